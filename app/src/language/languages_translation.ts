@@ -1,0 +1,230 @@
+import { arabic } from './arabic';
+import { bangla } from './bangla';
+import { english } from './english';
+import { hindi } from './hindi';
+import { spanish } from './spanish';
+
+/** Every key of the translation tables, in table order. */
+export const translationKeys = [
+  'registerWith',
+  'yourName',
+  'yourPhoneNumber',
+  'yourEmail',
+  'password',
+  'confirmPassword',
+  'register',
+  'registerSuccess',
+  'passNotMatch',
+  'haveAccount',
+  'login',
+  'loginWith',
+  'loginSuccess',
+  'dontAccount',
+  'forgotPassword',
+  'forgotDes',
+  'forgotMsg',
+  'sent',
+  'something',
+  'home',
+  'wallet',
+  'help',
+  'profile',
+  'loanRange',
+  'slogan',
+  'applyNow',
+  'validity',
+  'balance',
+  'showBalance',
+  'hideBalance',
+  'loan',
+  'recharge',
+  'withdraw',
+  'amount',
+  'onlineRecharge',
+  'chooseFile',
+  'noFileChosen',
+  'rechargeSuccess',
+  'chooseFileOrImage',
+  'withdrawCode',
+  'withdrawSuccess',
+  'whatsAppTitle',
+  'whatsAppDetails',
+  'telegramTitle',
+  'telegramDetails',
+  'loaned',
+  'walletBalance',
+  'verifyPersonalInformation',
+  'transactionList',
+  'loanList',
+  'updateProfile',
+  'changeLanguage',
+  'deleteMyAccount',
+  'logout',
+  'fillTheInformation',
+  'idCardVerification',
+  'capacityVerification',
+  'bankVerification',
+  'numberVerification',
+  'nomineeVerification',
+  'electricityBillVerification',
+  'electricityBillTitle',
+  'electricityBillImage',
+  'chooseNewOne',
+  'remove',
+  'nomineeVerificationTitle',
+  'nomineeName',
+  'nomineeIdNumber',
+  'nomineePhone',
+  'enterNomineeName',
+  'enterNomineeIdNumber',
+  'enterNomineePhone',
+  'back',
+  'signature',
+  'nidTitle',
+  'nidCardVerificationTitle',
+  'fullName',
+  'nidNo',
+  'nidFront',
+  'nidBack',
+  'selfie',
+  'uploadImage',
+  'selectImageSource',
+  'takePhotoFromCamera',
+  'chooseImageFromGallery',
+  'cancel',
+  'cameraPermissionDenied',
+  'photoPermissionDenied',
+  'unableToSelectImage',
+  'submitInformation',
+  'education',
+  'occupation',
+  'loanPurpose',
+  'monthlyIncome',
+  'familyMember',
+  'car',
+  'house',
+  'yes',
+  'no',
+  'bankName',
+  'accountName',
+  'accountNumber',
+  'branch',
+  'ifscCode',
+  'secNumber',
+  'emrNumber',
+  'sNo',
+  'type',
+  'data',
+  'status',
+  'rejected',
+  'allTransaction',
+  'emi',
+  'rate',
+  'period',
+  'action',
+  'allLoan',
+  'date',
+  'allEmis',
+  'updateProfileTitle',
+  'update',
+  'delete',
+  'deleteDetail',
+  'logoutDetail',
+  'loanAmount',
+  'loanDuration',
+  'repayment',
+  'defaultLanguage',
+  'submit',
+  'agree',
+  'submitted',
+  'clear',
+  'termsAndCondition',
+  'maximumLoanRange',
+  'interest',
+  'cycle',
+  'interestType',
+  'request',
+  'forLoan',
+  'visit',
+  'yourWallet',
+  'contactInformation',
+  'forInformation',
+  'seeInformation',
+  'seeLoanAgreement',
+  'bankSecures',
+] as const;
+
+export type TranslationKey = (typeof translationKeys)[number];
+
+/** One language's texts: exactly one entry per translation key, no more, no less. */
+export type TranslationTable = Readonly<Record<TranslationKey, string>>;
+
+/** Locale keys as the app writes them: language code, "_", country code ("AB" and "SP" as written). */
+export type LocaleKey = 'en_US' | 'bn_BD' | 'hi_IN' | 'ar_AB' | 'es_SP';
+
+/** The locale keys in table order. */
+export const localeKeys: readonly LocaleKey[] = ['en_US', 'bn_BD', 'hi_IN', 'ar_AB', 'es_SP'];
+
+/** Bangla is the default language and the table of last resort. */
+export const fallbackLocale: LocaleKey = 'bn_BD';
+
+export const Languages: { readonly keys: Readonly<Record<LocaleKey, TranslationTable>> } = {
+  keys: Object.freeze({
+    en_US: english,
+    bn_BD: bangla,
+    hi_IN: hindi,
+    ar_AB: arabic,
+    es_SP: spanish,
+  }),
+};
+
+const translationKeySet: ReadonlySet<string> = new Set(translationKeys);
+
+/** Whether a text is one of the translation keys. */
+export function isTranslationKey(value: string): value is TranslationKey {
+  return translationKeySet.has(value);
+}
+
+/** Tables by locale key; a table may lack keys. */
+export type TablesByLocale = Readonly<Record<string, Readonly<Record<string, string>>>>;
+
+/** The table's own entry for the key; inherited object members never count as entries. */
+function entryOf(table: Readonly<Record<string, string>> | undefined, key: string): string | undefined {
+  if (table === undefined || !Object.hasOwn(table, key)) return undefined;
+  return table[key];
+}
+
+/**
+ * The lookup rule over any set of tables, first hit wins:
+ * 1. the table named languageCode + "_" + countryCode, when it holds the key;
+ * 2. any table (in the tables' order) whose locale key starts with languageCode, when it holds the key;
+ * 3. the fallback locale's table, when it holds the key;
+ * 4. otherwise the key itself, unchanged.
+ */
+export function lookupIn(
+  tables: TablesByLocale,
+  fallback: string,
+  key: string,
+  languageCode: string,
+  countryCode: string,
+): string {
+  const localeKey = `${languageCode}_${countryCode}`;
+  const exact = Object.hasOwn(tables, localeKey) ? entryOf(tables[localeKey], key) : undefined;
+  if (exact !== undefined) return exact;
+
+  for (const [candidate, table] of Object.entries(tables)) {
+    if (!candidate.startsWith(languageCode)) continue;
+    const text = entryOf(table, key);
+    if (text !== undefined) return text;
+  }
+
+  const fromFallback = Object.hasOwn(tables, fallback) ? entryOf(tables[fallback], key) : undefined;
+  if (fromFallback !== undefined) return fromFallback;
+
+  return key;
+}
+
+/** The text of a key for the locale languageCode_countryCode (for example "bn", "BD") in the app's five tables. */
+export function lookup(key: string, languageCode: string, countryCode: string): string {
+  return lookupIn(Languages.keys, fallbackLocale, key, languageCode, countryCode);
+}
