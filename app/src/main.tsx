@@ -1,0 +1,39 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Kavrilo, startLocaleKey, startTheme } from './app';
+import { ControllerBinder } from './controller_binder';
+import { onUnauthorized } from './data/session';
+import { parseLocale, runningApp } from './platform/running_app';
+import { openStorageBox } from './platform/storage_box';
+import { startNavigation } from './presentation/navigation';
+import { AuthController } from './presentation/state_holder/auth_controller';
+import { prefetchScreens } from './presentation/ui/route_view';
+import './presentation/ui/utility/app_theme.css';
+
+async function main(): Promise<void> {
+  // The root reads the flags synchronously, so the box is open before it first builds.
+  const box = await openStorageBox();
+  runningApp.setLocale(parseLocale(startLocaleKey(box)));
+  runningApp.setTheme(startTheme(box));
+  ControllerBinder.dependencies();
+  onUnauthorized(() => {
+    void AuthController.clearAuthData();
+    void AuthController.goToLogin();
+  });
+  startNavigation();
+  const root = document.getElementById('root');
+  if (root === null) throw new Error('no #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <Kavrilo />
+    </StrictMode>,
+  );
+  // Fetched while the splash waits, so every next screen is ready when it ends.
+  void prefetchScreens();
+  if ('serviceWorker' in navigator && import.meta.env.PROD) {
+    const { registerSW } = await import('virtual:pwa-register');
+    void registerSW({ immediate: true });
+  }
+}
+
+void main();

@@ -1,0 +1,83 @@
+/**
+ * Preferences private to the app and encrypted at rest: each value is sealed with
+ * AES-GCM under a key that WebCrypto created as non-extractable and that lives
+ * only in IndexedDB, so the stored bytes are useless without this origin's key.
+ */
+import { createStore, get, set, del, type UseStore } from 'idb-keyval';
+
+export interface PreferencesStore {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+interface SealedValue {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+const keyEntry = 'key';
+const valuePrefix = 'value:';
+
+function isSealed(value: unknown): value is SealedValue {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return v['iv'] instanceof Uint8Array && v['data'] instanceof ArrayBuffer;
+}
+
+class SecurePreferences implements PreferencesStore {
+  private readonly store: UseStore = createStore('kavrilo-preferences', 'entries');
+  private key: Promise<CryptoKey> | null = null;
+
+  private cryptoKey(): Promise<CryptoKey> {
+    this.key ??= (async () => {
+      const stored = await get<CryptoKey>(keyEntry, this.store);
+      if (stored !== undefined) return stored;
+      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      await set(keyEntry, created, this.store);
+      return created;
+    })();
+    return this.key;
+  }
+
+  async getString(key: string): Promise<string | null> {
+    const sealed: unknown = await get(valuePrefix + key, this.store);
+    if (!isSealed(sealed)) return null;
+    const plain = await crypto.subtle.decrypt(
+      // The entry's name is bound in, so a value cannot be moved to another key.
+      { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(key) },
+      await this.cryptoKey(),
+      sealed.data,
+    );
+    return new TextDecoder().decode(plain);
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
+      await this.cryptoKey(),
+      new TextEncoder().encode(value),
+    );
+    await set(valuePrefix + key, { iv, data } satisfies SealedValue, this.store);
+  }
+
+  async remove(key: string): Promise<void> {
+    await del(valuePrefix + key, this.store);
+  }
+}
+
+let preferences: PreferencesStore | null = null;
+
+export function preferencesStore(): PreferencesStore {
+  preferences ??= new SecurePreferences();
+  return preferences;
+}
+
+/** For unit tests that isolate a holder from IndexedDB. */
+export function replacePreferencesStore(store: PreferencesStore): void {
+  preferences = store;
+}

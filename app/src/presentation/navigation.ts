@@ -1,0 +1,28 @@
+import { StackNavigator } from '../platform/navigator';
+
+/** Every screen the app can show, with the values it needs. */
+export type AppRoute =
+  | { readonly name: 'splash' }
+  | { readonly name: 'register' }
+  | { readonly name: 'login' }
+  | { readonly name: 'forgotPassword' }
+  | { readonly name: 'mainBottomNav' }
+  | { readonly name: 'changeLanguage' };
+
+let navigator: StackNavigator<AppRoute> | null = null;
+
+export function startNavigation(): StackNavigator<AppRoute> {
+  navigator ??= new StackNavigator<AppRoute>({ name: 'splash' });
+  return navigator;
+}
+
+export function appNavigator(): StackNavigator<AppRoute> {
+  if (navigator === null) throw new Error('navigation has not started');
+  return navigator;
+}
+
+/** Only for tests that render screens on their own stack. */
+export function replaceNavigator(next: StackNavigator<AppRoute> | null): void {
+  navigator?.dispose();
+  navigator = next;
+}

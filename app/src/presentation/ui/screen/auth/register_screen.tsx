@@ -1,0 +1,157 @@
+import { useState, type FormEvent } from 'react';
+import { countryByCode, CountryPickerButton, type Country } from '../../../../platform/country_picker';
+import { appNavigator } from '../../../navigation';
+import { find } from '../../../state_holder/controller_registry';
+import { RegisterController } from '../../../state_holder/register_controller';
+import { formKeyboardActions } from '../../utility/form_keyboard';
+import { showMessage } from '../../utility/toast_message';
+import { useTr } from '../../utility/translate';
+import { useWatch } from '../../utility/use_watch';
+import { AppLogoWithName } from '../../widget/app_logo_with_name';
+import { CenterCircularProgressIndicator } from '../../widget/center_circular_progress_indicator';
+import { PasswordVisibilityButton } from '../../widget/password_visibility_button';
+import { TextFormField } from '../../widget/text_form_field';
+
+export function validateName(text: string): string | null {
+  return text.trim() === '' ? 'Enter your name' : null;
+}
+
+/** Only a Bangladeshi number is judged: exactly 11 characters as typed. */
+export function validateRegisterPhone(text: string, countryCode: string): string | null {
+  return countryCode === 'BD' && text.length !== 11 ? 'Phone number must be 11 digits' : null;
+}
+
+export function validateRegisterPassword(text: string, emptyMessage: string): string | null {
+  if (text === '') return emptyMessage;
+  if (text.length < 4) return 'Enter password more then 4 digit';
+  return null;
+}
+
+interface Errors {
+  name: string | null;
+  phone: string | null;
+  password: string | null;
+  confirm: string | null;
+}
+
+const noErrors: Errors = { name: null, phone: null, password: null, confirm: null };
+
+export function RegisterScreen() {
+  const t = useTr();
+  const controller = useWatch(find(RegisterController));
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [country, setCountry] = useState<Country>(() => countryByCode('BD'));
+  // "+88" until a country is picked; then "+" and the country's full dialling code.
+  const [phonePrefix, setPhonePrefix] = useState('+88');
+  const [hidePassword, setHidePassword] = useState(true);
+  const [hideConfirm, setHideConfirm] = useState(true);
+  const [errors, setErrors] = useState<Errors>(noErrors);
+
+  const changePhone = (value: string) => {
+    setPhone(value);
+    setErrors((e) => ({ ...e, phone: validateRegisterPhone(value, country.code) }));
+  };
+
+  const pickCountry = (picked: Country) => {
+    setCountry(picked);
+    setPhonePrefix(`+${picked.dialCode}`);
+    setErrors((e) => ({ ...e, phone: phone === '' ? null : validateRegisterPhone(phone, picked.code) }));
+  };
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    const next: Errors = {
+      name: validateName(name),
+      phone: validateRegisterPhone(phone, country.code),
+      password: validateRegisterPassword(password, 'Enter password'),
+      confirm: validateRegisterPassword(confirm, 'Enter confirm password'),
+    };
+    setErrors(next);
+    if (Object.values(next).some((e) => e !== null)) return;
+    if (password !== confirm) {
+      showMessage(t('passNotMatch'), true);
+      return;
+    }
+    const ok = await controller.register(name.trim(), phonePrefix + phone.trim(), confirm.trim());
+    if (ok) {
+      appNavigator().replaceAll({ name: 'mainBottomNav' });
+      showMessage(t('registerSuccess'));
+    } else {
+      showMessage(controller.errorMessage, true);
+    }
+  };
+
+  return (
+    <main className="scroll auth-page">
+      <form className="auth-form" noValidate onSubmit={(e) => void submit(e)} onKeyDown={formKeyboardActions}>
+        <div style={{ blockSize: 'calc(var(--sh) * 8 / 100)' }} />
+        <div style={{ alignSelf: 'center' }}>
+          <AppLogoWithName width="calc(var(--sw) * 40 / 100)" />
+        </div>
+        <div style={{ blockSize: 24 }} />
+        <h1 className="title-large">{t('registerWith')}</h1>
+        <div style={{ blockSize: 16 }} />
+        <TextFormField
+          label={t('yourName')}
+          value={name}
+          onChange={setName}
+          error={errors.name}
+          enterKeyHint="next"
+          autoComplete="name"
+        />
+        <div style={{ blockSize: 16 }} />
+        <TextFormField
+          label={t('yourPhoneNumber')}
+          value={phone}
+          onChange={changePhone}
+          error={errors.phone}
+          type="tel"
+          inputMode="tel"
+          enterKeyHint="next"
+          autoComplete="tel-national"
+          start={<CountryPickerButton country={country} onSelect={pickCountry} searchHint="Search country" />}
+        />
+        <div style={{ blockSize: 16 }} />
+        <TextFormField
+          label={t('password')}
+          value={password}
+          onChange={setPassword}
+          error={errors.password}
+          type={hidePassword ? 'password' : 'text'}
+          enterKeyHint="next"
+          autoComplete="new-password"
+          end={<PasswordVisibilityButton hidden={hidePassword} onToggle={() => setHidePassword(!hidePassword)} />}
+        />
+        <div style={{ blockSize: 16 }} />
+        <TextFormField
+          label={t('confirmPassword')}
+          value={confirm}
+          onChange={setConfirm}
+          error={errors.confirm}
+          type={hideConfirm ? 'password' : 'text'}
+          enterKeyHint="done"
+          autoComplete="new-password"
+          end={<PasswordVisibilityButton hidden={hideConfirm} onToggle={() => setHideConfirm(!hideConfirm)} />}
+        />
+        <div style={{ blockSize: 16 }} />
+        {controller.inProgress ? (
+          <CenterCircularProgressIndicator />
+        ) : (
+          <button type="submit" className="filled-button">
+            {t('register')}
+          </button>
+        )}
+        <div style={{ blockSize: 16 }} />
+        <div className="centered-row">
+          <span style={{ fontSize: 18, fontWeight: 500 }}>{t('haveAccount')}</span>
+          <button type="button" className="text-button" onClick={() => appNavigator().push({ name: 'login' })}>
+            {t('login')}
+          </button>
+        </div>
+      </form>
+    </main>
+  );
+}

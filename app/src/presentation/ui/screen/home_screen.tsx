@@ -1,0 +1,5 @@
+import { appBar } from '../utility/app_bar';
+
+export function HomeScreen() {
+  return <>{appBar()}</>;
+}

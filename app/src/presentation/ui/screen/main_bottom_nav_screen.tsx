@@ -1,0 +1,72 @@
+import { CircleUserRound, House, MessageCircle, Wallet } from 'lucide-react';
+import { useCallback, useEffect, type ComponentType } from 'react';
+import { find } from '../../state_holder/controller_registry';
+import { CurrencyController } from '../../state_holder/currency_controller';
+import { MainBottomNavController } from '../../state_holder/main_bottom_nav_controller';
+import { useBackHandler } from '../route_entry';
+import { useTr } from '../utility/translate';
+import { useWatch } from '../utility/use_watch';
+import { HelpScreen } from './help_screen';
+import { HomeScreen } from './home_screen';
+import { ProfileScreen } from './profile_screen';
+import { WalletScreen } from './wallet_screen';
+
+interface Tab {
+  screen: ComponentType;
+  label: string;
+  icon: ComponentType<{ size: number; 'aria-hidden': boolean }>;
+}
+
+const tabs: readonly Tab[] = [
+  { screen: HomeScreen, label: 'home', icon: House },
+  { screen: WalletScreen, label: 'wallet', icon: Wallet },
+  { screen: HelpScreen, label: 'help', icon: MessageCircle },
+  { screen: ProfileScreen, label: 'profile', icon: CircleUserRound },
+];
+
+/** Every new shell refreshes the app's data; the loads run side by side. */
+function startInitialLoads(): void {
+  void find(CurrencyController).getCurrency();
+}
+
+export function MainBottomNavScreen() {
+  const t = useTr();
+  const controller = useWatch(find(MainBottomNavController));
+  const selected = controller.selectedIndex;
+
+  useEffect(startInitialLoads, []);
+
+  // Back on any tab but Home goes Home; on Home it leaves the app.
+  const backToHome = useCallback(() => controller.backToHome(), [controller]);
+  useBackHandler(selected === 0 ? null : backToHome);
+
+  const Current = tabs[selected]?.screen ?? HomeScreen;
+  return (
+    <>
+      <div className="tab-panel" role="tabpanel" id="main-tab-panel" aria-labelledby={`main-tab-${selected}`}>
+        <Current />
+      </div>
+      <nav className="bottom-nav" role="tablist" aria-orientation="horizontal">
+        {tabs.map((tab, index) => {
+          const Icon = tab.icon;
+          const isSelected = index === selected;
+          return (
+            <button
+              key={tab.label}
+              id={`main-tab-${index}`}
+              type="button"
+              role="tab"
+              aria-selected={isSelected}
+              aria-controls="main-tab-panel"
+              className="bottom-nav-item"
+              onClick={() => controller.changeIndex(index)}
+            >
+              <Icon size={30} aria-hidden={true} />
+              <span>{t(tab.label)}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </>
+  );
+}

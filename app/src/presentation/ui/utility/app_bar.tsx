@@ -1,0 +1,36 @@
+import { ArrowLeft } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { appNavigator } from '../../navigation';
+import { useCanPop } from '../route_entry';
+import { AppLogo } from '../widget/app_logo';
+import { AppLogoName } from '../widget/app_logo_name';
+
+/** The app bar of a screen: a back arrow when the screen can go back, then the title. */
+export function AppBarFrame({ title, actions }: { title: ReactNode; actions?: ReactNode }) {
+  const canPop = useCanPop();
+  return (
+    <header className="app-bar">
+      {canPop && (
+        <button type="button" className="icon-button" aria-label="Back" onClick={() => appNavigator().pop()}>
+          <ArrowLeft className="flip-in-rtl" size={24} aria-hidden="true" />
+        </button>
+      )}
+      <div className="app-bar-title">{title}</div>
+      {actions !== undefined && <div style={{ marginInlineStart: 'auto', display: 'flex' }}>{actions}</div>}
+    </header>
+  );
+}
+
+/** The common app bar: the logo followed by the name. */
+export function appBar() {
+  return (
+    <AppBarFrame
+      title={
+        <>
+          <AppLogo width="calc(var(--sw) * 12 / 100)" />
+          <AppLogoName width="calc(var(--sw) * 45 / 100)" />
+        </>
+      }
+    />
+  );
+}

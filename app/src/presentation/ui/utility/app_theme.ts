@@ -1,0 +1,7 @@
+import type { ThemeMode } from '../../../platform/running_app';
+
+/** The two themes; their look lives in app_theme.css under the matching root class. */
+export const AppThemeData: { readonly lightTheme: ThemeMode; readonly darkTheme: ThemeMode } = {
+  lightTheme: 'light',
+  darkTheme: 'dark',
+};

@@ -1,0 +1,36 @@
+import { AuthController } from '../../../state_holder/auth_controller';
+import { find } from '../../../state_holder/controller_registry';
+import { MainBottomNavController } from '../../../state_holder/main_bottom_nav_controller';
+import { useTr } from '../../utility/translate';
+import { ModalDialog } from '../modal_dialog';
+
+/** Signing out is local: the session is forgotten on the device and nothing is sent. */
+export async function signOut(): Promise<void> {
+  await AuthController.clearAuthData();
+  find(MainBottomNavController).backToHome();
+  await AuthController.goToLogin();
+}
+
+export function LogOutAlertDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const t = useTr();
+  return (
+    <ModalDialog open={open} onClose={onClose} title={t('logout')}>
+      <p className="dialog-content">{t('logoutDetail')}</p>
+      <div className="dialog-actions">
+        <button type="button" className="text-button" onClick={onClose}>
+          {t('no')}
+        </button>
+        <button
+          type="button"
+          className="text-button"
+          onClick={() => {
+            onClose();
+            void signOut();
+          }}
+        >
+          {t('yes')}
+        </button>
+      </div>
+    </ModalDialog>
+  );
+}

@@ -1,0 +1,88 @@
+import { useId, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { TypingOnlyTextInputFormatter, typingOnlyInputProps } from '../utility/typing_only_input';
+
+export interface TextFormFieldProps {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  error?: string | null;
+  type?: 'text' | 'password' | 'email' | 'tel';
+  inputMode?: 'text' | 'tel' | 'email' | 'numeric' | 'decimal';
+  enterKeyHint?: 'next' | 'done';
+  autoComplete?: string;
+  /** Text shown before the input, such as a dialling code. */
+  prefix?: string;
+  /** Controls at the start of the box, such as a country picker. */
+  start?: ReactNode;
+  /** Controls at the end of the box, such as the eye button of a password. */
+  end?: ReactNode;
+  /** Refuse pastes, drops, autofill and bulk insertions: the field takes typing only. */
+  typingOnly?: boolean;
+}
+
+/** An outlined field whose label is tied to its input and floats above it once there is content or focus. */
+export function TextFormField(props: TextFormFieldProps) {
+  const id = useId();
+  const errorId = `${id}-error`;
+  const [focused, setFocused] = useState(false);
+  const composing = useRef(false);
+  const { label, value, onChange, error, typingOnly = false } = props;
+  // A control at the start would sit under a resting label, so the label stays up there.
+  const floating = focused || value !== '' || props.start !== undefined;
+
+  const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const next = event.target.value;
+    if (!typingOnly) {
+      onChange(next);
+      return;
+    }
+    const input = event.target;
+    const isComposing = composing.current || (event.nativeEvent as InputEvent).isComposing;
+    const accepted = TypingOnlyTextInputFormatter.formatEditUpdate(
+      { text: value, selectionStart: 0, selectionEnd: 0, composingStart: -1, composingEnd: -1 },
+      {
+        text: next,
+        selectionStart: input.selectionStart ?? next.length,
+        selectionEnd: input.selectionEnd ?? next.length,
+        composingStart: isComposing ? 0 : -1,
+        composingEnd: isComposing ? next.length : -1,
+      },
+    );
+    if (accepted.text !== value) onChange(accepted.text);
+    else input.value = value;
+  };
+
+  return (
+    <div className={`text-field${floating ? ' floating' : ''}${error ? ' has-error' : ''}`}>
+      <div className="text-field-box">
+        {props.start}
+        <label className="text-field-label" htmlFor={id}>
+          {label}
+        </label>
+        {props.prefix !== undefined && <span className="text-field-prefix" aria-hidden="true">{props.prefix}</span>}
+        <input
+          id={id}
+          value={value}
+          onChange={handleChange}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onCompositionStart={() => (composing.current = true)}
+          onCompositionEnd={() => (composing.current = false)}
+          type={props.type ?? 'text'}
+          inputMode={props.inputMode}
+          enterKeyHint={props.enterKeyHint}
+          autoComplete={props.autoComplete}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          {...(typingOnly ? typingOnlyInputProps : {})}
+        />
+        {props.end}
+      </div>
+      {error ? (
+        <p className="text-field-error" id={errorId}>
+          {error}
+        </p>
+      ) : null}
+    </div>
+  );
+}
