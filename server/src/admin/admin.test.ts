@@ -1,0 +1,143 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { DEMO_USER, get, post, registerAndLogin, send, startServer, tempDir } from '../test_helpers';
+import { main } from './cli';
+
+const ADMIN_TOKEN = 'a-long-admin-token-for-tests';
+const SECOND_USER = { name: 'Karim Uddin', phone: '+8801811111111', password: 'qwerty' };
+
+describe('admin HTTP API', () => {
+  it('does not exist without an admin token', async () => {
+    const server = await startServer();
+    expect((await get(server, '/admin/users', ADMIN_TOKEN)).status).toBe(404);
+    expect((await post(server, '/admin/users/1/notice', { notice: 'x' }, ADMIN_TOKEN)).status).toBe(404);
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['a wrong token of the same length', ADMIN_TOKEN.replace(/s$/, 'S')],
+    ['a prefix of the token', ADMIN_TOKEN.slice(0, 10)],
+    ['a user session token', 'user'],
+  ])('refuses %s with 401', async (_case, token) => {
+    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const session = await registerAndLogin(server);
+    const given = token === 'user' ? session.token : token;
+    for (const answer of [
+      await get(server, '/admin/users', given),
+      await post(server, '/admin/users/1/notice', { notice: 'x' }, given),
+    ]) {
+      expect(answer).toEqual({ status: 401, body: { success: false, message: 'Unauthenticated.' } });
+    }
+  });
+
+  it('lists users and sets a notice that the next sign-in carries', async () => {
+    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const first = await registerAndLogin(server);
+    const second = await registerAndLogin(server, SECOND_USER);
+
+    const list = await get(server, '/admin/users', ADMIN_TOKEN);
+    expect(list).toEqual({ status: 200, body: { success: true, data: [first.user, second.user] } });
+
+    const id = String(second.user.id);
+    const set = await post(server, `/admin/users/${id}/notice`, { notice: 'Your EMI is due on Sunday.' }, ADMIN_TOKEN);
+    expect(set.status).toBe(200);
+    expect(set.body.data).toMatchObject({ id: second.user.id, notice: 'Your EMI is due on Sunday.' });
+    const login = await post(server, '/api/v1/login', SECOND_USER);
+    expect(login.body.data).toMatchObject({ notice: 'Your EMI is due on Sunday.' });
+    expect((await post(server, '/api/v1/login', DEMO_USER)).body.data).toMatchObject({ notice: null });
+
+    await post(server, `/admin/users/${id}/notice`, { notice: null }, ADMIN_TOKEN);
+    expect((await post(server, '/api/v1/login', SECOND_USER)).body.data).toMatchObject({ notice: null });
+  });
+
+  it('bumps updated_at when it sets a notice', async () => {
+    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const { user } = await registerAndLogin(server);
+    const old = '2000-01-01T00:00:00.000000Z';
+    const db = new Database(path.join(server.dataDir, 'kavrilo.sqlite'));
+    try {
+      db.prepare('UPDATE users SET updated_at = ?').run(old);
+    } finally {
+      db.close();
+    }
+    const set = await post(server, `/admin/users/${String(user.id)}/notice`, { notice: '' }, ADMIN_TOKEN);
+    expect(set.body.data).toMatchObject({ notice: '', created_at: user.created_at });
+    const updatedAt = (set.body.data as Record<string, unknown>).updated_at;
+    expect(updatedAt).not.toBe(old);
+    expect(updatedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}Z$/);
+  });
+
+  it.each([
+    ['an unknown user', '999', { notice: 'x' }, 404, 'There is no user with id 999.'],
+    ['a user id that is not a number', 'abc', { notice: 'x' }, 400, 'The user id must be a positive whole number.'],
+    ['a missing notice', '1', {}, 400, 'The notice must be null or a text of at most 2000 characters.'],
+    ['a notice that is a number', '1', { notice: 5 }, 400, 'The notice must be null or a text of at most 2000 characters.'],
+  ])('answers %s with its status and message', async (_case, id, body, status, message) => {
+    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    await registerAndLogin(server);
+    expect(await post(server, `/admin/users/${id}/notice`, body, ADMIN_TOKEN)).toEqual({
+      status,
+      body: { success: false, message },
+    });
+  });
+
+  it('answers a body that is not JSON with 400', async () => {
+    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const answer = await send(server, 'POST', '/admin/users/1/notice', { rawBody: '{', token: ADMIN_TOKEN });
+    expect(answer).toEqual({ status: 400, body: { success: false, message: 'The request body must be a JSON object.' } });
+  });
+});
+
+describe('admin command line', () => {
+  function run(dataDir: string, args: string[]) {
+    const out: string[] = [];
+    const err: string[] = [];
+    const code = main(args, { dataDir, out: (text) => out.push(text), err: (text) => err.push(text) });
+    return { code, out: out.join('\n'), err: err.join('\n') };
+  }
+
+  it('lists users and sets and clears a notice on the server database', async () => {
+    const server = await startServer();
+    const { user } = await registerAndLogin(server);
+    const id = String(user.id);
+
+    const users = run(server.dataDir, ['users']);
+    expect(users).toMatchObject({ code: 0, err: '' });
+    expect(JSON.parse(users.out)).toEqual([user]);
+
+    const set = run(server.dataDir, ['set-notice', id, 'Please', 'visit', 'the', 'office.']);
+    expect(set.code).toBe(0);
+    expect(JSON.parse(set.out)).toMatchObject({ id: user.id, notice: 'Please visit the office.' });
+    expect((await post(server, '/api/v1/login', DEMO_USER)).body.data).toMatchObject({
+      notice: 'Please visit the office.',
+    });
+
+    expect(JSON.parse(run(server.dataDir, ['clear-notice', id]).out)).toMatchObject({ notice: null });
+    expect((await post(server, '/api/v1/login', DEMO_USER)).body.data).toMatchObject({ notice: null });
+  });
+
+  it('fails with exit code 1 for an unknown user', async () => {
+    const server = await startServer();
+    expect(run(server.dataDir, ['set-notice', '42', 'hello'])).toEqual({
+      code: 1,
+      out: '',
+      err: 'There is no user with id 42.',
+    });
+  });
+
+  it.each([
+    [[]],
+    [['nonsense']],
+    [['users', 'extra']],
+    [['set-notice']],
+    [['set-notice', '1']],
+    [['set-notice', 'one', 'text']],
+    [['set-notice', '0', 'text']],
+    [['clear-notice', '1', 'text']],
+  ])('prints the usage and exits 1 for %j', async (args) => {
+    const result = run(await tempDir(), args);
+    expect(result).toMatchObject({ code: 1, out: '' });
+    expect(result.err).toMatch(/^Usage:/);
+  });
+});

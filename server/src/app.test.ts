@@ -1,0 +1,99 @@
+import Database from 'better-sqlite3';
+import { mkdir, readdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { buildServer } from './app';
+import { addMeRoute, DEMO_USER, get, post, registerAndLogin, send, startServer, tempDir } from './test_helpers';
+
+describe('server', () => {
+  it('serves the seeded currency symbol', async () => {
+    const server = await startServer();
+    expect(await get(server, '/api/v1/currency-symbol')).toEqual({
+      status: 200,
+      body: { success: true, data: { symbol: '৳' } },
+    });
+  });
+
+  it('keeps users, sessions and settings across a restart and migrates once', async () => {
+    const dataDir = path.join(await tempDir(), 'nested', 'data');
+    const first = buildServer({ dataDir });
+    const url = await first.listen({ host: '127.0.0.1', port: 0 });
+    const { token, user } = await registerAndLogin({ app: first, url, dataDir });
+    await first.close();
+
+    const second = await startServer({ dataDir }, addMeRoute);
+    expect(await get(second, '/test/me', token)).toEqual({ status: 200, body: { success: true, data: user } });
+    expect((await post(second, '/api/v1/login', DEMO_USER)).status).toBe(200);
+    const db = new Database(path.join(dataDir, 'kavrilo.sqlite'), { readonly: true });
+    try {
+      const migrations = (await readdir(new URL('../migrations/', import.meta.url))).sort();
+      expect(db.prepare('SELECT name FROM schema_migrations ORDER BY name').pluck().all()).toEqual(migrations);
+      expect(db.prepare('SELECT value FROM settings').pluck().all()).toEqual(['৳']);
+      expect(db.prepare('SELECT count(*) FROM users').pluck().get()).toBe(1);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('passes other client errors on in the envelope, such as a body over the size limit', async () => {
+    const server = await startServer();
+    const rawBody = JSON.stringify({ ...DEMO_USER, name: 'x'.repeat(2 * 1024 * 1024) });
+    const answer = await send(server, 'POST', '/api/v1/register', { rawBody });
+    expect(answer).toEqual({ status: 413, body: { success: false, message: expect.any(String) } });
+  });
+
+  it('answers unknown API paths with 404 in the envelope', async () => {
+    const server = await startServer();
+    expect(await get(server, '/api/v1/no-such-thing')).toEqual({
+      status: 404,
+      body: { success: false, message: 'Not found.' },
+    });
+  });
+});
+
+describe('serving the built app', () => {
+  async function distDir(): Promise<string> {
+    const dir = await tempDir();
+    await mkdir(path.join(dir, 'assets'));
+    const files: Record<string, string> = {
+      'index.html': '<!doctype html><title>kavrilo</title>',
+      'sw.js': 'self.skipWaiting()',
+      'registerSW.js': 'navigator.serviceWorker.register("/sw.js")',
+      'manifest.webmanifest': '{"name":"kavrilo"}',
+      'icon-192.png': 'png',
+      'assets/index-3f9a1c.js': 'console.log(1)',
+    };
+    for (const [name, text] of Object.entries(files)) await writeFile(path.join(dir, name), text);
+    return dir;
+  }
+
+  it('serves index.html at "/" and keeps the API beside it', async () => {
+    const server = await startServer({ appDistDir: await distDir() });
+    const page = await fetch(`${server.url}/`);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await page.text()).toBe('<!doctype html><title>kavrilo</title>');
+    expect((await get(server, '/api/v1/currency-symbol')).status).toBe(200);
+  });
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/registerSW.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/icon-192.png', 'no-cache'],
+    ['/assets/index-3f9a1c.js', 'public, max-age=31536000, immutable'],
+  ])('answers %s with Cache-Control %s', async (route, cacheControl) => {
+    const server = await startServer({ appDistDir: await distDir() });
+    const response = await fetch(server.url + route);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it('serves the API only when the app directory is missing', async () => {
+    const server = await startServer({ appDistDir: path.join(await tempDir(), 'dist') });
+    expect((await fetch(`${server.url}/`)).status).toBe(404);
+    expect((await get(server, '/api/v1/currency-symbol')).status).toBe(200);
+  });
+});

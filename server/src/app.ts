@@ -1,0 +1,69 @@
+import rateLimit from '@fastify/rate-limit';
+import fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { openDatabase, type Db } from './db';
+import { errorHandler, HttpError, notFoundHandler } from './errors';
+import { adminRoutes } from './admin/admin_routes';
+import { accountRoutes } from './routes/account';
+import { currencyRoutes } from './routes/currency';
+import { seedDemoLender } from './settings';
+import { serveApp } from './static_files';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
+
+export interface ServerOptions {
+  dataDir: string;
+  /** the /admin API exists only when this is set */
+  adminToken?: string;
+  /** the built app, served at "/" when the directory exists */
+  appDistDir?: string;
+  logger?: boolean;
+  /** requests per window, per IP, on each account endpoint */
+  rateLimitMax?: number;
+  rateLimitWindowMs?: number;
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const app = fastify({ logger: options.logger ?? false });
+  const { db, applied } = openDatabase(options.dataDir);
+  seedDemoLender(db);
+  if (applied.length > 0) app.log.info({ migrations: applied }, 'database schema updated');
+  app.decorate('db', db);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // Outside the app's API (that is, in the admin API) bad input is a plain 400.
+  app.setErrorHandler(errorHandler(400));
+  app.setNotFoundHandler(notFoundHandler);
+
+  app.register(rateLimit, {
+    global: false,
+    max: options.rateLimitMax ?? 30,
+    timeWindow: options.rateLimitWindowMs ?? 60_000,
+    errorResponseBuilder: () => new HttpError(429, 'Too many requests. Please wait a minute.'),
+  });
+
+  app.register(
+    async (api) => {
+      // The app shows the server's message only for a 500, and its own generic
+      // text for a 400 or 422, so input errors of its API are answered 500.
+      api.setErrorHandler(errorHandler(500));
+      await api.register(accountRoutes);
+      await api.register(currencyRoutes);
+    },
+    { prefix: '/api/v1' },
+  );
+
+  if (options.adminToken) app.register(adminRoutes, { prefix: '/admin', token: options.adminToken });
+
+  if (options.appDistDir !== undefined) {
+    if (existsSync(options.appDistDir)) serveApp(app, options.appDistDir);
+    else app.log.warn(`no built app at ${options.appDistDir}; serving the API only`);
+  }
+  return app;
+}

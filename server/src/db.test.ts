@@ -1,0 +1,60 @@
+import Database from 'better-sqlite3';
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { runMigrations, timestamp } from './db';
+import { tempDir } from './test_helpers';
+
+async function migrationsDir(files: Record<string, string>): Promise<string> {
+  const dir = await tempDir();
+  for (const [name, sql] of Object.entries(files)) await writeFile(path.join(dir, name), sql);
+  return dir;
+}
+
+function memoryDb(): Database.Database {
+  return new Database(':memory:');
+}
+
+describe('runMigrations', () => {
+  it('applies pending migrations in name order, each once', async () => {
+    const dir = await migrationsDir({
+      // Written out of order on purpose: 002 needs the table 001 creates.
+      '002_fill.sql': "INSERT INTO t (v) VALUES ('from 002');",
+      '001_create.sql': 'CREATE TABLE t (v TEXT);',
+      'README.txt': 'not a migration',
+    });
+    const db = memoryDb();
+    expect(runMigrations(db, dir)).toEqual(['001_create.sql', '002_fill.sql']);
+    expect(runMigrations(db, dir)).toEqual([]);
+
+    await writeFile(path.join(dir, '003_more.sql'), "INSERT INTO t (v) VALUES ('from 003');");
+    expect(runMigrations(db, dir)).toEqual(['003_more.sql']);
+    expect(db.prepare('SELECT v FROM t').pluck().all()).toEqual(['from 002', 'from 003']);
+  });
+
+  it('rolls a failing migration back entirely and leaves it pending', async () => {
+    const dir = await migrationsDir({
+      '001_create.sql': 'CREATE TABLE t (v TEXT);',
+      '002_broken.sql': "CREATE TABLE half (v TEXT); INSERT INTO t (v) VALUES ('x'); INSERT INTO nowhere VALUES (1);",
+    });
+    const db = memoryDb();
+    expect(() => runMigrations(db, dir)).toThrow(/nowhere/);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").all()).toEqual([]);
+    expect(db.prepare('SELECT count(*) FROM t').pluck().get()).toBe(0);
+    expect(db.prepare('SELECT name FROM schema_migrations').pluck().all()).toEqual(['001_create.sql']);
+
+    await writeFile(path.join(dir, '002_broken.sql'), 'CREATE TABLE half (v TEXT);');
+    expect(runMigrations(db, dir)).toEqual(['002_broken.sql']);
+  });
+
+  it('refuses a misnamed migration file instead of skipping it', async () => {
+    const dir = await migrationsDir({ '01-create.sql': 'CREATE TABLE t (v TEXT);' });
+    expect(() => runMigrations(memoryDb(), dir)).toThrow(/01-create\.sql/);
+  });
+});
+
+describe('timestamp', () => {
+  it('writes UTC with six fraction digits', () => {
+    expect(timestamp(new Date(Date.UTC(2026, 11, 19, 19, 47, 0, 123)))).toBe('2026-12-19T19:47:00.123000Z');
+  });
+});

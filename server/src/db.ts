@@ -1,0 +1,47 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type Db = Database.Database;
+
+const MIGRATIONS_DIR = fileURLToPath(new URL('../migrations/', import.meta.url));
+const MIGRATION_NAME = /^\d{3}_[a-z0-9_]+\.sql$/;
+
+/** Opens (or creates) the database in dataDir and brings its schema up to date. */
+export function openDatabase(dataDir: string): { db: Db; applied: string[] } {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'kavrilo.sqlite'));
+  // WAL lets the admin command line work on the database while the server runs.
+  db.pragma('journal_mode = WAL');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('foreign_keys = ON');
+  return { db, applied: runMigrations(db, MIGRATIONS_DIR) };
+}
+
+/** Applies, in name order, each migration of dir not yet recorded; returns the names applied. */
+export function runMigrations(db: Db, dir: string): string[] {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
+  const files = readdirSync(dir).filter((file) => file.endsWith('.sql')).sort();
+  const misnamed = files.find((file) => !MIGRATION_NAME.test(file));
+  // A misnamed file would otherwise be skipped without a word.
+  if (misnamed !== undefined) throw new Error(`Migration file name must look like 001_name.sql: ${misnamed}`);
+  const done = new Set(
+    db.prepare<[], { name: string }>('SELECT name FROM schema_migrations').all().map((row) => row.name),
+  );
+  const record = db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)');
+  const pending = files.filter((file) => !done.has(file));
+  for (const file of pending) {
+    const sql = readFileSync(path.join(dir, file), 'utf8');
+    db.transaction(() => {
+      db.exec(sql);
+      record.run(file, timestamp());
+    })();
+  }
+  return pending;
+}
+
+/** The time stamp form the app expects, e.g. "2026-12-19T19:47:00.000000Z". */
+export function timestamp(date = new Date()): string {
+  return date.toISOString().replace(/Z$/, '000Z');
+}

@@ -1,0 +1,52 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { createSession } from '../auth';
+import { timestamp } from '../db';
+import { HttpError, InputError } from '../errors';
+import { checkPassword, hashPassword } from '../passwords';
+import { findLoginByPhone, insertUser } from '../users';
+import { readText, requireObject, type TextRule } from '../validation';
+
+const NAME: TextRule = { label: 'name', min: 1, max: 100, trim: true };
+const PHONE: TextRule = { label: 'phone number', min: 1, max: 32, trim: true };
+// The upper bound keeps scrypt's work per request small.
+const NEW_PASSWORD: TextRule = { label: 'password', min: 4, max: 128, trim: false };
+const PASSWORD: TextRule = { ...NEW_PASSWORD, min: 1 };
+const EMAIL: TextRule = { label: 'e-mail address', min: 1, max: 254, trim: true };
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+// Failed logins are answered 500 because the app shows the message of a 500 only.
+const WRONG_CREDENTIALS = 'The phone number or password is incorrect.';
+
+// The limit itself (per IP and route) is configured where the plugin is registered.
+const limited = { config: { rateLimit: {} } };
+
+export const accountRoutes: FastifyPluginAsync = async (app) => {
+  app.post('/register', limited, async (request) => {
+    const body = requireObject(request.body);
+    const name = readText(body, 'name', NAME);
+    const phone = readText(body, 'phone', PHONE);
+    const password = readText(body, 'password', NEW_PASSWORD);
+    const user = insertUser(app.db, { name, phone, passwordHash: await hashPassword(password) });
+    if (user === null) throw new HttpError(422, 'The phone has already been taken.');
+    return { success: true, message: 'Registration successful.', data: user };
+  });
+
+  app.post('/login', limited, async (request) => {
+    const body = requireObject(request.body);
+    const phone = readText(body, 'phone', PHONE);
+    const password = readText(body, 'password', PASSWORD);
+    const login = findLoginByPhone(app.db, phone);
+    const valid = await checkPassword(password, login?.passwordHash);
+    if (login === undefined || !valid) throw new HttpError(500, WRONG_CREDENTIALS);
+    return { success: true, token: createSession(app.db, login.user.id), data: login.user };
+  });
+
+  // The same answer for known and unknown addresses, so nobody can probe who has an account.
+  app.post('/password/email', limited, async (request) => {
+    const email = readText(requireObject(request.body), 'email', EMAIL);
+    if (!EMAIL_SHAPE.test(email)) throw new InputError('The e-mail address is not valid.');
+    app.db.prepare('INSERT INTO password_reset_requests (email, requested_at) VALUES (?, ?)').run(email, timestamp());
+    request.log.info('password recovery requested; this server sends no e-mail');
+    return { success: true, message: 'If an account uses this address, a recovery e-mail is on its way.' };
+  });
+};

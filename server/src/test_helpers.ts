@@ -1,0 +1,83 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { onTestFinished } from 'vitest';
+import { buildServer, type ServerOptions } from './app';
+import { requireUser } from './auth';
+
+export interface TestServer {
+  app: FastifyInstance;
+  url: string;
+  dataDir: string;
+}
+
+export interface Answer {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+/** A temporary directory removed when the current test ends. */
+export async function tempDir(): Promise<string> {
+  const dir = await mkdtemp(path.join(tmpdir(), 'kavrilo-test-'));
+  onTestFinished(() => rm(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+/**
+ * Starts the real server on 127.0.0.1 for the current test; addRoutes may register
+ * test-only routes before it listens. It is closed when the test ends.
+ */
+export async function startServer(
+  options: Partial<ServerOptions> = {},
+  addRoutes?: (app: FastifyInstance) => void,
+): Promise<TestServer> {
+  const dataDir = options.dataDir ?? (await tempDir());
+  const app = buildServer({ rateLimitMax: 1000, ...options, dataDir });
+  addRoutes?.(app);
+  // Finish hooks run last-registered first: the database closes before its directory goes.
+  onTestFinished(() => app.close());
+  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+  return { app, url, dataDir };
+}
+
+export async function send(
+  server: TestServer,
+  method: 'GET' | 'POST',
+  route: string,
+  options: { json?: unknown; rawBody?: string; token?: string } = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = {};
+  if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
+  let body: string | undefined = options.rawBody;
+  if (options.json !== undefined) body = JSON.stringify(options.json);
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  const response = await fetch(server.url + route, { method, headers, body });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+export const post = (server: TestServer, route: string, json: unknown, token?: string) =>
+  send(server, 'POST', route, { json, token });
+
+export const get = (server: TestServer, route: string, token?: string) => send(server, 'GET', route, { token });
+
+/** A route that exists only in tests, to drive requireUser over real HTTP. */
+export function addMeRoute(app: FastifyInstance): void {
+  app.get('/test/me', async (request) => ({ success: true, data: requireUser(request) }));
+}
+
+export const DEMO_USER = { name: 'Rahima Akter', phone: '+8801712345678', password: 'abcd' };
+
+/** Registers DEMO_USER (or a variant) and signs in; returns the token and the user record. */
+export async function registerAndLogin(
+  server: TestServer,
+  user = DEMO_USER,
+): Promise<{ token: string; user: Record<string, unknown> }> {
+  const registered = await post(server, '/api/v1/register', user);
+  if (registered.status !== 200) throw new Error(`register failed: ${JSON.stringify(registered)}`);
+  const login = await post(server, '/api/v1/login', { phone: user.phone, password: user.password });
+  if (typeof login.body.token !== 'string' || typeof login.body.data !== 'object' || login.body.data === null) {
+    throw new Error(`login failed: ${JSON.stringify(login)}`);
+  }
+  return { token: login.body.token, user: login.body.data as Record<string, unknown> };
+}

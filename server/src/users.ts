@@ -1,0 +1,56 @@
+import { randomInt } from 'node:crypto';
+import Database from 'better-sqlite3';
+import { timestamp, type Db } from './db';
+
+/** The user as the app reads it: these twelve keys, in this order, nulls included. */
+export interface UserRecord {
+  id: number;
+  name: string;
+  email: string | null;
+  email_verified_at: string | null;
+  phone: string;
+  withdraw_code: string;
+  current_loan_id: number | null;
+  avatar: string | null;
+  notice: string | null;
+  deleted_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+// SQLite returns the columns in this order, which is the order of the record's keys.
+export const USER_RECORD_COLUMNS =
+  'id, name, email, email_verified_at, phone, withdraw_code, current_loan_id, avatar, notice, deleted_at, created_at, updated_at';
+
+/** Creates a user with a fresh withdrawal code; null when the phone is already registered. */
+export function insertUser(
+  db: Db,
+  user: { name: string; phone: string; passwordHash: string },
+): UserRecord | null {
+  const now = timestamp();
+  try {
+    const row = db
+      .prepare<[string, string, string, string, string, string], UserRecord>(
+        `INSERT INTO users (name, phone, password_hash, withdraw_code, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?) RETURNING ${USER_RECORD_COLUMNS}`,
+      )
+      .get(user.name, user.phone, user.passwordHash, String(randomInt(100_000, 1_000_000)), now, now);
+    if (row === undefined) throw new Error('INSERT … RETURNING gave no row');
+    return row;
+  } catch (error) {
+    // The unique index decides, so two registrations racing for one phone cannot both win.
+    if (error instanceof Database.SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE') return null;
+    throw error;
+  }
+}
+
+export function findLoginByPhone(db: Db, phone: string): { user: UserRecord; passwordHash: string } | undefined {
+  const row = db
+    .prepare<[string], UserRecord & { password_hash: string }>(
+      `SELECT ${USER_RECORD_COLUMNS}, password_hash FROM users WHERE phone = ?`,
+    )
+    .get(phone);
+  if (row === undefined) return undefined;
+  const { password_hash: passwordHash, ...user } = row;
+  return { user, passwordHash };
+}

@@ -1,0 +1,27 @@
+import { InputError, NOT_A_JSON_OBJECT } from './errors';
+
+export type JsonObject = Record<string, unknown>;
+
+export function requireObject(body: unknown): JsonObject {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new InputError(NOT_A_JSON_OBJECT);
+  return body as JsonObject;
+}
+
+export interface TextRule {
+  /** how the message names the field */
+  label: string;
+  min: number;
+  max: number;
+  trim: boolean;
+}
+
+export function readText(body: JsonObject, key: string, rule: TextRule): string {
+  const raw = body[key];
+  const text = typeof raw === 'string' && rule.trim ? raw.trim() : raw;
+  if (typeof text !== 'string' || (text.length === 0 && rule.min > 0)) {
+    throw new InputError(`The ${rule.label} is required.`);
+  }
+  if (text.length < rule.min) throw new InputError(`The ${rule.label} must be at least ${rule.min} characters.`);
+  if (text.length > rule.max) throw new InputError(`The ${rule.label} may not be longer than ${rule.max} characters.`);
+  return text;
+}
