@@ -41,6 +41,8 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
+    // Content-hashed output apart from the fixed-name pictures under assets/, so only it is cached for good.
+    assetsDir: 'static',
     modulePreload: { polyfill: false },
   },
   server: {

@@ -54,14 +54,16 @@ describe('server', () => {
 describe('serving the built app', () => {
   async function distDir(): Promise<string> {
     const dir = await tempDir();
-    await mkdir(path.join(dir, 'assets'));
+    await mkdir(path.join(dir, 'static'));
+    await mkdir(path.join(dir, 'assets', 'images'), { recursive: true });
     const files: Record<string, string> = {
       'index.html': '<!doctype html><title>kavrilo</title>',
       'sw.js': 'self.skipWaiting()',
       'registerSW.js': 'navigator.serviceWorker.register("/sw.js")',
       'manifest.webmanifest': '{"name":"kavrilo"}',
       'icon-192.png': 'png',
-      'assets/index-3f9a1c.js': 'console.log(1)',
+      'static/index-3f9a1c.js': 'console.log(1)',
+      'assets/images/logo.png': 'png',
     };
     for (const [name, text] of Object.entries(files)) await writeFile(path.join(dir, name), text);
     return dir;
@@ -83,7 +85,8 @@ describe('serving the built app', () => {
     ['/registerSW.js', 'no-cache'],
     ['/manifest.webmanifest', 'no-cache'],
     ['/icon-192.png', 'no-cache'],
-    ['/assets/index-3f9a1c.js', 'public, max-age=31536000, immutable'],
+    ['/assets/images/logo.png', 'no-cache'],
+    ['/static/index-3f9a1c.js', 'public, max-age=31536000, immutable'],
   ])('answers %s with Cache-Control %s', async (route, cacheControl) => {
     const server = await startServer({ appDistDir: await distDir() });
     const response = await fetch(server.url + route);

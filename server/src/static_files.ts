@@ -2,20 +2,20 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
 
-// Vite names the files under assets/ after their content, so they never change and
+// Vite names the files under static/ after their content, so they never change and
 // may be cached for good. Everything else (index.html, sw.js, registerSW.js, the
-// manifest) keeps its name across releases and must be revalidated, or phones keep
+// manifest, the pictures under assets/) keeps its name across releases and must be revalidated, or phones keep
 // running an old version.
 export function serveApp(app: FastifyInstance, distDir: string): void {
   const root = path.resolve(distDir);
-  const assets = path.join(root, 'assets') + path.sep;
+  const hashed = path.join(root, 'static') + path.sep;
   app.register(fastifyStatic, {
     root,
     cacheControl: false,
     setHeaders(reply, filePath) {
       reply.header(
         'cache-control',
-        filePath.startsWith(assets) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        filePath.startsWith(hashed) ? 'public, max-age=31536000, immutable' : 'no-cache',
       );
     },
   });

@@ -1,0 +1,35 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ControllerBinder } from './controller_binder';
+import { AuthController } from './presentation/state_holder/auth_controller';
+import { find, registeredTypes, resetRegistry } from './presentation/state_holder/controller_registry';
+import { LoginController } from './presentation/state_holder/login_controller';
+
+beforeEach(() => resetRegistry());
+
+describe('ControllerBinder.dependencies', () => {
+  it('registers the holders in their fixed order', () => {
+    ControllerBinder.dependencies();
+    expect(registeredTypes().map((t) => t.name)).toEqual([
+      'MainBottomNavController',
+      'ChangeLanguageController',
+      'ChangeThemeController',
+      'AuthController',
+      'RegisterController',
+      'LoginController',
+      'AccountDeleteController',
+      'ForgotPasswordController',
+      'CurrencyController',
+    ]);
+  });
+
+  it('gives one instance per type for the whole run', () => {
+    ControllerBinder.dependencies();
+    expect(find(LoginController)).toBe(find(LoginController));
+    expect(find(AuthController)).toBeInstanceOf(AuthController);
+  });
+
+  it('refuses a second registration of the same holders', () => {
+    ControllerBinder.dependencies();
+    expect(() => ControllerBinder.dependencies()).toThrow(/registered already/);
+  });
+});

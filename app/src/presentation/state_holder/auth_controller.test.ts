@@ -1,0 +1,58 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { UserProfileModel } from '../../data/models/user_profile_model';
+import { session } from '../../data/session';
+import { freshApp } from '../../test_support/app_harness';
+import type { MemoryPreferences } from '../../test_support/memory_preferences';
+import { appNavigator } from '../navigation';
+import { AuthController } from './auth_controller';
+import { find } from './controller_registry';
+
+let store: MemoryPreferences;
+beforeEach(() => {
+  store = freshApp();
+});
+
+const user = new UserProfileModel(7, 'Rahim', null, null, '+8801712345678', '123456');
+
+describe('session store', () => {
+  it('starts signed out on a fresh install', async () => {
+    await find(AuthController).initialize();
+    expect(AuthController.accessToken).toBeNull();
+  });
+
+  it('saves the token and the user record, and restores the token at the next start', async () => {
+    await find(AuthController).saveUserDetails('t-1', user);
+    expect(AuthController.accessToken).toBe('t-1');
+    expect(store.values.get('token')).toBe('t-1');
+    expect(JSON.parse(store.values.get('userProfile') ?? '')).toEqual(user.toJson());
+    expect(await find(AuthController)._getUserProfile()).toEqual(user);
+
+    session.accessToken = null; // a restart
+    await find(AuthController).initialize();
+    expect(AuthController.accessToken).toBe('t-1');
+  });
+
+  it('counts every session change', async () => {
+    const before = AuthController.sessionGeneration;
+    await find(AuthController).saveUserDetails('t-1', user);
+    await AuthController.clearAuthData();
+    await AuthController.clearAuthData();
+    expect(AuthController.sessionGeneration).toBe(before + 3);
+    expect(store.values.size).toBe(0);
+    expect(AuthController.accessToken).toBeNull();
+  });
+
+  it('keeps the token in memory until both keys are gone', async () => {
+    await find(AuthController).saveUserDetails('t-1', user);
+    const clearing = AuthController.clearAuthData();
+    expect(AuthController.accessToken).toBe('t-1');
+    await clearing;
+    expect(AuthController.accessToken).toBeNull();
+  });
+
+  it('goToLogin shows sign-in at once, as the only screen', () => {
+    appNavigator().push({ name: 'forgotPassword' });
+    void AuthController.goToLogin();
+    expect(appNavigator().stack.map((e) => e.route.name)).toEqual(['login']);
+  });
+});

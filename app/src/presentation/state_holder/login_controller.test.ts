@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { json, startTestServer, type Handler, type TestServer } from '../../test_support/http_server';
+import { freshApp } from '../../test_support/app_harness';
+import type { MemoryPreferences } from '../../test_support/memory_preferences';
+import { AuthController } from './auth_controller';
+import { find } from './controller_registry';
+import { LoginController } from './login_controller';
+import { RegisterController } from './register_controller';
+import { ForgotPasswordController } from './forgot_password_controller';
+
+let server: TestServer;
+let store: MemoryPreferences;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  store = freshApp(`${server.origin}/api/v1`);
+  server.requests.length = 0;
+});
+
+const userJson = {
+  id: 3,
+  name: 'Karim',
+  email: null,
+  email_verified_at: null,
+  phone: '+8801812345678',
+  withdraw_code: '482913',
+  current_loan_id: null,
+  avatar: null,
+  notice: null,
+  deleted_at: null,
+  created_at: '2026-12-19T10:00:00.000000Z',
+  updated_at: '2026-12-19T10:00:00.000000Z',
+};
+
+describe('LoginController.login', () => {
+  it('posts the phone and password and stores the session', async () => {
+    server.handle(json(200, { success: true, token: 'abc', data: userJson }));
+    const controller = find(LoginController);
+    expect(await controller.login('+8801812345678', 'pass word')).toBe(true);
+    expect(server.requests[0]?.path).toBe('/api/v1/login');
+    expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({ phone: '+8801812345678', password: 'pass word' });
+    expect(AuthController.accessToken).toBe('abc');
+    expect(controller.userProfile.toJson()).toEqual(userJson);
+    expect(controller.inProgress).toBe(false);
+  });
+
+  const failures: { name: string; handler: Handler; message: string }[] = [
+    {
+      name: 'the server message of a 500',
+      handler: json(500, { message: 'Wrong password' }),
+      message: 'Wrong password',
+    },
+    {
+      name: 'an empty token',
+      handler: json(200, { success: true, token: '', data: userJson }),
+      message: 'The server returned an invalid login response.',
+    },
+    {
+      name: 'no token',
+      handler: json(200, { success: true, data: userJson }),
+      message: 'The server returned an invalid login response.',
+    },
+    {
+      name: 'data that is not an object',
+      handler: json(200, { success: true, token: 'x', data: [userJson] }),
+      message: 'The server returned an invalid login response.',
+    },
+    {
+      name: 'a user id as text',
+      handler: json(200, { success: true, token: 'x', data: { ...userJson, id: '3' } }),
+      message: 'Login could not be completed. Please try again.',
+    },
+  ];
+
+  it.each(failures)('fails with $name and stores nothing', async ({ handler, message }) => {
+    server.handle(handler);
+    const controller = find(LoginController);
+    expect(await controller.login('+8801812345678', 'x')).toBe(false);
+    expect(controller.errorMessage).toBe(message);
+    expect(controller.inProgress).toBe(false);
+    expect(store.values.size).toBe(0);
+    expect(AuthController.accessToken).toBeNull();
+  });
+
+  it('reports a session that cannot be stored', async () => {
+    server.handle(json(200, { success: true, token: 'abc', data: userJson }));
+    store.failWrites = true;
+    const controller = find(LoginController);
+    expect(await controller.login('+8801812345678', 'x')).toBe(false);
+    expect(controller.errorMessage).toBe('Login could not be completed. Please try again.');
+    expect(AuthController.accessToken).toBeNull();
+  });
+});
+
+describe('RegisterController.register', () => {
+  it('creates the account, then signs in with the same phone and password', async () => {
+    server.handle((req, res) => {
+      const body = req.path.endsWith('/register') ? { success: true } : { success: true, token: 'new', data: userJson };
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
+    });
+    expect(await find(RegisterController).register('Karim', '+8801812345678', 'abcd')).toBe(true);
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/register', '/api/v1/login']);
+    expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({ name: 'Karim', phone: '+8801812345678', password: 'abcd' });
+    expect(JSON.parse(server.requests[1]?.body ?? '')).toEqual({ phone: '+8801812345678', password: 'abcd' });
+    expect(AuthController.accessToken).toBe('new');
+  });
+
+  it('counts as created when only the sign-in after it fails', async () => {
+    server.handle((req, res) => {
+      const [status, body] = req.path.endsWith('/register') ? [200, { success: true }] : [500, { message: 'later' }];
+      res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
+    });
+    expect(await find(RegisterController).register('Karim', '+8801812345678', 'abcd')).toBe(true);
+    expect(AuthController.accessToken).toBeNull();
+    expect(find(LoginController).errorMessage).toBe('later');
+  });
+
+  it('keeps the reason of a refused registration', async () => {
+    server.handle(json(422, { message: 'taken' }));
+    const controller = find(RegisterController);
+    expect(await controller.register('Karim', '+8801812345678', 'abcd')).toBe(false);
+    expect(controller.errorMessage).toBe('phone or email already has been used');
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe('ForgotPasswordController.forgot', () => {
+  it.each([
+    { status: 200, body: { success: true }, ok: true },
+    { status: 200, body: { success: false }, ok: true },
+    { status: 422, body: {}, ok: false },
+    { status: 500, body: { message: 'x' }, ok: false },
+  ])('answers $ok for status $status with $body', async ({ status, body, ok }) => {
+    server.handle(json(status, body));
+    expect(await find(ForgotPasswordController).forgot('a@b.co')).toBe(ok);
+    expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({ email: 'a@b.co' });
+  });
+});

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { BanglaDigitConverter } from './bangla_digit_converter';
+import { isTypingOnlyShortcut, TypingOnlyTextInputFormatter, type TextEditingValue } from './typing_only_input';
+
+function value(text: string, composing: [number, number] = [-1, -1]): TextEditingValue {
+  return { text, selectionStart: text.length, selectionEnd: text.length, composingStart: composing[0], composingEnd: composing[1] };
+}
+
+describe('TypingOnlyTextInputFormatter', () => {
+  it.each([
+    { name: 'one character typed', old: '1', next: '12', accepted: true },
+    { name: 'a paste of two characters', old: '', next: '12', accepted: false },
+    { name: 'a paste into existing text', old: 'ab', next: 'ab123', accepted: false },
+    { name: 'three selected characters replaced by one', old: 'abcdef', next: 'abz', accepted: true },
+    { name: 'the whole field cleared at once', old: 'abcdef', next: '', accepted: true },
+    { name: 'an emoji outside the basic plane (two code units)', old: 'a', next: 'a😀', accepted: false },
+    { name: 'a character of the basic plane', old: 'a', next: 'aক', accepted: true },
+  ])('$name → accepted $accepted', ({ old, next, accepted }) => {
+    const result = TypingOnlyTextInputFormatter.formatEditUpdate(value(old), value(next));
+    expect(result.text).toBe(accepted ? next : old);
+  });
+
+  it('accepts any growth while the keyboard is composing', () => {
+    const next = value('অআই', [0, 3]);
+    expect(TypingOnlyTextInputFormatter.formatEditUpdate(value(''), next)).toBe(next);
+  });
+
+  it('treats an empty composing range as no composition', () => {
+    expect(TypingOnlyTextInputFormatter.formatEditUpdate(value(''), value('12', [2, 2])).text).toBe('');
+  });
+});
+
+describe('typing-only shortcuts', () => {
+  const key = (k: string, mods: Partial<Record<'ctrlKey' | 'metaKey' | 'altKey' | 'shiftKey', boolean>> = {}) => ({
+    key: k,
+    ctrlKey: false,
+    metaKey: false,
+    altKey: false,
+    shiftKey: false,
+    ...mods,
+  });
+  it.each([
+    { event: key('v', { ctrlKey: true }), blocked: true },
+    { event: key('V', { metaKey: true }), blocked: true },
+    { event: key('c', { ctrlKey: true }), blocked: true },
+    { event: key('x', { metaKey: true }), blocked: true },
+    { event: key('a', { ctrlKey: true }), blocked: false },
+    { event: key('v'), blocked: false },
+    { event: key('v', { ctrlKey: true, shiftKey: true }), blocked: false },
+    { event: key('v', { ctrlKey: true, metaKey: true }), blocked: false },
+  ])('$event.key with $event → blocked $blocked', ({ event, blocked }) => {
+    expect(isTypingOnlyShortcut(event)).toBe(blocked);
+  });
+});
+
+describe('BanglaDigitConverter.convertToEnglish', () => {
+  it.each([
+    { input: '৫০০০ টাকা', output: '5000 টাকা' },
+    { input: '০১২৩৪৫৬৭৮৯', output: '0123456789' },
+    { input: 'no digits here 42', output: 'no digits here 42' },
+    { input: '', output: '' },
+  ])('$input → $output', ({ input, output }) => {
+    expect(BanglaDigitConverter.convertToEnglish(input)).toBe(output);
+  });
+});
