@@ -1,0 +1,147 @@
+// Regenerates the app's PNG and favicon assets from the SVG sources in scripts/assets,
+// drawn by the system Chromium. Run: npx tsx scripts/render-assets.ts
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { chromePath } from './chrome_path';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const repoRoot = dirname(here);
+const publicDir = join(repoRoot, 'app', 'public');
+
+const orange = '#FE6B03';
+const white = '#FFFFFF';
+
+interface Source {
+  viewBox: string;
+  body: string;
+}
+
+function readSource(name: string): Source {
+  const text = readFileSync(join(here, 'assets', name), 'utf8');
+  const match = /<svg\b[^>]*\bviewBox="([^"]+)"[^>]*>([\s\S]*)<\/svg>\s*$/.exec(text);
+  if (!match?.[1] || match[2] === undefined) throw new Error(`${name}: expected one <svg viewBox=...> root`);
+  return { viewBox: match[1], body: match[2].replace(/<!--[\s\S]*?-->/g, '').trim() };
+}
+
+const mark = readSource('mark.svg');
+const wordmark = readSource('wordmark.svg');
+const chat = readSource('chat.svg');
+const chatSend = readSource('chat_send.svg');
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A source placed in a box of the picture; the mark takes its colour from `color`. */
+function place(source: Source, box: Box, color?: string): string {
+  const colorAttr = color ? ` color="${color}"` : '';
+  return (
+    `<svg x="${String(box.x)}" y="${String(box.y)}" width="${String(box.width)}" height="${String(box.height)}" ` +
+    `viewBox="${source.viewBox}"${colorAttr}>${source.body}</svg>`
+  );
+}
+
+function picture(width: number, height: number, content: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${String(width)}" height="${String(height)}" ` +
+    `viewBox="0 0 ${String(width)} ${String(height)}">${content}</svg>`
+  );
+}
+
+/** The mark in white on orange; `inset` is the share of the side left around the mark. */
+function markOnOrange(size: number, inset: number, cornerRadius: number): string {
+  const pad = Math.round(size * inset);
+  return picture(
+    size,
+    size,
+    `<rect width="${String(size)}" height="${String(size)}" rx="${String(cornerRadius)}" fill="${orange}"/>` +
+      place(mark, { x: pad, y: pad, width: size - 2 * pad, height: size - 2 * pad }, white),
+  );
+}
+
+interface Asset {
+  file: string;
+  width: number;
+  height: number;
+  svg: string;
+}
+
+const assets: Asset[] = [
+  {
+    file: 'assets/images/logo.png',
+    width: 512,
+    height: 512,
+    svg: picture(512, 512, place(mark, { x: 0, y: 0, width: 512, height: 512 }, orange)),
+  },
+  {
+    file: 'assets/images/logo_name.png',
+    width: 1200,
+    height: 300,
+    svg: picture(1200, 300, place(wordmark, { x: 0, y: 0, width: 1200, height: 300 })),
+  },
+  {
+    file: 'assets/images/logo_with_name.png',
+    width: 1200,
+    height: 900,
+    svg: picture(
+      1200,
+      900,
+      place(mark, { x: 330, y: 20, width: 540, height: 540 }, orange) +
+        place(wordmark, { x: 50, y: 565, width: 1100, height: 320 }),
+    ),
+  },
+  {
+    file: 'assets/images/whats_app.png',
+    width: 512,
+    height: 512,
+    svg: picture(512, 512, place(chat, { x: 0, y: 0, width: 512, height: 512 })),
+  },
+  {
+    file: 'assets/images/telegram.png',
+    width: 512,
+    height: 512,
+    svg: picture(512, 512, place(chatSend, { x: 0, y: 0, width: 512, height: 512 })),
+  },
+  // Launcher icons: rounded tile for "any"; the maskable one is full-bleed, with the mark
+  // well inside the central circle that every launcher mask keeps.
+  { file: 'assets/icons/icon-192.png', width: 192, height: 192, svg: markOnOrange(192, 0.14, 40) },
+  { file: 'assets/icons/icon-512.png', width: 512, height: 512, svg: markOnOrange(512, 0.14, 108) },
+  { file: 'assets/icons/icon-maskable-512.png', width: 512, height: 512, svg: markOnOrange(512, 0.22, 0) },
+];
+
+const favicon = markOnOrange(64, 0.08, 14);
+
+async function main(): Promise<void> {
+  writeFileSync(join(publicDir, 'favicon.svg'), `${favicon}\n`);
+  console.log(`app/public/favicon.svg  ${String(statSync(join(publicDir, 'favicon.svg')).size)} B`);
+
+  const browser = await chromium.launch({ executablePath: chromePath() });
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    for (const asset of assets) {
+      await page.setViewportSize({ width: asset.width, height: asset.height });
+      await page.setContent(
+        `<!doctype html><html><body style="margin:0;background:transparent">${asset.svg}</body></html>`,
+      );
+      const png = await page.screenshot({
+        omitBackground: true,
+        clip: { x: 0, y: 0, width: asset.width, height: asset.height },
+      });
+      const target = join(publicDir, asset.file);
+      mkdirSync(dirname(target), { recursive: true });
+      writeFileSync(target, png);
+      console.log(
+        `${relative(repoRoot, target)}  ${String(asset.width)}x${String(asset.height)}  ${String(png.length)} B`,
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();
