@@ -1,0 +1,2 @@
+import type { TranslationTable } from './languages_translation';
+export declare const arabic: TranslationTable;
