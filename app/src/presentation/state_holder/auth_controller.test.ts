@@ -12,7 +12,7 @@ beforeEach(() => {
   store = freshApp();
 });
 
-const user = new UserProfileModel(7, 'Rahim', null, null, '+8801712345678', '123456');
+const user = UserProfileModel.fromJson({ id: 7, name: 'Rahim', phone: '+8801712345678', withdraw_code: '123456' });
 
 describe('session store', () => {
   it('starts signed out on a fresh install', async () => {
@@ -24,7 +24,7 @@ describe('session store', () => {
     await find(AuthController).saveUserDetails('t-1', user);
     expect(AuthController.accessToken).toBe('t-1');
     expect(store.values.get('token')).toBe('t-1');
-    expect(JSON.parse(store.values.get('userProfile') ?? '')).toEqual(user.toJson());
+    expect(JSON.parse(store.values.get('userProfile') ?? '')).toEqual(UserProfileModel.toJson(user));
     expect(await find(AuthController)._getUserProfile()).toEqual(user);
 
     session.accessToken = null; // a restart

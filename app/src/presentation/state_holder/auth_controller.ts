@@ -36,7 +36,7 @@ export class AuthController extends StateHolder {
 
   async saveUserDetails(token: string, userProfile: UserProfileModel): Promise<void> {
     await preferencesStore().setString(tokenKey, token);
-    await preferencesStore().setString(userProfileKey, JSON.stringify(userProfile.toJson()));
+    await preferencesStore().setString(userProfileKey, JSON.stringify(UserProfileModel.toJson(userProfile)));
     session.accessToken = token;
     session.sessionGeneration += 1;
   }

@@ -1,11 +1,11 @@
 import { CurrencySymbolModel } from '../../data/models/currency_symbol_model';
-import { isJsonObject } from '../../data/models/json';
+import { readData } from '../../data/models/json_record';
 import { NetworkCaller } from '../../data/services/network_caller';
 import { Urls } from '../../data/utility/urls';
 import { StateHolder } from './state_holder';
 
 export class CurrencyController extends StateHolder {
-  currencySymbolModel = new CurrencySymbolModel();
+  currencySymbolModel: CurrencySymbolModel = CurrencySymbolModel.empty();
 
   /** The symbol put before every amount; "$" until the server has named one. */
   get currencySymbol(): string {
@@ -14,19 +14,10 @@ export class CurrencyController extends StateHolder {
 
   async getCurrency(): Promise<boolean> {
     const result = await new NetworkCaller().getRequest(Urls.currencySymbol);
-    let loaded = false;
-    if (result.isSuccess && isJsonObject(result.responseData)) {
-      const data = result.responseData['data'];
-      try {
-        if (isJsonObject(data)) {
-          this.currencySymbolModel = CurrencySymbolModel.fromJson(data);
-          loaded = true;
-        }
-      } catch {
-        // A symbol of the wrong type keeps the one shown before.
-      }
-    }
+    // An answer that cannot be read keeps the symbol shown before.
+    const model = result.isSuccess ? readData(result.responseData, CurrencySymbolModel) : null;
+    if (model !== null) this.currencySymbolModel = model;
     this.notify();
-    return loaded;
+    return model !== null;
   }
 }

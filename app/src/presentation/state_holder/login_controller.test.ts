@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { json, startTestServer, type Handler, type TestServer } from '../../test_support/http_server';
 import { freshApp } from '../../test_support/app_harness';
 import type { MemoryPreferences } from '../../test_support/memory_preferences';
+import { UserProfileModel } from '../../data/models/user_profile_model';
 import { AuthController } from './auth_controller';
 import { find } from './controller_registry';
 import { LoginController } from './login_controller';
@@ -43,7 +44,7 @@ describe('LoginController.login', () => {
     expect(server.requests[0]?.path).toBe('/api/v1/login');
     expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({ phone: '+8801812345678', password: 'pass word' });
     expect(AuthController.accessToken).toBe('abc');
-    expect(controller.userProfile.toJson()).toEqual(userJson);
+    expect(UserProfileModel.toJson(controller.userProfile)).toEqual(userJson);
     expect(controller.inProgress).toBe(false);
   });
 

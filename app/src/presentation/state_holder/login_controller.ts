@@ -12,7 +12,7 @@ export const loginNotCompleted = 'Login could not be completed. Please try again
 export class LoginController extends StateHolder {
   inProgress = false;
   errorMessage = '';
-  userProfile = new UserProfileModel();
+  userProfile: UserProfileModel = UserProfileModel.empty();
 
   async login(phone: string, password: string): Promise<boolean> {
     this.inProgress = true;

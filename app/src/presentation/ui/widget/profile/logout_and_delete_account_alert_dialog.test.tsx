@@ -30,7 +30,7 @@ function Harness() {
 
 beforeEach(async () => {
   store = freshApp();
-  await find(AuthController).saveUserDetails('tok', new UserProfileModel(1, 'Rahim'));
+  await find(AuthController).saveUserDetails('tok', UserProfileModel.fromJson({ id: 1, name: 'Rahim' }));
   appNavigator().replaceAll({ name: 'mainBottomNav' });
   find(MainBottomNavController).changeIndex(3);
 });
