@@ -5,7 +5,13 @@ import { ChangeThemeController } from './presentation/state_holder/change_theme_
 import { put } from './presentation/state_holder/controller_registry';
 import { CurrencyController } from './presentation/state_holder/currency_controller';
 import { ForgotPasswordController } from './presentation/state_holder/forgot_password_controller';
+import { CalculateEmiController } from './presentation/state_holder/calculate_emi_controller';
+import { HomeController } from './presentation/state_holder/home_controller';
+import { LoanAmountDurationController } from './presentation/state_holder/loan_amount_duration_controller';
+import { LoanListController } from './presentation/state_holder/loan_list_controller';
+import { LoanRequestController } from './presentation/state_holder/loan_request_controller';
 import { LoginController } from './presentation/state_holder/login_controller';
+import { PersonalInformationController } from './presentation/state_holder/personal_information_controller';
 import { MainBottomNavController } from './presentation/state_holder/main_bottom_nav_controller';
 import { RegisterController } from './presentation/state_holder/register_controller';
 
@@ -18,6 +24,12 @@ export const ControllerBinder = {
     put(new AuthController());
     put(new RegisterController());
     put(new LoginController());
+    put(new HomeController());
+    put(new PersonalInformationController());
+    put(new LoanAmountDurationController());
+    put(new CalculateEmiController());
+    put(new LoanRequestController());
+    put(new LoanListController());
     put(new AccountDeleteController());
     put(new ForgotPasswordController());
     put(new CurrencyController());

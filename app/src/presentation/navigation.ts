@@ -7,7 +7,27 @@ export type AppRoute =
   | { readonly name: 'login' }
   | { readonly name: 'forgotPassword' }
   | { readonly name: 'mainBottomNav' }
-  | { readonly name: 'changeLanguage' };
+  | { readonly name: 'changeLanguage' }
+  | { readonly name: 'verifyPersonalInformation' }
+  | { readonly name: 'applyNow' }
+  | { readonly name: 'loanList' }
+  | { readonly name: 'emiList'; readonly id: number }
+  | { readonly name: 'termCondition'; readonly showAgreeButton: boolean }
+  /** A screen that a later release of the app builds; for now its page with the app bar. */
+  | { readonly name: 'upcoming'; readonly screen: UpcomingScreen };
+
+export type UpcomingScreen =
+  | 'IdCardVerificationScreen'
+  | 'PendingPage'
+  | 'ApprovedPage'
+  | 'NomineeVerificationScreen'
+  | 'CapacityVerificationScreen'
+  | 'ApprovedCapacity'
+  | 'BankAccountVerificationScreen'
+  | 'ApprovedBankAccount'
+  | 'NumberVerificationScreen'
+  | 'ApprovedNumber'
+  | 'ElectricityBillVerificationScreen';
 
 let navigator: StackNavigator<AppRoute> | null = null;
 

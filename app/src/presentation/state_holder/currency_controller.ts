@@ -1,6 +1,5 @@
 import { CurrencySymbolModel } from '../../data/models/currency_symbol_model';
-import { readData } from '../../data/models/json_record';
-import { NetworkCaller } from '../../data/services/network_caller';
+import { getRecord } from '../../data/services/record_loader';
 import { Urls } from '../../data/utility/urls';
 import { StateHolder } from './state_holder';
 
@@ -13,11 +12,10 @@ export class CurrencyController extends StateHolder {
   }
 
   async getCurrency(): Promise<boolean> {
-    const result = await new NetworkCaller().getRequest(Urls.currencySymbol);
+    const { record } = await getRecord(Urls.currencySymbol, CurrencySymbolModel);
     // An answer that cannot be read keeps the symbol shown before.
-    const model = result.isSuccess ? readData(result.responseData, CurrencySymbolModel) : null;
-    if (model !== null) this.currencySymbolModel = model;
+    if (record !== null) this.currencySymbolModel = record;
     this.notify();
-    return model !== null;
+    return record !== null;
   }
 }

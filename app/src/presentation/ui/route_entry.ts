@@ -16,3 +16,9 @@ export function useBackHandler(handler: (() => void) | null): void {
     return () => appNavigator().setBackHandler(entryKey, null);
   }, [entryKey, handler]);
 }
+
+/** Whether this screen is still on the stack, for async steps that end after it may have gone. */
+export function useStillShown(): () => boolean {
+  const entryKey = useContext(RouteEntryContext);
+  return () => appNavigator().stack.some((e) => e.key === entryKey);
+}

@@ -2,26 +2,36 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { AppRoute } from '../navigation';
 import { SplashScreen } from './screen/auth/splash_screen';
 
-type Loader = () => Promise<{ default: ComponentType }>;
+type Name = Exclude<AppRoute['name'], 'splash'>;
+type RouteOf<N extends Name> = Extract<AppRoute, { name: N }>;
+/** A screen gets the route it was pushed with; most ignore it. */
+export type ScreenProps<N extends Name> = { route: RouteOf<N> };
 
-function screen(load: Loader): { load: Loader; component: LazyExoticComponent<ComponentType> } {
-  return { load, component: lazy(load) };
+interface LazyScreen<N extends Name> {
+  load: () => Promise<unknown>;
+  component: LazyExoticComponent<ComponentType<ScreenProps<N>>>;
+}
+
+function screen<N extends Name>(load: () => Promise<ComponentType<ScreenProps<N>>>): LazyScreen<N> {
+  return { load, component: lazy(() => load().then((component) => ({ default: component }))) };
 }
 
 // Everything but the splash is split off and fetched while the splash waits.
-const screens = {
-  register: screen(() => import('./screen/auth/register_screen').then((m) => ({ default: m.RegisterScreen }))),
-  login: screen(() => import('./screen/auth/login_screen').then((m) => ({ default: m.LoginScreen }))),
-  forgotPassword: screen(() =>
-    import('./screen/auth/forgot_password_screen').then((m) => ({ default: m.ForgotPasswordScreen })),
+const screens: { [N in Name]: LazyScreen<N> } = {
+  register: screen(() => import('./screen/auth/register_screen').then((m) => m.RegisterScreen)),
+  login: screen(() => import('./screen/auth/login_screen').then((m) => m.LoginScreen)),
+  forgotPassword: screen(() => import('./screen/auth/forgot_password_screen').then((m) => m.ForgotPasswordScreen)),
+  mainBottomNav: screen(() => import('./screen/main_bottom_nav_screen').then((m) => m.MainBottomNavScreen)),
+  changeLanguage: screen(() => import('./screen/change_language_screen').then((m) => m.ChangeLanguageScreen)),
+  verifyPersonalInformation: screen(() =>
+    import('./screen/verify_personal_information_screen').then((m) => m.VerifyPersonalInformationScreen),
   ),
-  mainBottomNav: screen(() =>
-    import('./screen/main_bottom_nav_screen').then((m) => ({ default: m.MainBottomNavScreen })),
-  ),
-  changeLanguage: screen(() =>
-    import('./screen/change_language_screen').then((m) => ({ default: m.ChangeLanguageScreen })),
-  ),
-} satisfies Record<Exclude<AppRoute['name'], 'splash'>, unknown>;
+  applyNow: screen(() => import('./screen/apply_now_screen').then((m) => m.ApplyNowScreen)),
+  loanList: screen(() => import('./screen/loan_list_screen').then((m) => m.LoanListScreen)),
+  emiList: screen(() => import('./screen/emi_list_screen').then((m) => m.EmiListScreen)),
+  termCondition: screen(() => import('./screen/term_condition_screen').then((m) => m.TermConditionScreen)),
+  upcoming: screen(() => import('./screen/upcoming_screen').then((m) => m.UpcomingScreen)),
+};
 
 export function prefetchScreens(): Promise<unknown> {
   return Promise.allSettled(Object.values(screens).map((s) => s.load()));
@@ -29,6 +39,7 @@ export function prefetchScreens(): Promise<unknown> {
 
 export function RouteView({ route }: { route: AppRoute }) {
   if (route.name === 'splash') return <SplashScreen />;
-  const Screen = screens[route.name].component;
-  return <Screen />;
+  // The map pairs every name with the screen of that route, which TypeScript cannot follow through the union.
+  const Screen = screens[route.name].component as ComponentType<{ route: AppRoute }>;
+  return <Screen route={route} />;
 }

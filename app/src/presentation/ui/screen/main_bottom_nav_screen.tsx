@@ -2,6 +2,9 @@ import { CircleUserRound, House, MessageCircle, Wallet } from 'lucide-react';
 import { useCallback, useEffect, type ComponentType } from 'react';
 import { find } from '../../state_holder/controller_registry';
 import { CurrencyController } from '../../state_holder/currency_controller';
+import { HomeController } from '../../state_holder/home_controller';
+import { LoanAmountDurationController } from '../../state_holder/loan_amount_duration_controller';
+import { PersonalInformationController } from '../../state_holder/personal_information_controller';
 import { MainBottomNavController } from '../../state_holder/main_bottom_nav_controller';
 import { useBackHandler } from '../route_entry';
 import { useTr } from '../utility/translate';
@@ -27,6 +30,9 @@ const tabs: readonly Tab[] = [
 /** Every new shell refreshes the app's data; the loads run side by side. */
 function startInitialLoads(): void {
   void find(CurrencyController).getCurrency();
+  void find(HomeController).getHomeScreenData();
+  void find(PersonalInformationController).getPersonalInformation();
+  void find(LoanAmountDurationController).getLoanAmountDuration();
 }
 
 export function MainBottomNavScreen() {

@@ -1,0 +1,71 @@
+import { appNavigator } from '../../navigation';
+import { find } from '../../state_holder/controller_registry';
+import { LoanAmountDurationController } from '../../state_holder/loan_amount_duration_controller';
+import { LoanRequestController } from '../../state_holder/loan_request_controller';
+import { appBar } from '../utility/app_bar';
+import { showMessage } from '../utility/toast_message';
+import { useTr } from '../utility/translate';
+import { useWatch } from '../utility/use_watch';
+import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
+import { LoanSelectorSection } from '../widget/apply_now/loan_duration_selected_section';
+import { RepaymentEmiRateContainer } from '../widget/apply_now/repayment_emi_rate_container';
+import { useStillShown } from '../route_entry';
+
+export const chooseAmountAndDuration = 'Please choose a loan amount and a loan duration.';
+
+function SubmitArea() {
+  const t = useTr();
+  const request = useWatch(find(LoanRequestController));
+  const isShown = useStillShown();
+
+  const submit = async () => {
+    const { amount, period } = request;
+    // Both values are needed: nothing is sent until the borrower has chosen them.
+    if (amount === null || period === null || amount <= 0 || period <= 0) {
+      showMessage(chooseAmountAndDuration, true);
+      return;
+    }
+    const ok = await request.loan(amount, period);
+    if (ok) {
+      void find(LoanAmountDurationController).getLoanAmountDuration();
+      const shown = isShown();
+      appNavigator().replace({ name: 'loanList' });
+      if (shown) showMessage('Loan request submitted');
+    } else if (isShown()) {
+      showMessage('Something went wrong!', true);
+    }
+  };
+
+  if (request.inProgress) return <CenterCircularProgressIndicator />;
+  return (
+    <button type="button" className="filled-button" onClick={() => void submit()}>
+      {t('submit')}
+    </button>
+  );
+}
+
+export function ApplyNowScreen() {
+  const terms = useWatch(find(LoanAmountDurationController));
+  const model = terms.loanAmountDurationModel;
+  return (
+    <>
+      {appBar()}
+      <main className="scroll" style={{ padding: 18 }}>
+        {terms.inProgress ? (
+          <>
+            <div style={{ blockSize: 'calc(var(--sh) / 3)' }} />
+            <CenterCircularProgressIndicator />
+          </>
+        ) : (
+          <>
+            <RepaymentEmiRateContainer />
+            <div style={{ blockSize: 16 }} />
+            <LoanSelectorSection loanAmounts={model.loan_amounts ?? []} loanDurations={model.interest_rates ?? []} />
+            <div style={{ blockSize: 18 }} />
+            <SubmitArea />
+          </>
+        )}
+      </main>
+    </>
+  );
+}

@@ -1,0 +1,88 @@
+import { CalendarClock, Eye } from 'lucide-react';
+import { useEffect } from 'react';
+import type { LoanData } from '../../../data/models/loan_list_model';
+import { rowsOf } from '../../../data/models/page_record';
+import { PagedDataTable } from '../../../platform/paged_data_table';
+import { PullToRefresh } from '../../../platform/pull_to_refresh';
+import { appNavigator } from '../../navigation';
+import { find } from '../../state_holder/controller_registry';
+import { LoanListController } from '../../state_holder/loan_list_controller';
+import { appBar } from '../utility/app_bar';
+import { jsonText } from '../utility/number_text';
+import { useTr } from '../utility/translate';
+import { useWatch } from '../utility/use_watch';
+import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
+import { StatusChip } from '../widget/status_chip';
+
+const loanStatusColours: Readonly<Record<string, string>> = {
+  Pending: '#2196F3',
+  Completed: '#4CAF50',
+  Rejected: '#F44336',
+  Approved: '#9C27B0',
+};
+
+const noLoans = ['', 'No', 'loans', 'history', 'found!', '', ''];
+
+function loanRow(loan: LoanData, index: number) {
+  return [
+    String(index + 1),
+    jsonText(loan.amount),
+    jsonText(loan.emi),
+    jsonText(loan.rate),
+    loan.period === null ? '' : String(loan.period),
+    <StatusChip key="status" status={loan.status ?? ''} colours={loanStatusColours} />,
+    <span key="actions" className="row-actions">
+      <button
+        type="button"
+        className="icon-button row-action"
+        aria-label={`EMI schedule of loan ${String(index + 1)}`}
+        disabled={loan.id === null}
+        onClick={() => {
+          if (loan.id !== null) appNavigator().push({ name: 'emiList', id: loan.id });
+        }}
+      >
+        <CalendarClock size={22} aria-hidden="true" />
+      </button>
+      <button
+        type="button"
+        className="icon-button row-action"
+        aria-label="Loan agreement"
+        onClick={() => appNavigator().push({ name: 'termCondition', showAgreeButton: false })}
+      >
+        <Eye size={22} aria-hidden="true" />
+      </button>
+    </span>,
+  ];
+}
+
+export function LoanListScreen() {
+  const t = useTr();
+  const controller = useWatch(find(LoanListController));
+
+  useEffect(() => {
+    void controller.getLoanList();
+  }, [controller]);
+
+  const loans = rowsOf(controller.loanListModel.loans);
+  const rows = loans.length === 0 ? [noLoans] : loans.map(loanRow);
+  return (
+    <>
+      {appBar()}
+      <PullToRefresh className="scroll list-body" onRefresh={() => void controller.getLoanList()} label="Refreshing">
+        {controller.inProgress ? (
+          <>
+            <div style={{ blockSize: 'calc(var(--sh) / 3)' }} />
+            <CenterCircularProgressIndicator />
+          </>
+        ) : (
+          <PagedDataTable
+            heading={<h1 className="list-heading">{t('allLoan')}</h1>}
+            columns={[t('sNo'), t('amount'), t('emi'), t('rate'), t('period'), t('status'), t('action')]}
+            rows={rows}
+            rowsPerPage={rows.length}
+          />
+        )}
+      </PullToRefresh>
+    </>
+  );
+}

@@ -1,0 +1,107 @@
+import { Fragment, useEffect } from 'react';
+import type { PersonalInformationModel } from '../../../data/models/personal_information_model';
+import { appNavigator, type AppRoute, type UpcomingScreen } from '../../navigation';
+import { find } from '../../state_holder/controller_registry';
+import { PersonalInformationController } from '../../state_holder/personal_information_controller';
+import { appBar } from '../utility/app_bar';
+import { useTr } from '../utility/translate';
+import { useWatch } from '../utility/use_watch';
+import { InformationTextCard } from '../widget/verify_personal_information/information_text_card';
+import { VerifyCard } from '../widget/verify_personal_information/verify_card';
+
+const red = '#F44336';
+const green = '#4CAF50';
+
+type DetailsStatusKey =
+  | 'nominee_status'
+  | 'profile_status'
+  | 'bank_status'
+  | 'number_status'
+  | 'electricity_bill_status'
+  | 'signature_status';
+
+export interface StepCard {
+  titleKey: string;
+  submitted: boolean;
+  /** Where a tap leads, decided from the record at the moment of the tap. */
+  destination: AppRoute;
+}
+
+const upcoming = (screen: UpcomingScreen): AppRoute => ({ name: 'upcoming', screen });
+
+/** The seven steps of verification, read from the stored record; the server decides every status. */
+export function stepCards(model: PersonalInformationModel): StepCard[] {
+  const { document, details } = model;
+  const status = (key: DetailsStatusKey): string | null => details?.[key] ?? null;
+  const approvedOr = (key: DetailsStatusKey, approved: UpcomingScreen, form: UpcomingScreen): AppRoute =>
+    upcoming(status(key) === 'approved' ? approved : form);
+  const idCard = (): AppRoute => {
+    if (document?.status === 'pending') return upcoming('PendingPage');
+    if (document?.status === 'approved') return upcoming('ApprovedPage');
+    return upcoming('IdCardVerificationScreen');
+  };
+  return [
+    { titleKey: 'idCardVerification', submitted: document !== null, destination: idCard() },
+    {
+      titleKey: 'nomineeVerification',
+      submitted: status('nominee_status') !== null,
+      destination: upcoming('NomineeVerificationScreen'),
+    },
+    {
+      titleKey: 'capacityVerification',
+      submitted: status('profile_status') !== null,
+      destination: approvedOr('profile_status', 'ApprovedCapacity', 'CapacityVerificationScreen'),
+    },
+    {
+      titleKey: 'bankVerification',
+      submitted: status('bank_status') !== null,
+      destination: approvedOr('bank_status', 'ApprovedBankAccount', 'BankAccountVerificationScreen'),
+    },
+    {
+      titleKey: 'numberVerification',
+      submitted: status('number_status') !== null,
+      destination: approvedOr('number_status', 'ApprovedNumber', 'NumberVerificationScreen'),
+    },
+    {
+      titleKey: 'electricityBillVerification',
+      submitted: status('electricity_bill_status') !== null,
+      destination: upcoming('ElectricityBillVerificationScreen'),
+    },
+    {
+      titleKey: 'signature',
+      submitted: status('signature_status') !== null,
+      destination: { name: 'termCondition', showAgreeButton: true },
+    },
+  ];
+}
+
+export function VerifyPersonalInformationScreen() {
+  const t = useTr();
+  const controller = useWatch(find(PersonalInformationController));
+
+  useEffect(() => {
+    void controller.getPersonalInformation();
+  }, [controller]);
+
+  return (
+    <>
+      {appBar()}
+      <main className="scroll" style={{ paddingInline: 14, paddingBlock: 18 }}>
+        <InformationTextCard />
+        <div style={{ blockSize: 10 }} />
+        {stepCards(controller.personalInformationModel).map((card) => (
+          <Fragment key={card.titleKey}>
+            <VerifyCard
+              title={t(card.titleKey)}
+              status={t(card.submitted ? 'submitted' : 'submit')}
+              statusColour={card.submitted ? green : red}
+              // The cards are rebuilt with every load, so a tap follows the record held now.
+              onTap={() => appNavigator().push(card.destination)}
+            />
+            <hr className="divider" />
+          </Fragment>
+        ))}
+      </main>
+    </>
+  );
+}

@@ -1,0 +1,30 @@
+import type { JsonValue } from '../../../data/models/json';
+
+/** A JSON value as the screens write it: text as it is, numbers in their shortest form. */
+export function jsonText(value: JsonValue): string {
+  if (typeof value === 'string') return value;
+  return JSON.stringify(value);
+}
+
+/** Two decimals, or "0" for a figure that is not finite or rounds to zero; the symbol goes right before. */
+export function moneyText(symbol: string, figure: number): string {
+  const fixed = Number.isFinite(figure) ? figure.toFixed(2) : 'NaN';
+  return symbol + (fixed === 'NaN' || fixed === '0.00' ? '0' : fixed);
+}
+
+/** The shortest decimal text with at least one decimal digit: 2 → "2.0", 1.5 → "1.5". */
+export function decimalText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+const decimalPattern = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/**
+ * A rate sent as a number or as text holding a decimal number; absent counts as 0.
+ * A text that holds no number also counts as 0 rather than poisoning every figure.
+ */
+export function readRate(value: JsonValue): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && decimalPattern.test(value)) return Number(value);
+  return 0;
+}

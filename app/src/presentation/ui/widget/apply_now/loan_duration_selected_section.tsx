@@ -1,0 +1,51 @@
+import type { LoanAmountsData } from '../../../../data/models/loan_amount_data';
+import type { LoanDurationData } from '../../../../data/models/loan_duration_data';
+import { CalculateEmiController } from '../../../state_holder/calculate_emi_controller';
+import { find } from '../../../state_holder/controller_registry';
+import { LoanRequestController } from '../../../state_holder/loan_request_controller';
+import { readRate } from '../../utility/number_text';
+import { useTr } from '../../utility/translate';
+import { useWatch } from '../../utility/use_watch';
+import { LoanOptions } from './loan_potion';
+
+export function LoanSelectorSection({
+  loanAmounts,
+  loanDurations,
+}: {
+  loanAmounts: readonly LoanAmountsData[];
+  loanDurations: readonly LoanDurationData[];
+}) {
+  const t = useTr();
+  const emi = useWatch(find(CalculateEmiController));
+  const request = find(LoanRequestController);
+  return (
+    <>
+      <LoanOptions
+        title={t('loanAmount')}
+        values={loanAmounts.map((a) => a.amount ?? 0)}
+        selectedValue={emi.selectedAmount}
+        onSelected={(amount) => {
+          emi.receiveSelectedAmount(amount);
+          emi.calculateEmi();
+          request.receiveAmount(amount);
+        }}
+        onRateSelected={() => undefined}
+      />
+      <div style={{ blockSize: 16 }} />
+      <LoanOptions
+        title={t('loanDuration')}
+        values={loanDurations.map((d) => d.period ?? 0)}
+        selectedValue={emi.selectedDuration}
+        onSelected={(months) => {
+          emi.receiveSelectedDuration(months);
+          request.receivePeriod(months);
+        }}
+        onRateSelected={(rate) => {
+          emi.receiveInterestRate(rate);
+          emi.calculateEmi();
+        }}
+        rate={loanDurations.map((d) => readRate(d.rate))}
+      />
+    </>
+  );
+}

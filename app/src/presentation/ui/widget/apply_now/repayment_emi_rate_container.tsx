@@ -1,0 +1,27 @@
+import { CalculateEmiController } from '../../../state_holder/calculate_emi_controller';
+import { find } from '../../../state_holder/controller_registry';
+import { CurrencyController } from '../../../state_holder/currency_controller';
+import { decimalText, moneyText } from '../../utility/number_text';
+import { useTr } from '../../utility/translate';
+import { useWatch } from '../../utility/use_watch';
+
+export function RepaymentEmiRateContainer() {
+  const t = useTr();
+  const emi = useWatch(find(CalculateEmiController));
+  const symbol = useWatch(find(CurrencyController)).currencySymbol;
+  const columns = [
+    { label: t('repayment'), value: moneyText(symbol, emi.totalRepayment) },
+    { label: t('emi'), value: moneyText(symbol, emi.emi) },
+    { label: t('rate'), value: `${decimalText(emi.interestRate)}%` },
+  ];
+  return (
+    <dl className="repayment-box" aria-live="polite">
+      {columns.map((c) => (
+        <div key={c.label}>
+          <dt>{c.label}</dt>
+          <dd>{c.value}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}

@@ -1,0 +1,45 @@
+import { rowsOf } from '../../../../data/models/page_record';
+import { appNavigator } from '../../../navigation';
+import { AuthController } from '../../../state_holder/auth_controller';
+import { find } from '../../../state_holder/controller_registry';
+import { LoanAmountDurationController } from '../../../state_holder/loan_amount_duration_controller';
+import { LoanListController } from '../../../state_holder/loan_list_controller';
+import { PersonalInformationController } from '../../../state_holder/personal_information_controller';
+import { showMessage } from '../../utility/toast_message';
+
+const openStates = new Set(['Pending', 'Approved', 'Rejected']);
+
+/** Where a tap on "Request" leads: sign-in, verification, the loan list or a new application. */
+export async function runLoanRequestGate(): Promise<void> {
+  if (AuthController.accessToken === null) {
+    await AuthController.goToLogin();
+    return;
+  }
+  const { document, details } = find(PersonalInformationController).personalInformationModel;
+  if (document === null || details === null) {
+    appNavigator().push({ name: 'verifyPersonalInformation' });
+    return;
+  }
+  const loanList = find(LoanListController);
+  if (loanList.inProgress) return;
+  if (!(await loanList.getLoanList())) {
+    showMessage(loanList.errorMessage, true);
+    return;
+  }
+  const page = loanList.loanListModel.loans;
+  if (page?.data == null) {
+    showMessage('Something went wrong!', true);
+    return;
+  }
+  const loans = rowsOf(page);
+  if (loans.some((loan) => loan.status !== null && openStates.has(loan.status))) {
+    appNavigator().push({ name: 'loanList' });
+    return;
+  }
+  if (loans.some((loan) => loan.status !== 'Completed')) {
+    showMessage('Something went wrong!', true);
+    return;
+  }
+  void find(LoanAmountDurationController).getLoanAmountDuration();
+  appNavigator().push({ name: 'applyNow' });
+}

@@ -1,0 +1,33 @@
+import { CurrencyController } from '../../../state_holder/currency_controller';
+import { find } from '../../../state_holder/controller_registry';
+import { HomeController } from '../../../state_holder/home_controller';
+import { jsonText } from '../../utility/number_text';
+import { useTr } from '../../utility/translate';
+import { useWatch } from '../../utility/use_watch';
+
+export function MaximumBorrowableCard({ amount }: { amount: string }) {
+  const t = useTr();
+  const currency = useWatch(find(CurrencyController));
+  const rate = find(HomeController).homeModel.rate;
+  const columns = [
+    { label: t('interest'), value: `${rate?.rate == null ? '0' : jsonText(rate.rate)}%` },
+    { label: t('cycle'), value: `${String(rate?.period ?? 0)} Months` },
+    { label: t('interestType'), value: 'LOW INTEREST' },
+  ];
+  return (
+    <section className="borrowable-card">
+      <h2 className="borrowable-label">{t('maximumLoanRange')}</h2>
+      <p className="borrowable-amount">
+        {currency.currencySymbol} {amount}
+      </p>
+      <dl className="borrowable-columns">
+        {columns.map((c) => (
+          <div key={c.label}>
+            <dt>{c.label}</dt>
+            <dd>{c.value}</dd>
+          </div>
+        ))}
+      </dl>
+    </section>
+  );
+}
