@@ -1,0 +1,130 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PersonalInformationModel } from '../../../../data/models/personal_information_model';
+import { session } from '../../../../data/session';
+import { freshApp } from '../../../../test_support/app_harness';
+import { json, startTestServer, type Handler, type TestServer } from '../../../../test_support/http_server';
+import { appNavigator } from '../../../navigation';
+import { find } from '../../../state_holder/controller_registry';
+import { LoanListController } from '../../../state_holder/loan_list_controller';
+import { PersonalInformationController } from '../../../state_holder/personal_information_controller';
+import { runLoanRequestGate } from './loan_request_gate';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  freshApp(`${server.origin}/api/v1`);
+  document.querySelector('.toast-region')?.replaceChildren();
+  server.requests.length = 0;
+  appNavigator().replaceAll({ name: 'mainBottomNav' });
+});
+
+const verified = PersonalInformationModel.fromJson({ document: { id: 1 }, details: { id: 1 } });
+const loansAnswer = (statuses: (string | null)[]): Handler =>
+  json(200, { success: true, data: { loans: { data: statuses.map((status, i) => ({ id: i + 1, status })) } } });
+
+interface Row {
+  name: string;
+  signedIn: boolean;
+  record: PersonalInformationModel;
+  answer?: Handler;
+  screen: string;
+  toast?: string;
+}
+
+const rows: Row[] = [
+  { name: 'no session', signedIn: false, record: verified, screen: 'login' },
+  {
+    name: 'no document record',
+    signedIn: true,
+    record: PersonalInformationModel.fromJson({ details: { id: 1 } }),
+    screen: 'verifyPersonalInformation',
+  },
+  {
+    name: 'no details record',
+    signedIn: true,
+    record: PersonalInformationModel.fromJson({ document: { id: 1 } }),
+    screen: 'verifyPersonalInformation',
+  },
+  { name: 'a record never loaded', signedIn: true, record: PersonalInformationModel.empty(), screen: 'verifyPersonalInformation' },
+  {
+    name: 'a failed list',
+    signedIn: true,
+    record: verified,
+    answer: json(500, { message: 'list down' }),
+    screen: 'mainBottomNav',
+    toast: 'Something went wrong!',
+  },
+  { name: 'no loans', signedIn: true, record: verified, answer: loansAnswer([]), screen: 'applyNow' },
+  { name: 'all completed', signedIn: true, record: verified, answer: loansAnswer(['Completed', 'Completed']), screen: 'applyNow' },
+  { name: 'a pending loan', signedIn: true, record: verified, answer: loansAnswer(['Pending']), screen: 'loanList' },
+  { name: 'an approved loan', signedIn: true, record: verified, answer: loansAnswer(['Completed', 'Approved']), screen: 'loanList' },
+  { name: 'a rejected among completed', signedIn: true, record: verified, answer: loansAnswer(['Completed', 'Rejected']), screen: 'loanList' },
+  {
+    name: 'an unknown state',
+    signedIn: true,
+    record: verified,
+    answer: loansAnswer(['Completed', 'Cancelled']),
+    screen: 'mainBottomNav',
+    toast: 'Something went wrong!',
+  },
+  {
+    name: 'a state differing in case',
+    signedIn: true,
+    record: verified,
+    answer: loansAnswer(['pending']),
+    screen: 'mainBottomNav',
+    toast: 'Something went wrong!',
+  },
+  {
+    name: 'a loan without state',
+    signedIn: true,
+    record: verified,
+    answer: loansAnswer([null]),
+    screen: 'mainBottomNav',
+    toast: 'Something went wrong!',
+  },
+  {
+    name: 'a list without loans',
+    signedIn: true,
+    record: verified,
+    answer: json(200, { success: true, data: {} }),
+    screen: 'mainBottomNav',
+    toast: 'Something went wrong!',
+  },
+];
+
+describe('the loan-request gate', () => {
+  it.each(rows)('$name → $screen', async (row) => {
+    session.accessToken = row.signedIn ? 'tok' : null;
+    find(PersonalInformationController).personalInformationModel = row.record;
+    if (row.answer !== undefined) server.handle(row.answer);
+    await runLoanRequestGate();
+    expect(appNavigator().top.route.name).toBe(row.screen);
+    const toasts = [...document.querySelectorAll('.toast')].map((t) => t.textContent);
+    expect(toasts).toEqual(row.toast === undefined ? [] : [row.toast]);
+    if (row.screen === 'applyNow') {
+      // The terms are fetched alongside, not awaited.
+      await vi.waitFor(() => expect(server.requests.map((r) => r.path)).toContain('/api/v1/apply-loan'));
+    }
+  });
+
+  it('shows the server message of a failed list fetch', async () => {
+    session.accessToken = 'tok';
+    find(PersonalInformationController).personalInformationModel = verified;
+    server.handle(json(404, {}));
+    await runLoanRequestGate();
+    expect(document.querySelector('.toast')?.textContent).toBe('Something went wrong!');
+  });
+
+  it('ignores a tap while the list is loading', async () => {
+    session.accessToken = 'tok';
+    find(PersonalInformationController).personalInformationModel = verified;
+    find(LoanListController).inProgress = true;
+    await runLoanRequestGate();
+    expect(server.requests).toHaveLength(0);
+    expect(appNavigator().top.route.name).toBe('mainBottomNav');
+  });
+});
