@@ -106,3 +106,40 @@ export async function setNotice(userId: number, notice: string | null): Promise<
   if (!isAdminUser(data)) throw new Error(`admin POST notice: expected the user, got ${JSON.stringify(data)}`);
   return data;
 }
+
+export type VerificationStep = 'document' | 'nominee' | 'capacity' | 'bank' | 'number' | 'electricity_bill' | 'signature';
+
+/** Sets one verification step's status as the lender's reviewer would; null clears it. */
+export async function setVerificationStatus(
+  userId: number,
+  step: VerificationStep,
+  status: 'pending' | 'approved' | 'rejected' | null,
+): Promise<void> {
+  await adminCall('POST', `/users/${String(userId)}/verification`, { step, status });
+}
+
+export interface AdminLoan {
+  id: number;
+  user_id: number;
+  status: string;
+}
+
+function isAdminLoan(value: unknown): value is AdminLoan {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return typeof v.id === 'number' && typeof v.user_id === 'number' && typeof v.status === 'string';
+}
+
+/** The loans of one user, oldest first. */
+export async function loansOf(userId: number): Promise<AdminLoan[]> {
+  const data = await adminCall('GET', `/loans?user_id=${String(userId)}`);
+  if (!Array.isArray(data) || !data.every(isAdminLoan)) {
+    throw new Error(`admin GET /loans: expected a list of loans, got ${JSON.stringify(data)}`);
+  }
+  return data;
+}
+
+/** Moves a loan on as the lender does: approve, reject (with a reason) or complete. */
+export async function decideLoan(loanId: number, decision: 'approve' | 'reject' | 'complete'): Promise<void> {
+  await adminCall('POST', `/loans/${String(loanId)}/${decision}`, decision === 'reject' ? { reason: 'Income not shown' } : {});
+}

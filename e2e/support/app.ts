@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { english } from '../../app/src/language/english';
+import { findUserByPhone } from './admin';
 import { storageFlags, uniquePhone, type StorageFlags } from './fixtures';
 
 export const englishFlags: StorageFlags = { isEnglish: 'true' };
@@ -58,4 +59,23 @@ export async function signInInApp(page: Page, local: string, password: string): 
   await field(page, english.yourPhoneNumber).fill(local);
   await field(page, english.password).fill(password);
   await page.getByRole('button', { name: english.login, exact: true }).click();
+}
+
+/** Registers through the app (which signs in at once) and answers the borrower with the lender's id for them. */
+export async function registeredBorrower(page: Page): Promise<Borrower & { id: number }> {
+  const borrower = newBorrower();
+  await openApp(page);
+  await registerInApp(page, borrower);
+  await expect(tab(page, english.home)).toHaveAttribute('aria-selected', 'true');
+  return { ...borrower, id: (await findUserByPhone(borrower.local)).id };
+}
+
+/** A session of the test's own for the borrower, to ask the API what the app is shown. */
+export async function apiToken(request: APIRequestContext, borrower: Borrower): Promise<string> {
+  const response = await request.post('/api/v1/login', {
+    data: { phone: `+88${borrower.local}`, password: borrower.password },
+  });
+  const body = (await response.json()) as { token?: unknown };
+  if (typeof body.token !== 'string') throw new Error(`no token for ${borrower.local}`);
+  return body.token;
 }
