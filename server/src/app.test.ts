@@ -28,7 +28,11 @@ describe('server', () => {
     try {
       const migrations = (await readdir(new URL('../migrations/', import.meta.url))).sort();
       expect(db.prepare('SELECT name FROM schema_migrations ORDER BY name').pluck().all()).toEqual(migrations);
-      expect(db.prepare('SELECT value FROM settings').pluck().all()).toEqual(['৳']);
+      expect(db.prepare('SELECT key FROM settings ORDER BY key').pluck().all()).toEqual([
+        'currency_symbol',
+        'home_interest_rate_id',
+      ]);
+      expect(db.prepare('SELECT count(*) FROM loan_amounts').pluck().get()).toBe(6);
       expect(db.prepare('SELECT count(*) FROM users').pluck().get()).toBe(1);
     } finally {
       db.close();

@@ -6,6 +6,8 @@ import { errorHandler, HttpError, notFoundHandler } from './errors';
 import { adminRoutes } from './admin/admin_routes';
 import { accountRoutes } from './routes/account';
 import { currencyRoutes } from './routes/currency';
+import { lendingRoutes } from './routes/lending';
+import { profileRoutes } from './routes/profile';
 import { seedDemoLender } from './settings';
 import { serveApp } from './static_files';
 
@@ -55,6 +57,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       api.setErrorHandler(errorHandler(500));
       await api.register(accountRoutes);
       await api.register(currencyRoutes);
+      await api.register(lendingRoutes);
+      await api.register(profileRoutes);
     },
     { prefix: '/api/v1' },
   );

@@ -3,6 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { onTestFinished } from 'vitest';
+import { main } from './admin/cli';
 import { buildServer, type ServerOptions } from './app';
 import { requireUser } from './auth';
 
@@ -67,6 +68,7 @@ export function addMeRoute(app: FastifyInstance): void {
 }
 
 export const DEMO_USER = { name: 'Rahima Akter', phone: '+8801712345678', password: 'abcd' };
+export const SECOND_USER = { name: 'Karim Uddin', phone: '+8801811111111', password: 'qwerty' };
 
 /** Registers DEMO_USER (or a variant) and signs in; returns the token and the user record. */
 export async function registerAndLogin(
@@ -80,4 +82,14 @@ export async function registerAndLogin(
     throw new Error(`login failed: ${JSON.stringify(login)}`);
   }
   return { token: login.body.token, user: login.body.data as Record<string, unknown> };
+}
+
+export const ADMIN_TOKEN = 'a-long-admin-token-for-tests';
+
+/** Runs one admin command on the database in dataDir; out and err are the printed lines. */
+export function runAdmin(dataDir: string, args: string[]): { code: number; out: string; err: string } {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = main(args, { dataDir, out: (text) => out.push(text), err: (text) => err.push(text) });
+  return { code, out: out.join('\n'), err: err.join('\n') };
 }

@@ -1,12 +1,18 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DEMO_USER, get, post, registerAndLogin, send, startServer, tempDir } from '../test_helpers';
-import { main } from './cli';
-
-const ADMIN_TOKEN = 'a-long-admin-token-for-tests';
-const SECOND_USER = { name: 'Karim Uddin', phone: '+8801811111111', password: 'qwerty' };
-
+import {
+  ADMIN_TOKEN,
+  DEMO_USER,
+  get,
+  post,
+  registerAndLogin,
+  SECOND_USER,
+  runAdmin as run,
+  send,
+  startServer,
+  tempDir,
+} from '../test_helpers';
 describe('admin HTTP API', () => {
   it('does not exist without an admin token', async () => {
     const server = await startServer();
@@ -90,13 +96,6 @@ describe('admin HTTP API', () => {
 });
 
 describe('admin command line', () => {
-  function run(dataDir: string, args: string[]) {
-    const out: string[] = [];
-    const err: string[] = [];
-    const code = main(args, { dataDir, out: (text) => out.push(text), err: (text) => err.push(text) });
-    return { code, out: out.join('\n'), err: err.join('\n') };
-  }
-
   it('lists users and sets and clears a notice on the server database', async () => {
     const server = await startServer();
     const { user } = await registerAndLogin(server);

@@ -1,10 +1,42 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { bearerToken, tokensMatch } from '../auth';
-import { HttpError, InputError } from '../errors';
+import { errorHandler, HttpError, InputError } from '../errors';
 import { requireObject } from '../validation';
-import { listUsers, parseUserId, setNotice, UnknownUserError } from './admin_functions';
+import {
+  approveLoan,
+  completeLoan,
+  listLoans,
+  listUsers,
+  NotFoundError,
+  parseId,
+  parseStatus,
+  parseStep,
+  rejectLoan,
+  setNotice,
+  setVerificationStatus,
+  WrongStateError,
+} from './admin_functions';
 
 const MAX_NOTICE = 2000;
+const MAX_REASON = 1000;
+
+interface IdParams {
+  Params: { id: string };
+}
+
+function requireId(text: string, what: string): number {
+  const id = parseId(text);
+  if (id === undefined) throw new InputError(`The ${what} id must be a positive whole number.`);
+  return id;
+}
+
+function optionalText(value: unknown, what: string, max: number): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string' || value.trim() === '' || value.length > max) {
+    throw new InputError(`The ${what} must be a text of 1 to ${max} characters.`);
+  }
+  return value.trim();
+}
 
 export const adminRoutes: FastifyPluginAsync<{ token: string }> = async (app, { token }) => {
   app.addHook('onRequest', async (request) => {
@@ -12,20 +44,57 @@ export const adminRoutes: FastifyPluginAsync<{ token: string }> = async (app, { 
     if (given === undefined || !tokensMatch(given, token)) throw new HttpError(401, 'Unauthenticated.');
   });
 
+  const answer = errorHandler(400);
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof NotFoundError) return answer(new HttpError(404, error.message), request, reply);
+    if (error instanceof WrongStateError) return answer(new HttpError(409, error.message), request, reply);
+    return answer(error, request, reply);
+  });
+
   app.get('/users', async () => ({ success: true, data: listUsers(app.db) }));
 
-  app.post<{ Params: { id: string } }>('/users/:id/notice', async (request) => {
-    const userId = parseUserId(request.params.id);
-    if (userId === undefined) throw new InputError('The user id must be a positive whole number.');
+  app.post<IdParams>('/users/:id/notice', async (request) => {
+    const userId = requireId(request.params.id, 'user');
     const { notice } = requireObject(request.body);
     if (!(notice === null || (typeof notice === 'string' && notice.length <= MAX_NOTICE))) {
       throw new InputError(`The notice must be null or a text of at most ${MAX_NOTICE} characters.`);
     }
-    try {
-      return { success: true, data: setNotice(app.db, userId, notice) };
-    } catch (error) {
-      if (error instanceof UnknownUserError) throw new HttpError(404, error.message);
-      throw error;
-    }
+    return { success: true, data: setNotice(app.db, userId, notice) };
   });
+
+  app.post<IdParams>('/users/:id/verification', async (request) => {
+    const userId = requireId(request.params.id, 'user');
+    const body = requireObject(request.body);
+    const step = parseStep(body.step);
+    if (step === undefined) throw new InputError('The step must be one of document, nominee, capacity, bank, number, electricity_bill, signature.');
+    const status = body.status === null ? null : parseStatus(body.status);
+    if (status === undefined) throw new InputError('The status must be pending, approved, rejected or null.');
+    const reason = optionalText(body.reason, 'reason', MAX_REASON);
+    if (reason !== null && !(step === 'document' && status === 'rejected')) {
+      throw new InputError('A reason goes only with a rejected document.');
+    }
+    return { success: true, data: setVerificationStatus(app.db, userId, step, status, reason) };
+  });
+
+  app.get<{ Querystring: { user_id?: string } }>('/loans', async (request) => {
+    const { user_id: userId } = request.query;
+    return { success: true, data: listLoans(app.db, userId === undefined ? undefined : requireId(userId, 'user')) };
+  });
+
+  app.post<IdParams>('/loans/:id/approve', async (request) => ({
+    success: true,
+    data: approveLoan(app.db, requireId(request.params.id, 'loan')),
+  }));
+
+  app.post<IdParams>('/loans/:id/reject', async (request) => {
+    const loanId = requireId(request.params.id, 'loan');
+    const reason = optionalText(requireObject(request.body).reason, 'reason', MAX_REASON);
+    if (reason === null) throw new InputError('A reason for the rejection is required.');
+    return { success: true, data: rejectLoan(app.db, loanId, reason) };
+  });
+
+  app.post<IdParams>('/loans/:id/complete', async (request) => ({
+    success: true,
+    data: completeLoan(app.db, requireId(request.params.id, 'loan')),
+  }));
 };

@@ -1,0 +1,105 @@
+import { timestamp, type Db } from './db';
+import { InputError } from './errors';
+import { getSetting } from './settings';
+
+export interface LoanAmount {
+  id: number;
+  amount: number;
+}
+
+export interface InterestRate {
+  id: number;
+  period: number;
+  /** flat interest per month, in percent of the amount */
+  rate: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export type LoanStatus = 'Pending' | 'Approved' | 'Rejected' | 'Completed';
+
+/** A loan as the app reads it: these keys, in this order. */
+export interface LoanRecord {
+  id: number;
+  user_id: number;
+  amount: number;
+  emi: number;
+  rate: number;
+  period: number;
+  status: LoanStatus;
+  rejected_reason: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export const LOAN_RECORD_COLUMNS =
+  'id, user_id, amount, emi, rate, period, status, rejected_reason, created_at, updated_at';
+
+export function loanAmounts(db: Db): LoanAmount[] {
+  return db.prepare<[], LoanAmount>('SELECT id, amount FROM loan_amounts ORDER BY amount').all();
+}
+
+export function interestRates(db: Db): InterestRate[] {
+  return db
+    .prepare<[], InterestRate>('SELECT id, period, rate, created_at, updated_at FROM interest_rates ORDER BY period')
+    .all();
+}
+
+/** The duration whose rate and cycle the home screen shows; null when the setting names no row. */
+export function featuredInterestRate(db: Db): Pick<InterestRate, 'id' | 'period' | 'rate'> | null {
+  const row = db
+    .prepare<[number], Pick<InterestRate, 'id' | 'period' | 'rate'>>('SELECT id, period, rate FROM interest_rates WHERE id = ?')
+    .get(Number(getSetting(db, 'home_interest_rate_id')));
+  return row ?? null;
+}
+
+/** The instalment exactly as the app computes it, rounded to the cents it shows. */
+export function emiFor(amount: number, rate: number, period: number): number {
+  const interestPerMonth = (amount * rate) / 100;
+  const total = interestPerMonth * period + amount;
+  return Number((total / period).toFixed(2));
+}
+
+/**
+ * Records a "Pending" loan of an offered amount over an offered period at that
+ * period's rate; null when the user already has a loan pending or approved.
+ */
+export function requestLoan(db: Db, userId: number, amount: number, period: number): LoanRecord | null {
+  // Immediate: the check and the insert must not interleave with another writer (the admin command line).
+  return db
+    .transaction(() => {
+      if (db.prepare('SELECT 1 FROM loan_amounts WHERE amount = ?').get(amount) === undefined) {
+        throw new InputError('The amount is not one of the amounts on offer.');
+      }
+      const term = db.prepare<[number], { rate: number }>('SELECT rate FROM interest_rates WHERE period = ?').get(period);
+      if (term === undefined) throw new InputError('The period is not one of the durations on offer.');
+      const open = db
+        .prepare("SELECT 1 FROM loans WHERE user_id = ? AND status IN ('Pending', 'Approved')")
+        .get(userId);
+      if (open !== undefined) return null;
+      const now = timestamp();
+      const loan = db
+        .prepare<[number, number, number, number, number, string, string], LoanRecord>(
+          `INSERT INTO loans (user_id, amount, emi, rate, period, status, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, 'Pending', ?, ?) RETURNING ${LOAN_RECORD_COLUMNS}`,
+        )
+        .get(userId, amount, emiFor(amount, term.rate, period), term.rate, period, now, now);
+      if (loan === undefined) throw new Error('INSERT … RETURNING gave no row');
+      return loan;
+    })
+    .immediate();
+}
+
+/** The loans in id order (the app takes the last as the newest), of one user or of all. */
+export function selectLoans(db: Db, userId?: number, limit = -1, offset = 0): LoanRecord[] {
+  return db
+    .prepare<{ userId: number | null; limit: number; offset: number }, LoanRecord>(
+      `SELECT ${LOAN_RECORD_COLUMNS} FROM loans WHERE @userId IS NULL OR user_id = @userId
+       ORDER BY id LIMIT @limit OFFSET @offset`,
+    )
+    .all({ userId: userId ?? null, limit, offset });
+}
+
+export function countLoans(db: Db, userId: number): number {
+  return db.prepare<[number], number>('SELECT count(*) FROM loans WHERE user_id = ?').pluck().get(userId) ?? 0;
+}

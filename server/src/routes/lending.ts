@@ -1,0 +1,53 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { requireUser } from '../auth';
+import { InputError } from '../errors';
+import {
+  countLoans,
+  featuredInterestRate,
+  interestRates,
+  loanAmounts,
+  requestLoan,
+  selectLoans,
+} from '../loans';
+import { paginate } from '../pagination';
+import { requireObject, type JsonObject } from '../validation';
+
+// JSON integers only: the app sends its choices as numbers, never as text.
+function readWholeNumber(body: JsonObject, key: string, message: string): number {
+  const value = body[key];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new InputError(message);
+  return value;
+}
+
+export const lendingRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/home', async (request) => {
+    requireUser(request);
+    return {
+      success: true,
+      data: { highestLoanAmount: loanAmounts(app.db).at(-1) ?? null, rate: featuredInterestRate(app.db) },
+    };
+  });
+
+  app.get('/apply-loan', async (request) => {
+    requireUser(request);
+    return { success: true, data: { interest_rates: interestRates(app.db), loan_amounts: loanAmounts(app.db) } };
+  });
+
+  app.post('/loan-request', async (request) => {
+    const user = requireUser(request);
+    const body = requireObject(request.body);
+    const amount = readWholeNumber(body, 'amount', 'The amount must be a whole number.');
+    const period = readWholeNumber(body, 'period', 'The period must be a whole number of months.');
+    const loan = requestLoan(app.db, user.id, amount, period);
+    if (loan === null) return { success: false, message: 'You already have a loan in progress.' };
+    return { success: true, message: 'Loan request submitted', data: loan };
+  });
+
+  app.get('/loan-lists', async (request) => {
+    const user = requireUser(request);
+    const loans = paginate(request, countLoans(app.db, user.id), (limit, offset) =>
+      selectLoans(app.db, user.id, limit, offset),
+    );
+    return { success: true, data: { loans } };
+  });
+};
