@@ -15,7 +15,7 @@ async function termsOnOffer(request: APIRequestContext, borrower: Borrower): Pro
   return { terms: ((await answer.json()) as { data: Terms }).data, token };
 }
 
-const requestCard = (page: Page) => page.getByRole('button', { name: `৳ ${english.request} ${english.forLoan}` });
+const requestCard = (page: Page) => page.getByRole('button', { name: `${english.request} ${english.forLoan}` });
 
 async function verifyIdentity(userId: number): Promise<void> {
   await setVerificationStatus(userId, 'document', 'approved');
