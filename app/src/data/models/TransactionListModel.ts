@@ -1,0 +1,10 @@
+import { defineRecord, nested, text, type RecordOf } from './json_record';
+import { pageRecord } from './page_record';
+import { TransactionsData } from './transactions_data';
+
+// Unlike the loan and instalment pages, a transaction page's next link must be text or null.
+export const Transactions = pageRecord(TransactionsData, text);
+export type Transactions = RecordOf<typeof Transactions>;
+
+export const TransactionListModel = defineRecord({ transactions: nested(Transactions) });
+export type TransactionListModel = RecordOf<typeof TransactionListModel>;

@@ -1,0 +1,38 @@
+import { anyValue, defineRecord, int, text, type RecordOf } from './json_record';
+
+/** The answers and statuses of every verification step but the ID card. */
+export const DetailsData = defineRecord({
+  id: int,
+  user_id: int,
+  bank_name: text,
+  branch: text,
+  bank_account_name: text,
+  bank_account_no: text,
+  bank_status: text,
+  gurdians_number: text,
+  friends_number: text,
+  number_status: text,
+  signature: text,
+  signing_date: text,
+  education: text,
+  occupation: text,
+  purpose: text,
+  monthly_income: anyValue,
+  familly_member: anyValue,
+  has_car: text,
+  has_house: text,
+  profile_status: text,
+  signature_status: text,
+  created_at: text,
+  updated_at: text,
+  nominee_name: text,
+  nominee_id_number: text,
+  nominee_phone: text,
+  nominee_id_front: text,
+  nominee_id_back: text,
+  nominee_selfie: text,
+  nominee_status: text,
+  electricity_bill_image: text,
+  electricity_bill_status: text,
+});
+export type DetailsData = RecordOf<typeof DetailsData>;

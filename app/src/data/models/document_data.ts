@@ -1,0 +1,17 @@
+import { defineRecord, int, text, type RecordOf } from './json_record';
+
+/** The ID card submission. */
+export const DocumentData = defineRecord({
+  id: int,
+  user_id: int,
+  full_name: text,
+  document_no: text,
+  document_front_part: text,
+  document_back_part: text,
+  selfie: text,
+  status: text,
+  rejected_reason: text,
+  created_at: text,
+  updated_at: text,
+});
+export type DocumentData = RecordOf<typeof DocumentData>;

@@ -1,0 +1,8 @@
+import { anyValue, defineRecord, int, nested, type RecordOf } from './json_record';
+import { HighestLoanAmount } from './loan_amount_duration_model';
+
+export const Rate = defineRecord({ id: int, period: int, rate: anyValue });
+export type Rate = RecordOf<typeof Rate>;
+
+export const HomeModel = defineRecord({ highestLoanAmount: nested(HighestLoanAmount), rate: nested(Rate) });
+export type HomeModel = RecordOf<typeof HomeModel>;

@@ -1,0 +1,77 @@
+/**
+ * JSON records described once by their fields: the reader and the writer follow
+ * from the description, in its key order. Scalars are always written (null
+ * included); nested records and lists only when present.
+ */
+import {
+  readAny,
+  readBool,
+  readInt,
+  readList,
+  readNumber,
+  readObject,
+  readString,
+  type JsonObject,
+  type JsonValue,
+} from './json';
+
+export interface Field<T> {
+  read(json: JsonObject, key: string): T;
+  /** The JSON to write, or undefined to leave the key out. */
+  write(value: T): JsonValue | undefined;
+}
+
+export interface RecordType<T> {
+  fromJson(json: JsonObject): T;
+  toJson(value: T): JsonObject;
+  /** Every field absent. */
+  empty(): T;
+}
+
+type Schema = Record<string, Field<unknown>>;
+type FieldValue<F> = F extends Field<infer T> ? T : never;
+export type RecordOf<R> = R extends RecordType<infer T> ? T : never;
+export type Fields<S extends Schema> = { readonly [K in keyof S]: FieldValue<S[K]> };
+
+export const int: Field<number | null> = { read: readInt, write: (v) => v };
+export const text: Field<string | null> = { read: readString, write: (v) => v };
+export const bool: Field<boolean | null> = { read: readBool, write: (v) => v };
+export const num: Field<number | null> = { read: readNumber, write: (v) => v };
+/** Any JSON value, kept exactly as it came; absent reads as null. */
+export const anyValue: Field<JsonValue> = { read: readAny, write: (v) => v };
+
+export function nested<T>(type: RecordType<T>): Field<T | null> {
+  return {
+    read: (json, key) => readObject(json, key, (o) => type.fromJson(o)),
+    write: (v) => (v === null ? undefined : type.toJson(v)),
+  };
+}
+
+export function listOf<T>(type: RecordType<T>): Field<readonly T[] | null> {
+  return {
+    read: (json, key) => readList(json, key, (o) => type.fromJson(o)),
+    write: (v) => (v === null ? undefined : v.map((item) => type.toJson(item))),
+  };
+}
+
+export function defineRecord<S extends Schema>(schema: S): RecordType<Fields<S>> {
+  const entries = Object.entries(schema) as [string, Field<unknown>][];
+  const fromJson = (json: JsonObject): Fields<S> => {
+    const record: Record<string, unknown> = {};
+    for (const [key, field] of entries) record[key] = field.read(json, key);
+    return record as Fields<S>;
+  };
+  return {
+    fromJson,
+    toJson(value) {
+      const json: JsonObject = {};
+      const values = value as Record<string, unknown>;
+      for (const [key, field] of entries) {
+        const written = field.write(values[key]);
+        if (written !== undefined) json[key] = written;
+      }
+      return json;
+    },
+    empty: () => fromJson({}),
+  };
+}

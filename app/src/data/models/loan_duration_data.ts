@@ -1,0 +1,11 @@
+import { anyValue, defineRecord, int, text, type RecordOf } from './json_record';
+
+/** One duration in months with its monthly flat rate in percent. */
+export const LoanDurationData = defineRecord({
+  id: int,
+  period: int,
+  rate: anyValue,
+  created_at: text,
+  updated_at: text,
+});
+export type LoanDurationData = RecordOf<typeof LoanDurationData>;

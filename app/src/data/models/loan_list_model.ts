@@ -1,0 +1,22 @@
+import { anyValue, defineRecord, int, nested, text, type RecordOf } from './json_record';
+import { pageRecord } from './page_record';
+
+export const LoanData = defineRecord({
+  id: int,
+  user_id: int,
+  amount: anyValue,
+  emi: anyValue,
+  rate: anyValue,
+  period: int,
+  status: text,
+  rejected_reason: text,
+  created_at: text,
+  updated_at: text,
+});
+export type LoanData = RecordOf<typeof LoanData>;
+
+export const Loans = pageRecord(LoanData, anyValue);
+export type Loans = RecordOf<typeof Loans>;
+
+export const LoanListModel = defineRecord({ loans: nested(Loans) });
+export type LoanListModel = RecordOf<typeof LoanListModel>;

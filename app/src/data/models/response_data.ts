@@ -1,0 +1,12 @@
+import type { JsonValue } from './json';
+
+/** The result of one JSON request; requests never throw, they answer with this. */
+export class ResponseData {
+  constructor(
+    readonly isSuccess: boolean,
+    readonly statusCode: number,
+    /** The parsed body for status 200, the empty text otherwise. */
+    readonly responseData: JsonValue,
+    readonly errorMessage: string,
+  ) {}
+}

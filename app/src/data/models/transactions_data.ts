@@ -1,0 +1,18 @@
+import { anyValue, defineRecord, int, text, type RecordOf } from './json_record';
+
+/** One wallet transaction. */
+export const TransactionsData = defineRecord({
+  id: int,
+  user_id: int,
+  loan_id: anyValue,
+  admin_id: int,
+  emi_id: anyValue,
+  amount: anyValue,
+  type: text,
+  status: text,
+  attachment: text,
+  rejected_reason: anyValue,
+  created_at: text,
+  updated_at: text,
+});
+export type TransactionsData = RecordOf<typeof TransactionsData>;

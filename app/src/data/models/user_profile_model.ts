@@ -1,0 +1,21 @@
+import { defineRecord, int, text, type RecordOf } from './json_record';
+
+/** The user record's fields, also the start of the verification answer's "user". */
+export const userProfileFields = {
+  id: int,
+  name: text,
+  email: text,
+  email_verified_at: text,
+  phone: text,
+  withdraw_code: text,
+  current_loan_id: int,
+  avatar: text,
+  notice: text,
+  deleted_at: text,
+  created_at: text,
+  updated_at: text,
+};
+
+/** The signed-in user's record, as the server writes it. */
+export const UserProfileModel = defineRecord(userProfileFields);
+export type UserProfileModel = RecordOf<typeof UserProfileModel>;

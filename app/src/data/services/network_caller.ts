@@ -1,0 +1,81 @@
+import { isJsonObject, type JsonObject, type JsonValue } from '../models/json';
+import { ResponseData } from '../models/response_data';
+import { authorizationHeader, reportUnauthorized } from '../session';
+
+export const somethingWentWrong = 'Something went wrong!';
+export const alreadyUsed = 'phone or email already has been used';
+export const credentialsMismatch = 'These credentials do not match our records.';
+export const unableToConnect = 'Unable to connect to the server.';
+
+const requestLimitMs = 20_000;
+
+/** The body could not be used where it had to be read. */
+class UnusableAnswer extends Error {}
+
+function parseObject(text: string): JsonObject {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new UnusableAnswer();
+  }
+  if (!isJsonObject(parsed)) throw new UnusableAnswer();
+  return parsed;
+}
+
+/** The JSON request service: one exchange per call, every outcome a `ResponseData`. */
+export class NetworkCaller {
+  constructor(private readonly limitMs: number = requestLimitMs) {}
+
+  getRequest(url: string): Promise<ResponseData> {
+    return this.exchange('GET', url, undefined);
+  }
+
+  postRequest(url: string, body: JsonObject): Promise<ResponseData> {
+    return this.exchange('POST', url, body);
+  }
+
+  private async exchange(method: 'GET' | 'POST', url: string, body: JsonObject | undefined): Promise<ResponseData> {
+    const controller = new AbortController();
+    // One limit over the whole exchange: connection, status and the whole body.
+    const timer = setTimeout(() => controller.abort(), this.limitMs);
+    try {
+      const response = await fetch(new URL(url), {
+        method,
+        headers: { Authorization: authorizationHeader(), 'Content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: controller.signal,
+        cache: 'no-store',
+      });
+      const text = await response.text();
+      return this.map(method, response.status, text);
+    } catch {
+      return new ResponseData(false, 0, '', unableToConnect);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private map(method: 'GET' | 'POST', status: number, text: string): ResponseData {
+    if (status === 200) {
+      const parsed = parseObject(text);
+      return new ResponseData(parsed['success'] === true, 200, parsed, somethingWentWrong);
+    }
+    if (method === 'POST') {
+      if (status === 401) {
+        reportUnauthorized();
+        return new ResponseData(false, 401, '', somethingWentWrong);
+      }
+      if (status === 422) return new ResponseData(false, 422, '', alreadyUsed);
+      if (status === 500) return new ResponseData(false, 500, '', serverMessage(parseObject(text)));
+    }
+    return new ResponseData(false, status, '', somethingWentWrong);
+  }
+}
+
+function serverMessage(body: JsonObject): string {
+  const message: JsonValue | undefined = body['message'];
+  if (typeof message === 'string') return message;
+  if (message === undefined || message === null) return credentialsMismatch;
+  throw new UnusableAnswer();
+}
