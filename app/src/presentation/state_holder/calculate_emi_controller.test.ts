@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LoanDurationData } from '../../data/models/loan_duration_data';
-import { decimalText, moneyText, readRate } from '../ui/utility/number_text';
+import { decimalText, jsonText, moneyText, readRate } from '../ui/utility/number_text';
 import { CalculateEmiController } from './calculate_emi_controller';
 
 /** The application screen's calling order for an amount, then for a duration with its rate. */
@@ -112,5 +112,16 @@ describe('number texts', () => {
     { value: true, rate: 0 },
   ])('reads the rate $value as $rate', ({ value, rate }) => {
     expect(readRate(value)).toBe(rate);
+  });
+});
+
+describe('jsonText', () => {
+  it.each([
+    { value: 500, text: '500' },
+    { value: 2.5, text: '2.5' },
+    { value: '1866.67', text: '1866.67' },
+    { value: null, text: '' },
+  ])('writes $value as "$text"', ({ value, text }) => {
+    expect(jsonText(value)).toBe(text);
   });
 });

@@ -1,7 +1,8 @@
 import type { JsonValue } from '../../../data/models/json';
 
-/** A JSON value as the screens write it: text as it is, numbers in their shortest form. */
+/** A JSON value as the screens write it: text as it is, numbers in their shortest form, nothing for null. */
 export function jsonText(value: JsonValue): string {
+  if (value === null) return '';
   if (typeof value === 'string') return value;
   return JSON.stringify(value);
 }
