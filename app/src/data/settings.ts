@@ -24,3 +24,8 @@ export const settings: Readonly<Settings> = {
 export function overrideSettings(change: Partial<Settings>): void {
   Object.assign(settings, change);
 }
+
+/** A file the server stores, at the site root followed by its relative path (the bare root for none). */
+export function siteUrl(path: string | null): string {
+  return settings.siteRoot + (path ?? '');
+}

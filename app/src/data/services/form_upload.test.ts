@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { answer, json, startTestServer, type Handler, type TestServer } from '../../test_support/http_server';
+import { onUnauthorized, session } from '../session';
+import { formUpload, mediaTypeFor, type FilePart } from './form_upload';
+
+let server: TestServer;
+let signedOut = 0;
+beforeAll(async () => {
+  server = await startTestServer();
+  onUnauthorized(() => (signedOut += 1));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  session.accessToken = null;
+  signedOut = 0;
+});
+
+const url = () => `${server.origin}/api/v1/verify-document`;
+const bytes = (text: string) => ({ bytes: () => Promise.resolve(new TextEncoder().encode(text)) });
+const photo = (field: string, fileName: string, mediaType?: string): FilePart => ({
+  field,
+  file: bytes(`<${field}>`),
+  fileName,
+  ...(mediaType === undefined ? {} : { mediaType }),
+});
+
+describe('formUpload', () => {
+  it.each<{ status: number; handler: Handler; ok: boolean }>([
+    { status: 200, handler: answer(200, 'not even JSON'), ok: true },
+    { status: 201, handler: json(201, { success: true }), ok: false },
+    { status: 422, handler: json(422, {}), ok: false },
+    { status: 500, handler: json(500, { message: 'x' }), ok: false },
+  ])('answers $ok for status $status', async ({ handler, ok }) => {
+    server.handle(handler);
+    expect(await formUpload(url(), [['full_name', 'Rahim']], [photo('front_part', 'a.jpg')])).toBe(ok);
+  });
+
+  it('does not sign out on a 401', async () => {
+    session.accessToken = 'tok';
+    server.handle(json(401, {}));
+    expect(await formUpload(url(), [], [])).toBe(false);
+    expect(signedOut).toBe(0);
+    expect(session.accessToken).toBe('tok');
+  });
+
+  it('sends the fields, then the files, with the bearer header, names and media types', async () => {
+    server.handle(answer(200, ''));
+    await formUpload(
+      url(),
+      [
+        ['full_name', 'Rahim Uddin'],
+        ['document_no', '1234'],
+      ],
+      [photo('front_part', 'front.png', 'image/jpeg'), photo('back_part', 'back.png'), photo('selfie', 'me.heic')],
+    );
+    const [request] = server.requests;
+    expect(request?.headers.authorization).toBe('Bearer null');
+    expect(request?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const body = request?.body ?? '';
+    const order = ['name="full_name"', 'name="document_no"', 'name="front_part"', 'name="back_part"', 'name="selfie"'].map((n) =>
+      body.indexOf(n),
+    );
+    expect(order.every((at, i) => at >= 0 && (i === 0 || at > (order[i - 1] ?? 0)))).toBe(true);
+    expect(body).toMatch(/name="front_part"; filename="front.png"\r\nContent-Type: image\/jpeg/);
+    expect(body).toMatch(/name="back_part"; filename="back.png"\r\nContent-Type: image\/png/);
+    expect(body).toMatch(/name="selfie"; filename="me.heic"\r\nContent-Type: application\/octet-stream/);
+    expect(body).toContain('<front_part>');
+  });
+
+  it('gives up when the answer does not come within the receive limit', async () => {
+    server.handle(() => undefined);
+    const limits = { connectMs: 1000, sendMs: 1000, receiveMs: 300 };
+    expect(await formUpload(url(), [['a', 'b']], [], limits)).toBe(false);
+  });
+
+  it('answers false when nothing listens', async () => {
+    const closed = await startTestServer();
+    await closed.close();
+    expect(await formUpload(`${closed.origin}/x`, [], [])).toBe(false);
+  });
+
+  it('answers false when a file cannot be read', async () => {
+    const broken: FilePart = { field: 'f', fileName: 'a.jpg', file: { bytes: () => Promise.reject(new Error('gone')) } };
+    expect(await formUpload(url(), [], [broken])).toBe(false);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('mediaTypeFor', () => {
+  it.each([
+    ['photo.jpg', 'image/jpeg'],
+    ['PHOTO.JPEG', 'image/jpeg'],
+    ['scan.png', 'image/png'],
+    ['bill.webp', 'application/octet-stream'],
+    ['noextension', 'application/octet-stream'],
+    ['dir.png/file', 'application/octet-stream'],
+  ])('%s → %s', (name, type) => {
+    expect(mediaTypeFor(name)).toBe(type);
+  });
+});
