@@ -7,6 +7,8 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 const env = import.meta.env;
+// Outside a page (unit tests in Node) there is no origin; tests set what they need.
+const origin = typeof location === 'undefined' ? 'http://localhost' : location.origin;
 
 export interface Settings {
   /** Scheme, host and "/api/v1", without a trailing slash. */
@@ -16,8 +18,8 @@ export interface Settings {
 }
 
 export const settings: Readonly<Settings> = {
-  baseUrl: setting(env.VITE_BASE_URL, `${location.origin}/api/v1`).replace(/\/+$/, ''),
-  siteRoot: setting(env.VITE_SITE_ROOT, `${location.origin}/`),
+  baseUrl: setting(env.VITE_BASE_URL, `${origin}/api/v1`).replace(/\/+$/, ''),
+  siteRoot: setting(env.VITE_SITE_ROOT, `${origin}/`),
 };
 
 /** Only for tests that point the app at their own server. */

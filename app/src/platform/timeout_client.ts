@@ -55,7 +55,8 @@ export class TimeoutClient {
       return await Promise.race([work(), limit]);
     } catch (error) {
       if (timedOut) throw error;
-      throw new Error(error instanceof TypeError ? 'Unable to reach the server.' : String(error));
+      if (error instanceof TypeError) throw new Error('Unable to reach the server.');
+      throw error instanceof Error ? error : new Error(String(error));
     } finally {
       clearTimeout(timer);
     }

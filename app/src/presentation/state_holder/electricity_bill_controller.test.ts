@@ -1,0 +1,147 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { overrideSettings } from '../../data/settings';
+import { session } from '../../data/session';
+import { answer, json, startTestServer, type Handler, type TestServer } from '../../test_support/http_server';
+import { ElectricityBillController } from './electricity_bill_controller';
+import { NomineeVerificationController } from './nominee_verification_controller';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  overrideSettings({ baseUrl: `${server.origin}/api/v1`, siteRoot: 'https://lender.example/' });
+  session.accessToken = null;
+  session.sessionGeneration = 0;
+  server.requests.length = 0;
+});
+
+const photo = { file: { bytes: () => Promise.resolve(new Uint8Array([0xff, 0xd8, 0xff])) }, fileName: 'bill.jpg' };
+
+describe('ElectricityBillController.fetchElectricityBillStatus', () => {
+  it.each<{ name: string; handler: Handler; found: boolean; url: string | null; message: string }>([
+    {
+      name: 'a stored bill',
+      handler: json(200, { success: true, data: { details: { electricity_bill_image: 'uploads/b.jpg' } } }),
+      found: true,
+      url: 'https://lender.example/uploads/b.jpg',
+      message: '',
+    },
+    {
+      name: 'an empty path',
+      handler: json(200, { success: true, data: { details: { electricity_bill_image: '' } } }),
+      found: false,
+      url: null,
+      message: '',
+    },
+    { name: 'no details', handler: json(200, { success: true, data: { details: null } }), found: false, url: null, message: '' },
+    { name: 'success false', handler: json(200, { success: false, data: { details: { electricity_bill_image: 'x' } } }), found: false, url: null, message: '' },
+    { name: 'a 500', handler: json(500, {}), found: false, url: null, message: 'Failed to fetch electricity bill status' },
+    { name: 'a body that is not JSON', handler: answer(200, '<html>'), found: false, url: null, message: 'nonempty' },
+  ])('$name', async ({ handler, found, url, message }) => {
+    server.handle(handler);
+    const controller = new ElectricityBillController();
+    expect(await controller.fetchElectricityBillStatus()).toBe(found);
+    expect(controller.billImageUrl).toBe(url);
+    expect(controller.isSubmitted).toBe(found);
+    expect(controller.isLoading).toBe(false);
+    if (message === 'nonempty') expect(controller.errorMessage).not.toBe('');
+    else expect(controller.errorMessage).toBe(message);
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer null');
+    expect(server.requests[0]?.headers['content-type']).toBeUndefined();
+  });
+
+  it('never shows an earlier bill after a read that finds none', async () => {
+    const controller = new ElectricityBillController();
+    server.handle(json(200, { success: true, data: { details: { electricity_bill_image: 'uploads/b.jpg' } } }));
+    await controller.fetchElectricityBillStatus();
+    server.handle(json(200, { success: true, data: { details: {} } }));
+    await controller.fetchElectricityBillStatus();
+    expect(controller.billImageUrl).toBeNull();
+    expect(controller.isSubmitted).toBe(false);
+  });
+});
+
+describe('submitting the bill and the nominee', () => {
+  it.each([
+    { status: 200, ok: true },
+    { status: 201, ok: true },
+    { status: 500, ok: false },
+  ])('a bill answered $status → $ok', async ({ status, ok }) => {
+    server.handle(json(status, {}));
+    const controller = new ElectricityBillController();
+    expect(await controller.submitElectricityBill(photo.file, photo.fileName)).toBe(ok);
+    expect(controller.errorMessage).toBe(ok ? '' : `Failed to submit electricity bill (Status: ${String(status)})`);
+    expect(server.requests[0]?.body).toMatch(/name="electricity_bill_image"; filename="bill.jpg"\r\nContent-Type: image\/jpeg/);
+  });
+
+  it('a nominee answered 422 reports the status; the fields and files go in their order', async () => {
+    server.handle(json(422, {}));
+    const controller = new NomineeVerificationController();
+    expect(await controller.submitNomineeVerification('Karim', 'N-1', '0171', photo, photo, photo)).toBe(false);
+    expect(controller.errorMessage).toBe('Failed to submit nominee verification (Status: 422)');
+    const body = server.requests[0]?.body ?? '';
+    const at = ['nominee_name', 'nominee_id_number', 'nominee_phone', 'nominee_id_front', 'nominee_id_back', 'nominee_selfie'].map((k) =>
+      body.indexOf(`name="${k}"`),
+    );
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+    expect(at.every((i) => i >= 0)).toBe(true);
+  });
+
+  it('reports a file that cannot be read with the failure text', async () => {
+    const controller = new ElectricityBillController();
+    const broken = { bytes: () => Promise.reject(new Error('The photo is gone.')) };
+    expect(await controller.submitElectricityBill(broken, 'x.jpg')).toBe(false);
+    expect(controller.errorMessage).toBe('The photo is gone.');
+    expect(controller.inProgress).toBe(false);
+  });
+});
+
+describe('NomineeVerificationController.fetchNomineeVerificationStatus', () => {
+  const full = {
+    nominee_name: 'Karim',
+    nominee_id_number: 'N-1',
+    nominee_phone: '0171',
+    nominee_id_front: 'uploads/f.jpg',
+    nominee_id_back: 'uploads/b.jpg',
+    nominee_selfie: 'uploads/s.jpg',
+  };
+
+  it('shows a stored nominee with pictures at the site root', async () => {
+    server.handle(json(200, { success: true, data: { details: full } }));
+    const controller = new NomineeVerificationController();
+    expect(await controller.fetchNomineeVerificationStatus()).toBe(true);
+    expect(controller.frontImageUrl).toBe('https://lender.example/uploads/f.jpg');
+    expect(controller.selfieImageUrl).toBe('https://lender.example/uploads/s.jpg');
+    expect(controller.nomineePhone).toBe('0171');
+  });
+
+  it('shows the form when the front picture is an empty text', async () => {
+    server.handle(json(200, { success: true, data: { details: { ...full, nominee_id_front: '' } } }));
+    const controller = new NomineeVerificationController();
+    expect(await controller.fetchNomineeVerificationStatus()).toBe(false);
+    expect(controller.isSubmitted).toBe(false);
+  });
+
+  it('reports a name of the wrong type as a failed read', async () => {
+    server.handle(json(200, { success: true, data: { details: { ...full, nominee_name: 5 } } }));
+    const controller = new NomineeVerificationController();
+    expect(await controller.fetchNomineeVerificationStatus()).toBe(false);
+    expect(controller.errorMessage).toBe('Failed to fetch nominee verification status');
+  });
+
+  it('drops an answer that arrives after the session changed', async () => {
+    session.accessToken = 'first';
+    server.handle((_req, res) => setTimeout(() => res.writeHead(200).end(JSON.stringify({ success: true, data: { details: full } })), 80));
+    const controller = new NomineeVerificationController();
+    const reading = controller.fetchNomineeVerificationStatus();
+    session.accessToken = null;
+    session.sessionGeneration += 1;
+    expect(await reading).toBe(false);
+    expect(controller.nomineeName).toBeNull();
+    expect(controller.isLoading).toBe(false);
+    expect(controller.errorMessage).toBe('');
+  });
+});
