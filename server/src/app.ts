@@ -1,3 +1,4 @@
+import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
@@ -8,8 +9,10 @@ import { accountRoutes } from './routes/account';
 import { currencyRoutes } from './routes/currency';
 import { lendingRoutes } from './routes/lending';
 import { profileRoutes } from './routes/profile';
+import { verificationRoutes } from './routes/verification';
 import { seedDemoLender } from './settings';
 import { serveApp } from './static_files';
+import { DEFAULT_UPLOAD_MAX_BYTES, serveUploads } from './uploads';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -27,6 +30,8 @@ export interface ServerOptions {
   /** requests per window, per IP, on each account endpoint */
   rateLimitMax?: number;
   rateLimitWindowMs?: number;
+  /** the largest picture accepted, per file */
+  uploadMaxBytes?: number;
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
@@ -59,10 +64,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       await api.register(currencyRoutes);
       await api.register(lendingRoutes);
       await api.register(profileRoutes);
+      // An oversized file is cut and flagged, so the form is read to its end and refused by name.
+      await api.register(multipart, { throwFileSizeLimit: false });
+      await api.register(verificationRoutes, {
+        dataDir: options.dataDir,
+        uploadMaxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES,
+      });
     },
     { prefix: '/api/v1' },
   );
 
+  serveUploads(app, options.dataDir);
   if (options.adminToken) app.register(adminRoutes, { prefix: '/admin', token: options.adminToken });
 
   if (options.appDistDir !== undefined) {

@@ -15,6 +15,7 @@ describe('configFromEnv', () => {
         adminToken: undefined,
         appDistDir: path.join(repoRoot, 'app', 'dist'),
         rateLimitMax: undefined,
+        uploadMaxBytes: undefined,
       },
     });
   });
@@ -27,12 +28,19 @@ describe('configFromEnv', () => {
       APP_DIST: '/srv/app',
       ADMIN_TOKEN: 'letmein',
       RATE_LIMIT_MAX: '500',
+      UPLOAD_MAX_BYTES: '1048576',
       INIT_CWD: '/home/me/kavrilo',
     });
     expect(config).toEqual({
       host: '0.0.0.0',
       port: 9000,
-      options: { dataDir: '/home/me/kavrilo/var/db', adminToken: 'letmein', appDistDir: '/srv/app', rateLimitMax: 500 },
+      options: {
+        dataDir: '/home/me/kavrilo/var/db',
+        adminToken: 'letmein',
+        appDistDir: '/srv/app',
+        rateLimitMax: 500,
+        uploadMaxBytes: 1048576,
+      },
     });
   });
 
@@ -46,6 +54,8 @@ describe('configFromEnv', () => {
     ['PORT', '0'],
     ['RATE_LIMIT_MAX', '-5'],
     ['RATE_LIMIT_MAX', '2.5'],
+    ['UPLOAD_MAX_BYTES', '5MB'],
+    ['UPLOAD_MAX_BYTES', '0'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => configFromEnv({ [name]: value })).toThrow(name);
   });

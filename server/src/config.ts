@@ -4,6 +4,9 @@ import type { ServerOptions } from './app';
 
 type Env = Record<string, string | undefined>;
 
+// Pictures are held in memory while a form is checked.
+const MAX_UPLOAD_BYTES = 100 * 1024 * 1024;
+
 const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
 // npm runs workspace scripts inside server/; relative paths mean what they meant
@@ -33,6 +36,7 @@ export function configFromEnv(env: Env): { host: string; port: number; options: 
       adminToken: env.ADMIN_TOKEN || undefined,
       appDistDir: env.APP_DIST ? resolvePath(env, env.APP_DIST) : path.join(REPO_ROOT, 'app', 'dist'),
       rateLimitMax: wholeNumber(env, 'RATE_LIMIT_MAX', Number.MAX_SAFE_INTEGER),
+      uploadMaxBytes: wholeNumber(env, 'UPLOAD_MAX_BYTES', MAX_UPLOAD_BYTES),
     },
   };
 }

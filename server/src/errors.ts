@@ -14,6 +14,7 @@ export class HttpError extends Error {
 export class InputError extends Error {}
 
 export const NOT_A_JSON_OBJECT = 'The request body must be a JSON object.';
+export const NOT_A_MULTIPART_FORM = 'The request body must be a multipart form.';
 
 // Fastify's own body parsing failures are input errors like any other.
 const BODY_PARSE_ERRORS = new Set([
@@ -31,13 +32,13 @@ function clientStatus(error: unknown): number | undefined {
   return typeof status === 'number' && status >= 400 && status < 500 ? status : undefined;
 }
 
-/** Answers every failure in the envelope; input errors get inputErrorStatus. */
-export function errorHandler(inputErrorStatus: number) {
+/** Answers every failure in the envelope; input errors get inputErrorStatus, unreadable bodies bodyMessage. */
+export function errorHandler(inputErrorStatus: number, bodyMessage = NOT_A_JSON_OBJECT) {
   return (error: unknown, request: FastifyRequest, reply: FastifyReply) => {
     const send = (status: number, message: string) => reply.code(status).send({ success: false, message });
     if (error instanceof HttpError) return send(error.statusCode, error.message);
     if (error instanceof InputError) return send(inputErrorStatus, error.message);
-    if (BODY_PARSE_ERRORS.has(String(errorCode(error)))) return send(inputErrorStatus, NOT_A_JSON_OBJECT);
+    if (BODY_PARSE_ERRORS.has(String(errorCode(error)))) return send(inputErrorStatus, bodyMessage);
     const status = clientStatus(error);
     if (status !== undefined && error instanceof Error) return send(status, error.message);
     request.log.error(error);

@@ -46,19 +46,24 @@ export async function send(
   server: TestServer,
   method: 'GET' | 'POST',
   route: string,
-  options: { json?: unknown; rawBody?: string; token?: string } = {},
+  options: { json?: unknown; rawBody?: string; form?: FormData; token?: string } = {},
 ): Promise<Answer> {
   const headers: Record<string, string> = {};
   if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
-  let body: string | undefined = options.rawBody;
+  let body: string | FormData | undefined = options.rawBody;
   if (options.json !== undefined) body = JSON.stringify(options.json);
   if (body !== undefined) headers['content-type'] = 'application/json';
+  // fetch writes the multipart content type with its boundary itself.
+  if (options.form !== undefined) body = options.form;
   const response = await fetch(server.url + route, { method, headers, body });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
 export const post = (server: TestServer, route: string, json: unknown, token?: string) =>
   send(server, 'POST', route, { json, token });
+
+export const upload = (server: TestServer, route: string, form: FormData, token?: string) =>
+  send(server, 'POST', route, { form, token });
 
 export const get = (server: TestServer, route: string, token?: string) => send(server, 'GET', route, { token });
 

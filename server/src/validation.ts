@@ -13,6 +13,8 @@ export interface TextRule {
   min: number;
   max: number;
   trim: boolean;
+  /** the only texts accepted, when set */
+  oneOf?: readonly string[];
 }
 
 export function readText(body: JsonObject, key: string, rule: TextRule): string {
@@ -23,5 +25,8 @@ export function readText(body: JsonObject, key: string, rule: TextRule): string 
   }
   if (text.length < rule.min) throw new InputError(`The ${rule.label} must be at least ${rule.min} characters.`);
   if (text.length > rule.max) throw new InputError(`The ${rule.label} may not be longer than ${rule.max} characters.`);
+  if (rule.oneOf !== undefined && !rule.oneOf.includes(text)) {
+    throw new InputError(`The ${rule.label} must be ${rule.oneOf.map((choice) => `"${choice}"`).join(' or ')}.`);
+  }
   return text;
 }

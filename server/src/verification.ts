@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { timestamp, type Db } from './db';
 
 // The keys of each record in the order the app writes them back; SQLite returns
 // the selected columns in this order.
@@ -16,12 +16,13 @@ const DETAILS_KEYS = [
   'nominee_selfie', 'nominee_status', 'electricity_bill_image', 'electricity_bill_status',
 ] as const;
 
-interface RowFields {
+// A type, not an interface, so that a record may be read as a Record<string, unknown>.
+type RowFields = {
   id: number;
   user_id: number;
   created_at: string;
   updated_at: string;
-}
+};
 
 /** Everything but the row fields is text or null. */
 type RecordOf<Key extends string> = RowFields & Record<Exclude<Key, keyof RowFields>, string | null>;
@@ -42,8 +43,10 @@ export type VerificationStep = (typeof VERIFICATION_STEPS)[number];
 export const VERIFICATION_STATUSES = ['pending', 'approved', 'rejected'] as const;
 export type VerificationStatus = (typeof VERIFICATION_STATUSES)[number];
 
+export type RecordTable = 'documents' | 'details';
+
 /** Where each step keeps its status: the ID card in its document, the others in the details. */
-export const STATUS_COLUMNS: Record<VerificationStep, { table: 'documents' | 'details'; column: string }> = {
+export const STATUS_COLUMNS: Record<VerificationStep, { table: RecordTable; column: string }> = {
   document: { table: 'documents', column: 'status' },
   nominee: { table: 'details', column: 'nominee_status' },
   capacity: { table: 'details', column: 'profile_status' },
@@ -62,4 +65,43 @@ export function verificationRecord(db: Db, userId: number): VerificationRecord {
     .prepare<[number], DocumentRecord>(`SELECT ${DOCUMENT_KEYS.join(', ')} FROM documents WHERE user_id = ?`)
     .get(userId);
   return { details: details ?? null, document: document ?? null };
+}
+
+/** Values of a record's text columns; the names come from this server's own tables, never from input. */
+export type RecordFields = Record<string, string | null>;
+
+/**
+ * Writes fields into the user's document or details record, creating the record
+ * when missing. The caller runs it inside a transaction.
+ */
+export function upsertRecord(db: Db, table: RecordTable, userId: number, fields: RecordFields, now = timestamp()): void {
+  const names = Object.keys(fields);
+  db.prepare(
+    `INSERT INTO ${table} (user_id, ${names.join(', ')}, created_at, updated_at)
+     VALUES (@user, ${names.map((name) => `@${name}`).join(', ')}, @now, @now)
+     ON CONFLICT (user_id) DO UPDATE SET ${names.map((name) => `${name} = excluded.${name}`).join(', ')},
+       updated_at = excluded.updated_at`,
+  ).run({ ...fields, user: userId, now });
+}
+
+/**
+ * Stores the answers of one step and puts the step up for review ("pending"),
+ * dropping the reason of an earlier rejection; returns the record written.
+ */
+export function submitStep(
+  db: Db,
+  userId: number,
+  step: VerificationStep,
+  answers: RecordFields,
+): DocumentRecord | DetailsRecord | null {
+  const { table, column } = STATUS_COLUMNS[step];
+  const fields: RecordFields = { ...answers, [column]: 'pending' };
+  if (table === 'documents') fields.rejected_reason = null;
+  return db
+    .transaction(() => {
+      upsertRecord(db, table, userId, fields);
+      const record = verificationRecord(db, userId);
+      return table === 'documents' ? record.document : record.details;
+    })
+    .immediate();
 }

@@ -3,9 +3,11 @@ import { LOAN_RECORD_COLUMNS, selectLoans, type LoanRecord, type LoanStatus } fr
 import { USER_RECORD_COLUMNS, type UserRecord } from '../users';
 import {
   STATUS_COLUMNS,
+  upsertRecord,
   VERIFICATION_STATUSES,
   VERIFICATION_STEPS,
   verificationRecord,
+  type RecordFields,
   type VerificationRecord,
   type VerificationStatus,
   type VerificationStep,
@@ -159,15 +161,9 @@ export function setVerificationStatus(
         // An update only: a details record created here would tell the app the user has filled it in.
         db.prepare(`UPDATE details SET ${column} = NULL, updated_at = ? WHERE user_id = ?`).run(now, userId);
       } else {
-        const fields: Record<string, string | null> = { [column]: status };
+        const fields: RecordFields = { [column]: status };
         if (table === 'documents') fields.rejected_reason = status === 'rejected' ? reason : null;
-        const names = Object.keys(fields);
-        db.prepare(
-          `INSERT INTO ${table} (user_id, ${names.join(', ')}, created_at, updated_at)
-           VALUES (@user, ${names.map((name) => `@${name}`).join(', ')}, @now, @now)
-           ON CONFLICT (user_id) DO UPDATE SET ${names.map((name) => `${name} = excluded.${name}`).join(', ')},
-             updated_at = excluded.updated_at`,
-        ).run({ ...fields, user: userId, now });
+        upsertRecord(db, table, userId, fields, now);
       }
       return verificationRecord(db, userId);
     })
