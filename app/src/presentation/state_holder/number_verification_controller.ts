@@ -1,0 +1,8 @@
+import { Urls } from '../../data/utility/urls';
+import { FormSubmissionHolder } from './form_submission_holder';
+
+export class NumberVerificationController extends FormSubmissionHolder {
+  number(guardiansNumber: string, friendsNumber: string): Promise<boolean> {
+    return this.post(Urls.contactDetails, { gurdians_number: guardiansNumber, friends_number: friendsNumber });
+  }
+}

@@ -1,0 +1,20 @@
+import { find } from '../../state_holder/controller_registry';
+import { NumberVerificationController } from '../../state_holder/number_verification_controller';
+import { useDetailsForm } from '../utility/details_form';
+import { DetailsFormFields } from '../widget/details_fields';
+import { numberFields } from '../widget/number_verify/number_fields';
+import { VerificationForm } from '../widget/verification_page';
+
+export function NumberVerificationScreen() {
+  const controller = find(NumberVerificationController);
+  const form = useDetailsForm(numberFields);
+  const send = () => {
+    const texts = form.validate();
+    return texts && controller.number(texts.guardian, texts.friend);
+  };
+  return (
+    <VerificationForm holder={controller} titleGap={18} send={send} confirmation="Your Number successfully placed">
+      <DetailsFormFields form={form} />
+    </VerificationForm>
+  );
+}

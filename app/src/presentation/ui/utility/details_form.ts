@@ -1,0 +1,73 @@
+import { useCallback, useEffect, useState } from 'react';
+import type { DetailsData } from '../../../data/models/details_data';
+import type { JsonValue } from '../../../data/models/json';
+import { find } from '../../state_holder/controller_registry';
+import { PersonalInformationController } from '../../state_holder/personal_information_controller';
+
+/** One text field of a verification step, and the answer of the details record it starts from. */
+export interface DetailsField<N extends string> {
+  readonly name: N;
+  readonly labelKey: string;
+  readonly stored: keyof DetailsData;
+  /** Shown, untranslated, when the field is empty or blank. */
+  readonly blankMessage: string;
+  readonly enterKeyHint: 'next' | 'done';
+  /** The gap below the field on the form. */
+  readonly gapAfter: number;
+}
+
+export type FieldTexts<N extends string> = Readonly<Record<N, string>>;
+
+/** A stored answer as the user typed it: a number shows its digits, null the empty text. */
+function storedText(value: JsonValue): string {
+  if (value === null) return '';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function textsOf<N extends string>(
+  fields: readonly DetailsField<N>[],
+  text: (field: DetailsField<N>) => string,
+): FieldTexts<N> {
+  return Object.fromEntries(fields.map((field) => [field.name, text(field)])) as FieldTexts<N>;
+}
+
+/**
+ * The fields' texts, filled after the first frame from the hub's details record
+ * as it stands then; without a record they stay empty.
+ */
+export function useStoredDetails<N extends string>(
+  fields: readonly DetailsField<N>[],
+): [FieldTexts<N>, (name: N, text: string) => void] {
+  const [texts, setTexts] = useState(() => textsOf(fields, () => ''));
+  useEffect(() => {
+    const details = find(PersonalInformationController).personalInformationModel.details;
+    // The record is read once the screen has been drawn, and not followed afterwards.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a one-off copy after the first frame, not derived state
+    if (details !== null) setTexts(textsOf(fields, (field) => storedText(details[field.stored])));
+  }, [fields]);
+  const setText = useCallback((name: N, text: string) => setTexts((current) => ({ ...current, [name]: text })), []);
+  return [texts, setText];
+}
+
+export interface DetailsForm<N extends string> {
+  readonly fields: readonly DetailsField<N>[];
+  readonly texts: FieldTexts<N>;
+  readonly errors: Partial<Record<N, string>>;
+  setText(name: N, text: string): void;
+  /** Shows the message of every blank field; the trimmed texts when there is none. */
+  validate(): FieldTexts<N> | null;
+}
+
+/** A prefilled form that is checked only when it is submitted. */
+export function useDetailsForm<N extends string>(fields: readonly DetailsField<N>[]): DetailsForm<N> {
+  const [texts, setText] = useStoredDetails(fields);
+  const [errors, setErrors] = useState<Partial<Record<N, string>>>({});
+  const validate = (): FieldTexts<N> | null => {
+    const found: Partial<Record<N, string>> = {};
+    for (const field of fields) if (texts[field.name].trim() === '') found[field.name] = field.blankMessage;
+    setErrors(found);
+    if (Object.keys(found).length > 0) return null;
+    return textsOf(fields, (field) => texts[field.name].trim());
+  };
+  return { fields, texts, errors, setText, validate };
+}

@@ -1,0 +1,14 @@
+import { useStoredDetails } from '../../utility/details_form';
+import { ApprovedDetailsFields } from '../details_fields';
+import { VerificationPage } from '../verification_page';
+import { bankAccountFields } from './bank_account_fields';
+
+/** The approved account, read-only; back returns to the hub. */
+export function ApprovedBankAccount() {
+  const [texts] = useStoredDetails(bankAccountFields);
+  return (
+    <VerificationPage>
+      <ApprovedDetailsFields fields={bankAccountFields} texts={texts} />
+    </VerificationPage>
+  );
+}

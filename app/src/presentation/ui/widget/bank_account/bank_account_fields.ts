@@ -1,0 +1,25 @@
+import type { DetailsField } from '../../utility/details_form';
+
+type BankField = 'accountName' | 'bankName' | 'accountNumber' | 'branch';
+
+/** On screen in this order; the account number may hold any characters. */
+export const bankAccountFields: readonly DetailsField<BankField>[] = [
+  {
+    name: 'accountName',
+    labelKey: 'accountName',
+    stored: 'bank_account_name',
+    blankMessage: 'Enter account name',
+    enterKeyHint: 'next',
+    gapAfter: 18,
+  },
+  { name: 'bankName', labelKey: 'bankName', stored: 'bank_name', blankMessage: 'Enter bank name', enterKeyHint: 'next', gapAfter: 16 },
+  {
+    name: 'accountNumber',
+    labelKey: 'accountNumber',
+    stored: 'bank_account_no',
+    blankMessage: 'Enter account number',
+    enterKeyHint: 'next',
+    gapAfter: 16,
+  },
+  { name: 'branch', labelKey: 'branch', stored: 'branch', blankMessage: 'Enter branch', enterKeyHint: 'next', gapAfter: 16 },
+];

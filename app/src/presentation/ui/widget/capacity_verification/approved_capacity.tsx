@@ -1,0 +1,40 @@
+import { find } from '../../../state_holder/controller_registry';
+import { PersonalInformationController } from '../../../state_holder/personal_information_controller';
+import { useStoredDetails } from '../../utility/details_form';
+import { useTr } from '../../utility/translate';
+import { ApprovedDetailsFields } from '../details_fields';
+import { VerificationPage } from '../verification_page';
+import { capacityFields, useForgetCapacityAnswers } from './capacity_fields';
+
+/** A question with the answer exactly as stored (untranslated), behind a ring. */
+function StoredAnswer({ questionKey, answer }: { questionKey: string; answer: string }) {
+  const t = useTr();
+  const question = t(questionKey);
+  return (
+    <div role="group" aria-label={question}>
+      <p className="yes-no-question">{question}</p>
+      <div style={{ blockSize: 10 }} />
+      <div className="stored-answer">
+        <span className="stored-answer-ring" aria-hidden="true" />
+        <span>{answer}</span>
+      </div>
+    </div>
+  );
+}
+
+/** The approved capacity answers, read-only. */
+export function ApprovedCapacity() {
+  useForgetCapacityAnswers();
+  const [texts] = useStoredDetails(capacityFields);
+  // Opened only while the record holds the approved answers; read at every build.
+  const details = find(PersonalInformationController).personalInformationModel.details;
+  return (
+    <VerificationPage>
+      <ApprovedDetailsFields fields={capacityFields} texts={texts} />
+      <StoredAnswer questionKey="car" answer={details?.has_car ?? ''} />
+      <div style={{ blockSize: 16 }} />
+      <StoredAnswer questionKey="house" answer={details?.has_house ?? ''} />
+      <div style={{ blockSize: 18 }} />
+    </VerificationPage>
+  );
+}

@@ -1,0 +1,42 @@
+import { useEffect } from 'react';
+import { CapacityVerificationController } from '../../../state_holder/capacity_verification_controller';
+import { find } from '../../../state_holder/controller_registry';
+import type { DetailsField } from '../../utility/details_form';
+
+type CapacityField = 'education' | 'occupation' | 'purpose' | 'monthlyIncome' | 'familyMember';
+
+/** Income and family size use the text keyboard too and are not checked for being numbers. */
+export const capacityFields: readonly DetailsField<CapacityField>[] = [
+  { name: 'education', labelKey: 'education', stored: 'education', blankMessage: 'Enter education', enterKeyHint: 'next', gapAfter: 16 },
+  { name: 'occupation', labelKey: 'occupation', stored: 'occupation', blankMessage: 'Enter occupation', enterKeyHint: 'next', gapAfter: 16 },
+  { name: 'purpose', labelKey: 'loanPurpose', stored: 'purpose', blankMessage: 'Enter loan purpose', enterKeyHint: 'next', gapAfter: 16 },
+  {
+    name: 'monthlyIncome',
+    labelKey: 'monthlyIncome',
+    stored: 'monthly_income',
+    blankMessage: 'Enter monthly income',
+    enterKeyHint: 'next',
+    gapAfter: 16,
+  },
+  {
+    name: 'familyMember',
+    labelKey: 'familyMember',
+    stored: 'familly_member',
+    blankMessage: 'Enter family member',
+    enterKeyHint: 'done',
+    gapAfter: 18,
+  },
+];
+
+/**
+ * After the first frame both answers are forgotten, whatever an earlier visit chose:
+ * the stored car and house answers are never put back into the radios.
+ * Call before the fields' prefill, which follows it.
+ */
+export function useForgetCapacityAnswers(): void {
+  useEffect(() => {
+    const controller = find(CapacityVerificationController);
+    controller.receiveCarValue(null);
+    controller.receiveHouseValue(null);
+  }, []);
+}

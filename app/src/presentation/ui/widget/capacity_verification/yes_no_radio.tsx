@@ -1,0 +1,34 @@
+import { useId, useState } from 'react';
+import { useTr } from '../../utility/translate';
+
+const options = [
+  { value: 'yes', labelKey: 'yes' },
+  { value: 'no', labelKey: 'no' },
+] as const;
+
+/** A yes-or-no question that keeps its own choice, none at first. */
+export function YesNoRadio({ questionKey, onChanged }: { questionKey: string; onChanged: (value: string) => void }) {
+  const t = useTr();
+  const name = useId();
+  const [selected, setSelected] = useState<string | null>(null);
+  return (
+    <fieldset className="yes-no-radio">
+      <legend className="yes-no-question">{t(questionKey)}</legend>
+      {options.map(({ value, labelKey }) => (
+        <label key={value} className="yes-no-option">
+          <input
+            type="radio"
+            name={name}
+            value={value}
+            checked={selected === value}
+            onChange={() => {
+              setSelected(value);
+              onChanged(value);
+            }}
+          />
+          {t(labelKey)}
+        </label>
+      ))}
+    </fieldset>
+  );
+}

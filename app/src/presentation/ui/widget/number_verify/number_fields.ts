@@ -1,0 +1,7 @@
+import type { DetailsField } from '../../utility/details_form';
+
+/** Nothing but presence is checked: not the length, the digits or a country prefix, and the two may be equal. */
+export const numberFields: readonly DetailsField<'guardian' | 'friend'>[] = [
+  { name: 'guardian', labelKey: 'secNumber', stored: 'gurdians_number', blankMessage: 'Enter number', enterKeyHint: 'next', gapAfter: 16 },
+  { name: 'friend', labelKey: 'emrNumber', stored: 'friends_number', blankMessage: 'Enter number', enterKeyHint: 'done', gapAfter: 16 },
+];

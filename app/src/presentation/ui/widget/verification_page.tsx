@@ -1,0 +1,86 @@
+import type { FormEvent, ReactNode } from 'react';
+import { appNavigator } from '../../navigation';
+import { find } from '../../state_holder/controller_registry';
+import type { FormSubmissionHolder } from '../../state_holder/form_submission_holder';
+import { LoanAmountDurationController } from '../../state_holder/loan_amount_duration_controller';
+import { PersonalInformationController } from '../../state_holder/personal_information_controller';
+import { useStillShown } from '../route_entry';
+import { appBar } from '../utility/app_bar';
+import { formKeyboardActions } from '../utility/form_keyboard';
+import { showMessage } from '../utility/toast_message';
+import { useTr } from '../utility/translate';
+import { typingOnlyShortcuts } from '../utility/typing_only_input';
+import { useWatch } from '../utility/use_watch';
+import '../utility/verification_forms.css';
+import { CenterCircularProgressIndicator } from './center_circular_progress_indicator';
+
+/** A verification step's page: the common app bar, then one card inside the margin. */
+export function VerificationPage({ children }: { children: ReactNode }) {
+  return (
+    <>
+      {appBar()}
+      <main className="scroll verification-body">
+        <div className="card verification-card">{children}</div>
+      </main>
+    </>
+  );
+}
+
+function SubmitArea({ holder }: { holder: FormSubmissionHolder }) {
+  const t = useTr();
+  const { inProgress } = useWatch(holder);
+  if (inProgress) return <CenterCircularProgressIndicator />;
+  return (
+    <button type="submit" className="filled-button">
+      {t('submit')}
+    </button>
+  );
+}
+
+interface VerificationFormProps {
+  holder: FormSubmissionHolder;
+  titleGap: number;
+  /** Starts the request, or answers null when the form may not be sent yet. */
+  send: () => Promise<boolean> | null;
+  /** The untranslated toast of a successful submission. */
+  confirmation: string;
+  children: ReactNode;
+}
+
+/** A verification step's form of typing-only fields, checked and sent only by its button. */
+export function VerificationForm({ holder, titleGap, send, confirmation, children }: VerificationFormProps) {
+  const t = useTr();
+  const isShown = useStillShown();
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    const sending = send();
+    if (sending === null) return;
+    if (!(await sending)) {
+      showMessage('Something went wrong!', true);
+      return;
+    }
+    // The user may have gone back during the request; closing then would close the screen below.
+    if (isShown()) appNavigator().pop();
+    void find(PersonalInformationController).getPersonalInformation();
+    showMessage(confirmation);
+    void find(LoanAmountDurationController).getLoanAmountDuration();
+  };
+
+  return (
+    <VerificationPage>
+      <form
+        className="verification-form"
+        noValidate
+        onSubmit={(event) => void submit(event)}
+        onKeyDown={formKeyboardActions}
+        onKeyDownCapture={typingOnlyShortcuts}
+      >
+        <h1 className="verification-title">{t('submitInformation')}</h1>
+        <div style={{ blockSize: titleGap }} />
+        {children}
+        <SubmitArea holder={holder} />
+      </form>
+    </VerificationPage>
+  );
+}

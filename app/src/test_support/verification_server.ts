@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { JsonObject } from '../data/models/json';
+import { parseLocale, runningApp } from '../platform/running_app';
+import { BankVerificationController } from '../presentation/state_holder/bank_verification_controller';
+import { CapacityVerificationController } from '../presentation/state_holder/capacity_verification_controller';
+import { find, isRegistered, put } from '../presentation/state_holder/controller_registry';
+import { NumberVerificationController } from '../presentation/state_holder/number_verification_controller';
+import { PersonalInformationController } from '../presentation/state_holder/personal_information_controller';
+import { freshApp } from './app_harness';
+import { startTestServer, type TestServer } from './http_server';
+
+/** A fresh app in English against `server`, with the verification step holders registered. */
+function freshVerificationApp(server: TestServer): void {
+  freshApp(`${server.origin}/api/v1`);
+  // The registry may know them already once the binder lists them.
+  if (!isRegistered(CapacityVerificationController)) put(new CapacityVerificationController());
+  if (!isRegistered(BankVerificationController)) put(new BankVerificationController());
+  if (!isRegistered(NumberVerificationController)) put(new NumberVerificationController());
+  runningApp.setLocale(parseLocale('en_US'));
+  document.querySelector('.toast-region')?.replaceChildren();
+  server.requests.length = 0;
+}
+
+/** A real server for the file's tests, and a fresh app on it before each test. */
+export function verificationServer(): () => TestServer {
+  let server: TestServer | null = null;
+  const current = (): TestServer => {
+    if (server === null) throw new Error('the test server has not started');
+    return server;
+  };
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => current().close());
+  beforeEach(() => freshVerificationApp(current()));
+  return current;
+}
+
+/**
+ * Answers every request: "/profile/status" with `details` as the stored details
+ * record (none when null), `refusedPath` with "success" false, anything else with success.
+ */
+export function answerVerification(server: TestServer, details: JsonObject | null, refusedPath: string | null = null): void {
+  server.handle((req, res) => {
+    const body =
+      req.path === '/api/v1/profile/status'
+        ? { success: true, data: { user: null, details, document: null } }
+        : { success: refusedPath === null || req.path !== `/api/v1${refusedPath}` };
+    res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
+  });
+}
+
+/** Holds the next request's answer until `respond` sends the envelope with `success`. */
+export function holdAnswer(server: TestServer): { arrived: Promise<void>; respond: (success: boolean) => void } {
+  let respond: (success: boolean) => void = () => {
+    throw new Error('no request has arrived');
+  };
+  const arrived = new Promise<void>((resolve) =>
+    server.handle((_req, res) => {
+      respond = (success) => res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ success }));
+      resolve();
+    }),
+  );
+  return { arrived, respond: (success) => respond(success) };
+}
+
+/** Loads the hub's record from the server, as the hub does before a step opens. */
+export async function loadStoredDetails(): Promise<void> {
+  if (!(await find(PersonalInformationController).getPersonalInformation())) throw new Error('record not loaded');
+}
+
+/** The bodies posted to `path`, oldest first. */
+export function postsTo(server: TestServer, path: string): string[] {
+  return server.requests.filter((r) => r.method === 'POST' && r.path === `/api/v1${path}`).map((r) => r.body);
+}
