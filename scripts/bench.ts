@@ -4,8 +4,16 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { chromium, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
+import sharp from 'sharp';
 import { build } from 'vite';
+import { jpegInfo } from './bench/jpeg_info';
+import type { PageRun } from './bench/photo_page';
+import { writeBenchPhotos, type BenchPhoto } from './bench/photos';
+import { rendererMemory, type RendererMemory } from './bench/renderer_memory';
+import { serveFolders } from './bench/static_server';
+import { chromePath } from './chrome_path';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repoRoot = dirname(here);
@@ -210,14 +218,294 @@ async function benchBundleSize(work: string): Promise<void> {
 }
 
 // ---------------------------------------------------------------------------
+// Photo preparation: our worker against browser-image-compression in one Chromium run,
+// and sharp (libvips) in Node as the native reference, on the same generated photos.
+
+const photoRule = { bytes: 512000, longestSide: 2000, qualities: [92, 86, 80, 74] };
+const photoTargets = { toLibrary: 0.85, toSharp: 1.5, longestTaskMs: 50 };
+const photoRuns = 5;
+
+// As in the browser tests: nothing beyond this machine, so a CDN fetch fails loudly.
+const closedNetworkArgs = [
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+];
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+/** The size the rule asks for, worked out here again so that the outputs are checked independently. */
+function expectedSize(photo: BenchPhoto): Size {
+  const turned = photo.orientation >= 5;
+  const width = turned ? photo.storedHeight : photo.storedWidth;
+  const height = turned ? photo.storedWidth : photo.storedHeight;
+  const scale = photoRule.longestSide / Math.max(width, height);
+  return scale >= 1 ? { width, height } : { width: Math.round(width * scale), height: Math.round(height * scale) };
+}
+
+interface Prepared {
+  ms: number[];
+  longestTaskMs: number;
+  longestGapMs: number;
+  peakBytes: number | null;
+  output: Buffer | null;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[middle] ?? NaN) : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
+}
+
+function unmeasured(): Prepared {
+  return { ms: [], longestTaskMs: 0, longestGapMs: 0, peakBytes: null, output: null };
+}
+
+/** Both browser methods on one photo, taking turns so that a change in the machine's load hits both alike. */
+async function inPage(page: Page, memory: RendererMemory | null, photo: BenchPhoto, url: string): Promise<Record<'ours' | 'library', Prepared>> {
+  const results = { ours: unmeasured(), library: unmeasured() };
+  const peaks: Record<'ours' | 'library', number[]> = { ours: [], library: [] };
+  // Round 0 warms up (and fetches the photo into the page): it is not counted.
+  for (let round = 0; round <= photoRuns; round += 1) {
+    for (const method of ['ours', 'library'] as const) {
+      memory?.reset();
+      const measured: PageRun = await page.evaluate(
+        ({ method, url, name }) => {
+          if (window.photoBench === undefined) throw new Error('the bench page did not start');
+          return window.photoBench.run(method, url, name);
+        },
+        { method, url, name: photo.file.split('/').pop() ?? 'photo' },
+      );
+      if (round === 0) continue;
+      const result = results[method];
+      if (memory) peaks[method].push(memory.peak());
+      result.ms.push(measured.ms);
+      result.longestTaskMs = Math.max(result.longestTaskMs, measured.longestTaskMs);
+      result.longestGapMs = Math.max(result.longestGapMs, measured.longestGapMs);
+      result.output = measured.output === null ? null : Buffer.from(measured.output, 'base64');
+    }
+  }
+  for (const method of ['ours', 'library'] as const) {
+    results[method].peakBytes = peaks[method].length > 0 ? median(peaks[method]) : null;
+  }
+  return results;
+}
+
+/** The same steps with libvips: decode (shrinking on load), orient, resize, then the quality ladder. */
+async function withSharp(photo: BenchPhoto): Promise<Prepared> {
+  const input = readFileSync(photo.file);
+  const size = expectedSize(photo);
+  const result = unmeasured();
+  for (let run = 0; run <= photoRuns; run += 1) {
+    const start = performance.now();
+    const { data, info } = await sharp(input)
+      .rotate()
+      .resize(size.width, size.height, { fit: 'fill' })
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    let output: Buffer | null = null;
+    for (const quality of photoRule.qualities) {
+      const jpeg = await sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels } })
+        .jpeg({ quality })
+        .toBuffer();
+      if (jpeg.length <= photoRule.bytes) {
+        output = jpeg;
+        break;
+      }
+    }
+    if (run === 0) continue;
+    result.ms.push(performance.now() - start);
+    result.output = output;
+  }
+  return result;
+}
+
+interface Checked {
+  obeys: boolean;
+  pixels: string;
+  quality: string;
+}
+
+function checkOutput(photo: BenchPhoto, output: Buffer | null): Checked {
+  const info = output && jpegInfo(output);
+  if (!output || !info) return { obeys: false, pixels: output ? 'not JPEG' : 'none', quality: '' };
+  const size = expectedSize(photo);
+  const obeys =
+    output.length <= photoRule.bytes && info.width === size.width && info.height === size.height && info.orientation === 1;
+  return {
+    obeys,
+    pixels: `${info.width}x${info.height}${info.baseline ? '' : ' progr.'}`,
+    quality: info.quality === null ? '?' : String(info.quality),
+  };
+}
+
+/** Mean difference per channel (0 to 255) of two JPEGs of one size: shows a turned or mirrored picture. */
+async function meanDifference(a: Buffer | null, b: Buffer | null): Promise<string> {
+  if (!a || !b) return '';
+  const [x, y] = await Promise.all([a, b].map((jpeg) => sharp(jpeg).raw().toBuffer({ resolveWithObject: true })));
+  if (!x || !y || x.info.width !== y.info.width || x.info.height !== y.info.height) return '';
+  let sum = 0;
+  for (let i = 0; i < x.data.length; i += 1) sum += Math.abs((x.data[i] ?? 0) - (y.data[i] ?? 0));
+  return (sum / x.data.length).toFixed(1);
+}
+
+function photoPageMain(): string {
+  const source = (path: string) => JSON.stringify(join(repoRoot, path));
+  return `import { compressImageForUpload, deleteTemporaryImage } from ${source('app/src/data/utility/image_compressor.ts')};
+import { pickedFromBrowser } from ${source('app/src/platform/temporary_files.ts')};
+import { installPhotoBench } from ${source('scripts/bench/photo_page.ts')};
+
+installPhotoBench(async (file) => {
+  const prepared = await compressImageForUpload(pickedFromBrowser(file), 'bench');
+  return async () => {
+    if (prepared === null) return null;
+    const bytes = await prepared.bytes();
+    // Throws unless the file went to the private file system's "tmp" folder.
+    await (await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp')).getFileHandle(prepared.name);
+    await deleteTemporaryImage(prepared);
+    if (await prepared.size().then(() => true, () => false)) throw new Error(prepared.path + ' is still there after deleteTemporaryImage');
+    return bytes;
+  };
+});
+`;
+}
+
+async function buildPhotoPage(work: string): Promise<string> {
+  const source = join(work, 'page-source');
+  const outDir = join(work, 'page');
+  mkdirSync(source);
+  writeFileSync(join(source, 'index.html'), '<!doctype html><meta charset="utf-8"><title>photos</title><script type="module" src="./main.js"></script>\n');
+  writeFileSync(join(source, 'main.js'), photoPageMain());
+  await build({
+    root: source,
+    configFile: false,
+    base: './',
+    build: { target: 'es2022', modulePreload: { polyfill: false }, outDir, emptyOutDir: true },
+    logLevel: 'warn',
+  });
+  return outDir;
+}
+
+function ms(value: number): string {
+  return `${value.toFixed(0)} ms`;
+}
+
+function mb(bytes: number | null): string {
+  return bytes === null ? 'n/a' : `${(bytes / 1e6).toFixed(0)} MB`;
+}
+
+async function benchPhotoPreparation(work: string): Promise<void> {
+  const photoDir = join(work, 'photos');
+  mkdirSync(photoDir);
+  let start = performance.now();
+  const photos = await writeBenchPhotos(photoDir);
+  console.log(`generated ${photos.length} photos in ${ms(performance.now() - start)}`);
+  const pageDir = await buildPhotoPage(work);
+  const server = await serveFolders({
+    '/': pageDir,
+    '/photos/': photoDir,
+    '/library/': join(repoRoot, 'node_modules', 'browser-image-compression', 'dist'),
+  });
+  const browser = await chromium.launch({ executablePath: chromePath(), args: closedNetworkArgs });
+  const results: { photo: BenchPhoto; ours: Prepared; library: Prepared; native: Prepared }[] = [];
+  start = performance.now();
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${server.origin}/`);
+    const memory = await rendererMemory(browser);
+    for (const photo of photos) {
+      const url = `/photos/${photo.file.split('/').pop() ?? ''}`;
+      results.push({ photo, ...(await inPage(page, memory, photo, url)), native: await withSharp(photo) });
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  console.log(`measured in ${ms(performance.now() - start)}: median of ${photoRuns} runs after a warm-up, ours and the library taking turns, Chromium ${browser.version()}`);
+
+  const rows = [['photo', 'method', 'time', 'output', 'pixels', 'quality', 'rule', 'longest task', 'longest gap', 'peak memory', 'Δ vs sharp']];
+  const checks: { method: string; obeys: boolean }[] = [];
+  for (const { photo, ours, library, native } of results) {
+    for (const [method, prepared] of [['ours', ours], ['library', library], ['sharp', native]] as const) {
+      const checked = checkOutput(photo, prepared.output);
+      checks.push({ method, obeys: checked.obeys });
+      rows.push([
+        method === 'ours' ? `${photo.name} (${kb(photo.bytes)}, ${photo.storedWidth}x${photo.storedHeight})` : '',
+        method,
+        ms(median(prepared.ms)),
+        prepared.output ? kb(prepared.output.length) : '-',
+        checked.pixels,
+        checked.quality,
+        checked.obeys ? 'ok' : 'broken',
+        method === 'sharp' ? '' : prepared.longestTaskMs > 0 ? ms(prepared.longestTaskMs) : 'none > 50',
+        method === 'sharp' ? '' : ms(prepared.longestGapMs),
+        method === 'sharp' ? '' : mb(prepared.peakBytes),
+        method === 'sharp' ? '' : await meanDifference(prepared.output, native.output),
+      ]);
+    }
+  }
+  console.log(`\nPer photo (rule: at most ${photoRule.bytes} bytes, exactly the rule's pixel size, upright)`);
+  console.log(table(rows));
+  console.log(
+    '\nlongest task: PerformanceObserver "longtask" on the page (reports tasks above 50 ms only); longest gap: the longest' +
+      '\npause between back-to-back timer callbacks, which bounds every main-thread task; peak memory: the highest VmHWM' +
+      '\n(peak resident memory, reset through /proc/<pid>/clear_refs before each run) among the renderer processes that' +
+      "\nCDP's SystemInfo.getProcessInfo lists; the page, its workers and the decoded pixels all live in the page's renderer." +
+      "\nΔ vs sharp: mean difference per channel (0-255) from sharp's output of the same size.",
+  );
+
+  const ratio = (pick: (r: (typeof results)[number]) => [number, number]) => median(results.map((r) => pick(r)[0] / pick(r)[1]));
+  const toLibrary = ratio((r) => [median(r.ours.ms), median(r.library.ms)]);
+  const toSharp = ratio((r) => [median(r.ours.ms), median(r.native.ms)]);
+  const memoryKnown = results.every((r) => r.ours.peakBytes !== null && r.library.peakBytes !== null);
+  const memoryRatio = memoryKnown ? ratio((r) => [r.ours.peakBytes ?? 0, r.library.peakBytes ?? 0]) : null;
+  const longestTask = Math.max(...results.map((r) => r.ours.longestTaskMs));
+  const longestGap = Math.max(...results.map((r) => r.ours.longestGapMs));
+  const obeying = (method: string) => checks.filter((c) => c.method === method && c.obeys).length;
+  const shrink = median(results.map((r) => (r.library.output?.length ?? 0) / (r.ours.output?.length ?? 1)));
+  console.log('\nTargets (medians over the photos of the per-photo ratios)');
+  console.log(
+    table([
+      ['time, ours / browser-image-compression', `${toLibrary.toFixed(2)}x <= ${photoTargets.toLibrary}x`, mark(toLibrary <= photoTargets.toLibrary)],
+      ['time, ours / sharp', `${toSharp.toFixed(2)}x <= ${photoTargets.toSharp}x`, mark(toSharp <= photoTargets.toSharp)],
+      [
+        'peak memory, ours / browser-image-compression',
+        memoryRatio === null ? 'not measurable here' : `${memoryRatio.toFixed(2)}x <= 1x`,
+        memoryRatio === null ? '' : mark(memoryRatio <= 1),
+      ],
+      [
+        'longest main-thread task, ours',
+        `${longestTask > 0 ? ms(longestTask) : 'none above 50 ms'} (longest gap ${ms(longestGap)}) <= ${photoTargets.longestTaskMs} ms`,
+        mark(Math.max(longestTask, longestGap) <= photoTargets.longestTaskMs),
+      ],
+      ['outputs obeying the size and pixel rule, ours', `${obeying('ours')} of ${photos.length}`, mark(obeying('ours') === photos.length)],
+      ['... browser-image-compression', `${obeying('library')} of ${photos.length}`, ''],
+      ['... sharp', `${obeying('sharp')} of ${photos.length}`, ''],
+      ['output bytes, browser-image-compression / ours', `${shrink.toFixed(2)}x`, ''],
+    ]),
+  );
+  const threads = sharp.concurrency();
+  console.log(`sharp ${sharp.versions.sharp} with libvips ${sharp.versions.vips}, ${threads} thread${threads === 1 ? '' : 's'} (its default here)`);
+}
+
+// ---------------------------------------------------------------------------
 
 interface Section {
   title: string;
   run: (work: string) => Promise<void>;
 }
 
-// Later sections (photo preparation, memory after walking every screen) go here.
-const sections: Section[] = [{ title: 'Bundle size', run: benchBundleSize }];
+// Later sections (memory after walking every screen) go here.
+const sections: Section[] = [
+  { title: 'Bundle size', run: benchBundleSize },
+  { title: 'Photo preparation', run: benchPhotoPreparation },
+];
 
 async function main(): Promise<number> {
   let failures = 0;

@@ -1,0 +1,113 @@
+/**
+ * Photos are prepared for upload here: a file of at most 512000 bytes goes as it is; a larger
+ * one is decoded, scaled to at most 2000 px on its longest side and encoded as JPEG at the first
+ * of the qualities 92, 86, 80, 74 that fits the limit. All decoding and encoding happens in a
+ * worker (a new one per photo), so the screen keeps responding.
+ */
+import type { DecodedImage, ImageCodec, ImageSize } from '../../platform/image_codec';
+import { temporaryDirectory, temporaryFile, type PickedFile } from '../../platform/temporary_files';
+
+const sizeLimit = 512000;
+const longestSide = 2000;
+const qualities = [92, 86, 80, 74];
+
+/** The one message the worker receives: the picked file's bytes, handed over. */
+export interface _CompressionInput {
+  bytes: ArrayBuffer;
+}
+
+/** The worker's one answer: the JPEG bytes (handed back) or null, or what went wrong. */
+export type CompressionAnswer = { bytes: ArrayBuffer | null } | { error: string };
+
+/** Runs `_compressBytes` somewhere off the UI thread; tests pass one that runs it in place with a fake codec. */
+export type CompressionRunner = (input: _CompressionInput) => Promise<Uint8Array<ArrayBuffer> | null>;
+
+/** The buffer of exactly these bytes, copied only when the view covers part of a larger one. */
+export function ownBuffer(bytes: Uint8Array<ArrayBuffer>): ArrayBuffer {
+  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes.buffer : bytes.slice().buffer;
+}
+
+function runInWorker(input: _CompressionInput): Promise<Uint8Array<ArrayBuffer> | null> {
+  const worker = new Worker(new URL('./compress_worker.ts', import.meta.url), { type: 'module' });
+  return new Promise<CompressionAnswer>((resolve, reject) => {
+    worker.addEventListener('message', (event: MessageEvent<CompressionAnswer>) => resolve(event.data));
+    worker.addEventListener('messageerror', () => reject(new Error('the image worker sent an unreadable answer')));
+    worker.addEventListener('error', (event) => {
+      reject(new Error(`the image worker failed: ${event instanceof ErrorEvent ? event.message : 'it did not start'}`));
+    });
+    worker.postMessage(input, [input.bytes]);
+  })
+    .then((answer) => {
+      if ('error' in answer) throw new Error(`the image worker failed: ${answer.error}`);
+      return answer.bytes === null ? null : new Uint8Array(answer.bytes);
+    })
+    .finally(() => worker.terminate());
+}
+
+function microsecondsSinceEpoch(): number {
+  // Finer than Date.now(), which would end every name in "000".
+  return Math.floor((performance.timeOrigin + performance.now()) * 1000);
+}
+
+/**
+ * The file to upload: `file` itself when it is at most 512000 bytes (only its size is read),
+ * else a new temporary JPEG named "kavrilo_<tag>_<microseconds>.jpg", or null when the file is
+ * no picture or no quality brings it under the limit. File-system and worker failures reject.
+ * `run` is for tests only; the app always uses the worker.
+ */
+export async function compressImageForUpload(
+  file: PickedFile,
+  tag: string,
+  run: CompressionRunner = runInWorker,
+): Promise<PickedFile | null> {
+  if ((await file.size()) <= sizeLimit) return file;
+  const jpeg = await run({ bytes: ownBuffer(await file.bytes()) });
+  if (jpeg === null) return null;
+  const folder = await temporaryDirectory();
+  const name = `kavrilo_${tag}_${microsecondsSinceEpoch()}.jpg`;
+  await folder.write(name, jpeg);
+  return temporaryFile(folder, name);
+}
+
+/** Deletes `file` when its path lies in the temporary folder; never fails. */
+export async function deleteTemporaryImage(file: PickedFile | null): Promise<void> {
+  if (file === null) return;
+  try {
+    const folder = await temporaryDirectory();
+    // With the separator, so that a folder such as "/tmp2" is not taken for "/tmp".
+    if (!file.path.startsWith(`${folder.path}/`)) return;
+    await folder.delete(file.path);
+  } catch {
+    // Already gone or refused: the caller has nothing to do about it.
+  }
+}
+
+/** Scales so the longest side becomes 2000, never up; both sides from one scale, rounded half away from zero. */
+function sizeForUpload(size: ImageSize): ImageSize {
+  const scale = longestSide / Math.max(size.width, size.height);
+  if (scale >= 1) return size;
+  // Math.round is half away from zero for positive numbers; a hairline keeps one pixel.
+  return {
+    width: Math.max(1, Math.round(size.width * scale)),
+    height: Math.max(1, Math.round(size.height * scale)),
+  };
+}
+
+async function firstFittingEncoding(image: DecodedImage): Promise<Uint8Array<ArrayBuffer> | null> {
+  for (const quality of qualities) {
+    const jpeg = await image.encodeJpeg(quality);
+    if (jpeg.byteLength <= sizeLimit) return jpeg;
+  }
+  return null;
+}
+
+/** The worker's work: the JPEG bytes for `input`, or null. Touches nothing but its input. */
+export async function _compressBytes(input: _CompressionInput, codec: ImageCodec): Promise<Uint8Array<ArrayBuffer> | null> {
+  const image = await codec.decode(input.bytes, sizeForUpload);
+  if (image === null) return null;
+  try {
+    return await firstFittingEncoding(image);
+  } finally {
+    image.close();
+  }
+}
