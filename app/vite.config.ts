@@ -33,7 +33,7 @@ export default defineConfig({
         // The app shell only: API answers always come from the network.
         globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/admin\//],
+        navigateFallbackDenylist: [/^\/api\//, /^\/admin\//, /^\/uploads\//],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
       },
@@ -49,6 +49,7 @@ export default defineConfig({
     proxy: {
       '/api': 'http://127.0.0.1:8080',
       '/admin': 'http://127.0.0.1:8080',
+      '/uploads': 'http://127.0.0.1:8080',
     },
   },
 });

@@ -4,7 +4,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, devices } from '@playwright/test';
-import { chromePath } from '../scripts/chrome_path';
+import { chromePath, closedNetworkArgs } from '../scripts/chrome_path';
 
 const repoRoot = dirname(dirname(fileURLToPath(import.meta.url)));
 const port = 8181;
@@ -50,16 +50,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromePath(),
-      args: [
-        // Nothing beyond this machine: a library that quietly loads from a CDN fails loudly.
-        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-        // Without these Chromium keeps dialling Google's hosts on a closed network.
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-quic',
-        '--no-first-run',
-      ],
+      args: [...closedNetworkArgs],
     },
   },
   projects: [

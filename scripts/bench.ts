@@ -13,7 +13,7 @@ import type { PageRun } from './bench/photo_page';
 import { writeBenchPhotos, type BenchPhoto } from './bench/photos';
 import { rendererMemory, type RendererMemory } from './bench/renderer_memory';
 import { serveFolders } from './bench/static_server';
-import { chromePath } from './chrome_path';
+import { chromePath, closedNetworkArgs } from './chrome_path';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repoRoot = dirname(here);
@@ -225,16 +225,6 @@ const photoRule = { bytes: 512000, longestSide: 2000, qualities: [92, 86, 80, 74
 const photoTargets = { toLibrary: 0.85, toSharp: 1.5, longestTaskMs: 50 };
 const photoRuns = 5;
 
-// As in the browser tests: nothing beyond this machine, so a CDN fetch fails loudly.
-const closedNetworkArgs = [
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-  '--no-first-run',
-];
-
 interface Size {
   width: number;
   height: number;
@@ -412,7 +402,7 @@ async function benchPhotoPreparation(work: string): Promise<void> {
     '/photos/': photoDir,
     '/library/': join(repoRoot, 'node_modules', 'browser-image-compression', 'dist'),
   });
-  const browser = await chromium.launch({ executablePath: chromePath(), args: closedNetworkArgs });
+  const browser = await chromium.launch({ executablePath: chromePath(), args: [...closedNetworkArgs] });
   const results: { photo: BenchPhoto; ours: Prepared; library: Prepared; native: Prepared }[] = [];
   start = performance.now();
   try {

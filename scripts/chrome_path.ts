@@ -35,3 +35,16 @@ export function chromePath(env: NodeJS.ProcessEnv = process.env): string {
       '(as root, bash scripts/ensure-chromium.sh installs Debian\'s chromium and fonts)',
   );
 }
+
+/**
+ * Flags for Chromium on a closed network: no host resolves but 127.0.0.1, so a library that
+ * quietly loads from a CDN fails loudly, and no background service keeps dialling out.
+ */
+export const closedNetworkArgs: readonly string[] = [
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+];

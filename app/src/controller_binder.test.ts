@@ -11,7 +11,9 @@ describe('ControllerBinder.dependencies', () => {
     ControllerBinder.dependencies();
     expect(registeredTypes().map((t) => t.name)).toEqual([
       'MainBottomNavController',
+      'PickImageController',
       'ChangeLanguageController',
+      'ChoseDocumentController',
       'ChangeThemeController',
       'AuthController',
       'RegisterController',
@@ -20,11 +22,17 @@ describe('ControllerBinder.dependencies', () => {
       'PersonalInformationController',
       'LoanAmountDurationController',
       'CalculateEmiController',
+      'DocumentController',
+      'CapacityVerificationController',
+      'BankVerificationController',
+      'NumberVerificationController',
       'LoanRequestController',
       'LoanListController',
       'AccountDeleteController',
       'ForgotPasswordController',
       'CurrencyController',
+      'ElectricityBillController',
+      'NomineeVerificationController',
     ]);
   });
 

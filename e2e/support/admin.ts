@@ -143,3 +143,17 @@ export async function loansOf(userId: number): Promise<AdminLoan[]> {
 export async function decideLoan(loanId: number, decision: 'approve' | 'reject' | 'complete'): Promise<void> {
   await adminCall('POST', `/loans/${String(loanId)}/${decision}`, decision === 'reject' ? { reason: 'Income not shown' } : {});
 }
+
+export interface AdminUpload {
+  path: string;
+  part: string;
+  client_name: string;
+  size: number;
+}
+
+/** The pictures a user sent, with the names the phone gave them. */
+export async function uploadsOf(userId: number): Promise<AdminUpload[]> {
+  const data = await adminCall('GET', `/users/${String(userId)}/uploads`);
+  if (!Array.isArray(data)) throw new Error(`admin GET uploads: expected a list, got ${JSON.stringify(data)}`);
+  return data as AdminUpload[];
+}

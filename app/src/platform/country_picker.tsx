@@ -4,7 +4,8 @@
  */
 import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js/min';
 import { ChevronDown } from 'lucide-react';
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
+import { useNativeDialog } from './native_dialog';
 
 export interface Country {
   readonly code: string;
@@ -57,21 +58,13 @@ export function CountryPickerButton({
 }) {
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
-  const dialog = useRef<HTMLDialogElement>(null);
   const searchId = useId();
   const shown = useMemo(() => (open ? countries().filter((c) => matchesSearch(c, query)) : []), [open, query]);
-
-  useEffect(() => {
-    const d = dialog.current;
-    if (d === null) return;
-    if (open && !d.open) d.showModal();
-    if (!open && d.open) d.close();
-  }, [open]);
-
   const close = () => {
     setOpen(false);
     setQuery('');
   };
+  const dialog = useNativeDialog(open, close);
 
   return (
     <>
@@ -85,18 +78,7 @@ export function CountryPickerButton({
         <span aria-hidden="true">{country.flag}</span>
         <ChevronDown size={18} aria-hidden="true" />
       </button>
-      <dialog
-        ref={dialog}
-        className="modal-dialog country-dialog"
-        aria-label={searchHint}
-        onCancel={(e) => {
-          e.preventDefault();
-          close();
-        }}
-        onClick={(e) => {
-          if (e.target === e.currentTarget) close();
-        }}
-      >
+      <dialog {...dialog} className="modal-dialog country-dialog" aria-label={searchHint}>
         <div className="dialog-body">
           <label className="visually-hidden" htmlFor={searchId}>
             {searchHint}

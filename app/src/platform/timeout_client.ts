@@ -55,7 +55,7 @@ export class TimeoutClient {
       return await Promise.race([work(), limit]);
     } catch (error) {
       if (timedOut) throw error;
-      if (error instanceof TypeError) throw new Error('Unable to reach the server.');
+      if (error instanceof TypeError) throw new Error('Unable to reach the server.', { cause: error });
       throw error instanceof Error ? error : new Error(String(error));
     } finally {
       clearTimeout(timer);

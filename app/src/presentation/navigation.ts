@@ -13,21 +13,17 @@ export type AppRoute =
   | { readonly name: 'loanList' }
   | { readonly name: 'emiList'; readonly id: number }
   | { readonly name: 'termCondition'; readonly showAgreeButton: boolean }
-  /** A screen that a later release of the app builds; for now its page with the app bar. */
-  | { readonly name: 'upcoming'; readonly screen: UpcomingScreen };
-
-export type UpcomingScreen =
-  | 'IdCardVerificationScreen'
-  | 'PendingPage'
-  | 'ApprovedPage'
-  | 'NomineeVerificationScreen'
-  | 'CapacityVerificationScreen'
-  | 'ApprovedCapacity'
-  | 'BankAccountVerificationScreen'
-  | 'ApprovedBankAccount'
-  | 'NumberVerificationScreen'
-  | 'ApprovedNumber'
-  | 'ElectricityBillVerificationScreen';
+  | { readonly name: 'idCardVerification' }
+  | { readonly name: 'pendingPage' }
+  | { readonly name: 'approvedPage' }
+  | { readonly name: 'nomineeVerification' }
+  | { readonly name: 'capacityVerification' }
+  | { readonly name: 'approvedCapacity' }
+  | { readonly name: 'bankAccountVerification' }
+  | { readonly name: 'approvedBankAccount' }
+  | { readonly name: 'numberVerification' }
+  | { readonly name: 'approvedNumber' }
+  | { readonly name: 'electricityBillVerification' };
 
 let navigator: StackNavigator<AppRoute> | null = null;
 

@@ -54,6 +54,25 @@ export function setNotice(db: Db, userId: number, notice: string | null): UserRe
   return user;
 }
 
+export interface UploadRecord {
+  path: string;
+  part: string;
+  client_name: string;
+  media_type: string;
+  size: number;
+  created_at: string;
+}
+
+/** The pictures a user has sent, oldest first, with the names their phone gave them: what a reviewer looks at. */
+export function listUploads(db: Db, userId: number): UploadRecord[] {
+  requireUserExists(db, userId);
+  return db
+    .prepare<[number], UploadRecord>(
+      'SELECT path, part, client_name, media_type, size, created_at FROM uploads WHERE user_id = ? ORDER BY created_at, rowid',
+    )
+    .all(userId);
+}
+
 /** Every loan in id order, or one user's. */
 export function listLoans(db: Db, userId?: number): LoanRecord[] {
   return selectLoans(db, userId);

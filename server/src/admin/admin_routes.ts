@@ -6,6 +6,7 @@ import {
   approveLoan,
   completeLoan,
   listLoans,
+  listUploads,
   listUsers,
   NotFoundError,
   parseId,
@@ -61,6 +62,11 @@ export const adminRoutes: FastifyPluginAsync<{ token: string }> = async (app, { 
     }
     return { success: true, data: setNotice(app.db, userId, notice) };
   });
+
+  app.get<IdParams>('/users/:id/uploads', async (request) => ({
+    success: true,
+    data: listUploads(app.db, requireId(request.params.id, 'user')),
+  }));
 
   app.post<IdParams>('/users/:id/verification', async (request) => {
     const userId = requireId(request.params.id, 'user');

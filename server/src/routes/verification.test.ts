@@ -4,6 +4,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { setVerificationStatus } from '../admin/admin_functions';
 import {
+  ADMIN_TOKEN,
   get,
   post,
   registerAndLogin,
@@ -327,6 +328,36 @@ describe('verification steps sent as uploads', () => {
     ]);
     // Nothing was written anywhere else, inside the data folder or beside it.
     expect(await filesUnder(root)).toEqual([`data/${stored}`]);
+  });
+});
+
+describe('the lender\'s list of uploads', () => {
+  it('shows a reviewer each picture with the name the phone gave it, to the admin only', async () => {
+    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const { token, user } = await registerAndLogin(server);
+    const form = new FormData();
+    form.append('electricity_bill_image', filePart(imageBytes('png')), 'IMG_2041.png');
+    expectSuccess(await upload(server, ELECTRICITY_BILL.route, form, token));
+    const stored = String((await profileStatus(server, token)).details?.electricity_bill_image);
+
+    expect(await get(server, `/admin/users/${String(user.id)}/uploads`, ADMIN_TOKEN)).toEqual({
+      status: 200,
+      body: {
+        success: true,
+        data: [
+          {
+            path: stored,
+            part: 'electricity_bill_image',
+            client_name: 'IMG_2041.png',
+            media_type: 'image/png',
+            size: 64,
+            created_at: expect.any(String),
+          },
+        ],
+      },
+    });
+    expect((await get(server, `/admin/users/${String(user.id)}/uploads`, token)).status).toBe(401);
+    expect((await get(server, '/admin/users/999/uploads', ADMIN_TOKEN)).status).toBe(404);
   });
 });
 

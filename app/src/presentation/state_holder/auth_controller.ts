@@ -3,6 +3,9 @@ import { UserProfileModel } from '../../data/models/user_profile_model';
 import { session } from '../../data/session';
 import { preferencesStore } from '../../platform/secure_preferences';
 import { appNavigator } from '../navigation';
+import { ChoseDocumentController } from './chose_document_controller';
+import { find, isRegistered } from './controller_registry';
+import { NomineeVerificationController } from './nominee_verification_controller';
 import { StateHolder } from './state_holder';
 
 const tokenKey = 'token';
@@ -46,6 +49,9 @@ export class AuthController extends StateHolder {
     await preferencesStore().remove(userProfileKey);
     session.accessToken = null;
     session.sessionGeneration += 1;
+    // Photos and the nominee of one user never reach the next one.
+    if (isRegistered(ChoseDocumentController)) await find(ChoseDocumentController).nullImage();
+    if (isRegistered(NomineeVerificationController)) find(NomineeVerificationController).clearNomineeState();
   }
 
   static goToLogin(): Promise<void> {

@@ -30,7 +30,33 @@ const screens: { [N in Name]: LazyScreen<N> } = {
   loanList: screen(() => import('./screen/loan_list_screen').then((m) => m.LoanListScreen)),
   emiList: screen(() => import('./screen/emi_list_screen').then((m) => m.EmiListScreen)),
   termCondition: screen(() => import('./screen/term_condition_screen').then((m) => m.TermConditionScreen)),
-  upcoming: screen(() => import('./screen/upcoming_screen').then((m) => m.UpcomingScreen)),
+  idCardVerification: screen(() =>
+    import('./screen/id_card_verification_screen').then((m) => m.IdCardVerificationScreen),
+  ),
+  pendingPage: screen(() => import('./widget/id_card_verification/pending_page').then((m) => m.PendingPage)),
+  approvedPage: screen(() => import('./widget/id_card_verification/approved_page').then((m) => m.ApprovedPage)),
+  nomineeVerification: screen(() =>
+    import('./screen/nominee_verification_screen').then((m) => m.NomineeVerificationScreen),
+  ),
+  capacityVerification: screen(() =>
+    import('./screen/capacity_verification_screen').then((m) => m.CapacityVerificationScreen),
+  ),
+  approvedCapacity: screen(() =>
+    import('./widget/capacity_verification/approved_capacity').then((m) => m.ApprovedCapacity),
+  ),
+  bankAccountVerification: screen(() =>
+    import('./screen/bank_account_verification_screen').then((m) => m.BankAccountVerificationScreen),
+  ),
+  approvedBankAccount: screen(() =>
+    import('./widget/bank_account/approved_bank_account').then((m) => m.ApprovedBankAccount),
+  ),
+  numberVerification: screen(() =>
+    import('./screen/number_verification_screen').then((m) => m.NumberVerificationScreen),
+  ),
+  approvedNumber: screen(() => import('./widget/number_verify/approved_number').then((m) => m.ApprovedNumber)),
+  electricityBillVerification: screen(() =>
+    import('./screen/electricity_bill_verification_screen').then((m) => m.ElectricityBillVerificationScreen),
+  ),
 };
 
 export function prefetchScreens(): Promise<unknown> {

@@ -45,7 +45,7 @@ beforeEach(async () => {
   });
   await find(CurrencyController).getCurrency();
   await find(LoanAmountDurationController).getLoanAmountDuration();
-  appNavigator().replaceAll({ name: 'upcoming', screen: 'PendingPage' });
+  appNavigator().replaceAll({ name: 'pendingPage' });
   appNavigator().push({ name: 'applyNow' });
 });
 
@@ -89,7 +89,7 @@ describe('ApplyNowScreen', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     const sent = server.requests.find((r) => r.path === '/api/v1/loan-request');
     expect(sent?.body).toBe('{"amount":1000,"period":12}');
-    expect(appNavigator().stack.map((e) => e.route.name)).toEqual(['upcoming', 'loanList']);
+    expect(appNavigator().stack.map((e) => e.route.name)).toEqual(['pendingPage', 'loanList']);
     expect(toasts()).toContain('Loan request submitted');
   });
 

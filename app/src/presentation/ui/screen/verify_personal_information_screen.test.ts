@@ -5,17 +5,17 @@ import { stepCards } from './verify_personal_information_screen';
 function cards(json: Parameters<typeof PersonalInformationModel.fromJson>[0]) {
   return stepCards(PersonalInformationModel.fromJson(json)).map((c) => ({
     submitted: c.submitted,
-    to: c.destination.name === 'upcoming' ? c.destination.screen : c.destination.name,
+    to: c.destination.name,
   }));
 }
 
 const notSubmitted = [
-  { submitted: false, to: 'IdCardVerificationScreen' },
-  { submitted: false, to: 'NomineeVerificationScreen' },
-  { submitted: false, to: 'CapacityVerificationScreen' },
-  { submitted: false, to: 'BankAccountVerificationScreen' },
-  { submitted: false, to: 'NumberVerificationScreen' },
-  { submitted: false, to: 'ElectricityBillVerificationScreen' },
+  { submitted: false, to: 'idCardVerification' },
+  { submitted: false, to: 'nomineeVerification' },
+  { submitted: false, to: 'capacityVerification' },
+  { submitted: false, to: 'bankAccountVerification' },
+  { submitted: false, to: 'numberVerification' },
+  { submitted: false, to: 'electricityBillVerification' },
   { submitted: false, to: 'termCondition' },
 ];
 
@@ -26,25 +26,25 @@ describe('the verification hub cards', () => {
 
   it('marks only the bank step when only its status is approved', () => {
     const result = cards({ details: { bank_status: 'approved' } });
-    expect(result[3]).toEqual({ submitted: true, to: 'ApprovedBankAccount' });
+    expect(result[3]).toEqual({ submitted: true, to: 'approvedBankAccount' });
     expect(result.filter((c) => c.submitted)).toHaveLength(1);
   });
 
   it.each([
-    { status: 'pending', to: 'PendingPage' },
-    { status: 'approved', to: 'ApprovedPage' },
-    { status: 'rejected', to: 'IdCardVerificationScreen' },
-    { status: null, to: 'IdCardVerificationScreen' },
-    { status: 'Approved', to: 'IdCardVerificationScreen' },
+    { status: 'pending', to: 'pendingPage' },
+    { status: 'approved', to: 'approvedPage' },
+    { status: 'rejected', to: 'idCardVerification' },
+    { status: null, to: 'idCardVerification' },
+    { status: 'Approved', to: 'idCardVerification' },
   ])('an ID card "$status" is submitted and opens $to', ({ status, to }) => {
     expect(cards({ document: { id: 1, status } })[0]).toEqual({ submitted: true, to });
   });
 
   it.each([
-    { key: 'profile_status', index: 2, pending: 'CapacityVerificationScreen', approved: 'ApprovedCapacity' },
-    { key: 'number_status', index: 4, pending: 'NumberVerificationScreen', approved: 'ApprovedNumber' },
-    { key: 'nominee_status', index: 1, pending: 'NomineeVerificationScreen', approved: 'NomineeVerificationScreen' },
-    { key: 'electricity_bill_status', index: 5, pending: 'ElectricityBillVerificationScreen', approved: 'ElectricityBillVerificationScreen' },
+    { key: 'profile_status', index: 2, pending: 'capacityVerification', approved: 'approvedCapacity' },
+    { key: 'number_status', index: 4, pending: 'numberVerification', approved: 'approvedNumber' },
+    { key: 'nominee_status', index: 1, pending: 'nomineeVerification', approved: 'nomineeVerification' },
+    { key: 'electricity_bill_status', index: 5, pending: 'electricityBillVerification', approved: 'electricityBillVerification' },
     { key: 'signature_status', index: 6, pending: 'termCondition', approved: 'termCondition' },
   ])('$key: "pending" opens $pending, "approved" opens $approved', ({ key, index, pending, approved }) => {
     expect(cards({ details: { [key]: 'pending' } })[index]).toEqual({ submitted: true, to: pending });

@@ -1,6 +1,6 @@
 import { Fragment, useEffect } from 'react';
 import type { PersonalInformationModel } from '../../../data/models/personal_information_model';
-import { appNavigator, type AppRoute, type UpcomingScreen } from '../../navigation';
+import { appNavigator, type AppRoute } from '../../navigation';
 import { find } from '../../state_holder/controller_registry';
 import { PersonalInformationController } from '../../state_holder/personal_information_controller';
 import { appBar } from '../utility/app_bar';
@@ -27,45 +27,43 @@ export interface StepCard {
   destination: AppRoute;
 }
 
-const upcoming = (screen: UpcomingScreen): AppRoute => ({ name: 'upcoming', screen });
-
 /** The seven steps of verification, read from the stored record; the server decides every status. */
 export function stepCards(model: PersonalInformationModel): StepCard[] {
   const { document, details } = model;
   const status = (key: DetailsStatusKey): string | null => details?.[key] ?? null;
-  const approvedOr = (key: DetailsStatusKey, approved: UpcomingScreen, form: UpcomingScreen): AppRoute =>
-    upcoming(status(key) === 'approved' ? approved : form);
+  const approvedOr = (key: DetailsStatusKey, approved: AppRoute, form: AppRoute): AppRoute =>
+    status(key) === 'approved' ? approved : form;
   const idCard = (): AppRoute => {
-    if (document?.status === 'pending') return upcoming('PendingPage');
-    if (document?.status === 'approved') return upcoming('ApprovedPage');
-    return upcoming('IdCardVerificationScreen');
+    if (document?.status === 'pending') return { name: 'pendingPage' };
+    if (document?.status === 'approved') return { name: 'approvedPage' };
+    return { name: 'idCardVerification' };
   };
   return [
     { titleKey: 'idCardVerification', submitted: document !== null, destination: idCard() },
     {
       titleKey: 'nomineeVerification',
       submitted: status('nominee_status') !== null,
-      destination: upcoming('NomineeVerificationScreen'),
+      destination: { name: 'nomineeVerification' },
     },
     {
       titleKey: 'capacityVerification',
       submitted: status('profile_status') !== null,
-      destination: approvedOr('profile_status', 'ApprovedCapacity', 'CapacityVerificationScreen'),
+      destination: approvedOr('profile_status', { name: 'approvedCapacity' }, { name: 'capacityVerification' }),
     },
     {
       titleKey: 'bankVerification',
       submitted: status('bank_status') !== null,
-      destination: approvedOr('bank_status', 'ApprovedBankAccount', 'BankAccountVerificationScreen'),
+      destination: approvedOr('bank_status', { name: 'approvedBankAccount' }, { name: 'bankAccountVerification' }),
     },
     {
       titleKey: 'numberVerification',
       submitted: status('number_status') !== null,
-      destination: approvedOr('number_status', 'ApprovedNumber', 'NumberVerificationScreen'),
+      destination: approvedOr('number_status', { name: 'approvedNumber' }, { name: 'numberVerification' }),
     },
     {
       titleKey: 'electricityBillVerification',
       submitted: status('electricity_bill_status') !== null,
-      destination: upcoming('ElectricityBillVerificationScreen'),
+      destination: { name: 'electricityBillVerification' },
     },
     {
       titleKey: 'signature',

@@ -1,9 +1,7 @@
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
+import { useNativeDialog } from '../../../platform/native_dialog';
 
-/**
- * A native modal dialog: focus trap, Escape and an inert background come with it.
- * A tap on the backdrop closes it like Escape.
- */
+/** A titled modal dialog; a tap on the backdrop closes it like Escape. */
 export function ModalDialog({
   open,
   onClose,
@@ -15,30 +13,10 @@ export function ModalDialog({
   title: string;
   children: ReactNode;
 }) {
-  const ref = useRef<HTMLDialogElement>(null);
+  const dialog = useNativeDialog(open, onClose);
   const titleId = useId();
-
-  useEffect(() => {
-    const dialog = ref.current;
-    if (dialog === null) return;
-    if (open && !dialog.open) dialog.showModal();
-    if (!open && dialog.open) dialog.close();
-  }, [open]);
-
   return (
-    <dialog
-      ref={ref}
-      className="modal-dialog"
-      aria-labelledby={titleId}
-      onCancel={(event) => {
-        event.preventDefault();
-        onClose();
-      }}
-      onClick={(event) => {
-        // Only the backdrop is the dialog element itself; its content sits in children.
-        if (event.target === event.currentTarget) onClose();
-      }}
-    >
+    <dialog {...dialog} className="modal-dialog" aria-labelledby={titleId}>
       <div className="dialog-body">
         <h2 className="dialog-title" id={titleId}>
           {title}

@@ -1,0 +1,126 @@
+import { CircleAlert } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { appNavigator } from '../../navigation';
+import { ChoseDocumentController } from '../../state_holder/chose_document_controller';
+import { find } from '../../state_holder/controller_registry';
+import { ElectricityBillController } from '../../state_holder/electricity_bill_controller';
+import { PersonalInformationController } from '../../state_holder/personal_information_controller';
+import { useStillShown } from '../route_entry';
+import { appBar } from '../utility/app_bar';
+import { uploadPrepared } from '../utility/prepared_upload';
+import { showMessage } from '../utility/toast_message';
+import { useTr } from '../utility/translate';
+import { useWatch } from '../utility/use_watch';
+import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
+import { ChoseDocumentModelBottom } from '../widget/id_card_verification/chose_document_model_bottom';
+import { PhotoSlot } from '../widget/photo_slot';
+import { SubmitProgress } from '../widget/submit_progress';
+
+function StoredBill({ url }: { url: string }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  return (
+    <div className="stored-bill">
+      {state === 'loading' && <CenterCircularProgressIndicator />}
+      {state === 'failed' ? (
+        <div className="stored-bill-error">
+          <CircleAlert size={48} color="#F44336" aria-hidden="true" />
+          <span>Failed to load image</span>
+        </div>
+      ) : (
+        <img src={url} alt="Electricity bill" onLoad={() => setState('shown')} onError={() => setState('failed')} hidden={state !== 'shown'} />
+      )}
+    </div>
+  );
+}
+
+export function ElectricityBillVerificationScreen() {
+  const t = useTr();
+  const bill = useWatch(find(ElectricityBillController));
+  const photos = useWatch(find(ChoseDocumentController));
+  const stillShown = useStillShown();
+  const [isSubmitting, setSubmitting] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  useEffect(() => {
+    void find(ChoseDocumentController).nullImage();
+    void find(ElectricityBillController).fetchElectricityBillStatus();
+  }, []);
+
+  const submit = async () => {
+    if (isSubmitting) return;
+    const photo = photos.frontPartImage;
+    if (photo === null) {
+      showMessage('Please select electricity bill image', true);
+      return;
+    }
+    setSubmitting(true);
+    const sent = await uploadPrepared(
+      [[photo, 'electricity_bill']],
+      ([prepared]) => (prepared === undefined ? Promise.resolve(false) : bill.submitElectricityBill(prepared, prepared.name)),
+      () => {
+        if (stillShown()) setSubmitting(false);
+      },
+    );
+    if (sent === true) {
+      appNavigator().pop();
+      void find(PersonalInformationController).getPersonalInformation();
+      showMessage('Electricity bill submitted successfully');
+    } else if (sent === false) {
+      showMessage(bill.errorMessage === '' ? 'Something went wrong' : bill.errorMessage, true);
+    }
+  };
+
+  const body = () => {
+    if (bill.isLoading) return <CenterCircularProgressIndicator />;
+    if (bill.isSubmitted && bill.billImageUrl !== null) return <StoredBill url={bill.billImageUrl} />;
+    return (
+      <>
+        <PhotoSlot
+          label={t('electricityBillImage')}
+          file={photos.frontPartImage}
+          width="100%"
+          heightPercent={30}
+          onPick={() => setSheetOpen(true)}
+          onDiscard={() => photos.nullFrontPartImage()}
+        />
+        <div style={{ blockSize: 24 }} />
+        {photos.frontPartImage !== null && (
+          <>
+            <div className="two-buttons">
+              <button type="button" className="filled-button choose-new" onClick={() => setSheetOpen(true)}>
+                {t('chooseNewOne')}
+              </button>
+              <button type="button" className="filled-button remove" onClick={() => photos.nullFrontPartImage()}>
+                {t('remove')}
+              </button>
+            </div>
+            <div style={{ blockSize: 16 }} />
+          </>
+        )}
+        {isSubmitting || bill.inProgress ? (
+          <SubmitProgress text={isSubmitting ? 'Preparing image...' : 'Submitting...'} />
+        ) : (
+          <button type="button" className="filled-button" onClick={() => void submit()}>
+            {t('submit')}
+          </button>
+        )}
+        {sheetOpen && <ChoseDocumentModelBottom part="front" onClose={() => setSheetOpen(false)} />}
+      </>
+    );
+  };
+
+  return (
+    <>
+      {appBar()}
+      <main className="scroll" style={{ padding: 'calc(var(--sw) * 6 / 100)' }}>
+        <section className="card" style={{ padding: 20 }}>
+          <h1 style={{ margin: 0, fontSize: 24, fontWeight: 500 }}>{t('electricityBillTitle')}</h1>
+          <div style={{ blockSize: 24 }} />
+          <p style={{ margin: 0, fontSize: 18 }}>{t('electricityBillImage')}</p>
+          <div style={{ blockSize: 16 }} />
+          {body()}
+        </section>
+      </main>
+    </>
+  );
+}

@@ -1,0 +1,105 @@
+import { useEffect, useState, type FormEvent } from 'react';
+import { appNavigator } from '../../navigation';
+import { ChoseDocumentController } from '../../state_holder/chose_document_controller';
+import { find } from '../../state_holder/controller_registry';
+import { DocumentController } from '../../state_holder/document_controller';
+import { LoanAmountDurationController } from '../../state_holder/loan_amount_duration_controller';
+import { PersonalInformationController } from '../../state_holder/personal_information_controller';
+import { useStillShown } from '../route_entry';
+import { appBar } from '../utility/app_bar';
+import { formKeyboardActions } from '../utility/form_keyboard';
+import { uploadPrepared } from '../utility/prepared_upload';
+import { showMessage } from '../utility/toast_message';
+import { useTr } from '../utility/translate';
+import { typingOnlyShortcuts } from '../utility/typing_only_input';
+import { useWatch } from '../utility/use_watch';
+import { ChoseDocumentSection } from '../widget/id_card_verification/chose_document_section';
+import { SubmitProgress } from '../widget/submit_progress';
+import { TextFormField } from '../widget/text_form_field';
+
+export const blankRefused = (message: string) => (text: string) => (text.trim() === '' ? message : null);
+const validateFullName = blankRefused('Enter your name');
+const validateNidNo = blankRefused('Enter nid no');
+
+export function IdCardVerificationScreen() {
+  const t = useTr();
+  const documents = useWatch(find(DocumentController));
+  const stillShown = useStillShown();
+  const [fullName, setFullName] = useState('');
+  const [nidNo, setNidNo] = useState('');
+  const [errors, setErrors] = useState<{ name: string | null; nid: string | null }>({ name: null, nid: null });
+  const [isSubmitting, setSubmitting] = useState(false);
+
+  useEffect(() => {
+    void find(ChoseDocumentController).nullImage();
+  }, []);
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (isSubmitting) return;
+    const next = { name: validateFullName(fullName), nid: validateNidNo(nidNo) };
+    setErrors(next);
+    if (next.name !== null || next.nid !== null) return;
+    const { frontPartImage: front, backPartImage: back, selfieImage: selfie } = find(ChoseDocumentController);
+    if (front === null) return showMessage('Please select front part image', true);
+    if (back === null) return showMessage('Please select back part image', true);
+    if (selfie === null) return showMessage('Please select selfie image', true);
+
+    setSubmitting(true);
+    const uploaded = await uploadPrepared(
+      [
+        [front, 'id_front'],
+        [back, 'id_back'],
+        [selfie, 'id_selfie'],
+      ],
+      ([f, b, s]) => {
+        if (f === undefined || b === undefined || s === undefined) return Promise.resolve(false);
+        return documents.documentPost(fullName.trim(), nidNo.trim(), f, f.name, b, b.name, s, s.name);
+      },
+      () => {
+        if (stillShown()) setSubmitting(false);
+      },
+    );
+    if (uploaded === true) {
+      appNavigator().pop();
+      void find(PersonalInformationController).getPersonalInformation();
+      showMessage('Your document successfully placed');
+      void find(LoanAmountDurationController).getLoanAmountDuration();
+    } else if (uploaded === false) {
+      showMessage('Something went wrong', true);
+    }
+  };
+
+  return (
+    <>
+      {appBar()}
+      <main className="scroll" style={{ padding: 'calc(var(--sw) * 6 / 100)' }}>
+        <section className="card" style={{ padding: 10 }}>
+          <h1 style={{ margin: 0, fontSize: 24, fontWeight: 500 }}>{t('nidTitle')}</h1>
+          <div style={{ blockSize: 16 }} />
+          <form
+            noValidate
+            style={{ padding: 20 }}
+            onSubmit={(e) => void submit(e)}
+            onKeyDown={formKeyboardActions}
+            onKeyDownCapture={typingOnlyShortcuts}
+          >
+            <TextFormField label={t('fullName')} value={fullName} onChange={setFullName} error={errors.name} enterKeyHint="next" typingOnly />
+            <div style={{ blockSize: 16 }} />
+            <TextFormField label={t('nidNo')} value={nidNo} onChange={setNidNo} error={errors.nid} enterKeyHint="done" typingOnly />
+            <div style={{ blockSize: 18 }} />
+            <ChoseDocumentSection />
+            <div style={{ blockSize: 18 }} />
+            {isSubmitting || documents.inProgress ? (
+              <SubmitProgress text={isSubmitting ? 'Preparing image...' : 'Submitting...'} />
+            ) : (
+              <button type="submit" className="filled-button">
+                {t('submit')}
+              </button>
+            )}
+          </form>
+        </section>
+      </main>
+    </>
+  );
+}

@@ -1,0 +1,209 @@
+import { Camera, Image } from 'lucide-react';
+import { useEffect, useState, type FormEvent } from 'react';
+import type { PickedFile } from '../../../platform/temporary_files';
+import { appNavigator } from '../../navigation';
+import { ChoseDocumentController, type DocumentPart } from '../../state_holder/chose_document_controller';
+import { find } from '../../state_holder/controller_registry';
+import { NomineeVerificationController } from '../../state_holder/nominee_verification_controller';
+import { PersonalInformationController } from '../../state_holder/personal_information_controller';
+import { useStillShown } from '../route_entry';
+import { appBar } from '../utility/app_bar';
+import { formKeyboardActions } from '../utility/form_keyboard';
+import { uploadPrepared } from '../utility/prepared_upload';
+import { showMessage } from '../utility/toast_message';
+import { useTr } from '../utility/translate';
+import { typingOnlyShortcuts } from '../utility/typing_only_input';
+import { useWatch } from '../utility/use_watch';
+import { BottomSheet } from '../widget/bottom_sheet';
+import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
+import { screenWidth } from '../widget/id_card_verification/chose_document_section';
+import { ChoseDocumentModelBottom } from '../widget/id_card_verification/chose_document_model_bottom';
+import { NetworkImage } from '../widget/network_image';
+import { PhotoSlot } from '../widget/photo_slot';
+import { ReadOnlyField } from '../widget/read_only_field';
+import { SubmitProgress } from '../widget/submit_progress';
+import { TextFormField } from '../widget/text_form_field';
+import { blankRefused } from './id_card_verification_screen';
+
+type Missing = Record<DocumentPart, boolean>;
+const noneMissing: Missing = { front: false, back: false, selfie: false };
+
+/** The selfie's own sheet: camera or gallery, with a way out. */
+function SelfiePicker({ onClose }: { onClose: () => void }) {
+  const t = useTr();
+  const photos = find(ChoseDocumentController);
+  return (
+    <BottomSheet
+      label={t('selectImageSource')}
+      onClose={onClose}
+      header={<h2 style={{ margin: 0, padding: 16, fontSize: 18 }}>{t('selectImageSource')}</h2>}
+      choices={[
+        { icon: Camera, label: t('takePhotoFromCamera'), start: () => void photos.getSelfieFromCamera() },
+        { icon: Image, label: t('chooseImageFromGallery'), start: () => void photos.getSelfieFromGallery() },
+      ]}
+      footer={
+        <div style={{ textAlign: 'center' }}>
+          <button type="button" className="text-button" onClick={onClose}>
+            {t('cancel')}
+          </button>
+        </div>
+      }
+    />
+  );
+}
+
+function StoredNominee({ nominee }: { nominee: NomineeVerificationController }) {
+  const t = useTr();
+  const pictures = [
+    { label: t('nidFront'), url: nominee.frontImageUrl, width: 50 },
+    { label: t('nidBack'), url: nominee.backImageUrl, width: 50 },
+    { label: t('selfie'), url: nominee.selfieImageUrl, width: 36 },
+  ];
+  return (
+    <>
+      <ReadOnlyField label={t('nomineeName')} value={nominee.nomineeName ?? ''} />
+      <div style={{ blockSize: 16 }} />
+      <ReadOnlyField label={t('nomineeIdNumber')} value={nominee.nomineeIdNumber ?? ''} />
+      <div style={{ blockSize: 16 }} />
+      <ReadOnlyField label={t('nomineePhone')} value={nominee.nomineePhone ?? ''} />
+      <div style={{ blockSize: 18 }} />
+      {pictures.map((p) => (
+        <figure key={p.label} style={{ margin: '0 0 18px' }}>
+          <figcaption style={{ fontSize: 18 }}>{p.label}</figcaption>
+          <div style={{ blockSize: 10 }} />
+          {p.url !== null && <NetworkImage url={p.url} alt={p.label} width={screenWidth(p.width)} height="calc(var(--sh) * 15 / 100)" />}
+        </figure>
+      ))}
+    </>
+  );
+}
+
+const validateName = blankRefused('Enter nominee name');
+const validateIdNumber = blankRefused('Enter nominee ID number');
+const validatePhone = blankRefused('Enter nominee phone number');
+
+export function NomineeVerificationScreen() {
+  const t = useTr();
+  const nominee = useWatch(find(NomineeVerificationController));
+  const photos = useWatch(find(ChoseDocumentController));
+  const stillShown = useStillShown();
+  const [name, setName] = useState('');
+  const [idNumber, setIdNumber] = useState('');
+  const [phone, setPhone] = useState('');
+  const [errors, setErrors] = useState<{ name: string | null; id: string | null; phone: string | null }>({
+    name: null,
+    id: null,
+    phone: null,
+  });
+  const [missing, setMissing] = useState<Missing>(noneMissing);
+  const [isSubmitting, setSubmitting] = useState(false);
+  const [sheet, setSheet] = useState<DocumentPart | null>(null);
+
+  useEffect(() => {
+    void find(ChoseDocumentController).nullImage();
+    void find(NomineeVerificationController).fetchNomineeVerificationStatus();
+  }, []);
+
+  const pick = (part: DocumentPart) => {
+    setMissing((m) => ({ ...m, [part]: false }));
+    setSheet(part);
+  };
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (isSubmitting) return;
+    const next = { name: validateName(name), id: validateIdNumber(idNumber), phone: validatePhone(phone) };
+    setErrors(next);
+    if (next.name !== null || next.id !== null || next.phone !== null) return;
+    const { frontPartImage: front, backPartImage: back, selfieImage: selfie } = photos;
+    const nowMissing = { front: front === null, back: back === null, selfie: selfie === null };
+    setMissing(nowMissing);
+    if (front === null || back === null || selfie === null) {
+      showMessage('Please upload all required images', true);
+      return;
+    }
+    setSubmitting(true);
+    const sent = await uploadPrepared(
+      [
+        [front, 'nominee_front'],
+        [back, 'nominee_back'],
+        [selfie, 'nominee_selfie'],
+      ],
+      ([f, b, s]) => {
+        if (f === undefined || b === undefined || s === undefined) return Promise.resolve(false);
+        const photo = (file: PickedFile) => ({ file, fileName: file.name });
+        return nominee.submitNomineeVerification(name.trim(), idNumber.trim(), phone.trim(), photo(f), photo(b), photo(s));
+      },
+      () => {
+        if (stillShown()) setSubmitting(false);
+      },
+    );
+    if (sent === true) {
+      appNavigator().pop();
+      void find(PersonalInformationController).getPersonalInformation();
+      showMessage('Nominee verification submitted successfully');
+    } else if (sent === false) {
+      showMessage(nominee.errorMessage === '' ? 'Something went wrong' : nominee.errorMessage, true);
+    }
+  };
+
+  const slots = [
+    { part: 'front', label: t('nidFront'), file: photos.frontPartImage, width: 50, error: 'Please select front part image', discard: () => photos.nullFrontPartImage() },
+    { part: 'back', label: t('nidBack'), file: photos.backPartImage, width: 50, error: 'Please select back part image', discard: () => photos.nullBackPartImage() },
+    { part: 'selfie', label: t('selfie'), file: photos.selfieImage, width: 36, error: 'Please select selfie image', discard: () => photos.nullSelfieImage() },
+  ] as const;
+
+  const form = (
+    <form noValidate onSubmit={(e) => void submit(e)} onKeyDown={formKeyboardActions} onKeyDownCapture={typingOnlyShortcuts}>
+      <TextFormField label={t('nomineeName')} value={name} onChange={setName} error={errors.name === null ? null : t('enterNomineeName')} enterKeyHint="next" typingOnly />
+      <div style={{ blockSize: 16 }} />
+      <TextFormField label={t('nomineeIdNumber')} value={idNumber} onChange={setIdNumber} error={errors.id === null ? null : t('enterNomineeIdNumber')} enterKeyHint="next" typingOnly />
+      <div style={{ blockSize: 16 }} />
+      <TextFormField label={t('nomineePhone')} value={phone} onChange={setPhone} error={errors.phone === null ? null : t('enterNomineePhone')} type="tel" inputMode="tel" enterKeyHint="done" typingOnly />
+      <div style={{ blockSize: 18 }} />
+      {slots.map((slot, i) => (
+        <div key={slot.part} style={{ marginBlockStart: i === 0 ? 0 : 18 }}>
+          <p style={{ margin: 0, fontSize: 18 }}>{slot.label}</p>
+          <div style={{ blockSize: 10 }} />
+          <PhotoSlot
+            label={slot.label}
+            file={slot.file}
+            width={screenWidth(slot.width)}
+            missing={missing[slot.part]}
+            errorText={slot.error}
+            onPick={() => pick(slot.part)}
+            onDiscard={() => {
+              setMissing((m) => ({ ...m, [slot.part]: false }));
+              slot.discard();
+            }}
+          />
+        </div>
+      ))}
+      <div style={{ blockSize: 18 }} />
+      {isSubmitting || nominee.inProgress ? (
+        <SubmitProgress text={isSubmitting ? 'Preparing image...' : 'Submitting...'} />
+      ) : (
+        <button type="submit" className="filled-button">
+          {t('submit')}
+        </button>
+      )}
+      {sheet === 'selfie' && <SelfiePicker onClose={() => setSheet(null)} />}
+      {(sheet === 'front' || sheet === 'back') && <ChoseDocumentModelBottom part={sheet} onClose={() => setSheet(null)} />}
+    </form>
+  );
+
+  return (
+    <>
+      {appBar()}
+      <main className="scroll" style={{ padding: 'calc(var(--sw) * 6 / 100)' }}>
+        <section className="card" style={{ padding: 10 }}>
+          <h1 style={{ margin: 0, fontSize: 24, fontWeight: 500 }}>{t('nomineeVerificationTitle')}</h1>
+          <div style={{ blockSize: 16 }} />
+          <div style={{ padding: 20 }}>
+            {nominee.isLoading ? <CenterCircularProgressIndicator /> : nominee.isSubmitted ? <StoredNominee nominee={nominee} /> : form}
+          </div>
+        </section>
+      </main>
+    </>
+  );
+}

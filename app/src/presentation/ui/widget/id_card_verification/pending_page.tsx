@@ -1,0 +1,20 @@
+import { BellRing } from 'lucide-react';
+import { appBar } from '../../utility/app_bar';
+
+export function PendingPage() {
+  return (
+    <>
+      {appBar()}
+      <main className="scroll" style={{ paddingInline: 'calc(var(--sw) * 11 / 100)', textAlign: 'center' }}>
+        <div style={{ blockSize: 24 }} />
+        <BellRing size="calc(var(--sw) * 20 / 100)" color="#FE6B03" aria-hidden="true" />
+        <div style={{ blockSize: 16 }} />
+        <p style={{ margin: 0, fontSize: 18 }}>
+          We have received your document verification request. Please wait for it to be approved
+        </p>
+        <div style={{ blockSize: 10 }} />
+        <p style={{ margin: 0, fontSize: 16 }}>We will let you know here as soon as the review is done.</p>
+      </main>
+    </>
+  );
+}

@@ -1,0 +1,7 @@
+import type { ChoseDocumentController } from '../../../state_holder/chose_document_controller';
+import { screenWidth } from './chose_document_section';
+import { PickedPhotoPreview } from './picked_photo_preview';
+
+export function showFrontPartImage(controller: ChoseDocumentController, label: string) {
+  return <PickedPhotoPreview file={controller.frontPartImage} width={screenWidth(50)} onDiscard={() => controller.nullFrontPartImage()} label={label} />;
+}
