@@ -11,6 +11,7 @@ describe('ControllerBinder.dependencies', () => {
     ControllerBinder.dependencies();
     expect(registeredTypes().map((t) => t.name)).toEqual([
       'MainBottomNavController',
+      'FilePickerController',
       'PickImageController',
       'ChangeLanguageController',
       'ChoseDocumentController',

@@ -4,6 +4,7 @@ import { ChangeLanguageController } from './presentation/state_holder/change_lan
 import { ChangeThemeController } from './presentation/state_holder/change_theme_controller';
 import { put } from './presentation/state_holder/controller_registry';
 import { CurrencyController } from './presentation/state_holder/currency_controller';
+import { FilePickerController } from './presentation/state_holder/file_picker_controller';
 import { ForgotPasswordController } from './presentation/state_holder/forgot_password_controller';
 import { BankVerificationController } from './presentation/state_holder/bank_verification_controller';
 import { CapacityVerificationController } from './presentation/state_holder/capacity_verification_controller';
@@ -27,6 +28,7 @@ export const ControllerBinder = {
   /** Creates every state holder once, in this order, before the first screen. */
   dependencies(): void {
     put(new MainBottomNavController());
+    put(new FilePickerController());
     put(new PickImageController());
     put(new ChangeLanguageController());
     put(new ChoseDocumentController());

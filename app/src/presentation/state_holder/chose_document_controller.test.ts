@@ -6,6 +6,7 @@ import { freshApp } from '../../test_support/app_harness';
 import { AuthController } from './auth_controller';
 import { ChoseDocumentController } from './chose_document_controller';
 import { find } from './controller_registry';
+import { FilePickerController } from './file_picker_controller';
 import { NomineeVerificationController } from './nominee_verification_controller';
 import { replacePermissionService } from './photo_pick';
 import { PickImageController } from './pick_image_controller';
@@ -85,6 +86,21 @@ describe('ChoseDocumentController picks', () => {
     expect([controller.frontPartImage?.name, controller.backPartImage?.name, controller.selfieImage?.name]).toEqual(['f.jpg', 'b2.jpg', 's.jpg']);
     controller.nullSelfieImage();
     expect([controller.frontPartImage?.name, controller.backPartImage?.name, controller.selfieImage]).toEqual(['f.jpg', 'b2.jpg', null]);
+  });
+
+  it('keeps the recharge or deposit picture until it is cleared', async () => {
+    const picker = new ScriptedPicker();
+    const controller = new FilePickerController(picker);
+    picker.next = photo('proof.png');
+    await controller.pickFile();
+    expect([controller.fileName, controller.file?.name, controller.pickedFile?.name]).toEqual(['proof.png', 'proof.png', 'proof.png']);
+    expect(picker.opened).toEqual(['gallery']);
+    picker.next = null;
+    await controller.pickFile();
+    expect(controller.fileName).toBe('proof.png');
+    controller.nullFile();
+    expect([controller.fileName, controller.file, controller.pickedFile]).toEqual([null, null, null]);
+    expect(controller.pickerResult?.name).toBe('proof.png');
   });
 
   it('stores the profile picture in its own slot', async () => {
