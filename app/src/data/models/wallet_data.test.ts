@@ -1,0 +1,60 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { JsonReadError, type JsonObject, type JsonValue } from './json';
+import { WalletData } from './wallet_data';
+
+/** Objects whose known keys carry values of every JSON type, so that both reads and refusals are reached. */
+const dashboardJson = fc.record(
+  {
+    user: fc.oneof(fc.constant(null), fc.record({ name: fc.jsonValue(), phone: fc.option(fc.string()), notice: fc.jsonValue() }), fc.jsonValue()),
+    loan_amount: fc.oneof(fc.integer(), fc.constant(null), fc.jsonValue()),
+    amount: fc.oneof(fc.integer(), fc.constant(null), fc.jsonValue()),
+    transactions: fc.oneof(
+      fc.array(fc.record({ id: fc.option(fc.integer()), amount: fc.jsonValue(), type: fc.jsonValue(), created_at: fc.option(fc.string()) }, { requiredKeys: [] })),
+      fc.jsonValue(),
+    ),
+  },
+  { requiredKeys: [] },
+) as fc.Arbitrary<JsonObject>;
+
+describe('WalletData', () => {
+  it('either reads or refuses with a read error, and reads back what it writes', () => {
+    fc.assert(
+      fc.property(dashboardJson, (json) => {
+        let value: WalletData;
+        try {
+          value = WalletData.fromJson(json);
+        } catch (error) {
+          expect(error).toBeInstanceOf(JsonReadError);
+          return;
+        }
+        expect(WalletData.fromJson(WalletData.toJson(value))).toEqual(value);
+      }),
+    );
+  });
+
+  it.each<[string, JsonObject]>([
+    ['a balance as text', { amount: '1500' }],
+    ['a fractional loan amount', { loan_amount: 2.5 }],
+    ['a user that is a list', { user: [] }],
+    ['transactions as an object', { transactions: {} }],
+    ['a transaction whose type is a number', { transactions: [{ type: 3 }] }],
+    ['a user whose phone is a number', { user: { phone: 123 } }],
+  ])('refuses %s', (_name, json) => {
+    expect(() => WalletData.fromJson(json)).toThrow(JsonReadError);
+  });
+
+  it('keeps an absent list apart from an empty one and the server order', () => {
+    expect(WalletData.fromJson({}).transactions).toBeNull();
+    expect(WalletData.fromJson({ transactions: [] }).transactions).toEqual([]);
+    const ids = WalletData.fromJson({ transactions: [{ id: 3 }, { id: 1 }, { id: 2 }] }).transactions?.map((t) => t.id);
+    expect(ids).toEqual([3, 1, 2]);
+  });
+
+  it('writes the user and the list only when present, the amounts always, in order', () => {
+    const bare = WalletData.toJson(WalletData.fromJson({}));
+    expect(bare).toEqual({ loan_amount: null, amount: null });
+    const full: JsonValue = WalletData.toJson(WalletData.fromJson({ transactions: [], amount: 5, user: { name: 'A' }, loan_amount: 0 }));
+    expect(Object.keys(full)).toEqual(['user', 'loan_amount', 'amount', 'transactions']);
+  });
+});

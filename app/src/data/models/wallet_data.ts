@@ -1,0 +1,12 @@
+import { defineRecord, int, listOf, nested, type RecordOf } from './json_record';
+import { TransactionsData } from './transactions_data';
+import { UserProfileModel } from './user_profile_model';
+
+/** The wallet dashboard: the user, the balance ("amount"), the loaned amount and recent movements. */
+export const WalletData = defineRecord({
+  user: nested(UserProfileModel),
+  loan_amount: int,
+  amount: int,
+  transactions: listOf(TransactionsData),
+});
+export type WalletData = RecordOf<typeof WalletData>;
