@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Kavrilo } from '../../../app';
@@ -33,13 +33,16 @@ describe('ChangeLanguageScreen', () => {
     localStorage.setItem('isHindi', 'true');
     const select = await openScreen();
     expect(select).toHaveValue('select');
-    expect(Object.fromEntries(flags.map((f) => [f, localStorage.getItem(f)]))).toEqual({
-      isEnglish: 'false',
-      isBangla: 'false',
-      isHindi: 'true',
-      isArabic: 'false',
-      isSpanish: 'false',
-    });
+    // Written once the screen has built, not necessarily by the time it is found.
+    await waitFor(() =>
+      expect(Object.fromEntries(flags.map((f) => [f, localStorage.getItem(f)]))).toEqual({
+        isEnglish: 'false',
+        isBangla: 'false',
+        isHindi: 'true',
+        isArabic: 'false',
+        isSpanish: 'false',
+      }),
+    );
   });
 
   it('switches to Arabic right to left at once, stores only that flag, and closes', async () => {
