@@ -1,0 +1,19 @@
+import { defineRecord, int, listOf, text, type RecordOf } from './json_record';
+
+/** One value to pay to: its label and the value itself, shown and copied. */
+export const MethodFields = defineRecord({ input_name: text, placeholder: text });
+export type MethodFields = RecordOf<typeof MethodFields>;
+
+/** One kind of payment destination with its values. */
+export const Methods = defineRecord({
+  id: int,
+  method_name: text,
+  method_fields: listOf(MethodFields),
+  created_at: text,
+  updated_at: text,
+});
+export type Methods = RecordOf<typeof Methods>;
+
+/** The lender's payment destinations for a recharge, in the server's order. */
+export const RechargeMethod = defineRecord({ methods: listOf(Methods) });
+export type RechargeMethod = RecordOf<typeof RechargeMethod>;

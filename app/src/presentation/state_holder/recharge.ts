@@ -1,0 +1,12 @@
+import { formUpload, type UploadSource } from '../../data/services/form_upload';
+import { Urls } from '../../data/utility/urls';
+import { parseWholeNumber } from '../../data/utility/whole_number';
+
+/** One recharge upload: the amount and the proof picture; true only on status 200. */
+export class Recharge {
+  async recharge(amountText: string, file: UploadSource, fileName: string): Promise<boolean> {
+    const amount = parseWholeNumber(amountText);
+    if (amount === null) return false;
+    return formUpload(Urls.recharge, [['amount', String(amount)]], [{ field: 'file', file, fileName }]);
+  }
+}

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { balanceText, hiddenBalance, loanText, maskedCardNumber, transactionStatus, transactionTitle } from './wallet_texts';
+
+describe('balance and loan texts', () => {
+  it('hides the balance behind the same text whatever the currency or figure', () => {
+    expect(hiddenBalance).toBe('BDT \u2022\u2022\u2022\u2022\u2022\u2022');
+    for (const [symbol, balance] of [['$', 0], ['৳', 1500], ['€', -3]] as const) {
+      expect(balanceText(symbol, balance, false)).toBe(hiddenBalance);
+    }
+  });
+
+  it.each([
+    ['৳', 0, '৳ 0'],
+    ['$', 1500, '$ 1500.00'],
+    ['৳', -250, '৳ -250.00'],
+    ['$', 7, '$ 7.00'],
+  ])('shows a visible balance with %s and %d as %j', (symbol, balance, expected) => {
+    expect(balanceText(symbol, balance, true)).toBe(expected);
+  });
+
+  it.each([
+    ['৳', null, '৳ 0'],
+    ['৳', 0, '৳ 0.00'],
+    ['$', 5000, '$ 5000.00'],
+  ])('shows the loan with %s and %j as %j', (symbol, loan, expected) => {
+    expect(loanText(symbol, loan)).toBe(expected);
+  });
+});
+
+describe('maskedCardNumber', () => {
+  it.each([
+    ['01711223344', '**** **** **** 3344'],
+    ['123456789', '**** **** **** 6789'],
+    ['4321', '**** **** **** 4321'],
+    ['12', '**** **** **** 12'],
+    ['', '**** **** **** '],
+  ])('%j shows %j', (phone, expected) => {
+    expect(maskedCardNumber(phone)).toBe(expected);
+  });
+});
+
+describe('transaction card texts', () => {
+  it.each([
+    ['withdraw', 'Withdrawal Amount'],
+    ['recharge', 'rechargeal amount'],
+    ['Withdraw', 'Withdrawal amount'],
+    ['', 'al amount'],
+  ])('type %j is titled %j', (type, title) => {
+    expect(transactionTitle(type)).toBe(title);
+  });
+
+  it.each([
+    ['Approved', 'Status: Successful'],
+    ['Rejected', 'Status: Rejected'],
+    ['Pending', 'Status: Pending'],
+    ['approved', 'Status: approved'],
+    ['', 'Status: '],
+  ])('status %j reads %j', (status, line) => {
+    expect(transactionStatus(status)).toBe(line);
+  });
+});
