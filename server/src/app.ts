@@ -10,6 +10,7 @@ import { currencyRoutes } from './routes/currency';
 import { lendingRoutes } from './routes/lending';
 import { profileRoutes } from './routes/profile';
 import { verificationRoutes } from './routes/verification';
+import { walletRoutes, walletUploadRoutes } from './routes/wallet';
 import { seedDemoLender } from './settings';
 import { serveApp } from './static_files';
 import { DEFAULT_UPLOAD_MAX_BYTES, serveUploads } from './uploads';
@@ -64,12 +65,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       await api.register(currencyRoutes);
       await api.register(lendingRoutes);
       await api.register(profileRoutes);
+      await api.register(walletRoutes);
       // An oversized file is cut and flagged, so the form is read to its end and refused by name.
       await api.register(multipart, { throwFileSizeLimit: false });
-      await api.register(verificationRoutes, {
-        dataDir: options.dataDir,
-        uploadMaxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES,
-      });
+      const uploads = { dataDir: options.dataDir, uploadMaxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES };
+      await api.register(verificationRoutes, uploads);
+      await api.register(walletUploadRoutes, uploads);
     },
     { prefix: '/api/v1' },
   );

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -98,3 +99,25 @@ export function runAdmin(dataDir: string, args: string[]): { code: number; out: 
   const code = main(args, { dataDir, out: (text) => out.push(text), err: (text) => err.push(text) });
   return { code, out: out.join('\n'), err: err.join('\n') };
 }
+
+export const MAGIC = { jpg: 'ffd8ffe0', png: '89504e470d0a1a0a', webp: '524946462400000057454250' } as const;
+export type Kind = keyof typeof MAGIC;
+
+/** Bytes that begin as a picture of the kind; the random rest makes each one unique. */
+export function imageBytes(kind: Kind, size = 64): Buffer {
+  const head = Buffer.from(MAGIC[kind], 'hex');
+  return Buffer.concat([head, randomBytes(size - head.length)]);
+}
+
+// The app declares every picture as image/jpeg, whatever it holds.
+export function filePart(bytes: Buffer): Blob {
+  return new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
+}
+
+/** The rows of a query on the test server's own database, to check what was stored. */
+export function rows(server: TestServer, sql: string, ...params: unknown[]): Record<string, unknown>[] {
+  return server.app.db.prepare<unknown[], Record<string, unknown>>(sql).all(...params);
+}
+
+/** A POST to the admin API with the test admin token. */
+export const adminPost = (server: TestServer, route: string, json: unknown = {}) => post(server, route, json, ADMIN_TOKEN);

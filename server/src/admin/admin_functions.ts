@@ -1,5 +1,13 @@
 import { timestamp, type Db } from '../db';
 import { LOAN_RECORD_COLUMNS, selectLoans, type LoanRecord, type LoanStatus } from '../loans';
+import {
+  creditWallet,
+  selectTransactions,
+  TRANSACTION_COLUMNS,
+  TRANSACTION_TYPES,
+  type TransactionRecord,
+  type TransactionType,
+} from '../money';
 import { USER_RECORD_COLUMNS, type UserRecord } from '../users';
 import {
   STATUS_COLUMNS,
@@ -119,11 +127,7 @@ export function approveLoan(db: Db, loanId: number): LoanRecord {
       const approvedAt = new Date();
       const now = timestamp(approvedAt);
       const loan = moveLoan(db, loanId, { from: 'Pending', to: 'Approved', now });
-      db.prepare(
-        `INSERT INTO wallets (user_id, balance, loan_amount, created_at, updated_at) VALUES (@user, @amount, @amount, @now, @now)
-         ON CONFLICT (user_id) DO UPDATE SET balance = balance + excluded.balance,
-           loan_amount = loan_amount + excluded.loan_amount, updated_at = excluded.updated_at`,
-      ).run({ user: loan.user_id, amount: loan.amount, now });
+      creditWallet(db, loan.user_id, loan.amount, loan.amount, now);
       db.prepare('UPDATE users SET current_loan_id = ?, updated_at = ? WHERE id = ?').run(loan.id, now, loan.user_id);
       const insertEmi = db.prepare(
         `INSERT INTO emis (loan_id, user_id, amount, rate, date, status, is_deposited, created_at, updated_at)
@@ -142,19 +146,20 @@ export function rejectLoan(db: Db, loanId: number, reason: string): LoanRecord {
   return db.transaction(() => moveLoan(db, loanId, change)).immediate();
 }
 
+/** Closes an approved loan; the caller runs it inside a transaction. */
+function closeLoan(db: Db, loanId: number): LoanRecord {
+  const loan = moveLoan(db, loanId, { from: 'Approved', to: 'Completed', now: timestamp() });
+  db.prepare('UPDATE users SET current_loan_id = NULL, updated_at = ? WHERE id = ? AND current_loan_id = ?').run(
+    loan.updated_at,
+    loan.user_id,
+    loan.id,
+  );
+  return loan;
+}
+
 /** Closes an approved loan, so that the user may ask for the next one. */
 export function completeLoan(db: Db, loanId: number): LoanRecord {
-  return db
-    .transaction(() => {
-      const loan = moveLoan(db, loanId, { from: 'Approved', to: 'Completed', now: timestamp() });
-      db.prepare('UPDATE users SET current_loan_id = NULL, updated_at = ? WHERE id = ? AND current_loan_id = ?').run(
-        loan.updated_at,
-        loan.user_id,
-        loan.id,
-      );
-      return loan;
-    })
-    .immediate();
+  return db.transaction(() => closeLoan(db, loanId)).immediate();
 }
 
 /**
@@ -185,6 +190,96 @@ export function setVerificationStatus(
         upsertRecord(db, table, userId, fields, now);
       }
       return verificationRecord(db, userId);
+    })
+    .immediate();
+}
+
+export function parseTransactionType(text: unknown): TransactionType | undefined {
+  return TRANSACTION_TYPES.find((type) => type === text);
+}
+
+/** Every transaction, or one user's, newest first. */
+export function listTransactions(db: Db, userId?: number): TransactionRecord[] {
+  return selectTransactions(db, userId);
+}
+
+const KIND: Record<TransactionType, string> = { withdraw: 'withdrawal', recharge: 'recharge', emi: 'EMI deposit' };
+
+/** What approving each kind does to the books, before the transaction itself is marked approved. */
+const ON_APPROVE: Record<TransactionType, (db: Db, record: TransactionRecord, now: string) => void> = {
+  withdraw(db, record, now) {
+    const debited = db
+      .prepare('UPDATE wallets SET balance = balance - @amount, updated_at = @now WHERE user_id = @user AND balance >= @amount')
+      .run({ amount: record.amount, now, user: record.user_id });
+    if (debited.changes === 0) {
+      throw new WrongStateError(`Withdrawal ${record.id} of ${record.amount} is more than the wallet holds.`);
+    }
+  },
+  recharge(db, record, now) {
+    creditWallet(db, record.user_id, record.amount, 0, now);
+  },
+  emi(db, record, now) {
+    db.prepare("UPDATE emis SET status = 'Paid', updated_at = ? WHERE id = ?").run(now, record.emi_id);
+    const loan = db
+      .prepare<{ loan: number | null }, number>(
+        `SELECT id FROM loans WHERE id = @loan AND status = 'Approved'
+         AND NOT EXISTS (SELECT 1 FROM emis WHERE loan_id = @loan AND status <> 'Paid')`,
+      )
+      .pluck()
+      .get({ loan: record.loan_id });
+    if (loan !== undefined) closeLoan(db, loan);
+  },
+};
+
+// A refused EMI proof frees the instalment for a new deposit; the wallet never moved.
+const ON_REJECT: Partial<Record<TransactionType, (db: Db, record: TransactionRecord, now: string) => void>> = {
+  emi(db, record, now) {
+    db.prepare('UPDATE emis SET is_deposited = 0, updated_at = ? WHERE id = ?').run(now, record.emi_id);
+  },
+};
+
+/**
+ * Approves (reason null) or rejects a pending transaction of the given kind and
+ * applies its effect: an approved withdrawal debits the wallet, a recharge credits
+ * it, an EMI deposit marks its instalment paid and completes a fully paid loan.
+ */
+export function reviewTransaction(db: Db, id: number, type: TransactionType, reason: string | null): TransactionRecord {
+  return db
+    .transaction(() => {
+      const record = db
+        .prepare<[number], TransactionRecord>(`SELECT ${TRANSACTION_COLUMNS} FROM transactions WHERE id = ?`)
+        .get(id);
+      if (record === undefined || record.type !== type) throw new NotFoundError(`There is no ${KIND[type]} with id ${id}.`);
+      const to = reason === null ? 'Approved' : 'Rejected';
+      if (record.status !== 'Pending') {
+        throw new WrongStateError(`The ${KIND[type]} ${id} is ${record.status}; only a pending one can be ${to.toLowerCase()}.`);
+      }
+      const now = timestamp();
+      (reason === null ? ON_APPROVE[type] : ON_REJECT[type])?.(db, record, now);
+      const reviewed = db
+        .prepare<[string, string | null, string, number], TransactionRecord>(
+          `UPDATE transactions SET status = ?, rejected_reason = ?, updated_at = ? WHERE id = ? RETURNING ${TRANSACTION_COLUMNS}`,
+        )
+        .get(to, reason, now, id);
+      if (reviewed === undefined) throw new Error('UPDATE … RETURNING gave no row');
+      return reviewed;
+    })
+    .immediate();
+}
+
+/** The pending deposit of an instalment, reviewed by the instalment's id as the schedule shows it. */
+export function reviewEmiDeposit(db: Db, emiId: number, reason: string | null): TransactionRecord {
+  return db
+    .transaction(() => {
+      if (db.prepare('SELECT 1 FROM emis WHERE id = ?').get(emiId) === undefined) {
+        throw new NotFoundError(`There is no EMI with id ${emiId}.`);
+      }
+      const pending = db
+        .prepare<[number], number>("SELECT id FROM transactions WHERE emi_id = ? AND type = 'emi' AND status = 'Pending'")
+        .pluck()
+        .get(emiId);
+      if (pending === undefined) throw new WrongStateError(`EMI ${emiId} has no deposit awaiting confirmation.`);
+      return reviewTransaction(db, pending, 'emi', reason);
     })
     .immediate();
 }

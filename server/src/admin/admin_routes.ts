@@ -1,11 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { bearerToken, tokensMatch } from '../auth';
+import type { Db } from '../db';
 import { errorHandler, HttpError, InputError } from '../errors';
 import { requireObject } from '../validation';
 import {
   approveLoan,
   completeLoan,
   listLoans,
+  listTransactions,
   listUploads,
   listUsers,
   NotFoundError,
@@ -13,10 +15,14 @@ import {
   parseStatus,
   parseStep,
   rejectLoan,
+  reviewEmiDeposit,
+  reviewTransaction,
   setNotice,
   setVerificationStatus,
   WrongStateError,
 } from './admin_functions';
+
+import type { TransactionType } from '../money';
 
 const MAX_NOTICE = 2000;
 const MAX_REASON = 1000;
@@ -38,6 +44,17 @@ function optionalText(value: unknown, what: string, max: number): string | null 
   }
   return value.trim();
 }
+
+// Each reviewable kind under its own path, so an id of one kind never acts on another.
+const REVIEWS: { path: string; what: string; approve: string; review: (db: Db, id: number, reason: string | null) => unknown }[] = [
+  ...(['withdraw', 'recharge'] as const satisfies readonly TransactionType[]).map((type) => ({
+    path: type === 'withdraw' ? 'withdrawals' : 'recharges',
+    what: type === 'withdraw' ? 'withdrawal' : 'recharge',
+    approve: 'approve',
+    review: (db: Db, id: number, reason: string | null) => reviewTransaction(db, id, type, reason),
+  })),
+  { path: 'emis', what: 'EMI', approve: 'confirm', review: reviewEmiDeposit },
+];
 
 export const adminRoutes: FastifyPluginAsync<{ token: string }> = async (app, { token }) => {
   app.addHook('onRequest', async (request) => {
@@ -98,6 +115,24 @@ export const adminRoutes: FastifyPluginAsync<{ token: string }> = async (app, { 
     if (reason === null) throw new InputError('A reason for the rejection is required.');
     return { success: true, data: rejectLoan(app.db, loanId, reason) };
   });
+
+  app.get<{ Querystring: { user_id?: string } }>('/transactions', async (request) => {
+    const { user_id: userId } = request.query;
+    return { success: true, data: listTransactions(app.db, userId === undefined ? undefined : requireId(userId, 'user')) };
+  });
+
+  for (const { path, what, approve, review } of REVIEWS) {
+    app.post<IdParams>(`/${path}/:id/${approve}`, async (request) => ({
+      success: true,
+      data: review(app.db, requireId(request.params.id, what), null),
+    }));
+    app.post<IdParams>(`/${path}/:id/reject`, async (request) => {
+      const id = requireId(request.params.id, what);
+      const reason = optionalText(requireObject(request.body).reason, 'reason', MAX_REASON);
+      if (reason === null) throw new InputError('A reason for the rejection is required.');
+      return { success: true, data: review(app.db, id, reason) };
+    });
+  }
 
   app.post<IdParams>('/loans/:id/complete', async (request) => ({
     success: true,

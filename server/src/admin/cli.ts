@@ -18,6 +18,13 @@ const USAGE = `Usage:
   npm run admin -- approve-loan <loanId>
   npm run admin -- reject-loan <loanId> <reason>
   npm run admin -- complete-loan <loanId>
+  npm run admin -- transactions [userId]
+  npm run admin -- approve-withdrawal <transactionId>
+  npm run admin -- reject-withdrawal <transactionId> <reason>
+  npm run admin -- approve-recharge <transactionId>
+  npm run admin -- reject-recharge <transactionId> <reason>
+  npm run admin -- confirm-emi <emiId>
+  npm run admin -- reject-emi <emiId> <reason>
   npm run admin -- set-status <userId> <step> <pending|approved|rejected|clear> [reason, for a rejected document]
     steps: document, nominee, capacity, bank, number, electricity_bill, signature`;
 
@@ -30,12 +37,29 @@ function setStatusCommand(userId: number, args: string[]): ((db: Db) => unknown)
   return (db) => admin.setVerificationStatus(db, userId, step, status, reason.length > 0 ? reason.join(' ') : null);
 }
 
+// approve-… and reject-… commands: each reviewable kind with the function that reviews it.
+const REVIEWS: Record<string, { approve: string; review: (db: Db, id: number, reason: string | null) => unknown }> = {
+  withdrawal: { approve: 'approve', review: (db, id, reason) => admin.reviewTransaction(db, id, 'withdraw', reason) },
+  recharge: { approve: 'approve', review: (db, id, reason) => admin.reviewTransaction(db, id, 'recharge', reason) },
+  emi: { approve: 'confirm', review: admin.reviewEmiDeposit },
+};
+
+function reviewCommand(name: string, id: number, reason: string): ((db: Db) => unknown) | undefined {
+  const [verb, kind] = name.split(/-(.*)/);
+  const entry = kind === undefined ? undefined : REVIEWS[kind];
+  if (entry === undefined) return undefined;
+  if (verb === entry.approve && reason === '') return (db) => entry.review(db, id, null);
+  if (verb === 'reject' && reason !== '') return (db) => entry.review(db, id, reason);
+  return undefined;
+}
+
 function command(args: string[]): ((db: Db) => unknown) | undefined {
   const [name, idText, ...rest] = args;
   const id = admin.parseId(idText);
   const text = rest.join(' ');
   if (name === 'users' && args.length === 1) return admin.listUsers;
   if (name === 'loans' && args.length === 1) return (db) => admin.listLoans(db);
+  if (name === 'transactions' && args.length === 1) return (db) => admin.listTransactions(db);
   if (id === undefined) return undefined;
   if (name === 'loans' && rest.length === 0) return (db) => admin.listLoans(db, id);
   if (name === 'set-notice' && text !== '') return (db) => admin.setNotice(db, id, text);
@@ -43,8 +67,9 @@ function command(args: string[]): ((db: Db) => unknown) | undefined {
   if (name === 'approve-loan' && rest.length === 0) return (db) => admin.approveLoan(db, id);
   if (name === 'reject-loan' && text !== '') return (db) => admin.rejectLoan(db, id, text);
   if (name === 'complete-loan' && rest.length === 0) return (db) => admin.completeLoan(db, id);
+  if (name === 'transactions' && rest.length === 0) return (db) => admin.listTransactions(db, id);
   if (name === 'set-status') return setStatusCommand(id, rest);
-  return undefined;
+  return name === undefined ? undefined : reviewCommand(name, id, text);
 }
 
 /** Runs one admin command and returns the process exit code. */

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   ADMIN_TOKEN,
+  adminPost,
   get,
   post,
   registerAndLogin,
@@ -9,11 +10,12 @@ import {
   startServer,
   tempDir,
   type TestServer,
+  rows,
 } from '../test_helpers';
 
 type Row = Record<string, unknown>;
 
-const admin = (server: TestServer, route: string, json: unknown = {}) => post(server, route, json, ADMIN_TOKEN);
+const admin = adminPost;
 
 async function borrower(server: TestServer, user?: typeof SECOND_USER) {
   const { token, user: record } = await registerAndLogin(server, user);
@@ -30,9 +32,6 @@ async function profileStatus(server: TestServer, token: string) {
   return (await get(server, '/api/v1/profile/status', token)).body.data as { user: Row; details: Row | null; document: Row | null };
 }
 
-function rows(server: TestServer, sql: string, ...params: unknown[]): Row[] {
-  return server.app.db.prepare<unknown[], Row>(sql).all(...params);
-}
 
 describe('loan administration', () => {
   afterEach(() => {

@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -12,32 +11,23 @@ import {
   startServer,
   tempDir,
   upload,
+  filePart,
+  imageBytes,
   type Answer,
+  type Kind,
   type TestServer,
 } from '../test_helpers';
 import type { VerificationStep } from '../verification';
 
 type Row = Record<string, unknown>;
 
-const MAGIC = { jpg: 'ffd8ffe0', png: '89504e470d0a1a0a', webp: '524946462400000057454250' } as const;
 const MEDIA_TYPES = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' } as const;
-type Kind = keyof typeof MAGIC;
 const KINDS: Kind[] = ['jpg', 'png', 'webp'];
 const STORED_PATH = /^uploads\/[0-9a-f]{32}\.(jpg|png|webp)$/;
 const STATUS_KEYS = [
   'bank_status', 'number_status', 'profile_status', 'signature_status', 'nominee_status', 'electricity_bill_status',
 ];
 
-/** Bytes that begin as a picture of the kind; the random rest makes each one unique. */
-function imageBytes(kind: Kind, size = 64): Buffer {
-  const head = Buffer.from(MAGIC[kind], 'hex');
-  return Buffer.concat([head, randomBytes(size - head.length)]);
-}
-
-// The app declares every picture as image/jpeg, whatever it holds.
-function filePart(bytes: Buffer): Blob {
-  return new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
-}
 
 interface UploadStep {
   route: string;

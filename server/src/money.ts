@@ -1,0 +1,256 @@
+import { tokensMatch } from './auth';
+import { timestamp, type Db } from './db';
+import { InputError } from './errors';
+import { LOAN_RECORD_COLUMNS, type LoanRecord } from './loans';
+import type { UserRecord } from './users';
+
+export const TRANSACTION_TYPES = ['withdraw', 'recharge', 'emi'] as const;
+export type TransactionType = (typeof TRANSACTION_TYPES)[number];
+export type TransactionStatus = 'Pending' | 'Approved' | 'Rejected';
+
+/** A transaction as the app reads it: these keys, in this order. */
+export interface TransactionRecord {
+  id: number;
+  user_id: number;
+  loan_id: number | null;
+  admin_id: number | null;
+  emi_id: number | null;
+  amount: number;
+  type: TransactionType;
+  status: TransactionStatus;
+  attachment: string | null;
+  rejected_reason: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export const TRANSACTION_COLUMNS =
+  'id, user_id, loan_id, admin_id, emi_id, amount, type, status, attachment, rejected_reason, created_at, updated_at';
+
+/** The largest amount one request may name: far above any wallet, far below float trouble. */
+export const MAX_AMOUNT = 100_000_000;
+
+/** A positive whole amount up to MAX_AMOUNT, or an input error naming the rule. */
+export function checkAmount(amount: unknown): number {
+  if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0 || amount > MAX_AMOUNT) {
+    throw new InputError('The amount must be a whole number of at least 1.');
+  }
+  return amount;
+}
+
+export interface Wallet {
+  balance: number;
+  loanAmount: number;
+}
+
+/** The wallet, empty when the user never had money in it. */
+export function wallet(db: Db, userId: number): Wallet {
+  const row = db
+    .prepare<[number], Wallet>('SELECT balance, loan_amount AS loanAmount FROM wallets WHERE user_id = ?')
+    .get(userId);
+  return row ?? { balance: 0, loanAmount: 0 };
+}
+
+/** Adds to the balance (and to the loaned total), creating the wallet when missing; inside a transaction. */
+export function creditWallet(db: Db, userId: number, amount: number, loanAmount: number, now: string): void {
+  db.prepare(
+    `INSERT INTO wallets (user_id, balance, loan_amount, created_at, updated_at) VALUES (@user, @amount, @loan, @now, @now)
+     ON CONFLICT (user_id) DO UPDATE SET balance = balance + excluded.balance,
+       loan_amount = loan_amount + excluded.loan_amount, updated_at = excluded.updated_at`,
+  ).run({ user: userId, amount, loan: loanAmount, now });
+}
+
+export function insertTransaction(
+  db: Db,
+  row: Pick<TransactionRecord, 'user_id' | 'amount' | 'type'> & Partial<Pick<TransactionRecord, 'loan_id' | 'emi_id' | 'attachment'>>,
+): TransactionRecord {
+  const now = timestamp();
+  const record = db
+    .prepare<Record<string, unknown>, TransactionRecord>(
+      `INSERT INTO transactions (user_id, loan_id, emi_id, amount, type, status, attachment, created_at, updated_at)
+       VALUES (@user_id, @loan_id, @emi_id, @amount, @type, 'Pending', @attachment, @now, @now)
+       RETURNING ${TRANSACTION_COLUMNS}`,
+    )
+    .get({ loan_id: null, emi_id: null, attachment: null, ...row, now });
+  if (record === undefined) throw new Error('INSERT … RETURNING gave no row');
+  return record;
+}
+
+/**
+ * Records a pending withdrawal. The balance is debited only when the lender approves
+ * it, but pending withdrawals are held: a request may take at most what is left
+ * after them, so approving every pending one can never overdraw the wallet.
+ */
+export function requestWithdrawal(db: Db, user: UserRecord, amount: unknown, code: unknown): TransactionRecord {
+  const whole = checkAmount(amount);
+  if (typeof code !== 'string' || code.trim() === '') throw new InputError('The withdrawal code is required.');
+  if (!tokensMatch(code.trim(), user.withdraw_code)) throw new InputError('The withdrawal code is incorrect.');
+  return db
+    .transaction(() => {
+      const held =
+        db
+          .prepare<[number], number>(
+            "SELECT coalesce(sum(amount), 0) FROM transactions WHERE user_id = ? AND type = 'withdraw' AND status = 'Pending'",
+          )
+          .pluck()
+          .get(user.id) ?? 0;
+      const available = wallet(db, user.id).balance - held;
+      if (whole > available) {
+        throw new InputError(
+          held > 0
+            ? `The amount is more than your available balance of ${available} (${held} is held for pending withdrawals).`
+            : `The amount is more than your balance of ${available}.`,
+        );
+      }
+      return insertTransaction(db, { user_id: user.id, amount: whole, type: 'withdraw', loan_id: user.current_loan_id });
+    })
+    .immediate();
+}
+
+/** The user's transactions, newest first. */
+export function selectTransactions(db: Db, userId: number | undefined, limit = -1, offset = 0): TransactionRecord[] {
+  return db
+    .prepare<{ userId: number | null; limit: number; offset: number }, TransactionRecord>(
+      `SELECT ${TRANSACTION_COLUMNS} FROM transactions WHERE @userId IS NULL OR user_id = @userId
+       ORDER BY id DESC LIMIT @limit OFFSET @offset`,
+    )
+    .all({ userId: userId ?? null, limit, offset });
+}
+
+export function countTransactions(db: Db, userId: number): number {
+  return db.prepare<[number], number>('SELECT count(*) FROM transactions WHERE user_id = ?').pluck().get(userId) ?? 0;
+}
+
+export interface MethodField {
+  input_name: string;
+  placeholder: string;
+}
+
+export interface RechargeMethod {
+  id: number;
+  method_name: string;
+  method_fields: MethodField[];
+  created_at: string;
+  updated_at: string;
+}
+
+export function rechargeMethods(db: Db): RechargeMethod[] {
+  const fields = db.prepare<[number], MethodField>(
+    'SELECT input_name, placeholder FROM recharge_method_fields WHERE method_id = ? ORDER BY position, id',
+  );
+  return db
+    .prepare<[], Omit<RechargeMethod, 'method_fields'>>('SELECT id, method_name, created_at, updated_at FROM recharge_methods ORDER BY id')
+    .all()
+    .map(({ id, method_name, created_at, updated_at }) => ({
+      id,
+      method_name,
+      method_fields: fields.all(id),
+      created_at,
+      updated_at,
+    }));
+}
+
+/** An instalment as the app reads it. */
+export interface EmiRecord {
+  id: number;
+  loan_id: number;
+  user_id: number;
+  amount: number;
+  rate: number;
+  date: string;
+  status: string;
+  is_deposited: number;
+  created_at: string;
+  updated_at: string;
+}
+
+const EMI_COLUMNS = 'id, loan_id, user_id, amount, rate, date, status, is_deposited, created_at, updated_at';
+const PREDEPOSIT_COLUMNS = 'id, loan_id, user_id, amount, status, is_deposited, created_at, updated_at';
+// The owner is part of every condition, so another user's loan id matches no row at all.
+const OWN_EMIS = 'FROM emis WHERE loan_id = @loanId AND user_id = @userId';
+
+export function countEmis(db: Db, userId: number, loanId: number): number {
+  return db.prepare<{ userId: number; loanId: number }, number>(`SELECT count(*) ${OWN_EMIS}`).pluck().get({ userId, loanId }) ?? 0;
+}
+
+/** The instalments of one of the user's loans, in due order. */
+export function selectEmis(db: Db, userId: number, loanId: number, limit: number, offset: number): EmiRecord[] {
+  return db
+    .prepare<{ userId: number; loanId: number; limit: number; offset: number }, EmiRecord>(
+      `SELECT ${EMI_COLUMNS} ${OWN_EMIS} ORDER BY date, id LIMIT @limit OFFSET @offset`,
+    )
+    .all({ userId, loanId, limit, offset });
+}
+
+export type Predeposit = Omit<EmiRecord, 'rate' | 'date'>;
+
+/** The instalment that the next deposit on this loan pays: the first unpaid one without a proof awaiting review. */
+export function nextUnpaidEmi(db: Db, userId: number, loanId: number): Predeposit | null {
+  return (
+    db
+      .prepare<{ userId: number; loanId: number }, Predeposit>(
+        `SELECT ${PREDEPOSIT_COLUMNS} ${OWN_EMIS} AND status = 'Unpaid' AND is_deposited = 0 ORDER BY date, id LIMIT 1`,
+      )
+      .get({ userId, loanId }) ?? null
+  );
+}
+
+/**
+ * Marks the next unpaid instalment of the user's current (approved) loan as deposited
+ * and records the proof as a pending "emi" transaction; null when there is nothing
+ * to pay. The caller runs it inside a transaction.
+ */
+export function depositEmi(db: Db, userId: number, attachment: string): TransactionRecord | null {
+  const loanId = db
+    .prepare<[number], number>(
+      "SELECT l.id FROM users u JOIN loans l ON l.id = u.current_loan_id AND l.user_id = u.id WHERE u.id = ? AND l.status = 'Approved'",
+    )
+    .pluck()
+    .get(userId);
+  const emi = loanId === undefined ? null : nextUnpaidEmi(db, userId, loanId);
+  if (emi === null) return null;
+  db.prepare('UPDATE emis SET is_deposited = 1, updated_at = ? WHERE id = ?').run(timestamp(), emi.id);
+  return insertTransaction(db, { user_id: userId, amount: emi.amount, type: 'emi', loan_id: emi.loan_id, emi_id: emi.id, attachment });
+}
+
+export interface TermsRecord {
+  id: number;
+  seal: string | null;
+  terms: string;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The lender's current agreement: the newest terms. */
+export function agreementTerms(db: Db): TermsRecord | null {
+  return (
+    db
+      .prepare<[], TermsRecord>('SELECT id, seal, terms, created_at, updated_at FROM agreement_terms ORDER BY id DESC LIMIT 1')
+      .get() ?? null
+  );
+}
+
+// The agreement's own view of the details. "code" would be the withdrawal code,
+// which is never sent inside a record that is shown on screen; the two contact
+// numbers are the secondary and emergency numbers.
+const SIGNATURE_DETAILS_COLUMNS = `id, user_id, bank_name, branch, bank_account_name, bank_account_no,
+  NULL AS code, gurdians_number AS sec_number, friends_number AS emergency_number, signature, signing_date,
+  education, occupation, purpose, monthly_income, familly_member, has_car, has_house, created_at, updated_at`;
+
+export type SignatureDetails = Record<string, string | number | null>;
+
+export function signatureDetails(db: Db, userId: number): SignatureDetails | null {
+  return (
+    db.prepare<[number], SignatureDetails>(`SELECT ${SIGNATURE_DETAILS_COLUMNS} FROM details WHERE user_id = ?`).get(userId) ??
+    null
+  );
+}
+
+/** The user's newest loan, the one the agreement is about. */
+export function latestLoan(db: Db, userId: number): LoanRecord | null {
+  return (
+    db
+      .prepare<[number], LoanRecord>(`SELECT ${LOAN_RECORD_COLUMNS} FROM loans WHERE user_id = ? ORDER BY id DESC LIMIT 1`)
+      .get(userId) ?? null
+  );
+}

@@ -1,0 +1,145 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { requireUser } from '../auth';
+import { errorHandler, HttpError, InputError, NOT_A_MULTIPART_FORM } from '../errors';
+import {
+  agreementTerms,
+  checkAmount,
+  countEmis,
+  countTransactions,
+  depositEmi,
+  latestLoan,
+  nextUnpaidEmi,
+  rechargeMethods,
+  requestWithdrawal,
+  selectEmis,
+  selectTransactions,
+  signatureDetails,
+  wallet,
+  insertTransaction,
+} from '../money';
+import { paginate } from '../pagination';
+import { readUploadForm, storeImages } from '../uploads';
+import { requireObject } from '../validation';
+import { submitStep, verificationRecord } from '../verification';
+
+const RECENT_TRANSACTIONS = 10;
+
+// The limit itself (per IP and route) is configured where the plugin is registered.
+const limited = { config: { rateLimit: {} } };
+
+/** A loan id of the path; anything else names no loan of anybody's. */
+function loanIdOf(text: string): number | null {
+  return /^\d{1,15}$/.test(text) ? Number(text) : null;
+}
+
+export const walletRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/dashboard', async (request) => {
+    const user = requireUser(request);
+    const { balance, loanAmount } = wallet(app.db, user.id);
+    return {
+      success: true,
+      data: {
+        user,
+        // Every amount that reaches a wallet is whole; the app reads integers here.
+        loan_amount: Math.round(loanAmount),
+        amount: Math.round(balance),
+        transactions: selectTransactions(app.db, user.id, RECENT_TRANSACTIONS),
+      },
+    };
+  });
+
+  // Limited: the withdrawal code is short enough to be guessed by a fast client.
+  app.post('/withdraw-request', limited, async (request) => {
+    const user = requireUser(request);
+    const body = requireObject(request.body);
+    const data = requestWithdrawal(app.db, user, body.amount, body.withdraw_code);
+    return { success: true, message: 'Withdraw request successfully placed!', data };
+  });
+
+  app.get('/recharge', async (request) => {
+    requireUser(request);
+    return { success: true, data: { methods: rechargeMethods(app.db) } };
+  });
+
+  app.get('/transaction-lists', async (request) => {
+    const user = requireUser(request);
+    const transactions = paginate(request, countTransactions(app.db, user.id), (limit, offset) =>
+      selectTransactions(app.db, user.id, limit, offset),
+    );
+    return { success: true, data: { transactions } };
+  });
+
+  app.get<{ Params: { id: string } }>('/emi-lists/:id', async (request) => {
+    const user = requireUser(request);
+    const loanId = loanIdOf(request.params.id);
+    const emis = paginate(request, loanId === null ? 0 : countEmis(app.db, user.id, loanId), (limit, offset) =>
+      loanId === null ? [] : selectEmis(app.db, user.id, loanId, limit, offset),
+    );
+    return { success: true, data: { emis, predeposit: loanId === null ? null : nextUnpaidEmi(app.db, user.id, loanId) } };
+  });
+
+  app.get('/signature', async (request) => {
+    const user = requireUser(request);
+    return {
+      success: true,
+      data: { details: signatureDetails(app.db, user.id), terms: agreementTerms(app.db), loan: latestLoan(app.db, user.id) },
+    };
+  });
+};
+
+/** Parses the whole decimal amount of a form field. */
+function formAmount(value: unknown): number {
+  if (typeof value !== 'string' || !/^\s*\d{1,9}\s*$/.test(value)) {
+    throw new InputError('The amount must be a whole number of at least 1.');
+  }
+  return checkAmount(Number(value));
+}
+
+export const walletUploadRoutes: FastifyPluginAsync<{ dataDir: string; uploadMaxBytes: number }> = async (
+  app,
+  { dataDir, uploadMaxBytes },
+) => {
+  // As for the verification uploads, the app reads only the status: honest 4xx refusals.
+  app.setErrorHandler(errorHandler(422, NOT_A_MULTIPART_FORM));
+
+  app.post('/recharge', async (request) => {
+    const user = requireUser(request);
+    const { fields, images } = await readUploadForm(request, { fields: ['amount'], files: ['file'] }, uploadMaxBytes);
+    const amount = formAmount(fields.amount);
+    const data = await storeImages(app.db, dataDir, user.id, images, (paths) =>
+      insertTransaction(app.db, { user_id: user.id, amount, type: 'recharge', attachment: paths.file ?? null }),
+    );
+    return { success: true, message: 'Recharge request successfully placed!', data };
+  });
+
+  app.post('/deposit-emi', async (request) => {
+    const user = requireUser(request);
+    const { images } = await readUploadForm(request, { fields: [], files: ['file'] }, uploadMaxBytes);
+    const data = await storeImages(app.db, dataDir, user.id, images, (paths) => {
+      const deposit = depositEmi(app.db, user.id, paths.file ?? '');
+      // Thrown inside the store, so the picture just written is removed again.
+      if (deposit === null) throw new HttpError(409, 'You have no unpaid instalment on a current loan.');
+      return deposit;
+    });
+    return { success: true, message: 'Your EMI deposit has been submitted for review.', data };
+  });
+
+  app.post('/signature', async (request) => {
+    const user = requireUser(request);
+    const { images } = await readUploadForm(request, { fields: [], files: ['signature'] }, uploadMaxBytes);
+    if (images.some((image) => image.type.extension !== 'png')) {
+      throw new HttpError(415, 'The signature must be a PNG picture.');
+    }
+    if (verificationRecord(app.db, user.id).details?.signature_status === 'approved') {
+      throw new HttpError(409, 'Your signature is already approved.');
+    }
+    const data = await storeImages(app.db, dataDir, user.id, images, (paths) =>
+      submitStep(app.db, user.id, 'signature', {
+        signature: paths.signature ?? null,
+        // The lender's calendar day, written as the borrower reads it.
+        signing_date: new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Dhaka' }),
+      }),
+    );
+    return { success: true, message: 'Your signature submitted', data };
+  });
+};
