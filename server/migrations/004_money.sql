@@ -24,6 +24,11 @@ WHEN NEW.balance < 0
 BEGIN
   SELECT RAISE(ABORT, 'wallet balance may not go negative');
 END;
+CREATE TRIGGER wallets_never_negative_on_insert BEFORE INSERT ON wallets
+WHEN NEW.balance < 0
+BEGIN
+  SELECT RAISE(ABORT, 'wallet balance may not go negative');
+END;
 
 -- Where borrowers pay a recharge to; position orders the fields within a method.
 CREATE TABLE recharge_methods (

@@ -46,7 +46,7 @@ const REVIEWS: Record<string, { approve: string; review: (db: Db, id: number, re
 
 function reviewCommand(name: string, id: number, reason: string): ((db: Db) => unknown) | undefined {
   const [verb, kind] = name.split(/-(.*)/);
-  const entry = kind === undefined ? undefined : REVIEWS[kind];
+  const entry = kind !== undefined && Object.hasOwn(REVIEWS, kind) ? REVIEWS[kind] : undefined;
   if (entry === undefined) return undefined;
   if (verb === entry.approve && reason === '') return (db) => entry.review(db, id, null);
   if (verb === 'reject' && reason !== '') return (db) => entry.review(db, id, reason);

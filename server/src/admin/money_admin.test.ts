@@ -113,6 +113,10 @@ describe('withdrawal and recharge review', () => {
     expect(() => server.app.db.prepare('UPDATE wallets SET balance = balance - 5001 WHERE user_id = ?').run(me.id)).toThrow(
       'wallet balance may not go negative',
     );
+    const other = (await registerAndLogin(server, SECOND_USER)).user.id;
+    expect(() =>
+      server.app.db.prepare("INSERT INTO wallets (user_id, balance, created_at, updated_at) VALUES (?, -1, 'now', 'now')").run(other),
+    ).toThrow('wallet balance may not go negative');
     expect(balance(server, me.id)).toBe(5000);
   });
 
@@ -239,6 +243,8 @@ describe('money from the admin command line', () => {
     [['approve-emi', '1']],
     [['confirm-withdrawal', '1']],
     [['approve-loan-x', '1']],
+    [['reject-constructor', '1', 'x']],
+    [['approve-toString', '1']],
   ])('prints the usage and exits 1 for %j', async (args) => {
     const result = runAdmin(await tempDir(), args);
     expect(result).toMatchObject({ code: 1, out: '' });

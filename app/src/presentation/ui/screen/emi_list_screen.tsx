@@ -1,11 +1,79 @@
+import { useEffect, useState } from 'react';
+import type { Data } from '../../../data/models/emi_list_model';
+import { rowsOf } from '../../../data/models/page_record';
+import { PagedDataTable } from '../../../platform/paged_data_table';
+import { PullToRefresh } from '../../../platform/pull_to_refresh';
+import { find } from '../../state_holder/controller_registry';
+import { EmiListController } from '../../state_holder/emi_list_controller';
+import { FilePickerController } from '../../state_holder/file_picker_controller';
 import type { ScreenProps } from '../route_view';
 import { appBar } from '../utility/app_bar';
+import { jsonText } from '../utility/number_text';
+import { useTr } from '../utility/translate';
+import { useWatch } from '../utility/use_watch';
+import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
+import { DepositEmiAlertDialog } from '../widget/emi_list/deposit_emi_alert_dialog';
+import { emiChip } from '../widget/emi_list/emi_chip';
+import '../utility/emi.css';
 
+const noEmis = ['', 'No', 'emi', 'list', 'found!'];
+
+function EmiStateChip({ row, onPay }: { row: Data; onPay: () => void }) {
+  const chip = emiChip(row);
+  return chip.payable ? (
+    <button type="button" className="status-chip" style={{ background: chip.colour }} onClick={onPay}>
+      {chip.text}
+    </button>
+  ) : (
+    <span className="status-chip" style={{ background: chip.colour }}>
+      {chip.text}
+    </span>
+  );
+}
+
+/** The schedule of loan `route.id`; the loan list fetches it before pushing this screen. */
 export function EmiListScreen({ route }: ScreenProps<'emiList'>) {
+  const t = useTr();
+  const controller = useWatch(find(EmiListController));
+  const [paying, setPaying] = useState(false);
+
+  useEffect(() => {
+    // A picture chosen for a recharge must not go out as a deposit proof.
+    find(FilePickerController).nullFile();
+  }, []);
+
+  const emis = rowsOf(controller.emiListModel.emis);
+  const rows =
+    emis.length === 0
+      ? [noEmis]
+      : emis.map((row, i) => [
+          String(i + 1),
+          jsonText(row.amount),
+          jsonText(row.rate),
+          row.date ?? '',
+          <EmiStateChip key="state" row={row} onPay={() => setPaying(true)} />,
+        ]);
   return (
     <>
       {appBar()}
-      <main className="scroll" data-screen="EmiListScreen" data-loan-id={route.id} />
+      <PullToRefresh className="scroll list-body" onRefresh={() => void controller.getEmiList(route.id)} label="Refreshing">
+        {controller.inProgress ? (
+          <>
+            <div style={{ blockSize: 'calc(var(--sh) / 3)' }} />
+            <CenterCircularProgressIndicator />
+          </>
+        ) : (
+          <div className="emi-table">
+            <PagedDataTable
+              heading={<h1 className="list-heading">{t('allEmis')}</h1>}
+              columns={[t('sNo'), t('amount'), t('rate'), t('date'), t('status')]}
+              rows={rows}
+              rowsPerPage={rows.length}
+            />
+          </div>
+        )}
+      </PullToRefresh>
+      <DepositEmiAlertDialog open={paying} loanId={route.id} onDismiss={() => setPaying(false)} />
     </>
   );
 }

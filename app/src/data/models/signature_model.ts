@@ -1,0 +1,39 @@
+import { anyValue, defineRecord, int, nested, text, type RecordOf } from './json_record';
+
+/** The agreement text: its clauses are an HTML fragment. */
+export const Terms = defineRecord({
+  id: int,
+  seal: anyValue,
+  terms: text,
+  created_at: text,
+  updated_at: text,
+});
+export type Terms = RecordOf<typeof Terms>;
+
+/** The borrower's details as the server keeps them with the signature. */
+export const Details = defineRecord({
+  id: int,
+  user_id: int,
+  bank_name: text,
+  branch: text,
+  bank_account_name: text,
+  bank_account_no: text,
+  code: text,
+  sec_number: anyValue,
+  emergency_number: anyValue,
+  signature: text,
+  signing_date: text,
+  education: text,
+  occupation: text,
+  purpose: text,
+  monthly_income: anyValue,
+  familly_member: anyValue,
+  has_car: text,
+  has_house: text,
+  created_at: text,
+  updated_at: text,
+});
+export type Details = RecordOf<typeof Details>;
+
+export const SignatureModel = defineRecord({ details: nested(Details), terms: nested(Terms), loan: anyValue });
+export type SignatureModel = RecordOf<typeof SignatureModel>;

@@ -1,0 +1,9 @@
+import { formUpload, type UploadSource } from '../../data/services/form_upload';
+import { Urls } from '../../data/utility/urls';
+
+/** The signature upload; it keeps nothing between uploads. */
+export class Signature {
+  signature(file: UploadSource, fileName: string): Promise<boolean> {
+    return formUpload(Urls.signature, [], [{ field: 'signature', file, fileName }]);
+  }
+}

@@ -1,0 +1,80 @@
+import { CircleX } from 'lucide-react';
+import { useNativeDialog } from '../../../../platform/native_dialog';
+import { find } from '../../../state_holder/controller_registry';
+import { DepositEmiController } from '../../../state_holder/deposit_emi_controller';
+import { EmiListController } from '../../../state_holder/emi_list_controller';
+import { FilePickerController } from '../../../state_holder/file_picker_controller';
+import { showMessage } from '../../utility/toast_message';
+import { useTr } from '../../utility/translate';
+import { useWatch } from '../../utility/use_watch';
+import { CenterCircularProgressIndicator } from '../center_circular_progress_indicator';
+import '../../utility/emi.css';
+
+/** The bar that shows the chosen proof; a tap anywhere on it picks another. */
+function PhotoPickerField() {
+  const t = useTr();
+  const picker = useWatch(find(FilePickerController));
+  return (
+    <button type="button" className="file-picker-bar" onClick={() => void picker.pickFile()}>
+      <span className="file-picker-choose">{t('chooseFile')}</span>
+      <span className="file-picker-name">{picker.fileName ?? t('noFileChosen')}</span>
+    </button>
+  );
+}
+
+/**
+ * The dialog that pays an instalment of loan `loanId` with a proof picture. A tap outside
+ * only dismisses it (the picture stays chosen); the close button also forgets the picture.
+ */
+export function DepositEmiAlertDialog({ open, loanId, onDismiss }: { open: boolean; loanId: number; onDismiss: () => void }) {
+  const t = useTr();
+  const dialog = useNativeDialog(open, onDismiss);
+  const deposit = useWatch(find(DepositEmiController));
+
+  async function submit() {
+    const { file, fileName } = find(FilePickerController);
+    if (file === null) {
+      showMessage(t('chooseFileOrImage'), true);
+      return;
+    }
+    const ok = await deposit.depositEmi(file, fileName ?? file.name);
+    onDismiss();
+    if (ok) {
+      showMessage(t('rechargeSuccess'));
+      void find(EmiListController).getEmiList(loanId);
+    } else {
+      showMessage(t('something'), true);
+    }
+  }
+
+  return (
+    <dialog {...dialog} className="modal-dialog" aria-label="Pay emi">
+      <div className="dialog-body">
+        <div className="deposit-title">
+          <h2 className="dialog-title">Pay emi</h2>
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="Close"
+            onClick={() => {
+              onDismiss();
+              find(FilePickerController).nullFile();
+            }}
+          >
+            <CircleX size={30} aria-hidden="true" />
+          </button>
+        </div>
+        <PhotoPickerField />
+        <div className="deposit-action">
+          {deposit.inProgress ? (
+            <CenterCircularProgressIndicator />
+          ) : (
+            <button type="button" className="filled-button" onClick={() => void submit()}>
+              {t('submit')}
+            </button>
+          )}
+        </div>
+      </div>
+    </dialog>
+  );
+}

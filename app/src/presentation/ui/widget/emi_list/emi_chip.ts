@@ -1,0 +1,22 @@
+import type { Data } from '../../../../data/models/emi_list_model';
+
+export const chipGreen = '#4CAF50';
+export const chipOrange = '#FF9800';
+
+export interface EmiChip {
+  text: string;
+  colour: string;
+  /** Whether a tap opens the deposit dialog. */
+  payable: boolean;
+}
+
+/** The state of one instalment, checked in this order. */
+export function emiChip(row: Pick<Data, 'status' | 'is_deposited'>): EmiChip {
+  const deposited = row.is_deposited === 1;
+  if (row.status === 'Unpaid') {
+    return deposited ? { text: 'Pending', colour: chipGreen, payable: false } : { text: 'Pay now', colour: chipOrange, payable: true };
+  }
+  if (row.status === 'Paid') return { text: 'Paid', colour: chipGreen, payable: false };
+  // A missing status shows an empty chip; a deposit still waits for the proof.
+  return { text: row.status ?? '', colour: chipOrange, payable: !deposited };
+}
