@@ -1,15 +1,12 @@
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { countryByCode, CountryPickerButton, type Country } from '../../../../platform/country_picker';
 import { appNavigator } from '../../../navigation';
 import { find } from '../../../state_holder/controller_registry';
 import { RegisterController } from '../../../state_holder/register_controller';
-import { formKeyboardActions } from '../../utility/form_keyboard';
 import { showMessage } from '../../utility/toast_message';
 import { useTr } from '../../utility/translate';
 import { useWatch } from '../../utility/use_watch';
-import { AppLogoWithName } from '../../widget/app_logo_with_name';
-import { CenterCircularProgressIndicator } from '../../widget/center_circular_progress_indicator';
-import { PasswordVisibilityButton } from '../../widget/password_visibility_button';
+import { AccountLinkRow, AuthPage, PasswordField, SubmitButton } from '../../widget/auth_page';
 import { TextFormField } from '../../widget/text_form_field';
 
 export function validateName(text: string): string | null {
@@ -46,8 +43,6 @@ export function RegisterScreen() {
   const [country, setCountry] = useState<Country>(() => countryByCode('BD'));
   // "+88" until a country is picked; then "+" and the country's full dialling code.
   const [phonePrefix, setPhonePrefix] = useState('+88');
-  const [hidePassword, setHidePassword] = useState(true);
-  const [hideConfirm, setHideConfirm] = useState(true);
   const [errors, setErrors] = useState<Errors>(noErrors);
 
   const changePhone = (value: string) => {
@@ -61,8 +56,7 @@ export function RegisterScreen() {
     setErrors((e) => ({ ...e, phone: phone === '' ? null : validateRegisterPhone(phone, picked.code) }));
   };
 
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
+  const submit = async () => {
     const next: Errors = {
       name: validateName(name),
       phone: validateRegisterPhone(phone, country.code),
@@ -85,73 +79,49 @@ export function RegisterScreen() {
   };
 
   return (
-    <main className="scroll auth-page">
-      <form className="auth-form" noValidate onSubmit={(e) => void submit(e)} onKeyDown={formKeyboardActions}>
-        <div style={{ blockSize: 'calc(var(--sh) * 8 / 100)' }} />
-        <div style={{ alignSelf: 'center' }}>
-          <AppLogoWithName width="calc(var(--sw) * 40 / 100)" />
-        </div>
-        <div style={{ blockSize: 24 }} />
-        <h1 className="title-large">{t('registerWith')}</h1>
-        <div style={{ blockSize: 16 }} />
-        <TextFormField
-          label={t('yourName')}
-          value={name}
-          onChange={setName}
-          error={errors.name}
-          enterKeyHint="next"
-          autoComplete="name"
-        />
-        <div style={{ blockSize: 16 }} />
-        <TextFormField
-          label={t('yourPhoneNumber')}
-          value={phone}
-          onChange={changePhone}
-          error={errors.phone}
-          type="tel"
-          inputMode="tel"
-          enterKeyHint="next"
-          autoComplete="tel-national"
-          start={<CountryPickerButton country={country} onSelect={pickCountry} searchHint="Search country" />}
-        />
-        <div style={{ blockSize: 16 }} />
-        <TextFormField
-          label={t('password')}
-          value={password}
-          onChange={setPassword}
-          error={errors.password}
-          type={hidePassword ? 'password' : 'text'}
-          enterKeyHint="next"
-          autoComplete="new-password"
-          end={<PasswordVisibilityButton hidden={hidePassword} onToggle={() => setHidePassword(!hidePassword)} />}
-        />
-        <div style={{ blockSize: 16 }} />
-        <TextFormField
-          label={t('confirmPassword')}
-          value={confirm}
-          onChange={setConfirm}
-          error={errors.confirm}
-          type={hideConfirm ? 'password' : 'text'}
-          enterKeyHint="done"
-          autoComplete="new-password"
-          end={<PasswordVisibilityButton hidden={hideConfirm} onToggle={() => setHideConfirm(!hideConfirm)} />}
-        />
-        <div style={{ blockSize: 16 }} />
-        {controller.inProgress ? (
-          <CenterCircularProgressIndicator />
-        ) : (
-          <button type="submit" className="filled-button">
-            {t('register')}
-          </button>
-        )}
-        <div style={{ blockSize: 16 }} />
-        <div className="centered-row">
-          <span style={{ fontSize: 18, fontWeight: 500 }}>{t('haveAccount')}</span>
-          <button type="button" className="text-button" onClick={() => appNavigator().push({ name: 'login' })}>
-            {t('login')}
-          </button>
-        </div>
-      </form>
-    </main>
+    <AuthPage heading={t('registerWith')} gapAfterLogo={24} gapAfterHeading={16} onSubmit={submit}>
+      <TextFormField
+        label={t('yourName')}
+        value={name}
+        onChange={setName}
+        error={errors.name}
+        enterKeyHint="next"
+        autoComplete="name"
+      />
+      <div style={{ blockSize: 16 }} />
+      <TextFormField
+        label={t('yourPhoneNumber')}
+        value={phone}
+        onChange={changePhone}
+        error={errors.phone}
+        type="tel"
+        inputMode="tel"
+        enterKeyHint="next"
+        autoComplete="tel-national"
+        start={<CountryPickerButton country={country} onSelect={pickCountry} searchHint="Search country" />}
+      />
+      <div style={{ blockSize: 16 }} />
+      <PasswordField
+        label={t('password')}
+        value={password}
+        onChange={setPassword}
+        error={errors.password}
+        enterKeyHint="next"
+        autoComplete="new-password"
+      />
+      <div style={{ blockSize: 16 }} />
+      <PasswordField
+        label={t('confirmPassword')}
+        value={confirm}
+        onChange={setConfirm}
+        error={errors.confirm}
+        enterKeyHint="done"
+        autoComplete="new-password"
+      />
+      <div style={{ blockSize: 16 }} />
+      <SubmitButton label={t('register')} inProgress={controller.inProgress} />
+      <div style={{ blockSize: 16 }} />
+      <AccountLinkRow question={t('haveAccount')} action={t('login')} onTap={() => appNavigator().push({ name: 'login' })} />
+    </AuthPage>
   );
 }

@@ -1,0 +1,90 @@
+import { useState, type CSSProperties, type FormEvent, type ReactNode } from 'react';
+import { formKeyboardActions } from '../utility/form_keyboard';
+import { AppLogoWithName } from './app_logo_with_name';
+import { CenterCircularProgressIndicator } from './center_circular_progress_indicator';
+import { PasswordVisibilityButton } from './password_visibility_button';
+import { TextFormField, type TextFormFieldProps } from './text_form_field';
+
+/**
+ * The frame of the sign-in, registration and recovery screens: the logo, the heading in the
+ * large title style and one form that validates only when its button is pressed.
+ */
+export function AuthPage({
+  heading,
+  gapAfterLogo,
+  gapAfterHeading,
+  onSubmit,
+  children,
+}: {
+  heading: string;
+  gapAfterLogo: number;
+  gapAfterHeading: number;
+  onSubmit: () => Promise<void>;
+  children: ReactNode;
+}) {
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    void onSubmit();
+  };
+  return (
+    <main className="scroll auth-page">
+      <form className="auth-form" noValidate onSubmit={submit} onKeyDown={formKeyboardActions}>
+        <div style={{ blockSize: 'calc(var(--sh) * 8 / 100)' }} />
+        <div style={{ alignSelf: 'center' }}>
+          <AppLogoWithName width="calc(var(--sw) * 40 / 100)" />
+        </div>
+        <div style={{ blockSize: gapAfterLogo }} />
+        <h1 className="title-large">{heading}</h1>
+        <div style={{ blockSize: gapAfterHeading }} />
+        {children}
+      </form>
+    </main>
+  );
+}
+
+/** The form's button, or the progress indicator in its place while the request runs. */
+export function SubmitButton({ label, inProgress }: { label: string; inProgress: boolean }) {
+  return inProgress ? (
+    <CenterCircularProgressIndicator />
+  ) : (
+    <button type="submit" className="filled-button">
+      {label}
+    </button>
+  );
+}
+
+/** A centred question with a text button after it, such as "Have account?" and "Login". */
+export function AccountLinkRow({
+  question,
+  action,
+  onTap,
+  questionStyle = { fontSize: 18, fontWeight: 500 },
+  actionStyle,
+}: {
+  question: string;
+  action: string;
+  onTap: () => void;
+  questionStyle?: CSSProperties;
+  actionStyle?: CSSProperties;
+}) {
+  return (
+    <div className="centered-row">
+      <span style={questionStyle}>{question}</span>
+      <button type="button" className="text-button" style={actionStyle} onClick={onTap}>
+        {action}
+      </button>
+    </div>
+  );
+}
+
+/** A password field with its own hide flag (hidden at first) and the eye button that flips it. */
+export function PasswordField(props: Omit<TextFormFieldProps, 'type' | 'end'>) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <TextFormField
+      {...props}
+      type={hidden ? 'password' : 'text'}
+      end={<PasswordVisibilityButton hidden={hidden} onToggle={() => setHidden(!hidden)} />}
+    />
+  );
+}
