@@ -1,0 +1,98 @@
+import { render, screen, within } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../../data/models/json';
+import { TransactionsData } from '../../../data/models/transactions_data';
+import { bangla } from '../../../language/bangla';
+import { english } from '../../../language/english';
+import { freshApp } from '../../../test_support/app_harness';
+import { json, startTestServer, type TestServer } from '../../../test_support/http_server';
+import { appNavigator } from '../../navigation';
+import { isRegistered, put } from '../../state_holder/controller_registry';
+import { TransactionListController } from '../../state_holder/transaction_list_controller';
+import { RouteEntryContext } from '../route_entry';
+import { LocaleContext } from '../utility/translate';
+import { TransactionListScreen, transactionRow } from './transaction_list_screen';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  freshApp(`${server.origin}/api/v1`);
+  if (!isRegistered(TransactionListController)) put(new TransactionListController());
+  appNavigator().replaceAll({ name: 'mainBottomNav' });
+  appNavigator().push({ name: 'loanList' });
+});
+
+function show(languageCode: string, countryCode: string) {
+  render(
+    <LocaleContext.Provider value={{ languageCode, countryCode }}>
+      <RouteEntryContext.Provider value={appNavigator().top.key}>
+        <TransactionListScreen />
+      </RouteEntryContext.Provider>
+    </LocaleContext.Provider>,
+  );
+}
+
+const row = (json: JsonObject, index = 0) => transactionRow(TransactionsData.fromJson(json), index);
+
+describe('transactionRow', () => {
+  it.each<[string, JsonObject, number, string[]]>([
+    [
+      'a refused recharge with its reason',
+      { amount: 500, type: 'recharge', created_at: '2024-05-01T18:30:00Z', status: 'Rejected', rejected_reason: 'Blurry' },
+      0,
+      ['1', '500', 'recharge', '01-05-2024', 'Rejected', 'Blurry'],
+    ],
+    [
+      'raw type and status, an amount as text, no reason',
+      { amount: '1200', type: 'withdraw', created_at: '2024-12-31T23:59:00.000000Z', status: 'Approved' },
+      4,
+      ['5', '1200', 'withdraw', '31-12-2024', 'Approved', ''],
+    ],
+    ['every field absent', {}, 1, ['2', '', '', '', '', '']],
+  ])('%s', (_name, json, index, cells) => {
+    expect(row(json, index)).toEqual(cells);
+  });
+});
+
+describe('TransactionListScreen', () => {
+  it.each([
+    ['en', 'US', english.allTransaction],
+    ['bn', 'BD', bangla.allTransaction],
+  ])('heads the table in the chosen language (%s)', async (languageCode, countryCode, heading) => {
+    server.handle(json(200, { success: true, data: {} }));
+    show(languageCode, countryCode);
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+  });
+
+  it('shows the single empty row for an answer without transactions', async () => {
+    server.handle(json(200, { success: true, data: {} }));
+    show('en', 'US');
+    const table = await screen.findByRole('table');
+    await within(table).findByText('found!');
+    const cells = within(table).getAllByRole('cell').map((c) => c.textContent);
+    expect(cells).toEqual(['', 'No', 'transaction', 'history', 'found!', '']);
+  });
+
+  it('shows every row of the page under the translated heading', async () => {
+    const data = [
+      { id: 1, amount: 500, type: 'withdraw', status: 'Pending', created_at: '2024-05-01T18:30:00Z' },
+      { id: 2, amount: 300, type: 'recharge', status: 'Approved', created_at: '2024-05-02T00:10:00Z' },
+    ];
+    server.handle(json(200, { success: true, data: { transactions: { current_page: 1, data, next_page_url: null, total: 2 } } }));
+    show('en', 'US');
+    await screen.findByText('02-05-2024');
+    expect(screen.getByRole('heading', { name: english.allTransaction })).toBeInTheDocument();
+    expect(screen.getAllByRole('row')).toHaveLength(3);
+    expect(screen.getAllByRole('columnheader').map((h) => h.textContent)).toEqual([
+      english.sNo,
+      english.amount,
+      english.type,
+      english.date,
+      english.status,
+      english.rejected,
+    ]);
+  });
+});

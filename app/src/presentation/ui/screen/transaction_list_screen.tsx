@@ -1,0 +1,59 @@
+import { useEffect } from 'react';
+import { rowsOf } from '../../../data/models/page_record';
+import type { TransactionsData } from '../../../data/models/transactions_data';
+import { utcDateText } from '../../../data/utility/date_text';
+import { PagedDataTable } from '../../../platform/paged_data_table';
+import { PullToRefresh } from '../../../platform/pull_to_refresh';
+import { find } from '../../state_holder/controller_registry';
+import { TransactionListController } from '../../state_holder/transaction_list_controller';
+import { appBar } from '../utility/app_bar';
+import { jsonText } from '../utility/number_text';
+import { useTr } from '../utility/translate';
+import { useWatch } from '../utility/use_watch';
+import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
+
+const noTransactions = ['', 'No', 'transaction', 'history', 'found!', ''];
+
+/** Raw type and status, and the day as sent: no time of day, no local-time shift. */
+export function transactionRow(transaction: TransactionsData, index: number): string[] {
+  return [
+    String(index + 1),
+    jsonText(transaction.amount),
+    transaction.type ?? '',
+    transaction.created_at === null ? '' : utcDateText(transaction.created_at, 'dd-MM-yyyy'),
+    transaction.status ?? '',
+    jsonText(transaction.rejected_reason),
+  ];
+}
+
+export function TransactionListScreen() {
+  const t = useTr();
+  const controller = useWatch(find(TransactionListController));
+
+  useEffect(() => {
+    void controller.getTransactionList();
+  }, [controller]);
+
+  const transactions = rowsOf(controller.transactionListModel.transactions);
+  const rows = transactions.length === 0 ? [noTransactions] : transactions.map(transactionRow);
+  return (
+    <>
+      {appBar()}
+      <PullToRefresh className="scroll list-body" onRefresh={() => void controller.getTransactionList()} label="Refreshing">
+        {controller.inProgress ? (
+          <>
+            <div style={{ blockSize: 'calc(var(--sh) / 3)' }} />
+            <CenterCircularProgressIndicator />
+          </>
+        ) : (
+          <PagedDataTable
+            heading={<h1 className="list-heading">{t('allTransaction')}</h1>}
+            columns={[t('sNo'), t('amount'), t('type'), t('date'), t('status'), t('rejected')]}
+            rows={rows}
+            rowsPerPage={rows.length}
+          />
+        )}
+      </PullToRefresh>
+    </>
+  );
+}

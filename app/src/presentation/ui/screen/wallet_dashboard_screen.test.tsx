@@ -1,0 +1,234 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { english } from '../../../language/english';
+import { replaceClipboard } from '../../../platform/clipboard';
+import type { ImagePicker } from '../../../platform/image_picker';
+import { pickedFromBrowser } from '../../../platform/temporary_files';
+import { freshApp } from '../../../test_support/app_harness';
+import { startTestServer, type TestServer } from '../../../test_support/http_server';
+import { toasts } from '../../../test_support/verification_screens';
+import { appNavigator } from '../../navigation';
+import { find, put, resetRegistry } from '../../state_holder/controller_registry';
+import { CurrencyController } from '../../state_holder/currency_controller';
+import { FilePickerController } from '../../state_holder/file_picker_controller';
+import { GetRechargeMethod } from '../../state_holder/get_recharge_method';
+import { replacePermissionService } from '../../state_holder/photo_pick';
+import { RechargePostController } from '../../state_holder/recharge_post';
+import { WalletController } from '../../state_holder/wallet_controller';
+import { WithdrawRequestController } from '../../state_holder/withdraw_request_controller';
+import { RouteEntryContext } from '../route_entry';
+import { LocaleContext } from '../utility/translate';
+import { WalletScreen } from './wallet_dashboard_screen';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+type Dashboard = Record<string, unknown>;
+let dashboard: Dashboard;
+let withdrawAnswer: { status: number; body: unknown };
+const copied: string[] = [];
+const picker: ImagePicker = { pickImage: () => Promise.resolve(pickedFromBrowser(new File([new Uint8Array([0xff, 0xd8])], 'proof.jpg'))) };
+let currency: CurrencyController;
+
+const methods = {
+  methods: [
+    { id: 1, method_name: 'bKash', method_fields: [{ input_name: 'Personal', placeholder: '01700000000' }, { input_name: 'Agent' }] },
+    { id: 2, method_name: 'Bank' },
+  ],
+};
+
+beforeEach(async () => {
+  freshApp(`${server.origin}/api/v1`);
+  resetRegistry();
+  currency = put(new CurrencyController());
+  for (const holder of [new WalletController(), new FilePickerController(picker), new GetRechargeMethod(), new WithdrawRequestController(), new RechargePostController()]) put(holder);
+  replacePermissionService({ request: () => Promise.resolve('granted') });
+  copied.length = 0;
+  replaceClipboard({
+    writeText: (text) => {
+      copied.push(text);
+      return Promise.resolve();
+    },
+  });
+  document.querySelector('.toast-region')?.replaceChildren();
+  server.requests.length = 0;
+  dashboard = {};
+  withdrawAnswer = { status: 200, body: { success: true } };
+  server.handle((req, res) => {
+    const send = (status: number, body: unknown) => res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
+    if (req.path.endsWith('/dashboard')) send(200, { success: true, data: dashboard });
+    else if (req.path.endsWith('/currency-symbol')) send(200, { success: true, data: { symbol: '৳' } });
+    else if (req.path.endsWith('/recharge') && req.method === 'GET') send(200, { success: true, data: methods });
+    else if (req.path.endsWith('/withdraw-request')) send(withdrawAnswer.status, withdrawAnswer.body);
+    else send(200, '');
+  });
+  await currency.getCurrency();
+});
+afterEach(() => replaceClipboard(null));
+
+async function showWallet(data: Dashboard) {
+  dashboard = data;
+  appNavigator().replaceAll({ name: 'mainBottomNav' });
+  render(
+    <LocaleContext.Provider value={{ languageCode: 'en', countryCode: 'US' }}>
+      <RouteEntryContext.Provider value={appNavigator().top.key}>
+        <WalletScreen />
+      </RouteEntryContext.Provider>
+    </LocaleContext.Provider>,
+  );
+  await waitFor(() => expect(server.requests.filter((r) => r.path.endsWith('/dashboard'))).toHaveLength(1));
+  await act(() => Promise.resolve());
+}
+
+const dashboardCalls = () => server.requests.filter((r) => r.path.endsWith('/dashboard')).length;
+const card = () => within(screen.getByRole('region', { name: 'Wallet card' }));
+
+describe('WalletScreen', () => {
+  it('shows the placeholders without a user, and no notice', async () => {
+    await showWallet({ transactions: [] });
+    expect(card().getByText('**** **** **** 6789')).toBeInTheDocument();
+    expect(card().getByText('USER NAME')).toBeInTheDocument();
+    expect(card().getByText('04/24')).toBeInTheDocument();
+    expect(screen.queryByText('Notice')).toBeNull();
+    expect(screen.queryByText(/amount$/i)).toBeNull();
+  });
+
+  it('shows the user, hides the balance until the eye is pressed, and tells a sent 0 loan from none', async () => {
+    await showWallet({ user: { name: 'Rina Akter', phone: '01711223344', updated_at: '2025-11-30T23:30:00Z', notice: '' }, amount: 1500, loan_amount: 0 });
+    await screen.findByText('Rina Akter');
+    expect(card().getByText('**** **** **** 3344')).toBeInTheDocument();
+    expect(card().getByText('11/25')).toBeInTheDocument();
+    expect(screen.getByTestId('balance')).toHaveTextContent('BDT ••••••');
+    expect(screen.getByTestId('loan')).toHaveTextContent('৳ 0.00');
+    await userEvent.click(screen.getByRole('button', { name: english.showBalance }));
+    expect(screen.getByTestId('balance')).toHaveTextContent('৳ 1500.00');
+    await userEvent.click(screen.getByRole('button', { name: english.hideBalance }));
+    expect(screen.getByTestId('balance')).toHaveTextContent('BDT ••••••');
+    expect(screen.getByText('Notice')).toBeInTheDocument();
+  });
+
+  it('shows one card per transaction in the server order, with the title, status and reason rules', async () => {
+    await showWallet({
+      transactions: [
+        { id: 2, type: 'withdraw', status: 'Approved', amount: 500, created_at: '2024-05-01T18:30:00Z' },
+        { id: 1, type: 'recharge', status: 'Rejected', amount: '200', rejected_reason: 'Blurry proof', created_at: '2024-05-01T18:30:00Z' },
+      ],
+    });
+    const cards = await screen.findAllByRole('article');
+    expect(cards.map((c) => within(c).getByRole('heading').textContent)).toEqual(['Withdrawal Amount', 'rechargeal amount']);
+    expect(within(cards[0] as HTMLElement).getByText('Status: Successful')).toBeInTheDocument();
+    expect(within(cards[0] as HTMLElement).getByText('৳-500')).toBeInTheDocument();
+    expect(within(cards[1] as HTMLElement).getByText('Status: Rejected')).toBeInTheDocument();
+    expect(within(cards[1] as HTMLElement).getByText('Blurry proof')).toHaveClass('wallet-red');
+  });
+
+  it('refreshes the dashboard and the methods and clears the chosen picture when it appears', async () => {
+    const chosen = find(FilePickerController);
+    await chosen.pickFile();
+    expect(chosen.fileName).toBe('proof.jpg');
+    await showWallet({});
+    expect(server.requests.some((r) => r.method === 'GET' && r.path.endsWith('/recharge'))).toBe(true);
+    expect(chosen.fileName).toBeNull();
+    expect(chosen.file).toBeNull();
+  });
+});
+
+describe('the withdrawal drawer', () => {
+  async function openWithdraw(data: Dashboard) {
+    await showWallet(data);
+    await userEvent.click(screen.getByRole('button', { name: english.withdraw }));
+    return within(screen.getByRole('dialog', { name: english.withdraw }));
+  }
+
+  it.each([{}, { amount: 0 }])('shows the empty card for %j', async (data) => {
+    const drawer = await openWithdraw(data);
+    expect(drawer.getByText('Your wallet is empty!')).toBeInTheDocument();
+    expect(drawer.queryByRole('button', { name: english.submit })).toBeNull();
+  });
+
+  it.each([
+    ['', '', 'Enter amount', 'Enter withdraw code'],
+    ['  ', ' ', 'Enter amount', 'Enter withdraw code'],
+    ['12.5', 'X', 'Enter the amount as a whole number, without decimals or separators', null],
+  ])('refuses %j and %j without sending', async (amount, code, amountMessage, codeMessage) => {
+    const drawer = await openWithdraw({ amount: -20 });
+    if (amount !== '') await userEvent.type(drawer.getByLabelText(english.amount), amount);
+    if (code !== '') await userEvent.type(drawer.getByLabelText(english.withdrawCode), code);
+    await userEvent.click(drawer.getByRole('button', { name: english.submit }));
+    expect(drawer.getByText(amountMessage)).toBeInTheDocument();
+    if (codeMessage !== null) expect(drawer.getByText(codeMessage)).toBeInTheDocument();
+    expect(server.requests.filter((r) => r.path.endsWith('/withdraw-request'))).toHaveLength(0);
+  });
+
+  it("shows the server's message in red and keeps the drawer with its entries", async () => {
+    withdrawAnswer = { status: 500, body: { success: false, message: 'The withdraw code is wrong' } };
+    const drawer = await openWithdraw({ amount: 1500 });
+    await userEvent.type(drawer.getByLabelText(english.amount), ' 700 ');
+    await userEvent.type(drawer.getByLabelText(english.withdrawCode), ' WRONG1234 ');
+    await userEvent.click(drawer.getByRole('button', { name: english.submit }));
+    await waitFor(() => expect(toasts()).toEqual([{ text: 'The withdraw code is wrong', colour: 'red' }]));
+    expect(server.requests.find((r) => r.path.endsWith('/withdraw-request'))?.body).toBe('{"amount":700,"withdraw_code":"WRONG1234"}');
+    expect(screen.getByRole('dialog', { name: english.withdraw })).toBeInTheDocument();
+    expect(drawer.getByLabelText(english.amount)).toHaveValue(' 700 ');
+  });
+
+  it('closes, confirms and fetches the dashboard again on success', async () => {
+    const drawer = await openWithdraw({ amount: 1500 });
+    await userEvent.type(drawer.getByLabelText(english.amount), '৫০০');
+    await userEvent.type(drawer.getByLabelText(english.withdrawCode), 'AB12CD34E');
+    await userEvent.click(drawer.getByRole('button', { name: english.submit }));
+    await waitFor(() => expect(toasts()).toEqual([{ text: english.withdrawSuccess, colour: 'orange' }]));
+    expect(server.requests.find((r) => r.path.endsWith('/withdraw-request'))?.body).toBe('{"amount":500,"withdraw_code":"AB12CD34E"}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(dashboardCalls()).toBe(2));
+  });
+});
+
+describe('the recharge drawer', () => {
+  async function openRecharge() {
+    await showWallet({ amount: 10 });
+    await userEvent.click(screen.getByRole('button', { name: english.recharge }));
+    const drawer = within(screen.getByRole('dialog', { name: english.onlineRecharge }));
+    await drawer.findByText('bKash');
+    return drawer;
+  }
+
+  it('lists the destinations, and Copy writes the value or an empty text to the clipboard', async () => {
+    const drawer = await openRecharge();
+    expect(drawer.getByText('Bank')).toBeInTheDocument();
+    expect(drawer.getByText('Personal:')).toBeInTheDocument();
+    const copies = drawer.getAllByRole('button', { name: 'Copy' });
+    expect(copies).toHaveLength(2);
+    await userEvent.click(copies[0] as HTMLElement);
+    await userEvent.click(copies[1] as HTMLElement);
+    expect(copied).toEqual(['01700000000', '']);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('asks for a picture before sending anything', async () => {
+    const drawer = await openRecharge();
+    await userEvent.type(drawer.getByLabelText(english.amount), '300');
+    await userEvent.click(drawer.getByRole('button', { name: english.submit }));
+    expect(toasts()).toEqual([{ text: english.chooseFileOrImage, colour: 'red' }]);
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  it('uploads with a picture, closes and confirms; the cross brings the empty box back', async () => {
+    const drawer = await openRecharge();
+    await userEvent.click(drawer.getByRole('button', { name: english.uploadImage }));
+    await userEvent.click(await drawer.findByRole('button', { name: `Remove ${english.uploadImage}` }));
+    await userEvent.click(await drawer.findByRole('button', { name: english.uploadImage }));
+    await drawer.findByRole('button', { name: `Remove ${english.uploadImage}` });
+    await userEvent.type(drawer.getByLabelText(english.amount), '300');
+    await userEvent.click(drawer.getByRole('button', { name: english.submit }));
+    await waitFor(() => expect(toasts()).toEqual([{ text: english.rechargeSuccess, colour: 'orange' }]));
+    const upload = server.requests.find((r) => r.method === 'POST' && r.path.endsWith('/recharge'));
+    expect(upload?.body).toMatch(/name="amount"\r\n\r\n300\r\n/);
+    expect(upload?.body).toMatch(/name="file"; filename="proof.jpg"/);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});

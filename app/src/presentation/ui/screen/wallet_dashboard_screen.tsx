@@ -1,0 +1,86 @@
+import { useEffect, useState } from 'react';
+import type { TransactionsData } from '../../../data/models/transactions_data';
+import { PullToRefresh } from '../../../platform/pull_to_refresh';
+import { appNavigator } from '../../navigation';
+import { find } from '../../state_holder/controller_registry';
+import { FilePickerController } from '../../state_holder/file_picker_controller';
+import { GetRechargeMethod } from '../../state_holder/get_recharge_method';
+import { WalletController } from '../../state_holder/wallet_controller';
+import { appBar } from '../utility/app_bar';
+import { jsonText } from '../utility/number_text';
+import { useTr } from '../utility/translate';
+import { useWatch } from '../utility/use_watch';
+import { AccountSafetyText } from '../widget/wallet/account_safety_text';
+import { BalanceAndLoanContainer } from '../widget/wallet/balance_and_loan_container';
+import { EndDrawer } from '../widget/wallet/end_drawer';
+import { NoticeCard } from '../widget/wallet/notice_card';
+import { NotificationCard } from '../widget/wallet/notification_cart';
+import { OpenDrawer } from '../widget/wallet/open_drawer';
+import { VisaCard } from '../widget/wallet/visa_card';
+import '../utility/wallet.css';
+
+const placeholderDate = '2024-04-24T12:28:05.000000Z';
+
+function TransactionCard({ transaction }: { transaction: TransactionsData }) {
+  return (
+    <NotificationCard
+      status={transaction.status ?? ''}
+      amount={jsonText(transaction.amount)}
+      date={transaction.created_at ?? ''}
+      rejectedReason={transaction.rejected_reason === null ? null : jsonText(transaction.rejected_reason)}
+      type={transaction.type ?? ''}
+    />
+  );
+}
+
+/** The wallet tab: its own app bar, the card, balance and loan, the two drawers and recent movements. */
+export function WalletScreen() {
+  const t = useTr();
+  const wallet = useWatch(find(WalletController));
+  const [drawer, setDrawer] = useState<'recharge' | 'withdraw' | null>(null);
+  const close = () => setDrawer(null);
+
+  useEffect(() => {
+    void wallet.getWalletData();
+    find(FilePickerController).nullFile();
+    void find(GetRechargeMethod).getMethod();
+  }, [wallet]);
+
+  const { user, amount, loan_amount: loanAmount, transactions } = wallet.walletData;
+  return (
+    <>
+      {appBar()}
+      <PullToRefresh className="scroll wallet-body" onRefresh={() => void wallet.getWalletData()} label="Refreshing">
+        <div style={{ blockSize: 20 }} />
+        <AccountSafetyText />
+        <div style={{ blockSize: 20 }} />
+        <VisaCard phone={user?.phone ?? '123456789'} date={user?.updated_at ?? placeholderDate} userName={user?.name ?? 'USER NAME'} />
+        <div style={{ blockSize: 20 }} />
+        <BalanceAndLoanContainer balance={amount ?? 0} loanAmount={loanAmount} />
+        <div style={{ blockSize: 24 }} />
+        <div className="wallet-buttons">
+          <button type="button" className="filled-button" onClick={() => setDrawer('recharge')}>
+            {t('recharge')}
+          </button>
+          <button type="button" className="filled-button" onClick={() => setDrawer('withdraw')}>
+            {t('withdraw')}
+          </button>
+        </div>
+        <div style={{ blockSize: 16 }} />
+        <button
+          type="button"
+          className="text-button agreement-link"
+          onClick={() => appNavigator().push({ name: 'termCondition', showAgreeButton: false })}
+        >
+          {t('seeLoanAgreement')}
+        </button>
+        <div style={{ blockSize: 6 }} />
+        {transactions?.map((transaction, i) => <TransactionCard key={transaction.id ?? `at-${String(i)}`} transaction={transaction} />)}
+        <div style={{ blockSize: 4 }} />
+        {user?.notice != null && <NoticeCard notice={user.notice} />}
+      </PullToRefresh>
+      {drawer === 'recharge' && <OpenDrawer onClose={close} />}
+      {drawer === 'withdraw' && <EndDrawer onClose={close} />}
+    </>
+  );
+}

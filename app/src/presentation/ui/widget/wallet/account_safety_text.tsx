@@ -1,0 +1,12 @@
+import { ShieldCheck } from 'lucide-react';
+import { useTr } from '../../utility/translate';
+
+export function AccountSafetyText() {
+  const t = useTr();
+  return (
+    <p className="account-safety">
+      <ShieldCheck size={20} aria-hidden="true" />
+      <span>{t('bankSecures')}</span>
+    </p>
+  );
+}

@@ -1,0 +1,46 @@
+import { notWholeNumber, parseWholeNumber } from '../../../../data/utility/whole_number';
+import { find } from '../../../state_holder/controller_registry';
+import { CurrencyController } from '../../../state_holder/currency_controller';
+import { BanglaDigitConverter } from '../../utility/bangla_digit_converter';
+import { useTr } from '../../utility/translate';
+import { useWatch } from '../../utility/use_watch';
+import { TextFormField } from '../text_form_field';
+
+/** The amount as it is sent: trimmed, with Bangla digits read as digits. */
+export function amountToSend(text: string): string {
+  return BanglaDigitConverter.convertToEnglish(text.trim());
+}
+
+/** Blank is "Enter amount"; anything but a whole number is refused here, since the lender takes whole amounts only. */
+export function amountError(text: string): string | null {
+  const sent = amountToSend(text);
+  if (sent === '') return 'Enter amount';
+  return parseWholeNumber(sent) === null ? notWholeNumber : null;
+}
+
+export function AmountField({
+  value,
+  onChange,
+  error,
+  enterKeyHint,
+}: {
+  value: string;
+  onChange: (value: string) => void;
+  error: string | null;
+  enterKeyHint: 'next' | 'done';
+}) {
+  const t = useTr();
+  const symbol = useWatch(find(CurrencyController)).currencySymbol;
+  return (
+    <TextFormField
+      label={t('amount')}
+      value={value}
+      onChange={onChange}
+      error={error}
+      prefix={symbol}
+      inputMode="numeric"
+      enterKeyHint={enterKeyHint}
+      autoComplete="off"
+    />
+  );
+}

@@ -1,0 +1,3 @@
+export function EmptyCard() {
+  return <p className="empty-card">Your wallet is empty!</p>;
+}

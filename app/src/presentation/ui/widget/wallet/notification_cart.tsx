@@ -1,0 +1,35 @@
+import { localDateText } from '../../../../data/utility/date_text';
+import { find } from '../../../state_holder/controller_registry';
+import { CurrencyController } from '../../../state_holder/currency_controller';
+import { useWatch } from '../../utility/use_watch';
+import { transactionStatus, transactionTitle } from './wallet_texts';
+
+/** One movement of the wallet; an absent amount shows no figure rather than a bare sign. */
+export function NotificationCard({
+  status,
+  amount,
+  date,
+  rejectedReason,
+  type,
+}: {
+  status: string;
+  amount: string;
+  date: string;
+  rejectedReason: string | null;
+  type: string;
+}) {
+  const symbol = useWatch(find(CurrencyController)).currencySymbol;
+  return (
+    <article className="card wallet-card notification-card">
+      <div className="notification-row">
+        <div className="notification-column">
+          <h3 className="notification-title">{transactionTitle(type)}</h3>
+          <p className="notification-status">{transactionStatus(status)}</p>
+          <p className="notification-date">{localDateText(date, 'dd-MM-yyyy (hh:mm a)')}</p>
+        </div>
+        {amount !== '' && <p className="notification-amount">{`${symbol}-${amount}`}</p>}
+      </div>
+      {rejectedReason !== null && <p className="wallet-red">{rejectedReason}</p>}
+    </article>
+  );
+}

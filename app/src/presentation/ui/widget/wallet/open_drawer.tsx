@@ -1,0 +1,112 @@
+import { CircleX } from 'lucide-react';
+import { useState, type FormEvent } from 'react';
+import type { Methods } from '../../../../data/models/recharge_methods';
+import { copyText } from '../../../../platform/clipboard';
+import { find } from '../../../state_holder/controller_registry';
+import { FilePickerController } from '../../../state_holder/file_picker_controller';
+import { GetRechargeMethod } from '../../../state_holder/get_recharge_method';
+import { RechargePostController } from '../../../state_holder/recharge_post';
+import { showMessage } from '../../utility/toast_message';
+import { useTr } from '../../utility/translate';
+import { useWatch } from '../../utility/use_watch';
+import { CenterCircularProgressIndicator } from '../center_circular_progress_indicator';
+import { screenWidth, UploadBox } from '../id_card_verification/chose_document_section';
+import { PickedPhotoPreview } from '../id_card_verification/picked_photo_preview';
+import { AmountField, amountError, amountToSend } from './amount_field';
+import { SideDrawer, useDrawerOutcome, useStillOpen } from './side_drawer';
+
+function MethodBlock({ method }: { method: Methods }) {
+  return (
+    <section className="recharge-method">
+      <h3>{method.method_name ?? ''}</h3>
+      <div className="recharge-fields">
+        {(method.method_fields ?? []).map((field, i) => (
+          <div key={i} className="recharge-field">
+            <span className="recharge-field-name">{`${field.input_name ?? ''}:`}</span>
+            <span className="recharge-value">
+              <span>{field.placeholder ?? ''}</span>
+              <button type="button" className="copy-link" onClick={() => void copyText(field.placeholder ?? '')}>
+                Copy
+              </button>
+            </span>
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function ProofPicture() {
+  const t = useTr();
+  const picker = useWatch(find(FilePickerController));
+  const pick = () => void picker.pickFile();
+  if (picker.fileName === null || picker.file === null) {
+    return <UploadBox width={screenWidth(50)} label={t('uploadImage')} onTap={pick} />;
+  }
+  return (
+    <div className="recharge-proof" onClick={(e) => e.target instanceof HTMLImageElement && pick()}>
+      <PickedPhotoPreview
+        file={picker.file}
+        width={screenWidth(50)}
+        label={t('uploadImage')}
+        onDiscard={() => picker.nullFile()}
+        discardIcon={<CircleX size={30} color="#9e9e9e" aria-hidden="true" />}
+      />
+    </div>
+  );
+}
+
+function RechargeForm({ onClose }: { onClose: () => void }) {
+  const t = useTr();
+  const poster = useWatch(find(RechargePostController));
+  const finish = useDrawerOutcome(onClose);
+  const stillOpen = useStillOpen();
+  const [amountText, setAmountText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    const found = amountError(amountText);
+    setError(found);
+    if (found !== null) return;
+    const { file, fileName } = find(FilePickerController);
+    if (file === null || fileName === null) {
+      if (stillOpen()) showMessage(t('chooseFileOrImage'), true);
+      return;
+    }
+    const ok = await poster.rechargePost(amountToSend(amountText), file, fileName);
+    finish(ok, t('rechargeSuccess'), t('something'));
+  };
+
+  return (
+    <form className="drawer-form" noValidate onSubmit={(e) => void submit(e)}>
+      <AmountField value={amountText} onChange={setAmountText} error={error} enterKeyHint="done" />
+      <div style={{ blockSize: 20 }} />
+      <ProofPicture />
+      <div style={{ blockSize: 20 }} />
+      {poster.inProgress ? (
+        <CenterCircularProgressIndicator />
+      ) : (
+        <button type="submit" className="filled-button">
+          {t('submit')}
+        </button>
+      )}
+    </form>
+  );
+}
+
+/** The recharge drawer: where to pay, then the amount paid and a picture of the proof. */
+export function OpenDrawer({ onClose }: { onClose: () => void }) {
+  const t = useTr();
+  const methods = useWatch(find(GetRechargeMethod)).rechargeMethod.methods ?? [];
+  return (
+    <SideDrawer side="start" title={t('onlineRecharge')} onClose={onClose}>
+      {methods.map((method, i) => (
+        <MethodBlock key={method.id ?? `at-${String(i)}`} method={method} />
+      ))}
+      <div className="drawer-content">
+        <RechargeForm onClose={onClose} />
+      </div>
+    </SideDrawer>
+  );
+}
