@@ -15,6 +15,7 @@ import { FilePickerController } from '../../state_holder/file_picker_controller'
 import { GetRechargeMethod } from '../../state_holder/get_recharge_method';
 import { replacePermissionService } from '../../state_holder/photo_pick';
 import { RechargePostController } from '../../state_holder/recharge_post';
+import { SignatureTermConditionController } from '../../state_holder/signature_term_condition_controller';
 import { WalletController } from '../../state_holder/wallet_controller';
 import { WithdrawRequestController } from '../../state_holder/withdraw_request_controller';
 import { RouteEntryContext } from '../route_entry';
@@ -31,7 +32,13 @@ type Dashboard = Record<string, unknown>;
 let dashboard: Dashboard;
 let withdrawAnswer: { status: number; body: unknown };
 const copied: string[] = [];
-const picker: ImagePicker = { pickImage: () => Promise.resolve(pickedFromBrowser(new File([new Uint8Array([0xff, 0xd8])], 'proof.jpg'))) };
+let picks = 0;
+const picker: ImagePicker = {
+  pickImage: () => {
+    picks += 1;
+    return Promise.resolve(pickedFromBrowser(new File([new Uint8Array([0xff, 0xd8])], `proof${picks === 1 ? '' : String(picks)}.jpg`)));
+  },
+};
 let currency: CurrencyController;
 
 const methods = {
@@ -45,9 +52,10 @@ beforeEach(async () => {
   freshApp(`${server.origin}/api/v1`);
   resetRegistry();
   currency = put(new CurrencyController());
-  for (const holder of [new WalletController(), new FilePickerController(picker), new GetRechargeMethod(), new WithdrawRequestController(), new RechargePostController()]) put(holder);
+  for (const holder of [new WalletController(), new FilePickerController(picker), new GetRechargeMethod(), new WithdrawRequestController(), new RechargePostController(), new SignatureTermConditionController()]) put(holder);
   replacePermissionService({ request: () => Promise.resolve('granted') });
   copied.length = 0;
+  picks = 0;
   replaceClipboard({
     writeText: (text) => {
       copied.push(text);
@@ -134,6 +142,13 @@ describe('WalletScreen', () => {
     expect(server.requests.some((r) => r.method === 'GET' && r.path.endsWith('/recharge'))).toBe(true);
     expect(chosen.fileName).toBeNull();
     expect(chosen.file).toBeNull();
+  });
+
+  it('opens the agreement read only and loads it', async () => {
+    await showWallet({});
+    await userEvent.click(screen.getByRole('button', { name: english.seeLoanAgreement }));
+    expect(appNavigator().top.route).toEqual({ name: 'termCondition', showAgreeButton: false });
+    await waitFor(() => expect(server.requests.some((r) => r.method === 'GET' && r.path.endsWith('/signature'))).toBe(true));
   });
 });
 
@@ -223,12 +238,16 @@ describe('the recharge drawer', () => {
     await userEvent.click(await drawer.findByRole('button', { name: `Remove ${english.uploadImage}` }));
     await userEvent.click(await drawer.findByRole('button', { name: english.uploadImage }));
     await drawer.findByRole('button', { name: `Remove ${english.uploadImage}` });
+    // A tap on the picture itself picks again, keeping a picture in place.
+    await userEvent.click(drawer.getByRole('button', { name: english.uploadImage }));
+    await waitFor(() => expect(find(FilePickerController).fileName).toBe('proof3.jpg'));
+    expect(drawer.getByRole('button', { name: `Remove ${english.uploadImage}` })).toBeInTheDocument();
     await userEvent.type(drawer.getByLabelText(english.amount), '300');
     await userEvent.click(drawer.getByRole('button', { name: english.submit }));
     await waitFor(() => expect(toasts()).toEqual([{ text: english.rechargeSuccess, colour: 'orange' }]));
     const upload = server.requests.find((r) => r.method === 'POST' && r.path.endsWith('/recharge'));
     expect(upload?.body).toMatch(/name="amount"\r\n\r\n300\r\n/);
-    expect(upload?.body).toMatch(/name="file"; filename="proof.jpg"/);
+    expect(upload?.body).toMatch(/name="file"; filename="proof3.jpg"/);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { appNavigator } from '../../navigation';
 import { find } from '../../state_holder/controller_registry';
 import { FilePickerController } from '../../state_holder/file_picker_controller';
 import { GetRechargeMethod } from '../../state_holder/get_recharge_method';
+import { SignatureTermConditionController } from '../../state_holder/signature_term_condition_controller';
 import { WalletController } from '../../state_holder/wallet_controller';
 import { appBar } from '../utility/app_bar';
 import { jsonText } from '../utility/number_text';
@@ -70,7 +71,10 @@ export function WalletScreen() {
         <button
           type="button"
           className="text-button agreement-link"
-          onClick={() => appNavigator().push({ name: 'termCondition', showAgreeButton: false })}
+          onClick={() => {
+            void find(SignatureTermConditionController).getSignatureTermCondition();
+            appNavigator().push({ name: 'termCondition', showAgreeButton: false });
+          }}
         >
           {t('seeLoanAgreement')}
         </button>

@@ -44,7 +44,8 @@ function ProofPicture() {
     return <UploadBox width={screenWidth(50)} label={t('uploadImage')} onTap={pick} />;
   }
   return (
-    <div className="recharge-proof" onClick={(e) => e.target instanceof HTMLImageElement && pick()}>
+    <div className="recharge-proof">
+      <button type="button" className="recharge-proof-pick" aria-label={t('uploadImage')} onClick={pick} />
       <PickedPhotoPreview
         file={picker.file}
         width={screenWidth(50)}
