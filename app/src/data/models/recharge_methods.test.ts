@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { assertReadsOrRefuses } from '../../test_support/record_properties';
 import { JsonReadError, type JsonObject } from './json';
 import { RechargeMethod } from './recharge_methods';
 
@@ -12,18 +13,7 @@ const rechargeJson = fc.record({ methods: fc.oneof(fc.array(methodJson), fc.json
 
 describe('RechargeMethod', () => {
   it('either reads or refuses with a read error, and reads back what it writes', () => {
-    fc.assert(
-      fc.property(rechargeJson, (json) => {
-        let value: RechargeMethod;
-        try {
-          value = RechargeMethod.fromJson(json);
-        } catch (error) {
-          expect(error).toBeInstanceOf(JsonReadError);
-          return;
-        }
-        expect(RechargeMethod.fromJson(RechargeMethod.toJson(value))).toEqual(value);
-      }),
-    );
+    assertReadsOrRefuses(RechargeMethod, rechargeJson);
   });
 
   it.each<[string, JsonObject]>([

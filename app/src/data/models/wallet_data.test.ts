@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { assertReadsOrRefuses } from '../../test_support/record_properties';
 import { JsonReadError, type JsonObject, type JsonValue } from './json';
 import { WalletData } from './wallet_data';
 
@@ -19,18 +20,7 @@ const dashboardJson = fc.record(
 
 describe('WalletData', () => {
   it('either reads or refuses with a read error, and reads back what it writes', () => {
-    fc.assert(
-      fc.property(dashboardJson, (json) => {
-        let value: WalletData;
-        try {
-          value = WalletData.fromJson(json);
-        } catch (error) {
-          expect(error).toBeInstanceOf(JsonReadError);
-          return;
-        }
-        expect(WalletData.fromJson(WalletData.toJson(value))).toEqual(value);
-      }),
-    );
+    assertReadsOrRefuses(WalletData, dashboardJson);
   });
 
   it.each<[string, JsonObject]>([

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { english } from '../../../language/english';
@@ -142,6 +142,18 @@ describe('WalletScreen', () => {
     expect(server.requests.some((r) => r.method === 'GET' && r.path.endsWith('/recharge'))).toBe(true);
     expect(chosen.fileName).toBeNull();
     expect(chosen.file).toBeNull();
+  });
+
+  it('fetches the dashboard again on a pull from the top, and shows the new balance', async () => {
+    await showWallet({ amount: 100 });
+    dashboard = { amount: 250 };
+    const body = document.querySelector('.wallet-body') as HTMLElement;
+    fireEvent.touchStart(body, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(body, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(body, { touches: [] });
+    await waitFor(() => expect(dashboardCalls()).toBe(2));
+    await userEvent.click(screen.getByRole('button', { name: english.showBalance }));
+    await waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('৳ 250.00'));
   });
 
   it('opens the agreement read only and loads it', async () => {
