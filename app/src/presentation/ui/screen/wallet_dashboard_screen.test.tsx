@@ -31,6 +31,7 @@ afterAll(() => server.close());
 type Dashboard = Record<string, unknown>;
 let dashboard: Dashboard;
 let withdrawAnswer: { status: number; body: unknown };
+let rechargeStatus: number;
 const copied: string[] = [];
 let picks = 0;
 const picker: ImagePicker = {
@@ -66,13 +67,15 @@ beforeEach(async () => {
   server.requests.length = 0;
   dashboard = {};
   withdrawAnswer = { status: 200, body: { success: true } };
+  rechargeStatus = 200;
   server.handle((req, res) => {
     const send = (status: number, body: unknown) => res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
     if (req.path.endsWith('/dashboard')) send(200, { success: true, data: dashboard });
     else if (req.path.endsWith('/currency-symbol')) send(200, { success: true, data: { symbol: '৳' } });
     else if (req.path.endsWith('/recharge') && req.method === 'GET') send(200, { success: true, data: methods });
     else if (req.path.endsWith('/withdraw-request')) send(withdrawAnswer.status, withdrawAnswer.body);
-    else send(200, '');
+    else if (req.path.endsWith('/recharge')) send(rechargeStatus, { success: true, message: 'not shown' });
+    else send(404, {});
   });
   await currency.getCurrency();
 });
@@ -242,6 +245,18 @@ describe('the recharge drawer', () => {
     await userEvent.click(drawer.getByRole('button', { name: english.submit }));
     expect(toasts()).toEqual([{ text: english.chooseFileOrImage, colour: 'red' }]);
     expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  it('keeps the drawer, the amount and the picture when the upload is refused', async () => {
+    rechargeStatus = 201;
+    const drawer = await openRecharge();
+    await userEvent.click(drawer.getByRole('button', { name: english.uploadImage }));
+    await userEvent.type(drawer.getByLabelText(english.amount), '300');
+    await userEvent.click(drawer.getByRole('button', { name: english.submit }));
+    await waitFor(() => expect(toasts()).toEqual([{ text: english.something, colour: 'red' }]));
+    expect(drawer.getByLabelText(english.amount)).toHaveValue('300');
+    expect(drawer.getByRole('button', { name: `Remove ${english.uploadImage}` })).toBeInTheDocument();
+    expect(drawer.getByRole('button', { name: english.submit })).toBeInTheDocument();
   });
 
   it('uploads with a picture, closes and confirms; the cross brings the empty box back', async () => {
