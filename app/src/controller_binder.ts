@@ -9,8 +9,10 @@ import { ForgotPasswordController } from './presentation/state_holder/forgot_pas
 import { BankVerificationController } from './presentation/state_holder/bank_verification_controller';
 import { CapacityVerificationController } from './presentation/state_holder/capacity_verification_controller';
 import { ChoseDocumentController } from './presentation/state_holder/chose_document_controller';
+import { DepositEmiController } from './presentation/state_holder/deposit_emi_controller';
 import { DocumentController } from './presentation/state_holder/document_controller';
 import { ElectricityBillController } from './presentation/state_holder/electricity_bill_controller';
+import { EmiListController } from './presentation/state_holder/emi_list_controller';
 import { NomineeVerificationController } from './presentation/state_holder/nominee_verification_controller';
 import { NumberVerificationController } from './presentation/state_holder/number_verification_controller';
 import { PickImageController } from './presentation/state_holder/pick_image_controller';
@@ -23,6 +25,8 @@ import { LoginController } from './presentation/state_holder/login_controller';
 import { PersonalInformationController } from './presentation/state_holder/personal_information_controller';
 import { MainBottomNavController } from './presentation/state_holder/main_bottom_nav_controller';
 import { RegisterController } from './presentation/state_holder/register_controller';
+import { SignaturePostController } from './presentation/state_holder/signature_post_controller';
+import { SignatureTermConditionController } from './presentation/state_holder/signature_term_condition_controller';
 
 export const ControllerBinder = {
   /** Creates every state holder once, in this order, before the first screen. */
@@ -40,15 +44,19 @@ export const ControllerBinder = {
     put(new PersonalInformationController());
     put(new LoanAmountDurationController());
     put(new CalculateEmiController());
+    put(new SignatureTermConditionController());
     put(new DocumentController());
     put(new CapacityVerificationController());
     put(new BankVerificationController());
     put(new NumberVerificationController());
+    put(new SignaturePostController());
     put(new LoanRequestController());
     put(new LoanListController());
+    put(new EmiListController());
     put(new AccountDeleteController());
     put(new ForgotPasswordController());
     put(new CurrencyController());
+    put(new DepositEmiController());
     put(new ElectricityBillController());
     put(new NomineeVerificationController());
   },

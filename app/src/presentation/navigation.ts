@@ -23,7 +23,9 @@ export type AppRoute =
   | { readonly name: 'approvedBankAccount' }
   | { readonly name: 'numberVerification' }
   | { readonly name: 'approvedNumber' }
-  | { readonly name: 'electricityBillVerification' };
+  | { readonly name: 'electricityBillVerification' }
+  | { readonly name: 'signature' }
+  | { readonly name: 'approvedSignature' };
 
 let navigator: StackNavigator<AppRoute> | null = null;
 

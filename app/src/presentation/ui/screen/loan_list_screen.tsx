@@ -6,7 +6,9 @@ import { PagedDataTable } from '../../../platform/paged_data_table';
 import { PullToRefresh } from '../../../platform/pull_to_refresh';
 import { appNavigator } from '../../navigation';
 import { find } from '../../state_holder/controller_registry';
+import { EmiListController } from '../../state_holder/emi_list_controller';
 import { LoanListController } from '../../state_holder/loan_list_controller';
+import { SignatureTermConditionController } from '../../state_holder/signature_term_condition_controller';
 import { appBar } from '../utility/app_bar';
 import { jsonText } from '../utility/number_text';
 import { useTr } from '../utility/translate';
@@ -38,7 +40,9 @@ function loanRow(loan: LoanData, index: number) {
         aria-label={`EMI schedule of loan ${String(index + 1)}`}
         disabled={loan.id === null}
         onClick={() => {
-          if (loan.id !== null) appNavigator().push({ name: 'emiList', id: loan.id });
+          if (loan.id === null) return;
+          void find(EmiListController).getEmiList(loan.id);
+          appNavigator().push({ name: 'emiList', id: loan.id });
         }}
       >
         <CalendarClock size={22} aria-hidden="true" />
@@ -47,7 +51,10 @@ function loanRow(loan: LoanData, index: number) {
         type="button"
         className="icon-button row-action"
         aria-label="Loan agreement"
-        onClick={() => appNavigator().push({ name: 'termCondition', showAgreeButton: false })}
+        onClick={() => {
+          void find(SignatureTermConditionController).getSignatureTermCondition();
+          appNavigator().push({ name: 'termCondition', showAgreeButton: false });
+        }}
       >
         <Eye size={22} aria-hidden="true" />
       </button>

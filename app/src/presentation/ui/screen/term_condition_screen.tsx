@@ -1,11 +1,85 @@
+import { useEffect } from 'react';
+import { rowsOf } from '../../../data/models/page_record';
+import { utcDateText } from '../../../data/utility/date_text';
+import { appNavigator } from '../../navigation';
+import { find } from '../../state_holder/controller_registry';
+import { LoanListController } from '../../state_holder/loan_list_controller';
+import { PersonalInformationController } from '../../state_holder/personal_information_controller';
+import { SignatureTermConditionController } from '../../state_holder/signature_term_condition_controller';
+import { WalletController } from '../../state_holder/wallet_controller';
 import type { ScreenProps } from '../route_view';
 import { appBar } from '../utility/app_bar';
+import { sanitizeAgreementHtml } from '../utility/agreement_html';
+import { useTr } from '../utility/translate';
+import { useWatch } from '../utility/use_watch';
+import { agreementFacts, defaultSigningTime } from '../widget/signature/agreement_facts';
+import { StoredSignature } from '../widget/signature/stored_signature';
+import '../utility/agreement.css';
 
+function Line({ label, value }: { label: string; value: string }) {
+  return (
+    <p className="agreement-line">
+      <b>{label}</b>
+      {value}
+    </p>
+  );
+}
+
+function TermsAndSignature() {
+  const { terms, details } = useWatch(find(SignatureTermConditionController)).signatureModel;
+  const clauses = terms?.terms ?? null;
+  return (
+    <div className="agreement-terms">
+      {clauses !== null && <div className="agreement-clauses" dangerouslySetInnerHTML={{ __html: sanitizeAgreementHtml(clauses) }} />}
+      {details !== null && details.signature !== null && (
+        <StoredSignature
+          path={details.signature}
+          signingDate={utcDateText(details.created_at ?? defaultSigningTime, 'dd-MM-yyyy')}
+        />
+      )}
+    </div>
+  );
+}
+
+/** "Agree" lands on the signing pad, or on the approved page once the lender has approved the signature. */
+function agree() {
+  const navigator = appNavigator();
+  navigator.pop();
+  const approved = find(PersonalInformationController).personalInformationModel.details?.signature_status === 'approved';
+  navigator.push(approved ? { name: 'approvedSignature' } : { name: 'signature' });
+}
+
+/** The loan agreement, for signing (with "Agree") or for reading only. */
 export function TermConditionScreen({ route }: ScreenProps<'termCondition'>) {
+  const t = useTr();
+  const loanList = useWatch(find(LoanListController));
+  const wallet = useWatch(find(WalletController));
+
+  useEffect(() => {
+    void loanList.getLoanList();
+  }, [loanList]);
+
+  const facts = agreementFacts(rowsOf(loanList.loanListModel.loans), wallet.walletData);
   return (
     <>
       {appBar()}
-      <main className="scroll" data-screen="TermConditionScreen" data-agree={String(route.showAgreeButton)} />
+      <main className="scroll agreement">
+        <h1 className="agreement-title">Loan Agreement</h1>
+        <Line label="Party A (Lender): " value="Kavrilo" />
+        <Line label="Borrower: " value={facts.borrower} />
+        <Line label="Loan Time: " value={facts.loanTime} />
+        <Line label="Loan Amount: " value={facts.loanAmount} />
+        <Line label="Loan Installments: " value={facts.installments} />
+        <Line label="Loan Rate: " value={facts.rate} />
+        <Line label="ID Number: " value={facts.idNumber} />
+        <Line label="Contact Number: " value={facts.contactNumber} />
+        <TermsAndSignature />
+      </main>
+      {route.showAgreeButton && (
+        <button type="button" className="agree-button" onClick={agree}>
+          {t('agree')}
+        </button>
+      )}
     </>
   );
 }

@@ -3,6 +3,7 @@ import type { PersonalInformationModel } from '../../../data/models/personal_inf
 import { appNavigator, type AppRoute } from '../../navigation';
 import { find } from '../../state_holder/controller_registry';
 import { PersonalInformationController } from '../../state_holder/personal_information_controller';
+import { SignatureTermConditionController } from '../../state_holder/signature_term_condition_controller';
 import { appBar } from '../utility/app_bar';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
@@ -79,6 +80,7 @@ export function VerifyPersonalInformationScreen() {
 
   useEffect(() => {
     void controller.getPersonalInformation();
+    void find(SignatureTermConditionController).getSignatureTermCondition();
   }, [controller]);
 
   return (
