@@ -20,9 +20,12 @@ describe('ControllerBinder.dependencies', () => {
       'RegisterController',
       'LoginController',
       'HomeController',
+      'WalletController',
       'PersonalInformationController',
       'LoanAmountDurationController',
       'CalculateEmiController',
+      'WithdrawRequestController',
+      'RechargePostController',
       'SignatureTermConditionController',
       'DocumentController',
       'CapacityVerificationController',
@@ -32,12 +35,14 @@ describe('ControllerBinder.dependencies', () => {
       'LoanRequestController',
       'LoanListController',
       'EmiListController',
+      'TransactionListController',
       'AccountDeleteController',
       'ForgotPasswordController',
       'CurrencyController',
       'DepositEmiController',
       'ElectricityBillController',
       'NomineeVerificationController',
+      'GetRechargeMethod',
     ]);
   });
 

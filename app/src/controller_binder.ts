@@ -15,6 +15,11 @@ import { ElectricityBillController } from './presentation/state_holder/electrici
 import { EmiListController } from './presentation/state_holder/emi_list_controller';
 import { NomineeVerificationController } from './presentation/state_holder/nominee_verification_controller';
 import { NumberVerificationController } from './presentation/state_holder/number_verification_controller';
+import { GetRechargeMethod } from './presentation/state_holder/get_recharge_method';
+import { RechargePostController } from './presentation/state_holder/recharge_post';
+import { TransactionListController } from './presentation/state_holder/transaction_list_controller';
+import { WalletController } from './presentation/state_holder/wallet_controller';
+import { WithdrawRequestController } from './presentation/state_holder/withdraw_request_controller';
 import { PickImageController } from './presentation/state_holder/pick_image_controller';
 import { CalculateEmiController } from './presentation/state_holder/calculate_emi_controller';
 import { HomeController } from './presentation/state_holder/home_controller';
@@ -41,9 +46,12 @@ export const ControllerBinder = {
     put(new RegisterController());
     put(new LoginController());
     put(new HomeController());
+    put(new WalletController());
     put(new PersonalInformationController());
     put(new LoanAmountDurationController());
     put(new CalculateEmiController());
+    put(new WithdrawRequestController());
+    put(new RechargePostController());
     put(new SignatureTermConditionController());
     put(new DocumentController());
     put(new CapacityVerificationController());
@@ -53,11 +61,13 @@ export const ControllerBinder = {
     put(new LoanRequestController());
     put(new LoanListController());
     put(new EmiListController());
+    put(new TransactionListController());
     put(new AccountDeleteController());
     put(new ForgotPasswordController());
     put(new CurrencyController());
     put(new DepositEmiController());
     put(new ElectricityBillController());
     put(new NomineeVerificationController());
+    put(new GetRechargeMethod());
   },
 };

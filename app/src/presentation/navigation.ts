@@ -25,7 +25,8 @@ export type AppRoute =
   | { readonly name: 'approvedNumber' }
   | { readonly name: 'electricityBillVerification' }
   | { readonly name: 'signature' }
-  | { readonly name: 'approvedSignature' };
+  | { readonly name: 'approvedSignature' }
+  | { readonly name: 'transactionList' };
 
 let navigator: StackNavigator<AppRoute> | null = null;
 

@@ -5,6 +5,7 @@ import { CurrencyController } from '../../state_holder/currency_controller';
 import { HomeController } from '../../state_holder/home_controller';
 import { LoanAmountDurationController } from '../../state_holder/loan_amount_duration_controller';
 import { PersonalInformationController } from '../../state_holder/personal_information_controller';
+import { WalletController } from '../../state_holder/wallet_controller';
 import { MainBottomNavController } from '../../state_holder/main_bottom_nav_controller';
 import { useBackHandler } from '../route_entry';
 import { useTr } from '../utility/translate';
@@ -12,7 +13,7 @@ import { useWatch } from '../utility/use_watch';
 import { HelpScreen } from './help_screen';
 import { HomeScreen } from './home_screen';
 import { ProfileScreen } from './profile_screen';
-import { WalletScreen } from './wallet_screen';
+import { WalletScreen } from './wallet_dashboard_screen';
 
 interface Tab {
   screen: ComponentType;
@@ -33,6 +34,7 @@ function startInitialLoads(): void {
   void find(HomeController).getHomeScreenData();
   void find(PersonalInformationController).getPersonalInformation();
   void find(LoanAmountDurationController).getLoanAmountDuration();
+  void find(WalletController).getWalletData();
 }
 
 export function MainBottomNavScreen() {

@@ -1,5 +1,0 @@
-import { appBar } from '../utility/app_bar';
-
-export function WalletScreen() {
-  return <>{appBar()}</>;
-}
