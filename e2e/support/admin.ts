@@ -157,3 +157,21 @@ export async function uploadsOf(userId: number): Promise<AdminUpload[]> {
   if (!Array.isArray(data)) throw new Error(`admin GET uploads: expected a list, got ${JSON.stringify(data)}`);
   return data as AdminUpload[];
 }
+
+export interface AdminTransaction {
+  id: number;
+  type: string;
+  status: string;
+  emi_id: number | null;
+}
+
+export async function transactionsOf(userId: number): Promise<AdminTransaction[]> {
+  const data = await adminCall('GET', `/transactions?user_id=${String(userId)}`);
+  if (!Array.isArray(data)) throw new Error(`admin GET transactions: expected a list, got ${JSON.stringify(data)}`);
+  return data as AdminTransaction[];
+}
+
+/** Confirms (or with a reason refuses) the deposit proof of one instalment. */
+export async function confirmEmi(emiId: number): Promise<void> {
+  await adminCall('POST', `/emis/${String(emiId)}/confirm`, {});
+}
