@@ -49,6 +49,9 @@ test('a withdrawal with a wrong code shows the server message; with the right on
   await drawer.getByRole('button', { name: english.submit }).click();
   await expect(toast(page, english.withdrawSuccess)).toBeVisible();
   await expect.poll(async () => (await transactionsOf(borrower.id)).map((t) => `${t.type} ${t.status}`)).toContain('withdraw Pending');
+  // The wallet reloads and lists the request among its movements.
+  await expect(page.getByText('Withdrawal Amount')).toBeVisible();
+  await expect(page.getByText('Status: Pending')).toBeVisible();
 });
 
 test('a recharge needs a picture; "Copy" puts the destination on the clipboard', async ({ page, request, context }) => {
