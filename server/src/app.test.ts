@@ -31,6 +31,8 @@ describe('server', () => {
       expect(db.prepare('SELECT key FROM settings ORDER BY key').pluck().all()).toEqual([
         'currency_symbol',
         'home_interest_rate_id',
+        'support_telegram',
+        'support_whatsapp',
       ]);
       expect(db.prepare('SELECT count(*) FROM loan_amounts').pluck().get()).toBe(6);
       expect(db.prepare('SELECT count(*) FROM users').pluck().get()).toBe(1);

@@ -8,7 +8,7 @@ import { adminRoutes } from './admin/admin_routes';
 import { accountRoutes } from './routes/account';
 import { currencyRoutes } from './routes/currency';
 import { lendingRoutes } from './routes/lending';
-import { profileRoutes } from './routes/profile';
+import { profileRoutes, profileUploadRoutes } from './routes/profile';
 import { verificationRoutes } from './routes/verification';
 import { walletRoutes, walletUploadRoutes } from './routes/wallet';
 import { seedDemoLender } from './settings';
@@ -71,6 +71,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       const uploads = { dataDir: options.dataDir, uploadMaxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES };
       await api.register(verificationRoutes, uploads);
       await api.register(walletUploadRoutes, uploads);
+      await api.register(profileUploadRoutes, uploads);
     },
     { prefix: '/api/v1' },
   );

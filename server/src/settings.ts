@@ -4,6 +4,9 @@ import type { Db } from './db';
 // later is kept and a default added in a later version reaches old databases.
 const DEMO_LENDER: Record<string, string> = {
   currency_symbol: '৳',
+  // Made up: the support chats of the demo lender belong to nobody.
+  support_whatsapp: '8801700000000',
+  support_telegram: 'kavrilo_support',
 };
 
 export function seedDemoLender(db: Db): void {
@@ -16,4 +19,28 @@ export function seedDemoLender(db: Db): void {
 export function getSetting(db: Db, key: string): string | null {
   const row = db.prepare<[string], { value: string }>('SELECT value FROM settings WHERE key = ?').get(key);
   return row?.value ?? null;
+}
+
+export interface SupportContacts {
+  telegram: string | null;
+  whatsapp: string | null;
+}
+
+export function supportContacts(db: Db): SupportContacts {
+  return { telegram: getSetting(db, 'support_telegram'), whatsapp: getSetting(db, 'support_whatsapp') };
+}
+
+// The forms the chat links take: international digits without "+", a Telegram username.
+export const WHATSAPP_CONTACT = /^\d{7,15}$/;
+export const TELEGRAM_CONTACT = /^[A-Za-z][A-Za-z0-9_]{4,31}$/;
+
+/** Replaces both support contacts; false, changing nothing, when either is not in its form. */
+export function setSupportContacts(db: Db, contacts: { whatsapp: string; telegram: string }): boolean {
+  if (!WHATSAPP_CONTACT.test(contacts.whatsapp) || !TELEGRAM_CONTACT.test(contacts.telegram)) return false;
+  const upsert = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value');
+  db.transaction(() => {
+    upsert.run('support_whatsapp', contacts.whatsapp);
+    upsert.run('support_telegram', contacts.telegram);
+  })();
+  return true;
 }

@@ -42,6 +42,8 @@ export function detectImageType(bytes: Buffer): ImageType | undefined {
 export interface FormShape {
   fields: readonly string[];
   files: readonly string[];
+  /** those of files that may be left out */
+  optionalFiles?: readonly string[];
 }
 
 export interface ReceivedImage {
@@ -102,7 +104,7 @@ export async function readUploadForm(
     }
   }
   if (refusal !== undefined) throw refusal;
-  const missing = shape.files.find((name) => !images.has(name));
+  const missing = shape.files.find((name) => !images.has(name) && !shape.optionalFiles?.includes(name));
   if (missing !== undefined) throw new InputError(`The picture "${missing}" is required.`);
   return { fields, images: shape.files.flatMap((name) => images.get(name) ?? []) };
 }

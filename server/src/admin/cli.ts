@@ -2,6 +2,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { dataDirFromEnv } from '../config';
 import { openDatabase, type Db } from '../db';
+import { setSupportContacts, supportContacts, TELEGRAM_CONTACT, WHATSAPP_CONTACT } from '../settings';
 import * as admin from './admin_functions';
 
 export interface CliIo {
@@ -26,7 +27,9 @@ const USAGE = `Usage:
   npm run admin -- confirm-emi <emiId>
   npm run admin -- reject-emi <emiId> <reason>
   npm run admin -- set-status <userId> <step> <pending|approved|rejected|clear> [reason, for a rejected document]
-    steps: document, nominee, capacity, bank, number, electricity_bill, signature`;
+    steps: document, nominee, capacity, bank, number, electricity_bill, signature
+  npm run admin -- set-contacts <whatsapp> <telegram>
+    whatsapp: international digits without "+" (8801700000000); telegram: a username (kavrilo_support)`;
 
 function setStatusCommand(userId: number, args: string[]): ((db: Db) => unknown) | undefined {
   const [stepText, statusText, ...reason] = args;
@@ -53,6 +56,14 @@ function reviewCommand(name: string, id: number, reason: string): ((db: Db) => u
   return undefined;
 }
 
+function contactsCommand(whatsapp: string, telegram: string): ((db: Db) => unknown) | undefined {
+  if (!WHATSAPP_CONTACT.test(whatsapp) || !TELEGRAM_CONTACT.test(telegram)) return undefined;
+  return (db) => {
+    setSupportContacts(db, { whatsapp, telegram });
+    return supportContacts(db);
+  };
+}
+
 function command(args: string[]): ((db: Db) => unknown) | undefined {
   const [name, idText, ...rest] = args;
   const id = admin.parseId(idText);
@@ -60,6 +71,7 @@ function command(args: string[]): ((db: Db) => unknown) | undefined {
   if (name === 'users' && args.length === 1) return admin.listUsers;
   if (name === 'loans' && args.length === 1) return (db) => admin.listLoans(db);
   if (name === 'transactions' && args.length === 1) return (db) => admin.listTransactions(db);
+  if (name === 'set-contacts' && args.length === 3) return contactsCommand(idText ?? '', text);
   if (id === undefined) return undefined;
   if (name === 'loans' && rest.length === 0) return (db) => admin.listLoans(db, id);
   if (name === 'set-notice' && text !== '') return (db) => admin.setNotice(db, id, text);

@@ -6,13 +6,13 @@ import { checkPassword, hashPassword } from '../passwords';
 import { findLoginByPhone, insertUser } from '../users';
 import { readText, requireObject, type TextRule } from '../validation';
 
-const NAME: TextRule = { label: 'name', min: 1, max: 100, trim: true };
+export const NAME: TextRule = { label: 'name', min: 1, max: 100, trim: true };
 const PHONE: TextRule = { label: 'phone number', min: 1, max: 32, trim: true };
 // The upper bound keeps scrypt's work per request small.
 const NEW_PASSWORD: TextRule = { label: 'password', min: 4, max: 128, trim: false };
 const PASSWORD: TextRule = { ...NEW_PASSWORD, min: 1 };
-const EMAIL: TextRule = { label: 'e-mail address', min: 1, max: 254, trim: true };
-const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const EMAIL: TextRule = { label: 'e-mail address', min: 1, max: 254, trim: true };
+export const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 // Failed logins are answered 500 because the app shows the message of a 500 only.
 const WRONG_CREDENTIALS = 'The phone number or password is incorrect.';

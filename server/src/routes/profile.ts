@@ -1,11 +1,60 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireUser } from '../auth';
+import { bearerToken, hashToken, requireUser } from '../auth';
+import { errorHandler, InputError, NOT_A_MULTIPART_FORM } from '../errors';
+import { hashPassword } from '../passwords';
+import { centerProfile, updateProfile } from '../profile';
+import { supportContacts } from '../settings';
+import { readUploadForm, storeImages } from '../uploads';
+import { readText, type TextRule } from '../validation';
 import { verificationRecord } from '../verification';
+import { EMAIL, EMAIL_SHAPE, NAME } from './account';
+
+// What the app sends: "+", the country's dial code and the number, digits only.
+const PHONE: TextRule = { label: 'phone number', min: 1, max: 16, trim: true };
+const PHONE_SHAPE = /^\+\d{7,15}$/;
+// Six, as the app's own rule; the upper bound keeps scrypt's work per request small.
+const PASSWORD: TextRule = { label: 'password', min: 6, max: 128, trim: false };
+
+const FORM = { fields: ['name', 'email', 'phone', 'password'], files: ['avatar'], optionalFiles: ['avatar'] };
 
 export const profileRoutes: FastifyPluginAsync = async (app) => {
   app.get('/profile/status', async (request) => {
     const user = requireUser(request);
     const { details, document } = verificationRecord(app.db, user.id);
     return { success: true, data: { user: { ...user, details, document }, details, document } };
+  });
+
+  app.get('/center', async (request) => {
+    const user = requireUser(request);
+    return { success: true, data: centerProfile(app.db, user) };
+  });
+
+  // Open to all: whoever cannot sign in needs the support chats most.
+  app.get('/contact-us', async () => ({ success: true, data: { setting: supportContacts(app.db) } }));
+};
+
+export const profileUploadRoutes: FastifyPluginAsync<{ dataDir: string; uploadMaxBytes: number }> = async (
+  app,
+  { dataDir, uploadMaxBytes },
+) => {
+  // The app counts only a 200 as success, so refusals are honest 4xx answers with their message.
+  app.setErrorHandler(errorHandler(422, NOT_A_MULTIPART_FORM));
+
+  app.post('/update-profile', async (request) => {
+    const user = requireUser(request);
+    const { fields, images } = await readUploadForm(request, FORM, uploadMaxBytes);
+    const name = readText(fields, 'name', NAME);
+    const phone = readText(fields, 'phone', PHONE);
+    if (!PHONE_SHAPE.test(phone)) throw new InputError('The phone number must be "+" and 7 to 15 digits.');
+    const email = readText(fields, 'email', EMAIL);
+    if (!EMAIL_SHAPE.test(email)) throw new InputError('The e-mail address is not valid.');
+    // An empty or missing password keeps the current one.
+    const password = fields.password === undefined || fields.password === '' ? null : readText(fields, 'password', PASSWORD);
+    const passwordHash = password === null ? null : await hashPassword(password);
+    const session = hashToken(bearerToken(request) ?? '');
+    const data = await storeImages(app.db, dataDir, user.id, images, (paths) =>
+      updateProfile(app.db, user, { name, phone, email, passwordHash, avatar: paths.avatar ?? null }, session),
+    );
+    return { success: true, message: 'Your profile has been updated.', data };
   });
 };
