@@ -1,0 +1,30 @@
+import { buildForm, type UploadSource } from '../../data/services/form_upload';
+import { authorizationHeader } from '../../data/session';
+import { Urls } from '../../data/utility/urls';
+import { sendForm } from '../../platform/upload_client';
+
+const limits = { connectMs: 10_000, sendMs: 30_000, receiveMs: 30_000 };
+
+/**
+ * The profile update upload. The password comes after the picture in this form, so the
+ * body is built here rather than by `formUpload`, which puts every text field first.
+ */
+export class UpdateProfile {
+  async profile(name: string, email: string, phone: string, avatar: UploadSource, fileName: string, password: string): Promise<boolean> {
+    let form: FormData;
+    try {
+      form = await buildForm(
+        [
+          ['name', name],
+          ['email', email],
+          ['phone', phone],
+        ],
+        [{ field: 'avatar', file: avatar, fileName }],
+      );
+    } catch {
+      return false;
+    }
+    form.append('password', password);
+    return (await sendForm(Urls.updateProfile, form, { Authorization: authorizationHeader() }, limits)) === 200;
+  }
+}

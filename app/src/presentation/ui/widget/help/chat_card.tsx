@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { chatLink } from '../../../../data/chat_links';
+import { urlLauncher } from '../../../../platform/url_launcher';
+import { showMessage } from '../../utility/toast_message';
+
+/** Opens prefix + contact, or says it cannot; a link that left the prefix's origin counts as one that cannot open. */
+export async function launchChat(prefix: string, contact: string, failure: string): Promise<void> {
+  const link = chatLink(prefix, contact);
+  const launcher = urlLauncher();
+  if (link !== null && (await launcher.canLaunch(link)) && (await launcher.launch(link))) return;
+  showMessage(failure, true);
+}
+
+/** A messenger's card: logo, title, text and the button that opens the chat. */
+export function ChatCard({
+  logo,
+  title,
+  details,
+  button,
+  variant,
+  onPress,
+}: {
+  logo: ReactNode;
+  title: string;
+  details: string;
+  button: string;
+  variant: 'whatsapp' | 'telegram';
+  onPress: () => void;
+}) {
+  return (
+    <section className="card help-card">
+      {logo}
+      <div style={{ blockSize: 4 }} />
+      <h2 className="help-title">{title}</h2>
+      <div style={{ blockSize: 4 }} />
+      <p className="help-details">{details}</p>
+      <div style={{ blockSize: 8 }} />
+      <button type="button" className={`help-button ${variant}`} onClick={onPress}>
+        {button}
+      </button>
+    </section>
+  );
+}

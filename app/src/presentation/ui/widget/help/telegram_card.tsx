@@ -1,0 +1,22 @@
+import { chatLinkPrefixes } from '../../../../data/chat_links';
+import { useTr } from '../../utility/translate';
+import { TelegramLogo } from '../telegram_logo';
+import { ChatCard, launchChat } from './chat_card';
+
+export function launchTelegramApp(contact: string): Promise<void> {
+  return launchChat(chatLinkPrefixes.telegram, contact, 'Could not launch Telegram');
+}
+
+export function TelegramCard({ contact }: { contact: string }) {
+  const t = useTr();
+  return (
+    <ChatCard
+      logo={<TelegramLogo />}
+      title={t('telegramTitle')}
+      details={t('telegramDetails')}
+      button="Telegram"
+      variant="telegram"
+      onPress={() => void launchTelegramApp(contact)}
+    />
+  );
+}

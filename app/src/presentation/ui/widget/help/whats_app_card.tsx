@@ -1,0 +1,22 @@
+import { chatLinkPrefixes } from '../../../../data/chat_links';
+import { useTr } from '../../utility/translate';
+import { WhatsAppLogo } from '../whats_app_logo';
+import { ChatCard, launchChat } from './chat_card';
+
+export function launchWhatsApp(contact: string): Promise<void> {
+  return launchChat(chatLinkPrefixes.whatsApp, contact, 'Could not launch Whatsapp');
+}
+
+export function WhatsAppCard({ contact }: { contact: string }) {
+  const t = useTr();
+  return (
+    <ChatCard
+      logo={<WhatsAppLogo />}
+      title={t('whatsAppTitle')}
+      details={t('whatsAppDetails')}
+      button="WhatsApp"
+      variant="whatsapp"
+      onPress={() => void launchWhatsApp(contact)}
+    />
+  );
+}

@@ -1,0 +1,46 @@
+import { UserPlus } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import type { PickedFile } from '../../../../platform/temporary_files';
+import { find } from '../../../state_holder/controller_registry';
+import { PickImageController } from '../../../state_holder/pick_image_controller';
+import { useWatch } from '../../utility/use_watch';
+import { ShowPhotoPickerModelBottom } from '../show_photo_picker_model_bottom';
+
+/** The picked file as an object URL, revoked when the file changes or the view goes. */
+function usePictureUrl(file: PickedFile | null): string | null {
+  const [shown, setShown] = useState<{ file: PickedFile; url: string } | null>(null);
+  useEffect(() => {
+    if (file === null) return;
+    let url: string | null = null;
+    let live = true;
+    void file.bytes().then((bytes) => {
+      if (!live) return;
+      url = URL.createObjectURL(new Blob([bytes]));
+      setShown({ file, url });
+    });
+    return () => {
+      live = false;
+      if (url !== null) URL.revokeObjectURL(url);
+    };
+  }, [file]);
+  return shown !== null && shown.file === file ? shown.url : null;
+}
+
+export function PickProfilePicture() {
+  const controller = useWatch(find(PickImageController));
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const picked = controller.pickedImage;
+  const url = usePictureUrl(picked);
+  return (
+    <>
+      <button type="button" className="profile-picture" aria-label="Profile picture" onClick={() => setSheetOpen(true)}>
+        {picked !== null && url !== null ? (
+          <img src={url} alt={picked.name} />
+        ) : (
+          <UserPlus color="#FFFFFF" size="60%" aria-hidden="true" />
+        )}
+      </button>
+      {sheetOpen && <ShowPhotoPickerModelBottom controller={controller} onClose={() => setSheetOpen(false)} />}
+    </>
+  );
+}
