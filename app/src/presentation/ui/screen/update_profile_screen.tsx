@@ -1,6 +1,6 @@
 import { validatePhoneNumberLength, type CountryCode } from 'libphonenumber-js/min';
 import { useEffect, useState, type FormEvent } from 'react';
-import { countryByCode, CountryPickerButton, type Country } from '../../../platform/country_picker';
+import { countryByCode, type Country } from '../../../platform/country_picker';
 import { appNavigator } from '../../navigation';
 import { CenterProfileController } from '../../state_holder/center_profile_controller';
 import { find } from '../../state_holder/controller_registry';
@@ -12,6 +12,7 @@ import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
 import { PasswordField, SubmitButton } from '../widget/auth_page';
+import { CountryPhoneField } from '../widget/country_phone_field';
 import { TextFormField } from '../widget/text_form_field';
 import { PickProfilePicture } from '../widget/update_profile/pick_profile_picture';
 import { validateName } from './auth/register_screen';
@@ -117,16 +118,13 @@ export function UpdateProfileScreen() {
             <div style={{ blockSize: 16 }} />
             <TextFormField label={t('yourName')} value={name} onChange={setName} error={errors.name} enterKeyHint="next" autoComplete="name" />
             <div style={{ blockSize: 16 }} />
-            <TextFormField
+            <CountryPhoneField
               label={t('yourPhoneNumber')}
               value={phone}
               onChange={changePhone}
               error={errors.phone}
-              type="tel"
-              inputMode="tel"
-              enterKeyHint="next"
-              autoComplete="tel-national"
-              start={<CountryPickerButton country={country} onSelect={pickCountry} searchHint="Search country" />}
+              country={country}
+              onSelect={pickCountry}
             />
             <div style={{ blockSize: 16 }} />
             <TextFormField
@@ -134,7 +132,7 @@ export function UpdateProfileScreen() {
               value={email}
               onChange={setEmail}
               error={errors.email}
-              type="email"
+              // A type="email" input strips blanks at both ends before the check could see them.
               inputMode="email"
               enterKeyHint="next"
               autoComplete="email"

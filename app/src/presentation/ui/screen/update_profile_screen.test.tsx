@@ -1,0 +1,123 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { session } from '../../../data/session';
+import type { ImagePicker } from '../../../platform/image_picker';
+import { pickedFromBrowser } from '../../../platform/temporary_files';
+import { freshApp } from '../../../test_support/app_harness';
+import { json, startTestServer, type TestServer } from '../../../test_support/http_server';
+import { showStep, stackKeys, toasts } from '../../../test_support/verification_screens';
+import { CenterProfileController } from '../../state_holder/center_profile_controller';
+import { find, isRegistered, put, resetRegistry } from '../../state_holder/controller_registry';
+import { replacePermissionService } from '../../state_holder/photo_pick';
+import { PickImageController } from '../../state_holder/pick_image_controller';
+import { UpdateProfileController } from '../../state_holder/update_profile_controller';
+import { UpdateProfileScreen } from './update_profile_screen';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const picker: ImagePicker = { pickImage: () => Promise.resolve(pickedFromBrowser(new File(['face'], 'face.jpg'))) };
+let updateStatus: number;
+
+beforeEach(() => {
+  freshApp(`${server.origin}/api/v1`);
+  resetRegistry();
+  put(new PickImageController(picker));
+  for (const holder of [new UpdateProfileController(), new CenterProfileController()]) if (!isRegistered(holder.constructor as typeof UpdateProfileController)) put(holder);
+  replacePermissionService({ request: () => Promise.resolve('granted') });
+  session.accessToken = 'tok';
+  server.requests.length = 0;
+  updateStatus = 200;
+  server.handle((request, response) => {
+    if (request.path === '/api/v1/update-profile') json(updateStatus, {})(request, response);
+    else json(200, { success: true, data: { user: { email: 'new@example.com' } } })(request, response);
+  });
+  for (const toast of document.querySelectorAll('.toast')) toast.remove();
+});
+
+async function fill(values: { name?: string; phone?: string; email?: string; password?: string }): Promise<void> {
+  const fields: [string, string | undefined][] = [
+    ['Your Name', values.name],
+    ['Your Phone Number', values.phone],
+    ['Your E-mail', values.email],
+    ['Password', values.password],
+  ];
+  for (const [label, value] of fields) if (value !== undefined) await userEvent.type(screen.getByLabelText(label), value);
+}
+
+async function pickPicture(): Promise<void> {
+  await userEvent.click(screen.getByRole('button', { name: 'Profile picture' }));
+  await userEvent.click(screen.getByRole('button', { name: 'Gallery' }));
+  await screen.findByRole('img', { name: 'face.jpg' });
+}
+
+const posted = () => server.requests.filter((r) => r.path === '/api/v1/update-profile');
+
+describe('UpdateProfileScreen', () => {
+  it('opens without the picture an earlier visit picked', async () => {
+    await find(PickImageController).getImageFromGallery();
+    expect(find(PickImageController).pickedImage).not.toBeNull();
+    showStep(<UpdateProfileScreen />);
+    await waitFor(() => expect(find(PickImageController).pickedImage).toBeNull());
+    expect(screen.queryByRole('img', { name: 'face.jpg' })).toBeNull();
+  });
+
+  it.each([
+    [{}, ['Enter your name', 'Enter your e-mail', 'Enter password']],
+    [{ name: ' ', email: ' rina@example.com', password: '12345' }, ['Enter your name', 'invalid E-mail', 'Enter password more then 6 digit']],
+    [{ name: 'Rina', phone: '017112233445', email: 'rina@mail', password: 'secret' }, ['Invalid Mobile Number', 'invalid E-mail']],
+  ])('with %j shows %j and sends nothing', async (values, messages) => {
+    showStep(<UpdateProfileScreen />);
+    await pickPicture();
+    await fill(values);
+    await userEvent.click(screen.getByRole('button', { name: 'Update' }));
+    for (const message of messages) expect(screen.getByText(message)).toBeInTheDocument();
+    expect(posted()).toEqual([]);
+  });
+
+  it('asks for a picture before sending', async () => {
+    showStep(<UpdateProfileScreen />);
+    await fill({ name: 'Rina', email: 'rina@example.com', password: 'secret' });
+    await userEvent.click(screen.getByRole('button', { name: 'Update' }));
+    expect(toasts()).toEqual([{ text: 'Please select profile picture!', colour: 'red' }]);
+    expect(posted()).toEqual([]);
+  });
+
+  it('sends trimmed fields with "+88" before the number, then reloads the card, closes and says so', async () => {
+    const { hub } = showStep(<UpdateProfileScreen />);
+    await pickPicture();
+    await fill({ name: ' Rina ', phone: '01711223344 ', email: 'rina@example.com ', password: ' secret ' });
+    await userEvent.click(screen.getByRole('button', { name: 'Update' }));
+    await waitFor(() => expect(stackKeys()).toEqual([hub]));
+    const body = posted()[0]?.body ?? '';
+    for (const [key, value] of [['name', 'Rina'], ['email', 'rina@example.com'], ['phone', '+8801711223344'], ['password', 'secret']])
+      expect(body).toContain(`name="${key}"\r\n\r\n${value}\r\n`);
+    expect(body).toContain('name="avatar"; filename="face.jpg"');
+    expect(toasts()).toEqual([{ text: 'Profile update successfully completed!', colour: 'orange' }]);
+    await waitFor(() => expect(find(CenterProfileController).userCenterProfile.user?.email).toBe('new@example.com'));
+  });
+
+  it('an empty phone sends the prefix alone', async () => {
+    showStep(<UpdateProfileScreen />);
+    await pickPicture();
+    await fill({ name: 'Rina', email: 'rina@example.com', password: 'secret' });
+    await userEvent.click(screen.getByRole('button', { name: 'Update' }));
+    await waitFor(() => expect(posted()[0]?.body).toContain('name="phone"\r\n\r\n+88\r\n'));
+  });
+
+  it('a refused update keeps the screen and its input, with a red toast', async () => {
+    updateStatus = 422;
+    const { step } = showStep(<UpdateProfileScreen />);
+    await pickPicture();
+    await fill({ name: 'Rina', email: 'taken@example.com', password: 'secret' });
+    await userEvent.click(screen.getByRole('button', { name: 'Update' }));
+    await waitFor(() => expect(toasts()).toEqual([{ text: 'Something went wrong!', colour: 'red' }]));
+    expect(stackKeys().at(-1)).toBe(step);
+    expect(screen.getByLabelText('Your E-mail')).toHaveValue('taken@example.com');
+    expect(server.requests.some((r) => r.path === '/api/v1/center')).toBe(false);
+  });
+});

@@ -1,0 +1,66 @@
+import { act, screen } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../../../data/models/json';
+import { overrideSettings } from '../../../../data/settings';
+import { session } from '../../../../data/session';
+import { freshApp } from '../../../../test_support/app_harness';
+import { json, startTestServer, type TestServer } from '../../../../test_support/http_server';
+import { showStep } from '../../../../test_support/verification_screens';
+import { CenterProfileController } from '../../../state_holder/center_profile_controller';
+import { find, isRegistered, put } from '../../../state_holder/controller_registry';
+import { CurrencyController } from '../../../state_holder/currency_controller';
+import { ProfileCard } from './profile_card';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  freshApp(`${server.origin}/api/v1`);
+  overrideSettings({ siteRoot: 'https://files.example/' });
+  if (!isRegistered(CenterProfileController)) put(new CenterProfileController());
+  session.accessToken = 'tok';
+});
+
+async function load(data: JsonObject, symbol: string | null = null): Promise<void> {
+  server.handle((request, response) => {
+    if (request.path === '/api/v1/currency-symbol') json(200, { success: true, data: { symbol } })(request, response);
+    else json(200, { success: true, data })(request, response);
+  });
+  await act(async () => {
+    await find(CurrencyController).getCurrency();
+    await find(CenterProfileController).getProfileData();
+  });
+}
+
+const pictures = () => [...document.querySelectorAll('.profile-avatar img')].map((img) => img.getAttribute('src'));
+
+describe('ProfileCard', () => {
+  it('shows the placeholders before any load', () => {
+    showStep(<ProfileCard />);
+    expect(pictures()).toEqual(['assets/images/logo.png']);
+    expect(screen.getByText('phone:')).toBeInTheDocument();
+    expect(screen.getAllByText('$ 0')).toHaveLength(2);
+  });
+
+  it.each<[string, JsonObject, string | null, string[], string[]]>([
+    ['no loan and a balance', { loan: null, balance: 250, user: { email: 'rina@example.com', phone: '+8801711' } }, null, ['$ 0', '$ 250.00'], ['assets/images/logo.png']],
+    ['both amounts and a symbol', { loan: 1500, balance: 0, user: { avatar: 'uploads/a.jpg' } }, '৳', ['৳ 1500.00', '৳ 0.00'], ['https://files.example/uploads/a.jpg']],
+    ['a loan sent as text', { loan: '1500', balance: 12.5 }, null, ['$ 0', '$ 12.50'], ['assets/images/logo.png']],
+  ])('with %s', async (_name, data, symbol, amounts, avatar) => {
+    showStep(<ProfileCard />);
+    await load(data, symbol);
+    expect([...document.querySelectorAll('.profile-amount')].map((a) => a.textContent)).toEqual(amounts);
+    expect(pictures()).toEqual(avatar);
+  });
+
+  it('shows the e-mail and the phone, not the name', async () => {
+    showStep(<ProfileCard />);
+    await load({ user: { name: 'Rina', email: 'rina@example.com', phone: '+8801711' } });
+    expect(screen.getByText('rina@example.com')).toBeInTheDocument();
+    expect(screen.getByText('phone: +8801711')).toBeInTheDocument();
+    expect(screen.queryByText('Rina')).toBeNull();
+  });
+});

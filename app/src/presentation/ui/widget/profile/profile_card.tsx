@@ -1,0 +1,49 @@
+import { siteUrl } from '../../../../data/settings';
+import { CenterProfileController } from '../../../state_holder/center_profile_controller';
+import { find } from '../../../state_holder/controller_registry';
+import { CurrencyController } from '../../../state_holder/currency_controller';
+import { useTr } from '../../utility/translate';
+import { useWatch } from '../../utility/use_watch';
+import { NetworkImage } from '../network_image';
+import { profileAmount } from './profile_amount';
+
+const avatarSize = 'calc(var(--sw) * 20 / 100)';
+
+function Amount({ label, value }: { label: string; value: string }) {
+  return (
+    <div>
+      <div className="profile-amount-label">{label}</div>
+      <div className="profile-amount">{value}</div>
+    </div>
+  );
+}
+
+/** The signed-in user's summary: picture, e-mail, phone, the current loan and the balance. */
+export function ProfileCard() {
+  const t = useTr();
+  const { user, loan, balance } = useWatch(find(CenterProfileController)).userCenterProfile;
+  const symbol = useWatch(find(CurrencyController)).currencySymbol;
+  const avatar = user?.avatar ?? null;
+  return (
+    <section className="profile-card">
+      <div className="profile-card-top">
+        <div className="profile-avatar">
+          {avatar === null ? (
+            <img src="assets/images/logo.png" alt="" />
+          ) : (
+            <NetworkImage url={siteUrl(avatar)} width={avatarSize} height={avatarSize} alt="" />
+          )}
+        </div>
+        <div style={{ paddingBlockStart: 8 }}>
+          <p className="profile-line">{user?.email ?? ''}</p>
+          <p className="profile-line">phone: {user?.phone ?? ''}</p>
+        </div>
+      </div>
+      <div style={{ blockSize: 8 }} />
+      <div className="profile-amounts">
+        <Amount label={t('loaned')} value={profileAmount(symbol, loan)} />
+        <Amount label={t('walletBalance')} value={profileAmount(symbol, balance)} />
+      </div>
+    </section>
+  );
+}
