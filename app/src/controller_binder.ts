@@ -15,6 +15,9 @@ import { ElectricityBillController } from './presentation/state_holder/electrici
 import { EmiListController } from './presentation/state_holder/emi_list_controller';
 import { NomineeVerificationController } from './presentation/state_holder/nominee_verification_controller';
 import { NumberVerificationController } from './presentation/state_holder/number_verification_controller';
+import { CenterProfileController } from './presentation/state_holder/center_profile_controller';
+import { HelpController } from './presentation/state_holder/help_controller';
+import { UpdateProfileController } from './presentation/state_holder/update_profile_controller';
 import { GetRechargeMethod } from './presentation/state_holder/get_recharge_method';
 import { RechargePostController } from './presentation/state_holder/recharge_post';
 import { TransactionListController } from './presentation/state_holder/transaction_list_controller';
@@ -47,10 +50,12 @@ export const ControllerBinder = {
     put(new LoginController());
     put(new HomeController());
     put(new WalletController());
+    put(new HelpController());
     put(new PersonalInformationController());
     put(new LoanAmountDurationController());
     put(new CalculateEmiController());
     put(new WithdrawRequestController());
+    put(new CenterProfileController());
     put(new RechargePostController());
     put(new SignatureTermConditionController());
     put(new DocumentController());
@@ -62,6 +67,7 @@ export const ControllerBinder = {
     put(new LoanListController());
     put(new EmiListController());
     put(new TransactionListController());
+    put(new UpdateProfileController());
     put(new AccountDeleteController());
     put(new ForgotPasswordController());
     put(new CurrencyController());

@@ -1,8 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 import { english } from '../../app/src/language/english';
 import { setVerificationStatus, uploadsOf } from '../support/admin';
 import { apiToken, field, registeredBorrower, toast, type Borrower } from '../support/app';
-import { choosePhoto, makePhoto, storedPicture, type PhotoFile } from '../support/photos';
+import { makePhoto, storedPicture } from '../support/photos';
+import { openStep, pickFromGallery, typeInto } from '../support/steps';
 
 interface StatusAnswer {
   data: { document: Record<string, string | null> | null; details: Record<string, string | null> | null };
@@ -12,26 +13,6 @@ async function verificationRecord(request: APIRequestContext, borrower: Borrower
   const token = await apiToken(request, borrower);
   const answer = await request.get('/api/v1/profile/status', { headers: { Authorization: `Bearer ${token}` } });
   return ((await answer.json()) as StatusAnswer).data;
-}
-
-/** Typing-only fields take one character at a time, as a keyboard sends them. */
-async function typeInto(page: Page, label: string, text: string): Promise<void> {
-  await field(page, label).pressSequentially(text);
-}
-
-async function openHub(page: Page): Promise<void> {
-  await page.getByRole('button', { name: `${english.request} ${english.forLoan}` }).click();
-  await expect(page.getByText(english.fillTheInformation)).toBeVisible();
-}
-
-async function openStep(page: Page, title: string): Promise<void> {
-  await openHub(page);
-  await page.getByRole('button', { name: new RegExp(`^${title}: `) }).click();
-}
-
-async function pickFromGallery(page: Page, box: string, photo: PhotoFile): Promise<void> {
-  await page.getByRole('button', { name: box, exact: true }).click();
-  await choosePhoto(page, () => page.getByRole('button', { name: 'Gallery' }).click(), photo);
 }
 
 test('the ID card goes up prepared: a large photo shrinks to the limits, a small PNG keeps its name', async ({ page, request }) => {

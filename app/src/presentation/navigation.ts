@@ -26,7 +26,8 @@ export type AppRoute =
   | { readonly name: 'electricityBillVerification' }
   | { readonly name: 'signature' }
   | { readonly name: 'approvedSignature' }
-  | { readonly name: 'transactionList' };
+  | { readonly name: 'transactionList' }
+  | { readonly name: 'updateProfile' };
 
 let navigator: StackNavigator<AppRoute> | null = null;
 

@@ -54,6 +54,7 @@ const screens: { [N in Name]: LazyScreen<N> } = {
     import('./screen/number_verification_screen').then((m) => m.NumberVerificationScreen),
   ),
   approvedNumber: screen(() => import('./widget/number_verify/approved_number').then((m) => m.ApprovedNumber)),
+  updateProfile: screen(() => import('./screen/update_profile_screen').then((m) => m.UpdateProfileScreen)),
   transactionList: screen(() => import('./screen/transaction_list_screen').then((m) => m.TransactionListScreen)),
   signature: screen(() => import('./screen/signature_screen').then((m) => m.SignatureScreen)),
   approvedSignature: screen(() =>

@@ -1,7 +1,9 @@
 import { CircleUserRound, House, MessageCircle, Wallet } from 'lucide-react';
 import { useCallback, useEffect, type ComponentType } from 'react';
 import { find } from '../../state_holder/controller_registry';
+import { CenterProfileController } from '../../state_holder/center_profile_controller';
 import { CurrencyController } from '../../state_holder/currency_controller';
+import { HelpController } from '../../state_holder/help_controller';
 import { HomeController } from '../../state_holder/home_controller';
 import { LoanAmountDurationController } from '../../state_holder/loan_amount_duration_controller';
 import { PersonalInformationController } from '../../state_holder/personal_information_controller';
@@ -34,7 +36,9 @@ function startInitialLoads(): void {
   void find(HomeController).getHomeScreenData();
   void find(PersonalInformationController).getPersonalInformation();
   void find(LoanAmountDurationController).getLoanAmountDuration();
+  void find(CenterProfileController).getProfileData();
   void find(WalletController).getWalletData();
+  void find(HelpController).getHelpData();
 }
 
 export function MainBottomNavScreen() {
