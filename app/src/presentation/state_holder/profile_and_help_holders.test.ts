@@ -1,25 +1,19 @@
 import fc from 'fast-check';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { HelpData, HelpModel } from '../../data/models/help_model';
 import type { JsonObject } from '../../data/models/json';
 import { UserCenterProfile } from '../../data/models/user_center_profile';
-import { overrideSettings } from '../../data/settings';
-import { session } from '../../data/session';
-import { answer, json, startTestServer, type Handler, type TestServer } from '../../test_support/http_server';
+import { answer, json, type Handler, type TestServer } from '../../test_support/http_server';
+import { profileServer } from '../../test_support/profile_server';
 import { assertReadsOrRefuses } from '../../test_support/record_properties';
 import { CenterProfileController } from './center_profile_controller';
 import { HelpController } from './help_controller';
 import { UpdateProfileController } from './update_profile_controller';
 
+const current = profileServer();
 let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  overrideSettings({ baseUrl: `${server.origin}/api/v1` });
-  session.accessToken = 'tok';
-  server.requests.length = 0;
+  server = current();
 });
 
 const jsonObject = (keys: string[]): fc.Arbitrary<JsonObject> => fc.dictionary(fc.constantFrom(...keys), fc.jsonValue()) as fc.Arbitrary<JsonObject>;

@@ -1,42 +1,39 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { session } from '../../../data/session';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ImagePicker } from '../../../platform/image_picker';
 import { pickedFromBrowser } from '../../../platform/temporary_files';
-import { freshApp } from '../../../test_support/app_harness';
-import { json, startTestServer, type TestServer } from '../../../test_support/http_server';
+import { json, type TestServer } from '../../../test_support/http_server';
+import { profileServer } from '../../../test_support/profile_server';
 import { showStep, stackKeys, toasts } from '../../../test_support/verification_screens';
 import { CenterProfileController } from '../../state_holder/center_profile_controller';
-import { find, isRegistered, put, resetRegistry } from '../../state_holder/controller_registry';
+import { find, put, resetRegistry } from '../../state_holder/controller_registry';
 import { replacePermissionService } from '../../state_holder/photo_pick';
 import { PickImageController } from '../../state_holder/pick_image_controller';
 import { UpdateProfileController } from '../../state_holder/update_profile_controller';
 import { UpdateProfileScreen } from './update_profile_screen';
 
+const current = profileServer();
 let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 
 const picker: ImagePicker = { pickImage: () => Promise.resolve(pickedFromBrowser(new File(['face'], 'face.jpg'))) };
 let updateStatus: number;
 
 beforeEach(() => {
-  freshApp(`${server.origin}/api/v1`);
+  server = current();
+  // The registry's own picker would open a file chooser; this one answers at once.
+  const profile = find(CenterProfileController);
+  const update = find(UpdateProfileController);
   resetRegistry();
   put(new PickImageController(picker));
-  for (const holder of [new UpdateProfileController(), new CenterProfileController()]) if (!isRegistered(holder.constructor as typeof UpdateProfileController)) put(holder);
+  put(update);
+  put(profile);
   replacePermissionService({ request: () => Promise.resolve('granted') });
-  session.accessToken = 'tok';
-  server.requests.length = 0;
   updateStatus = 200;
   server.handle((request, response) => {
     if (request.path === '/api/v1/update-profile') json(updateStatus, {})(request, response);
     else json(200, { success: true, data: { user: { email: 'new@example.com' } } })(request, response);
   });
-  for (const toast of document.querySelectorAll('.toast')) toast.remove();
 });
 
 async function fill(values: { name?: string; phone?: string; email?: string; password?: string }): Promise<void> {

@@ -1,27 +1,20 @@
 import { act, screen } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../data/models/json';
 import { overrideSettings } from '../../../../data/settings';
-import { session } from '../../../../data/session';
-import { freshApp } from '../../../../test_support/app_harness';
-import { json, startTestServer, type TestServer } from '../../../../test_support/http_server';
+import { json, type TestServer } from '../../../../test_support/http_server';
+import { profileServer } from '../../../../test_support/profile_server';
 import { showStep } from '../../../../test_support/verification_screens';
 import { CenterProfileController } from '../../../state_holder/center_profile_controller';
-import { find, isRegistered, put } from '../../../state_holder/controller_registry';
+import { find } from '../../../state_holder/controller_registry';
 import { CurrencyController } from '../../../state_holder/currency_controller';
 import { ProfileCard } from './profile_card';
 
+const current = profileServer();
 let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  freshApp(`${server.origin}/api/v1`);
+  server = current();
   overrideSettings({ siteRoot: 'https://files.example/' });
-  if (!isRegistered(CenterProfileController)) put(new CenterProfileController());
-  session.accessToken = 'tok';
 });
 
 async function load(data: JsonObject, symbol: string | null = null): Promise<void> {
