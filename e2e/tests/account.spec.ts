@@ -205,6 +205,10 @@ test('password recovery sends the address and returns to sign-in', async ({ page
   await email.fill('rahim@my-site.com');
   await page.getByRole('button', { name: english.sent }).click();
   await expect(page.getByText('invalid E-mail')).toBeVisible();
+  // The match starts at the first character, so a leading blank fails too.
+  await email.fill(' rahim@example.com');
+  await page.getByRole('button', { name: english.sent }).click();
+  await expect(page.getByText('invalid E-mail')).toBeVisible();
   await email.fill('rahim@example.com ');
   const sent = page.waitForRequest('**/api/v1/password/email');
   await page.getByRole('button', { name: english.sent }).click();

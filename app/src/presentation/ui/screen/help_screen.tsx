@@ -1,5 +1,30 @@
+import { useEffect } from 'react';
+import { PullToRefresh } from '../../../platform/pull_to_refresh';
+import { find } from '../../state_holder/controller_registry';
+import { HelpController } from '../../state_holder/help_controller';
 import { appBar } from '../utility/app_bar';
+import { useWatch } from '../utility/use_watch';
+import { TelegramCard } from '../widget/help/telegram_card';
+import { WhatsAppCard } from '../widget/help/whats_app_card';
+import '../utility/profile.css';
 
+/** The help tab; the shell builds it anew on every visit, so each visit reloads the contacts. */
 export function HelpScreen() {
-  return <>{appBar()}</>;
+  const help = useWatch(find(HelpController));
+  useEffect(() => {
+    void help.getHelpData();
+  }, [help]);
+  const setting = help.helpModel.setting;
+  return (
+    <>
+      {appBar()}
+      <PullToRefresh className="scroll" onRefresh={() => void help.getHelpData()} label="Refreshing">
+        <div className="help-body">
+          <WhatsAppCard contact={setting?.whatsapp ?? ''} />
+          <div style={{ blockSize: 20 }} />
+          <TelegramCard contact={setting?.telegram ?? ''} />
+        </div>
+      </PullToRefresh>
+    </>
+  );
 }

@@ -43,7 +43,7 @@ export function ForgotPasswordScreen() {
         value={email}
         onChange={setEmail}
         error={error}
-        type="email"
+        // An e-mail input drops leading blanks before the check sees them; the check must see them.
         inputMode="email"
         enterKeyHint="done"
         autoComplete="email"
