@@ -4,7 +4,12 @@ import { english } from '../../app/src/language/english';
 import { openApp } from '../support/app';
 
 const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
-  { name: 'registration', open: async () => undefined },
+  {
+    name: 'registration',
+    open: async (page) => {
+      await expect(page.getByRole('heading', { name: english.registerWith })).toBeVisible();
+    },
+  },
   {
     name: 'sign-in',
     open: async (page) => {
