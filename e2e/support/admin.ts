@@ -121,6 +121,7 @@ export async function setVerificationStatus(
 export interface AdminLoan {
   id: number;
   user_id: number;
+  amount: number;
   status: string;
 }
 

@@ -134,7 +134,12 @@ test('a new borrower goes through the whole life of a loan', async ({ page }) =>
   await page.goBack();
   await page.goBack();
   await tab(page, english.profile).click();
-  await expect(page.getByText(english.loaned)).toBeVisible();
+  const loaned = (await loansOf(borrower.id))[0]?.amount ?? 0;
+  const card = page.locator('.profile-amounts');
+  await expect(card).toContainText(english.loaned);
+  // Nothing has been approved but the loan: the withdrawal is held, the recharge waits, so both read the loan.
+  await expect(card).toContainText(`৳ ${loaned.toFixed(2)}`);
+  await expect(card).toContainText(english.walletBalance);
 
   // Sign out, sign in again, land on Home.
   await page.getByRole('button', { name: english.logout }).click();
