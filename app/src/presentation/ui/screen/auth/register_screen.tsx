@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { countryByCode, CountryPickerButton, type Country } from '../../../../platform/country_picker';
+import { countryByCode, type Country } from '../../../../platform/country_picker';
 import { appNavigator } from '../../../navigation';
 import { find } from '../../../state_holder/controller_registry';
 import { RegisterController } from '../../../state_holder/register_controller';
@@ -7,6 +7,7 @@ import { showMessage } from '../../utility/toast_message';
 import { useTr } from '../../utility/translate';
 import { useWatch } from '../../utility/use_watch';
 import { AccountLinkRow, AuthPage, PasswordField, SubmitButton } from '../../widget/auth_page';
+import { CountryPhoneField } from '../../widget/country_phone_field';
 import { TextFormField } from '../../widget/text_form_field';
 
 export function validateName(text: string): string | null {
@@ -89,16 +90,13 @@ export function RegisterScreen() {
         autoComplete="name"
       />
       <div style={{ blockSize: 16 }} />
-      <TextFormField
+      <CountryPhoneField
         label={t('yourPhoneNumber')}
         value={phone}
         onChange={changePhone}
         error={errors.phone}
-        type="tel"
-        inputMode="tel"
-        enterKeyHint="next"
-        autoComplete="tel-national"
-        start={<CountryPickerButton country={country} onSelect={pickCountry} searchHint="Search country" />}
+        country={country}
+        onSelect={pickCountry}
       />
       <div style={{ blockSize: 16 }} />
       <PasswordField
