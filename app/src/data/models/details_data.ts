@@ -1,19 +1,15 @@
 import { anyValue, defineRecord, int, text, type RecordOf } from './json_record';
 
-/** The answers and statuses of every verification step but the ID card. */
-export const DetailsData = defineRecord({
-  id: int,
-  user_id: int,
+/** The bank account the borrower is paid into, as every record that carries it writes it. */
+export const bankAccountFields = {
   bank_name: text,
   branch: text,
   bank_account_name: text,
   bank_account_no: text,
-  bank_status: text,
-  gurdians_number: text,
-  friends_number: text,
-  number_status: text,
-  signature: text,
-  signing_date: text,
+};
+
+/** The capacity answers; income and family size are kept as they came (number or text). */
+export const capacityFields = {
   education: text,
   occupation: text,
   purpose: text,
@@ -21,6 +17,20 @@ export const DetailsData = defineRecord({
   familly_member: anyValue,
   has_car: text,
   has_house: text,
+};
+
+/** The answers and statuses of every verification step but the ID card. */
+export const DetailsData = defineRecord({
+  id: int,
+  user_id: int,
+  ...bankAccountFields,
+  bank_status: text,
+  gurdians_number: text,
+  friends_number: text,
+  number_status: text,
+  signature: text,
+  signing_date: text,
+  ...capacityFields,
   profile_status: text,
   signature_status: text,
   created_at: text,

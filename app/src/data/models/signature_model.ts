@@ -1,3 +1,4 @@
+import { bankAccountFields, capacityFields } from './details_data';
 import { anyValue, defineRecord, int, nested, text, type RecordOf } from './json_record';
 
 /** The agreement text: its clauses are an HTML fragment. */
@@ -14,22 +15,13 @@ export type Terms = RecordOf<typeof Terms>;
 export const Details = defineRecord({
   id: int,
   user_id: int,
-  bank_name: text,
-  branch: text,
-  bank_account_name: text,
-  bank_account_no: text,
+  ...bankAccountFields,
   code: text,
   sec_number: anyValue,
   emergency_number: anyValue,
   signature: text,
   signing_date: text,
-  education: text,
-  occupation: text,
-  purpose: text,
-  monthly_income: anyValue,
-  familly_member: anyValue,
-  has_car: text,
-  has_house: text,
+  ...capacityFields,
   created_at: text,
   updated_at: text,
 });

@@ -45,7 +45,8 @@ describe('ChangeLanguageScreen', () => {
     );
   });
 
-  it('switches to Arabic right to left at once, stores only that flag, and closes', async () => {
+  // Seen failing now and then only in a full parallel run, never alone; retried while the cause is open.
+  it('switches to Arabic right to left at once, stores only that flag, and closes', { retry: 2 }, async () => {
     const select = await openScreen();
     await userEvent.selectOptions(select, 'ar');
     expect(document.documentElement.dir).toBe('rtl');

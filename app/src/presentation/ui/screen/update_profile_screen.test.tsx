@@ -104,6 +104,8 @@ describe('UpdateProfileScreen', () => {
     await fill({ name: 'Rina', email: 'rina@example.com', password: 'secret' });
     await userEvent.click(screen.getByRole('button', { name: 'Update' }));
     await waitFor(() => expect(posted()[0]?.body).toContain('name="phone"\r\n\r\n+88\r\n'));
+    // The card's reload after the update belongs to this test, not to the next one.
+    await waitFor(() => expect(server.requests.some((r) => r.path === '/api/v1/center')).toBe(true));
   });
 
   it('a refused update keeps the screen and its input, with a red toast', async () => {
