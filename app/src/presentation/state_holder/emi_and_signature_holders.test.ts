@@ -88,7 +88,8 @@ describe.each(loads)('$name', (c) => {
       fc.asyncProperty(c.data, async (data) => {
         const before = c.record();
         server.handle(json(200, { success: true, data }));
-        const expected = strictRead(c.type, data);
+        // Compare with what the answer carries once written as JSON (-0 arrives as 0).
+        const expected = strictRead(c.type, JSON.parse(JSON.stringify(data)) as JsonValue);
         expect(await c.load()).toBe(expected !== null);
         if (expected === null) expect(c.record()).toBe(before);
         else expect(c.record()).toEqual(expected);
