@@ -7,7 +7,8 @@ import { defineConfig, devices } from '@playwright/test';
 import { chromePath, closedNetworkArgs } from '../scripts/chrome_path';
 
 const repoRoot = dirname(dirname(fileURLToPath(import.meta.url)));
-const port = 8181;
+// E2E_PORT lets two checkouts run their browser tests side by side.
+const port = Number(process.env.E2E_PORT ?? 8181);
 // 127.0.0.1, not localhost: the resolver rules below send every other host name nowhere.
 const baseURL = `http://127.0.0.1:${port}`;
 
