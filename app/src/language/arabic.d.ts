@@ -1,2 +1,0 @@
-import type { TranslationTable } from './languages_translation';
-export declare const arabic: TranslationTable;
