@@ -15,13 +15,24 @@ import {
   type JsonValue,
 } from './json';
 
+/** What a field accepts, so tests can make JSON that fits a record or breaks it at one key. */
+export type FieldKind =
+  | 'int'
+  | 'text'
+  | 'bool'
+  | 'num'
+  | 'any'
+  | { readonly record: RecordType<unknown>; readonly list: boolean };
+
 export interface Field<T> {
+  readonly kind: FieldKind;
   read(json: JsonObject, key: string): T;
   /** The JSON to write, or undefined to leave the key out. */
   write(value: T): JsonValue | undefined;
 }
 
 export interface RecordType<T> {
+  readonly schema: Readonly<Record<string, Field<unknown>>>;
   fromJson(json: JsonObject): T;
   toJson(value: T): JsonObject;
   /** Every field absent. */
@@ -33,15 +44,16 @@ type FieldValue<F> = F extends Field<infer T> ? T : never;
 export type RecordOf<R> = R extends RecordType<infer T> ? T : never;
 export type Fields<S extends Schema> = { readonly [K in keyof S]: FieldValue<S[K]> };
 
-export const int: Field<number | null> = { read: readInt, write: (v) => v };
-export const text: Field<string | null> = { read: readString, write: (v) => v };
-export const bool: Field<boolean | null> = { read: readBool, write: (v) => v };
-export const num: Field<number | null> = { read: readNumber, write: (v) => v };
+export const int: Field<number | null> = { kind: 'int', read: readInt, write: (v) => v };
+export const text: Field<string | null> = { kind: 'text', read: readString, write: (v) => v };
+export const bool: Field<boolean | null> = { kind: 'bool', read: readBool, write: (v) => v };
+export const num: Field<number | null> = { kind: 'num', read: readNumber, write: (v) => v };
 /** Any JSON value, kept exactly as it came; absent reads as null. */
-export const anyValue: Field<JsonValue> = { read: readAny, write: (v) => v };
+export const anyValue: Field<JsonValue> = { kind: 'any', read: readAny, write: (v) => v };
 
 export function nested<T>(type: RecordType<T>): Field<T | null> {
   return {
+    kind: { record: type, list: false },
     read: (json, key) => readObject(json, key, (o) => type.fromJson(o)),
     write: (v) => (v === null ? undefined : type.toJson(v)),
   };
@@ -49,6 +61,7 @@ export function nested<T>(type: RecordType<T>): Field<T | null> {
 
 export function listOf<T>(type: RecordType<T>): Field<readonly T[] | null> {
   return {
+    kind: { record: type, list: true },
     read: (json, key) => readList(json, key, (o) => type.fromJson(o)),
     write: (v) => (v === null ? undefined : v.map((item) => type.toJson(item))),
   };
@@ -62,6 +75,7 @@ export function defineRecord<S extends Schema>(schema: S): RecordType<Fields<S>>
     return record as Fields<S>;
   };
   return {
+    schema,
     fromJson,
     toJson(value) {
       const json: JsonObject = {};

@@ -1,21 +1,8 @@
-import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { assertReadsOrRefuses } from '../../test_support/record_properties';
 import { JsonReadError, type JsonObject } from './json';
 import { RechargeMethod } from './recharge_methods';
 
-const fieldJson = fc.record({ input_name: fc.oneof(fc.string(), fc.jsonValue()), placeholder: fc.oneof(fc.string(), fc.jsonValue()) }, { requiredKeys: [] });
-const methodJson = fc.record(
-  { id: fc.oneof(fc.integer(), fc.jsonValue()), method_name: fc.option(fc.string()), method_fields: fc.oneof(fc.array(fieldJson), fc.jsonValue()) },
-  { requiredKeys: [] },
-);
-const rechargeJson = fc.record({ methods: fc.oneof(fc.array(methodJson), fc.jsonValue()) }, { requiredKeys: [] }) as fc.Arbitrary<JsonObject>;
-
 describe('RechargeMethod', () => {
-  it('either reads or refuses with a read error, and reads back what it writes', () => {
-    assertReadsOrRefuses(RechargeMethod, rechargeJson);
-  });
-
   it.each<[string, JsonObject]>([
     ['methods as an object', { methods: {} }],
     ['a method name that is a number', { methods: [{ method_name: 1 }] }],

@@ -1,54 +1,66 @@
-import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { assertStrictRecord } from '../../test_support/record_properties';
+import { CurrencySymbolModel } from './currency_symbol_model';
 import { DetailsData } from './details_data';
 import { DocumentData } from './document_data';
-import { EmiListModel } from './emi_list_model';
-import { HomeModel } from './home_model';
+import { Data, EmiListModel, Emis, Predeposit } from './emi_list_model';
+import { HelpData, HelpModel } from './help_model';
+import { HomeModel, Rate } from './home_model';
 import { JsonReadError, type JsonObject } from './json';
 import type { RecordType } from './json_record';
-import { LoanAmountDurationModel } from './loan_amount_duration_model';
-import { LoanListModel, Loans } from './loan_list_model';
-import { PersonalInformationModel } from './personal_information_model';
+import { LoanAmountsData } from './loan_amount_data';
+import { HighestLoanAmount, LoanAmountDurationModel } from './loan_amount_duration_model';
+import { LoanDurationData } from './loan_duration_data';
+import { LoanData, LoanListModel, Loans } from './loan_list_model';
+import { Links } from './page_record';
+import { PersonalInformationModel, User } from './personal_information_model';
+import { MethodFields, Methods, RechargeMethod } from './recharge_methods';
+import { Details, SignatureModel, Terms } from './signature_model';
 import { TransactionListModel, Transactions } from './TransactionListModel';
+import { TransactionsData } from './transactions_data';
+import { UserCenterProfile } from './user_center_profile';
 import { UserProfileModel } from './user_profile_model';
+import { WalletData } from './wallet_data';
 
 const records: [string, RecordType<unknown>][] = [
   ['UserProfileModel', UserProfileModel],
   ['HomeModel', HomeModel],
+  ['Rate', Rate],
   ['LoanAmountDurationModel', LoanAmountDurationModel],
+  ['HighestLoanAmount', HighestLoanAmount],
+  ['LoanAmountsData', LoanAmountsData],
+  ['LoanDurationData', LoanDurationData],
   ['LoanListModel', LoanListModel],
+  ['Loans', Loans],
+  ['LoanData', LoanData],
   ['EmiListModel', EmiListModel],
+  ['Emis', Emis],
+  ['Data', Data],
+  ['Predeposit', Predeposit],
   ['TransactionListModel', TransactionListModel],
+  ['Transactions', Transactions],
+  ['TransactionsData', TransactionsData],
+  ['Links', Links],
   ['PersonalInformationModel', PersonalInformationModel],
+  ['User', User],
+  ['DetailsData', DetailsData],
+  ['DocumentData', DocumentData],
+  ['WalletData', WalletData],
+  ['RechargeMethod', RechargeMethod],
+  ['Methods', Methods],
+  ['MethodFields', MethodFields],
+  ['SignatureModel', SignatureModel],
+  ['Terms', Terms],
+  ['Details', Details],
+  ['UserCenterProfile', UserCenterProfile],
+  ['HelpModel', HelpModel],
+  ['HelpData', HelpData],
+  ['CurrencySymbolModel', CurrencySymbolModel],
 ];
 
-const anyObject = fc.dictionary(fc.string(), fc.jsonValue()) as fc.Arbitrary<JsonObject>;
-
 describe.each(records)('%s', (_name, type) => {
-  it('either reads or refuses with a read error, never anything else', () => {
-    fc.assert(
-      fc.property(anyObject, (json) => {
-        try {
-          type.fromJson(json);
-        } catch (error) {
-          expect(error).toBeInstanceOf(JsonReadError);
-        }
-      }),
-    );
-  });
-
-  it('reads back exactly what it writes', () => {
-    fc.assert(
-      fc.property(anyObject, (json) => {
-        let value: unknown;
-        try {
-          value = type.fromJson(json);
-        } catch {
-          return;
-        }
-        expect(type.fromJson(type.toJson(value))).toEqual(value);
-      }),
-    );
+  it('reads what fits, keeping every value, and refuses one value of the wrong type anywhere', () => {
+    assertStrictRecord(type);
   });
 
   it('reads an empty object as every field absent', () => {

@@ -1,28 +1,8 @@
-import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { assertReadsOrRefuses } from '../../test_support/record_properties';
 import { JsonReadError, type JsonObject, type JsonValue } from './json';
 import { WalletData } from './wallet_data';
 
-/** Objects whose known keys carry values of every JSON type, so that both reads and refusals are reached. */
-const dashboardJson = fc.record(
-  {
-    user: fc.oneof(fc.constant(null), fc.record({ name: fc.jsonValue(), phone: fc.option(fc.string()), notice: fc.jsonValue() }), fc.jsonValue()),
-    loan_amount: fc.oneof(fc.integer(), fc.constant(null), fc.jsonValue()),
-    amount: fc.oneof(fc.integer(), fc.constant(null), fc.jsonValue()),
-    transactions: fc.oneof(
-      fc.array(fc.record({ id: fc.option(fc.integer()), amount: fc.jsonValue(), type: fc.jsonValue(), created_at: fc.option(fc.string()) }, { requiredKeys: [] })),
-      fc.jsonValue(),
-    ),
-  },
-  { requiredKeys: [] },
-) as fc.Arbitrary<JsonObject>;
-
 describe('WalletData', () => {
-  it('either reads or refuses with a read error, and reads back what it writes', () => {
-    assertReadsOrRefuses(WalletData, dashboardJson);
-  });
-
   it.each<[string, JsonObject]>([
     ['a balance as text', { amount: '1500' }],
     ['a fractional loan amount', { loan_amount: 2.5 }],

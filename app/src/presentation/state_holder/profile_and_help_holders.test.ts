@@ -5,7 +5,6 @@ import type { JsonObject } from '../../data/models/json';
 import { UserCenterProfile } from '../../data/models/user_center_profile';
 import { answer, json, type Handler, type TestServer } from '../../test_support/http_server';
 import { profileServer } from '../../test_support/profile_server';
-import { assertReadsOrRefuses } from '../../test_support/record_properties';
 import { CenterProfileController } from './center_profile_controller';
 import { HelpController } from './help_controller';
 import { UpdateProfileController } from './update_profile_controller';
@@ -16,16 +15,8 @@ beforeEach(() => {
   server = current();
 });
 
-const jsonObject = (keys: string[]): fc.Arbitrary<JsonObject> => fc.dictionary(fc.constantFrom(...keys), fc.jsonValue()) as fc.Arbitrary<JsonObject>;
 
 describe('strict readers', () => {
-  it('UserCenterProfile reads what it writes back, or refuses', () => {
-    assertReadsOrRefuses(UserCenterProfile, jsonObject(['balance', 'current_loan', 'user', 'loan']));
-  });
-  it('HelpModel and HelpData read what they write back, or refuse', () => {
-    assertReadsOrRefuses(HelpData, jsonObject(['telegram', 'whatsapp']));
-    assertReadsOrRefuses(HelpModel, fc.record({ setting: jsonObject(['telegram', 'whatsapp']) }));
-  });
   it.each<[string, JsonObject, JsonObject]>([
     ['an empty profile', {}, { balance: null, current_loan: null, loan: null }],
     ['a full profile', { loan: 1500, balance: '9', user: { email: 'a@b.co' }, current_loan: 3 }, { balance: '9', current_loan: 3, user: expect.objectContaining({ email: 'a@b.co' }) as JsonObject, loan: 1500 }],
