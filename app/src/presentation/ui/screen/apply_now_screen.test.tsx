@@ -10,10 +10,13 @@ import { appNavigator } from '../../navigation';
 import { find } from '../../state_holder/controller_registry';
 import { CurrencyController } from '../../state_holder/currency_controller';
 import { LoanAmountDurationController } from '../../state_holder/loan_amount_duration_controller';
+import { prefetchScreens } from '../route_view';
 import { chooseAmountAndDuration } from './apply_now_screen';
 
 let server: TestServer;
 beforeAll(async () => {
+  // As the splash does, so a slow first import under load cannot outlast the wait for a screen.
+  await prefetchScreens();
   server = await startTestServer();
 });
 afterAll(() => server.close());

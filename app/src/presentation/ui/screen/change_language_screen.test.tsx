@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Kavrilo } from '../../../app';
 import { english } from '../../../language/english';
 import { arabic } from '../../../language/arabic';
@@ -11,8 +11,13 @@ import { freshApp } from '../../../test_support/app_harness';
 import { appNavigator } from '../../navigation';
 import { ChangeLanguageController } from '../../state_holder/change_language_controller';
 import { find } from '../../state_holder/controller_registry';
+import { prefetchScreens } from '../route_view';
 
 const flags = ['isEnglish', 'isBangla', 'isHindi', 'isArabic', 'isSpanish'];
+
+// As the splash does: a screen's code is loaded before it is first shown, so a slow first
+// import under load cannot outlast the wait for the screen.
+beforeAll(() => prefetchScreens());
 
 beforeEach(async () => {
   localStorage.clear();
@@ -45,8 +50,7 @@ describe('ChangeLanguageScreen', () => {
     );
   });
 
-  // Seen failing now and then only in a full parallel run, never alone; retried while the cause is open.
-  it('switches to Arabic right to left at once, stores only that flag, and closes', { retry: 2 }, async () => {
+  it('switches to Arabic right to left at once, stores only that flag, and closes', async () => {
     const select = await openScreen();
     await userEvent.selectOptions(select, 'ar');
     expect(document.documentElement.dir).toBe('rtl');
