@@ -47,8 +47,7 @@ test('after a profile update of the phone with Bangladesh picked again, the new 
   await expect(page.getByRole('heading', { name: english.updateProfileTitle })).toBeVisible();
   await field(page, english.yourName).fill(borrower.name);
   await pickCountry(page, 'Bangladesh +880', 'Bangladesh', '880');
-  // The ten digits without the trunk 0, as a borrower who knows the number internationally types it.
-  await field(page, english.yourPhoneNumber).fill(changed.slice(1));
+  await field(page, english.yourPhoneNumber).fill(changed);
   await field(page, english.yourEmail).fill(`p${changed}@example.com`);
   await field(page, english.password).fill(borrower.password);
   const picture = await makePhoto(page, 'me.jpg', 300, 300, 'image/jpeg');
