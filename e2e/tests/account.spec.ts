@@ -107,7 +107,7 @@ test('a wrong password shows the server message, the right one signs in', async 
   await expect(page.getByRole('heading', { name: english.loginWith })).toHaveCount(0);
 });
 
-test('sign-in refuses numbers that are not 11 local digits before sending', async ({ page }) => {
+test('sign-in refuses numbers that are neither 11 local digits nor valid international ones before sending', async ({ page }) => {
   await openApp(page);
   await page.getByRole('button', { name: english.login, exact: true }).click();
   let sent = 0;
@@ -117,8 +117,10 @@ test('sign-in refuses numbers that are not 11 local digits before sending', asyn
   await page.getByRole('button', { name: english.login, exact: true }).click();
   await expect(page.getByText('ফোন নম্বর লিখুন')).toBeVisible();
   await expect(page.getByText('Enter password')).toBeVisible();
-  await signInInApp(page, '+8801712345678', 'x');
+  await signInInApp(page, '0171234567', 'x');
   await expect(page.getByText('সঠিক ১১ সংখ্যার ফোন নম্বর লিখুন')).toBeVisible();
+  await signInInApp(page, '+9198765', 'x');
+  await expect(page.getByText('Invalid Mobile Number')).toBeVisible();
   expect(sent).toBe(0);
 });
 
@@ -163,11 +165,13 @@ test('the country picker searches by name and sets the dialling code', async ({ 
   await expect(page.getByRole('button', { name: 'India +91' })).toBeVisible();
   await field(page, english.yourName).fill('Asha');
   await field(page, english.yourPhoneNumber).fill('98765');
+  await expect(page.getByText('Invalid Mobile Number')).toBeVisible();
+  await field(page, english.yourPhoneNumber).fill('09876543210');
   await field(page, english.password).fill('abcd');
   await field(page, english.confirmPassword).fill('abcd');
   await page.getByRole('button', { name: english.register, exact: true }).click();
   await expect(toast(page, 'phone or email already has been used')).toBeVisible();
-  expect(body).toEqual({ name: 'Asha', phone: '+9198765', password: 'abcd' });
+  expect(body).toEqual({ name: 'Asha', phone: '+919876543210', password: 'abcd' });
 });
 
 test('signed out, Wallet and Profile open sign-in while Help opens', async ({ page }) => {

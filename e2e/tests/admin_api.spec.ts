@@ -12,7 +12,7 @@ test('the admin client reaches the admin API with the run token, and only with i
 });
 
 test('a notice set through the admin client reaches the user at sign-in', async ({ request }) => {
-  const phone = uniquePhone();
+  const phone = `+88${uniquePhone()}`;
   const password = 'secret-1234';
   const registered = await request.post('/api/v1/register', { data: { name: 'Rahim Uddin', phone, password } });
   expect(registered.ok()).toBe(true);

@@ -3,6 +3,7 @@ import { createSession } from '../auth';
 import { timestamp } from '../db';
 import { HttpError, InputError } from '../errors';
 import { checkPassword, hashPassword } from '../passwords';
+import { requireE164Phone } from '../phone';
 import { findLoginByPhone, insertUser } from '../users';
 import { readText, requireObject, type TextRule } from '../validation';
 
@@ -25,6 +26,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const body = requireObject(request.body);
     const name = readText(body, 'name', NAME);
     const phone = readText(body, 'phone', PHONE);
+    requireE164Phone(phone);
     const password = readText(body, 'password', NEW_PASSWORD);
     const user = insertUser(app.db, { name, phone, passwordHash: await hashPassword(password) });
     if (user === null) throw new HttpError(422, 'The phone has already been taken.');

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { bearerToken, hashToken, requireUser } from '../auth';
 import { errorHandler, InputError, NOT_A_MULTIPART_FORM } from '../errors';
 import { hashPassword } from '../passwords';
+import { requireE164Phone } from '../phone';
 import { centerProfile, updateProfile } from '../profile';
 import { supportContacts } from '../settings';
 import { readUploadForm, storeImages } from '../uploads';
@@ -9,9 +10,7 @@ import { readText, type TextRule } from '../validation';
 import { verificationRecord } from '../verification';
 import { EMAIL, EMAIL_SHAPE, NAME } from './account';
 
-// What the app sends: "+", the country's dial code and the number, digits only.
 const PHONE: TextRule = { label: 'phone number', min: 1, max: 16, trim: true };
-const PHONE_SHAPE = /^\+\d{7,15}$/;
 // Six, as the app's own rule; the upper bound keeps scrypt's work per request small.
 const PASSWORD: TextRule = { label: 'password', min: 6, max: 128, trim: false };
 
@@ -45,7 +44,7 @@ export const profileUploadRoutes: FastifyPluginAsync<{ dataDir: string; uploadMa
     const { fields, images } = await readUploadForm(request, FORM, uploadMaxBytes);
     const name = readText(fields, 'name', NAME);
     const phone = readText(fields, 'phone', PHONE);
-    if (!PHONE_SHAPE.test(phone)) throw new InputError('The phone number must be "+" and 7 to 15 digits.');
+    requireE164Phone(phone);
     const email = readText(fields, 'email', EMAIL);
     if (!EMAIL_SHAPE.test(email)) throw new InputError('The e-mail address is not valid.');
     // An empty or missing password keeps the current one.

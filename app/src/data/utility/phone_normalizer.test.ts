@@ -7,44 +7,98 @@ import {
   validateRegisterPassword,
   validateRegisterPhone,
 } from '../../presentation/ui/screen/auth/register_screen';
-import { normalizeLoginPhone } from './phone_normalizer';
+import { validateProfilePhone } from '../../presentation/ui/screen/update_profile_screen';
+import { normalizeLoginPhone, normalizePhone } from './phone_normalizer';
 
-describe('normalizeLoginPhone', () => {
-  it.each([
-    { input: '01712345678', output: '+8801712345678' },
-    { input: '  01712345678 ', output: '+8801712345678' },
-    { input: '01abcdefghi', output: '+8801abcdefghi' },
-    { input: '1712345678', output: null },
-    { input: '8801712345678', output: null },
-    { input: '+8801712345678', output: null },
-    { input: '017123456789', output: null },
-    { input: '02712345678', output: null },
-    { input: '', output: null },
-  ])('$input → $output', ({ input, output }) => {
-    expect(normalizeLoginPhone(input)).toBe(output);
+type Outcome = { sent: string } | { refused: string };
+
+/** What a screen does with the typed text: its validator's refusal, or the number it sends. */
+function outcome(message: string | null, sent: string | null): Outcome {
+  // A number the validator lets through must be one the screen can send, and the other way round.
+  expect(message === null).toBe(sent !== null);
+  return sent === null ? { refused: message ?? '' } : { sent };
+}
+
+const notEleven = 'সঠিক ১১ সংখ্যার ফোন নম্বর লিখুন';
+
+describe('the phone sign-in sends', () => {
+  it.each<[string, Outcome]>([
+    ['01712345678', { sent: '+8801712345678' }],
+    ['  01712345678 ', { sent: '+8801712345678' }],
+    ['1712345678', { sent: '+8801712345678' }],
+    ['+8801712345678', { sent: '+8801712345678' }],
+    ['8801712345678', { sent: '+8801712345678' }],
+    ['0171-2345678', { sent: '+8801712345678' }],
+    ['+880 1712-345678', { sent: '+8801712345678' }],
+    ['+447911123456', { sent: '+447911123456' }],
+    ['+44 7911 123456', { sent: '+447911123456' }],
+    ['+12025550123', { sent: '+12025550123' }],
+    ['', { refused: 'ফোন নম্বর লিখুন' }],
+    ['   ', { refused: 'ফোন নম্বর লিখুন' }],
+    ['0171234567', { refused: notEleven }],
+    ['017123456789', { refused: notEleven }],
+    ['01abcdefghi', { refused: notEleven }],
+    ['02712345678', { refused: notEleven }],
+    ['+9198765', { refused: 'Invalid Mobile Number' }],
+    ['+881710808543', { refused: 'Invalid Mobile Number' }],
+    ['+44 7911 123456 ext. 2', { refused: 'Invalid Mobile Number' }],
+    ['+', { refused: 'Invalid Mobile Number' }],
+  ])('%j → %j', (text, expected) => {
+    expect(outcome(validateLoginPhone(text), normalizeLoginPhone(text))).toEqual(expected);
   });
 
-  it('prefixes exactly the trimmed eleven characters whenever they start with 01', () => {
+  it('sends every valid Bangladeshi mobile number typed as 01 and nine digits as "+88" and those eleven', () => {
     fc.assert(
-      fc.property(fc.string({ minLength: 9, maxLength: 9 }), fc.nat(3), fc.nat(3), (rest, before, after) => {
-        const local = `01${rest}`;
-        fc.pre(local.trim() === local);
-        expect(normalizeLoginPhone(' '.repeat(before) + local + ' '.repeat(after))).toBe(`+88${local}`);
+      fc.property(fc.integer({ min: 3, max: 9 }), fc.stringMatching(/^\d{8}$/), (operator, rest) => {
+        const local = `01${String(operator)}${rest}`;
+        expect(normalizeLoginPhone(local)).toBe(`+88${local}`);
+        expect(normalizeLoginPhone(`+88${local}`)).toBe(`+88${local}`);
       }),
     );
   });
 });
 
-describe('sign-in validators', () => {
-  it.each([
-    { phone: '', message: 'ফোন নম্বর লিখুন' },
-    { phone: '   ', message: 'ফোন নম্বর লিখুন' },
-    { phone: '+8801712345678', message: 'সঠিক ১১ সংখ্যার ফোন নম্বর লিখুন' },
-    { phone: '01712345678', message: null },
-  ])('phone "$phone" → $message', ({ phone, message }) => {
-    expect(validateLoginPhone(phone)).toBe(message);
+describe('the phone registration sends', () => {
+  it.each<[string, string, Outcome]>([
+    ['01712345678', 'BD', { sent: '+8801712345678' }],
+    ['1712345678', 'BD', { sent: '+8801712345678' }],
+    ['+8801712345678', 'BD', { sent: '+8801712345678' }],
+    [' 01712345678 ', 'BD', { sent: '+8801712345678' }],
+    ['0171234567', 'BD', { refused: 'Phone number must be 11 digits' }],
+    ['017123456789', 'BD', { refused: 'Phone number must be 11 digits' }],
+    ['', 'BD', { refused: 'Phone number must be 11 digits' }],
+    ['9876543210', 'IN', { sent: '+919876543210' }],
+    ['09876543210', 'IN', { sent: '+919876543210' }],
+    ['98765', 'IN', { refused: 'Invalid Mobile Number' }],
+    ['', 'IN', { refused: 'Invalid Mobile Number' }],
+    ['+8801712345678', 'IN', { refused: 'Invalid Mobile Number' }],
+    ['07911123456', 'GB', { sent: '+447911123456' }],
+    ['(202) 555-0123', 'US', { sent: '+12025550123' }],
+    ['202555012', 'US', { refused: 'Invalid Mobile Number' }],
+  ])('%j in %s → %j', (text, country, expected) => {
+    expect(outcome(validateRegisterPhone(text, country), normalizePhone(text, country))).toEqual(expected);
   });
+});
 
+describe('the phone the profile update sends', () => {
+  it.each<[string, string, Outcome]>([
+    ['01711223344', 'BD', { sent: '+8801711223344' }],
+    ['1710808543', 'BD', { sent: '+8801710808543' }],
+    ['+8801711223344', 'BD', { sent: '+8801711223344' }],
+    ['171080', 'BD', { refused: 'Invalid Mobile Number' }],
+    ['017112233445', 'BD', { refused: 'Invalid Mobile Number' }],
+    ['0171-122', 'BD', { refused: 'Invalid Mobile Number' }],
+    ['', 'BD', { refused: 'Invalid Mobile Number' }],
+    ['2025550123', 'US', { sent: '+12025550123' }],
+    ['12345', 'US', { refused: 'Invalid Mobile Number' }],
+    ['015123456789', 'DE', { sent: '+4915123456789' }],
+    ['1234567890123456', 'DE', { refused: 'Invalid Mobile Number' }],
+  ])('%j in %s → %j', (text, country, expected) => {
+    expect(outcome(validateProfilePhone(text, country), normalizePhone(text, country))).toEqual(expected);
+  });
+});
+
+describe('sign-in password validator', () => {
   it.each([
     { password: '', message: 'Enter password' },
     { password: '   ', message: null },
@@ -54,15 +108,6 @@ describe('sign-in validators', () => {
 });
 
 describe('registration validators', () => {
-  it.each([
-    { text: '0171234567', country: 'BD', message: 'Phone number must be 11 digits' },
-    { text: '', country: 'BD', message: 'Phone number must be 11 digits' },
-    { text: '01712345678', country: 'BD', message: null },
-    { text: '12', country: 'IN', message: null },
-  ])('phone "$text" in $country → $message', ({ text, country, message }) => {
-    expect(validateRegisterPhone(text, country)).toBe(message);
-  });
-
   it.each([
     { text: '', message: 'Enter confirm password' },
     { text: 'abc', message: 'Enter password more then 4 digit' },

@@ -86,6 +86,14 @@ describe('TermConditionScreen', () => {
     expect(screen.getByText('Signing date: 26-04-2024')).toBeInTheDocument();
   });
 
+  it.each([
+    { details: { signing_date: '2024-06-01', created_at: '2024-01-15T10:00:00.000000Z' }, shown: '01-06-2024' },
+    { details: { signing_date: null, created_at: '2024-01-15T10:00:00.000000Z' }, shown: '15-01-2024' },
+  ])('dates the signature $shown from $details', async ({ details, shown }) => {
+    await openAgreement(false, { signature: { terms: { terms: '<p>Clause</p>' }, details: { signature: 'uploads/s.png', ...details } } });
+    expect(screen.getByText(`Signing date: ${shown}`)).toBeInTheDocument();
+  });
+
   it('ends after the clauses when no signature is stored', async () => {
     await openAgreement(false, { signature: { terms: { terms: '<p>Clause</p>' }, details: { signature: null } } });
     expect(screen.getByText('Clause')).toBeInTheDocument();

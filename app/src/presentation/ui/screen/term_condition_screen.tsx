@@ -34,7 +34,8 @@ function TermsAndSignature() {
       {details !== null && details.signature !== null && (
         <StoredSignature
           path={details.signature}
-          signingDate={utcDateText(details.created_at ?? defaultSigningTime, 'dd-MM-yyyy')}
+          // The day the borrower signed, where the server records it; older records have only their creation.
+          signingDate={utcDateText(details.signing_date ?? details.created_at ?? defaultSigningTime, 'dd-MM-yyyy')}
         />
       )}
     </div>

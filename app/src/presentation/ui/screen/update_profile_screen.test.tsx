@@ -64,7 +64,8 @@ describe('UpdateProfileScreen', () => {
   });
 
   it.each([
-    [{}, ['Enter your name', 'Enter your e-mail', 'Enter password']],
+    [{}, ['Enter your name', 'Invalid Mobile Number', 'Enter your e-mail', 'Enter password']],
+    [{ name: 'Rina', phone: '171080', email: 'rina@example.com', password: 'secret' }, ['Invalid Mobile Number']],
     [{ name: ' ', email: ' rina@example.com', password: '12345' }, ['Enter your name', 'invalid E-mail', 'Enter password more then 6 digit']],
     [{ name: 'Rina', phone: '017112233445', email: 'rina@mail', password: 'secret' }, ['Invalid Mobile Number', 'invalid E-mail']],
   ])('with %j shows %j and sends nothing', async (values, messages) => {
@@ -78,13 +79,13 @@ describe('UpdateProfileScreen', () => {
 
   it('asks for a picture before sending', async () => {
     showStep(<UpdateProfileScreen />);
-    await fill({ name: 'Rina', email: 'rina@example.com', password: 'secret' });
+    await fill({ name: 'Rina', phone: '01711223344', email: 'rina@example.com', password: 'secret' });
     await userEvent.click(screen.getByRole('button', { name: 'Update' }));
     expect(toasts()).toEqual([{ text: 'Please select profile picture!', colour: 'red' }]);
     expect(posted()).toEqual([]);
   });
 
-  it('sends trimmed fields with "+88" before the number, then reloads the card, closes and says so', async () => {
+  it('sends trimmed fields with the number in international form, then reloads the card, closes and says so', async () => {
     const { hub } = showStep(<UpdateProfileScreen />);
     await pickPicture();
     await fill({ name: ' Rina ', phone: '01711223344 ', email: 'rina@example.com ', password: ' secret ' });
@@ -98,12 +99,12 @@ describe('UpdateProfileScreen', () => {
     await waitFor(() => expect(find(CenterProfileController).userCenterProfile.user?.email).toBe('new@example.com'));
   });
 
-  it('an empty phone sends the prefix alone', async () => {
+  it('sends a Bangladeshi number typed without its trunk 0 as "+880" and the ten digits', async () => {
     showStep(<UpdateProfileScreen />);
     await pickPicture();
-    await fill({ name: 'Rina', email: 'rina@example.com', password: 'secret' });
+    await fill({ name: 'Rina', phone: '1710808543', email: 'rina@example.com', password: 'secret' });
     await userEvent.click(screen.getByRole('button', { name: 'Update' }));
-    await waitFor(() => expect(posted()[0]?.body).toContain('name="phone"\r\n\r\n+88\r\n'));
+    await waitFor(() => expect(posted()[0]?.body).toContain('name="phone"\r\n\r\n+8801710808543\r\n'));
     // The card's reload after the update belongs to this test, not to the next one.
     await waitFor(() => expect(server.requests.some((r) => r.path === '/api/v1/center')).toBe(true));
   });
@@ -112,7 +113,7 @@ describe('UpdateProfileScreen', () => {
     updateStatus = 422;
     const { step } = showStep(<UpdateProfileScreen />);
     await pickPicture();
-    await fill({ name: 'Rina', email: 'taken@example.com', password: 'secret' });
+    await fill({ name: 'Rina', phone: '01711223344', email: 'taken@example.com', password: 'secret' });
     await userEvent.click(screen.getByRole('button', { name: 'Update' }));
     await waitFor(() => expect(toasts()).toEqual([{ text: 'Something went wrong!', colour: 'red' }]));
     expect(stackKeys().at(-1)).toBe(step);

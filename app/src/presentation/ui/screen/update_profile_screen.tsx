@@ -1,5 +1,5 @@
-import { validatePhoneNumberLength, type CountryCode } from 'libphonenumber-js/min';
 import { useEffect, useState, type FormEvent } from 'react';
+import { normalizePhone } from '../../../data/utility/phone_normalizer';
 import { countryByCode, type Country } from '../../../platform/country_picker';
 import { appNavigator } from '../../navigation';
 import { CenterProfileController } from '../../state_holder/center_profile_controller';
@@ -12,17 +12,15 @@ import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
 import { PasswordField, SubmitButton } from '../widget/auth_page';
-import { CountryPhoneField } from '../widget/country_phone_field';
+import { CountryPhoneField, invalidMobileNumber } from '../widget/country_phone_field';
 import { TextFormField } from '../widget/text_form_field';
 import { PickProfilePicture } from '../widget/update_profile/pick_profile_picture';
 import { validateName } from './auth/register_screen';
 import { validateEmail } from './auth/forgot_password_screen';
 import '../utility/profile.css';
 
-/** Only a number of digits alone is judged, against the selected country's possible lengths. */
 export function validateProfilePhone(text: string, countryCode: string): string | null {
-  if (!/^\d+$/.test(text)) return null;
-  return validatePhoneNumberLength(text, countryCode as CountryCode) === undefined ? null : 'Invalid Mobile Number';
+  return normalizePhone(text, countryCode) === null ? invalidMobileNumber : null;
 }
 
 /** The recovery screen's pattern, with this form's own wording for an empty field. */
@@ -50,8 +48,6 @@ export function UpdateProfileScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [country, setCountry] = useState<Country>(() => countryByCode('BD'));
-  // "+88" until a country is picked; then "+" and the country's full dialling code.
-  const [countryCodePrefix, setCountryCodePrefix] = useState('+88');
   const [errors, setErrors] = useState<Errors>({ name: null, phone: null, email: null, password: null });
 
   useEffect(() => {
@@ -65,7 +61,6 @@ export function UpdateProfileScreen() {
 
   const pickCountry = (picked: Country) => {
     setCountry(picked);
-    setCountryCodePrefix(`+${picked.dialCode}`);
     setErrors((e) => ({ ...e, phone: validateProfilePhone(phone, picked.code) }));
   };
 
@@ -77,7 +72,8 @@ export function UpdateProfileScreen() {
       password: validateProfilePassword(password),
     };
     setErrors(next);
-    if (Object.values(next).some((e) => e !== null)) return;
+    const normalized = normalizePhone(phone, country.code);
+    if (Object.values(next).some((e) => e !== null) || normalized === null) return;
     const picture = find(PickImageController).pickedImage;
     if (picture === null) {
       showMessage('Please select profile picture!', true);
@@ -86,7 +82,7 @@ export function UpdateProfileScreen() {
     const ok = await controller.updateProfile(
       name.trim(),
       email.trim(),
-      countryCodePrefix + phone.trim(),
+      normalized,
       picture,
       picture.name,
       password.trim(),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { validateProfileEmail, validateProfilePassword, validateProfilePhone } from './update_profile_screen';
+import { validateProfileEmail, validateProfilePassword } from './update_profile_screen';
 
 describe('validateProfileEmail', () => {
   it.each([
@@ -28,24 +28,5 @@ describe('validateProfilePassword', () => {
     ['a much longer password', null],
   ])('%j gives %j', (text, message) => {
     expect(validateProfilePassword(text)).toBe(message);
-  });
-});
-
-describe('validateProfilePhone', () => {
-  it.each([
-    ['', 'BD', null],
-    ['01711223344', 'BD', null],
-    ['1711223344', 'BD', null],
-    ['017112233445', 'BD', 'Invalid Mobile Number'],
-    ['1', 'BD', 'Invalid Mobile Number'],
-    ['2025550123', 'US', null],
-    ['12345', 'US', 'Invalid Mobile Number'],
-    ['202555012345', 'US', 'Invalid Mobile Number'],
-    ['0171-122', 'BD', null],
-    ['+8801711', 'BD', null],
-    ['12345', 'DE', null],
-    ['1234567890123456', 'DE', 'Invalid Mobile Number'],
-  ])('%j in %s gives %j', (text, country, message) => {
-    expect(validateProfilePhone(text, country)).toBe(message);
   });
 });

@@ -127,10 +127,12 @@ describe('WalletScreen', () => {
       transactions: [
         { id: 2, type: 'withdraw', status: 'Approved', amount: 500, created_at: '2024-05-01T18:30:00Z' },
         { id: 1, type: 'recharge', status: 'Rejected', amount: '200', rejected_reason: 'Blurry proof', created_at: '2024-05-01T18:30:00Z' },
+        { id: 3, type: 'loan', status: 'Approved', amount: 15000, created_at: '2024-05-01T18:30:00Z' },
       ],
     });
     const cards = await screen.findAllByRole('article');
-    expect(cards.map((c) => within(c).getByRole('heading').textContent)).toEqual(['Withdrawal Amount', 'rechargeal amount']);
+    expect(cards.map((c) => within(c).getByRole('heading').textContent)).toEqual(['Withdrawal Amount', 'Recharge Amount', 'Loan Amount']);
+    expect(cards.map((c) => c.querySelector('.notification-amount')?.textContent)).toEqual(['৳-500', '৳200', '৳15000']);
     expect(within(cards[0] as HTMLElement).getByText('Status: Successful')).toBeInTheDocument();
     expect(within(cards[0] as HTMLElement).getByText('৳-500')).toBeInTheDocument();
     expect(within(cards[1] as HTMLElement).getByText('Status: Rejected')).toBeInTheDocument();

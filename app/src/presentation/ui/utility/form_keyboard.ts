@@ -11,7 +11,11 @@ export function formKeyboardActions(event: KeyboardEvent<HTMLFormElement>): void
   event.preventDefault();
   if (target.enterKeyHint === 'next') {
     const fields = [...event.currentTarget.querySelectorAll('input')];
-    fields[fields.indexOf(target) + 1]?.focus();
+    // The following field that can take focus: one inside a closed dialog (a picker's search) cannot.
+    for (const field of fields.slice(fields.indexOf(target) + 1)) {
+      field.focus();
+      if (document.activeElement === field) break;
+    }
   } else {
     target.blur();
   }

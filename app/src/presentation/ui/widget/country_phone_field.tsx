@@ -1,6 +1,9 @@
 import { CountryPickerButton, type Country } from '../../../platform/country_picker';
 import { TextFormField } from './text_form_field';
 
+/** The untranslated refusal of a number the phone rule does not accept. */
+export const invalidMobileNumber = 'Invalid Mobile Number';
+
 /** The phone number field with the country picker at its start; the picker's search hint is fixed English. */
 export function CountryPhoneField({
   label,

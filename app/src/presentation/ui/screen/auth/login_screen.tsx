@@ -7,12 +7,15 @@ import { showMessage } from '../../utility/toast_message';
 import { useTr } from '../../utility/translate';
 import { useWatch } from '../../utility/use_watch';
 import { AccountLinkRow, AuthPage, PasswordField, SubmitButton } from '../../widget/auth_page';
+import { invalidMobileNumber } from '../../widget/country_phone_field';
 import { TextFormField } from '../../widget/text_form_field';
+
+const international = (text: string) => text.trim().startsWith('+');
 
 export function validateLoginPhone(text: string): string | null {
   if (text.trim() === '') return 'ফোন নম্বর লিখুন';
-  if (normalizeLoginPhone(text) === null) return 'সঠিক ১১ সংখ্যার ফোন নম্বর লিখুন';
-  return null;
+  if (normalizeLoginPhone(text) !== null) return null;
+  return international(text) ? invalidMobileNumber : 'সঠিক ১১ সংখ্যার ফোন নম্বর লিখুন';
 }
 
 export function validateLoginPassword(text: string): string | null {
@@ -53,7 +56,8 @@ export function LoginScreen() {
         value={phone}
         onChange={setPhone}
         error={errors.phone}
-        prefix="+88 "
+        // A number typed with its own "+" needs no fixed prefix.
+        prefix={international(phone) ? undefined : '+88 '}
         type="tel"
         inputMode="tel"
         enterKeyHint="next"

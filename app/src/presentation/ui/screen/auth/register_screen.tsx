@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { normalizePhone } from '../../../../data/utility/phone_normalizer';
 import { countryByCode, type Country } from '../../../../platform/country_picker';
 import { appNavigator } from '../../../navigation';
 import { find } from '../../../state_holder/controller_registry';
@@ -7,16 +8,16 @@ import { showMessage } from '../../utility/toast_message';
 import { useTr } from '../../utility/translate';
 import { useWatch } from '../../utility/use_watch';
 import { AccountLinkRow, AuthPage, PasswordField, SubmitButton } from '../../widget/auth_page';
-import { CountryPhoneField } from '../../widget/country_phone_field';
+import { CountryPhoneField, invalidMobileNumber } from '../../widget/country_phone_field';
 import { TextFormField } from '../../widget/text_form_field';
 
 export function validateName(text: string): string | null {
   return text.trim() === '' ? 'Enter your name' : null;
 }
 
-/** Only a Bangladeshi number is judged: exactly 11 characters as typed. */
 export function validateRegisterPhone(text: string, countryCode: string): string | null {
-  return countryCode === 'BD' && text.length !== 11 ? 'Phone number must be 11 digits' : null;
+  if (normalizePhone(text, countryCode) !== null) return null;
+  return countryCode === 'BD' ? 'Phone number must be 11 digits' : invalidMobileNumber;
 }
 
 export function validateRegisterPassword(text: string, emptyMessage: string): string | null {
@@ -42,8 +43,6 @@ export function RegisterScreen() {
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [country, setCountry] = useState<Country>(() => countryByCode('BD'));
-  // "+88" until a country is picked; then "+" and the country's full dialling code.
-  const [phonePrefix, setPhonePrefix] = useState('+88');
   const [errors, setErrors] = useState<Errors>(noErrors);
 
   const changePhone = (value: string) => {
@@ -53,7 +52,6 @@ export function RegisterScreen() {
 
   const pickCountry = (picked: Country) => {
     setCountry(picked);
-    setPhonePrefix(`+${picked.dialCode}`);
     setErrors((e) => ({ ...e, phone: phone === '' ? null : validateRegisterPhone(phone, picked.code) }));
   };
 
@@ -70,7 +68,9 @@ export function RegisterScreen() {
       showMessage(t('passNotMatch'), true);
       return;
     }
-    const ok = await controller.register(name.trim(), phonePrefix + phone.trim(), confirm.trim());
+    const normalized = normalizePhone(phone, country.code);
+    if (normalized === null) return;
+    const ok = await controller.register(name.trim(), normalized, confirm.trim());
     if (ok) {
       appNavigator().replaceAll({ name: 'mainBottomNav' });
       showMessage(t('registerSuccess'));

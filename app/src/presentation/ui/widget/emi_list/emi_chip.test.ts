@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { chipGreen, chipOrange, emiChip } from './emi_chip';
+import { emiChip } from './emi_chip';
+
+const chipGreen = '#4CAF50';
+// The accent orange 0xFFFE6B03 of the rest of the app.
+const chipOrange = '#FE6B03';
 
 describe('emiChip', () => {
   it.each([

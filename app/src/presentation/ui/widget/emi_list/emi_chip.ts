@@ -1,7 +1,8 @@
 import type { Data } from '../../../../data/models/emi_list_model';
 
-export const chipGreen = '#4CAF50';
-export const chipOrange = '#FF9800';
+const chipGreen = '#4CAF50';
+// The app's accent orange, as everywhere else.
+const chipOrange = '#FE6B03';
 
 export interface EmiChip {
   text: string;

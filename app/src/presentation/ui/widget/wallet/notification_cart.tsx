@@ -2,7 +2,7 @@ import { localDateText } from '../../../../data/utility/date_text';
 import { find } from '../../../state_holder/controller_registry';
 import { CurrencyController } from '../../../state_holder/currency_controller';
 import { useWatch } from '../../utility/use_watch';
-import { transactionStatus, transactionTitle } from './wallet_texts';
+import { transactionAmount, transactionStatus, transactionTitle } from './wallet_texts';
 
 /** One movement of the wallet; an absent amount shows no figure rather than a bare sign. */
 export function NotificationCard({
@@ -27,7 +27,7 @@ export function NotificationCard({
           <p className="notification-status">{transactionStatus(status)}</p>
           <p className="notification-date">{localDateText(date, 'dd-MM-yyyy (hh:mm a)')}</p>
         </div>
-        {amount !== '' && <p className="notification-amount">{`${symbol}-${amount}`}</p>}
+        {amount !== '' && <p className="notification-amount">{transactionAmount(symbol, type, amount)}</p>}
       </div>
       {rejectedReason !== null && <p className="wallet-red">{rejectedReason}</p>}
     </article>

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { balanceText, hiddenBalance, loanText, maskedCardNumber, transactionStatus, transactionTitle } from './wallet_texts';
+import {
+  balanceText,
+  hiddenBalance,
+  loanText,
+  maskedCardNumber,
+  transactionAmount,
+  transactionStatus,
+  transactionTitle,
+} from './wallet_texts';
 
 describe('balance and loan texts', () => {
   it('hides the balance behind the same text whatever the currency or figure', () => {
@@ -41,12 +49,16 @@ describe('maskedCardNumber', () => {
 
 describe('transaction card texts', () => {
   it.each([
-    ['withdraw', 'Withdrawal Amount'],
-    ['recharge', 'rechargeal amount'],
-    ['Withdraw', 'Withdrawal amount'],
-    ['', 'al amount'],
-  ])('type %j is titled %j', (type, title) => {
+    ['withdraw', 'Withdrawal Amount', '৳-500'],
+    ['recharge', 'Recharge Amount', '৳500'],
+    ['emi', 'EMI Amount', '৳-500'],
+    ['loan', 'Loan Amount', '৳500'],
+    ['bonus', 'Bonus Amount', '৳500'],
+    ['Withdraw', 'Withdraw Amount', '৳500'],
+    ['', ' Amount', '৳500'],
+  ])('type %j is titled %j and shows 500 as %j', (type, title, amount) => {
     expect(transactionTitle(type)).toBe(title);
+    expect(transactionAmount('৳', type, '500')).toBe(amount);
   });
 
   it.each([

@@ -16,8 +16,20 @@ export function maskedCardNumber(phone: string): string {
   return `**** **** **** ${phone.slice(-4)}`;
 }
 
+// Kinds whose name is not their type with a capital; any other type T reads "T Amount".
+const TITLES = new Map([
+  ['withdraw', 'Withdrawal'],
+  ['emi', 'EMI'],
+]);
+// Money that leaves the borrower; recharges, loan payouts and kinds not known here show no sign.
+const OUTGOING = new Set(['withdraw', 'emi']);
+
 export function transactionTitle(type: string): string {
-  return type === 'withdraw' ? 'Withdrawal Amount' : `${type}al amount`;
+  return `${TITLES.get(type) ?? type.charAt(0).toUpperCase() + type.slice(1)} Amount`;
+}
+
+export function transactionAmount(symbol: string, type: string, amount: string): string {
+  return `${symbol}${OUTGOING.has(type) ? '-' : ''}${amount}`;
 }
 
 export function transactionStatus(status: string): string {
