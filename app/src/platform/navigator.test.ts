@@ -11,6 +11,10 @@ function popstate(): Promise<void> {
   return new Promise((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
 }
 
+function historyKey(): unknown {
+  return (history.state as { key?: unknown } | null)?.key;
+}
+
 async function userBack(): Promise<void> {
   const done = popstate();
   history.back();
@@ -34,11 +38,11 @@ describe('StackNavigator', () => {
     expect(names()).toEqual(['splash']);
   });
 
-  it('keeps the history in step with a pop from the app bar', async () => {
+  it('keeps the history in step when the top screen closes itself', async () => {
     nav.push('login');
     nav.push('forgot');
     const synced = popstate();
-    nav.pop();
+    expect(nav.close(nav.top.key)).toBe(true);
     await synced;
     expect(names()).toEqual(['splash', 'login']);
     await userBack();
@@ -85,10 +89,85 @@ describe('StackNavigator', () => {
     expect(history.length).toBe(lengthBefore);
   });
 
-  it('restores a pushed screen as the top of history after replace', () => {
+  it('restores a pushed screen as the top of history after it replaced itself', async () => {
     nav.push('a');
-    nav.replace('b');
+    const a = nav.top.key;
+    nav.setBackHandler(a, () => {
+      throw new Error('the replaced screen still takes the back action');
+    });
+    expect(nav.close(a, 'b')).toBe(true);
     expect(names()).toEqual(['splash', 'b']);
-    expect((history.state as { key: number }).key).toBe(nav.top.key);
+    expect(nav.top.key).not.toBe(a);
+    expect(historyKey()).toBe(nav.top.key);
+    await userBack();
+    expect(names()).toEqual(['splash']);
+  });
+
+  it.each([
+    ['closing', undefined],
+    ['replacing', 'other'],
+  ])('%s an entry that has left the stack changes nothing, in the stack or in the history', async (_, replacement) => {
+    nav.push('hub');
+    nav.push('step');
+    const step = nav.top.key;
+    await userBack();
+    nav.push('second step');
+    const shown = nav.stack;
+    expect(nav.close(step, replacement)).toBe(false);
+    expect(nav.stack).toBe(shown);
+    expect(historyKey()).toBe(nav.top.key);
+    await userBack();
+    expect(names()).toEqual(['splash', 'hub']);
+    expect(historyKey()).toBe(nav.top.key);
+  });
+
+  it('never closes the last screen', () => {
+    expect(nav.close(nav.top.key)).toBe(false);
+    expect(names()).toEqual(['splash']);
+  });
+
+  it('takes an entry below the top out where it stands; back then goes one screen at a time', async () => {
+    nav.push('a');
+    nav.push('b');
+    const b = nav.top.key;
+    nav.push('c');
+    const c = nav.top.key;
+    expect(nav.close(b)).toBe(true);
+    expect(names()).toEqual(['splash', 'a', 'c']);
+    expect(historyKey()).toBe(c);
+    await userBack();
+    expect(names()).toEqual(['splash', 'a']);
+    expect(historyKey()).toBe(nav.top.key);
+    await userBack();
+    expect(names()).toEqual(['splash']);
+  });
+
+  it('replaces an entry below the top where it stands; the screen above stays on top', async () => {
+    nav.push('a');
+    const a = nav.top.key;
+    nav.push('b');
+    const b = nav.top.key;
+    expect(nav.close(a, 'x')).toBe(true);
+    expect(names()).toEqual(['splash', 'x', 'b']);
+    expect(nav.top.key).toBe(b);
+    expect(historyKey()).toBe(b);
+    await userBack();
+    expect(names()).toEqual(['splash', 'x']);
+    expect(historyKey()).toBe(nav.top.key);
+  });
+
+  it('keeps the history in step when the top closes after an entry below it was taken out', async () => {
+    nav.push('a');
+    nav.push('b');
+    const b = nav.top.key;
+    nav.push('c');
+    nav.close(b);
+    const synced = popstate();
+    nav.close(nav.top.key);
+    await synced;
+    expect(names()).toEqual(['splash', 'a']);
+    expect(historyKey()).toBe(nav.top.key);
+    await userBack();
+    expect(names()).toEqual(['splash']);
   });
 });

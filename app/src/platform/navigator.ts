@@ -95,15 +95,6 @@ export class StackNavigator<R> {
     this.emit();
   }
 
-  /** Replace the top screen by another one. */
-  replace(route: R): void {
-    const entry: StackEntry<R> = { key: this.nextKey++, route };
-    this.backHandlers.delete(this.top.key);
-    this.entries = [...this.entries.slice(0, -1), entry];
-    this.history.replaceState(this.mark(entry.key), '');
-    this.emit();
-  }
-
   /** The whole stack becomes this one screen; nothing below it can be returned to. */
   replaceAll(route: R): void {
     const entry: StackEntry<R> = { key: this.nextKey++, route };
@@ -113,16 +104,34 @@ export class StackNavigator<R> {
     this.emit();
   }
 
-  /** Close the top screen, as the app bar's back arrow does. */
-  pop(): void {
-    if (this.entries.length <= 1) return;
-    const removed = this.top;
-    this.backHandlers.delete(removed.key);
-    this.entries = this.entries.slice(0, -1);
+  /**
+   * A screen closes itself, or puts `replacement` in its own place, by its entry's key.
+   * Answers whether it did: an entry that has left the stack is never acted on, so a
+   * request that ends after the user went back cannot close what is shown now. An entry
+   * below the top is taken out (or replaced) where it stands and the screens above it stay;
+   * its history entry goes stale, and a back onto it is one back from the top. The last
+   * entry is never closed.
+   */
+  close(entryKey: number, replacement?: R): boolean {
+    const at = this.entries.findIndex((e) => e.key === entryKey);
+    if (at < 0 || (replacement === undefined && this.entries.length === 1)) return false;
+    this.backHandlers.delete(entryKey);
+    const isTop = at === this.entries.length - 1;
+    if (replacement !== undefined) {
+      const entry: StackEntry<R> = { key: this.nextKey++, route: replacement };
+      this.entries = this.entries.map((e) => (e.key === entryKey ? entry : e));
+      if (isTop) this.history.replaceState(this.mark(entry.key), '');
+      this.emit();
+      return true;
+    }
+    this.entries = this.entries.filter((e) => e.key !== entryKey);
     this.emit();
-    // Bring the history along; the traversal's popstate is ours, not the user's.
-    this.ownTraversals += 1;
-    this.history.back();
+    if (isTop) {
+      // Bring the history along; the traversal's popstate is ours, not the user's.
+      this.ownTraversals += 1;
+      this.history.back();
+    }
+    return true;
   }
 
   /** Let a screen take the back action for itself while it is on the stack. */

@@ -1,4 +1,3 @@
-import { appNavigator } from '../../navigation';
 import { find } from '../../state_holder/controller_registry';
 import { LoanAmountDurationController } from '../../state_holder/loan_amount_duration_controller';
 import { LoanRequestController } from '../../state_holder/loan_request_controller';
@@ -9,13 +8,14 @@ import { useWatch } from '../utility/use_watch';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 import { LoanSelectorSection } from '../widget/apply_now/loan_duration_selected_section';
 import { RepaymentEmiRateContainer } from '../widget/apply_now/repayment_emi_rate_container';
-import { useStillShown } from '../route_entry';
+import { useOwnEntry, useStillShown } from '../route_entry';
 
 export const chooseAmountAndDuration = 'Please choose a loan amount and a loan duration.';
 
 function SubmitArea() {
   const t = useTr();
   const request = useWatch(find(LoanRequestController));
+  const own = useOwnEntry();
   const isShown = useStillShown();
 
   const submit = async () => {
@@ -28,9 +28,7 @@ function SubmitArea() {
     const ok = await request.loan(amount, period);
     if (ok) {
       void find(LoanAmountDurationController).getLoanAmountDuration();
-      const shown = isShown();
-      appNavigator().replace({ name: 'loanList' });
-      if (shown) showMessage('Loan request submitted');
+      if (own.replace({ name: 'loanList' })) showMessage('Loan request submitted');
     } else if (isShown()) {
       showMessage('Something went wrong!', true);
     }

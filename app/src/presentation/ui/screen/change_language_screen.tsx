@@ -2,9 +2,9 @@ import { Languages as LanguageIcon } from 'lucide-react';
 import { useEffect, useId } from 'react';
 import { storageBox } from '../../../platform/storage_box';
 import { parseLocale, runningApp } from '../../../platform/running_app';
-import { appNavigator } from '../../navigation';
 import { ChangeLanguageController } from '../../state_holder/change_language_controller';
 import { find } from '../../state_holder/controller_registry';
+import { useOwnEntry } from '../route_entry';
 import { appBar } from '../utility/app_bar';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
@@ -33,6 +33,7 @@ export function ChangeLanguageScreen() {
   const t = useTr();
   const controller = useWatch(find(ChangeLanguageController));
   const selectId = useId();
+  const own = useOwnEntry();
 
   useEffect(() => {
     const box = storageBox();
@@ -46,7 +47,7 @@ export function ChangeLanguageScreen() {
     runningApp.setLocale(parseLocale(language.locale));
     const box = storageBox();
     for (const flag of flags) box.writeFlag(flag, flag === language.flag);
-    appNavigator().pop();
+    own.close();
   };
 
   return (

@@ -1,11 +1,10 @@
 import { CircleAlert } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { appNavigator } from '../../navigation';
 import { ChoseDocumentController } from '../../state_holder/chose_document_controller';
 import { find } from '../../state_holder/controller_registry';
 import { ElectricityBillController } from '../../state_holder/electricity_bill_controller';
 import { PersonalInformationController } from '../../state_holder/personal_information_controller';
-import { useStillShown } from '../route_entry';
+import { useOwnEntry, useStillShown } from '../route_entry';
 import { appBar } from '../utility/app_bar';
 import { uploadPrepared } from '../utility/prepared_upload';
 import { showMessage } from '../utility/toast_message';
@@ -38,6 +37,7 @@ export function ElectricityBillVerificationScreen() {
   const bill = useWatch(find(ElectricityBillController));
   const photos = useWatch(find(ChoseDocumentController));
   const stillShown = useStillShown();
+  const own = useOwnEntry();
   const [isSubmitting, setSubmitting] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
 
@@ -62,7 +62,7 @@ export function ElectricityBillVerificationScreen() {
       },
     );
     if (sent === true) {
-      appNavigator().pop();
+      own.close();
       void find(PersonalInformationController).getPersonalInformation();
       showMessage('Electricity bill submitted successfully');
     } else if (sent === false) {

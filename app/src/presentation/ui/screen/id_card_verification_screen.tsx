@@ -1,11 +1,10 @@
 import { useEffect, useState, type FormEvent } from 'react';
-import { appNavigator } from '../../navigation';
 import { ChoseDocumentController } from '../../state_holder/chose_document_controller';
 import { find } from '../../state_holder/controller_registry';
 import { DocumentController } from '../../state_holder/document_controller';
 import { LoanAmountDurationController } from '../../state_holder/loan_amount_duration_controller';
 import { PersonalInformationController } from '../../state_holder/personal_information_controller';
-import { useStillShown } from '../route_entry';
+import { useOwnEntry, useStillShown } from '../route_entry';
 import { appBar } from '../utility/app_bar';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { uploadPrepared } from '../utility/prepared_upload';
@@ -25,6 +24,7 @@ export function IdCardVerificationScreen() {
   const t = useTr();
   const documents = useWatch(find(DocumentController));
   const stillShown = useStillShown();
+  const own = useOwnEntry();
   const [fullName, setFullName] = useState('');
   const [nidNo, setNidNo] = useState('');
   const [errors, setErrors] = useState<{ name: string | null; nid: string | null }>({ name: null, nid: null });
@@ -61,7 +61,7 @@ export function IdCardVerificationScreen() {
       },
     );
     if (uploaded === true) {
-      appNavigator().pop();
+      own.close();
       void find(PersonalInformationController).getPersonalInformation();
       showMessage('Your document successfully placed');
       void find(LoanAmountDurationController).getLoanAmountDuration();

@@ -1,12 +1,11 @@
 import { Camera, Image } from 'lucide-react';
 import { useEffect, useState, type FormEvent } from 'react';
 import type { PickedFile } from '../../../platform/temporary_files';
-import { appNavigator } from '../../navigation';
 import { ChoseDocumentController, type DocumentPart } from '../../state_holder/chose_document_controller';
 import { find } from '../../state_holder/controller_registry';
 import { NomineeVerificationController } from '../../state_holder/nominee_verification_controller';
 import { PersonalInformationController } from '../../state_holder/personal_information_controller';
-import { useStillShown } from '../route_entry';
+import { useOwnEntry, useStillShown } from '../route_entry';
 import { appBar } from '../utility/app_bar';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { uploadPrepared } from '../utility/prepared_upload';
@@ -87,6 +86,7 @@ export function NomineeVerificationScreen() {
   const nominee = useWatch(find(NomineeVerificationController));
   const photos = useWatch(find(ChoseDocumentController));
   const stillShown = useStillShown();
+  const own = useOwnEntry();
   const [name, setName] = useState('');
   const [idNumber, setIdNumber] = useState('');
   const [phone, setPhone] = useState('');
@@ -139,7 +139,7 @@ export function NomineeVerificationScreen() {
       },
     );
     if (sent === true) {
-      appNavigator().pop();
+      own.close();
       void find(PersonalInformationController).getPersonalInformation();
       showMessage('Nominee verification submitted successfully');
     } else if (sent === false) {

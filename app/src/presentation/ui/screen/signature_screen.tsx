@@ -1,13 +1,12 @@
 import { useEffect, useRef } from 'react';
 import SignaturePad from 'signature_pad';
 import { temporaryDirectory, temporaryFile, type PickedFile } from '../../../platform/temporary_files';
-import { appNavigator } from '../../navigation';
 import { find } from '../../state_holder/controller_registry';
 import { LoanAmountDurationController } from '../../state_holder/loan_amount_duration_controller';
 import { PersonalInformationController } from '../../state_holder/personal_information_controller';
 import { SignaturePostController } from '../../state_holder/signature_post_controller';
 import { SignatureTermConditionController } from '../../state_holder/signature_term_condition_controller';
-import { useStillShown } from '../route_entry';
+import { useOwnEntry } from '../route_entry';
 import { appBar } from '../utility/app_bar';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
@@ -63,7 +62,7 @@ export function SignatureScreen() {
   const t = useTr();
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const padRef = useRef<SignaturePad | null>(null);
-  const stillShown = useStillShown();
+  const own = useOwnEntry();
 
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -97,7 +96,7 @@ export function SignatureScreen() {
     void find(SignatureTermConditionController).getSignatureTermCondition();
     showMessage('Your signature submitted');
     void find(LoanAmountDurationController).getLoanAmountDuration();
-    if (stillShown()) appNavigator().pop();
+    own.close();
   }
 
   return (

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { rowsOf } from '../../../data/models/page_record';
 import { utcDateText } from '../../../data/utility/date_text';
-import { appNavigator } from '../../navigation';
 import { find } from '../../state_holder/controller_registry';
 import { LoanListController } from '../../state_holder/loan_list_controller';
 import { PersonalInformationController } from '../../state_holder/personal_information_controller';
 import { SignatureTermConditionController } from '../../state_holder/signature_term_condition_controller';
 import { WalletController } from '../../state_holder/wallet_controller';
+import { useOwnEntry, type OwnEntry } from '../route_entry';
 import type { ScreenProps } from '../route_view';
 import { appBar } from '../utility/app_bar';
 import { sanitizeAgreementHtml } from '../utility/agreement_html';
@@ -43,16 +43,15 @@ function TermsAndSignature() {
 }
 
 /** "Agree" lands on the signing pad, or on the approved page once the lender has approved the signature. */
-function agree() {
-  const navigator = appNavigator();
-  navigator.pop();
+function agree(own: OwnEntry) {
   const approved = find(PersonalInformationController).personalInformationModel.details?.signature_status === 'approved';
-  navigator.push(approved ? { name: 'approvedSignature' } : { name: 'signature' });
+  own.replace(approved ? { name: 'approvedSignature' } : { name: 'signature' });
 }
 
 /** The loan agreement, for signing (with "Agree") or for reading only. */
 export function TermConditionScreen({ route }: ScreenProps<'termCondition'>) {
   const t = useTr();
+  const own = useOwnEntry();
   const loanList = useWatch(find(LoanListController));
   const wallet = useWatch(find(WalletController));
 
@@ -77,7 +76,7 @@ export function TermConditionScreen({ route }: ScreenProps<'termCondition'>) {
         <TermsAndSignature />
       </main>
       {route.showAgreeButton && (
-        <button type="button" className="agree-button" onClick={agree}>
+        <button type="button" className="agree-button" onClick={() => agree(own)}>
           {t('agree')}
         </button>
       )}

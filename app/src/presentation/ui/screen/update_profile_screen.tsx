@@ -1,7 +1,6 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { normalizePhone } from '../../../data/utility/phone_normalizer';
 import { countryByCode, type Country } from '../../../platform/country_picker';
-import { appNavigator } from '../../navigation';
 import { CenterProfileController } from '../../state_holder/center_profile_controller';
 import { find } from '../../state_holder/controller_registry';
 import { PickImageController } from '../../state_holder/pick_image_controller';
@@ -15,6 +14,7 @@ import { PasswordField, SubmitButton } from '../widget/auth_page';
 import { CountryPhoneField, invalidMobileNumber } from '../widget/country_phone_field';
 import { TextFormField } from '../widget/text_form_field';
 import { PickProfilePicture } from '../widget/update_profile/pick_profile_picture';
+import { useOwnEntry } from '../route_entry';
 import { validateName } from './auth/register_screen';
 import { validateEmail } from './auth/forgot_password_screen';
 import '../utility/profile.css';
@@ -42,6 +42,7 @@ interface Errors {
 
 export function UpdateProfileScreen() {
   const t = useTr();
+  const own = useOwnEntry();
   const controller = useWatch(find(UpdateProfileController));
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -89,7 +90,7 @@ export function UpdateProfileScreen() {
     );
     if (ok) {
       void find(CenterProfileController).getProfileData();
-      appNavigator().pop();
+      own.close();
       showMessage('Profile update successfully completed!');
     } else {
       showMessage('Something went wrong!', true);

@@ -1,17 +1,17 @@
 import { ArrowLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { appNavigator } from '../../navigation';
-import { useCanPop } from '../route_entry';
+import { useCanPop, useOwnEntry } from '../route_entry';
 import { AppLogo } from '../widget/app_logo';
 import { AppLogoName } from '../widget/app_logo_name';
 
 /** The app bar of a screen: a back arrow when the screen can go back, then the title. */
 export function AppBarFrame({ title, actions }: { title: ReactNode; actions?: ReactNode }) {
   const canPop = useCanPop();
+  const own = useOwnEntry();
   return (
     <header className="app-bar">
       {canPop && (
-        <button type="button" className="icon-button" aria-label="Back" onClick={() => appNavigator().pop()}>
+        <button type="button" className="icon-button" aria-label="Back" onClick={() => own.close()}>
           <ArrowLeft className="flip-in-rtl" size={24} aria-hidden="true" />
         </button>
       )}

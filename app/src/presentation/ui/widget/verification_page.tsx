@@ -1,10 +1,9 @@
 import type { FormEvent, ReactNode } from 'react';
-import { appNavigator } from '../../navigation';
 import { find } from '../../state_holder/controller_registry';
 import type { FormSubmissionHolder } from '../../state_holder/form_submission_holder';
 import { LoanAmountDurationController } from '../../state_holder/loan_amount_duration_controller';
 import { PersonalInformationController } from '../../state_holder/personal_information_controller';
-import { useStillShown } from '../route_entry';
+import { useOwnEntry } from '../route_entry';
 import { appBar } from '../utility/app_bar';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { showMessage } from '../utility/toast_message';
@@ -50,7 +49,7 @@ interface VerificationFormProps {
 /** A verification step's form of typing-only fields, checked and sent only by its button. */
 export function VerificationForm({ holder, titleGap, send, confirmation, children }: VerificationFormProps) {
   const t = useTr();
-  const isShown = useStillShown();
+  const own = useOwnEntry();
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
@@ -60,8 +59,7 @@ export function VerificationForm({ holder, titleGap, send, confirmation, childre
       showMessage('Something went wrong!', true);
       return;
     }
-    // The user may have gone back during the request; closing then would close the screen below.
-    if (isShown()) appNavigator().pop();
+    own.close();
     void find(PersonalInformationController).getPersonalInformation();
     showMessage(confirmation);
     void find(LoanAmountDurationController).getLoanAmountDuration();

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { appNavigator } from '../../../navigation';
 import { find } from '../../../state_holder/controller_registry';
 import { ForgotPasswordController } from '../../../state_holder/forgot_password_controller';
+import { useStillShown } from '../../route_entry';
 import { showMessage } from '../../utility/toast_message';
 import { useTr } from '../../utility/translate';
 import { useWatch } from '../../utility/use_watch';
@@ -19,6 +20,7 @@ export function validateEmail(text: string): string | null {
 export function ForgotPasswordScreen() {
   const t = useTr();
   const controller = useWatch(find(ForgotPasswordController));
+  const stillShown = useStillShown();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
 
@@ -27,7 +29,8 @@ export function ForgotPasswordScreen() {
     setError(invalid);
     if (invalid !== null) return;
     if (await controller.forgot(email.trim())) {
-      appNavigator().replaceAll({ name: 'login' });
+      // Back on sign-in already: a fresh one would throw away what was typed there.
+      if (stillShown()) appNavigator().replaceAll({ name: 'login' });
       showMessage(t('forgotMsg'));
     } else {
       showMessage(t('something'), true);
