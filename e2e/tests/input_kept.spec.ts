@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { english } from '../../app/src/language/english';
-import { field, registeredBorrower } from '../support/app';
+import { uploadsOf } from '../support/admin';
+import { field, registeredBorrower, tab, toast } from '../support/app';
+import { choosePhoto, makePhoto, storedPicture } from '../support/photos';
 import { openStep } from '../support/steps';
 
 test('a typing-only field keeps Bangla letters and emoji that a keyboard inserts as several code points', async ({ page }) => {
@@ -17,4 +19,30 @@ test('a typing-only field keeps Bangla letters and emoji that a keyboard inserts
   // Two characters in one insertion are still refused, as a paste is.
   await page.keyboard.insertText('কখ');
   await expect(name).toHaveValue(typed);
+});
+
+test('a camera-sized recharge proof goes re-encoded at full size, and is no longer offered once sent', async ({ page }) => {
+  const borrower = await registeredBorrower(page);
+  // Above the server's 5 MB cap as picked, as a raw camera photo is.
+  const proof = await makePhoto(page, 'IMG_0001.png', 4000, 3000, 'image/png');
+  expect(proof.buffer.length).toBeGreaterThan(5 * 1024 * 1024);
+  await tab(page, english.wallet).click();
+  await page.getByRole('button', { name: english.recharge, exact: true }).click();
+  const drawer = page.getByRole('dialog', { name: english.onlineRecharge });
+  await drawer.getByLabel(english.amount).fill('300');
+  await choosePhoto(page, () => drawer.getByRole('button', { name: english.uploadImage }).first().click(), proof);
+  const remove = drawer.getByRole('button', { name: `Remove ${english.uploadImage}` });
+  await expect(remove).toBeVisible({ timeout: 15_000 });
+  await drawer.getByRole('button', { name: english.submit }).click();
+  await expect(toast(page, english.rechargeSuccess)).toBeVisible();
+
+  const [upload] = (await uploadsOf(borrower.id)).filter((u) => u.part === 'file');
+  expect(upload?.path).toMatch(/\.jpg$/);
+  const stored = await storedPicture(page, upload?.path ?? '');
+  expect({ width: stored.width, height: stored.height }).toEqual({ width: 4000, height: 3000 });
+  expect(stored.bytes).toBeLessThan(proof.buffer.length / 4);
+
+  await page.getByRole('button', { name: english.recharge, exact: true }).click();
+  await expect(drawer.getByLabel(english.amount)).toBeVisible();
+  await expect(remove).toHaveCount(0);
 });
