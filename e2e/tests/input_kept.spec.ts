@@ -46,3 +46,25 @@ test('a camera-sized recharge proof goes re-encoded at full size, and is no long
   await expect(drawer.getByLabel(english.amount)).toBeVisible();
   await expect(remove).toHaveCount(0);
 });
+
+test('a camera-sized profile picture goes prepared as the verification photos do', async ({ page }) => {
+  const borrower = await registeredBorrower(page);
+  const picture = await makePhoto(page, 'IMG_0002.png', 4000, 3000, 'image/png');
+  expect(picture.buffer.length).toBeGreaterThan(5 * 1024 * 1024);
+  await tab(page, english.profile).click();
+  await page.getByRole('button', { name: english.updateProfile }).click();
+  await field(page, english.yourName).fill(borrower.name);
+  await field(page, english.yourPhoneNumber).fill(borrower.local);
+  await field(page, english.yourEmail).fill(`p${borrower.local}@example.com`);
+  await field(page, english.password).fill(borrower.password);
+  await page.getByRole('button', { name: 'Profile picture' }).click();
+  await choosePhoto(page, () => page.getByRole('button', { name: 'Gallery' }).click(), picture);
+  await page.getByRole('button', { name: english.update }).click();
+  await expect(toast(page, 'Profile update successfully completed!')).toBeVisible({ timeout: 15_000 });
+
+  const [avatar] = (await uploadsOf(borrower.id)).filter((u) => u.part === 'avatar');
+  expect(avatar?.path).toMatch(/\.jpg$/);
+  const stored = await storedPicture(page, avatar?.path ?? '');
+  expect({ width: stored.width, height: stored.height }).toEqual({ width: 2000, height: 1500 });
+  expect(stored.bytes).toBeLessThanOrEqual(512000);
+});
