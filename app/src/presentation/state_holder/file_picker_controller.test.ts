@@ -75,6 +75,39 @@ describe('FilePickerController.pickFile', () => {
   });
 });
 
+describe('FilePickerController.chosenProof', () => {
+  it('waits for the re-encode of the picture picked last, so a submit right after the pick sends it', async () => {
+    const finishers: (() => void)[] = [];
+    const slow: ProofPreparation = (file) => new Promise((resolve) => finishers.push(() => void toTemporary(file).then(resolve)));
+    const controller = new FilePickerController(picker, slow);
+    expect(await controller.chosenProof()).toBeNull();
+    picker.queue.push(picked('late.png'));
+    const picking = controller.pickFile();
+    await expect.poll(() => finishers.length).toBe(1);
+    expect(controller.file).toBeNull();
+    const proof = controller.chosenProof();
+    finishers[0]?.();
+    expect((await proof)?.fileName).toBe('prepared_late.png.jpg');
+    await picking;
+  });
+
+  it('keeps the later of two picks whose re-encodes end in the other order', async () => {
+    const finishers: (() => void)[] = [];
+    const held: ProofPreparation = (file) => new Promise((resolve) => finishers.push(() => void toTemporary(file).then(resolve)));
+    const controller = new FilePickerController(picker, held);
+    picker.queue.push(picked('first.png'), picked('second.png'));
+    const first = controller.pickFile();
+    await expect.poll(() => finishers.length).toBe(1);
+    const second = controller.pickFile();
+    await expect.poll(() => finishers.length).toBe(2);
+    finishers[1]?.();
+    await second;
+    finishers[0]?.();
+    await first;
+    expect((await controller.chosenProof())?.fileName).toBe('prepared_second.png.jpg');
+  });
+});
+
 const proofUploads = [
   { name: 'a recharge', send: (file: PickedFile) => find(RechargePostController).rechargePost('500', file, file.name) },
   { name: 'an EMI deposit', send: (file: PickedFile) => find(DepositEmiController).depositEmi(file, file.name) },

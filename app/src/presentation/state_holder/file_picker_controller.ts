@@ -18,6 +18,9 @@ export class FilePickerController extends StateHolder {
   pickedFile: PickedFile | null = null;
   /** The chosen file, as the upload reads it. */
   file: PickedFile | null = null;
+  /** The choice of the picture picked last, from its re-encode until it is stored here. */
+  private choosing: Promise<void> | null = null;
+  private picks = 0;
 
   constructor(
     readonly picker: ImagePicker = new BrowserImagePicker(),
@@ -30,13 +33,28 @@ export class FilePickerController extends StateHolder {
   async pickFile(): Promise<void> {
     const picked = await pickPhoto(this.picker, 'gallery');
     if (picked === null) return;
+    this.picks += 1;
+    this.choosing = this.choose(picked, this.picks);
+    await this.choosing;
+  }
+
+  private async choose(picked: PickedFile, pick: number): Promise<void> {
     const chosen = await this.compressed(picked);
-    await deleteTemporaryImage(this.file);
+    // A later pick has taken its place.
+    if (pick !== this.picks) return deleteTemporaryImage(chosen);
+    const previous = this.file;
     this.pickerResult = chosen;
     this.fileName = chosen.name;
     this.pickedFile = chosen;
     this.file = chosen;
     this.notify();
+    await deleteTemporaryImage(previous);
+  }
+
+  /** The proof to send, once the picture picked last is ready: a submit right after the pick waits for it. */
+  async chosenProof(): Promise<{ file: PickedFile; fileName: string } | null> {
+    await this.choosing;
+    return this.file === null || this.fileName === null ? null : { file: this.file, fileName: this.fileName };
   }
 
   nullFile(): void {
