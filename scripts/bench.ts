@@ -221,7 +221,7 @@ async function benchBundleSize(work: string): Promise<void> {
 // Photo preparation: our worker against browser-image-compression in one Chromium run,
 // and sharp (libvips) in Node as the native reference, on the same generated photos.
 
-const photoRule = { bytes: 512000, longestSide: 2000, qualities: [92, 86, 80, 74] };
+const photoRule = { bytes: 512000, longestSide: 2000, qualities: [92, 86, 80, 74, 68, 62, 56, 50] };
 const photoTargets = { toLibrary: 0.85, toSharp: 1.5, longestTaskMs: 50 };
 const photoRuns = 5;
 

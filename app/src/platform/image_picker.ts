@@ -16,7 +16,8 @@ export class BrowserImagePicker implements ImagePicker {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
-      input.accept = 'image/*';
+      // Named types, so that a phone hands over a HEIC photo converted to JPEG.
+      input.accept = 'image/jpeg,image/png,image/webp';
       if (source === 'camera') input.capture = 'environment';
       input.style.display = 'none';
       const done = (file: File | null) => {

@@ -2,9 +2,12 @@
  * Preferences private to the app and encrypted at rest: each value is sealed with
  * AES-GCM under a key that WebCrypto created as non-extractable and that lives
  * only in IndexedDB, so the stored bytes are useless without this origin's key.
+ * Where the page cannot keep them (site data blocked, IndexedDB failing, a private
+ * window), they live in memory for the run, so the app still starts and signs in.
  */
 import { createStore, get, set, del, type UseStore } from 'idb-keyval';
 
+/** The app's store never rejects; a unit test's stand-in may, to play a refusal. */
 export interface PreferencesStore {
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
@@ -46,12 +49,20 @@ class SecurePreferences implements PreferencesStore {
   async getString(key: string): Promise<string | null> {
     const sealed: unknown = await get(valuePrefix + key, this.store);
     if (!isSealed(sealed)) return null;
-    const plain = await crypto.subtle.decrypt(
-      // The entry's name is bound in, so a value cannot be moved to another key.
-      { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(key) },
-      await this.cryptoKey(),
-      sealed.data,
-    );
+    let plain: ArrayBuffer;
+    try {
+      plain = await crypto.subtle.decrypt(
+        // The entry's name is bound in, so a value cannot be moved to another key.
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(key) },
+        await this.cryptoKey(),
+        sealed.data,
+      );
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'OperationError')) throw error;
+      // Sealed under a key this origin no longer has: it can never be read again.
+      await this.remove(key);
+      return null;
+    }
     return new TextDecoder().decode(plain);
   }
 
@@ -70,10 +81,57 @@ class SecurePreferences implements PreferencesStore {
   }
 }
 
+/**
+ * The encrypted store until it first fails, then the run's memory: once IndexedDB or the
+ * key has refused, nothing more is asked of it, and what was stored there is not read.
+ */
+class RunPreferences implements PreferencesStore {
+  private durable: SecurePreferences | null = null;
+  private memory: Map<string, string> | null = null;
+
+  async getString(key: string): Promise<string | null> {
+    if (this.memory !== null) return this.memory.get(key) ?? null;
+    try {
+      return await this.encrypted().getString(key);
+    } catch {
+      this.memory = new Map();
+      return null;
+    }
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    if (this.memory === null) {
+      try {
+        await this.encrypted().setString(key, value);
+        return;
+      } catch {
+        this.memory = new Map();
+      }
+    }
+    this.memory.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.memory?.delete(key);
+    try {
+      // Also after a failure, so that an earlier session cannot come back at the next start.
+      await this.encrypted().remove(key);
+    } catch {
+      // Nothing more can be done about a store that refuses.
+    }
+  }
+
+  private encrypted(): SecurePreferences {
+    // Made on first use: where IndexedDB is denied, opening it throws at once.
+    this.durable ??= new SecurePreferences();
+    return this.durable;
+  }
+}
+
 let preferences: PreferencesStore | null = null;
 
 export function preferencesStore(): PreferencesStore {
-  preferences ??= new SecurePreferences();
+  preferences ??= new RunPreferences();
   return preferences;
 }
 

@@ -44,17 +44,19 @@ export class TimeoutClient {
   private async timed<T>(limitMs: number, work: () => Promise<T>): Promise<T> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let timedOut = false;
+    const timeout = new Error(`The server did not answer within ${String(Math.round(limitMs / 1000))} seconds.`);
     const limit = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         timedOut = true;
-        this.controller.abort();
-        reject(new Error(`The server did not answer within ${String(Math.round(limitMs / 1000))} seconds.`));
+        this.controller.abort(timeout);
+        reject(timeout);
       }, limitMs);
     });
     try {
       return await Promise.race([work(), limit]);
     } catch (error) {
-      if (timedOut) throw error;
+      // Chromium rejects the aborted fetch before the limit's own rejection can win the race.
+      if (timedOut) throw timeout;
       if (error instanceof TypeError) throw new Error('Unable to reach the server.', { cause: error });
       throw error instanceof Error ? error : new Error(String(error));
     } finally {

@@ -68,8 +68,19 @@ export class NetworkCaller {
       }
       if (status === 422) return new ResponseData(false, 422, '', alreadyUsed);
       if (status === 500) return new ResponseData(false, 500, '', serverMessage(parseObject(text)));
+      // A rate limit's refusal says how long to wait; without a text of its own it is a plain failure.
+      if (status === 429) return new ResponseData(false, 429, '', rateLimitMessage(text));
     }
     return new ResponseData(false, status, '', somethingWentWrong);
+  }
+}
+
+function rateLimitMessage(text: string): string {
+  try {
+    const message: JsonValue | undefined = parseObject(text)['message'];
+    return typeof message === 'string' ? message : somethingWentWrong;
+  } catch {
+    return somethingWentWrong;
   }
 }
 

@@ -5,6 +5,7 @@ import {
   _compressBytes,
   compressImageForUpload,
   deleteTemporaryImage,
+  reencodeProofPicture,
   type _CompressionInput,
   type CompressionAnswer,
   type CompressionRunner,
@@ -106,6 +107,16 @@ describe('compressImageForUpload: the quality ladder', () => {
     { lengths: fitsAt(92), chosen: 92, tried: [92] },
     { lengths: { 92: 512_001, 86: 512_001, 80: 512_000, 74: 300_000 }, chosen: 80, tried: [92, 86, 80] },
     { lengths: { 92: 900_000, 86: 700_000, 80: 600_000, 74: 511_999 }, chosen: 74, tried: [92, 86, 80, 74] },
+    {
+      lengths: { 92: 990_000, 86: 800_000, 80: 700_000, 74: 600_000, 68: 512_000, 62: 400_000 },
+      chosen: 68,
+      tried: [92, 86, 80, 74, 68],
+    },
+    {
+      lengths: { 92: 990_000, 86: 900_000, 80: 800_000, 74: 700_000, 68: 650_000, 62: 600_000, 56: 530_000, 50: 480_000 },
+      chosen: 50,
+      tried: [92, 86, 80, 74, 68, 62, 56, 50],
+    },
   ])('encodings $lengths give quality $chosen', async ({ lengths, chosen, tried }) => {
     const codec = new FakeCodec(large, lengths);
     const result = await compressImageForUpload(fakeFile(3_000_000).file, 'id_back', inThread(codec));
@@ -119,8 +130,9 @@ describe('compressImageForUpload: the quality ladder', () => {
   it.each([
     {
       case: 'no quality fits',
-      codec: () => new FakeCodec(large, { 92: 900_000, 86: 800_000, 80: 700_000, 74: 512_001 }),
-      encoded: [92, 86, 80, 74],
+      codec: () =>
+        new FakeCodec(large, { 92: 900_000, 86: 800_000, 80: 700_000, 74: 600_000, 68: 560_000, 62: 540_000, 56: 520_000, 50: 512_001 }),
+      encoded: [92, 86, 80, 74, 68, 62, 56, 50],
     },
     { case: 'the bytes are no picture', codec: () => new FakeCodec(null), encoded: [] },
   ])('gives nothing and writes no file when $case', async ({ codec: make, encoded }) => {
@@ -147,6 +159,42 @@ describe('compressImageForUpload: the quality ladder', () => {
   });
 });
 
+describe('reencodeProofPicture: the proof picker\'s re-encode', () => {
+  it.each([
+    { size: 40_000, natural: { width: 640, height: 480 } },
+    { size: 12_000_000, natural: { width: 4000, height: 3000 } },
+    { size: 3_000_000, natural: { width: 6000, height: 1 } },
+  ])('a file of $size bytes is encoded once at quality 30 at its full size $natural', async ({ size, natural }) => {
+    const { file, calls } = fakeFile(size, 'proof.png');
+    const codec = new FakeCodec(natural, { 30: 700_000 });
+    const result = await reencodeProofPicture(file, inThread(codec));
+    expect(calls.bytes).toBe(1);
+    expect(codec.requested).toEqual([natural]);
+    expect(codec.encoded).toEqual([30]);
+    expect(codec.closed).toBe(1);
+    // Kept whatever its size: the upload limit is the server's business here.
+    const bytes = await result?.bytes();
+    expect(bytes?.length).toBe(700_000);
+    expect(bytes?.every((byte) => byte === 30)).toBe(true);
+    expect(result?.name).toMatch(/^kavrilo_proof_\d+\.jpg$/);
+    expect(result?.path).toBe(`${(await temporaryDirectory()).path}/${result?.name}`);
+  });
+
+  it('gives nothing and writes no file for bytes that are no picture', async () => {
+    const write = vi.spyOn(await temporaryDirectory(), 'write');
+    await expect(reencodeProofPicture(fakeFile(9_000).file, inThread(new FakeCodec(null)))).resolves.toBeNull();
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  it('asks the worker for the proof recipe', async () => {
+    vi.stubGlobal('Worker', ScriptedWorker);
+    ScriptedWorker.made = [];
+    ScriptedWorker.answer = () => answer({ bytes: new Uint8Array([5]).buffer });
+    await reencodeProofPicture(fakeFile(100).file);
+    expect((ScriptedWorker.made[0]?.sent[0]?.message as _CompressionInput).recipe).toBe('proof');
+  });
+});
+
 describe('_compressBytes: the size asked of the decoder', () => {
   it.each([
     { natural: [4000, 3000], target: [2000, 1500] },
@@ -162,7 +210,7 @@ describe('_compressBytes: the size asked of the decoder', () => {
     { natural: [640, 480], target: [640, 480] },
   ])('$natural → $target', async ({ natural, target }) => {
     const codec = new FakeCodec({ width: natural[0] ?? 0, height: natural[1] ?? 0 });
-    await _compressBytes({ bytes: new ArrayBuffer(8) }, codec);
+    await _compressBytes({ bytes: new ArrayBuffer(8), recipe: 'upload' }, codec);
     expect(codec.requested).toEqual([{ width: target[0], height: target[1] }]);
   });
 });
@@ -201,7 +249,7 @@ describe('compressImageForUpload: failures are passed on', () => {
 
   it('the decoded picture is closed also when encoding fails', async () => {
     const codec = new FakeCodec(large, {}, failure);
-    await expect(_compressBytes({ bytes: new ArrayBuffer(8) }, codec)).rejects.toBe(failure);
+    await expect(_compressBytes({ bytes: new ArrayBuffer(8), recipe: 'upload' }, codec)).rejects.toBe(failure);
     expect(codec.closed).toBe(1);
   });
 });
@@ -249,6 +297,7 @@ describe('compressImageForUpload: the worker', () => {
       const [sent] = worker.sent;
       const input = sent?.message as _CompressionInput;
       expect(input.bytes.byteLength).toBe(600_000);
+      expect(input.recipe).toBe('upload');
       expect(sent?.transfer).toEqual([input.bytes]);
       expect(worker.terminated).toBe(true);
     }

@@ -1,19 +1,27 @@
 /**
  * Photos are prepared for upload here: a file of at most 512000 bytes goes as it is; a larger
  * one is decoded, scaled to at most 2000 px on its longest side and encoded as JPEG at the first
- * of the qualities 92, 86, 80, 74 that fits the limit. All decoding and encoding happens in a
- * worker (a new one per photo), so the screen keeps responding.
+ * of the qualities 92, 86, 80, 74, 68, 62, 56, 50 that fits the limit. A payment proof is
+ * re-encoded as the proof picker does it: JPEG at quality 30, at full size, whatever its size.
+ * All decoding and encoding happens in a worker (a new one per photo), so the screen keeps
+ * responding.
  */
 import type { DecodedImage, ImageCodec, ImageSize } from '../../platform/image_codec';
 import { temporaryDirectory, temporaryFile, type PickedFile } from '../../platform/temporary_files';
 
 const sizeLimit = 512000;
 const longestSide = 2000;
-const qualities = [92, 86, 80, 74];
+// Below 74 only for detailed photos that would not fit otherwise; those that fit keep today's quality.
+const qualities = [92, 86, 80, 74, 68, 62, 56, 50];
+const proofQuality = 30;
 
-/** The one message the worker receives: the picked file's bytes, handed over. */
+/** How a picture is prepared: for the upload limit, or as the proof picker re-encodes. */
+export type CompressionRecipe = 'upload' | 'proof';
+
+/** The one message the worker receives: the picked file's bytes, handed over, and the recipe. */
 export interface _CompressionInput {
   bytes: ArrayBuffer;
+  recipe: CompressionRecipe;
 }
 
 /** The worker's one answer: the JPEG bytes (handed back) or null, or what went wrong. */
@@ -61,7 +69,20 @@ export async function compressImageForUpload(
   run: CompressionRunner = runInWorker,
 ): Promise<PickedFile | null> {
   if ((await file.size()) <= sizeLimit) return file;
-  const jpeg = await run({ bytes: ownBuffer(await file.bytes()) });
+  return reencoded(file, tag, 'upload', run);
+}
+
+/**
+ * The proof picker's own re-encode of a recharge or deposit proof: a new temporary JPEG at
+ * quality 30 and the picture's full size, named as above with the tag "proof"; null when the
+ * file is no picture. File-system and worker failures reject.
+ */
+export function reencodeProofPicture(file: PickedFile, run: CompressionRunner = runInWorker): Promise<PickedFile | null> {
+  return reencoded(file, 'proof', 'proof', run);
+}
+
+async function reencoded(file: PickedFile, tag: string, recipe: CompressionRecipe, run: CompressionRunner): Promise<PickedFile | null> {
+  const jpeg = await run({ bytes: ownBuffer(await file.bytes()), recipe });
   if (jpeg === null) return null;
   const folder = await temporaryDirectory();
   const name = `kavrilo_${tag}_${microsecondsSinceEpoch()}.jpg`;
@@ -101,12 +122,21 @@ async function firstFittingEncoding(image: DecodedImage): Promise<Uint8Array<Arr
   return null;
 }
 
+const recipes: Record<
+  CompressionRecipe,
+  { sizeFor: (size: ImageSize) => ImageSize; encode: (image: DecodedImage) => Promise<Uint8Array<ArrayBuffer> | null> }
+> = {
+  upload: { sizeFor: sizeForUpload, encode: firstFittingEncoding },
+  proof: { sizeFor: (size) => size, encode: (image) => image.encodeJpeg(proofQuality) },
+};
+
 /** The worker's work: the JPEG bytes for `input`, or null. Touches nothing but its input. */
 export async function _compressBytes(input: _CompressionInput, codec: ImageCodec): Promise<Uint8Array<ArrayBuffer> | null> {
-  const image = await codec.decode(input.bytes, sizeForUpload);
+  const recipe = recipes[input.recipe];
+  const image = await codec.decode(input.bytes, recipe.sizeFor);
   if (image === null) return null;
   try {
-    return await firstFittingEncoding(image);
+    return await recipe.encode(image);
   } finally {
     image.close();
   }

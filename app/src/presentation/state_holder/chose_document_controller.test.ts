@@ -90,7 +90,7 @@ describe('ChoseDocumentController picks', () => {
 
   it('keeps the recharge or deposit picture until it is cleared', async () => {
     const picker = new ScriptedPicker();
-    const controller = new FilePickerController(picker);
+    const controller = new FilePickerController(picker, (file) => Promise.resolve(file));
     picker.next = photo('proof.png');
     await controller.pickFile();
     expect([controller.fileName, controller.file?.name, controller.pickedFile?.name]).toEqual(['proof.png', 'proof.png', 'proof.png']);

@@ -1,9 +1,9 @@
 import type { UploadSource } from '../../data/services/form_upload';
 import { DepositEmi } from './deposit_emi';
-import { UploadHolder } from './upload_holder';
+import { ProofUploadHolder } from './file_picker_controller';
 
-export class DepositEmiController extends UploadHolder {
+export class DepositEmiController extends ProofUploadHolder {
   depositEmi(file: UploadSource, fileName: string): Promise<boolean> {
-    return this.uploading(() => new DepositEmi().deposit(file, fileName));
+    return this.uploadingProof(file, () => new DepositEmi().deposit(file, fileName));
   }
 }

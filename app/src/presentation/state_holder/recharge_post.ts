@@ -1,9 +1,9 @@
 import type { UploadSource } from '../../data/services/form_upload';
+import { ProofUploadHolder } from './file_picker_controller';
 import { Recharge } from './recharge';
-import { UploadHolder } from './upload_holder';
 
-export class RechargePostController extends UploadHolder {
+export class RechargePostController extends ProofUploadHolder {
   rechargePost(amountText: string, file: UploadSource, fileName: string): Promise<boolean> {
-    return this.uploading(() => new Recharge().recharge(amountText, file, fileName));
+    return this.uploadingProof(file, () => new Recharge().recharge(amountText, file, fileName));
   }
 }

@@ -98,7 +98,8 @@ describe('EmiListScreen', () => {
     expect(server.requests[0]?.body).toMatch(/name="file"; filename="proof.jpg"\r\nContent-Type: image\/jpeg/);
     expect(toasts()).toEqual([{ text: english.rechargeSuccess, colour: 'orange' }]);
     expect(dialog()?.open).toBe(false);
-    expect(find(FilePickerController).file).toBe(chosen);
+    // A proof that went is not offered again by the next dialog.
+    expect(find(FilePickerController).file).toBeNull();
   });
 
   it('closes with "Something went wrong!" when the upload is refused', async () => {

@@ -95,7 +95,10 @@ describe('UpdateProfileScreen', () => {
     for (const [key, value] of [['name', 'Rina'], ['email', 'rina@example.com'], ['phone', '+8801711223344'], ['password', 'secret']])
       expect(body).toContain(`name="${key}"\r\n\r\n${value}\r\n`);
     expect(body).toContain('name="avatar"; filename="face.jpg"');
-    expect(toasts()).toEqual([{ text: 'Profile update successfully completed!', colour: 'orange' }]);
+    expect(toasts()).toEqual([
+      { text: 'Preparing image...', colour: 'orange' },
+      { text: 'Profile update successfully completed!', colour: 'orange' },
+    ]);
     await waitFor(() => expect(find(CenterProfileController).userCenterProfile.user?.email).toBe('new@example.com'));
   });
 
@@ -115,7 +118,12 @@ describe('UpdateProfileScreen', () => {
     await pickPicture();
     await fill({ name: 'Rina', phone: '01711223344', email: 'taken@example.com', password: 'secret' });
     await userEvent.click(screen.getByRole('button', { name: 'Update' }));
-    await waitFor(() => expect(toasts()).toEqual([{ text: 'Something went wrong!', colour: 'red' }]));
+    await waitFor(() =>
+      expect(toasts()).toEqual([
+        { text: 'Preparing image...', colour: 'orange' },
+        { text: 'Something went wrong!', colour: 'red' },
+      ]),
+    );
     expect(stackKeys().at(-1)).toBe(step);
     expect(screen.getByLabelText('Your E-mail')).toHaveValue('taken@example.com');
     expect(server.requests.some((r) => r.path === '/api/v1/center')).toBe(false);

@@ -7,6 +7,7 @@ import { PickImageController } from '../../state_holder/pick_image_controller';
 import { UpdateProfileController } from '../../state_holder/update_profile_controller';
 import { appBar } from '../utility/app_bar';
 import { formKeyboardActions } from '../utility/form_keyboard';
+import { uploadPrepared } from '../utility/prepared_upload';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
@@ -50,6 +51,7 @@ export function UpdateProfileScreen() {
   const [password, setPassword] = useState('');
   const [country, setCountry] = useState<Country>(() => countryByCode('BD'));
   const [errors, setErrors] = useState<Errors>({ name: null, phone: null, email: null, password: null });
+  const [preparing, setPreparing] = useState(false);
 
   useEffect(() => {
     find(PickImageController).nullPickedImage();
@@ -80,14 +82,18 @@ export function UpdateProfileScreen() {
       showMessage('Please select profile picture!', true);
       return;
     }
-    const ok = await controller.updateProfile(
-      name.trim(),
-      email.trim(),
-      normalized,
-      picture,
-      picture.name,
-      password.trim(),
+    if (preparing) return;
+    setPreparing(true);
+    // Prepared as the verification photos are: a raw camera photo is too large to send.
+    const ok = await uploadPrepared(
+      [[picture, 'avatar']],
+      ([avatar]) =>
+        avatar === undefined
+          ? Promise.resolve(false)
+          : controller.updateProfile(name.trim(), email.trim(), normalized, avatar, avatar.name, password.trim()),
+      () => setPreparing(false),
     );
+    if (ok === null) return;
     if (ok) {
       void find(CenterProfileController).getProfileData();
       own.close();
@@ -144,7 +150,7 @@ export function UpdateProfileScreen() {
               autoComplete="new-password"
             />
             <div style={{ blockSize: 16 }} />
-            <SubmitButton label={t('update')} inProgress={controller.inProgress} />
+            <SubmitButton label={t('update')} inProgress={controller.inProgress || preparing} />
             <div style={{ blockSize: 16 }} />
           </div>
         </form>

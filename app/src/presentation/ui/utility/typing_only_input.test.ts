@@ -13,8 +13,19 @@ describe('TypingOnlyTextInputFormatter', () => {
     { name: 'a paste into existing text', old: 'ab', next: 'ab123', accepted: false },
     { name: 'three selected characters replaced by one', old: 'abcdef', next: 'abz', accepted: true },
     { name: 'the whole field cleared at once', old: 'abcdef', next: '', accepted: true },
-    { name: 'an emoji outside the basic plane (two code units)', old: 'a', next: 'a😀', accepted: false },
     { name: 'a character of the basic plane', old: 'a', next: 'aক', accepted: true },
+    { name: 'an emoji outside the basic plane (two code units)', old: 'a', next: 'a😀', accepted: true },
+    { name: 'a family emoji joined by ZWJ', old: '', next: '👨‍👩‍👧', accepted: true },
+    { name: 'a flag (two regional indicators)', old: 'x', next: 'x🇧🇩', accepted: true },
+    { name: 'য় inserted as U+09AF U+09BC at once', old: 'আ', next: 'আ\u09AF\u09BC', accepted: true },
+    { name: 'a nukta added to the letter before it', old: 'আয', next: 'আয\u09BC', accepted: true },
+    { name: 'the conjunct ক্ষ inserted at once', old: 'র', next: 'রক্ষ', accepted: true },
+    { name: 'a character typed in the middle', old: 'abd', next: 'abcd', accepted: true },
+    { name: 'য় typed in the middle', old: 'কল', next: 'কয়ল', accepted: true },
+    { name: 'two Bangla letters at once', old: '', next: 'কখ', accepted: false },
+    { name: 'two emoji at once', old: '', next: '😀😀', accepted: false },
+    { name: 'a selection replaced by a paste of the same length', old: 'abc', next: 'xyz', accepted: false },
+    { name: 'a paste in the middle', old: 'ad', next: 'abcd', accepted: false },
   ])('$name → accepted $accepted', ({ old, next, accepted }) => {
     const result = TypingOnlyTextInputFormatter.formatEditUpdate(value(old), value(next));
     expect(result.text).toBe(accepted ? next : old);

@@ -9,18 +9,37 @@ export interface TextEditingValue {
   readonly composingEnd: number;
 }
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/**
+ * Whether `next` differs from `old` by deletions and at most one user-perceived character
+ * inserted: no grapheme boundary of `next` falls strictly inside the inserted text. A
+ * keyboard may insert several code points for one character ("য়" is U+09AF U+09BC).
+ */
+function insertsOneCharacter(old: string, next: string): boolean {
+  const shorter = Math.min(old.length, next.length);
+  let start = 0;
+  while (start < shorter && old[start] === next[start]) start += 1;
+  let kept = 0;
+  while (kept < shorter - start && old[old.length - 1 - kept] === next[next.length - 1 - kept]) kept += 1;
+  const end = next.length - kept;
+  for (const { index } of graphemes.segment(next)) {
+    if (index > start && index < end) return false;
+  }
+  return true;
+}
+
 export const TypingOnlyTextInputFormatter = {
   /**
-   * Accepts what a keyboard types, one character at a time (or a composition in
-   * progress), and drops any insertion of two or more characters at once: a
-   * paste, a drop or an autofill. Lengths are UTF-16 code units.
+   * Accepts what a keyboard types, one character (grapheme cluster) at a time, or a
+   * composition in progress, and drops an insertion of two or more characters at once:
+   * a paste, a drop or an autofill, also one that replaces a selection.
    */
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     const composing =
       newValue.composingStart >= 0 && newValue.composingEnd >= 0 && newValue.composingStart !== newValue.composingEnd;
     if (composing) return newValue;
-    if (newValue.text.length - oldValue.text.length < 2) return newValue;
-    return oldValue;
+    return insertsOneCharacter(oldValue.text, newValue.text) ? newValue : oldValue;
   },
 };
 

@@ -32,12 +32,12 @@ export function DepositEmiAlertDialog({ open, loanId, onDismiss }: { open: boole
   const deposit = useWatch(find(DepositEmiController));
 
   async function submit() {
-    const { file, fileName } = find(FilePickerController);
-    if (file === null) {
+    const proof = await find(FilePickerController).chosenProof();
+    if (proof === null) {
       showMessage(t('chooseFileOrImage'), true);
       return;
     }
-    const ok = await deposit.depositEmi(file, fileName ?? file.name);
+    const ok = await deposit.depositEmi(proof.file, proof.fileName);
     onDismiss();
     if (ok) {
       showMessage(t('rechargeSuccess'));

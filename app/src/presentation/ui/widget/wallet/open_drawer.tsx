@@ -70,12 +70,12 @@ function RechargeForm({ onClose }: { onClose: () => void }) {
     const found = amountError(amountText);
     setError(found);
     if (found !== null) return;
-    const { file, fileName } = find(FilePickerController);
-    if (file === null || fileName === null) {
+    const proof = await find(FilePickerController).chosenProof();
+    if (proof === null) {
       if (stillOpen()) showMessage(t('chooseFileOrImage'), true);
       return;
     }
-    const ok = await poster.rechargePost(amountToSend(amountText), file, fileName);
+    const ok = await poster.rechargePost(amountToSend(amountText), proof.file, proof.fileName);
     finish(ok, t('rechargeSuccess'), t('something'));
   };
 
