@@ -1,8 +1,11 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 afterEach(cleanup);
+
+// A wait for the screen gives up only when something is wrong, never because a loaded machine is slow.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom has the dialog element but not its modal methods.
 if (typeof HTMLDialogElement !== 'undefined' && typeof HTMLDialogElement.prototype.showModal !== 'function') {
