@@ -195,7 +195,7 @@ describe('the borrower page, sessions and the audit log', () => {
     await adminPost(server, `/admin/items/document/${q.firstId}/approve`);
     await adminPost(server, `/admin/items/loan/${q.loanId}/approve`);
     await adminPost(server, `/admin/users/${q.firstId}/notice`, { notice: 'Welcome' });
-    const page = (await adminGet(server, `/admin/users/${q.firstId}`)).body.data as Record<string, Row[] & Row>;
+    const page = (await adminGet(server, `/admin/users/${q.firstId}`)).body.data as { borrower: Row; notice: string; steps: Row[]; loans: Row[]; transactions: Row[]; sessions: Row[]; audit: Row[] };
     expect(page.borrower).toMatchObject({ id: q.firstId, balance: 10000, current_loan: { id: q.loanId, status: 'Approved' } });
     expect(page.notice).toBe('Welcome');
     expect(page.steps).toEqual([
