@@ -213,6 +213,8 @@ export interface Instalment {
 
 export interface Transaction {
   id: number;
+  /** the instalment an EMI deposit pays */
+  emiId: number | null;
   type: string;
   amount: number;
   status: string;
@@ -247,6 +249,7 @@ export function readBorrowerPage(json: JsonObject): BorrowerPage {
     })),
     transactions: list(json, 'transactions', (o) => ({
       id: int(o, 'id'),
+      emiId: readInt(o, 'emi_id'),
       type: text(o, 'type'),
       amount: num(o, 'amount'),
       status: text(o, 'status'),

@@ -3,8 +3,21 @@ import { useWatch } from '../../../app/src/presentation/ui/utility/use_watch';
 import { useHolders } from '../context';
 import { money, when } from '../format';
 import { Router } from '../holders';
-import { KIND_NAMES } from '../records';
+import { KIND_NAMES, type ItemRef, type Transaction } from '../records';
 import { AuditTable, ConfirmDialog, Facts } from './widgets';
+
+const TRANSACTION_KINDS: Record<string, ItemRef['kind']> = { withdraw: 'withdrawal', recharge: 'recharge', emi: 'emi' };
+
+/** The review of a waiting transaction: an EMI deposit is reviewed by its instalment. */
+function transactionItem(row: Transaction): ItemRef | null {
+  const kind = TRANSACTION_KINDS[row.type];
+  const id = kind === 'emi' ? row.emiId : row.id;
+  return row.status === 'Pending' && kind !== undefined && id !== null ? { kind, id } : null;
+}
+
+function ReviewLink(props: { item: ItemRef; text: string }) {
+  return <a href={Router.href({ name: 'queue', item: props.item })}>{props.text}</a>;
+}
 
 /** One borrower: steps, loans with schedules, the ledger, the notice, sessions and the audit log; keyed by the user. */
 export function BorrowerPage(props: { userId: number }) {
@@ -65,7 +78,7 @@ export function BorrowerPage(props: { userId: number }) {
                     <th scope="row">{KIND_NAMES[step]}</th>
                     <td>
                       {status === 'pending' ? (
-                        <a href={Router.href({ name: 'queue', item: { kind: step, id: userId } })}>pending: review</a>
+                        <ReviewLink item={{ kind: step, id: userId }} text="pending: review" />
                       ) : (
                         (status ?? 'not submitted')
                       )}
@@ -85,6 +98,12 @@ export function BorrowerPage(props: { userId: number }) {
                   Loan {loan.id}: {money(loan.amount)} over {loan.period} months at {loan.rate}% a month, EMI {money(loan.emi)},{' '}
                   {loan.status}
                   {loan.rejectedReason === null ? '' : ` (${loan.rejectedReason})`}
+                  {loan.status === 'Pending' && (
+                    <>
+                      {' '}
+                      <ReviewLink item={{ kind: 'loan', id: loan.id }} text="review" />
+                    </>
+                  )}
                 </caption>
                 <thead>
                   <tr>
@@ -122,17 +141,20 @@ export function BorrowerPage(props: { userId: number }) {
                   </tr>
                 </thead>
                 <tbody>
-                  {page.transactions.map((row) => (
-                    <tr key={row.id}>
-                      <td>{when(row.createdAt)}</td>
-                      <td>{row.type}</td>
-                      <td>{money(row.amount)}</td>
-                      <td>
-                        {row.status}
-                        {row.rejectedReason === null ? '' : ` (${row.rejectedReason})`}
-                      </td>
-                    </tr>
-                  ))}
+                  {page.transactions.map((row) => {
+                    const item = transactionItem(row);
+                    return (
+                      <tr key={row.id}>
+                        <td>{when(row.createdAt)}</td>
+                        <td>{row.type}</td>
+                        <td>{money(row.amount)}</td>
+                        <td>
+                          {item === null ? row.status : <ReviewLink item={item} text={`${row.status}: review`} />}
+                          {row.rejectedReason === null ? '' : ` (${row.rejectedReason})`}
+                        </td>
+                      </tr>
+                    );
+                  })}
                 </tbody>
               </table>
             )}
