@@ -4,7 +4,7 @@ import { useHolders } from '../context';
 import { money, when } from '../format';
 import { Router } from '../holders';
 import { KIND_NAMES, MONEY_KINDS, REASON_SHOWN, type ItemRef, type ItemReview } from '../records';
-import { AuditTable, ConfirmDialog, Facts, SubmissionView } from './widgets';
+import { AuditTable, ConfirmDialog, Facts, Pictures, SubmissionFacts } from './widgets';
 
 function isWaiting(review: ItemReview): boolean {
   return review.current.status === 'pending' || review.current.status === 'Pending';
@@ -84,24 +84,6 @@ export function Review(props: { item: ItemRef; onDecided: () => void }) {
           <h2 id="review-title">
             {KIND_NAMES[kind]}: {review.borrower.name}
           </h2>
-          <div className="side-by-side">
-            <section aria-labelledby="borrower-title" className="card">
-              <h3 id="borrower-title">Borrower</h3>
-              <Facts
-                entries={[
-                  ['Name', <a href={Router.href({ name: 'borrower', userId: review.borrower.id })}>{review.borrower.name}</a>],
-                  ['Phone', review.borrower.phone],
-                  ['Since', when(review.borrower.createdAt)],
-                  ['Current loan', review.borrower.currentLoan === null ? 'None' : `${money(review.borrower.currentLoan.amount)} over ${review.borrower.currentLoan.period} months (${review.borrower.currentLoan.status})`],
-                  ['Balance', money(review.borrower.balance)],
-                ]}
-              />
-            </section>
-            <section aria-labelledby="submission-title" className="card submission">
-              <h3 id="submission-title">Submission</h3>
-              <SubmissionView submission={review.current} what={what} />
-            </section>
-          </div>
           {waiting ? (
             <form className="decision" onSubmit={reject} aria-label="Decision">
               <button type="button" className="approve" disabled={holder.inProgress} onClick={approve}>
@@ -126,12 +108,32 @@ export function Review(props: { item: ItemRef; onDecided: () => void }) {
           ) : (
             <p className="decided">This item is decided: {review.current.status ?? 'not submitted'}.</p>
           )}
+          <div className="side-by-side">
+            <section aria-labelledby="borrower-title" className="card">
+              <h3 id="borrower-title">Borrower</h3>
+              <Facts
+                entries={[
+                  ['Name', <a href={Router.href({ name: 'borrower', userId: review.borrower.id })}>{review.borrower.name}</a>],
+                  ['Phone', review.borrower.phone],
+                  ['Since', when(review.borrower.createdAt)],
+                  ['Current loan', review.borrower.currentLoan === null ? 'None' : `${money(review.borrower.currentLoan.amount)} over ${review.borrower.currentLoan.period} months (${review.borrower.currentLoan.status})`],
+                  ['Balance', money(review.borrower.balance)],
+                ]}
+              />
+            </section>
+            <section aria-labelledby="submission-title" className="card submission">
+              <h3 id="submission-title">Submission</h3>
+              <SubmissionFacts submission={review.current} />
+            </section>
+          </div>
+          <Pictures paths={review.current.pictures} what={what} />
           <section aria-labelledby="earlier-title">
             <h3 id="earlier-title">Earlier submissions</h3>
             {review.earlier.length === 0 && <p>None.</p>}
             {review.earlier.map((submission, index) => (
               <div className="card earlier" key={`${submission.submittedAt}-${index}`}>
-                <SubmissionView submission={submission} what={`Earlier ${what} ${index + 1}`} />
+                <SubmissionFacts submission={submission} />
+                <Pictures paths={submission.pictures} what={`Earlier ${what} ${index + 1}`} />
               </div>
             ))}
           </section>

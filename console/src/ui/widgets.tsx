@@ -72,20 +72,15 @@ export function Facts(props: { entries: [string, ReactNode][] }) {
   );
 }
 
-export function SubmissionView(props: { submission: Submission; what: string }) {
-  const { submission, what } = props;
+export function SubmissionFacts(props: { submission: Submission }) {
+  const { submission } = props;
   const facts: [string, ReactNode][] = [
     ['Submitted', when(submission.submittedAt)],
     ...(submission.status === null ? [] : [['Status', submission.status] as [string, ReactNode]]),
     ...(submission.reason === null ? [] : [['Reason', submission.reason] as [string, ReactNode]]),
     ...submission.answers.map(([key, value]): [string, ReactNode] => [label(key), value]),
   ];
-  return (
-    <>
-      <Facts entries={facts} />
-      <Pictures paths={submission.pictures} what={what} />
-    </>
-  );
+  return <Facts entries={facts} />;
 }
 
 export function AuditTable(props: { entries: AuditEntry[]; caption: string }) {
