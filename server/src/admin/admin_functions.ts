@@ -362,10 +362,13 @@ export function listAudit(db: Db, userId?: number): AuditRecord[] {
     .all({ user: userId ?? null });
 }
 
+/** The document or details record that holds the step, or null before the borrower sent anything there. */
+function stepRecord(db: Db, userId: number, step: VerificationStep): Record<string, unknown> | null {
+  return verificationRecord(db, userId)[STATUS_COLUMNS[step].table === 'documents' ? 'document' : 'details'];
+}
+
 function stepStatus(db: Db, userId: number, step: VerificationStep): string | null {
-  const { table, column } = STATUS_COLUMNS[step];
-  const record: Record<string, unknown> | null = verificationRecord(db, userId)[table === 'documents' ? 'document' : 'details'];
-  const status = record?.[column];
+  const status = stepRecord(db, userId, step)?.[STATUS_COLUMNS[step].column];
   return typeof status === 'string' ? status : null;
 }
 
@@ -545,8 +548,8 @@ export interface ItemReview {
 }
 
 function stepSubmissions(db: Db, userId: number, step: VerificationStep): { current: Submission; earlier: Submission[] } {
-  const { table } = STATUS_COLUMNS[step];
-  const record: Record<string, unknown> | null = verificationRecord(db, userId)[table === 'documents' ? 'document' : 'details'];
+  requireUserExists(db, userId);
+  const record = stepRecord(db, userId, step);
   if (record === null) throw new NotFoundError(`User ${userId} has not submitted the ${step} step.`);
   const form = STEP_FORMS[step];
   const text = (column: string): string | null => {
@@ -617,7 +620,7 @@ function requestSubmissions(db: Db, kind: Exclude<ItemKind, VerificationStep>, i
 /** Everything a decision on one item needs: the borrower, the submission, the earlier ones and past decisions. */
 export function reviewItem(db: Db, kind: ItemKind, id: number): ItemReview {
   const { userId, current, earlier } = isStep(kind)
-    ? { userId: id, ...(requireUserExists(db, id), stepSubmissions(db, id, kind)) }
+    ? { userId: id, ...stepSubmissions(db, id, kind) }
     : requestSubmissions(db, kind, id);
   const decisions = db
     .prepare<[string, number], AuditRecord>(`SELECT ${AUDIT_COLUMNS} FROM audit_log WHERE item_kind = ? AND item_id = ? ORDER BY id DESC`)

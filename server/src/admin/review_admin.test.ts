@@ -120,6 +120,7 @@ describe('the review queue', () => {
     ['a rejected loan with a blank reason', '/admin/items/loan/{loan}/reject', { reason: ' ' }, 400, 'The reason must be a text of 1 to 1000 characters.'],
     ['an unknown kind', '/admin/items/car/1/approve', {}, 404, 'The kind must be one of document, nominee, capacity, bank, number, electricity_bill, signature, loan, withdrawal, recharge, emi.'],
     ['an unknown loan', '/admin/items/loan/999/approve', {}, 404, 'There is no loan with id 999.'],
+    ["an unknown user's step", '/admin/items/bank/999/approve', {}, 404, 'There is no user with id 999.'],
     ['a step never submitted', '/admin/items/nominee/{user}/approve', {}, 409, 'The nominee step of user {user} is not submitted; it was already decided.'],
     ['a recharge id as a withdrawal', '/admin/items/withdrawal/{recharge}/approve', {}, 404, 'There is no withdrawal with id {recharge}.'],
   ])('refuses %s, recording nothing', async (_case, route, body, status, message) => {
