@@ -215,6 +215,8 @@ describe('the borrower page, sessions and the audit log', () => {
     ]);
     expect(page.audit.every((row) => row.address === '127.0.0.1')).toBe(true);
     expect((await adminGet(server, `/admin/users/${q.secondId}`)).body.data).toMatchObject({ audit: [{ action: 'approve', item_kind: 'loan' }] });
+    expect(runAdmin(server.dataDir, ['borrower', String(q.firstId)]).out).toBe(JSON.stringify(page, null, 2));
+    expect(runAdmin(server.dataDir, ['sessions', String(q.firstId)]).out).toBe(JSON.stringify(page.sessions, null, 2));
   });
 
   it('revokes every session of a user at once, on the API and the command line, and records it', async () => {
@@ -251,6 +253,8 @@ describe('the borrower page, sessions and the audit log', () => {
     expect(runAdmin(server.dataDir, ['clear-notice', String(q.secondId)]).code).toBe(0);
     // A refused decision leaves no trace.
     expect(runAdmin(server.dataDir, ['approve', 'loan', String(q.loanId)])).toMatchObject({ code: 1 });
+    expect(runAdmin(server.dataDir, ['reject', 'document', String(q.firstId)])).toMatchObject({ code: 1, err: 'A reason for the rejection is required.' });
+    expect(runAdmin(server.dataDir, ['approve', 'document', String(q.firstId), 'looks', 'fine']).err).toMatch(/^Usage:/);
 
     const listed = runAdmin(server.dataDir, ['audit']);
     expect(listed.code).toBe(0);
