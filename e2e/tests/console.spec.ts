@@ -89,7 +89,11 @@ test('two tabs decide one item: the first wins, the second is told it was alread
   await openWaiting(first, userId, { step: 'Bank account' });
   await openWaiting(second, userId, { step: 'Bank account' });
 
+  const listed = first.getByRole('navigation', { name: 'Waiting for review' }).locator(`a[href="#/items/bank/${String(userId)}"]`);
+  await expect(listed).toHaveCount(1);
   await decide(first, 'approve');
+  // The queue drops the item without a reload.
+  await expect(listed).toHaveCount(0);
   const form = second.getByRole('form', { name: 'Decision' });
   await form.getByLabel(/^Reason/).fill('Account name differs');
   await form.getByRole('button', { name: /^Reject/ }).click();
