@@ -15,6 +15,14 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'console',
+          root: './console',
+          environment: 'node',
+          include: ['src/**/*.test.ts'],
+        },
+      },
+      {
+        test: {
           name: 'server',
           root: './server',
           environment: 'node',

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { english } from '../../app/src/language/english';
-import { confirmEmi, decideLoan, listUsers, loansOf, setVerificationStatus, transactionsOf, type VerificationStep } from '../support/admin';
+import { listUsers, loansOf } from '../support/admin';
 import { field, registeredBorrower, signInInApp, tab, toast } from '../support/app';
+import { decide, openConsole, openWaiting } from '../support/console';
 import { makePhoto } from '../support/photos';
 import { openHub, openStepFromHub, pickFromGallery, stepCard, typeInto } from '../support/steps';
 
@@ -17,22 +18,25 @@ async function drawSignature(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-/** Submits one step from the hub, waits to be back on it, and has the lender approve the step. */
-async function passStep(page: Page, userId: number, title: string, step: VerificationStep, fill: () => Promise<void>): Promise<void> {
-  await openStepFromHub(page, title);
-  await fill();
-  await expect(page.getByText(english.fillTheInformation)).toBeVisible();
-  await setVerificationStatus(userId, step, 'approved');
-  await expect(stepCard(page, title, english.submitted)).toBeVisible();
-}
-
-test('a new borrower goes through the whole life of a loan', async ({ page }) => {
+test('a new borrower goes through the whole life of a loan, every approval made in the review console', async ({ page, browser }) => {
   const borrower = await registeredBorrower(page);
+  const desk = await openConsole(browser);
+
+  /** Submits one step from the hub, waits to be back on it, and has the reviewer approve the step. */
+  async function passStep(title: string, step: string, fill: () => Promise<void>): Promise<void> {
+    await openStepFromHub(page, title);
+    await fill();
+    await expect(page.getByText(english.fillTheInformation)).toBeVisible();
+    await openWaiting(desk, borrower.id, { step });
+    await decide(desk, 'approve');
+    await expect(stepCard(page, title, english.submitted)).toBeVisible();
+  }
+
   const photo = (name: string) => makePhoto(page, name, 480, 360, 'image/jpeg');
   const submit = () => page.getByRole('button', { name: english.submit, exact: true }).click();
 
   await openHub(page);
-  await passStep(page, borrower.id, english.idCardVerification, 'document', async () => {
+  await passStep(english.idCardVerification, 'ID card', async () => {
     await typeInto(page, english.fullName, 'Rahima Khatun');
     await typeInto(page, english.nidNo, '1990123456789');
     await pickFromGallery(page, english.nidFront, await photo('front.jpg'));
@@ -40,7 +44,7 @@ test('a new borrower goes through the whole life of a loan', async ({ page }) =>
     await pickFromGallery(page, english.selfie, await photo('me.jpg'));
     await submit();
   });
-  await passStep(page, borrower.id, english.nomineeVerification, 'nominee', async () => {
+  await passStep(english.nomineeVerification, 'Nominee', async () => {
     await typeInto(page, english.nomineeName, 'Karim Mia');
     await typeInto(page, english.nomineeIdNumber, 'N-778');
     await typeInto(page, english.nomineePhone, '01812345678');
@@ -52,7 +56,7 @@ test('a new borrower goes through the whole life of a loan', async ({ page }) =>
     await (await chooser).setFiles(await photo('n-me.jpg'));
     await submit();
   });
-  await passStep(page, borrower.id, english.capacityVerification, 'capacity', async () => {
+  await passStep(english.capacityVerification, 'Capacity', async () => {
     await typeInto(page, english.education, 'HSC');
     await typeInto(page, english.occupation, 'Tailor');
     await typeInto(page, english.loanPurpose, 'Sewing machine');
@@ -63,23 +67,23 @@ test('a new borrower goes through the whole life of a loan', async ({ page }) =>
     await yes.last().check();
     await submit();
   });
-  await passStep(page, borrower.id, english.bankVerification, 'bank', async () => {
+  await passStep(english.bankVerification, 'Bank account', async () => {
     await typeInto(page, english.accountName, 'Rahima Khatun');
     await typeInto(page, english.bankName, 'Sonali Bank');
     await typeInto(page, english.accountNumber, '0011223344');
     await typeInto(page, english.branch, 'Motijheel');
     await submit();
   });
-  await passStep(page, borrower.id, english.numberVerification, 'number', async () => {
+  await passStep(english.numberVerification, 'Contact numbers', async () => {
     await typeInto(page, english.secNumber, '01711111111');
     await typeInto(page, english.emrNumber, '01922222222');
     await submit();
   });
-  await passStep(page, borrower.id, english.electricityBillVerification, 'electricity_bill', async () => {
+  await passStep(english.electricityBillVerification, 'Electricity bill', async () => {
     await pickFromGallery(page, english.electricityBillImage, await photo('bill.jpg'));
     await submit();
   });
-  await passStep(page, borrower.id, english.signature, 'signature', async () => {
+  await passStep(english.signature, 'Signature', async () => {
     await page.getByRole('button', { name: english.agree }).click();
     await drawSignature(page);
     await submit();
@@ -93,8 +97,8 @@ test('a new borrower goes through the whole life of a loan', async ({ page }) =>
   await page.getByRole('group', { name: english.loanDuration }).getByRole('button').first().click();
   await submit();
   await expect(toast(page, 'Loan request submitted')).toBeVisible();
-  const [loan] = await loansOf(borrower.id);
-  await decideLoan(loan?.id ?? 0, 'approve');
+  await openWaiting(desk, borrower.id, { loan: true });
+  await decide(desk, 'approve');
 
   // Withdraw part of it, then recharge with a proof.
   await page.goBack();
@@ -106,6 +110,8 @@ test('a new borrower goes through the whole life of a loan', async ({ page }) =>
   await withdrawal.getByLabel(english.withdrawCode).fill(code);
   await withdrawal.getByRole('button', { name: english.submit }).click();
   await expect(toast(page, english.withdrawSuccess)).toBeVisible();
+  await openWaiting(desk, borrower.id, { ledger: 'withdraw' });
+  await decide(desk, 'approve');
   await page.getByRole('button', { name: english.recharge, exact: true }).click();
   const recharge = page.getByRole('dialog', { name: english.onlineRecharge });
   await recharge.getByLabel(english.amount).fill('500');
@@ -115,6 +121,8 @@ test('a new borrower goes through the whole life of a loan', async ({ page }) =>
   await (await chooser).setFiles(proof);
   await recharge.getByRole('button', { name: english.submit }).click();
   await expect(toast(page, english.rechargeSuccess)).toBeVisible();
+  await openWaiting(desk, borrower.id, { ledger: 'recharge' });
+  await decide(desk, 'approve');
 
   // Pay the first instalment; the lender confirms it.
   await tab(page, english.home).click();
@@ -127,8 +135,8 @@ test('a new borrower goes through the whole life of a loan', async ({ page }) =>
   await (await emiChooser).setFiles(await photo('emi.jpg'));
   await deposit.getByRole('button', { name: english.submit }).click();
   await expect(page.locator('.status-chip').filter({ visible: true }).first()).toHaveText('Pending');
-  const paid = (await transactionsOf(borrower.id)).find((t) => t.type === 'emi');
-  await confirmEmi(paid?.emi_id ?? 0);
+  await openWaiting(desk, borrower.id, { ledger: 'emi' });
+  await decide(desk, 'approve');
 
   // The profile shows what was loaned and what the wallet holds.
   await page.goBack();
@@ -137,9 +145,10 @@ test('a new borrower goes through the whole life of a loan', async ({ page }) =>
   const loaned = (await loansOf(borrower.id))[0]?.amount ?? 0;
   const card = page.locator('.profile-amounts');
   await expect(card).toContainText(english.loaned);
-  // Nothing has been approved but the loan: the withdrawal is held, the recharge waits, so both read the loan.
+  // The loan came in, 1000 went out and 500 came back.
   await expect(card).toContainText(`৳ ${loaned.toFixed(2)}`);
   await expect(card).toContainText(english.walletBalance);
+  await expect(card).toContainText(`৳ ${(loaned - 500).toFixed(2)}`);
 
   // Sign out, sign in again, land on Home.
   await page.getByRole('button', { name: english.logout }).click();

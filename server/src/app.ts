@@ -2,9 +2,11 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
+import path from 'node:path';
 import { openDatabase, type Db } from './db';
 import { errorHandler, HttpError, notFoundHandler } from './errors';
 import { adminRoutes } from './admin/admin_routes';
+import { serveConsole } from './admin/console_files';
 import { accountRoutes } from './routes/account';
 import { currencyRoutes } from './routes/currency';
 import { lendingRoutes } from './routes/lending';
@@ -27,6 +29,8 @@ export interface ServerOptions {
   adminToken?: string;
   /** the built app, served at "/" when the directory exists */
   appDistDir?: string;
+  /** the built review console, served at /admin/ with the admin API */
+  consoleDistDir?: string;
   logger?: boolean;
   /** requests per window, per IP, on each account endpoint */
   rateLimitMax?: number;
@@ -77,7 +81,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   );
 
   serveUploads(app, options.dataDir);
-  if (options.adminToken) app.register(adminRoutes, { prefix: '/admin', token: options.adminToken });
+  if (options.adminToken) {
+    app.register(adminRoutes, { prefix: '/admin', token: options.adminToken });
+    const consoleDir = options.consoleDistDir;
+    if (consoleDir !== undefined && existsSync(path.join(consoleDir, 'index.html'))) serveConsole(app, consoleDir);
+    else if (consoleDir !== undefined) app.log.warn(`no built console at ${consoleDir}; serving the admin API only`);
+  }
 
   if (options.appDistDir !== undefined) {
     if (existsSync(options.appDistDir)) serveApp(app, options.appDistDir);

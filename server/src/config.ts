@@ -35,6 +35,7 @@ export function configFromEnv(env: Env): { host: string; port: number; options: 
       dataDir: dataDirFromEnv(env),
       adminToken: env.ADMIN_TOKEN || undefined,
       appDistDir: env.APP_DIST ? resolvePath(env, env.APP_DIST) : path.join(REPO_ROOT, 'app', 'dist'),
+      consoleDistDir: env.CONSOLE_DIST ? resolvePath(env, env.CONSOLE_DIST) : path.join(REPO_ROOT, 'console', 'dist'),
       rateLimitMax: wholeNumber(env, 'RATE_LIMIT_MAX', Number.MAX_SAFE_INTEGER),
       uploadMaxBytes: wholeNumber(env, 'UPLOAD_MAX_BYTES', MAX_UPLOAD_BYTES),
     },

@@ -1,13 +1,18 @@
 import { timestamp, type Db } from '../db';
+import { InputError } from '../errors';
 import { LOAN_RECORD_COLUMNS, selectLoans, type LoanRecord, type LoanStatus } from '../loans';
 import {
   creditWallet,
+  selectEmis,
   selectTransactions,
+  wallet,
+  type EmiRecord,
   TRANSACTION_COLUMNS,
   TRANSACTION_TYPES,
   type TransactionRecord,
   type TransactionType,
 } from '../money';
+import { JSON_FORMS, UPLOAD_FORMS } from '../routes/verification';
 import { USER_RECORD_COLUMNS, type UserRecord } from '../users';
 import {
   STATUS_COLUMNS,
@@ -282,4 +287,370 @@ export function reviewEmiDeposit(db: Db, emiId: number, reason: string | null): 
       return reviewTransaction(db, pending, 'emi', reason);
     })
     .immediate();
+}
+
+/** What the queue holds: the seven verification steps and the four kinds of request. */
+export const ITEM_KINDS = [...VERIFICATION_STEPS, 'loan', 'withdrawal', 'recharge', 'emi'] as const;
+export type ItemKind = (typeof ITEM_KINDS)[number];
+export type Verdict = 'approve' | 'reject';
+
+export function parseKind(text: unknown): ItemKind | undefined {
+  return ITEM_KINDS.find((kind) => kind === text);
+}
+
+const TRANSACTION_KINDS = { withdrawal: 'withdraw', recharge: 'recharge' } as const satisfies Partial<
+  Record<ItemKind, TransactionType>
+>;
+
+// The borrower reads the reason of these rejections; the other steps have nowhere to show one.
+const REASON_SHOWN: ReadonlySet<ItemKind> = new Set(['document', 'loan', 'withdrawal', 'recharge', 'emi']);
+
+function isStep(kind: ItemKind): kind is VerificationStep {
+  return (VERIFICATION_STEPS as readonly string[]).includes(kind);
+}
+
+/** The answer columns and the pictures (form part → column) of each step, as the borrower's forms send them. */
+const STEP_FORMS: Record<VerificationStep, { answers: string[]; pictures: Record<string, string> }> = (() => {
+  const forms = [...Object.values(JSON_FORMS), ...Object.values(UPLOAD_FORMS)];
+  const entries = VERIFICATION_STEPS.map((step) => {
+    if (step === 'signature') return [step, { answers: ['signing_date'], pictures: { signature: 'signature' } }] as const;
+    const form = forms.find((candidate) => candidate.step === step);
+    if (form === undefined) throw new Error(`no form for the step ${step}`);
+    return [step, { answers: Object.keys(form.fields), pictures: 'files' in form ? form.files : {} }] as const;
+  });
+  return Object.fromEntries(entries) as Record<VerificationStep, { answers: string[]; pictures: Record<string, string> }>;
+})();
+
+export interface AuditRecord {
+  id: number;
+  action: string;
+  item_kind: ItemKind | 'user';
+  item_id: number;
+  user_id: number;
+  reason: string | null;
+  address: string;
+  created_at: string;
+}
+
+const AUDIT_COLUMNS = 'id, action, item_kind, item_id, user_id, reason, address, created_at';
+
+type AuditEntry = Omit<AuditRecord, 'id' | 'user_id' | 'created_at'>;
+
+/**
+ * Runs one change of the lender's staff and records it in the audit log within the
+ * same immediate transaction, so that no change stands without its record.
+ */
+function audited<T>(db: Db, entry: AuditEntry, userOf: (result: T) => number, change: () => T): T {
+  return db
+    .transaction(() => {
+      const result = change();
+      db.prepare(
+        `INSERT INTO audit_log (action, item_kind, item_id, user_id, reason, address, created_at)
+         VALUES (@action, @item_kind, @item_id, @user, @reason, @address, @now)`,
+      ).run({ ...entry, user: userOf(result), now: timestamp() });
+      return result;
+    })
+    .immediate();
+}
+
+/** The audit log, newest first, of everybody or of one user. */
+export function listAudit(db: Db, userId?: number): AuditRecord[] {
+  return db
+    .prepare<{ user: number | null }, AuditRecord>(
+      `SELECT ${AUDIT_COLUMNS} FROM audit_log WHERE @user IS NULL OR user_id = @user ORDER BY id DESC`,
+    )
+    .all({ user: userId ?? null });
+}
+
+/** The document or details record that holds the step, or null before the borrower sent anything there. */
+function stepRecord(db: Db, userId: number, step: VerificationStep): Record<string, unknown> | null {
+  return verificationRecord(db, userId)[STATUS_COLUMNS[step].table === 'documents' ? 'document' : 'details'];
+}
+
+function stepStatus(db: Db, userId: number, step: VerificationStep): string | null {
+  const status = stepRecord(db, userId, step)?.[STATUS_COLUMNS[step].column];
+  return typeof status === 'string' ? status : null;
+}
+
+/** Approves or rejects a step that waits for review; one already decided is a wrong state. */
+function decideStep(db: Db, userId: number, step: VerificationStep, verdict: Verdict, reason: string | null): VerificationRecord {
+  requireUserExists(db, userId);
+  const status = stepStatus(db, userId, step);
+  if (status !== 'pending') {
+    throw new WrongStateError(`The ${step} step of user ${userId} is ${status ?? 'not submitted'}; it was already decided.`);
+  }
+  return setVerificationStatus(db, userId, step, verdict === 'approve' ? 'approved' : 'rejected', step === 'document' ? reason : null);
+}
+
+/** The record a decision changed, with its owner for the audit log. */
+export type Decided = { user_id: number; record: VerificationRecord | LoanRecord | TransactionRecord };
+
+function decideItem(db: Db, kind: ItemKind, id: number, verdict: Verdict, reason: string | null): Decided {
+  const changed = (record: LoanRecord | TransactionRecord): Decided => ({ user_id: record.user_id, record });
+  if (isStep(kind)) return { user_id: id, record: decideStep(db, id, kind, verdict, reason) };
+  if (kind === 'loan') return changed(reason === null ? approveLoan(db, id) : rejectLoan(db, id, reason));
+  if (kind === 'emi') return changed(reviewEmiDeposit(db, id, reason));
+  return changed(reviewTransaction(db, id, TRANSACTION_KINDS[kind], reason));
+}
+
+/**
+ * Approves or rejects one item of the queue (a step by the user's id, an EMI deposit
+ * by the instalment's id, the others by their own) and records the decision. Of two
+ * decisions on one item the first wins; the second finds it decided (WrongStateError).
+ */
+export function decide(
+  db: Db,
+  item: { kind: ItemKind; id: number },
+  verdict: Verdict,
+  reason: string | null,
+  address: string,
+): Decided['record'] {
+  if (verdict === 'reject' && reason === null && REASON_SHOWN.has(item.kind)) {
+    throw new InputError('A reason for the rejection is required.');
+  }
+  if (verdict === 'approve' && reason !== null) throw new InputError('An approval takes no reason.');
+  const entry = { action: verdict, item_kind: item.kind, item_id: item.id, reason, address };
+  return audited(db, entry, (decided: Decided) => decided.user_id, () => decideItem(db, item.kind, item.id, verdict, reason)).record;
+}
+
+/** setVerificationStatus with its record in the audit log. */
+export function setStepStatus(
+  db: Db,
+  userId: number,
+  step: VerificationStep,
+  status: VerificationStatus | null,
+  reason: string | null,
+  address: string,
+): VerificationRecord {
+  const entry = { action: status === null ? 'clear' : `set-${status}`, item_kind: step, item_id: userId, reason, address };
+  return audited(db, entry, () => userId, () => setVerificationStatus(db, userId, step, status, reason));
+}
+
+/** completeLoan with its record in the audit log. */
+export function closeLoanAudited(db: Db, loanId: number, address: string): LoanRecord {
+  const entry = { action: 'complete', item_kind: 'loan', item_id: loanId, reason: null, address } as const;
+  return audited(db, entry, (loan: LoanRecord) => loan.user_id, () => completeLoan(db, loanId));
+}
+
+/** setNotice with its record in the audit log. */
+export function changeNotice(db: Db, userId: number, notice: string | null, address: string): UserRecord {
+  const entry = { action: notice === null ? 'clear-notice' : 'set-notice', item_kind: 'user', item_id: userId, reason: null, address } as const;
+  return audited(db, entry, (user: UserRecord) => user.id, () => setNotice(db, userId, notice));
+}
+
+export interface SessionInfo {
+  created_at: string;
+}
+
+export function listSessions(db: Db, userId: number): SessionInfo[] {
+  requireUserExists(db, userId);
+  return db.prepare<[number], SessionInfo>('SELECT created_at FROM sessions WHERE user_id = ? ORDER BY created_at DESC').all(userId);
+}
+
+/** Signs the user out everywhere: every bearer token of theirs stops working at once. */
+export function revokeSessions(db: Db, userId: number, address: string): { revoked: number } {
+  const entry = { action: 'revoke-sessions', item_kind: 'user', item_id: userId, reason: null, address } as const;
+  return audited(db, entry, () => userId, () => {
+    requireUserExists(db, userId);
+    return { revoked: db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId).changes };
+  });
+}
+
+export interface QueueItem {
+  kind: ItemKind;
+  /** the user's id for a step, the instalment's for an EMI deposit, else the item's own */
+  id: number;
+  user_id: number;
+  name: string;
+  phone: string;
+  amount: number | null;
+  submitted_at: string;
+}
+
+export interface Queue {
+  counts: Record<ItemKind, number>;
+  items: QueueItem[];
+}
+
+const QUEUE_SQL = `
+  SELECT 'document' AS kind, user_id AS id, user_id, NULL AS amount, updated_at AS submitted_at
+    FROM documents WHERE status = 'pending'
+  ${VERIFICATION_STEPS.filter((step) => step !== 'document')
+    .map(
+      (step) => `UNION ALL SELECT '${step}', user_id, user_id, NULL, updated_at
+    FROM details WHERE ${STATUS_COLUMNS[step].column} = 'pending'`,
+    )
+    .join('\n  ')}
+  UNION ALL SELECT 'loan', id, user_id, amount, created_at FROM loans WHERE status = 'Pending'
+  UNION ALL SELECT CASE type WHEN 'withdraw' THEN 'withdrawal' ELSE type END,
+      CASE type WHEN 'emi' THEN emi_id ELSE id END, user_id, amount, created_at
+    FROM transactions WHERE status = 'Pending' AND (type <> 'emi' OR emi_id IS NOT NULL)`;
+
+/**
+ * Everything that waits for a decision, newest first, with the count of each kind.
+ * A details step is dated by its record's last change, which the record's other steps share.
+ */
+export function listQueue(db: Db): Queue {
+  const items = db
+    .prepare<[], QueueItem>(
+      `SELECT queue.kind, queue.id, queue.user_id, users.name, users.phone, queue.amount, queue.submitted_at
+       FROM (${QUEUE_SQL}) AS queue JOIN users ON users.id = queue.user_id
+       ORDER BY queue.submitted_at DESC, queue.kind, queue.id DESC`,
+    )
+    .all();
+  const counts = Object.fromEntries(ITEM_KINDS.map((kind) => [kind, 0])) as Record<ItemKind, number>;
+  for (const item of items) counts[item.kind] += 1;
+  return { counts, items };
+}
+
+/** The borrower as a reviewer needs to see them beside any item. */
+export interface Borrower {
+  id: number;
+  name: string;
+  phone: string;
+  email: string | null;
+  created_at: string;
+  current_loan: LoanRecord | null;
+  balance: number;
+  loan_amount: number;
+}
+
+function borrower(db: Db, userId: number): Borrower {
+  const user = db
+    .prepare<[number], UserRecord>(`SELECT ${USER_RECORD_COLUMNS} FROM users WHERE id = ?`)
+    .get(userId);
+  if (user === undefined) throw new NotFoundError(`There is no user with id ${userId}.`);
+  const current = user.current_loan_id === null ? undefined : selectLoans(db, userId).find((loan) => loan.id === user.current_loan_id);
+  const { balance, loanAmount } = wallet(db, userId);
+  const { id, name, phone, email, created_at } = user;
+  return { id, name, phone, email, created_at, current_loan: current ?? null, balance, loan_amount: loanAmount };
+}
+
+type Value = string | number | null;
+
+/** One submission of an item: its answers, its pictures (paths under uploads/), its status and reason. */
+export interface Submission {
+  submitted_at: string;
+  status: string | null;
+  reason: string | null;
+  answers: Record<string, Value>;
+  pictures: string[];
+}
+
+export interface ItemReview {
+  kind: ItemKind;
+  id: number;
+  borrower: Borrower;
+  current: Submission;
+  /** the earlier submissions of the same step or the user's other requests of the kind, newest first */
+  earlier: Submission[];
+  decisions: AuditRecord[];
+}
+
+function stepSubmissions(db: Db, userId: number, step: VerificationStep): { current: Submission; earlier: Submission[] } {
+  requireUserExists(db, userId);
+  const record = stepRecord(db, userId, step);
+  if (record === null) throw new NotFoundError(`User ${userId} has not submitted the ${step} step.`);
+  const form = STEP_FORMS[step];
+  const text = (column: string): string | null => {
+    const value = record[column];
+    return typeof value === 'string' ? value : null;
+  };
+  const pictures = Object.values(form.pictures).map(text).filter((path) => path !== null);
+  const current: Submission = {
+    submitted_at: String(record.updated_at),
+    status: stepStatus(db, userId, step),
+    reason: step === 'document' ? text('rejected_reason') : null,
+    answers: Object.fromEntries(form.answers.map((column) => [column, text(column)])),
+    pictures,
+  };
+  // The files of one form are stored together and share their time stamp.
+  const parts = Object.keys(form.pictures);
+  const older = listUploads(db, userId).filter((upload) => parts.includes(upload.part) && !pictures.includes(upload.path));
+  const groups = new Map<string, string[]>();
+  for (const upload of older) groups.set(upload.created_at, [...(groups.get(upload.created_at) ?? []), upload.path]);
+  const earlier = [...groups]
+    .reverse()
+    .map(([submittedAt, paths]): Submission => ({ submitted_at: submittedAt, status: null, reason: null, answers: {}, pictures: paths }));
+  return { current, earlier };
+}
+
+function loanSubmission(loan: LoanRecord): Submission {
+  const { amount, period, rate, emi } = loan;
+  return { submitted_at: loan.created_at, status: loan.status, reason: loan.rejected_reason, answers: { amount, period, rate, emi }, pictures: [] };
+}
+
+function transactionSubmission(record: TransactionRecord, answers: Record<string, Value> = {}): Submission {
+  return {
+    submitted_at: record.created_at,
+    status: record.status,
+    reason: record.rejected_reason,
+    answers: { amount: record.amount, ...answers },
+    pictures: record.attachment === null ? [] : [record.attachment],
+  };
+}
+
+function requestSubmissions(db: Db, kind: Exclude<ItemKind, VerificationStep>, id: number): { userId: number; current: Submission; earlier: Submission[] } {
+  if (kind === 'loan') {
+    const loan = db.prepare<[number], LoanRecord>(`SELECT ${LOAN_RECORD_COLUMNS} FROM loans WHERE id = ?`).get(id);
+    if (loan === undefined) throw new NotFoundError(`There is no loan with id ${id}.`);
+    const others = selectLoans(db, loan.user_id).filter((other) => other.id !== id).reverse();
+    return { userId: loan.user_id, current: loanSubmission(loan), earlier: others.map(loanSubmission) };
+  }
+  if (kind === 'emi') {
+    const emi = db
+      .prepare<[number], { user_id: number; loan_id: number; date: string; status: string }>('SELECT user_id, loan_id, date, status FROM emis WHERE id = ?')
+      .get(id);
+    if (emi === undefined) throw new NotFoundError(`There is no EMI with id ${id}.`);
+    const deposits = db
+      .prepare<[number], TransactionRecord>(`SELECT ${TRANSACTION_COLUMNS} FROM transactions WHERE emi_id = ? AND type = 'emi' ORDER BY id DESC`)
+      .all(id)
+      .map((record) => transactionSubmission(record, { loan: emi.loan_id, due_date: emi.date, instalment: emi.status }));
+    const [current, ...earlier] = deposits;
+    if (current === undefined) throw new NotFoundError(`EMI ${id} has no deposit.`);
+    return { userId: emi.user_id, current, earlier };
+  }
+  const type = TRANSACTION_KINDS[kind];
+  const record = db.prepare<[number], TransactionRecord>(`SELECT ${TRANSACTION_COLUMNS} FROM transactions WHERE id = ?`).get(id);
+  if (record === undefined || record.type !== type) throw new NotFoundError(`There is no ${KIND[type]} with id ${id}.`);
+  const others = selectTransactions(db, record.user_id).filter((other) => other.type === type && other.id !== id);
+  return { userId: record.user_id, current: transactionSubmission(record), earlier: others.map((other) => transactionSubmission(other)) };
+}
+
+/** Everything a decision on one item needs: the borrower, the submission, the earlier ones and past decisions. */
+export function reviewItem(db: Db, kind: ItemKind, id: number): ItemReview {
+  const { userId, current, earlier } = isStep(kind)
+    ? { userId: id, ...stepSubmissions(db, id, kind) }
+    : requestSubmissions(db, kind, id);
+  const decisions = db
+    .prepare<[string, number], AuditRecord>(`SELECT ${AUDIT_COLUMNS} FROM audit_log WHERE item_kind = ? AND item_id = ? ORDER BY id DESC`)
+    .all(kind, id);
+  return { kind, id, borrower: borrower(db, userId), current, earlier, decisions };
+}
+
+export interface BorrowerPage {
+  borrower: Borrower;
+  notice: string | null;
+  steps: { step: VerificationStep; status: string | null }[];
+  loans: (LoanRecord & { emis: EmiRecord[] })[];
+  transactions: TransactionRecord[];
+  sessions: SessionInfo[];
+  audit: AuditRecord[];
+}
+
+/** One borrower whole: steps, loans with their schedules (newest first), the ledger, the notice, sessions and the audit log. */
+export function borrowerPage(db: Db, userId: number): BorrowerPage {
+  const person = borrower(db, userId);
+  const notice = db.prepare<[number], string | null>('SELECT notice FROM users WHERE id = ?').pluck().get(userId) ?? null;
+  return {
+    borrower: person,
+    notice,
+    steps: VERIFICATION_STEPS.map((step) => ({ step, status: stepStatus(db, userId, step) })),
+    loans: selectLoans(db, userId)
+      .reverse()
+      .map((loan) => ({ ...loan, emis: selectEmis(db, userId, loan.id, -1, 0) })),
+    transactions: selectTransactions(db, userId),
+    sessions: listSessions(db, userId),
+    audit: listAudit(db, userId),
+  };
 }

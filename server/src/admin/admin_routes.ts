@@ -4,25 +4,30 @@ import type { Db } from '../db';
 import { errorHandler, HttpError, InputError } from '../errors';
 import { requireObject } from '../validation';
 import {
-  approveLoan,
-  completeLoan,
+  borrowerPage,
+  changeNotice,
+  closeLoanAudited,
+  decide,
+  ITEM_KINDS,
+  listAudit,
   listLoans,
+  listQueue,
+  listSessions,
   listTransactions,
   listUploads,
   listUsers,
   NotFoundError,
   parseId,
+  parseKind,
   parseStatus,
   parseStep,
-  rejectLoan,
-  reviewEmiDeposit,
-  reviewTransaction,
-  setNotice,
-  setVerificationStatus,
+  reviewItem,
+  revokeSessions,
+  setStepStatus,
   WrongStateError,
+  type ItemKind,
+  type Verdict,
 } from './admin_functions';
-
-import type { TransactionType } from '../money';
 
 const MAX_NOTICE = 2000;
 const MAX_REASON = 1000;
@@ -45,16 +50,33 @@ function optionalText(value: unknown, what: string, max: number): string | null 
   return value.trim();
 }
 
-// Each reviewable kind under its own path, so an id of one kind never acts on another.
-const REVIEWS: { path: string; what: string; approve: string; review: (db: Db, id: number, reason: string | null) => unknown }[] = [
-  ...(['withdraw', 'recharge'] as const satisfies readonly TransactionType[]).map((type) => ({
-    path: type === 'withdraw' ? 'withdrawals' : 'recharges',
-    what: type === 'withdraw' ? 'withdrawal' : 'recharge',
-    approve: 'approve',
-    review: (db: Db, id: number, reason: string | null) => reviewTransaction(db, id, type, reason),
-  })),
-  { path: 'emis', what: 'EMI', approve: 'confirm', review: reviewEmiDeposit },
+interface ItemParams {
+  Params: { kind: string; id: string };
+}
+
+// The first routes of each kind of request, kept beside /items/{kind}/{id}/…: an id of one kind never acts on another.
+const REQUEST_PATHS: { path: string; kind: ItemKind; approve: string }[] = [
+  { path: 'loans', kind: 'loan', approve: 'approve' },
+  { path: 'withdrawals', kind: 'withdrawal', approve: 'approve' },
+  { path: 'recharges', kind: 'recharge', approve: 'approve' },
+  { path: 'emis', kind: 'emi', approve: 'confirm' },
 ];
+
+function requireKind(text: string): ItemKind {
+  const kind = parseKind(text);
+  if (kind === undefined) throw new NotFoundError(`The kind must be one of ${ITEM_KINDS.join(', ')}.`);
+  return kind;
+}
+
+// A step is named by its user's id, an EMI deposit by its instalment's.
+const ID_NAMES: Partial<Record<ItemKind, string>> = { loan: 'loan', withdrawal: 'withdrawal', recharge: 'recharge', emi: 'EMI' };
+
+/** The decision a POST asks for, answered with the record it changed; a rejection's reason comes in the body. */
+function decision(db: Db, kind: ItemKind, idText: string, verdict: Verdict, body: unknown, address: string) {
+  const id = requireId(idText, ID_NAMES[kind] ?? 'user');
+  const reason = verdict === 'reject' ? optionalText(requireObject(body).reason, 'reason', MAX_REASON) : null;
+  return { success: true, data: decide(db, { kind, id }, verdict, reason, address) };
+}
 
 export const adminRoutes: FastifyPluginAsync<{ token: string }> = async (app, { token }) => {
   app.addHook('onRequest', async (request) => {
@@ -77,7 +99,7 @@ export const adminRoutes: FastifyPluginAsync<{ token: string }> = async (app, { 
     if (!(notice === null || (typeof notice === 'string' && notice.length <= MAX_NOTICE))) {
       throw new InputError(`The notice must be null or a text of at most ${MAX_NOTICE} characters.`);
     }
-    return { success: true, data: setNotice(app.db, userId, notice) };
+    return { success: true, data: changeNotice(app.db, userId, notice, request.ip) };
   });
 
   app.get<IdParams>('/users/:id/uploads', async (request) => ({
@@ -96,7 +118,7 @@ export const adminRoutes: FastifyPluginAsync<{ token: string }> = async (app, { 
     if (reason !== null && !(step === 'document' && status === 'rejected')) {
       throw new InputError('A reason goes only with a rejected document.');
     }
-    return { success: true, data: setVerificationStatus(app.db, userId, step, status, reason) };
+    return { success: true, data: setStepStatus(app.db, userId, step, status, reason, request.ip) };
   });
 
   app.get<{ Querystring: { user_id?: string } }>('/loans', async (request) => {
@@ -104,38 +126,55 @@ export const adminRoutes: FastifyPluginAsync<{ token: string }> = async (app, { 
     return { success: true, data: listLoans(app.db, userId === undefined ? undefined : requireId(userId, 'user')) };
   });
 
-  app.post<IdParams>('/loans/:id/approve', async (request) => ({
-    success: true,
-    data: approveLoan(app.db, requireId(request.params.id, 'loan')),
-  }));
-
-  app.post<IdParams>('/loans/:id/reject', async (request) => {
-    const loanId = requireId(request.params.id, 'loan');
-    const reason = optionalText(requireObject(request.body).reason, 'reason', MAX_REASON);
-    if (reason === null) throw new InputError('A reason for the rejection is required.');
-    return { success: true, data: rejectLoan(app.db, loanId, reason) };
-  });
-
   app.get<{ Querystring: { user_id?: string } }>('/transactions', async (request) => {
     const { user_id: userId } = request.query;
     return { success: true, data: listTransactions(app.db, userId === undefined ? undefined : requireId(userId, 'user')) };
   });
 
-  for (const { path, what, approve, review } of REVIEWS) {
-    app.post<IdParams>(`/${path}/:id/${approve}`, async (request) => ({
-      success: true,
-      data: review(app.db, requireId(request.params.id, what), null),
-    }));
-    app.post<IdParams>(`/${path}/:id/reject`, async (request) => {
-      const id = requireId(request.params.id, what);
-      const reason = optionalText(requireObject(request.body).reason, 'reason', MAX_REASON);
-      if (reason === null) throw new InputError('A reason for the rejection is required.');
-      return { success: true, data: review(app.db, id, reason) };
-    });
+  for (const { path, kind, approve } of REQUEST_PATHS) {
+    app.post<IdParams>(`/${path}/:id/${approve}`, async (request) =>
+      decision(app.db, kind, request.params.id, 'approve', request.body, request.ip),
+    );
+    app.post<IdParams>(`/${path}/:id/reject`, async (request) =>
+      decision(app.db, kind, request.params.id, 'reject', request.body, request.ip),
+    );
   }
 
   app.post<IdParams>('/loans/:id/complete', async (request) => ({
     success: true,
-    data: completeLoan(app.db, requireId(request.params.id, 'loan')),
+    data: closeLoanAudited(app.db, requireId(request.params.id, 'loan'), request.ip),
   }));
+
+  app.get('/queue', async () => ({ success: true, data: listQueue(app.db) }));
+
+  app.get<ItemParams>('/items/:kind/:id', async (request) => {
+    const kind = requireKind(request.params.kind);
+    return { success: true, data: reviewItem(app.db, kind, requireId(request.params.id, ID_NAMES[kind] ?? 'user')) };
+  });
+
+  for (const verdict of ['approve', 'reject'] as const) {
+    app.post<ItemParams>(`/items/:kind/:id/${verdict}`, async (request) =>
+      decision(app.db, requireKind(request.params.kind), request.params.id, verdict, request.body, request.ip),
+    );
+  }
+
+  app.get<IdParams>('/users/:id', async (request) => ({
+    success: true,
+    data: borrowerPage(app.db, requireId(request.params.id, 'user')),
+  }));
+
+  app.get<IdParams>('/users/:id/sessions', async (request) => ({
+    success: true,
+    data: listSessions(app.db, requireId(request.params.id, 'user')),
+  }));
+
+  app.post<IdParams>('/users/:id/revoke-sessions', async (request) => ({
+    success: true,
+    data: revokeSessions(app.db, requireId(request.params.id, 'user'), request.ip),
+  }));
+
+  app.get<{ Querystring: { user_id?: string } }>('/audit', async (request) => {
+    const { user_id: userId } = request.query;
+    return { success: true, data: listAudit(app.db, userId === undefined ? undefined : requireId(userId, 'user')) };
+  });
 };

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { dataDirFromEnv } from '../config';
 import { openDatabase, type Db } from '../db';
+import { InputError } from '../errors';
 import { setSupportContacts, supportContacts, TELEGRAM_CONTACT, WHATSAPP_CONTACT } from '../settings';
 import * as admin from './admin_functions';
 
@@ -29,7 +30,19 @@ const USAGE = `Usage:
   npm run admin -- set-status <userId> <step> <pending|approved|rejected|clear> [reason, for a rejected document]
     steps: document, nominee, capacity, bank, number, electricity_bill, signature
   npm run admin -- set-contacts <whatsapp> <telegram>
-    whatsapp: international digits without "+" (8801700000000); telegram: a username (kavrilo_support)`;
+    whatsapp: international digits without "+" (8801700000000); telegram: a username (kavrilo_support)
+  npm run admin -- queue
+  npm run admin -- review <kind> <id>
+  npm run admin -- approve <kind> <id>
+  npm run admin -- reject <kind> <id> [reason, required for document, loan, withdrawal, recharge, emi]
+    kinds: the steps above, loan, withdrawal, recharge, emi; a step's id is the user's, an emi's the instalment's
+  npm run admin -- borrower <userId>
+  npm run admin -- sessions <userId>
+  npm run admin -- revoke-sessions <userId>
+  npm run admin -- audit [userId]`;
+
+// What the audit log records as the address of a change made here.
+const CLI_ADDRESS = 'command line';
 
 function setStatusCommand(userId: number, args: string[]): ((db: Db) => unknown) | undefined {
   const [stepText, statusText, ...reason] = args;
@@ -37,23 +50,35 @@ function setStatusCommand(userId: number, args: string[]): ((db: Db) => unknown)
   const status = statusText === 'clear' ? null : admin.parseStatus(statusText);
   if (step === undefined || status === undefined) return undefined;
   if (reason.length > 0 && !(step === 'document' && status === 'rejected')) return undefined;
-  return (db) => admin.setVerificationStatus(db, userId, step, status, reason.length > 0 ? reason.join(' ') : null);
+  const why = reason.length > 0 ? reason.join(' ') : null;
+  return (db) => admin.setStepStatus(db, userId, step, status, why, CLI_ADDRESS);
 }
 
-// approve-… and reject-… commands: each reviewable kind with the function that reviews it.
-const REVIEWS: Record<string, { approve: string; review: (db: Db, id: number, reason: string | null) => unknown }> = {
-  withdrawal: { approve: 'approve', review: (db, id, reason) => admin.reviewTransaction(db, id, 'withdraw', reason) },
-  recharge: { approve: 'approve', review: (db, id, reason) => admin.reviewTransaction(db, id, 'recharge', reason) },
-  emi: { approve: 'confirm', review: admin.reviewEmiDeposit },
-};
+// approve-… and reject-… commands of the requests: each kind with the verb that approves it.
+const APPROVE_VERBS: Partial<Record<admin.ItemKind, string>> = { loan: 'approve', withdrawal: 'approve', recharge: 'approve', emi: 'confirm' };
+
+function decideCommand(kind: admin.ItemKind, verb: string | undefined, id: number, reason: string): ((db: Db) => unknown) | undefined {
+  const verdict = verb === 'reject' ? 'reject' : verb === (APPROVE_VERBS[kind] ?? 'approve') ? 'approve' : undefined;
+  if (verdict === undefined || (verdict === 'approve' && reason !== '')) return undefined;
+  return (db) => admin.decide(db, { kind, id }, verdict, reason === '' ? null : reason, CLI_ADDRESS);
+}
 
 function reviewCommand(name: string, id: number, reason: string): ((db: Db) => unknown) | undefined {
-  const [verb, kind] = name.split(/-(.*)/);
-  const entry = kind !== undefined && Object.hasOwn(REVIEWS, kind) ? REVIEWS[kind] : undefined;
-  if (entry === undefined) return undefined;
-  if (verb === entry.approve && reason === '') return (db) => entry.review(db, id, null);
-  if (verb === 'reject' && reason !== '') return (db) => entry.review(db, id, reason);
-  return undefined;
+  const [verb, kindText] = name.split(/-(.*)/);
+  const kind = admin.parseKind(kindText);
+  // A step is decided with "approve <step> <userId>"; its hyphenated form is only for the requests.
+  if (kind === undefined || APPROVE_VERBS[kind] === undefined || (verb === 'reject' && reason === '')) return undefined;
+  return decideCommand(kind, verb, id, reason);
+}
+
+/** The commands that name an item by its kind: "review <kind> <id>", "approve …", "reject … <reason>". */
+function itemCommand(args: string[]): ((db: Db) => unknown) | undefined {
+  const [name, kindText, idText, ...rest] = args;
+  const kind = admin.parseKind(kindText);
+  const id = admin.parseId(idText);
+  if (kind === undefined || id === undefined) return undefined;
+  if (name === 'review' && rest.length === 0) return (db) => admin.reviewItem(db, kind, id);
+  return name === 'approve' || name === 'reject' ? decideCommand(kind, name, id, rest.join(' ')) : undefined;
 }
 
 function contactsCommand(whatsapp: string, telegram: string): ((db: Db) => unknown) | undefined {
@@ -72,13 +97,18 @@ function command(args: string[]): ((db: Db) => unknown) | undefined {
   if (name === 'loans' && args.length === 1) return (db) => admin.listLoans(db);
   if (name === 'transactions' && args.length === 1) return (db) => admin.listTransactions(db);
   if (name === 'set-contacts' && args.length === 3) return contactsCommand(idText ?? '', text);
+  if (name === 'queue' && args.length === 1) return admin.listQueue;
+  if (name === 'audit' && args.length === 1) return (db) => admin.listAudit(db);
+  if (name === 'review' || name === 'approve' || name === 'reject') return itemCommand(args);
   if (id === undefined) return undefined;
+  if (name === 'audit' && rest.length === 0) return (db) => admin.listAudit(db, id);
+  if (name === 'borrower' && rest.length === 0) return (db) => admin.borrowerPage(db, id);
+  if (name === 'sessions' && rest.length === 0) return (db) => admin.listSessions(db, id);
+  if (name === 'revoke-sessions' && rest.length === 0) return (db) => admin.revokeSessions(db, id, CLI_ADDRESS);
   if (name === 'loans' && rest.length === 0) return (db) => admin.listLoans(db, id);
-  if (name === 'set-notice' && text !== '') return (db) => admin.setNotice(db, id, text);
-  if (name === 'clear-notice' && rest.length === 0) return (db) => admin.setNotice(db, id, null);
-  if (name === 'approve-loan' && rest.length === 0) return (db) => admin.approveLoan(db, id);
-  if (name === 'reject-loan' && text !== '') return (db) => admin.rejectLoan(db, id, text);
-  if (name === 'complete-loan' && rest.length === 0) return (db) => admin.completeLoan(db, id);
+  if (name === 'set-notice' && text !== '') return (db) => admin.changeNotice(db, id, text, CLI_ADDRESS);
+  if (name === 'clear-notice' && rest.length === 0) return (db) => admin.changeNotice(db, id, null, CLI_ADDRESS);
+  if (name === 'complete-loan' && rest.length === 0) return (db) => admin.closeLoanAudited(db, id, CLI_ADDRESS);
   if (name === 'transactions' && rest.length === 0) return (db) => admin.listTransactions(db, id);
   if (name === 'set-status') return setStatusCommand(id, rest);
   return name === undefined ? undefined : reviewCommand(name, id, text);
@@ -96,7 +126,9 @@ export function main(args: string[], io: CliIo): number {
     io.out(JSON.stringify(run(db), null, 2));
     return 0;
   } catch (error) {
-    if (!(error instanceof admin.NotFoundError || error instanceof admin.WrongStateError)) throw error;
+    if (!(error instanceof admin.NotFoundError || error instanceof admin.WrongStateError || error instanceof InputError)) {
+      throw error;
+    }
     io.err(error.message);
     return 1;
   } finally {

@@ -32,7 +32,7 @@ interface UploadForm extends StepForm {
 }
 
 // Income and household arrive as the texts the borrower typed (digits, as a rule) and stay texts.
-const JSON_FORMS: Record<string, StepForm> = {
+export const JSON_FORMS: Record<string, StepForm> = {
   '/bank-details': {
     step: 'bank',
     fields: {
@@ -66,7 +66,7 @@ const JSON_FORMS: Record<string, StepForm> = {
   },
 };
 
-const UPLOAD_FORMS: Record<string, UploadForm> = {
+export const UPLOAD_FORMS: Record<string, UploadForm> = {
   '/verify-document': {
     step: 'document',
     fields: { full_name: required('full name', NAME), document_no: required('NID number', NUMBER) },

@@ -1,0 +1,67 @@
+import { isJsonObject, type JsonValue } from '../../app/src/data/models/json';
+import { StateHolder } from '../../app/src/presentation/state_holder/state_holder';
+
+/** One answer of the admin API; requests never throw, they answer with this. */
+export interface ApiAnswer {
+  status: number;
+  data: JsonValue;
+  /** the server's message, or one of ours when it sent none */
+  message: string;
+}
+
+// Kept for this browser tab only: closing the tab signs the reviewer out.
+const TOKEN_KEY = 'kavrilo-console-token';
+
+export const WRONG_TOKEN = 'The admin token is wrong.';
+
+/** The admin token of this tab. */
+export class ConsoleSession extends StateHolder {
+  message: string | null = null;
+
+  constructor(private readonly storage: Storage) {
+    super();
+  }
+
+  get token(): string | null {
+    return this.storage.getItem(TOKEN_KEY);
+  }
+
+  signIn(token: string): void {
+    this.storage.setItem(TOKEN_KEY, token);
+    this.message = null;
+    this.notify();
+  }
+
+  signOut(message: string | null): void {
+    this.storage.removeItem(TOKEN_KEY);
+    this.message = message;
+    this.notify();
+  }
+}
+
+export class AdminApi {
+  constructor(private readonly session: ConsoleSession) {}
+
+  /** A request to /admin + path with the tab's token (or the one given); a refused token signs the tab out. */
+  async call(method: 'GET' | 'POST', path: string, body?: unknown, token = this.session.token): Promise<ApiAnswer> {
+    const headers: Record<string, string> = { authorization: `Bearer ${token ?? ''}` };
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    let response: Response;
+    let json: JsonValue;
+    try {
+      response = await fetch(`/admin${path}`, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        cache: 'no-store',
+      });
+      json = (await response.json()) as JsonValue;
+    } catch {
+      return { status: 0, data: null, message: 'The server cannot be reached.' };
+    }
+    if (response.status === 401 && this.session.token !== null) this.session.signOut(WRONG_TOKEN);
+    const envelope = isJsonObject(json) ? json : {};
+    const message = typeof envelope.message === 'string' ? envelope.message : `The server answered ${response.status}.`;
+    return { status: response.status, data: envelope.data ?? null, message };
+  }
+}

@@ -1,0 +1,28 @@
+import { createContext, useContext } from 'react';
+import { AdminApi, ConsoleSession } from './api';
+import { BorrowerHolder, QueueHolder, ReviewHolder, Router, SignInHolder } from './holders';
+
+/** Every holder of the console, made once at start-up. */
+export function makeHolders(storage: Storage) {
+  const session = new ConsoleSession(storage);
+  const api = new AdminApi(session);
+  const queue = new QueueHolder(api);
+  return {
+    session,
+    router: new Router(),
+    signIn: new SignInHolder(api, session),
+    queue,
+    review: new ReviewHolder(api, queue),
+    borrower: new BorrowerHolder(api),
+  };
+}
+
+export type Holders = ReturnType<typeof makeHolders>;
+
+export const HoldersContext = createContext<Holders | null>(null);
+
+export function useHolders(): Holders {
+  const holders = useContext(HoldersContext);
+  if (holders === null) throw new Error('useHolders outside the console');
+  return holders;
+}

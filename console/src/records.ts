@@ -1,0 +1,273 @@
+import {
+  isJsonObject,
+  JsonReadError,
+  readAny,
+  readInt,
+  readList,
+  readNumber,
+  readObject,
+  readString,
+  type JsonObject,
+  type JsonValue,
+} from '../../app/src/data/models/json';
+
+/** The admin API's records, read as strictly as the app reads its own. */
+
+export const ITEM_KINDS = [
+  'document', 'nominee', 'capacity', 'bank', 'number', 'electricity_bill', 'signature',
+  'loan', 'withdrawal', 'recharge', 'emi',
+] as const;
+export type ItemKind = (typeof ITEM_KINDS)[number];
+
+export const KIND_NAMES: Record<ItemKind, string> = {
+  document: 'ID card',
+  nominee: 'Nominee',
+  capacity: 'Capacity',
+  bank: 'Bank account',
+  number: 'Contact numbers',
+  electricity_bill: 'Electricity bill',
+  signature: 'Signature',
+  loan: 'Loan request',
+  withdrawal: 'Withdrawal',
+  recharge: 'Recharge',
+  emi: 'EMI deposit',
+};
+
+/** Approving these moves money, so the console asks first. */
+export const MONEY_KINDS: ReadonlySet<ItemKind> = new Set(['loan', 'withdrawal', 'recharge', 'emi']);
+/** The borrower reads the reason of these rejections, so one is required. */
+export const REASON_SHOWN: ReadonlySet<ItemKind> = new Set(['document', 'loan', 'withdrawal', 'recharge', 'emi']);
+
+export function parseKind(text: string | undefined): ItemKind | undefined {
+  return ITEM_KINDS.find((kind) => kind === text);
+}
+
+function need<T>(value: T | null, key: string, expected: string): T {
+  if (value === null) throw new JsonReadError(key, expected);
+  return value;
+}
+
+const text = (json: JsonObject, key: string) => need(readString(json, key), key, 'text');
+const int = (json: JsonObject, key: string) => need(readInt(json, key), key, 'an integer');
+const num = (json: JsonObject, key: string) => need(readNumber(json, key), key, 'a number');
+const list = <T>(json: JsonObject, key: string, reader: (o: JsonObject) => T) => need(readList(json, key, reader), key, 'a list');
+const object = <T>(json: JsonObject, key: string, reader: (o: JsonObject) => T) => need(readObject(json, key, reader), key, 'an object');
+
+function kind(json: JsonObject, key: string): ItemKind {
+  const value = parseKind(text(json, key));
+  if (value === undefined) throw new JsonReadError(key, 'a kind of item');
+  return value;
+}
+
+export interface ItemRef {
+  kind: ItemKind;
+  id: number;
+}
+
+export interface QueueItem extends ItemRef {
+  userId: number;
+  name: string;
+  phone: string;
+  amount: number | null;
+  submittedAt: string;
+}
+
+export interface Queue {
+  counts: Record<ItemKind, number>;
+  items: QueueItem[];
+}
+
+export function readQueue(json: JsonObject): Queue {
+  const counts = object(json, 'counts', (o) => Object.fromEntries(ITEM_KINDS.map((k) => [k, int(o, k)])) as Record<ItemKind, number>);
+  const items = list(json, 'items', (o) => ({
+    kind: kind(o, 'kind'),
+    id: int(o, 'id'),
+    userId: int(o, 'user_id'),
+    name: text(o, 'name'),
+    phone: text(o, 'phone'),
+    amount: readNumber(o, 'amount'),
+    submittedAt: text(o, 'submitted_at'),
+  }));
+  return { counts, items };
+}
+
+export interface Loan {
+  id: number;
+  amount: number;
+  emi: number;
+  rate: number;
+  period: number;
+  status: string;
+  rejectedReason: string | null;
+  createdAt: string;
+}
+
+function readLoan(o: JsonObject): Loan {
+  return {
+    id: int(o, 'id'),
+    amount: num(o, 'amount'),
+    emi: num(o, 'emi'),
+    rate: num(o, 'rate'),
+    period: int(o, 'period'),
+    status: text(o, 'status'),
+    rejectedReason: readString(o, 'rejected_reason'),
+    createdAt: text(o, 'created_at'),
+  };
+}
+
+export interface Borrower {
+  id: number;
+  name: string;
+  phone: string;
+  email: string | null;
+  createdAt: string;
+  currentLoan: Loan | null;
+  balance: number;
+  loanAmount: number;
+}
+
+function readBorrower(o: JsonObject): Borrower {
+  return {
+    id: int(o, 'id'),
+    name: text(o, 'name'),
+    phone: text(o, 'phone'),
+    email: readString(o, 'email'),
+    createdAt: text(o, 'created_at'),
+    currentLoan: readObject(o, 'current_loan', readLoan),
+    balance: num(o, 'balance'),
+    loanAmount: num(o, 'loan_amount'),
+  };
+}
+
+export type Answer = string | number | null;
+
+export interface Submission {
+  submittedAt: string;
+  status: string | null;
+  reason: string | null;
+  answers: [string, Answer][];
+  pictures: string[];
+}
+
+function answerValue(key: string, value: JsonValue): Answer {
+  if (value === null || typeof value === 'string' || typeof value === 'number') return value;
+  throw new JsonReadError(key, 'text or a number');
+}
+
+function readSubmission(o: JsonObject): Submission {
+  const answers = object(o, 'answers', (a) => Object.entries(a).map(([key, value]): [string, Answer] => [key, answerValue(key, value)]));
+  const pictures = readAny(o, 'pictures');
+  if (!Array.isArray(pictures) || !pictures.every((path) => typeof path === 'string')) {
+    throw new JsonReadError('pictures', 'a list of paths');
+  }
+  return { submittedAt: text(o, 'submitted_at'), status: readString(o, 'status'), reason: readString(o, 'reason'), answers, pictures };
+}
+
+export interface AuditEntry {
+  id: number;
+  action: string;
+  itemKind: string;
+  itemId: number;
+  reason: string | null;
+  address: string;
+  createdAt: string;
+}
+
+function readAudit(o: JsonObject): AuditEntry {
+  return {
+    id: int(o, 'id'),
+    action: text(o, 'action'),
+    itemKind: text(o, 'item_kind'),
+    itemId: int(o, 'item_id'),
+    reason: readString(o, 'reason'),
+    address: text(o, 'address'),
+    createdAt: text(o, 'created_at'),
+  };
+}
+
+export interface ItemReview extends ItemRef {
+  borrower: Borrower;
+  current: Submission;
+  earlier: Submission[];
+  decisions: AuditEntry[];
+}
+
+export function readReview(json: JsonObject): ItemReview {
+  return {
+    kind: kind(json, 'kind'),
+    id: int(json, 'id'),
+    borrower: object(json, 'borrower', readBorrower),
+    current: object(json, 'current', readSubmission),
+    earlier: list(json, 'earlier', readSubmission),
+    decisions: list(json, 'decisions', readAudit),
+  };
+}
+
+export interface Instalment {
+  id: number;
+  amount: number;
+  date: string;
+  status: string;
+  isDeposited: boolean;
+}
+
+export interface Transaction {
+  id: number;
+  /** the instalment an EMI deposit pays */
+  emiId: number | null;
+  type: string;
+  amount: number;
+  status: string;
+  rejectedReason: string | null;
+  createdAt: string;
+}
+
+export interface BorrowerPage {
+  borrower: Borrower;
+  notice: string | null;
+  steps: { step: ItemKind; status: string | null }[];
+  loans: (Loan & { emis: Instalment[] })[];
+  transactions: Transaction[];
+  sessions: string[];
+  audit: AuditEntry[];
+}
+
+export function readBorrowerPage(json: JsonObject): BorrowerPage {
+  return {
+    borrower: object(json, 'borrower', readBorrower),
+    notice: readString(json, 'notice'),
+    steps: list(json, 'steps', (o) => ({ step: kind(o, 'step'), status: readString(o, 'status') })),
+    loans: list(json, 'loans', (o) => ({
+      ...readLoan(o),
+      emis: list(o, 'emis', (e) => ({
+        id: int(e, 'id'),
+        amount: num(e, 'amount'),
+        date: text(e, 'date'),
+        status: text(e, 'status'),
+        isDeposited: int(e, 'is_deposited') === 1,
+      })),
+    })),
+    transactions: list(json, 'transactions', (o) => ({
+      id: int(o, 'id'),
+      emiId: readInt(o, 'emi_id'),
+      type: text(o, 'type'),
+      amount: num(o, 'amount'),
+      status: text(o, 'status'),
+      rejectedReason: readString(o, 'rejected_reason'),
+      createdAt: text(o, 'created_at'),
+    })),
+    sessions: list(json, 'sessions', (o) => text(o, 'created_at')),
+    audit: list(json, 'audit', readAudit),
+  };
+}
+
+/** Reads an answer's data with a reader; null when it is not the record expected. */
+export function readData<T>(data: JsonValue, reader: (o: JsonObject) => T): T | null {
+  if (!isJsonObject(data)) return null;
+  try {
+    return reader(data);
+  } catch (error) {
+    if (error instanceof JsonReadError) return null;
+    throw error;
+  }
+}
