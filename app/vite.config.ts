@@ -46,7 +46,7 @@ export default defineConfig({
       // A waiting worker takes over on the next start, never in the middle of a form.
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['assets/images/*.png', 'favicon.svg'],
+      includeAssets: ['favicon.svg'],
       manifest: {
         name: 'kavrilo',
         short_name: 'kavrilo',
@@ -65,7 +65,7 @@ export default defineConfig({
       },
       workbox: {
         // The app shell only: API answers always come from the network.
-        globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
+        globPatterns: ['**/*.{js,css,html,png,webp,svg,woff2}'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/admin\//, /^\/uploads\//],
         runtimeCaching: [],
@@ -76,8 +76,10 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
-    // Content-hashed output apart from the fixed-name pictures under assets/, so only it is cached for good.
+    // Content-hashed output, pictures included, apart from the launcher icons under assets/, so only it is cached for good.
     assetsDir: 'static',
+    // Pictures stay files: inlined, they would grow the chunks and be downloaded again with each.
+    assetsInlineLimit: 0,
     modulePreload: { polyfill: false },
   },
   server: {

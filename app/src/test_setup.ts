@@ -1,8 +1,13 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
+import { Languages } from './language/languages_translation';
 
 afterEach(cleanup);
+
+// The app has its running table before the first screen and the others soon after; screens
+// under test switch languages freely.
+beforeAll(() => Languages.loadAll());
 
 // jsdom has the dialog element but not its modal methods.
 if (typeof HTMLDialogElement !== 'undefined' && typeof HTMLDialogElement.prototype.showModal !== 'function') {

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Kavrilo } from '../../../app';
 import { english } from '../../../language/english';
 import { arabic } from '../../../language/arabic';
@@ -9,8 +9,12 @@ import { parseLocale, runningApp } from '../../../platform/running_app';
 import { openStorageBox } from '../../../platform/storage_box';
 import { freshApp } from '../../../test_support/app_harness';
 import { appNavigator } from '../../navigation';
+import { prefetchScreens } from '../route_view';
 import { ChangeLanguageController } from '../../state_holder/change_language_controller';
 import { find } from '../../state_holder/controller_registry';
+
+// The stack starts past the splash, during which the app fetches every screen.
+beforeAll(() => prefetchScreens());
 
 const flags = ['isEnglish', 'isBangla', 'isHindi', 'isArabic', 'isSpanish'];
 
