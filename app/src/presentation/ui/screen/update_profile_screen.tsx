@@ -1,6 +1,6 @@
-import { validatePhoneNumberLength, type CountryCode } from 'libphonenumber-js/min';
 import { useEffect, useState, type FormEvent } from 'react';
-import { countryByCode, type Country } from '../../../platform/country_picker';
+import { bangladesh, loadPhoneNumbers, usePhoneNumbers, type Country } from '../../../platform/country_picker';
+import type { hasPossibleLength } from '../../../platform/phone_numbers';
 import { appNavigator } from '../../navigation';
 import { CenterProfileController } from '../../state_holder/center_profile_controller';
 import { find } from '../../state_holder/controller_registry';
@@ -20,9 +20,13 @@ import { validateEmail } from './auth/forgot_password_screen';
 import '../utility/profile.css';
 
 /** Only a number of digits alone is judged, against the selected country's possible lengths. */
-export function validateProfilePhone(text: string, countryCode: string): string | null {
+export function validateProfilePhone(
+  text: string,
+  countryCode: string,
+  possibleLength: typeof hasPossibleLength,
+): string | null {
   if (!/^\d+$/.test(text)) return null;
-  return validatePhoneNumberLength(text, countryCode as CountryCode) === undefined ? null : 'Invalid Mobile Number';
+  return possibleLength(text, countryCode) ? null : 'Invalid Mobile Number';
 }
 
 /** The recovery screen's pattern, with this form's own wording for an empty field. */
@@ -49,7 +53,9 @@ export function UpdateProfileScreen() {
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [country, setCountry] = useState<Country>(() => countryByCode('BD'));
+  const [country, setCountry] = useState<Country>(bangladesh);
+  // The length rules arrive with the screen; until then typing is not judged, the check on sending waits for them.
+  const numbers = usePhoneNumbers();
   // "+88" until a country is picked; then "+" and the country's full dialling code.
   const [countryCodePrefix, setCountryCodePrefix] = useState('+88');
   const [errors, setErrors] = useState<Errors>({ name: null, phone: null, email: null, password: null });
@@ -60,19 +66,24 @@ export function UpdateProfileScreen() {
 
   const changePhone = (value: string) => {
     setPhone(value);
-    setErrors((e) => ({ ...e, phone: validateProfilePhone(value, country.code) }));
+    if (numbers !== null) setErrors((e) => ({ ...e, phone: validateProfilePhone(value, country.code, numbers.hasPossibleLength) }));
   };
 
   const pickCountry = (picked: Country) => {
     setCountry(picked);
     setCountryCodePrefix(`+${picked.dialCode}`);
-    setErrors((e) => ({ ...e, phone: validateProfilePhone(phone, picked.code) }));
+    if (numbers !== null) setErrors((e) => ({ ...e, phone: validateProfilePhone(phone, picked.code, numbers.hasPossibleLength) }));
   };
 
   const update = async () => {
+    const rules = await loadPhoneNumbers();
+    if (rules === null) {
+      showMessage('Something went wrong!', true);
+      return;
+    }
     const next: Errors = {
       name: validateName(name),
-      phone: validateProfilePhone(phone, country.code),
+      phone: validateProfilePhone(phone, country.code, rules.hasPossibleLength),
       email: validateProfileEmail(email),
       password: validateProfilePassword(password),
     };

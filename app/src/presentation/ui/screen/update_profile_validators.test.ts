@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { hasPossibleLength } from '../../../platform/phone_numbers';
 import { validateProfileEmail, validateProfilePassword, validateProfilePhone } from './update_profile_screen';
 
 describe('validateProfileEmail', () => {
@@ -46,6 +47,6 @@ describe('validateProfilePhone', () => {
     ['12345', 'DE', null],
     ['1234567890123456', 'DE', 'Invalid Mobile Number'],
   ])('%j in %s gives %j', (text, country, message) => {
-    expect(validateProfilePhone(text, country)).toBe(message);
+    expect(validateProfilePhone(text, country, hasPossibleLength)).toBe(message);
   });
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { countryByCode, type Country } from '../../../../platform/country_picker';
+import { bangladesh, type Country } from '../../../../platform/country_picker';
 import { appNavigator } from '../../../navigation';
 import { find } from '../../../state_holder/controller_registry';
 import { RegisterController } from '../../../state_holder/register_controller';
@@ -41,7 +41,7 @@ export function RegisterScreen() {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [country, setCountry] = useState<Country>(() => countryByCode('BD'));
+  const [country, setCountry] = useState<Country>(bangladesh);
   // "+88" until a country is picked; then "+" and the country's full dialling code.
   const [phonePrefix, setPhonePrefix] = useState('+88');
   const [errors, setErrors] = useState<Errors>(noErrors);
