@@ -17,17 +17,28 @@ export function PullToRefresh({
   className?: string;
   label: string;
 }) {
+  // The body's position comes from its scroll events, where reading it costs nothing; read in
+  // a touch handler it would force a layout on every drag of a long list.
+  const atTop = useRef(true);
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
 
+  const onScroll = (event: { currentTarget: HTMLDivElement }) => {
+    atTop.current = event.currentTarget.scrollTop <= 0;
+    // A drag that scrolls the body is a scroll, not a pull, whichever way it turns later.
+    if (!atTop.current) {
+      startY.current = null;
+      setPull(0);
+    }
+  };
   const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
     const touch = event.touches[0];
-    startY.current = event.currentTarget.scrollTop <= 0 && touch !== undefined ? touch.clientY : null;
+    startY.current = atTop.current && touch !== undefined ? touch.clientY : null;
   };
   const onTouchMove = (event: TouchEvent<HTMLDivElement>) => {
     const touch = event.touches[0];
     if (startY.current === null || touch === undefined) return;
-    setPull(Math.max(0, Math.min(touch.clientY - startY.current, triggerDistancePx * 1.5)));
+    setPull(Math.round(Math.max(0, Math.min(touch.clientY - startY.current, triggerDistancePx * 1.5))));
   };
   const onTouchEnd = () => {
     const pulled = pull;
@@ -39,6 +50,7 @@ export function PullToRefresh({
   return (
     <div
       className={className}
+      onScroll={onScroll}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
