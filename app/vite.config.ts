@@ -14,7 +14,7 @@ const textFile = /\.(?:html|js|mjs|css|svg|json|webmanifest|txt)$/;
  * once at build time at the highest levels, so the server only picks one. After every
  * other plugin, so the service worker and the manifest are among them.
  */
-function precompress(): Plugin {
+export function precompress(): Plugin {
   let outDir = '';
   return {
     name: 'kavrilo-precompress',

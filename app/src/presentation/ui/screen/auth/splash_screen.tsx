@@ -24,9 +24,11 @@ async function moveToNextScreen(): Promise<void> {
   // The splash shows no translated text, so the running table downloads while it waits;
   // no screen opens without it, or it would show keys.
   const table = Languages.load(localeKey);
+  // Read while the splash waits; nothing can store a token in the meantime.
+  const session = find(AuthController).initialize();
   await wait(splashDelayMs);
   if (!(await table)) while (!(await Languages.load(localeKey))) await wait(splashDelayMs);
-  await find(AuthController).initialize();
+  await session;
   appNavigator().replaceAll(AuthController.accessToken === null ? { name: 'register' } : { name: 'mainBottomNav' });
 }
 

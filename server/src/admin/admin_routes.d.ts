@@ -1,0 +1,4 @@
+import type { FastifyPluginAsync } from 'fastify';
+export declare const adminRoutes: FastifyPluginAsync<{
+    token: string;
+}>;
