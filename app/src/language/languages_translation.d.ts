@@ -1,5 +1,5 @@
 /** Every key of the translation tables, in table order. */
-export declare const translationKeys: readonly ["registerWith", "yourName", "yourPhoneNumber", "yourEmail", "password", "confirmPassword", "register", "registerSuccess", "passNotMatch", "haveAccount", "login", "loginWith", "loginSuccess", "dontAccount", "forgotPassword", "forgotDes", "forgotMsg", "sent", "something", "home", "wallet", "help", "profile", "loanRange", "slogan", "applyNow", "validity", "balance", "showBalance", "hideBalance", "loan", "recharge", "withdraw", "amount", "onlineRecharge", "chooseFile", "noFileChosen", "rechargeSuccess", "chooseFileOrImage", "withdrawCode", "withdrawSuccess", "whatsAppTitle", "whatsAppDetails", "telegramTitle", "telegramDetails", "loaned", "walletBalance", "verifyPersonalInformation", "transactionList", "loanList", "updateProfile", "changeLanguage", "deleteMyAccount", "logout", "fillTheInformation", "idCardVerification", "capacityVerification", "bankVerification", "numberVerification", "nomineeVerification", "electricityBillVerification", "electricityBillTitle", "electricityBillImage", "chooseNewOne", "remove", "nomineeVerificationTitle", "nomineeName", "nomineeIdNumber", "nomineePhone", "enterNomineeName", "enterNomineeIdNumber", "enterNomineePhone", "back", "signature", "nidTitle", "nidCardVerificationTitle", "fullName", "nidNo", "nidFront", "nidBack", "selfie", "uploadImage", "selectImageSource", "takePhotoFromCamera", "chooseImageFromGallery", "cancel", "cameraPermissionDenied", "photoPermissionDenied", "unableToSelectImage", "submitInformation", "education", "occupation", "loanPurpose", "monthlyIncome", "familyMember", "car", "house", "yes", "no", "bankName", "accountName", "accountNumber", "branch", "ifscCode", "secNumber", "emrNumber", "sNo", "type", "data", "status", "rejected", "allTransaction", "emi", "rate", "period", "action", "allLoan", "date", "allEmis", "updateProfileTitle", "update", "delete", "deleteDetail", "logoutDetail", "loanAmount", "loanDuration", "repayment", "defaultLanguage", "submit", "agree", "submitted", "clear", "termsAndCondition", "maximumLoanRange", "interest", "cycle", "interestType", "request", "forLoan", "visit", "yourWallet", "contactInformation", "forInformation", "seeInformation", "seeLoanAgreement", "bankSecures", "screenNotLoaded", "retry"];
+export declare const translationKeys: readonly ["registerWith", "yourName", "yourPhoneNumber", "yourEmail", "password", "confirmPassword", "register", "registerSuccess", "passNotMatch", "haveAccount", "login", "loginWith", "loginSuccess", "dontAccount", "forgotPassword", "forgotDes", "forgotMsg", "sent", "something", "home", "wallet", "help", "profile", "loanRange", "slogan", "applyNow", "validity", "balance", "showBalance", "hideBalance", "loan", "recharge", "withdraw", "amount", "onlineRecharge", "chooseFile", "noFileChosen", "rechargeSuccess", "chooseFileOrImage", "withdrawCode", "withdrawSuccess", "whatsAppTitle", "whatsAppDetails", "telegramTitle", "telegramDetails", "loaned", "walletBalance", "verifyPersonalInformation", "transactionList", "loanList", "updateProfile", "changeLanguage", "deleteMyAccount", "logout", "fillTheInformation", "idCardVerification", "capacityVerification", "bankVerification", "numberVerification", "nomineeVerification", "electricityBillVerification", "electricityBillTitle", "electricityBillImage", "chooseNewOne", "remove", "nomineeVerificationTitle", "nomineeName", "nomineeIdNumber", "nomineePhone", "enterNomineeName", "enterNomineeIdNumber", "enterNomineePhone", "back", "signature", "nidTitle", "nidCardVerificationTitle", "fullName", "nidNo", "nidFront", "nidBack", "selfie", "uploadImage", "selectImageSource", "takePhotoFromCamera", "chooseImageFromGallery", "cancel", "cameraPermissionDenied", "photoPermissionDenied", "unableToSelectImage", "submitInformation", "education", "occupation", "loanPurpose", "monthlyIncome", "familyMember", "car", "house", "yes", "no", "bankName", "accountName", "accountNumber", "branch", "ifscCode", "secNumber", "emrNumber", "sNo", "type", "data", "status", "rejected", "allTransaction", "emi", "rate", "period", "action", "allLoan", "date", "allEmis", "updateProfileTitle", "update", "delete", "deleteDetail", "logoutDetail", "loanAmount", "loanDuration", "repayment", "defaultLanguage", "submit", "agree", "submitted", "clear", "termsAndCondition", "maximumLoanRange", "interest", "cycle", "interestType", "request", "forLoan", "visit", "yourWallet", "contactInformation", "forInformation", "seeInformation", "seeLoanAgreement", "bankSecures"];
 export type TranslationKey = (typeof translationKeys)[number];
 /** One language's texts: exactly one entry per translation key, no more, no less. */
 export type TranslationTable = Readonly<Record<TranslationKey, string>>;
@@ -9,20 +9,9 @@ export type LocaleKey = 'en_US' | 'bn_BD' | 'hi_IN' | 'ar_AB' | 'es_SP';
 export declare const localeKeys: readonly LocaleKey[];
 /** Bangla is the default language and the table of last resort. */
 export declare const fallbackLocale: LocaleKey;
-export declare class TranslationTables {
-    private loaded;
-    private readonly loading;
-    /** The tables loaded so far, by locale key, in table order. */
-    get keys(): Readonly<Partial<Record<LocaleKey, TranslationTable>>>;
-    /**
-     * Loads the table of a locale key (the fallback's for a key of no table); true once it
-     * is here. A failed download is tried again by the next call.
-     */
-    load(localeKey: string): Promise<boolean>;
-    /** Whether every table is here. */
-    loadAll(): Promise<boolean>;
-}
-export declare const Languages: TranslationTables;
+export declare const Languages: {
+    readonly keys: Readonly<Record<LocaleKey, TranslationTable>>;
+};
 /** Whether a text is one of the translation keys. */
 export declare function isTranslationKey(value: string): value is TranslationKey;
 /** Tables by locale key; a table may lack keys. */
@@ -35,8 +24,5 @@ export type TablesByLocale = Readonly<Record<string, Readonly<Record<string, str
  * 4. otherwise the key itself, unchanged.
  */
 export declare function lookupIn(tables: TablesByLocale, fallback: string, key: string, languageCode: string, countryCode: string): string;
-/**
- * The text of a key for the locale languageCode_countryCode (for example "bn", "BD") in the
- * app's tables loaded so far; the running language's table is loaded before any screen shows.
- */
+/** The text of a key for the locale languageCode_countryCode (for example "bn", "BD") in the app's five tables. */
 export declare function lookup(key: string, languageCode: string, countryCode: string): string;

@@ -1,4 +1,0 @@
-import type { FastifyPluginAsync } from 'fastify';
-export declare const adminRoutes: FastifyPluginAsync<{
-    token: string;
-}>;
