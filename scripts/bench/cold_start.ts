@@ -144,10 +144,10 @@ async function screenOpenings(browser: Browser, origin: string): Promise<{ name:
             if (target === undefined) throw new Error(`no button ${button}`);
             const tapped = performance.now();
             target.click();
-            const frame = (time: number) => {
+            const frame = () => {
               if (shown('h1, h2', heading) === undefined) requestAnimationFrame(frame);
               // The frame whose callbacks see the screen is the one that paints it.
-              else resolve(time - tapped);
+              else resolve(performance.now() - tapped);
             };
             requestAnimationFrame(frame);
           }),

@@ -96,8 +96,19 @@ const screens: { [N in Name]: ScreenChunk<N> } = {
   ),
 };
 
-export function prefetchScreens(): Promise<unknown> {
-  return Promise.allSettled(Object.values(screens).map((s) => s.load()));
+// As many as a browser fetches at once from one server over HTTP/1.1.
+const prefetchBatch = 6;
+
+/**
+ * Fetches every screen's code, a few at a time with a pause between, so that running the
+ * arrived modules never holds the page for long (all at once they make one long task).
+ */
+export async function prefetchScreens(): Promise<void> {
+  const all = Object.values(screens);
+  for (let i = 0; i < all.length; i += prefetchBatch) {
+    await Promise.allSettled(all.slice(i, i + prefetchBatch).map((s) => s.load()));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
 }
 
 function LoadedScreen({ route }: { route: Exclude<AppRoute, { name: 'splash' }> }) {
