@@ -58,3 +58,20 @@ test('a screen whose code is loaded is in the first frame after the tap', async 
   );
   expect(inFirstFrame).toBe(true);
 });
+
+test("the built app's text files are sent precompressed and its pictures as they are", async ({ page, request }) => {
+  await page.goto('/');
+  const script = await page.locator('script[type="module"]').getAttribute('src');
+  const picture = await page.locator('link[rel="preload"][as="image"]').getAttribute('imagesrcset');
+  const logo = picture?.split(/\s+/)[0];
+  if (script === null || logo === undefined) throw new Error('no script or preloaded picture in index.html');
+  for (const [path, encoding] of [
+    ['/', 'br'],
+    [script, 'br'],
+    [logo, undefined],
+  ] as const) {
+    const answer = await request.get(new URL(path, page.url()).href, { headers: { 'accept-encoding': 'br, gzip' } });
+    expect(answer.status(), path).toBe(200);
+    expect(answer.headers()['content-encoding'], path).toBe(encoding);
+  }
+});
