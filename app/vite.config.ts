@@ -1,8 +1,42 @@
-import { defineConfig } from 'vite';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const brandOrange = '#FE6B03';
+
+const textFile = /\.(?:html|js|mjs|css|svg|json|webmanifest|txt)$/;
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the output,
+ * once at build time at the highest levels, so the server only picks one. After every
+ * other plugin, so the service worker and the manifest are among them.
+ */
+export function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'kavrilo-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        for (const entry of readdirSync(outDir, { recursive: true, encoding: 'utf8' })) {
+          if (!textFile.test(entry)) continue;
+          const file = join(outDir, entry);
+          const bytes = readFileSync(file);
+          writeFileSync(`${file}.br`, brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }));
+          writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+        }
+      },
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
@@ -12,7 +46,7 @@ export default defineConfig({
       // A waiting worker takes over on the next start, never in the middle of a form.
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['assets/images/*.png', 'favicon.svg'],
+      includeAssets: ['favicon.svg'],
       manifest: {
         name: 'kavrilo',
         short_name: 'kavrilo',
@@ -31,18 +65,21 @@ export default defineConfig({
       },
       workbox: {
         // The app shell only: API answers always come from the network.
-        globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
+        globPatterns: ['**/*.{js,css,html,png,webp,svg,woff2}'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/admin\//, /^\/uploads\//],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
       },
     }),
+    precompress(),
   ],
   build: {
     target: 'es2022',
-    // Content-hashed output apart from the fixed-name pictures under assets/, so only it is cached for good.
+    // Content-hashed output, pictures included, apart from the launcher icons under assets/, so only it is cached for good.
     assetsDir: 'static',
+    // Pictures stay files: inlined, they would grow the chunks and be downloaded again with each.
+    assetsInlineLimit: 0,
     modulePreload: { polyfill: false },
   },
   server: {

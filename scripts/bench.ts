@@ -8,6 +8,7 @@ import { chromium, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import sharp from 'sharp';
 import { build } from 'vite';
+import { coldStartTargets, measureColdStart, splashMs, type ColdStart } from './bench/cold_start';
 import { jpegInfo } from './bench/jpeg_info';
 import type { PageRun } from './bench/photo_page';
 import { writeBenchPhotos, type BenchPhoto } from './bench/photos';
@@ -215,6 +216,75 @@ async function benchBundleSize(work: string): Promise<void> {
     ]),
   );
   console.log(`\napp first-screen files: ${[...app.js, ...app.css].join(', ')}`);
+}
+
+// ---------------------------------------------------------------------------
+// Cold start over a slow line
+
+function printColdStart(run: ColdStart): void {
+  const { app, hello } = run;
+  const msOrNone = (value: number | null) => (value === null ? 'never' : ms(value));
+  const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+  console.log(
+    `\nChromium ${run.chromium}, 412x823 phone, CPU 4x slower, line 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip;` +
+      '\nthe app from the reference server, the hello-world from a plain file server (no compression)',
+  );
+  console.log(
+    table([
+      ['', 'app first', 'hello first', 'ratio', 'app repeat', 'hello repeat', 'ratio'],
+      ['bytes before the form (app) / all (hello)', kb(app.first.bytesBeforeForm), kb(hello.first.bytes), ratio(app.first.bytesBeforeForm, hello.first.bytes), kb(app.repeat.bytesBeforeForm), kb(hello.repeat.bytes), ''],
+      ['bytes of the whole visit', kb(app.first.bytes), kb(hello.first.bytes), ratio(app.first.bytes, hello.first.bytes), kb(app.repeat.bytes), kb(hello.repeat.bytes), ''],
+      ['first paint', ms(app.first.firstPaint), ms(hello.first.firstPaint), '', ms(app.repeat.firstPaint), ms(hello.repeat.firstPaint), ''],
+      ['registration form shown', msOrNone(app.first.form), '', '', msOrNone(app.repeat.form), '', ''],
+      ['  less the 2 s splash, / hello first paint', '', '', ratio((app.first.form ?? NaN) - splashMs, hello.first.firstPaint), '', '', ratio((app.repeat.form ?? NaN) - splashMs, hello.repeat.firstPaint)],
+      ['splash logo painted', msOrNone(app.first.logo), '', '', msOrNone(app.repeat.logo), '', ''],
+      ['splash ended', msOrNone(app.first.splashEnd), '', '', msOrNone(app.repeat.splashEnd), '', ''],
+    ]),
+  );
+  console.log('\nFirst opening of a screen whose code is loaded, tap to the frame that shows it (1x CPU)');
+  console.log(table(run.openings.map((o) => [o.name, ms(o.ms)])));
+  console.log(
+    `\nScrolling the 50-row transaction list by touch at 4x CPU: ${run.scroll.frames} frames, longest ${ms(run.scroll.longestFrameMs)}, ` +
+      `${run.scroll.framesOver50} over 50 ms (longest: ${run.scroll.longestFrames.map((f) => f.toFixed(0)).join(', ')} ms), ` +
+      `forced style and layout in long frames ${ms(run.scroll.forcedLayoutMs)}`,
+  );
+  console.log(`\nLighthouse 12 mobile performance (its simulated slow 4G and 4x CPU, on the servers directly)`);
+  console.log(`app ${run.lighthouse.app.score.toFixed(2)}: ${run.lighthouse.app.metrics}`);
+  console.log(`hello-world ${run.lighthouse.hello.score.toFixed(2)}: ${run.lighthouse.hello.metrics}`);
+
+  const t = coldStartTargets;
+  const bytesBefore = app.first.bytesBeforeForm / hello.first.bytes;
+  const bytesAll = app.first.bytes / hello.first.bytes;
+  const formFirst = ((app.first.form ?? NaN) - splashMs) / hello.first.firstPaint;
+  const formRepeat = ((app.repeat.form ?? NaN) - splashMs) / hello.repeat.firstPaint;
+  const slowestOpening = Math.max(...run.openings.map((o) => o.ms));
+  console.log('\nTargets');
+  console.log(
+    table([
+      ['bytes before the form, first visit, / hello-world', `${bytesBefore.toFixed(2)}x <= ${t.bytesBeforeForm}x`, mark(bytesBefore <= t.bytesBeforeForm)],
+      ['bytes of the first visit / hello-world', `${bytesAll.toFixed(2)}x <= ${t.bytesFirstVisit}x`, mark(bytesAll <= t.bytesFirstVisit)],
+      ['form, first visit: (time - 2 s) / hello first paint', `${formFirst.toFixed(2)}x <= ${t.formFirstVisit}x`, mark(formFirst <= t.formFirstVisit)],
+      ['form, repeat visit: (time - 2 s) / hello first paint', `${formRepeat.toFixed(2)}x <= ${t.formRepeatVisit}x`, mark(formRepeat <= t.formRepeatVisit)],
+      ['splash logo painted before the splash ends, first visit', msOrNone(app.first.logo), mark(app.first.logo !== null)],
+      ['first opening of a screen, slowest', `${ms(slowestOpening)} <= ${t.screenOpeningMs} ms`, mark(slowestOpening <= t.screenOpeningMs)],
+      [
+        'Lighthouse mobile performance, app',
+        `${run.lighthouse.app.score.toFixed(2)} >= ${t.lighthouse} (hello-world ${run.lighthouse.hello.score.toFixed(2)})`,
+        mark(run.lighthouse.app.score >= t.lighthouse),
+      ],
+      ['longest frame scrolling the transaction list', `${ms(run.scroll.longestFrameMs)} <= ${t.scrollFrameMs} ms`, mark(run.scroll.longestFrameMs <= t.scrollFrameMs)],
+    ]),
+  );
+}
+
+async function benchColdStart(work: string): Promise<void> {
+  const appOut = join(work, 'app');
+  const helloOut = join(work, 'hello');
+  mkdirSync(appOut);
+  mkdirSync(helloOut);
+  await buildApp(appOut);
+  await buildHello(helloOut);
+  printColdStart(await measureColdStart(work, appOut, helloOut));
 }
 
 // ---------------------------------------------------------------------------
@@ -494,12 +564,15 @@ interface Section {
 // Later sections (memory after walking every screen) go here.
 const sections: Section[] = [
   { title: 'Bundle size', run: benchBundleSize },
+  { title: 'Cold start', run: benchColdStart },
   { title: 'Photo preparation', run: benchPhotoPreparation },
 ];
 
 async function main(): Promise<number> {
   let failures = 0;
-  for (const section of sections) {
+  // `npm run bench -- cold` runs only the sections whose title holds one of the words given.
+  const wanted = process.argv.slice(2).map((word) => word.toLowerCase());
+  for (const section of sections.filter((s) => wanted.length === 0 || wanted.some((w) => s.title.toLowerCase().includes(w)))) {
     const work = mkdtempSync(join(tmpdir(), 'kavrilo-bench-'));
     console.log(`\n== ${section.title}`);
     try {

@@ -1,14 +1,17 @@
-// Regenerates the app's PNG and favicon assets from the SVG sources in scripts/assets,
-// drawn by the system Chromium. Run: npx tsx scripts/render-assets.ts
+// Regenerates the app's pictures, launcher icons and favicon from the SVG sources in
+// scripts/assets, drawn by the system Chromium. Run: npx tsx scripts/render-assets.ts
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
+import sharp from 'sharp';
 import { chromePath } from './chrome_path';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repoRoot = dirname(here);
 const publicDir = join(repoRoot, 'app', 'public');
+// Imported by the app, so the build names them after their content.
+const picturesDir = join(repoRoot, 'app', 'src', 'assets', 'images');
 
 const orange = '#FE6B03';
 const white = '#FFFFFF';
@@ -71,23 +74,38 @@ interface Asset {
   svg: string;
 }
 
-const assets: Asset[] = [
+/**
+ * A picture the screens show: drawn for the widest place it is shown at (`shownWidth` CSS
+ * pixels) at 2x and 3x, as WebP, with a PNG at 3x for browsers without WebP.
+ */
+interface Picture {
+  name: string;
+  width: number;
+  height: number;
+  shownWidth: number;
+  svg: string;
+}
+
+const pictures: Picture[] = [
   {
-    file: 'assets/images/logo.png',
+    name: 'logo',
     width: 512,
     height: 512,
+    shownWidth: 96,
     svg: picture(512, 512, place(mark, { x: 0, y: 0, width: 512, height: 512 }, orange)),
   },
   {
-    file: 'assets/images/logo_name.png',
+    name: 'logo_name',
     width: 1200,
     height: 300,
+    shownWidth: 216,
     svg: picture(1200, 300, place(wordmark, { x: 0, y: 0, width: 1200, height: 300 })),
   },
   {
-    file: 'assets/images/logo_with_name.png',
+    name: 'logo_with_name',
     width: 1200,
     height: 900,
+    shownWidth: 180,
     svg: picture(
       1200,
       900,
@@ -96,23 +114,42 @@ const assets: Asset[] = [
     ),
   },
   {
-    file: 'assets/images/whats_app.png',
+    name: 'whats_app',
     width: 512,
     height: 512,
+    shownWidth: 100,
     svg: picture(512, 512, place(chat, { x: 0, y: 0, width: 512, height: 512 })),
   },
   {
-    file: 'assets/images/telegram.png',
+    name: 'telegram',
     width: 512,
     height: 512,
+    shownWidth: 80,
     svg: picture(512, 512, place(chatSend, { x: 0, y: 0, width: 512, height: 512 })),
   },
-  // Launcher icons: rounded tile for "any"; the maskable one is full-bleed, with the mark
-  // well inside the central circle that every launcher mask keeps.
+];
+
+// Launcher icons: rounded tile for "any"; the maskable one is full-bleed, with the mark
+// well inside the central circle that every launcher mask keeps.
+const icons: Asset[] = [
   { file: 'assets/icons/icon-192.png', width: 192, height: 192, svg: markOnOrange(192, 0.14, 40) },
   { file: 'assets/icons/icon-512.png', width: 512, height: 512, svg: markOnOrange(512, 0.14, 108) },
   { file: 'assets/icons/icon-maskable-512.png', width: 512, height: 512, svg: markOnOrange(512, 0.22, 0) },
 ];
+
+/** The SVG drawn at `width` x `height` pixels (its viewBox kept), as a PNG with transparency. */
+async function draw(page: Page, svg: string, width: number, height: number): Promise<Buffer> {
+  const sized = svg.replace(/^<svg ([^>]*?)width="\d+" height="\d+"/, `<svg $1width="${String(width)}" height="${String(height)}"`);
+  await page.setViewportSize({ width, height });
+  await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${sized}</body></html>`);
+  return page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
+}
+
+function write(target: string, bytes: Buffer, width: number, height: number): void {
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, bytes);
+  console.log(`${relative(repoRoot, target)}  ${String(width)}x${String(height)}  ${String(bytes.length)} B`);
+}
 
 const favicon = markOnOrange(64, 0.08, 14);
 
@@ -123,21 +160,21 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromePath() });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const asset of assets) {
-      await page.setViewportSize({ width: asset.width, height: asset.height });
-      await page.setContent(
-        `<!doctype html><html><body style="margin:0;background:transparent">${asset.svg}</body></html>`,
-      );
-      const png = await page.screenshot({
-        omitBackground: true,
-        clip: { x: 0, y: 0, width: asset.width, height: asset.height },
-      });
-      const target = join(publicDir, asset.file);
-      mkdirSync(dirname(target), { recursive: true });
-      writeFileSync(target, png);
-      console.log(
-        `${relative(repoRoot, target)}  ${String(asset.width)}x${String(asset.height)}  ${String(png.length)} B`,
-      );
+    for (const icon of icons) {
+      write(join(publicDir, icon.file), await draw(page, icon.svg, icon.width, icon.height), icon.width, icon.height);
+    }
+    for (const p of pictures) {
+      for (const density of [2, 3]) {
+        const width = p.shownWidth * density;
+        const height = Math.round((width * p.height) / p.width);
+        const png = await draw(page, p.svg, width, height);
+        const webp = await sharp(png).webp({ lossless: true, effort: 6 }).toBuffer();
+        write(join(picturesDir, `${p.name}@${String(density)}x.webp`), webp, width, height);
+        if (density === 3) {
+          const fallback = await sharp(png).png({ palette: true, compressionLevel: 9, effort: 10 }).toBuffer();
+          write(join(picturesDir, `${p.name}.png`), fallback, width, height);
+        }
+      }
     }
   } finally {
     await browser.close();

@@ -7,7 +7,9 @@ import { parseLocale, runningApp } from './platform/running_app';
 import { openStorageBox } from './platform/storage_box';
 import { startNavigation } from './presentation/navigation';
 import { AuthController } from './presentation/state_holder/auth_controller';
+import { Languages } from './language/languages_translation';
 import { prefetchScreens } from './presentation/ui/route_view';
+import { splashLogoSettled } from './presentation/ui/screen/auth/splash_screen';
 import './presentation/ui/utility/app_theme.css';
 
 async function main(): Promise<void> {
@@ -28,8 +30,9 @@ async function main(): Promise<void> {
       <Kavrilo />
     </StrictMode>,
   );
-  // Fetched while the splash waits, so every next screen is ready when it ends.
-  void prefetchScreens();
+  // Fetched while the splash waits, so every next screen is ready when it ends; after the
+  // logo, which would otherwise queue behind them on a slow line. The other languages last.
+  void splashLogoSettled.then(prefetchScreens).then(() => Languages.loadAll());
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
     const { registerSW } = await import('virtual:pwa-register');
     void registerSW({ immediate: true });

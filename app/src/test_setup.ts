@@ -1,11 +1,16 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
+import { Languages } from './language/languages_translation';
 
 afterEach(cleanup);
 
 // A wait for the screen gives up only when something is wrong, never because a loaded machine is slow.
 configure({ asyncUtilTimeout: 5000 });
+
+// The app has its running table before the first screen and the others soon after; screens
+// under test switch languages freely.
+beforeAll(() => Languages.loadAll());
 
 // jsdom has the dialog element but not its modal methods.
 if (typeof HTMLDialogElement !== 'undefined' && typeof HTMLDialogElement.prototype.showModal !== 'function') {

@@ -20,8 +20,14 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves `folders` (URL prefix ending in "/" → folder); "/" alone serves index.html of its folder. */
-export async function serveFolders(folders: Record<string, string>): Promise<StaticServer> {
+/**
+ * Serves `folders` (URL prefix ending in "/" → folder); "/" alone serves index.html of its folder.
+ * `cacheControl` names the Cache-Control of a served path; without it none is sent.
+ */
+export async function serveFolders(
+  folders: Record<string, string>,
+  cacheControl?: (path: string) => string,
+): Promise<StaticServer> {
   const prefixes = Object.keys(folders).sort((a, b) => b.length - a.length);
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
@@ -34,7 +40,9 @@ export async function serveFolders(folders: Record<string, string>): Promise<Sta
     }
     readFile(join(folder, relative)).then(
       (body) => {
-        response.writeHead(200, { 'content-type': types[extname(relative)] ?? 'application/octet-stream' }).end(body);
+        const headers: Record<string, string> = { 'content-type': types[extname(relative)] ?? 'application/octet-stream' };
+        if (cacheControl) headers['cache-control'] = cacheControl(path);
+        response.writeHead(200, headers).end(body);
       },
       () => response.writeHead(404).end(),
     );

@@ -1,8 +1,10 @@
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { constants as zlib } from 'node:zlib';
 import { openDatabase, type Db } from './db';
 import { errorHandler, HttpError, notFoundHandler } from './errors';
 import { adminRoutes } from './admin/admin_routes';
@@ -52,6 +54,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // Outside the app's API (that is, in the admin API) bad input is a plain 400.
   app.setErrorHandler(errorHandler(400));
   app.setNotFoundHandler(notFoundHandler);
+
+  // Before every route, so its hook sees them all. The app's files come precompressed
+  // from the build and pictures are compressed already, so only JSON is compressed here,
+  // at a brotli quality that costs little time per answer.
+  app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    customTypes: /^application\/json\b/,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    globalDecompression: false,
+  });
 
   app.register(rateLimit, {
     global: false,

@@ -12,6 +12,8 @@ export function serveApp(app: FastifyInstance, distDir: string): void {
   app.register(fastifyStatic, {
     root,
     cacheControl: false,
+    // The build writes a .br and a .gz beside each text file.
+    preCompressed: true,
     setHeaders(reply, filePath) {
       reply.header(
         'cache-control',

@@ -147,4 +147,6 @@ export const arabic: TranslationTable = {
   seeInformation: 'اطّلع على معلوماتك',
   seeLoanAgreement: 'انقر هنا لعرض اتفاقية القرض!',
   bankSecures: 'البنك يضمن أمان حسابك',
+  screenNotLoaded: 'تعذّر تحميل هذه الشاشة. تحقّق من اتصالك وحاول مرة أخرى.',
+  retry: 'إعادة المحاولة',
 };

@@ -147,4 +147,6 @@ export const bangla: TranslationTable = {
   seeInformation: 'আপনার তথ্য দেখুন',
   seeLoanAgreement: 'ঋণ চুক্তি দেখতে এখানে ক্লিক করুন!',
   bankSecures: 'ব্যাংক আপনার অ্যাকাউন্টের নিরাপত্তা নিশ্চিত করে',
+  screenNotLoaded: 'এই পাতাটি লোড করা যায়নি। সংযোগ দেখে আবার চেষ্টা করুন।',
+  retry: 'আবার চেষ্টা করুন',
 };

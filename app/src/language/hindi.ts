@@ -147,4 +147,6 @@ export const hindi: TranslationTable = {
   seeInformation: 'अपनी जानकारी देखें',
   seeLoanAgreement: 'ऋण समझौता देखने के लिए यहाँ क्लिक करें!',
   bankSecures: 'बैंक आपके खाते की सुरक्षा सुनिश्चित करता है',
+  screenNotLoaded: 'यह स्क्रीन लोड नहीं हो सकी। अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
+  retry: 'फिर से कोशिश करें',
 };

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { arabic } from './arabic';
 import { bangla } from './bangla';
@@ -7,6 +7,7 @@ import { hindi } from './hindi';
 import { spanish } from './spanish';
 import {
   Languages,
+  TranslationTables,
   fallbackLocale,
   isTranslationKey,
   localeKeys,
@@ -44,8 +45,8 @@ const scriptOf: Readonly<Partial<Record<LocaleKey, RegExp>>> = {
 const prototypeNames = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', 'prototype'];
 
 describe('translation keys', () => {
-  it('are 146 distinct keys', () => {
-    expect(translationKeys).toHaveLength(146);
+  it('are 148 distinct keys', () => {
+    expect(translationKeys).toHaveLength(148);
     expect(new Set(translationKeys).size).toBe(translationKeys.length);
   });
 
@@ -68,7 +69,35 @@ describe('translation keys', () => {
   });
 });
 
+describe('loading the tables', () => {
+  it('holds only the tables loaded so far, in table order, each loaded once', async () => {
+    const loaded = new TranslationTables();
+    expect(loaded.keys).toEqual({});
+    expect(await loaded.load('es_SP')).toBe(true);
+    expect(loaded.keys).toEqual({ es_SP: spanish });
+    const again = loaded.load('es_SP');
+    expect(again).toBe(loaded.load('es_SP'));
+    expect(await loaded.load('en_US')).toBe(true);
+    expect(Object.keys(loaded.keys)).toEqual(['en_US', 'es_SP']);
+    expect(lookupIn(loaded.keys, fallbackLocale, 'login', 'es', 'SP')).toBe(spanish.login);
+  });
+
+  it('loads the fallback table for a locale key of no table', async () => {
+    const loaded = new TranslationTables();
+    expect(await loaded.load('fr_FR')).toBe(true);
+    expect(loaded.keys).toEqual({ bn_BD: bangla });
+  });
+
+  it('loadAll brings all five', async () => {
+    const loaded = new TranslationTables();
+    expect(await loaded.loadAll()).toBe(true);
+    expect(Object.keys(loaded.keys)).toEqual([...localeKeys]);
+  });
+});
+
 describe('Languages.keys', () => {
+  beforeAll(() => Languages.loadAll());
+
   it('maps each of the five locale keys to its table', () => {
     expect(Object.keys(Languages.keys).sort()).toEqual([...localeKeys].sort());
     for (const { locale, table } of tables) expect(Languages.keys[locale]).toBe(table);
@@ -155,8 +184,8 @@ describe('telling rows', () => {
     ['ar_AB', 'تسجيل الدخول', 'الصفحة الرئيسية'],
     ['es_SP', 'Iniciar sesión', 'Inicio'],
   ])('%s: login is %j and home is %j', (locale, login, home) => {
-    expect(Languages.keys[locale].login).toBe(login);
-    expect(Languages.keys[locale].home).toBe(home);
+    expect(Languages.keys[locale]?.login).toBe(login);
+    expect(Languages.keys[locale]?.home).toBe(home);
   });
 
   it.each<[LocaleKey, string, string]>([
@@ -167,7 +196,7 @@ describe('telling rows', () => {
     ['es_SP', '$', '৳'],
   ])('%s: loaned and walletBalance carry %j, not %j', (locale, sign, otherSign) => {
     for (const key of ['loaned', 'walletBalance'] as const) {
-      const text = Languages.keys[locale][key];
+      const text = Languages.keys[locale]?.[key];
       expect(text, key).toContain(`(${sign})`);
       expect(text, key).not.toContain(otherSign);
     }

@@ -1,9 +1,3 @@
-import { arabic } from './arabic';
-import { bangla } from './bangla';
-import { english } from './english';
-import { hindi } from './hindi';
-import { spanish } from './spanish';
-
 /** Every key of the translation tables, in table order. */
 export const translationKeys = [
   'registerWith',
@@ -152,6 +146,8 @@ export const translationKeys = [
   'seeInformation',
   'seeLoanAgreement',
   'bankSecures',
+  'screenNotLoaded',
+  'retry',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];
@@ -168,15 +164,60 @@ export const localeKeys: readonly LocaleKey[] = ['en_US', 'bn_BD', 'hi_IN', 'ar_
 /** Bangla is the default language and the table of last resort. */
 export const fallbackLocale: LocaleKey = 'bn_BD';
 
-export const Languages: { readonly keys: Readonly<Record<LocaleKey, TranslationTable>> } = {
-  keys: Object.freeze({
-    en_US: english,
-    bn_BD: bangla,
-    hi_IN: hindi,
-    ar_AB: arabic,
-    es_SP: spanish,
-  }),
+// Each table is its own chunk: a borrower downloads the running language's at start
+// and the others after the first screen, so a switch still applies from a loaded table.
+const tableLoaders: Readonly<Record<LocaleKey, () => Promise<TranslationTable>>> = {
+  en_US: () => import('./english').then((m) => m.english),
+  bn_BD: () => import('./bangla').then((m) => m.bangla),
+  hi_IN: () => import('./hindi').then((m) => m.hindi),
+  ar_AB: () => import('./arabic').then((m) => m.arabic),
+  es_SP: () => import('./spanish').then((m) => m.spanish),
 };
+
+function isLocaleKey(value: string): value is LocaleKey {
+  return (localeKeys as readonly string[]).includes(value);
+}
+
+export class TranslationTables {
+  private loaded: Readonly<Partial<Record<LocaleKey, TranslationTable>>> = Object.freeze({});
+  private readonly loading = new Map<LocaleKey, Promise<boolean>>();
+
+  /** The tables loaded so far, by locale key, in table order. */
+  get keys(): Readonly<Partial<Record<LocaleKey, TranslationTable>>> {
+    return this.loaded;
+  }
+
+  /**
+   * Loads the table of a locale key (the fallback's for a key of no table); true once it
+   * is here. A failed download is tried again by the next call.
+   */
+  load(localeKey: string): Promise<boolean> {
+    const key = isLocaleKey(localeKey) ? localeKey : fallbackLocale;
+    const known = this.loading.get(key);
+    if (known !== undefined) return known;
+    const loading = tableLoaders[key]().then(
+      (table) => {
+        const next: Partial<Record<LocaleKey, TranslationTable>> = { ...this.loaded, [key]: table };
+        this.loaded = Object.freeze(Object.fromEntries(localeKeys.filter((k) => k in next).map((k) => [k, next[k]])));
+        return true;
+      },
+      () => {
+        this.loading.delete(key);
+        return false;
+      },
+    );
+    this.loading.set(key, loading);
+    return loading;
+  }
+
+  /** Whether every table is here. */
+  async loadAll(): Promise<boolean> {
+    const results = await Promise.all(localeKeys.map((key) => this.load(key)));
+    return results.every(Boolean);
+  }
+}
+
+export const Languages = new TranslationTables();
 
 const translationKeySet: ReadonlySet<string> = new Set(translationKeys);
 
@@ -224,7 +265,10 @@ export function lookupIn(
   return key;
 }
 
-/** The text of a key for the locale languageCode_countryCode (for example "bn", "BD") in the app's five tables. */
+/**
+ * The text of a key for the locale languageCode_countryCode (for example "bn", "BD") in the
+ * app's tables loaded so far; the running language's table is loaded before any screen shows.
+ */
 export function lookup(key: string, languageCode: string, countryCode: string): string {
   return lookupIn(Languages.keys, fallbackLocale, key, languageCode, countryCode);
 }

@@ -2,10 +2,10 @@
  * The country picker of a phone field: a flag button that opens a searchable
  * list of countries with English names, flags and dialling codes.
  */
-import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js/min';
 import { ChevronDown } from 'lucide-react';
-import { useId, useMemo, useState } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import { useNativeDialog } from './native_dialog';
+import type * as PhoneNumbersModule from './phone_numbers';
 
 export interface Country {
   readonly code: string;
@@ -14,31 +14,42 @@ export interface Country {
   readonly flag: string;
 }
 
-function flagOf(code: string): string {
+export function flagOf(code: string): string {
   return String.fromCodePoint(...[...code.toUpperCase()].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
 }
 
-let allCountries: Country[] | null = null;
+/** The forms' first country, known without the metadata (a test holds it to the metadata's entry). */
+export const bangladesh: Country = {
+  code: 'BD',
+  name: new Intl.DisplayNames(['en'], { type: 'region' }).of('BD') ?? 'BD',
+  dialCode: '880',
+  flag: flagOf('BD'),
+};
 
-export function countries(): readonly Country[] {
-  if (allCountries === null) {
-    const names = new Intl.DisplayNames(['en'], { type: 'region' });
-    allCountries = getCountries()
-      .map((code: CountryCode) => ({
-        code,
-        name: names.of(code) ?? code,
-        dialCode: getCountryCallingCode(code),
-        flag: flagOf(code),
-      }))
-      .sort((a, b) => a.name.localeCompare(b.name, 'en'));
-  }
-  return allCountries;
+type PhoneNumbers = typeof PhoneNumbersModule;
+
+let loading: Promise<PhoneNumbers | null> | null = null;
+let loaded: PhoneNumbers | null = null;
+
+/** The country list and length rules; null when their download failed (the next call tries again). */
+export function loadPhoneNumbers(): Promise<PhoneNumbers | null> {
+  loading ??= import('./phone_numbers').then(
+    (numbers) => (loaded = numbers),
+    () => {
+      loading = null;
+      return null;
+    },
+  );
+  return loading;
 }
 
-export function countryByCode(code: string): Country {
-  const found = countries().find((c) => c.code === code);
-  if (found === undefined) throw new Error(`unknown country ${code}`);
-  return found;
+/** The phone numbers module once it is here, fetched when the calling screen first builds. */
+export function usePhoneNumbers(): PhoneNumbers | null {
+  const [numbers, setNumbers] = useState(loaded);
+  useEffect(() => {
+    if (numbers === null) void loadPhoneNumbers().then(setNumbers);
+  }, [numbers]);
+  return numbers;
 }
 
 export function matchesSearch(country: Country, query: string): boolean {
@@ -58,8 +69,12 @@ export function CountryPickerButton({
 }) {
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
+  const [numbers, setNumbers] = useState(loaded);
   const searchId = useId();
-  const shown = useMemo(() => (open ? countries().filter((c) => matchesSearch(c, query)) : []), [open, query]);
+  const shown = useMemo(
+    () => (open && numbers !== null ? numbers.countries().filter((c) => matchesSearch(c, query)) : []),
+    [open, numbers, query],
+  );
   const close = () => {
     setOpen(false);
     setQuery('');
@@ -73,7 +88,10 @@ export function CountryPickerButton({
         className="country-button"
         aria-label={`${country.name} +${country.dialCode}`}
         aria-haspopup="dialog"
-        onClick={() => setOpen(true)}
+        onClick={() => {
+          setOpen(true);
+          if (numbers === null) void loadPhoneNumbers().then(setNumbers);
+        }}
       >
         <span aria-hidden="true">{country.flag}</span>
         <ChevronDown size={18} aria-hidden="true" />

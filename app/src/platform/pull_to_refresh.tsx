@@ -2,7 +2,7 @@
  * Pull-to-refresh for a scrolling body: a downward drag that starts at the top and
  * goes far enough calls `onRefresh` once, when the finger lifts.
  */
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 
 const triggerDistancePx = 72;
 
@@ -17,17 +17,42 @@ export function PullToRefresh({
   className?: string;
   label: string;
 }) {
+  // Where the body is comes from scroll events (its own, and the page's, which scrolls when the
+  // body is taller than the screen), where reading it costs nothing; read in a touch handler it
+  // would force a layout on every drag of a long list.
+  const body = useRef<HTMLDivElement>(null);
+  const atTop = useRef(true);
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
 
+  useEffect(() => {
+    const element = body.current;
+    if (element === null) return;
+    const update = () => {
+      atTop.current = element.scrollTop <= 0 && window.scrollY <= 0;
+      // A drag that scrolls the body is a scroll, not a pull, whichever way it turns later.
+      if (!atTop.current && startY.current !== null) {
+        startY.current = null;
+        setPull(0);
+      }
+    };
+    update();
+    element.addEventListener('scroll', update, { passive: true });
+    window.addEventListener('scroll', update, { passive: true });
+    return () => {
+      element.removeEventListener('scroll', update);
+      window.removeEventListener('scroll', update);
+    };
+  }, []);
+
   const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
     const touch = event.touches[0];
-    startY.current = event.currentTarget.scrollTop <= 0 && touch !== undefined ? touch.clientY : null;
+    startY.current = atTop.current && touch !== undefined ? touch.clientY : null;
   };
   const onTouchMove = (event: TouchEvent<HTMLDivElement>) => {
     const touch = event.touches[0];
     if (startY.current === null || touch === undefined) return;
-    setPull(Math.max(0, Math.min(touch.clientY - startY.current, triggerDistancePx * 1.5)));
+    setPull(Math.round(Math.max(0, Math.min(touch.clientY - startY.current, triggerDistancePx * 1.5))));
   };
   const onTouchEnd = () => {
     const pulled = pull;
@@ -38,6 +63,7 @@ export function PullToRefresh({
 
   return (
     <div
+      ref={body}
       className={className}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}

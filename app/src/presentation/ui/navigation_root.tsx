@@ -1,4 +1,4 @@
-import { Suspense, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { appNavigator } from '../navigation';
 import { RouteEntryContext } from './route_entry';
 import { RouteView } from './route_view';
@@ -17,9 +17,7 @@ export function NavigationRoot() {
         return (
           <div key={entry.key} className="screen" hidden={!isTop} inert={!isTop}>
             <RouteEntryContext.Provider value={entry.key}>
-              <Suspense fallback={null}>
-                <RouteView route={entry.route} />
-              </Suspense>
+              <RouteView route={entry.route} />
             </RouteEntryContext.Provider>
           </div>
         );

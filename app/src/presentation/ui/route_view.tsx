@@ -1,23 +1,54 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { Component, Suspense, use, type ComponentType, type ReactNode } from 'react';
 import type { AppRoute } from '../navigation';
 import { SplashScreen } from './screen/auth/splash_screen';
+import { useTr } from './utility/translate';
 
 type Name = Exclude<AppRoute['name'], 'splash'>;
 type RouteOf<N extends Name> = Extract<AppRoute, { name: N }>;
 /** A screen gets the route it was pushed with; most ignore it. */
 export type ScreenProps<N extends Name> = { route: RouteOf<N> };
 
-interface LazyScreen<N extends Name> {
-  load: () => Promise<unknown>;
-  component: LazyExoticComponent<ComponentType<ScreenProps<N>>>;
+type AnyScreen = ComponentType<{ route: AppRoute }>;
+
+/** A screen's code that did not arrive; the screen's place offers to fetch it again. */
+class ScreenLoadError extends Error {}
+
+/**
+ * A screen's chunk, fetched once. The promise carries its outcome in the fields React's
+ * `use` reads, so a screen whose code is here renders on its first frame instead of
+ * suspending for a tick (React then holds the empty fallback for 300 ms).
+ */
+class ScreenChunk<N extends Name> {
+  private loading: Promise<ComponentType<ScreenProps<N>>> | null = null;
+
+  constructor(private readonly fetchCode: () => Promise<ComponentType<ScreenProps<N>>>) {}
+
+  load(): Promise<ComponentType<ScreenProps<N>>> {
+    if (this.loading !== null) return this.loading;
+    const loading = this.fetchCode().catch((cause: unknown) => {
+      throw new ScreenLoadError('screen code not loaded', { cause });
+    });
+    Object.assign(loading, { status: 'pending' });
+    loading.then(
+      (value) => Object.assign(loading, { status: 'fulfilled', value }),
+      (reason: unknown) => Object.assign(loading, { status: 'rejected', reason }),
+    );
+    this.loading = loading;
+    return loading;
+  }
+
+  /** The next load fetches again if the last one failed. */
+  forgetFailure(): void {
+    if (this.loading !== null && (this.loading as { status?: string }).status === 'rejected') this.loading = null;
+  }
 }
 
-function screen<N extends Name>(load: () => Promise<ComponentType<ScreenProps<N>>>): LazyScreen<N> {
-  return { load, component: lazy(() => load().then((component) => ({ default: component }))) };
+function screen<N extends Name>(fetchCode: () => Promise<ComponentType<ScreenProps<N>>>): ScreenChunk<N> {
+  return new ScreenChunk(fetchCode);
 }
 
 // Everything but the splash is split off and fetched while the splash waits.
-const screens: { [N in Name]: LazyScreen<N> } = {
+const screens: { [N in Name]: ScreenChunk<N> } = {
   register: screen(() => import('./screen/auth/register_screen').then((m) => m.RegisterScreen)),
   login: screen(() => import('./screen/auth/login_screen').then((m) => m.LoginScreen)),
   forgotPassword: screen(() => import('./screen/auth/forgot_password_screen').then((m) => m.ForgotPasswordScreen)),
@@ -65,13 +96,75 @@ const screens: { [N in Name]: LazyScreen<N> } = {
   ),
 };
 
-export function prefetchScreens(): Promise<unknown> {
-  return Promise.allSettled(Object.values(screens).map((s) => s.load()));
+// As many as a browser fetches at once from one server over HTTP/1.1.
+const prefetchBatch = 6;
+
+/**
+ * Fetches every screen's code, a few at a time with a pause between, so that running the
+ * arrived modules never holds the page for long (all at once they make one long task).
+ */
+export async function prefetchScreens(): Promise<void> {
+  const all = Object.values(screens);
+  for (let i = 0; i < all.length; i += prefetchBatch) {
+    await Promise.allSettled(all.slice(i, i + prefetchBatch).map((s) => s.load()));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+function LoadedScreen({ route }: { route: Exclude<AppRoute, { name: 'splash' }> }) {
+  // The map pairs every name with the screen of that route, which TypeScript cannot follow through the union.
+  const Screen = use(screens[route.name].load() as Promise<AnyScreen>);
+  // One component per route name, loaded once and kept, so it never changes between renders.
+  // eslint-disable-next-line react-hooks/static-components
+  return <Screen route={route} />;
+}
+
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const t = useTr();
+  return (
+    <main className="load-failed" role="alert">
+      <p>{t('screenNotLoaded')}</p>
+      <button type="button" className="filled-button" onClick={onRetry}>
+        {t('retry')}
+      </button>
+    </main>
+  );
+}
+
+/** Holds a failed download inside the screen's own place, so the stack and its input stay. */
+class ScreenLoadBoundary extends Component<{ name: Name; children: ReactNode }, { error: unknown }> {
+  constructor(props: { name: Name; children: ReactNode }) {
+    super(props);
+    this.state = { error: null };
+    // A screen opened after a failed prefetch tries again rather than showing the old failure.
+    screens[props.name].forgetFailure();
+  }
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
+  }
+
+  private readonly retry = () => {
+    screens[this.props.name].forgetFailure();
+    this.setState({ error: null });
+  };
+
+  override render() {
+    const { error } = this.state;
+    if (error instanceof ScreenLoadError) return <LoadFailed onRetry={this.retry} />;
+    // Any other fault is not this boundary's to show.
+    if (error !== null) throw error;
+    return this.props.children;
+  }
 }
 
 export function RouteView({ route }: { route: AppRoute }) {
   if (route.name === 'splash') return <SplashScreen />;
-  // The map pairs every name with the screen of that route, which TypeScript cannot follow through the union.
-  const Screen = screens[route.name].component as ComponentType<{ route: AppRoute }>;
-  return <Screen route={route} />;
+  return (
+    <ScreenLoadBoundary name={route.name}>
+      <Suspense fallback={null}>
+        <LoadedScreen route={route} />
+      </Suspense>
+    </ScreenLoadBoundary>
+  );
 }

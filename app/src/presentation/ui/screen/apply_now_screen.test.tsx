@@ -7,16 +7,17 @@ import { parseLocale, runningApp } from '../../../platform/running_app';
 import { freshApp } from '../../../test_support/app_harness';
 import { startTestServer, type TestServer } from '../../../test_support/http_server';
 import { appNavigator } from '../../navigation';
+import { prefetchScreens } from '../route_view';
 import { find } from '../../state_holder/controller_registry';
 import { CurrencyController } from '../../state_holder/currency_controller';
 import { LoanAmountDurationController } from '../../state_holder/loan_amount_duration_controller';
-import { prefetchScreens } from '../route_view';
 import { chooseAmountAndDuration } from './apply_now_screen';
+
+// The stack starts past the splash, during which the app fetches every screen.
+beforeAll(() => prefetchScreens());
 
 let server: TestServer;
 beforeAll(async () => {
-  // As the splash does, so a slow first import under load cannot outlast the wait for a screen.
-  await prefetchScreens();
   server = await startTestServer();
 });
 afterAll(() => server.close());

@@ -9,15 +9,14 @@ import { parseLocale, runningApp } from '../../../platform/running_app';
 import { openStorageBox } from '../../../platform/storage_box';
 import { freshApp } from '../../../test_support/app_harness';
 import { appNavigator } from '../../navigation';
+import { prefetchScreens } from '../route_view';
 import { ChangeLanguageController } from '../../state_holder/change_language_controller';
 import { find } from '../../state_holder/controller_registry';
-import { prefetchScreens } from '../route_view';
+
+// The stack starts past the splash, during which the app fetches every screen.
+beforeAll(() => prefetchScreens());
 
 const flags = ['isEnglish', 'isBangla', 'isHindi', 'isArabic', 'isSpanish'];
-
-// As the splash does: a screen's code is loaded before it is first shown, so a slow first
-// import under load cannot outlast the wait for the screen.
-beforeAll(() => prefetchScreens());
 
 beforeEach(async () => {
   localStorage.clear();

@@ -1,11 +1,13 @@
 import { Languages as LanguageIcon } from 'lucide-react';
 import { useEffect, useId } from 'react';
+import { Languages } from '../../../language/languages_translation';
 import { storageBox } from '../../../platform/storage_box';
 import { parseLocale, runningApp } from '../../../platform/running_app';
 import { ChangeLanguageController } from '../../state_holder/change_language_controller';
 import { find } from '../../state_holder/controller_registry';
 import { useOwnEntry } from '../route_entry';
 import { appBar } from '../utility/app_bar';
+import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
 
@@ -44,10 +46,17 @@ export function ChangeLanguageScreen() {
     controller.changeLanguage(value);
     const language = languages[value];
     if (language === undefined) return;
-    runningApp.setLocale(parseLocale(language.locale));
-    const box = storageBox();
-    for (const flag of flags) box.writeFlag(flag, flag === language.flag);
-    own.close();
+    // The tables load after the first screen, so this is at once unless that download failed.
+    void Languages.load(language.locale).then((loaded) => {
+      if (!loaded) {
+        showMessage(t('something'), true);
+        return;
+      }
+      runningApp.setLocale(parseLocale(language.locale));
+      const box = storageBox();
+      for (const flag of flags) box.writeFlag(flag, flag === language.flag);
+      own.close();
+    });
   };
 
   return (

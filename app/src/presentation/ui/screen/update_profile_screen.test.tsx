@@ -73,7 +73,8 @@ describe('UpdateProfileScreen', () => {
     await pickPicture();
     await fill(values);
     await userEvent.click(screen.getByRole('button', { name: 'Update' }));
-    for (const message of messages) expect(screen.getByText(message)).toBeInTheDocument();
+    // The check waits for the length rules, fetched with the screen.
+    for (const message of messages) expect(await screen.findByText(message)).toBeInTheDocument();
     expect(posted()).toEqual([]);
   });
 
@@ -81,7 +82,7 @@ describe('UpdateProfileScreen', () => {
     showStep(<UpdateProfileScreen />);
     await fill({ name: 'Rina', phone: '01711223344', email: 'rina@example.com', password: 'secret' });
     await userEvent.click(screen.getByRole('button', { name: 'Update' }));
-    expect(toasts()).toEqual([{ text: 'Please select profile picture!', colour: 'red' }]);
+    await waitFor(() => expect(toasts()).toEqual([{ text: 'Please select profile picture!', colour: 'red' }]));
     expect(posted()).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { normalizePhone } from '../../../data/utility/phone_normalizer';
-import { countryByCode, type Country } from '../../../platform/country_picker';
+import { bangladesh, type Country } from '../../../platform/country_picker';
 import { CenterProfileController } from '../../state_holder/center_profile_controller';
 import { find } from '../../state_holder/controller_registry';
 import { PickImageController } from '../../state_holder/pick_image_controller';
@@ -49,7 +49,7 @@ export function UpdateProfileScreen() {
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [country, setCountry] = useState<Country>(() => countryByCode('BD'));
+  const [country, setCountry] = useState<Country>(bangladesh);
   const [errors, setErrors] = useState<Errors>({ name: null, phone: null, email: null, password: null });
   const [preparing, setPreparing] = useState(false);
 

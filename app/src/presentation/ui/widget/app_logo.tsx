@@ -1,5 +1,10 @@
-import { LogoImage } from './logo_image';
+import png from '../../../assets/images/logo.png';
+import webp2x from '../../../assets/images/logo@2x.webp';
+import webp3x from '../../../assets/images/logo@3x.webp';
+import { LogoImage, type Picture } from './logo_image';
+
+export const logoPicture: Picture = { png, webp2x, webp3x };
 
 export function AppLogo({ width }: { width: string | number }) {
-  return <LogoImage src="assets/images/logo.png" width={width} alt="kavrilo logo" />;
+  return <LogoImage picture={logoPicture} width={width} alt="kavrilo logo" />;
 }

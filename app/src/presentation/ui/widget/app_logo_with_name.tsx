@@ -1,5 +1,10 @@
-import { LogoImage } from './logo_image';
+import png from '../../../assets/images/logo_with_name.png';
+import webp2x from '../../../assets/images/logo_with_name@2x.webp';
+import webp3x from '../../../assets/images/logo_with_name@3x.webp';
+import { LogoImage, type Picture } from './logo_image';
 
-export function AppLogoWithName({ width }: { width: string | number }) {
-  return <LogoImage src="assets/images/logo_with_name.png" width={width} alt="kavrilo" />;
+const picture: Picture = { png, webp2x, webp3x };
+
+export function AppLogoWithName({ width, onSettled }: { width: string | number; onSettled?: () => void }) {
+  return <LogoImage picture={picture} width={width} alt="kavrilo" className="wordmark" onSettled={onSettled} />;
 }

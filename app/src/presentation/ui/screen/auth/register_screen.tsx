@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { normalizePhone } from '../../../../data/utility/phone_normalizer';
-import { countryByCode, type Country } from '../../../../platform/country_picker';
+import { bangladesh, type Country } from '../../../../platform/country_picker';
 import { appNavigator } from '../../../navigation';
 import { find } from '../../../state_holder/controller_registry';
 import { RegisterController } from '../../../state_holder/register_controller';
@@ -42,7 +42,7 @@ export function RegisterScreen() {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [country, setCountry] = useState<Country>(() => countryByCode('BD'));
+  const [country, setCountry] = useState<Country>(bangladesh);
   const [errors, setErrors] = useState<Errors>(noErrors);
 
   const changePhone = (value: string) => {

@@ -1,4 +1,6 @@
 import { useEffect } from 'react';
+import { Languages } from '../../../../language/languages_translation';
+import { runningApp } from '../../../../platform/running_app';
 import { appNavigator } from '../../../navigation';
 import { AuthController } from '../../../state_holder/auth_controller';
 import { find } from '../../../state_holder/controller_registry';
@@ -8,9 +10,25 @@ const splashDelayMs = 2000;
 
 let started = false;
 
+let logoSettled: () => void = () => undefined;
+/** Settles once the splash's logo is painted (or has failed); later downloads wait for it. */
+export const splashLogoSettled = new Promise<void>((resolve) => {
+  logoSettled = resolve;
+});
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 async function moveToNextScreen(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, splashDelayMs));
-  await find(AuthController).initialize();
+  const { languageCode, countryCode } = runningApp.getSnapshot().locale;
+  const localeKey = `${languageCode}_${countryCode}`;
+  // The splash shows no translated text, so the running table downloads while it waits;
+  // no screen opens without it, or it would show keys.
+  const table = Languages.load(localeKey);
+  // Read while the splash waits; nothing can store a token in the meantime.
+  const session = find(AuthController).initialize();
+  await wait(splashDelayMs);
+  if (!(await table)) while (!(await Languages.load(localeKey))) await wait(splashDelayMs);
+  await session;
   appNavigator().replaceAll(AuthController.accessToken === null ? { name: 'register' } : { name: 'mainBottomNav' });
 }
 
@@ -25,7 +43,7 @@ export function SplashScreen() {
   return (
     <main className="splash">
       <div style={{ flex: 1 }} />
-      <AppLogoWithName width={180} />
+      <AppLogoWithName width={180} onSettled={() => logoSettled()} />
       <div style={{ flex: 1 }} />
       <div className="spinner" role="progressbar" aria-label="Loading" />
       <div style={{ blockSize: 16 }} />

@@ -9,6 +9,7 @@ import { CenterProfileController } from '../../../state_holder/center_profile_co
 import { find } from '../../../state_holder/controller_registry';
 import { CurrencyController } from '../../../state_holder/currency_controller';
 import { ProfileCard } from './profile_card';
+import logoPng from '../../../../assets/images/logo.png';
 
 const current = profileServer();
 let server: TestServer;
@@ -33,15 +34,15 @@ const pictures = () => [...document.querySelectorAll('.profile-avatar img')].map
 describe('ProfileCard', () => {
   it('shows the placeholders before any load', () => {
     showStep(<ProfileCard />);
-    expect(pictures()).toEqual(['assets/images/logo.png']);
+    expect(pictures()).toEqual([logoPng]);
     expect(screen.getByText('phone:')).toBeInTheDocument();
     expect(screen.getAllByText('$ 0')).toHaveLength(2);
   });
 
   it.each<[string, JsonObject, string | null, string[], string[]]>([
-    ['no loan and a balance', { loan: null, balance: 250, user: { email: 'rina@example.com', phone: '+8801711' } }, null, ['$ 0', '$ 250.00'], ['assets/images/logo.png']],
+    ['no loan and a balance', { loan: null, balance: 250, user: { email: 'rina@example.com', phone: '+8801711' } }, null, ['$ 0', '$ 250.00'], [logoPng]],
     ['both amounts and a symbol', { loan: 1500, balance: 0, user: { avatar: 'uploads/a.jpg' } }, '৳', ['৳ 1500.00', '৳ 0.00'], ['https://files.example/uploads/a.jpg']],
-    ['a loan sent as text', { loan: '1500', balance: 12.5 }, null, ['$ 0', '$ 12.50'], ['assets/images/logo.png']],
+    ['a loan sent as text', { loan: '1500', balance: 12.5 }, null, ['$ 0', '$ 12.50'], [logoPng]],
   ])('with %s', async (_name, data, symbol, amounts, avatar) => {
     showStep(<ProfileCard />);
     await load(data, symbol);

@@ -4,6 +4,8 @@ import { find } from '../../../state_holder/controller_registry';
 import { CurrencyController } from '../../../state_holder/currency_controller';
 import { useTr } from '../../utility/translate';
 import { useWatch } from '../../utility/use_watch';
+import { logoPicture } from '../app_logo';
+import { LogoImage } from '../logo_image';
 import { NetworkImage } from '../network_image';
 import { profileAmount } from './profile_amount';
 
@@ -29,7 +31,7 @@ export function ProfileCard() {
       <div className="profile-card-top">
         <div className="profile-avatar">
           {avatar === null ? (
-            <img src="assets/images/logo.png" alt="" />
+            <LogoImage picture={logoPicture} width="100%" alt="" />
           ) : (
             <NetworkImage url={siteUrl(avatar)} width={avatarSize} height={avatarSize} alt="" />
           )}
