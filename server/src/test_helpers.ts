@@ -90,7 +90,7 @@ export async function registerAndLogin(
   return { token: login.body.token, user: login.body.data as Record<string, unknown> };
 }
 
-export const ADMIN_TOKEN = 'a-long-admin-token-for-tests';
+export const ADMIN_TOKEN = 'a-long-enough-admin-token-for-the-tests';
 
 /** Runs one admin command on the database in dataDir; out and err are the printed lines. */
 export function runAdmin(dataDir: string, args: string[]): { code: number; out: string; err: string } {

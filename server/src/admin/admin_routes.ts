@@ -56,7 +56,9 @@ const REVIEWS: { path: string; what: string; approve: string; review: (db: Db, i
   { path: 'emis', what: 'EMI', approve: 'confirm', review: reviewEmiDeposit },
 ];
 
-export const adminRoutes: FastifyPluginAsync<{ token: string }> = async (app, { token }) => {
+export const adminRoutes: FastifyPluginAsync<{ token: string; rateLimitMax: number }> = async (app, { token, rateLimitMax }) => {
+  // Before the token check, so that guessing the token is limited too.
+  app.addHook('onRequest', app.rateLimit({ max: rateLimitMax }));
   app.addHook('onRequest', async (request) => {
     const given = bearerToken(request);
     if (given === undefined || !tokensMatch(given, token)) throw new HttpError(401, 'Unauthenticated.');

@@ -147,7 +147,12 @@ describe('registration and sign-in', () => {
     expect(String(user?.password_hash)).toMatch(/^scrypt\$16384\$8\$1\$[\w-]{22}\$[\w-]{86}$/);
     expect(JSON.stringify(user)).not.toContain(password);
     expect(sessions).toEqual([
-      { token_hash: createHash('sha256').update(token).digest('hex'), user_id: user?.id, created_at: expect.any(String) },
+      {
+        token_hash: createHash('sha256').update(token).digest('hex'),
+        user_id: user?.id,
+        created_at: expect.any(String),
+        last_used_at: expect.any(String),
+      },
     ]);
     expect(JSON.stringify(sessions)).not.toContain(token);
   });
