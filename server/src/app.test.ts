@@ -18,7 +18,7 @@ describe('server', () => {
     const dataDir = path.join(await tempDir(), 'nested', 'data');
     const first = buildServer({ dataDir });
     const url = await first.listen({ host: '127.0.0.1', port: 0 });
-    const { token, user } = await registerAndLogin({ app: first, url, dataDir });
+    const { token, user } = await registerAndLogin({ url });
     await first.close();
 
     const second = await startServer({ dataDir }, addMeRoute);
