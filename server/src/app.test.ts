@@ -3,7 +3,7 @@ import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from './app';
-import { addMeRoute, DEMO_USER, get, post, registerAndLogin, send, startServer, tempDir } from './test_helpers';
+import { addMeRoute, ADMIN_TOKEN, DEMO_USER, get, post, registerAndLogin, send, startServer, tempDir } from './test_helpers';
 
 describe('server', () => {
   it('serves the seeded currency symbol', async () => {
@@ -46,6 +46,39 @@ describe('server', () => {
     const rawBody = JSON.stringify({ ...DEMO_USER, name: 'x'.repeat(2 * 1024 * 1024) });
     const answer = await send(server, 'POST', '/api/v1/register', { rawBody });
     expect(answer).toEqual({ status: 413, body: { success: false, message: expect.any(String) } });
+  });
+
+  it('refuses to start with an admin token shorter than 32 characters', async () => {
+    const dataDir = await tempDir();
+    expect(() => buildServer({ dataDir, adminToken: 'x'.repeat(31) })).toThrow(
+      'ADMIN_TOKEN must be at least 32 characters long',
+    );
+    expect(() => buildServer({ dataDir, adminToken: 'x'.repeat(32) }).close()).not.toThrow();
+  });
+
+  it('limits the admin API per address, wrong tokens included', async () => {
+    const server = await startServer({ adminToken: ADMIN_TOKEN, adminRateLimitMax: 3 });
+    const statuses = [];
+    for (const token of ['wrong', ADMIN_TOKEN, 'wrong', ADMIN_TOKEN]) statuses.push((await get(server, '/admin/users', token)).status);
+    expect(statuses).toEqual([401, 200, 401, 429]);
+  });
+
+  it('writes list links on the public origin, whatever Host the request names', async () => {
+    const server = await startServer({ publicOrigin: 'https://loans.example.com' });
+    const { token } = await registerAndLogin(server);
+    const response = await fetch(`${server.url}/api/v1/loan-lists?page=1`, {
+      headers: { authorization: `Bearer ${token}`, host: 'evil.example.org', 'x-forwarded-host': 'evil.example.org' },
+    });
+    const { loans } = ((await response.json()) as { data: { loans: Record<string, unknown> } }).data;
+    expect(loans).toMatchObject({ path: 'https://loans.example.com/api/v1/loan-lists', first_page_url: 'https://loans.example.com/api/v1/loan-lists?page=1' });
+  });
+
+  it('writes list links on its own listening address by default', async () => {
+    const server = await startServer();
+    const { token } = await registerAndLogin(server);
+    const response = await fetch(`${server.url}/api/v1/loan-lists`, { headers: { authorization: `Bearer ${token}`, host: 'evil.example.org' } });
+    const { loans } = ((await response.json()) as { data: { loans: Record<string, unknown> } }).data;
+    expect(loans.path).toBe(`${server.url}/api/v1/loan-lists`);
   });
 
   it('answers unknown API paths with 404 in the envelope', async () => {
@@ -99,6 +132,27 @@ describe('serving the built app', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('cache-control')).toBe(cacheControl);
   });
+
+  it.each(['/', '/index.html', '/sw.js', '/manifest.webmanifest', '/assets/images/logo.png', '/static/index-3f9a1c.js'])(
+    'answers %s with the protective headers, its policy naming the configured origins',
+    async (route) => {
+      const server = await startServer({
+        appDistDir: await distDir(),
+        appOrigins: ['https://api.example.com', 'https://cdn.example.com', 'https://api.example.com'],
+      });
+      const headers = (await fetch(server.url + route)).headers;
+      expect(headers.get('content-security-policy')).toBe(
+        "default-src 'self'; script-src 'self'; style-src 'self'; " +
+          "img-src 'self' blob: https://api.example.com https://cdn.example.com; " +
+          "connect-src 'self' https://api.example.com https://cdn.example.com; worker-src 'self'; object-src 'none'; " +
+          "base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+      );
+      expect(headers.get('x-frame-options')).toBe('DENY');
+      expect(headers.get('referrer-policy')).toBe('no-referrer');
+      expect(headers.get('permissions-policy')).toBe('camera=(self), microphone=(), geolocation=()');
+      expect(headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
 
   it('serves the API only when the app directory is missing', async () => {
     const server = await startServer({ appDistDir: path.join(await tempDir(), 'dist') });
