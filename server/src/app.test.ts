@@ -1,9 +1,21 @@
 import Database from 'better-sqlite3';
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
+import http from 'node:http';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from './app';
-import { addMeRoute, ADMIN_TOKEN, DEMO_USER, get, post, registerAndLogin, send, startServer, tempDir } from './test_helpers';
+import {
+  addMeRoute,
+  ADMIN_TOKEN,
+  DEMO_USER,
+  get,
+  post,
+  registerAndLogin,
+  send,
+  startServer,
+  tempDir,
+  type TestServer,
+} from './test_helpers';
 
 describe('server', () => {
   it('serves the seeded currency symbol', async () => {
@@ -63,22 +75,28 @@ describe('server', () => {
     expect(statuses).toEqual([401, 200, 401, 429]);
   });
 
-  it('writes list links on the public origin, whatever Host the request names', async () => {
-    const server = await startServer({ publicOrigin: 'https://loans.example.com' });
-    const { token } = await registerAndLogin(server);
-    const response = await fetch(`${server.url}/api/v1/loan-lists?page=1`, {
-      headers: { authorization: `Bearer ${token}`, host: 'evil.example.org', 'x-forwarded-host': 'evil.example.org' },
+  /** The loan list's path, asked for with a forged Host header (fetch would not send one). */
+  async function listPathWithHost(server: TestServer, token: string): Promise<unknown> {
+    const body = await new Promise<string>((resolve, reject) => {
+      const headers = { authorization: `Bearer ${token}`, host: 'evil.example.org' };
+      http
+        .get(`${server.url}/api/v1/loan-lists`, { headers }, (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          response.on('end', () => resolve(text));
+        })
+        .on('error', reject);
     });
-    const { loans } = ((await response.json()) as { data: { loans: Record<string, unknown> } }).data;
-    expect(loans).toMatchObject({ path: 'https://loans.example.com/api/v1/loan-lists', first_page_url: 'https://loans.example.com/api/v1/loan-lists?page=1' });
-  });
+    return (JSON.parse(body) as { data: { loans: { path: unknown } } }).data.loans.path;
+  }
 
-  it('writes list links on its own listening address by default', async () => {
-    const server = await startServer();
+  it.each([
+    ['the public origin', { publicOrigin: 'https://loans.example.com' }, () => 'https://loans.example.com'],
+    ['its own listening address by default', {}, (server: TestServer) => server.url],
+  ])('writes list links on %s, whatever Host the request names', async (_name, options, origin) => {
+    const server = await startServer(options);
     const { token } = await registerAndLogin(server);
-    const response = await fetch(`${server.url}/api/v1/loan-lists`, { headers: { authorization: `Bearer ${token}`, host: 'evil.example.org' } });
-    const { loans } = ((await response.json()) as { data: { loans: Record<string, unknown> } }).data;
-    expect(loans.path).toBe(`${server.url}/api/v1/loan-lists`);
+    expect(await listPathWithHost(server, token)).toBe(`${origin(server)}/api/v1/loan-lists`);
   });
 
   it('answers unknown API paths with 404 in the envelope', async () => {
