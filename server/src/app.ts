@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import fastify, { type FastifyInstance } from 'fastify';
+import fastify, { LogController, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { Backoff } from './backoff';
 import { openDatabase, type Db } from './db';
@@ -84,7 +84,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   }
   const app = fastify({
     logger: (options.logger ?? false) && { level: settings.logLevel },
-    disableRequestLogging: true,
+    // Fastify's two lines per request name the path; ./request_log writes one without it.
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: options.trustProxy ?? false,
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.idleTimeoutMs,

@@ -284,8 +284,11 @@ describe('memory and leftovers', () => {
     expect(await incomingNames(dataDir)).toEqual([]);
     // Every answered upload is kept.
     expect(recorded.length).toBeGreaterThanOrEqual(statuses.filter((status) => status === 200).length);
-    expect(second.log()).not.toContain(token);
-    for (const stored of recorded) expect(log + second.log()).not.toContain(stored);
+    // The request log names the route, never a picture's secret path or a token.
+    const [shown] = recorded;
+    expect((await fetch(`${second.url}/${shown ?? ''}`)).status).toBe(200);
+    await until(async () => second.log().includes('"route":"/uploads/*"'), 'the picture request is logged');
+    for (const secret of [token, ...recorded]) expect(log + second.log()).not.toContain(secret);
   });
 
   it('keeps nothing of an upload the client cuts off in the middle', async () => {
