@@ -74,12 +74,15 @@ export async function collectCspViolations(context: BrowserContext): Promise<str
   return violations;
 }
 
-/** Playwright's test, in which every test fails on a Content Security Policy violation of any of its pages. */
-export const test = base.extend<{ noCspViolations: undefined }>({
-  noCspViolations: [
+/**
+ * Playwright's test, in which every test fails on a Content Security Policy violation of
+ * any of its pages. A test that provokes one on purpose takes it out of `cspViolations`.
+ */
+export const test = base.extend<{ cspViolations: string[] }>({
+  cspViolations: [
     async ({ context }, use) => {
       const violations = await collectCspViolations(context);
-      await use(undefined);
+      await use(violations);
       expect(violations, 'Content Security Policy violations').toEqual([]);
     },
     { auto: true },
