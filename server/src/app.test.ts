@@ -99,6 +99,23 @@ describe('server', () => {
     expect(await listPathWithHost(server, token)).toBe(`${origin(server)}/api/v1/loan-lists`);
   });
 
+  it.each([
+    ['behind a trusted proxy, per forwarded client', true, [200, 200, 429]],
+    ['without one, per connecting address', false, [200, 429, 429]],
+  ])('limits requests %s', async (_name, trustProxy, statuses) => {
+    const server = await startServer({ rateLimitMax: 1, trustProxy });
+    const answers = [];
+    for (const client of ['203.0.113.1', '203.0.113.2', '203.0.113.1']) {
+      const response = await fetch(`${server.url}/api/v1/password/email`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': client },
+        body: JSON.stringify({ email: 'rahima@example.com' }),
+      });
+      answers.push(response.status);
+    }
+    expect(answers).toEqual(statuses);
+  });
+
   it('answers unknown API paths with 404 in the envelope', async () => {
     const server = await startServer();
     expect(await get(server, '/api/v1/no-such-thing')).toEqual({
