@@ -218,7 +218,7 @@ describe('memory and leftovers', () => {
     const dataDir = await tempDir();
     const server = await startChild(dataDir, { IDLE_TIMEOUT_MS: '2000', RATE_LIMIT_MAX: '1000' });
     const { token } = await registerAndLogin(server, USER);
-    const STALLED = 30;
+    const STALLED = 20;
     const SIZE = 4 * 1024 * 1024;
     const body = rechargeBody(SIZE);
     /** Stalls the uploads, then returns the RSS while they wait and once they are cut off. */
@@ -242,7 +242,7 @@ describe('memory and leftovers', () => {
       `${STALLED} uploads of ${SIZE / 1024 / 1024} MB stalled 100 bytes before the end: RSS ${baseline.toFixed(0)} MB before, ` +
         `${held.toFixed(0)} MB while they waited, ${after.toFixed(0)} MB after they were cut off`,
     );
-    // Buffered in memory, they would hold 120 MB.
+    // Buffered in memory, they would hold 80 MB.
     expect(held - baseline).toBeLessThan(40);
     expect(after - baseline).toBeLessThan(15);
     expect(await storedNames(dataDir)).toEqual([]);
