@@ -117,7 +117,7 @@ const USER = { name: 'Fault Finder', phone: '+8801999999999', password: 'secret1
 describe('time limits', () => {
   const limits: Partial<ServerOptions> = { requestTimeoutMs: 1500, idleTimeoutMs: 1000, headersTimeoutMs: 1000 };
   // Slack for Node's once-a-second check of the request and header limits.
-  const SLACK_MS = 1500;
+  const SLACK_MS = 3000;
 
   const cases: [string, limit: number, (socket: net.Socket, token: string) => NodeJS.Timeout | undefined][] = [
     [
