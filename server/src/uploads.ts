@@ -159,7 +159,8 @@ export async function withUploadForm<Result>(
   handle: (form: UploadForm) => Promise<Result>,
 ): Promise<Result> {
   if (!request.isMultipart()) throw new InputError(NOT_A_MULTIPART_FORM);
-  const { db, limits } = { db: request.server.db, limits: request.server.limits.upload };
+  const { db } = request.server;
+  const limits = request.server.limits.upload;
   const temporary = path.join(limits.dataDir, TEMPORARY_FOLDER);
   const temps: string[] = [];
   try {
