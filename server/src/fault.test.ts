@@ -97,6 +97,27 @@ async function connect(url: string): Promise<{ socket: net.Socket; closed: Promi
   return { socket, closed };
 }
 
+/** An upload written 32 kB every 10 ms after a delay; its status, or "cut" when the connection ends first. */
+async function pacedUpload(url: string, token: string, body: Buffer, delayMs: number): Promise<number | 'cut'> {
+  await new Promise((resolve) => setTimeout(resolve, delayMs));
+  const { port } = new URL(url);
+  const socket = net.connect({ host: '127.0.0.1', port: Number(port) });
+  onTestFinished(() => void socket.destroy());
+  let answer = '';
+  socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+  socket.on('error', () => undefined);
+  const closed = once(socket, 'close');
+  socket.write(uploadHead('/api/v1/recharge', token, body.length));
+  for (let sent = 0; sent < body.length && !socket.destroyed; sent += 32 * 1024) {
+    socket.write(body.subarray(sent, sent + 32 * 1024));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  await Promise.race([closed, until(async () => answer.includes('\r\n\r\n'), 'the answer')]).catch(() => undefined);
+  socket.destroy();
+  const status = /^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1];
+  return status === undefined ? 'cut' : Number(status);
+}
+
 async function folderFiles(dir: string): Promise<string[]> {
   return existsSync(dir) ? (await readdir(dir)).sort() : [];
 }
@@ -219,7 +240,7 @@ describe('memory and leftovers', () => {
     const server = await startChild(dataDir, { IDLE_TIMEOUT_MS: '2000', RATE_LIMIT_MAX: '1000' });
     const { token } = await registerAndLogin(server, USER);
     const STALLED = 20;
-    const SIZE = 4 * 1024 * 1024;
+    const SIZE = 2 * 1024 * 1024;
     const body = rechargeBody(SIZE);
     /** Stalls the uploads, then returns the RSS while they wait and once they are cut off. */
     const stallRound = async () => {
@@ -242,9 +263,9 @@ describe('memory and leftovers', () => {
       `${STALLED} uploads of ${SIZE / 1024 / 1024} MB stalled 100 bytes before the end: RSS ${baseline.toFixed(0)} MB before, ` +
         `${held.toFixed(0)} MB while they waited, ${after.toFixed(0)} MB after they were cut off`,
     );
-    // Buffered in memory, they would hold 80 MB.
-    expect(held - baseline).toBeLessThan(40);
-    expect(after - baseline).toBeLessThan(15);
+    // Buffered in memory, they would hold 40 MB.
+    expect(held - baseline).toBeLessThan(20);
+    expect(after - baseline).toBeLessThan(10);
     expect(await storedNames(dataDir)).toEqual([]);
   });
 
@@ -253,14 +274,12 @@ describe('memory and leftovers', () => {
     const first = await startChild(dataDir);
     const { token } = await registerAndLogin(first, USER);
     const BURST = 30;
-    const answers = Array.from({ length: BURST }, () =>
-      request(first.url, { path: '/api/v1/recharge', token, multipart: rechargeBody(1024 * 1024) }).then(
-        (reply) => reply.status,
-        () => 'cut' as const,
-      ),
+    // Staggered and paced like phones on a real link, so that the kill finds some stored and some arriving.
+    const answers = Array.from({ length: BURST }, (_, index) => pacedUpload(first.url, token, rechargeBody(1024 * 1024), index * 30));
+    await until(
+      async () => (await storedNames(dataDir)).length >= 3 && (await incomingNames(dataDir)).length >= 3,
+      'some uploads are stored and others arriving',
     );
-    // Killed once the first uploads are stored and the rest are on their way.
-    await until(async () => (await storedNames(dataDir)).length >= 3, 'some uploads are stored');
     await killed(first.child);
     const statuses = await Promise.all(answers);
     const leftAtKill = { stored: (await storedNames(dataDir)).length, incoming: (await incomingNames(dataDir)).length };
