@@ -92,7 +92,8 @@ async function connect(url: string): Promise<{ socket: net.Socket; closed: Promi
   const opened = Date.now();
   socket.on('error', () => undefined);
   socket.resume();
-  const closed = once(socket, 'close').then(() => Date.now() - opened);
+  // Not events.once, which would reject on the socket's error before its close.
+  const closed = new Promise<number>((resolve) => socket.once('close', () => resolve(Date.now() - opened)));
   onTestFinished(() => void socket.destroy());
   return { socket, closed };
 }
@@ -106,7 +107,7 @@ async function pacedUpload(url: string, token: string, body: Buffer, delayMs: nu
   let answer = '';
   socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
   socket.on('error', () => undefined);
-  const closed = once(socket, 'close');
+  const closed = new Promise((resolve) => socket.once('close', resolve));
   socket.write(uploadHead('/api/v1/recharge', token, body.length));
   for (let sent = 0; sent < body.length && !socket.destroyed; sent += 32 * 1024) {
     socket.write(body.subarray(sent, sent + 32 * 1024));
