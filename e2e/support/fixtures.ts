@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
 // Taken once per worker process: a salt that differs between runs, while the worker
 // index and the counter keep numbers apart within a run.
@@ -52,3 +52,41 @@ export async function storageFlags(page: Page, flags: StorageFlags): Promise<voi
     sessionStorage.setItem(marker, '1');
   }, flags);
 }
+
+/**
+ * Collects the Content Security Policy violations of every page of the context: those
+ * the page reports as events and those Chromium logs (a blocked eval, for one).
+ */
+export async function collectCspViolations(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.exposeBinding('__e2eCspViolation', (_source, text: string) => {
+    violations.push(text);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __e2eCspViolation: (text: string) => void }).__e2eCspViolation;
+      void report(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline code'} in ${event.sourceFile}`);
+    });
+  });
+  context.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+  return violations;
+}
+
+/**
+ * Playwright's test, in which every test fails on a Content Security Policy violation of
+ * any of its pages. A test that provokes one on purpose takes it out of `cspViolations`.
+ */
+export const test = base.extend<{ cspViolations: string[] }>({
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations = await collectCspViolations(context);
+      await use(violations);
+      expect(violations, 'Content Security Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
 import { arabic } from '../../app/src/language/arabic';
 import { bangla } from '../../app/src/language/bangla';
 import { english } from '../../app/src/language/english';

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { phoneFor, storageFlags, uniquePhone } from '../support/fixtures';
+import { expect, phoneFor, storageFlags, test, uniquePhone } from '../support/fixtures';
 
 test('uniquePhone gives distinct Bangladeshi mobile numbers', () => {
   const numbers = Array.from({ length: 2000 }, () => uniquePhone());

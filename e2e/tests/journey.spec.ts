@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
 import { english } from '../../app/src/language/english';
 import { listUsers, loansOf } from '../support/admin';
 import { field, registeredBorrower, signInInApp, tab, toast } from '../support/app';

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
 import { english } from '../../app/src/language/english';
 import { decideLoan, loansOf, setVerificationStatus } from '../support/admin';
 import { apiToken, newBorrower, openApp, registerInApp, registeredBorrower, tab, toast, type Borrower } from '../support/app';

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
 import { english } from '../../app/src/language/english';
 import { confirmEmi, decideLoan, listUsers, loansOf, setVerificationStatus, transactionsOf } from '../support/admin';
 import { apiToken, registeredBorrower, tab, toast, type Borrower } from '../support/app';
@@ -128,7 +129,7 @@ test('signing: an empty pad is refused, a drawn one goes to review, approval ope
   await expect(page.getByRole('img', { name: /signature/i }).first()).toBeVisible();
 });
 
-test('agreement HTML with a script renders without running it', async ({ page }) => {
+test('agreement HTML with a script renders without running it', async ({ page, cspViolations }) => {
   await registeredBorrower(page);
   await page.route('**/api/v1/signature', async (route) => {
     const answer = await route.fetch();
@@ -142,4 +143,6 @@ test('agreement HTML with a script renders without running it', async ({ page })
   await page.getByRole('button', { name: new RegExp(`^${english.signature}: `) }).click();
   await expect(page.getByText('Clause one')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { __ran?: boolean }).__ran)).toBeUndefined();
+  // The policy refuses the injected handler as well, when the sanitiser's parser meets it.
+  expect(cspViolations.splice(0).filter((text) => !/inline event handler|script-src-attr/.test(text))).toEqual([]);
 });

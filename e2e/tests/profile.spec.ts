@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
 import { arabic } from '../../app/src/language/arabic';
 import { english } from '../../app/src/language/english';
 import { choosePhoto, makePhoto } from '../support/photos';

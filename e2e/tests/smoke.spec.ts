@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { test as plainTest } from '@playwright/test';
+import { collectCspViolations, expect, test } from '../support/fixtures';
 
 test('the app root loads on a phone and the API answers on the same origin', async ({ page, baseURL }) => {
   const response = await page.goto('/');
@@ -35,4 +36,23 @@ test('the app root loads on a phone and the API answers on the same origin', asy
   expect(currency.status).toBe(200);
   expect(currency.origin).toBe(baseURL);
   expect(currency.body).toMatchObject({ success: true, data: { symbol: expect.any(String) } });
+});
+
+// Plain tests: these two cause violations on purpose.
+plainTest('the policy of the app is in force and its violations are collected', async ({ context, page }) => {
+  const violations = await collectCspViolations(context);
+  const response = await page.goto('/');
+  expect(response?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+  await page.evaluate(() => {
+    const image = document.createElement('img');
+    image.src = 'http://127.0.0.1:9/elsewhere.png';
+    document.body.append(image);
+  });
+  await expect.poll(() => violations.join('\n')).toContain('img-src');
+});
+
+plainTest('another page cannot frame the app', async ({ page, baseURL }) => {
+  await page.setContent(`<iframe src="${String(baseURL)}/" width="400" height="400"></iframe>`);
+  const frame = page.frames()[1];
+  await expect.poll(() => frame?.url()).toMatch(/^chrome-error:/);
 });

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
 import { english } from '../../app/src/language/english';
 import { setVerificationStatus, uploadsOf } from '../support/admin';
 import { apiToken, field, registeredBorrower, toast, type Borrower } from '../support/app';

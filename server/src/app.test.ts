@@ -1,9 +1,21 @@
 import Database from 'better-sqlite3';
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
+import http from 'node:http';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from './app';
-import { addMeRoute, DEMO_USER, get, post, registerAndLogin, send, startServer, tempDir } from './test_helpers';
+import {
+  addMeRoute,
+  ADMIN_TOKEN,
+  DEMO_USER,
+  get,
+  post,
+  registerAndLogin,
+  send,
+  startServer,
+  tempDir,
+  type TestServer,
+} from './test_helpers';
 
 describe('server', () => {
   it('serves the seeded currency symbol', async () => {
@@ -18,7 +30,7 @@ describe('server', () => {
     const dataDir = path.join(await tempDir(), 'nested', 'data');
     const first = buildServer({ dataDir });
     const url = await first.listen({ host: '127.0.0.1', port: 0 });
-    const { token, user } = await registerAndLogin({ app: first, url, dataDir });
+    const { token, user } = await registerAndLogin({ url });
     await first.close();
 
     const second = await startServer({ dataDir }, addMeRoute);
@@ -46,6 +58,62 @@ describe('server', () => {
     const rawBody = JSON.stringify({ ...DEMO_USER, name: 'x'.repeat(2 * 1024 * 1024) });
     const answer = await send(server, 'POST', '/api/v1/register', { rawBody });
     expect(answer).toEqual({ status: 413, body: { success: false, message: expect.any(String) } });
+  });
+
+  it('refuses to start with an admin token shorter than 32 characters', async () => {
+    const dataDir = await tempDir();
+    expect(() => buildServer({ dataDir, adminToken: 'x'.repeat(31) })).toThrow(
+      'ADMIN_TOKEN must be at least 32 characters long',
+    );
+    expect(() => buildServer({ dataDir, adminToken: 'x'.repeat(32) }).close()).not.toThrow();
+  });
+
+  it('limits the admin API per address, wrong tokens included', async () => {
+    const server = await startServer({ adminToken: ADMIN_TOKEN, adminRateLimitMax: 3 });
+    const statuses = [];
+    for (const token of ['wrong', ADMIN_TOKEN, 'wrong', ADMIN_TOKEN]) statuses.push((await get(server, '/admin/users', token)).status);
+    expect(statuses).toEqual([401, 200, 401, 429]);
+  });
+
+  /** The loan list's path, asked for with a forged Host header (fetch would not send one). */
+  async function listPathWithHost(server: TestServer, token: string): Promise<unknown> {
+    const body = await new Promise<string>((resolve, reject) => {
+      const headers = { authorization: `Bearer ${token}`, host: 'evil.example.org' };
+      http
+        .get(`${server.url}/api/v1/loan-lists`, { headers }, (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          response.on('end', () => resolve(text));
+        })
+        .on('error', reject);
+    });
+    return (JSON.parse(body) as { data: { loans: { path: unknown } } }).data.loans.path;
+  }
+
+  it.each([
+    ['the public origin', { publicOrigin: 'https://loans.example.com' }, () => 'https://loans.example.com'],
+    ['its own listening address by default', {}, (server: TestServer) => server.url],
+  ])('writes list links on %s, whatever Host the request names', async (_name, options, origin) => {
+    const server = await startServer(options);
+    const { token } = await registerAndLogin(server);
+    expect(await listPathWithHost(server, token)).toBe(`${origin(server)}/api/v1/loan-lists`);
+  });
+
+  it.each([
+    ['behind a trusted proxy, per forwarded client', true, [200, 200, 429]],
+    ['without one, per connecting address', false, [200, 429, 429]],
+  ])('limits requests %s', async (_name, trustProxy, statuses) => {
+    const server = await startServer({ rateLimitMax: 1, trustProxy });
+    const answers = [];
+    for (const client of ['203.0.113.1', '203.0.113.2', '203.0.113.1']) {
+      const response = await fetch(`${server.url}/api/v1/password/email`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': client },
+        body: JSON.stringify({ email: 'rahima@example.com' }),
+      });
+      answers.push(response.status);
+    }
+    expect(answers).toEqual(statuses);
   });
 
   it('answers unknown API paths with 404 in the envelope', async () => {
@@ -99,6 +167,27 @@ describe('serving the built app', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('cache-control')).toBe(cacheControl);
   });
+
+  it.each(['/', '/index.html', '/sw.js', '/manifest.webmanifest', '/assets/images/logo.png', '/static/index-3f9a1c.js'])(
+    'answers %s with the protective headers, its policy naming the configured origins',
+    async (route) => {
+      const server = await startServer({
+        appDistDir: await distDir(),
+        appOrigins: ['https://api.example.com', 'https://cdn.example.com', 'https://api.example.com'],
+      });
+      const headers = (await fetch(server.url + route)).headers;
+      expect(headers.get('content-security-policy')).toBe(
+        "default-src 'self'; script-src 'self'; style-src 'self'; " +
+          "img-src 'self' blob: https://api.example.com https://cdn.example.com; " +
+          "connect-src 'self' https://api.example.com https://cdn.example.com; worker-src 'self'; object-src 'none'; " +
+          "base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+      );
+      expect(headers.get('x-frame-options')).toBe('DENY');
+      expect(headers.get('referrer-policy')).toBe('no-referrer');
+      expect(headers.get('permissions-policy')).toBe('camera=(self), microphone=(), geolocation=()');
+      expect(headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
 
   it('serves the API only when the app directory is missing', async () => {
     const server = await startServer({ appDistDir: path.join(await tempDir(), 'dist') });

@@ -1,10 +1,11 @@
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import fastify, { type FastifyInstance } from 'fastify';
+import fastify, { LogController, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { constants as zlib } from 'node:zlib';
+import { Backoff } from './backoff';
 import { openDatabase, type Db } from './db';
 import { errorHandler, HttpError, notFoundHandler } from './errors';
 import { adminRoutes } from './admin/admin_routes';
@@ -15,17 +16,54 @@ import { lendingRoutes } from './routes/lending';
 import { profileRoutes, profileUploadRoutes } from './routes/profile';
 import { verificationRoutes } from './routes/verification';
 import { walletRoutes, walletUploadRoutes } from './routes/wallet';
+import { logRequests } from './request_log';
+import { appFileHeaders } from './security_headers';
 import { seedDemoLender } from './settings';
 import { serveApp } from './static_files';
-import { DEFAULT_UPLOAD_MAX_BYTES, serveUploads } from './uploads';
+import { serveUploads, sweepUploads, type UploadLimits } from './uploads';
+
+/** The limits in force, with every default filled in. */
+export interface Limits {
+  upload: UploadLimits;
+  sessionIdleSeconds: number;
+  sessionMaxSeconds: number;
+  /** per-account failures of sign-in and of the withdrawal code */
+  backoff: Backoff;
+}
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    limits: Limits;
+    /** the scheme, host and port that links to this server use */
+    publicOrigin: () => string;
   }
 }
 
-export interface ServerOptions {
+export const DEFAULTS = {
+  rateLimitMax: 30,
+  rateLimitWindowMs: 60_000,
+  adminRateLimitMax: 120,
+  uploadMaxBytes: 5 * 1024 * 1024,
+  uploadFilesPerHour: 60,
+  uploadBytesPerHour: 100 * 1024 * 1024,
+  uploadFiles: 1000,
+  uploadBytes: 1024 * 1024 * 1024,
+  // A 5 MB picture takes 26 s over 1.6 Mbit/s; a form of three takes 79 s.
+  requestTimeoutMs: 120_000,
+  idleTimeoutMs: 30_000,
+  headersTimeoutMs: 20_000,
+  keepAliveTimeoutMs: 5_000,
+  sessionIdleSeconds: 30 * 24 * 60 * 60,
+  sessionMaxSeconds: 180 * 24 * 60 * 60,
+  backoffAfterFailures: 5,
+  backoffBaseSeconds: 30,
+  logLevel: 'info',
+};
+
+export const MIN_ADMIN_TOKEN_LENGTH = 32;
+
+export type ServerOptions = Partial<typeof DEFAULTS> & {
   dataDir: string;
   /** the /admin API exists only when this is set */
   adminToken?: string;
@@ -33,23 +71,64 @@ export interface ServerOptions {
   appDistDir?: string;
   /** the built review console, served at /admin/ with the admin API */
   consoleDistDir?: string;
+  /** other origins the app may reach: the API's and the site root's, when not its own */
+  appOrigins?: string[];
+  /** the origin of links in answers; by default the address the server listens on */
+  publicOrigin?: string;
+  /** Fastify's trustProxy, so that the rate limits see clients behind a reverse proxy */
+  trustProxy?: boolean | string;
+  /** false: no log at all */
   logger?: boolean;
-  /** requests per window, per IP, on each account endpoint */
-  rateLimitMax?: number;
-  rateLimitWindowMs?: number;
-  /** the largest picture accepted, per file */
-  uploadMaxBytes?: number;
-}
+};
 
 export function buildServer(options: ServerOptions): FastifyInstance {
-  const app = fastify({ logger: options.logger ?? false });
+  const settings = { ...DEFAULTS, ...options };
+  if (options.adminToken !== undefined && options.adminToken.length < MIN_ADMIN_TOKEN_LENGTH) {
+    throw new Error(
+      `ADMIN_TOKEN must be at least ${MIN_ADMIN_TOKEN_LENGTH} characters long (for example: openssl rand -hex 32).`,
+    );
+  }
+  const app = fastify({
+    logger: (options.logger ?? false) && { level: settings.logLevel },
+    // Fastify's two lines per request name the path; ./request_log writes one without it.
+    logController: new LogController({ disableRequestLogging: true }),
+    trustProxy: options.trustProxy ?? false,
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    // Node checks the request and header limits on this beat; its default is 30 s.
+    http: { headersTimeout: settings.headersTimeoutMs, connectionsCheckingInterval: 1000 },
+  });
   const { db, applied } = openDatabase(options.dataDir);
   seedDemoLender(db);
   if (applied.length > 0) app.log.info({ migrations: applied }, 'database schema updated');
+  const swept = sweepUploads(db, options.dataDir);
+  if (swept > 0) app.log.warn({ files: swept }, 'removed upload files that no record names');
   app.decorate('db', db);
+  app.decorate('limits', {
+    upload: {
+      dataDir: options.dataDir,
+      maxBytes: settings.uploadMaxBytes,
+      filesPerHour: settings.uploadFilesPerHour,
+      bytesPerHour: settings.uploadBytesPerHour,
+      files: settings.uploadFiles,
+      bytes: settings.uploadBytes,
+    },
+    sessionIdleSeconds: settings.sessionIdleSeconds,
+    sessionMaxSeconds: settings.sessionMaxSeconds,
+    backoff: new Backoff(settings.backoffAfterFailures, settings.backoffBaseSeconds * 1000),
+  } satisfies Limits);
+  app.decorate('publicOrigin', () => {
+    if (options.publicOrigin !== undefined) return options.publicOrigin;
+    const address = app.server.address();
+    if (address === null || typeof address === 'string') throw new Error('the server is not listening on a port');
+    const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+    return `http://${host}:${address.port}`;
+  });
   app.addHook('onClose', async () => {
     db.close();
   });
+  logRequests(app);
 
   // Outside the app's API (that is, in the admin API) bad input is a plain 400.
   app.setErrorHandler(errorHandler(400));
@@ -68,8 +147,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.register(rateLimit, {
     global: false,
-    max: options.rateLimitMax ?? 30,
-    timeWindow: options.rateLimitWindowMs ?? 60_000,
+    max: settings.rateLimitMax,
+    timeWindow: settings.rateLimitWindowMs,
     errorResponseBuilder: () => new HttpError(429, 'Too many requests. Please wait a minute.'),
   });
 
@@ -85,24 +164,24 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       await api.register(walletRoutes);
       // An oversized file is cut and flagged, so the form is read to its end and refused by name.
       await api.register(multipart, { throwFileSizeLimit: false });
-      const uploads = { dataDir: options.dataDir, uploadMaxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES };
-      await api.register(verificationRoutes, uploads);
-      await api.register(walletUploadRoutes, uploads);
-      await api.register(profileUploadRoutes, uploads);
+      await api.register(verificationRoutes);
+      await api.register(walletUploadRoutes);
+      await api.register(profileUploadRoutes);
     },
     { prefix: '/api/v1' },
   );
 
   serveUploads(app, options.dataDir);
   if (options.adminToken) {
-    app.register(adminRoutes, { prefix: '/admin', token: options.adminToken });
+    app.register(adminRoutes, { prefix: '/admin', token: options.adminToken, rateLimitMax: settings.adminRateLimitMax });
     const consoleDir = options.consoleDistDir;
     if (consoleDir !== undefined && existsSync(path.join(consoleDir, 'index.html'))) serveConsole(app, consoleDir);
     else if (consoleDir !== undefined) app.log.warn(`no built console at ${consoleDir}; serving the admin API only`);
   }
 
   if (options.appDistDir !== undefined) {
-    if (existsSync(options.appDistDir)) serveApp(app, options.appDistDir);
+    const headers = appFileHeaders(options.appOrigins ?? []);
+    if (existsSync(options.appDistDir)) serveApp(app, options.appDistDir, headers);
     else app.log.warn(`no built app at ${options.appDistDir}; serving the API only`);
   }
   return app;

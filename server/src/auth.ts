@@ -4,6 +4,10 @@ import { timestamp, type Db } from './db';
 import { HttpError } from './errors';
 import { USER_RECORD_COLUMNS, type UserRecord } from './users';
 
+// A session's use is written at most this often, so a busy client costs few writes;
+// the idle limit is that much less exact.
+const USE_RECORD_INTERVAL_MS = 60_000;
+
 function sha256(text: string): Buffer {
   return createHash('sha256').update(text).digest();
 }
@@ -15,12 +19,19 @@ export function hashToken(token: string): string {
 /** Opens a session and returns its bearer token, which is never stored. */
 export function createSession(db: Db, userId: number): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+  const now = timestamp();
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
     hashToken(token),
     userId,
-    timestamp(),
+    now,
+    now,
   );
   return token;
+}
+
+/** Ends every session of the user; returns how many there were. */
+export function revokeSessions(db: Db, userId: number): number {
+  return db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId).changes;
 }
 
 export function bearerToken(request: FastifyRequest): string | undefined {
@@ -32,17 +43,38 @@ export function tokensMatch(given: string, expected: string): boolean {
   return timingSafeEqual(sha256(given), sha256(expected));
 }
 
+export interface SessionLifetime {
+  idleSeconds: number;
+  maxSeconds: number;
+}
+
+/** The user of a live session, recording its use; an expired session is removed and gives undefined. */
+export function sessionUser(db: Db, token: string, lifetime: SessionLifetime, now = Date.now()): UserRecord | undefined {
+  const hash = hashToken(token);
+  const session = db
+    .prepare<[string], { user_id: number; created_at: string; last_used_at: string }>(
+      'SELECT user_id, created_at, last_used_at FROM sessions WHERE token_hash = ?',
+    )
+    .get(hash);
+  if (session === undefined) return undefined;
+  const secondsAgo = (time: string) => (now - Date.parse(time)) / 1000;
+  if (secondsAgo(session.last_used_at) >= lifetime.idleSeconds || secondsAgo(session.created_at) >= lifetime.maxSeconds) {
+    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    return undefined;
+  }
+  if (secondsAgo(session.last_used_at) * 1000 >= USE_RECORD_INTERVAL_MS) {
+    db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(timestamp(new Date(now)), hash);
+  }
+  return db
+    .prepare<[number], UserRecord>(`SELECT ${USER_RECORD_COLUMNS} FROM users WHERE id = ?`)
+    .get(session.user_id);
+}
+
 /** The user of the request's bearer token, or a 401 answer. */
 export function requireUser(request: FastifyRequest): UserRecord {
   const token = bearerToken(request);
-  const user =
-    token === undefined
-      ? undefined
-      : request.server.db
-          .prepare<[string], UserRecord>(
-            `SELECT ${USER_RECORD_COLUMNS} FROM users WHERE id = (SELECT user_id FROM sessions WHERE token_hash = ?)`,
-          )
-          .get(hashToken(token));
+  const { sessionIdleSeconds: idleSeconds, sessionMaxSeconds: maxSeconds } = request.server.limits;
+  const user = token === undefined ? undefined : sessionUser(request.server.db, token, { idleSeconds, maxSeconds });
   if (user === undefined) throw new HttpError(401, 'Unauthenticated.');
   return user;
 }

@@ -15,8 +15,10 @@ describe('configFromEnv', () => {
         adminToken: undefined,
         appDistDir: path.join(repoRoot, 'app', 'dist'),
         consoleDistDir: path.join(repoRoot, 'console', 'dist'),
-        rateLimitMax: undefined,
-        uploadMaxBytes: undefined,
+        appOrigins: [],
+        publicOrigin: undefined,
+        trustProxy: undefined,
+        logLevel: undefined,
       },
     });
   });
@@ -30,7 +32,25 @@ describe('configFromEnv', () => {
       CONSOLE_DIST: 'console-build',
       ADMIN_TOKEN: 'letmein',
       RATE_LIMIT_MAX: '500',
+      ADMIN_RATE_LIMIT_MAX: '50',
       UPLOAD_MAX_BYTES: '1048576',
+      UPLOAD_QUOTA_FILES_PER_HOUR: '10',
+      UPLOAD_QUOTA_BYTES_PER_HOUR: '20000000',
+      UPLOAD_QUOTA_FILES: '100',
+      UPLOAD_QUOTA_BYTES: '300000000',
+      REQUEST_TIMEOUT_MS: '90000',
+      IDLE_TIMEOUT_MS: '15000',
+      HEADERS_TIMEOUT_MS: '8000',
+      KEEP_ALIVE_TIMEOUT_MS: '4000',
+      SESSION_IDLE_SECONDS: '3600',
+      SESSION_MAX_SECONDS: '86400',
+      BACKOFF_AFTER_FAILURES: '3',
+      BACKOFF_BASE_SECONDS: '10',
+      LOG_LEVEL: 'warn',
+      PUBLIC_ORIGIN: 'https://loans.example.com/ignored/path',
+      TRUST_PROXY: '10.0.0.0/8, 192.168.1.1',
+      VITE_BASE_URL: 'https://api.example.com/api/v1',
+      VITE_SITE_ROOT: 'https://cdn.example.com/',
       INIT_CWD: '/home/me/kavrilo',
     });
     expect(config).toEqual({
@@ -41,10 +61,31 @@ describe('configFromEnv', () => {
         adminToken: 'letmein',
         appDistDir: '/srv/app',
         consoleDistDir: '/home/me/kavrilo/console-build',
+        appOrigins: ['https://api.example.com', 'https://cdn.example.com'],
+        publicOrigin: 'https://loans.example.com',
+        trustProxy: '10.0.0.0/8, 192.168.1.1',
+        logLevel: 'warn',
         rateLimitMax: 500,
+        adminRateLimitMax: 50,
         uploadMaxBytes: 1048576,
+        uploadFilesPerHour: 10,
+        uploadBytesPerHour: 20000000,
+        uploadFiles: 100,
+        uploadBytes: 300000000,
+        requestTimeoutMs: 90000,
+        idleTimeoutMs: 15000,
+        headersTimeoutMs: 8000,
+        keepAliveTimeoutMs: 4000,
+        sessionIdleSeconds: 3600,
+        sessionMaxSeconds: 86400,
+        backoffAfterFailures: 3,
+        backoffBaseSeconds: 10,
       },
     });
+  });
+
+  it('adds no origin to the app\'s policy for a base URL on its own origin', () => {
+    expect(configFromEnv({ VITE_BASE_URL: '/api/v1', VITE_SITE_ROOT: '/' }).options.appOrigins).toEqual([]);
   });
 
   it('treats an empty ADMIN_TOKEN as none, leaving the admin API off', () => {
@@ -59,6 +100,12 @@ describe('configFromEnv', () => {
     ['RATE_LIMIT_MAX', '2.5'],
     ['UPLOAD_MAX_BYTES', '5MB'],
     ['UPLOAD_MAX_BYTES', '0'],
+    ['SESSION_IDLE_SECONDS', '30d'],
+    ['REQUEST_TIMEOUT_MS', '-1'],
+    ['LOG_LEVEL', 'loud'],
+    ['PUBLIC_ORIGIN', 'loans.example.com'],
+    ['PUBLIC_ORIGIN', 'ftp://loans.example.com'],
+    ['VITE_BASE_URL', 'api.example.com'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => configFromEnv({ [name]: value })).toThrow(name);
   });

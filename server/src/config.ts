@@ -4,8 +4,9 @@ import type { ServerOptions } from './app';
 
 type Env = Record<string, string | undefined>;
 
-// Pictures are held in memory while a form is checked.
+// Pictures are streamed to disk, but one file still has to stay a picture's size.
 const MAX_UPLOAD_BYTES = 100 * 1024 * 1024;
+const DAY_SECONDS = 24 * 60 * 60;
 
 const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -23,11 +24,73 @@ function wholeNumber(env: Env, name: string, max: number): number | undefined {
   return number;
 }
 
+type NumberOption = {
+  [Key in keyof ServerOptions]-?: NonNullable<ServerOptions[Key]> extends number ? Key : never;
+}[keyof ServerOptions];
+
+// Each numeric setting: its variable and the largest value that makes sense.
+const NUMBERS: Record<Exclude<NumberOption, 'rateLimitWindowMs'>, [name: string, max: number]> = {
+  rateLimitMax: ['RATE_LIMIT_MAX', Number.MAX_SAFE_INTEGER],
+  adminRateLimitMax: ['ADMIN_RATE_LIMIT_MAX', Number.MAX_SAFE_INTEGER],
+  uploadMaxBytes: ['UPLOAD_MAX_BYTES', MAX_UPLOAD_BYTES],
+  uploadFilesPerHour: ['UPLOAD_QUOTA_FILES_PER_HOUR', Number.MAX_SAFE_INTEGER],
+  uploadBytesPerHour: ['UPLOAD_QUOTA_BYTES_PER_HOUR', Number.MAX_SAFE_INTEGER],
+  uploadFiles: ['UPLOAD_QUOTA_FILES', Number.MAX_SAFE_INTEGER],
+  uploadBytes: ['UPLOAD_QUOTA_BYTES', Number.MAX_SAFE_INTEGER],
+  requestTimeoutMs: ['REQUEST_TIMEOUT_MS', 3_600_000],
+  idleTimeoutMs: ['IDLE_TIMEOUT_MS', 3_600_000],
+  headersTimeoutMs: ['HEADERS_TIMEOUT_MS', 3_600_000],
+  keepAliveTimeoutMs: ['KEEP_ALIVE_TIMEOUT_MS', 3_600_000],
+  sessionIdleSeconds: ['SESSION_IDLE_SECONDS', 3650 * DAY_SECONDS],
+  sessionMaxSeconds: ['SESSION_MAX_SECONDS', 3650 * DAY_SECONDS],
+  backoffAfterFailures: ['BACKOFF_AFTER_FAILURES', 1000],
+  backoffBaseSeconds: ['BACKOFF_BASE_SECONDS', DAY_SECONDS],
+};
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function logLevel(env: Env): string | undefined {
+  const value = env.LOG_LEVEL || undefined;
+  if (value !== undefined && !LOG_LEVELS.includes(value)) {
+    throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${value}".`);
+  }
+  return value;
+}
+
+/** The origin of an absolute http(s) address, or an error naming the variable. */
+function origin(env: Env, name: string): string | undefined {
+  const value = env[name] || undefined;
+  if (value === undefined) return undefined;
+  const url = URL.canParse(value) ? new URL(value) : undefined;
+  if (url === undefined || !/^https?:$/.test(url.protocol)) {
+    throw new Error(`${name} must be an absolute http or https address, not "${value}".`);
+  }
+  return url.origin;
+}
+
+// As Fastify reads it: "true" (any proxy), or the proxies' addresses and CIDR ranges, comma-separated.
+function trustProxy(env: Env): boolean | string | undefined {
+  const value = env.TRUST_PROXY || undefined;
+  if (value === undefined || value === 'false') return undefined;
+  return value === 'true' ? true : value;
+}
+
 export function dataDirFromEnv(env: Env): string {
   return env.DATA_DIR ? resolvePath(env, env.DATA_DIR) : path.join(REPO_ROOT, 'data');
 }
 
 export function configFromEnv(env: Env): { host: string; port: number; options: ServerOptions } {
+  const numbers = Object.fromEntries(
+    Object.entries(NUMBERS).flatMap(([key, [name, max]]) => {
+      const value = wholeNumber(env, name, max);
+      return value === undefined ? [] : [[key, value]];
+    }),
+  );
+  // The app's own build settings: a path on the page's own origin adds nothing.
+  const appOrigins = ['VITE_BASE_URL', 'VITE_SITE_ROOT']
+    .filter((name) => !env[name]?.startsWith('/'))
+    .map((name) => origin(env, name))
+    .filter((value) => value !== undefined);
   return {
     host: env.HOST || '127.0.0.1',
     port: wholeNumber(env, 'PORT', 65_535) ?? 8080,
@@ -36,8 +99,11 @@ export function configFromEnv(env: Env): { host: string; port: number; options: 
       adminToken: env.ADMIN_TOKEN || undefined,
       appDistDir: env.APP_DIST ? resolvePath(env, env.APP_DIST) : path.join(REPO_ROOT, 'app', 'dist'),
       consoleDistDir: env.CONSOLE_DIST ? resolvePath(env, env.CONSOLE_DIST) : path.join(REPO_ROOT, 'console', 'dist'),
-      rateLimitMax: wholeNumber(env, 'RATE_LIMIT_MAX', Number.MAX_SAFE_INTEGER),
-      uploadMaxBytes: wholeNumber(env, 'UPLOAD_MAX_BYTES', MAX_UPLOAD_BYTES),
+      appOrigins,
+      publicOrigin: origin(env, 'PUBLIC_ORIGIN'),
+      trustProxy: trustProxy(env),
+      logLevel: logLevel(env),
+      ...numbers,
     },
   };
 }

@@ -1,8 +1,18 @@
 import { buildServer } from './app';
 import { configFromEnv } from './config';
 
-const { host, port, options } = configFromEnv(process.env);
-const app = buildServer({ ...options, logger: true });
+function start() {
+  try {
+    const config = configFromEnv(process.env);
+    return { ...config, app: buildServer({ ...config.options, logger: true }) };
+  } catch (error) {
+    // A setting the server cannot run with: say which, without a stack trace.
+    console.error(`kavrilo server not started: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
+}
+
+const { host, port, options, app } = start();
 const address = await app.listen({ host, port });
 app.log.info(`kavrilo server at ${address} (admin API ${options.adminToken ? 'on' : 'off'})`);
 

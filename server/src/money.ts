@@ -1,11 +1,15 @@
 import { tokensMatch } from './auth';
+import { backoffMessage, type Backoff } from './backoff';
 import { timestamp, type Db } from './db';
 import { InputError } from './errors';
 import { LOAN_RECORD_COLUMNS, type LoanRecord } from './loans';
 import type { UserRecord } from './users';
 
+/** The kinds a borrower asks for and the lender reviews. */
 export const TRANSACTION_TYPES = ['withdraw', 'recharge', 'emi'] as const;
 export type TransactionType = (typeof TRANSACTION_TYPES)[number];
+/** A loan's disbursement is recorded approved when the loan is, and never reviewed. */
+export type LedgerType = TransactionType | 'loan';
 export type TransactionStatus = 'Pending' | 'Approved' | 'Rejected';
 
 /** A transaction as the app reads it: these keys, in this order. */
@@ -16,7 +20,7 @@ export interface TransactionRecord {
   admin_id: number | null;
   emi_id: number | null;
   amount: number;
-  type: TransactionType;
+  type: LedgerType;
   status: TransactionStatus;
   attachment: string | null;
   rejected_reason: string | null;
@@ -60,6 +64,22 @@ export function creditWallet(db: Db, userId: number, amount: number, loanAmount:
   ).run({ user: userId, amount, loan: loanAmount, now });
 }
 
+/**
+ * Pays an approved loan into the wallet and records it as an approved "loan" row, so
+ * that the balance stays the sum of the ledger; inside the approval's transaction.
+ */
+export function disburseLoan(db: Db, loan: Pick<LoanRecord, 'id' | 'user_id' | 'amount'>, now: string): TransactionRecord {
+  creditWallet(db, loan.user_id, loan.amount, loan.amount, now);
+  const record = db
+    .prepare<Record<string, unknown>, TransactionRecord>(
+      `INSERT INTO transactions (user_id, loan_id, amount, type, status, created_at, updated_at)
+       VALUES (@user, @loan, @amount, 'loan', 'Approved', @now, @now) RETURNING ${TRANSACTION_COLUMNS}`,
+    )
+    .get({ user: loan.user_id, loan: loan.id, amount: loan.amount, now });
+  if (record === undefined) throw new Error('INSERT … RETURNING gave no row');
+  return record;
+}
+
 export function insertTransaction(
   db: Db,
   row: Pick<TransactionRecord, 'user_id' | 'amount' | 'type'> & Partial<Pick<TransactionRecord, 'loan_id' | 'emi_id' | 'attachment'>>,
@@ -81,10 +101,25 @@ export function insertTransaction(
  * it, but pending withdrawals are held: a request may take at most what is left
  * after them, so approving every pending one can never overdraw the wallet.
  */
-export function requestWithdrawal(db: Db, user: UserRecord, amount: unknown, code: unknown): TransactionRecord {
+export function requestWithdrawal(
+  db: Db,
+  backoff: Backoff,
+  user: UserRecord,
+  amount: unknown,
+  code: unknown,
+): TransactionRecord {
+  // The code is settled before the balance is looked at, and while the account waits
+  // after wrong codes every request gets the one answer, right code or not.
+  const key = `withdraw:${user.id}`;
+  const wait = backoff.waitMs(key);
+  if (wait > 0) throw new InputError(backoffMessage(wait));
   const whole = checkAmount(amount);
   if (typeof code !== 'string' || code.trim() === '') throw new InputError('The withdrawal code is required.');
-  if (!tokensMatch(code.trim(), user.withdraw_code)) throw new InputError('The withdrawal code is incorrect.');
+  if (!tokensMatch(code.trim(), user.withdraw_code)) {
+    backoff.fail(key);
+    throw new InputError('The withdrawal code is incorrect.');
+  }
+  backoff.succeed(key);
   return db
     .transaction(() => {
       const held =

@@ -68,7 +68,7 @@ function requestedPage(query: unknown): number {
 
 /**
  * The page that the request's "?page=" asks for (the first by default), with links
- * on the request's own origin and path; rowsAt reads the rows of one page.
+ * on the server's public origin and the request's path; rowsAt reads the rows of one page.
  */
 export function paginate<Row>(
   request: FastifyRequest,
@@ -76,7 +76,8 @@ export function paginate<Row>(
   rowsAt: (limit: number, offset: number) => Row[],
 ): Page<Row> {
   const page = requestedPage(request.query);
-  const origin = `${request.protocol}://${request.host}`;
+  // Never the request's Host header, which the client writes.
+  const origin = request.server.publicOrigin();
   const path = origin + new URL(request.url, origin).pathname;
   return pageRecord(path, page, PER_PAGE, total, rowsAt(PER_PAGE, (page - 1) * PER_PAGE));
 }

@@ -6,7 +6,7 @@ import path from 'node:path';
 // may be cached for good. Everything else (index.html, sw.js, registerSW.js, the
 // manifest, the pictures under assets/) keeps its name across releases and must be revalidated, or phones keep
 // running an old version.
-export function serveApp(app: FastifyInstance, distDir: string): void {
+export function serveApp(app: FastifyInstance, distDir: string, headers: Record<string, string>): void {
   const root = path.resolve(distDir);
   const hashed = path.join(root, 'static') + path.sep;
   app.register(fastifyStatic, {
@@ -19,6 +19,7 @@ export function serveApp(app: FastifyInstance, distDir: string): void {
         'cache-control',
         filePath.startsWith(hashed) ? 'public, max-age=31536000, immutable' : 'no-cache',
       );
+      for (const [name, value] of Object.entries(headers)) reply.header(name, value);
     },
   });
 }

@@ -43,8 +43,11 @@ export async function startServer(
   return { app, url, dataDir };
 }
 
+/** What a request needs of a server: its address, whichever way it runs. */
+export type Reachable = Pick<TestServer, 'url'>;
+
 export async function send(
-  server: TestServer,
+  server: Reachable,
   method: 'GET' | 'POST',
   route: string,
   options: { json?: unknown; rawBody?: string; form?: FormData; token?: string } = {},
@@ -60,13 +63,13 @@ export async function send(
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
-export const post = (server: TestServer, route: string, json: unknown, token?: string) =>
+export const post = (server: Reachable, route: string, json: unknown, token?: string) =>
   send(server, 'POST', route, { json, token });
 
-export const upload = (server: TestServer, route: string, form: FormData, token?: string) =>
+export const upload = (server: Reachable, route: string, form: FormData, token?: string) =>
   send(server, 'POST', route, { form, token });
 
-export const get = (server: TestServer, route: string, token?: string) => send(server, 'GET', route, { token });
+export const get = (server: Reachable, route: string, token?: string) => send(server, 'GET', route, { token });
 
 /** A route that exists only in tests, to drive requireUser over real HTTP. */
 export function addMeRoute(app: FastifyInstance): void {
@@ -78,7 +81,7 @@ export const SECOND_USER = { name: 'Karim Uddin', phone: '+8801811111111', passw
 
 /** Registers DEMO_USER (or a variant) and signs in; returns the token and the user record. */
 export async function registerAndLogin(
-  server: TestServer,
+  server: Reachable,
   user = DEMO_USER,
 ): Promise<{ token: string; user: Record<string, unknown> }> {
   const registered = await post(server, '/api/v1/register', user);
@@ -90,7 +93,7 @@ export async function registerAndLogin(
   return { token: login.body.token, user: login.body.data as Record<string, unknown> };
 }
 
-export const ADMIN_TOKEN = 'a-long-admin-token-for-tests';
+export const ADMIN_TOKEN = 'a-long-enough-admin-token-for-the-tests';
 
 /** Runs one admin command on the database in dataDir; out and err are the printed lines. */
 export function runAdmin(dataDir: string, args: string[]): { code: number; out: string; err: string } {

@@ -1,19 +1,17 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import { open, rm } from 'node:fs/promises';
+import { createWriteStream, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
-import { finished } from 'node:stream/promises';
+import { finished, pipeline } from 'node:stream/promises';
 import { timestamp, type Db } from './db';
 import { HttpError, InputError, NOT_A_MULTIPART_FORM } from './errors';
 import type { JsonObject } from './validation';
 
 /** The folder of the data directory that holds the pictures, served at the same path. */
 export const UPLOADS_FOLDER = 'uploads';
-
-export const DEFAULT_UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
 
 interface ImageType {
   extension: string;
@@ -46,11 +44,36 @@ export interface FormShape {
   optionalFiles?: readonly string[];
 }
 
+export interface UploadLimits {
+  dataDir: string;
+  /** per file */
+  maxBytes: number;
+  /** per user, over the last hour and in all */
+  filesPerHour: number;
+  bytesPerHour: number;
+  files: number;
+  bytes: number;
+}
+
+/** A picture received into a temporary file of the data directory. */
 export interface ReceivedImage {
   part: string;
   clientName: string;
-  bytes: Buffer;
+  tempPath: string;
+  size: number;
   type: ImageType;
+}
+
+export interface UploadForm {
+  fields: JsonObject;
+  images: ReceivedImage[];
+  /**
+   * Moves the pictures into uploads/ under fresh random names and, in one transaction,
+   * checks the user's quota, lists them in the uploads table and runs record with each
+   * part's stored path ("uploads/…", relative to the site root). When anything fails
+   * the moved files are removed.
+   */
+  store<Result>(record: (paths: Record<string, string>) => Result): Promise<Result>;
 }
 
 // Text fields are short: a longer one is refused, never cut.
@@ -58,65 +81,148 @@ const MAX_FIELD_BYTES = 4096;
 // Room for a few parts too many, so that they are refused by name.
 const MAX_PARTS = 16;
 const MAX_CLIENT_NAME = 255;
+/** Where pictures are written while they arrive; anything left there is a crash's leftover. */
+const TEMPORARY_FOLDER = 'incoming';
+const HOUR_MS = 60 * 60 * 1000;
+
+export const MALFORMED_FORM = 'The multipart form is malformed or incomplete.';
 
 async function discard(file: Readable): Promise<void> {
   file.resume();
   await finished(file);
 }
 
-/**
- * Reads a multipart form of the given shape into memory, each file at most maxBytes
- * and recognised as an image by its bytes. Every part is read to its end even after
- * a refusal, so the client gets the answer rather than a broken connection.
- */
-export async function readUploadForm(
-  request: FastifyRequest,
-  shape: FormShape,
-  maxBytes: number,
-): Promise<{ fields: JsonObject; images: ReceivedImage[] }> {
-  if (!request.isMultipart()) throw new InputError(NOT_A_MULTIPART_FORM);
-  const fields: JsonObject = {};
-  const images = new Map<string, ReceivedImage>();
-  let refusal: Error | undefined;
-  const parts = request.parts({
-    preservePath: true,
-    limits: { fileSize: maxBytes, fieldSize: MAX_FIELD_BYTES, parts: MAX_PARTS },
-  });
-  for await (const part of parts) {
-    const name = part.fieldname;
-    const expected =
-      (part.type === 'field' ? shape.fields : shape.files).includes(name) &&
-      !Object.hasOwn(fields, name) &&
-      !images.has(name);
-    if (part.type === 'field') {
-      if (!expected) refusal ??= new InputError(`Unexpected form field "${name}".`);
-      else if (part.valueTruncated) refusal ??= new InputError(`The form field "${name}" is too long.`);
-      else fields[name] = part.value;
-    } else if (!expected) {
-      refusal ??= new InputError(`Unexpected file "${name}".`);
-      await discard(part.file);
-    } else {
-      const bytes = await part.toBuffer();
-      const type = detectImageType(bytes);
-      if (part.file.truncated) refusal ??= new HttpError(413, `A picture may be at most ${maxBytes} bytes.`);
-      else if (type === undefined) refusal ??= new HttpError(415, 'Only JPEG, PNG and WebP pictures are accepted.');
-      else images.set(name, { part: name, clientName: part.filename, bytes, type });
-    }
+// Errors of the file system carry the system call; anything else thrown while the
+// form is parsed comes from the bytes the client sent.
+function fromTheClient(error: unknown): boolean {
+  return error instanceof Error && !(error instanceof HttpError) && !(error instanceof InputError) && !('syscall' in error);
+}
+
+interface Usage {
+  files: number;
+  bytes: number;
+}
+
+function usage(db: Db, userId: number, since: string): Usage {
+  return (
+    db
+      .prepare<[number, string], Usage>(
+        'SELECT count(*) AS files, coalesce(sum(size), 0) AS bytes FROM uploads WHERE user_id = ? AND created_at >= ?',
+      )
+      .get(userId, since) ?? { files: 0, bytes: 0 }
+  );
+}
+
+/** The refusal of adding files and bytes to the user's uploads, or undefined when the quota allows it. */
+function quotaRefusal(db: Db, userId: number, limits: UploadLimits, adding: Usage): HttpError | undefined {
+  const over = (used: Usage, files: number, bytes: number) =>
+    used.files + adding.files > files || used.bytes + adding.bytes > bytes;
+  if (over(usage(db, userId, timestamp(new Date(Date.now() - HOUR_MS))), limits.filesPerHour, limits.bytesPerHour)) {
+    return new HttpError(429, 'You have sent too many pictures in the last hour. Please try again later.');
   }
-  if (refusal !== undefined) throw refusal;
-  const missing = shape.files.find((name) => !images.has(name) && !shape.optionalFiles?.includes(name));
-  if (missing !== undefined) throw new InputError(`The picture "${missing}" is required.`);
-  return { fields, images: shape.files.flatMap((name) => images.get(name) ?? []) };
+  if (over(usage(db, userId, ''), limits.files, limits.bytes)) {
+    return new HttpError(413, 'You have no room left for more pictures. Please contact support.');
+  }
+  return undefined;
+}
+
+/** Streams a file part into a new temporary file; the first bytes tell its type. */
+async function receiveFile(file: Readable, tempPath: string): Promise<{ size: number; head: Buffer }> {
+  let size = 0;
+  let head = Buffer.alloc(0);
+  const out = createWriteStream(tempPath, { flags: 'wx' });
+  await pipeline(
+    file,
+    async function* (chunks: AsyncIterable<Buffer>) {
+      for await (const chunk of chunks) {
+        if (head.length < 16) head = Buffer.concat([head, chunk.subarray(0, 16)]);
+        size += chunk.length;
+        yield chunk;
+      }
+    },
+    out,
+  );
+  return { size, head };
 }
 
 /**
- * Writes the images under fresh random names and, in one transaction, lists them
- * in the uploads table and runs record with each part's stored path ("uploads/…",
- * relative to the site root). When anything fails the written files are removed.
+ * Reads a multipart form of the given shape for userId, each picture streamed to a
+ * temporary file of at most limits.maxBytes and recognised by its bytes, and runs
+ * handle on it; whatever handle did not store is removed when it ends. Every part is
+ * read to its end even after a refusal, so the client gets the answer rather than
+ * a broken connection.
  */
-export async function storeImages<Result>(
+export async function withUploadForm<Result>(
+  request: FastifyRequest,
+  userId: number,
+  shape: FormShape,
+  handle: (form: UploadForm) => Promise<Result>,
+): Promise<Result> {
+  if (!request.isMultipart()) throw new InputError(NOT_A_MULTIPART_FORM);
+  const { db } = request.server;
+  const limits = request.server.limits.upload;
+  const temporary = path.join(limits.dataDir, TEMPORARY_FOLDER);
+  const temps: string[] = [];
+  try {
+    const fields: JsonObject = {};
+    const images = new Map<string, ReceivedImage>();
+    let refusal: Error | undefined;
+    const parts = request.parts({
+      preservePath: true,
+      limits: { fileSize: limits.maxBytes, fieldSize: MAX_FIELD_BYTES, parts: MAX_PARTS },
+    });
+    try {
+      for await (const part of parts) {
+        const name = part.fieldname;
+        const expected =
+          (part.type === 'field' ? shape.fields : shape.files).includes(name) &&
+          !Object.hasOwn(fields, name) &&
+          !images.has(name);
+        if (part.type === 'field') {
+          if (!expected) refusal ??= new InputError(`Unexpected form field "${name}".`);
+          else if (part.valueTruncated) refusal ??= new InputError(`The form field "${name}" is too long.`);
+          else fields[name] = part.value;
+          continue;
+        }
+        // Over the quota already: the picture is not even written.
+        refusal ??= expected
+          ? quotaRefusal(db, userId, limits, { files: images.size + 1, bytes: 0 })
+          : new InputError(`Unexpected file "${name}".`);
+        if (refusal !== undefined) {
+          await discard(part.file);
+          continue;
+        }
+        const tempPath = path.join(temporary, `${randomBytes(16).toString('hex')}.part`);
+        temps.push(tempPath);
+        const { size, head } = await receiveFile(part.file, tempPath);
+        const type = detectImageType(head);
+        if (part.file.truncated) refusal = new HttpError(413, `A picture may be at most ${limits.maxBytes} bytes.`);
+        else if (type === undefined) refusal = new HttpError(415, 'Only JPEG, PNG and WebP pictures are accepted.');
+        else images.set(name, { part: name, clientName: part.filename, tempPath, size, type });
+      }
+    } catch (error) {
+      if (!fromTheClient(error)) throw error;
+      request.log.info({ reason: error instanceof Error ? error.message : String(error) }, 'malformed multipart form');
+      throw new HttpError(400, MALFORMED_FORM);
+    }
+    if (refusal !== undefined) throw refusal;
+    const missing = shape.files.find((name) => !images.has(name) && !shape.optionalFiles?.includes(name));
+    if (missing !== undefined) throw new InputError(`The picture "${missing}" is required.`);
+    const received = shape.files.flatMap((name) => images.get(name) ?? []);
+    return await handle({
+      fields,
+      images: received,
+      store: (record) => storeImages(db, limits, userId, received, record),
+    });
+  } finally {
+    // A stored picture has left its temporary path, so only the rest goes.
+    await Promise.all(temps.map((temp) => rm(temp, { force: true })));
+  }
+}
+
+async function storeImages<Result>(
   db: Db,
-  dataDir: string,
+  limits: UploadLimits,
   userId: number,
   images: readonly ReceivedImage[],
   record: (paths: Record<string, string>) => Result,
@@ -125,32 +231,51 @@ export async function storeImages<Result>(
   try {
     for (const image of images) {
       const relative = `${UPLOADS_FOLDER}/${randomBytes(16).toString('hex')}.${image.type.extension}`;
-      // "wx": never over an existing file, and only a file this call created is ever removed.
-      const file = await open(path.join(dataDir, relative), 'wx');
+      // A crash between this move and the commit leaves a file no row names, which the next start removes.
+      await rename(image.tempPath, path.join(limits.dataDir, relative));
       stored.push({ image, path: relative });
-      try {
-        await file.writeFile(image.bytes);
-      } finally {
-        await file.close();
-      }
     }
     const insert = db.prepare(
       'INSERT INTO uploads (path, user_id, part, client_name, media_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
     return db
       .transaction(() => {
+        const adding = { files: images.length, bytes: images.reduce((sum, image) => sum + image.size, 0) };
+        // Checked again here: uploads running side by side may have used the room.
+        const refusal = images.length === 0 ? undefined : quotaRefusal(db, userId, limits, adding);
+        if (refusal !== undefined) throw refusal;
         const now = timestamp();
         for (const { image, path: relative } of stored) {
           const clientName = image.clientName.slice(0, MAX_CLIENT_NAME);
-          insert.run(relative, userId, image.part, clientName, image.type.mediaType, image.bytes.length, now);
+          insert.run(relative, userId, image.part, clientName, image.type.mediaType, image.size, now);
         }
         return record(Object.fromEntries(stored.map(({ image, path: relative }) => [image.part, relative])));
       })
       .immediate();
   } catch (error) {
-    await Promise.all(stored.map(({ path: relative }) => rm(path.join(dataDir, relative), { force: true })));
+    await Promise.all(stored.map(({ path: relative }) => rm(path.join(limits.dataDir, relative), { force: true })));
     throw error;
   }
+}
+
+/**
+ * Removes what a crash can leave behind: files under uploads/ that no row names, and
+ * pictures that were still arriving. Runs at start-up, before any request; returns the count.
+ */
+export function sweepUploads(db: Db, dataDir: string): number {
+  const uploads = path.join(dataDir, UPLOADS_FOLDER);
+  const temporary = path.join(dataDir, TEMPORARY_FOLDER);
+  mkdirSync(uploads, { recursive: true });
+  mkdirSync(temporary, { recursive: true });
+  const known = new Set(db.prepare<[], string>('SELECT path FROM uploads').pluck().all());
+  const orphans = [
+    ...readdirSync(uploads)
+      .filter((name) => !known.has(`${UPLOADS_FOLDER}/${name}`))
+      .map((name) => path.join(uploads, name)),
+    ...readdirSync(temporary).map((name) => path.join(temporary, name)),
+  ];
+  for (const orphan of orphans) rmSync(orphan, { force: true, recursive: true });
+  return orphans.length;
 }
 
 /** Serves the stored pictures read-only at /uploads/, by their stored names only. */

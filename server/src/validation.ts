@@ -17,12 +17,18 @@ export interface TextRule {
   oneOf?: readonly string[];
 }
 
+// Control characters other than tab and line breaks, and halves of a surrogate pair
+// without their other half, which UTF-8 cannot store.
+// eslint-disable-next-line no-control-regex -- control characters are what it finds
+const UNSTORABLE = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
 export function readText(body: JsonObject, key: string, rule: TextRule): string {
   const raw = body[key];
   const text = typeof raw === 'string' && rule.trim ? raw.trim() : raw;
   if (typeof text !== 'string' || (text.length === 0 && rule.min > 0)) {
     throw new InputError(`The ${rule.label} is required.`);
   }
+  if (UNSTORABLE.test(text)) throw new InputError(`The ${rule.label} contains characters that are not allowed.`);
   if (text.length < rule.min) throw new InputError(`The ${rule.label} must be at least ${rule.min} characters.`);
   if (text.length > rule.max) throw new InputError(`The ${rule.label} may not be longer than ${rule.max} characters.`);
   if (rule.oneOf !== undefined && !rule.oneOf.includes(text)) {

@@ -4,6 +4,7 @@ import { LOAN_RECORD_COLUMNS, selectLoans, type LoanRecord, type LoanStatus } fr
 import {
   creditWallet,
   selectEmis,
+  disburseLoan,
   selectTransactions,
   wallet,
   type EmiRecord,
@@ -132,7 +133,7 @@ export function approveLoan(db: Db, loanId: number): LoanRecord {
       const approvedAt = new Date();
       const now = timestamp(approvedAt);
       const loan = moveLoan(db, loanId, { from: 'Pending', to: 'Approved', now });
-      creditWallet(db, loan.user_id, loan.amount, loan.amount, now);
+      disburseLoan(db, loan, now);
       db.prepare('UPDATE users SET current_loan_id = ?, updated_at = ? WHERE id = ?').run(loan.id, now, loan.user_id);
       const insertEmi = db.prepare(
         `INSERT INTO emis (loan_id, user_id, amount, rate, date, status, is_deposited, created_at, updated_at)

@@ -78,7 +78,9 @@ function decision(db: Db, kind: ItemKind, idText: string, verdict: Verdict, body
   return { success: true, data: decide(db, { kind, id }, verdict, reason, address) };
 }
 
-export const adminRoutes: FastifyPluginAsync<{ token: string }> = async (app, { token }) => {
+export const adminRoutes: FastifyPluginAsync<{ token: string; rateLimitMax: number }> = async (app, { token, rateLimitMax }) => {
+  // Before the token check, so that guessing the token is limited too.
+  app.addHook('onRequest', app.rateLimit({ max: rateLimitMax }));
   app.addHook('onRequest', async (request) => {
     const given = bearerToken(request);
     if (given === undefined || !tokensMatch(given, token)) throw new HttpError(401, 'Unauthenticated.');

@@ -67,6 +67,29 @@ describe('loan administration', () => {
     );
   });
 
+  it("records the disbursement as an approved row of the borrower's ledger, which the balance then equals", async () => {
+    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const { token, id: userId } = await borrower(server);
+    const loanId = await requestLoan(server, token, 10000, 3);
+    await admin(server, `/admin/loans/${loanId}/approve`);
+    const code = rows(server, 'SELECT withdraw_code FROM users')[0]?.withdraw_code;
+    const withdrawal = await post(server, '/api/v1/withdraw-request', { amount: 2500, withdraw_code: code }, token);
+    await admin(server, `/admin/withdrawals/${(withdrawal.body.data as Row).id as number}/approve`);
+
+    const ledger = (await get(server, '/api/v1/transaction-lists', token)).body.data as { transactions: { data: Row[] } };
+    expect(ledger.transactions.data.map((row) => [row.type, row.amount, row.status, row.loan_id])).toEqual([
+      ['withdraw', 2500, 'Approved', loanId],
+      ['loan', 10000, 'Approved', loanId],
+    ]);
+    const signed = { loan: 1, recharge: 1, withdraw: -1 } as Record<string, number>;
+    const sum = rows(server, "SELECT type, amount FROM transactions WHERE user_id = ? AND status = 'Approved'", userId).reduce(
+      (total, row) => total + (signed[row.type as string] ?? 0) * (row.amount as number),
+      0,
+    );
+    expect(rows(server, 'SELECT balance FROM wallets')).toEqual([{ balance: sum }]);
+    expect(sum).toBe(7500);
+  });
+
   it('lays out as many EMIs as months and adds a later loan to the wallet', async () => {
     const server = await startServer({ adminToken: ADMIN_TOKEN });
     const { token } = await borrower(server);

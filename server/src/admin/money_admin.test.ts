@@ -73,6 +73,7 @@ describe('withdrawal and recharge review', () => {
     expect((wallet.transactions as Row[]).map((row) => [row.type, row.status])).toEqual([
       ['recharge', 'Approved'],
       ['withdraw', 'Approved'],
+      ['loan', 'Approved'],
     ]);
   });
 
@@ -104,7 +105,7 @@ describe('withdrawal and recharge review', () => {
     const answer = await admin(server, `/admin/withdrawals/${out}/approve`);
     expect(answer).toEqual({ status: 409, body: { success: false, message: `Withdrawal ${out} of 4000 is more than the wallet holds.` } });
     expect(balance(server, me.id)).toBe(3000);
-    expect(rows(server, 'SELECT status FROM transactions')).toEqual([{ status: 'Pending' }]);
+    expect(rows(server, "SELECT status FROM transactions WHERE type <> 'loan'")).toEqual([{ status: 'Pending' }]);
   });
 
   it('never lets a balance go negative, whatever writes it', async () => {
@@ -145,7 +146,7 @@ describe('withdrawal and recharge review', () => {
     const me = await borrower(server, 5000);
     const out = await withdraw(server, me, 1000);
     expect((await admin(server, `/admin/withdrawals/${out}/reject`, body)).status).toBe(400);
-    expect(rows(server, 'SELECT status FROM transactions')).toEqual([{ status: 'Pending' }]);
+    expect(rows(server, "SELECT status FROM transactions WHERE type <> 'loan'")).toEqual([{ status: 'Pending' }]);
   });
 });
 
@@ -219,8 +220,12 @@ describe('money from the admin command line', () => {
     await upload(server, '/api/v1/deposit-emi', proof(), me.token);
     const emiId = rows(server, 'SELECT id FROM emis WHERE loan_id = ? ORDER BY date LIMIT 1', me.loanId)[0]?.id as number;
 
-    expect((json(['transactions']) as Row[]).map((row) => row.user_id)).toEqual([me.id, other.id, me.id, me.id]);
-    expect((json(['transactions', String(other.id)]) as Row[]).map((row) => row.id)).toEqual([denied]);
+    // Newest first, down to the two loans' disbursements.
+    expect((json(['transactions']) as Row[]).map((row) => row.user_id)).toEqual([me.id, other.id, me.id, me.id, other.id, me.id]);
+    expect((json(['transactions', String(other.id)]) as Row[]).map((row) => [row.id, row.type])).toEqual([
+      [denied, 'withdraw'],
+      [expect.any(Number), 'loan'],
+    ]);
     expect(json(['approve-withdrawal', String(out)])).toMatchObject({ status: 'Approved' });
     expect(json(['approve-recharge', String(topUp)])).toMatchObject({ status: 'Approved' });
     expect(json(['reject-withdrawal', String(denied), 'Wrong', 'account'])).toMatchObject({ rejected_reason: 'Wrong account' });

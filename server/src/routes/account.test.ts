@@ -92,10 +92,21 @@ describe('registration and sign-in', () => {
     ['a missing password', JSON.stringify({ name: 'A', phone: '+8801712345678' }), 'The password is required.'],
     ['a 3-character password', JSON.stringify({ ...DEMO_USER, password: 'abc' }), 'The password must be at least 4 characters.'],
     ['an overlong password', JSON.stringify({ ...DEMO_USER, password: 'p'.repeat(129) }), 'The password may not be longer than 128 characters.'],
+    ['a lone high surrogate in the name', JSON.stringify({ ...DEMO_USER, name: 'Rahima \ud83c' }), 'The name contains characters that are not allowed.'],
+    ['a lone low surrogate in the name', JSON.stringify({ ...DEMO_USER, name: '\udf38 Rahima' }), 'The name contains characters that are not allowed.'],
+    ['a control character in the name', JSON.stringify({ ...DEMO_USER, name: 'Rahima\u0007' }), 'The name contains characters that are not allowed.'],
+    ['a C1 control character in the phone', JSON.stringify({ ...DEMO_USER, phone: '+880\u0085171' }), 'The phone number contains characters that are not allowed.'],
   ])('answers registration with %s by 500 and a message', async (_case, rawBody, message) => {
     const server = await startServer();
     const answer = await send(server, 'POST', '/api/v1/register', { rawBody });
     expect(answer).toEqual({ status: 500, body: { success: false, message } });
+  });
+
+  it('stores a name with a whole surrogate pair and a tab as it came', async () => {
+    const server = await startServer();
+    const answer = await post(server, '/api/v1/register', { ...DEMO_USER, name: 'Rahima\t\ud83c\udf38' });
+    expect(answer.status).toBe(200);
+    expect(readRows(server, 'SELECT name FROM users')).toEqual([{ name: 'Rahima\t🌸' }]);
   });
 
   it.each([
@@ -147,7 +158,12 @@ describe('registration and sign-in', () => {
     expect(String(user?.password_hash)).toMatch(/^scrypt\$16384\$8\$1\$[\w-]{22}\$[\w-]{86}$/);
     expect(JSON.stringify(user)).not.toContain(password);
     expect(sessions).toEqual([
-      { token_hash: createHash('sha256').update(token).digest('hex'), user_id: user?.id, created_at: expect.any(String) },
+      {
+        token_hash: createHash('sha256').update(token).digest('hex'),
+        user_id: user?.id,
+        created_at: expect.any(String),
+        last_used_at: expect.any(String),
+      },
     ]);
     expect(JSON.stringify(sessions)).not.toContain(token);
   });

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { createSession } from '../auth';
+import { backoffMessage } from '../backoff';
 import { timestamp } from '../db';
 import { HttpError, InputError } from '../errors';
 import { checkPassword, hashPassword } from '../passwords';
@@ -37,9 +38,18 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const body = requireObject(request.body);
     const phone = readText(body, 'phone', PHONE);
     const password = readText(body, 'password', PASSWORD);
+    // Per account, whatever address the attempts come from; while it waits, even the
+    // right password gets the same answer, so the wait tells nothing.
+    const key = `login:${phone}`;
+    const wait = app.limits.backoff.waitMs(key);
+    if (wait > 0) throw new HttpError(500, backoffMessage(wait));
     const login = findLoginByPhone(app.db, phone);
     const valid = await checkPassword(password, login?.passwordHash);
-    if (login === undefined || !valid) throw new HttpError(500, WRONG_CREDENTIALS);
+    if (login === undefined || !valid) {
+      app.limits.backoff.fail(key);
+      throw new HttpError(500, WRONG_CREDENTIALS);
+    }
+    app.limits.backoff.succeed(key);
     return { success: true, token: createSession(app.db, login.user.id), data: login.user };
   });
 

@@ -5,7 +5,7 @@ import { hashPassword } from '../passwords';
 import { requireE164Phone } from '../phone';
 import { centerProfile, updateProfile } from '../profile';
 import { supportContacts } from '../settings';
-import { readUploadForm, storeImages } from '../uploads';
+import { withUploadForm } from '../uploads';
 import { readText, type TextRule } from '../validation';
 import { verificationRecord } from '../verification';
 import { EMAIL, EMAIL_SHAPE, NAME } from './account';
@@ -32,28 +32,27 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
   app.get('/contact-us', async () => ({ success: true, data: { setting: supportContacts(app.db) } }));
 };
 
-export const profileUploadRoutes: FastifyPluginAsync<{ dataDir: string; uploadMaxBytes: number }> = async (
-  app,
-  { dataDir, uploadMaxBytes },
-) => {
+export const profileUploadRoutes: FastifyPluginAsync = async (app) => {
   // The app counts only a 200 as success, so refusals are honest 4xx answers with their message.
   app.setErrorHandler(errorHandler(422, NOT_A_MULTIPART_FORM));
 
-  app.post('/update-profile', async (request) => {
+  app.post('/update-profile', { config: { rateLimit: {} } }, async (request) => {
     const user = requireUser(request);
-    const { fields, images } = await readUploadForm(request, FORM, uploadMaxBytes);
-    const name = readText(fields, 'name', NAME);
-    const phone = readText(fields, 'phone', PHONE);
-    requireE164Phone(phone);
-    const email = readText(fields, 'email', EMAIL);
-    if (!EMAIL_SHAPE.test(email)) throw new InputError('The e-mail address is not valid.');
-    // An empty or missing password keeps the current one.
-    const password = fields.password === undefined || fields.password === '' ? null : readText(fields, 'password', PASSWORD);
-    const passwordHash = password === null ? null : await hashPassword(password);
-    const session = hashToken(bearerToken(request) ?? '');
-    const data = await storeImages(app.db, dataDir, user.id, images, (paths) =>
-      updateProfile(app.db, user, { name, phone, email, passwordHash, avatar: paths.avatar ?? null }, session),
-    );
+    const data = await withUploadForm(request, user.id, FORM, async (upload) => {
+      const name = readText(upload.fields, 'name', NAME);
+      const phone = readText(upload.fields, 'phone', PHONE);
+      requireE164Phone(phone);
+      const email = readText(upload.fields, 'email', EMAIL);
+      if (!EMAIL_SHAPE.test(email)) throw new InputError('The e-mail address is not valid.');
+      // An empty or missing password keeps the current one.
+      const given = upload.fields.password;
+      const password = given === undefined || given === '' ? null : readText(upload.fields, 'password', PASSWORD);
+      const passwordHash = password === null ? null : await hashPassword(password);
+      const session = hashToken(bearerToken(request) ?? '');
+      return upload.store((paths) =>
+        updateProfile(app.db, user, { name, phone, email, passwordHash, avatar: paths.avatar ?? null }, session),
+      );
+    });
     return { success: true, message: 'Your profile has been updated.', data };
   });
 };

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth';
 import { errorHandler, NOT_A_MULTIPART_FORM } from '../errors';
-import { readUploadForm, storeImages } from '../uploads';
+import { withUploadForm } from '../uploads';
 import { readText, requireObject, type JsonObject, type TextRule } from '../validation';
 import {
   STATUS_COLUMNS,
@@ -16,6 +16,9 @@ const required = (label: string, max: number): TextRule => ({ label, min: 1, max
 const NAME = 100;
 const NUMBER = 32;
 const YES_OR_NO = ['yes', 'no'];
+
+// The limit itself (per IP and route) is configured where the plugin is registered.
+const limited = { config: { rateLimit: {} } };
 
 interface StepForm {
   step: VerificationStep;
@@ -111,10 +114,7 @@ function onFile(details: DetailsRecord | null, form: UploadForm): DetailsRecord 
   return { ...details, ...Object.fromEntries(answers.map((column) => [column, null])) };
 }
 
-export const verificationRoutes: FastifyPluginAsync<{ dataDir: string; uploadMaxBytes: number }> = async (
-  app,
-  { dataDir, uploadMaxBytes },
-) => {
+export const verificationRoutes: FastifyPluginAsync = async (app) => {
   for (const [route, form] of Object.entries(JSON_FORMS)) {
     app.post(route, async (request) => {
       const user = requireUser(request);
@@ -129,14 +129,15 @@ export const verificationRoutes: FastifyPluginAsync<{ dataDir: string; uploadMax
     uploads.setErrorHandler(errorHandler(422, NOT_A_MULTIPART_FORM));
 
     for (const [route, form] of Object.entries(UPLOAD_FORMS)) {
-      uploads.post(route, async (request) => {
+      uploads.post(route, limited, async (request) => {
         const user = requireUser(request);
         const shape = { fields: Object.keys(form.fields), files: Object.keys(form.files) };
-        const { fields, images } = await readUploadForm(request, shape, uploadMaxBytes);
-        const answers = readAnswers(fields, form.fields);
-        const data = await storeImages(app.db, dataDir, user.id, images, (paths) => {
-          const stored = Object.entries(form.files).map(([part, column]) => [column, paths[part] ?? null]);
-          return submitStep(app.db, user.id, form.step, { ...answers, ...Object.fromEntries(stored) });
+        const data = await withUploadForm(request, user.id, shape, async (upload) => {
+          const answers = readAnswers(upload.fields, form.fields);
+          return upload.store((paths) => {
+            const stored = Object.entries(form.files).map(([part, column]) => [column, paths[part] ?? null]);
+            return submitStep(app.db, user.id, form.step, { ...answers, ...Object.fromEntries(stored) });
+          });
         });
         return { success: true, message: form.message, data };
       });

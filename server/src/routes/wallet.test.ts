@@ -117,7 +117,7 @@ describe('withdrawal request', () => {
     const me = await borrower(server, 5000);
     const answer = await post(server, '/api/v1/withdraw-request', body(me.code), me.token);
     expect(answer).toEqual({ status: 500, body: { success: false, message } });
-    expect(rows(server, 'SELECT * FROM transactions')).toEqual([]);
+    expect(rows(server, "SELECT * FROM transactions WHERE type <> 'loan'")).toEqual([]);
     expect(balance(server, me.id)).toBe(5000);
   });
 
@@ -156,7 +156,7 @@ describe('withdrawal request', () => {
     expect(tooMuch.body.message).toBe('The amount is more than your available balance of 4000 (6000 is held for pending withdrawals).');
     const rest = await post(server, '/api/v1/withdraw-request', { amount: 4000, withdraw_code: me.code }, me.token);
     expect(rest.status).toBe(200);
-    expect(rows(server, 'SELECT amount, status FROM transactions ORDER BY id')).toEqual([
+    expect(rows(server, "SELECT amount, status FROM transactions WHERE type <> 'loan' ORDER BY id")).toEqual([
       { amount: 6000, status: 'Pending' },
       { amount: 4000, status: 'Pending' },
     ]);
@@ -220,7 +220,7 @@ describe('recharge', () => {
       const answer = await upload(server, '/api/v1/recharge', pictureForm(fields, files), token);
       expect(answer.status).toBe(status);
       expect(answer.body.success).toBe(false);
-      expect(rows(server, 'SELECT * FROM transactions')).toEqual([]);
+      expect(rows(server, "SELECT * FROM transactions WHERE type <> 'loan'")).toEqual([]);
       expect(await storedFiles(server)).toEqual([]);
     },
   );
@@ -237,10 +237,11 @@ describe('transaction list', () => {
 
     const answer = await get(server, '/api/v1/transaction-lists', me.token);
     const page = (answer.body.data as { transactions: Row }).transactions;
-    expect(page).toMatchObject({ current_page: 1, from: 1, to: 2, total: 2, last_page: 1, next_page_url: null });
+    expect(page).toMatchObject({ current_page: 1, from: 1, to: 3, total: 3, last_page: 1, next_page_url: null });
     expect((page.data as Row[]).map((row) => [row.type, row.amount, row.user_id])).toEqual([
       ['recharge', 300, me.id],
       ['withdraw', 200, me.id],
+      ['loan', 5000, me.id],
     ]);
     expect(page.path).toBe(`${server.url}/api/v1/transaction-lists`);
   });
@@ -314,7 +315,7 @@ describe('EMI schedule and deposit', () => {
     }
     const fourth = await upload(server, '/api/v1/deposit-emi', pictureForm({}, { file: { kind: 'jpg' } }), paying.token);
     expect(fourth.status).toBe(409);
-    expect(rows(server, 'SELECT count(*) AS n FROM transactions')).toEqual([{ n: 3 }]);
+    expect(rows(server, "SELECT count(*) AS n FROM transactions WHERE type <> 'loan'")).toEqual([{ n: 3 }]);
     expect(await storedFiles(server)).toHaveLength(3);
   });
 
@@ -420,7 +421,7 @@ describe('wallet endpoints', () => {
       const answer = await send(server, method, route, options);
       expect(answer).toEqual({ status: 401, body: { success: false, message: 'Unauthenticated.' } });
     }
-    expect(rows(server, 'SELECT * FROM transactions')).toEqual([]);
+    expect(rows(server, "SELECT * FROM transactions WHERE type <> 'loan'")).toEqual([]);
     expect(rows(server, 'SELECT is_deposited FROM emis WHERE is_deposited = 1')).toEqual([]);
   });
 });

@@ -18,7 +18,7 @@ import {
   insertTransaction,
 } from '../money';
 import { paginate } from '../pagination';
-import { readUploadForm, storeImages } from '../uploads';
+import { withUploadForm } from '../uploads';
 import { requireObject } from '../validation';
 import { submitStep, verificationRecord } from '../verification';
 
@@ -52,7 +52,7 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
   app.post('/withdraw-request', limited, async (request) => {
     const user = requireUser(request);
     const body = requireObject(request.body);
-    const data = requestWithdrawal(app.db, user, body.amount, body.withdraw_code);
+    const data = requestWithdrawal(app.db, app.limits.backoff, user, body.amount, body.withdraw_code);
     return { success: true, message: 'Withdraw request successfully placed!', data };
   });
 
@@ -95,51 +95,51 @@ function formAmount(value: unknown): number {
   return checkAmount(Number(value));
 }
 
-export const walletUploadRoutes: FastifyPluginAsync<{ dataDir: string; uploadMaxBytes: number }> = async (
-  app,
-  { dataDir, uploadMaxBytes },
-) => {
+export const walletUploadRoutes: FastifyPluginAsync = async (app) => {
   // As for the verification uploads, the app reads only the status: honest 4xx refusals.
   app.setErrorHandler(errorHandler(422, NOT_A_MULTIPART_FORM));
 
-  app.post('/recharge', async (request) => {
+  app.post('/recharge', limited, async (request) => {
     const user = requireUser(request);
-    const { fields, images } = await readUploadForm(request, { fields: ['amount'], files: ['file'] }, uploadMaxBytes);
-    const amount = formAmount(fields.amount);
-    const data = await storeImages(app.db, dataDir, user.id, images, (paths) =>
-      insertTransaction(app.db, { user_id: user.id, amount, type: 'recharge', attachment: paths.file ?? null }),
-    );
+    const data = await withUploadForm(request, user.id, { fields: ['amount'], files: ['file'] }, async (upload) => {
+      const amount = formAmount(upload.fields.amount);
+      return upload.store((paths) =>
+        insertTransaction(app.db, { user_id: user.id, amount, type: 'recharge', attachment: paths.file ?? null }),
+      );
+    });
     return { success: true, message: 'Recharge request successfully placed!', data };
   });
 
-  app.post('/deposit-emi', async (request) => {
+  app.post('/deposit-emi', limited, async (request) => {
     const user = requireUser(request);
-    const { images } = await readUploadForm(request, { fields: [], files: ['file'] }, uploadMaxBytes);
-    const data = await storeImages(app.db, dataDir, user.id, images, (paths) => {
-      const deposit = depositEmi(app.db, user.id, paths.file ?? '');
-      // Thrown inside the store, so the picture just written is removed again.
-      if (deposit === null) throw new HttpError(409, 'You have no unpaid instalment on a current loan.');
-      return deposit;
-    });
+    const data = await withUploadForm(request, user.id, { fields: [], files: ['file'] }, async (upload) =>
+      upload.store((paths) => {
+        const deposit = depositEmi(app.db, user.id, paths.file ?? '');
+        // Thrown inside the store, so the picture just written is removed again.
+        if (deposit === null) throw new HttpError(409, 'You have no unpaid instalment on a current loan.');
+        return deposit;
+      }),
+    );
     return { success: true, message: 'Your EMI deposit has been submitted for review.', data };
   });
 
-  app.post('/signature', async (request) => {
+  app.post('/signature', limited, async (request) => {
     const user = requireUser(request);
-    const { images } = await readUploadForm(request, { fields: [], files: ['signature'] }, uploadMaxBytes);
-    if (images.some((image) => image.type.extension !== 'png')) {
-      throw new HttpError(415, 'The signature must be a PNG picture.');
-    }
-    if (verificationRecord(app.db, user.id).details?.signature_status === 'approved') {
-      throw new HttpError(409, 'Your signature is already approved.');
-    }
-    const data = await storeImages(app.db, dataDir, user.id, images, (paths) =>
-      submitStep(app.db, user.id, 'signature', {
-        signature: paths.signature ?? null,
-        // The lender's calendar day, written as the borrower reads it.
-        signing_date: new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Dhaka' }),
-      }),
-    );
+    const data = await withUploadForm(request, user.id, { fields: [], files: ['signature'] }, async (upload) => {
+      if (upload.images.some((image) => image.type.extension !== 'png')) {
+        throw new HttpError(415, 'The signature must be a PNG picture.');
+      }
+      if (verificationRecord(app.db, user.id).details?.signature_status === 'approved') {
+        throw new HttpError(409, 'Your signature is already approved.');
+      }
+      return upload.store((paths) =>
+        submitStep(app.db, user.id, 'signature', {
+          signature: paths.signature ?? null,
+          // The lender's calendar day, written as the borrower reads it.
+          signing_date: new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Dhaka' }),
+        }),
+      );
+    });
     return { success: true, message: 'Your signature submitted', data };
   });
 };
