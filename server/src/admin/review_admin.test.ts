@@ -206,7 +206,11 @@ describe('the borrower page, sessions and the audit log', () => {
     ]);
     expect(page.loans).toHaveLength(1);
     expect((page.loans[0]?.emis as Row[]).map((emi) => emi.status)).toEqual(Array(6).fill('Unpaid'));
-    expect(page.transactions).toMatchObject([{ type: 'recharge', status: 'Pending', amount: 300 }]);
+    // Newest first: the approved loan's disbursement, after the recharge waiting for review.
+    expect(page.transactions).toMatchObject([
+      { type: 'loan', status: 'Approved', amount: 10000, loan_id: q.loanId },
+      { type: 'recharge', status: 'Pending', amount: 300 },
+    ]);
     expect(page.sessions).toHaveLength(1);
     expect(page.audit.map((row) => [row.action, row.item_kind, row.item_id])).toEqual([
       ['set-notice', 'user', q.firstId],
