@@ -21,3 +21,23 @@ export function reportUnauthorized(): void {
 export function authorizationHeader(): string {
   return `Bearer ${session.accessToken ?? 'null'}`;
 }
+
+/** What an exchange answers when the session it was asked under has ended before it settled. */
+export const sessionEnded: unique symbol = Symbol('session ended');
+
+/**
+ * Runs one exchange for the session in force when it starts. An answer or a failure that
+ * comes after that session ended belongs to nobody on this phone now, so it is replaced by
+ * `sessionEnded` and never reaches the next user's screens.
+ */
+export async function withinSession<T>(exchange: () => Promise<T>): Promise<T | typeof sessionEnded> {
+  const generation = session.sessionGeneration;
+  const ended = () => generation !== session.sessionGeneration;
+  try {
+    const answer = await exchange();
+    return ended() ? sessionEnded : answer;
+  } catch (error) {
+    if (ended()) return sessionEnded;
+    throw error;
+  }
+}

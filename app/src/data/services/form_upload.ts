@@ -1,5 +1,5 @@
 import { sendForm, type UploadLimits } from '../../platform/upload_client';
-import { authorizationHeader } from '../session';
+import { authorizationHeader, sessionEnded, withinSession } from '../session';
 
 const formUploadLimits: UploadLimits = { connectMs: 10_000, sendMs: 30_000, receiveMs: 30_000 };
 
@@ -51,6 +51,14 @@ export async function formUpload(
   } catch {
     return false;
   }
-  const status = await sendForm(url, form, { Authorization: authorizationHeader() }, limits);
-  return status === 200;
+  return (await sendUpload(url, form, limits)) === 200;
+}
+
+/**
+ * Sends a built form with the bearer header and answers its status; 0 for any failure,
+ * and for an answer that came after the session it was sent under ended.
+ */
+export async function sendUpload(url: string, form: FormData, limits: UploadLimits = formUploadLimits): Promise<number> {
+  const status = await withinSession(() => sendForm(url, form, { Authorization: authorizationHeader() }, limits));
+  return status === sessionEnded ? 0 : status;
 }

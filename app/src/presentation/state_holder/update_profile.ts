@@ -1,9 +1,5 @@
-import { buildForm, type UploadSource } from '../../data/services/form_upload';
-import { authorizationHeader } from '../../data/session';
+import { buildForm, sendUpload, type UploadSource } from '../../data/services/form_upload';
 import { Urls } from '../../data/utility/urls';
-import { sendForm } from '../../platform/upload_client';
-
-const limits = { connectMs: 10_000, sendMs: 30_000, receiveMs: 30_000 };
 
 /**
  * The profile update upload. The password comes after the picture in this form, so the
@@ -25,6 +21,6 @@ export class UpdateProfile {
       return false;
     }
     form.append('password', password);
-    return (await sendForm(Urls.updateProfile, form, { Authorization: authorizationHeader() }, limits)) === 200;
+    return (await sendUpload(Urls.updateProfile, form)) === 200;
   }
 }
