@@ -89,37 +89,39 @@ async function shownScreen(page: Page): Promise<{ text: string; values: string[]
   });
 }
 
-test('after a sign-out the next borrower sees nothing of the first, not even from answers that come late', async ({ page, request }) => {
-  const first: Borrower = { ...newBorrower(), name: firstAnswers.full_name };
-  const second: Borrower = { ...newBorrower(), name: 'Rahim Uddin' };
-  await registerOnServer(request, first);
-  await registerOnServer(request, second);
-  const firstId = (await findUserByPhone(first.local)).id;
+interface FirstBorrower extends Borrower {
+  id: number;
+  /** The approved loan as the wallet shows it. */
+  loaned: string;
+}
 
+/** The first borrower signs in on the phone, takes a loan and looks at every screen, so each holder keeps their data. */
+async function firstBorrowerSeenEverywhere(page: Page, request: APIRequestContext): Promise<FirstBorrower> {
+  const borrower: Borrower = { ...newBorrower(), name: firstAnswers.full_name };
+  await registerOnServer(request, borrower);
+  const id = (await findUserByPhone(borrower.local)).id;
   await openApp(page);
-  await submitEverything(page, request, first, firstId);
+  await submitEverything(page, request, borrower, id);
   await page.getByRole('button', { name: english.login, exact: true }).click();
-  await signInInApp(page, first.local, first.password);
+  await signInInApp(page, borrower.local, borrower.password);
   await expect(tab(page, english.home)).toHaveAttribute('aria-selected', 'true');
 
-  // The first borrower chooses a loan (not the largest amount, which the home card shows to anyone) and the lender approves it.
+  // Not the largest amount, which the home card shows to anyone.
   await page.getByRole('button', { name: `${english.request} ${english.forLoan}` }).click();
-  const amounts = page.getByRole('group', { name: english.loanAmount }).getByRole('button');
-  await amounts.nth(1).click();
+  await page.getByRole('group', { name: english.loanAmount }).getByRole('button').nth(1).click();
   await page.getByRole('group', { name: english.loanDuration }).getByRole('button').nth(1).click();
   await page.getByRole('button', { name: english.submit, exact: true }).click();
   await expect(toast(page, 'Loan request submitted')).toBeVisible();
-  const [loan] = await loansOf(firstId);
+  const [loan] = await loansOf(id);
   await decideLoan(loan?.id ?? 0, 'approve');
   const loaned = (loan?.amount ?? 0).toFixed(2);
 
-  // Every screen that shows the first borrower's data has been seen, so its holder keeps it.
   await page.goBack();
   await tab(page, english.wallet).click();
   await page.getByRole('button', { name: english.showBalance }).click();
   await expect(page.getByTestId('balance')).toHaveText(`৳ ${loaned}`);
   await tab(page, english.profile).click();
-  await expect(page.locator('.profile-body')).toContainText(first.local.slice(1));
+  await expect(page.locator('.profile-body')).toContainText(borrower.local.slice(1));
   await page.getByRole('button', { name: english.verifyPersonalInformation }).click();
   for (const [title] of steps) {
     await expect(stepCard(page, title, english.submitted)).toBeVisible();
@@ -132,6 +134,57 @@ test('after a sign-out the next borrower sees nothing of the first, not even fro
   await page.getByRole('button', { name: english.loanList }).click();
   await expect(page.getByText(String(loan?.amount), { exact: true })).toBeVisible();
   await page.goBack();
+  return { ...borrower, id, loaned };
+}
+
+/** The next borrower's loads fail or never answer, every other one by the address. */
+async function failOrHang(route: Route): Promise<void> {
+  if (route.request().url().length % 2 === 0) await route.fulfill({ status: 500, json: { success: false, message: 'down' } });
+}
+
+async function secondBorrowerSignsIn(page: Page, request: APIRequestContext): Promise<void> {
+  const borrower: Borrower = { ...newBorrower(), name: 'Rahim Uddin' };
+  await registerOnServer(request, borrower);
+  await signInInApp(page, borrower.local, borrower.password);
+  await expect(tab(page, english.home)).toBeVisible();
+}
+
+/** Every tab, the hub and every step, each checked for anything of the first borrower. */
+async function expectNothingOfFirstAnywhere(page: Page, first: FirstBorrower): Promise<void> {
+  // A household of 7 is no one's in particular: only texts long enough to be the first borrower's are looked for.
+  const firstTexts = [...Object.values(firstAnswers), first.local.slice(1), `**** **** **** ${first.local.slice(-4)}`, first.loaned, 'uploads/'].filter(
+    (text) => text.length >= 5,
+  );
+  const expectNothingOfFirst = async (where: string) => {
+    const shown = await shownScreen(page);
+    for (const text of firstTexts) {
+      expect(shown.text, `${where}: "${text}"`).not.toContain(text);
+      expect(shown.values.filter((value) => value.includes(text)), `${where}: a field holds "${text}"`).toEqual([]);
+    }
+    expect(shown.pictures.filter((src) => src.includes('/uploads/')), `${where}: a stored picture`).toEqual([]);
+    expect(shown.chosen, `${where}: a choice`).toBe(0);
+  };
+
+  for (const name of [english.home, english.wallet, english.help, english.profile]) {
+    await tab(page, name).click();
+    await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+    await expectNothingOfFirst(name);
+  }
+  await page.getByRole('button', { name: english.verifyPersonalInformation }).click();
+  await expect(page.getByText(english.fillTheInformation)).toBeVisible();
+  await expectNothingOfFirst('the hub');
+  for (const [title] of steps) {
+    await expect(stepCard(page, title, english.submit)).toBeVisible();
+    await openStepFromHub(page, title);
+    await expect(page.getByText(english.fillTheInformation)).toBeHidden();
+    await expectNothingOfFirst(title);
+    await page.goBack();
+  }
+  await page.goBack();
+}
+
+test('after a sign-out the next borrower sees nothing of the first, not even from answers that come late', async ({ page, request }) => {
+  const first = await firstBorrowerSeenEverywhere(page, request);
 
   // From here every load is held: those asked before the sign-out come back late with the first borrower's data.
   const late: Route[] = [];
@@ -140,12 +193,8 @@ test('after a sign-out the next borrower sees nothing of the first, not even fro
     (url) => url.pathname.startsWith('/api/v1/'),
     async (route) => {
       if (route.request().method() !== 'GET') return route.continue();
-      if (!signedOut) {
-        late.push(route);
-        return;
-      }
-      // The next borrower's loads fail or never answer, every other one.
-      if (route.request().url().length % 2 === 0) await route.fulfill({ status: 500, json: { success: false, message: 'down' } });
+      if (signedOut) return failOrHang(route);
+      late.push(route);
     },
   );
   await tab(page, english.wallet).click();
@@ -160,43 +209,8 @@ test('after a sign-out the next borrower sees nothing of the first, not even fro
   await expect(page.getByRole('heading', { name: english.loginWith })).toBeVisible();
   signedOut = true;
 
-  await signInInApp(page, second.local, second.password);
-  await expect(tab(page, english.home)).toHaveAttribute('aria-selected', 'true');
-
-  // A household of 7 is no one's in particular: only texts long enough to be the first borrower's are looked for.
-  const firstTexts = [...Object.values(firstAnswers), first.local.slice(1), `**** **** **** ${first.local.slice(-4)}`, loaned, 'uploads/'].filter(
-    (text) => text.length >= 5,
-  );
-  const expectNothingOfFirst = async (where: string) => {
-    const shown = await shownScreen(page);
-    for (const text of firstTexts) {
-      expect(shown.text, `${where}: "${text}"`).not.toContain(text);
-      expect(shown.values.filter((value) => value.includes(text)), `${where}: a field holds "${text}"`).toEqual([]);
-    }
-    expect(shown.pictures.filter((src) => src.includes('/uploads/')), `${where}: a stored picture`).toEqual([]);
-    expect(shown.chosen, `${where}: a choice`).toBe(0);
-  };
-
-  const visitEverything = async () => {
-    for (const name of [english.home, english.wallet, english.help, english.profile]) {
-      await tab(page, name).click();
-      await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
-      await expectNothingOfFirst(name);
-    }
-    await page.getByRole('button', { name: english.verifyPersonalInformation }).click();
-    await expect(page.getByText(english.fillTheInformation)).toBeVisible();
-    await expectNothingOfFirst('the hub');
-    for (const [title] of steps) {
-      await expect(stepCard(page, title, english.submit)).toBeVisible();
-      await openStepFromHub(page, title);
-      await expect(page.getByText(english.fillTheInformation)).toBeHidden();
-      await expectNothingOfFirst(title);
-      await page.goBack();
-    }
-    await page.goBack();
-  };
-
-  await visitEverything();
+  await secondBorrowerSignsIn(page, request);
+  await expectNothingOfFirstAnywhere(page, first);
 
   // Now the first borrower's held answers arrive, with real data from the server.
   const answered = late.map((route) => route.request());
@@ -209,6 +223,29 @@ test('after a sign-out the next borrower sees nothing of the first, not even fro
     }),
   );
   expect(statuses).toEqual(answered.map(() => 200));
-  await visitEverything();
+  await expectNothingOfFirstAnywhere(page, first);
   await expect(field(page, english.yourPhoneNumber)).toHaveCount(0);
+});
+
+test('a password changed on another phone signs the first borrower out at the next request, leaving nothing for the next one', async ({ page, request }) => {
+  const first = await firstBorrowerSeenEverywhere(page, request);
+  // The other phone's update ends every other session of the borrower, this phone's included.
+  const headers = { Authorization: `Bearer ${await apiToken(request, first)}` };
+  const changed = await request.post('/api/v1/update-profile', {
+    headers,
+    multipart: { name: first.name, email: 'ayesha@example.com', phone: `+88${first.local}`, password: 'a-new-pass-5678' },
+  });
+  expect(changed.status()).toBe(200);
+
+  await tab(page, english.wallet).click();
+  await page.getByRole('button', { name: english.withdraw, exact: true }).click();
+  const withdrawal = page.getByRole('dialog', { name: english.withdraw });
+  await withdrawal.getByLabel(english.amount).fill('500');
+  await withdrawal.getByLabel(english.withdrawCode).fill('123456');
+  await page.route((url) => url.pathname.startsWith('/api/v1/'), (route) => (route.request().method() === 'GET' ? failOrHang(route) : route.continue()));
+  await withdrawal.getByRole('button', { name: english.submit }).click();
+  await expect(page.getByRole('heading', { name: english.loginWith })).toBeVisible();
+
+  await secondBorrowerSignsIn(page, request);
+  await expectNothingOfFirstAnywhere(page, first);
 });
