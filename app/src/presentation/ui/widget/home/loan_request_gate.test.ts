@@ -124,7 +124,9 @@ describe('the loan-request gate', () => {
     session.accessToken = 'tok';
     find(PersonalInformationController).personalInformationModel = verified;
     let release: () => void = () => undefined;
-    server.handle((_req, res) => (release = () => res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"success": true, "data": {"loans": {"data": []}}}')));
+    server.handle((request, response) => {
+      release = () => loansAnswer([])(request, response);
+    });
     const gate = runLoanRequestGate();
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     void AuthController.clearAuthData();
