@@ -45,7 +45,13 @@ async function submitEverything(page: Page, request: APIRequestContext, borrower
   const sent = [
     await request.post('/api/v1/verify-document', {
       headers,
-      multipart: { full_name: a.full_name, document_no: a.document_no, front_part: await photo('f.jpg'), back_part: await photo('b.jpg'), selfie: await photo('s.jpg') },
+      multipart: {
+        full_name: a.full_name,
+        document_no: a.document_no,
+        front_part: await photo('f.jpg'),
+        back_part: await photo('b.jpg'),
+        selfie: await photo('s.jpg'),
+      },
     }),
     await request.post('/api/v1/nominee-verification', {
       headers,
@@ -60,7 +66,15 @@ async function submitEverything(page: Page, request: APIRequestContext, borrower
     }),
     await request.post('/api/v1/capacity-details', {
       headers,
-      data: { education: a.education, occupation: a.occupation, purpose: a.purpose, monthly_income: a.monthly_income, familly_member: a.familly_member, has_car: 'yes', has_house: 'yes' },
+      data: {
+        education: a.education,
+        occupation: a.occupation,
+        purpose: a.purpose,
+        monthly_income: a.monthly_income,
+        familly_member: a.familly_member,
+        has_car: 'yes',
+        has_house: 'yes',
+      },
     }),
     await request.post('/api/v1/bank-details', {
       headers,
