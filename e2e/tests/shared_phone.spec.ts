@@ -247,7 +247,7 @@ test('a password changed on another phone signs the first borrower out at the ne
   const headers = { Authorization: `Bearer ${await apiToken(request, first)}` };
   const changed = await request.post('/api/v1/update-profile', {
     headers,
-    multipart: { name: first.name, email: 'ayesha@example.com', phone: `+88${first.local}`, password: 'a-new-pass-5678' },
+    multipart: { name: first.name, email: `ayesha.${first.local}@example.com`, phone: `+88${first.local}`, password: 'a-new-pass-5678' },
   });
   expect(changed.status()).toBe(200);
 
