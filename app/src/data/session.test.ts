@@ -77,8 +77,8 @@ const layers: Layer[] = [
     failed: false,
   },
   {
-    name: 'a built form sent as it is',
-    ask: () => sendUpload(url('/update-profile'), new FormData()),
+    name: 'a form built by its caller',
+    ask: () => sendUpload(url('/update-profile'), emptyForm),
     status: 200,
     body: { success: true },
     kept: 200,
@@ -167,6 +167,21 @@ describe('an answer for a session that has ended', () => {
       expect(await asking).toEqual(dropped);
     },
   );
+
+  it.each([
+    { name: 'a form upload', send: (build: () => Promise<FormData>) => sendUpload(url('/recharge'), build) },
+    { name: "a step's upload", send: (build: () => Promise<FormData>) => submitStep(url('/nominee-verification'), build) },
+  ])('$name whose photos are still being read at a sign-out goes under the session it was made in', async ({ send }) => {
+    let photosRead: () => void = () => undefined;
+    const build = () => new Promise<FormData>((resolve) => (photosRead = () => resolve(new FormData())));
+    const sending = send(build);
+    session.sessionGeneration += 2;
+    session.accessToken = 'second-user';
+    photosRead();
+    release(await heldRequest(), 200, { success: true });
+    expect(await sending).toBe(0);
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer first-user');
+  });
 
   it('counts for a request asked after the sign-out', async () => {
     session.accessToken = null;

@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../models/json';
 import { ResponseData } from '../models/response_data';
-import { authorizationHeader, reportUnauthorized, sessionEnded, withinSession } from '../session';
+import { reportUnauthorized, sessionEnded, withinSession } from '../session';
 
 export const somethingWentWrong = 'Something went wrong!';
 export const alreadyUsed = 'phone or email already has been used';
@@ -40,10 +40,10 @@ export class NetworkCaller {
     // One limit over the whole exchange: connection, status and the whole body.
     const timer = setTimeout(() => controller.abort(), this.limitMs);
     try {
-      const answer = await withinSession(async () => {
+      const answer = await withinSession(async (authorization) => {
         const response = await fetch(new URL(url), {
           method,
-          headers: { Authorization: authorizationHeader(), 'Content-type': 'application/json' },
+          headers: { Authorization: authorization, 'Content-type': 'application/json' },
           body: body === undefined ? undefined : JSON.stringify(body),
           signal: controller.signal,
           cache: 'no-store',

@@ -1,6 +1,6 @@
 import { isJsonObject } from '../../data/models/json';
 import type { UploadSource } from '../../data/services/form_upload';
-import { authorizationHeader, sessionEnded, withinSession } from '../../data/session';
+import { sessionEnded, withinSession } from '../../data/session';
 import { siteUrl } from '../../data/settings';
 import { Urls } from '../../data/utility/urls';
 import { TimeoutClient } from '../../platform/timeout_client';
@@ -22,7 +22,7 @@ export function _createTimeoutClient(): TimeoutClient {
 export async function readStepStatus(url: string): Promise<{ status: number; data: unknown }> {
   const client = _createTimeoutClient();
   try {
-    const answer = await withinSession(() => client.get(url, { Authorization: authorizationHeader() }, readLimitMs));
+    const answer = await withinSession((authorization) => client.get(url, { Authorization: authorization }, readLimitMs));
     if (answer === sessionEnded) return { status: 0, data: null };
     if (answer.status !== 200) return { status: answer.status, data: null };
     const body: unknown = JSON.parse(answer.body);
@@ -36,8 +36,8 @@ export async function readStepStatus(url: string): Promise<{ status: number; dat
 export async function submitStep(url: string, form: () => Promise<FormData>): Promise<number> {
   const client = _createTimeoutClient();
   try {
-    const answer = await withinSession(async () =>
-      client.post(url, { Authorization: authorizationHeader() }, await form(), headLimitMs, bodyLimitMs),
+    const answer = await withinSession(async (authorization) =>
+      client.post(url, { Authorization: authorization }, await form(), headLimitMs, bodyLimitMs),
     );
     return answer === sessionEnded ? 0 : answer.status;
   } finally {

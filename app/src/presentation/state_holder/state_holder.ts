@@ -1,5 +1,6 @@
 /** The one observable base of every state holder: listeners and a version that each change bumps. */
 export abstract class StateHolder {
+  // Truly private, so the start state, taken by spreading the holder, leaves the bookkeeping out.
   readonly #listeners = new Set<() => void>();
   #version = 0;
   #startState: object | null = null;

@@ -7,9 +7,8 @@ import { Urls } from '../../data/utility/urls';
  */
 export class UpdateProfile {
   async profile(name: string, email: string, phone: string, avatar: UploadSource, fileName: string, password: string): Promise<boolean> {
-    let form: FormData;
-    try {
-      form = await buildForm(
+    const build = async () => {
+      const form = await buildForm(
         [
           ['name', name],
           ['email', email],
@@ -17,10 +16,9 @@ export class UpdateProfile {
         ],
         [{ field: 'avatar', file: avatar, fileName }],
       );
-    } catch {
-      return false;
-    }
-    form.append('password', password);
-    return (await sendUpload(Urls.updateProfile, form)) === 200;
+      form.append('password', password);
+      return form;
+    };
+    return (await sendUpload(Urls.updateProfile, build)) === 200;
   }
 }
