@@ -32,7 +32,7 @@ export class NomineeVerificationController extends StateHolder {
   backImageUrl: string | null = null;
   selfieImageUrl: string | null = null;
 
-  /** No nominee data outlives its session. */
+  /** Each status read starts from nothing, so an earlier nominee never shows under a later answer. */
   clearNomineeState(): void {
     this.isSubmitted = false;
     this.nomineeName = null;
