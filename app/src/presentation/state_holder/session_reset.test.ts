@@ -29,6 +29,11 @@ function fieldsOf(holder: StateHolder): Record<string, unknown> {
   return { ...holder } as Record<string, unknown>;
 }
 
+/** Its fields without the bound operations, which differ between any two instances. */
+function dataOf(holder: StateHolder): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(fieldsOf(holder)).filter(([, value]) => typeof value !== 'function'));
+}
+
 describe('sign-out', () => {
   it('leaves out no holder of the folder: each is registered or is the base of registered ones', () => {
     const modules = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts'], { eager: true });
@@ -65,7 +70,8 @@ describe('sign-out', () => {
         for (const [key, value] of Object.entries(fields)) if (typeof value !== 'function') expect(value, `${type.name}.${key}`).toBe(marker);
         continue;
       }
-      expect(fields, type.name).toEqual(starts.get(holder));
+      // As a holder just built: every holder of the binder is built without arguments.
+      expect(dataOf(holder), type.name).toEqual(dataOf(new (type as unknown as new () => StateHolder)()));
       for (const [key, value] of Object.entries(fields)) expect(value, `${type.name}.${key}`).toBe(starts.get(holder)?.[key]);
       expect(told.get(holder), type.name).toBeGreaterThan(0);
     }
