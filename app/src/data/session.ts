@@ -17,7 +17,25 @@ export function reportUnauthorized(): void {
   unauthorizedHandler?.();
 }
 
-/** The "Authorization" value every request carries, also when signed out. */
-export function authorizationHeader(): string {
-  return `Bearer ${session.accessToken ?? 'null'}`;
+
+/** What an exchange answers when the session it was asked under has ended before it settled. */
+export const sessionEnded: unique symbol = Symbol('session ended');
+
+/**
+ * Runs one exchange for the session in force when it starts, handing it that session's
+ * "Authorization" value (sent also when signed out), so a form still being built when the
+ * session ends goes under the session it was made in. An answer or a failure that comes
+ * after that session ended belongs to nobody on this phone now, so it is replaced by
+ * `sessionEnded` and never reaches the next user's screens.
+ */
+export async function withinSession<T>(exchange: (authorization: string) => Promise<T>): Promise<T | typeof sessionEnded> {
+  const generation = session.sessionGeneration;
+  const ended = () => generation !== session.sessionGeneration;
+  try {
+    const answer = await exchange(`Bearer ${session.accessToken ?? 'null'}`);
+    return ended() ? sessionEnded : answer;
+  } catch (error) {
+    if (ended()) return sessionEnded;
+    throw error;
+  }
 }

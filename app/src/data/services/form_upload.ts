@@ -1,5 +1,5 @@
 import { sendForm, type UploadLimits } from '../../platform/upload_client';
-import { authorizationHeader } from '../session';
+import { sessionEnded, withinSession } from '../session';
 
 const formUploadLimits: UploadLimits = { connectMs: 10_000, sendMs: 30_000, receiveMs: 30_000 };
 
@@ -45,12 +45,23 @@ export async function formUpload(
   files: readonly FilePart[],
   limits: UploadLimits = formUploadLimits,
 ): Promise<boolean> {
-  let form: FormData;
-  try {
-    form = await buildForm(fields, files);
-  } catch {
-    return false;
-  }
-  const status = await sendForm(url, form, { Authorization: authorizationHeader() }, limits);
-  return status === 200;
+  return (await sendUpload(url, () => buildForm(fields, files), limits)) === 200;
+}
+
+/**
+ * Builds a form and sends it with the bearer header; answers the status, 0 for any failure
+ * (a form that cannot be built included) and for an answer that came after the session it
+ * was made in ended.
+ */
+export async function sendUpload(url: string, build: () => Promise<FormData>, limits: UploadLimits = formUploadLimits): Promise<number> {
+  const status = await withinSession(async (authorization) => {
+    let form: FormData;
+    try {
+      form = await build();
+    } catch {
+      return 0;
+    }
+    return sendForm(url, form, { Authorization: authorization }, limits);
+  });
+  return status === sessionEnded ? 0 : status;
 }

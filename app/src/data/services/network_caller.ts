@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../models/json';
 import { ResponseData } from '../models/response_data';
-import { authorizationHeader, reportUnauthorized } from '../session';
+import { reportUnauthorized, sessionEnded, withinSession } from '../session';
 
 export const somethingWentWrong = 'Something went wrong!';
 export const alreadyUsed = 'phone or email already has been used';
@@ -40,15 +40,20 @@ export class NetworkCaller {
     // One limit over the whole exchange: connection, status and the whole body.
     const timer = setTimeout(() => controller.abort(), this.limitMs);
     try {
-      const response = await fetch(new URL(url), {
-        method,
-        headers: { Authorization: authorizationHeader(), 'Content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-        signal: controller.signal,
-        cache: 'no-store',
+      const answer = await withinSession(async (authorization) => {
+        const response = await fetch(new URL(url), {
+          method,
+          headers: { Authorization: authorization, 'Content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+          signal: controller.signal,
+          cache: 'no-store',
+        });
+        return { status: response.status, text: await response.text() };
       });
-      const text = await response.text();
-      return this.map(method, response.status, text);
+      // A failure with no text, so nothing is kept or shown; not even a late 401 may act,
+      // since it would sign out whoever is signed in now.
+      if (answer === sessionEnded) return new ResponseData(false, 0, '', '');
+      return this.map(method, answer.status, answer.text);
     } catch {
       return new ResponseData(false, 0, '', unableToConnect);
     } finally {

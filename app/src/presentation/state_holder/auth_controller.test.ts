@@ -42,12 +42,14 @@ describe('session store', () => {
     expect(AuthController.accessToken).toBeNull();
   });
 
-  it('keeps the token in memory until both keys are gone', async () => {
+  it('ends the session in memory before the stored keys are removed', async () => {
     await find(AuthController).saveUserDetails('t-1', user);
+    const generation = AuthController.sessionGeneration;
     const clearing = AuthController.clearAuthData();
-    expect(AuthController.accessToken).toBe('t-1');
-    await clearing;
     expect(AuthController.accessToken).toBeNull();
+    expect(AuthController.sessionGeneration).toBe(generation + 1);
+    await clearing;
+    expect(store.values.size).toBe(0);
   });
 
   it('goToLogin shows sign-in at once, as the only screen', () => {

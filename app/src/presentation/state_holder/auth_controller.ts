@@ -3,13 +3,21 @@ import { UserProfileModel } from '../../data/models/user_profile_model';
 import { session } from '../../data/session';
 import { preferencesStore } from '../../platform/secure_preferences';
 import { appNavigator } from '../navigation';
-import { ChoseDocumentController } from './chose_document_controller';
-import { find, isRegistered } from './controller_registry';
-import { NomineeVerificationController } from './nominee_verification_controller';
+import { ChangeLanguageController } from './change_language_controller';
+import { ChangeThemeController } from './change_theme_controller';
+import { resetAllBut } from './controller_registry';
+import { CurrencyController } from './currency_controller';
 import { StateHolder } from './state_holder';
 
 const tokenKey = 'token';
 const userProfileKey = 'userProfile';
+
+/**
+ * The holders that keep only the phone's own choices and the lender's symbol; every other
+ * holder goes back to its start state at sign-out, so a holder added later is cleared
+ * unless it is named here.
+ */
+export const keptAcrossSessions = [ChangeLanguageController, ChangeThemeController, CurrencyController];
 
 /** The session store: the token that every request sends and the signed-in user's record. */
 export class AuthController extends StateHolder {
@@ -44,14 +52,16 @@ export class AuthController extends StateHolder {
     session.sessionGeneration += 1;
   }
 
+  /**
+   * Ends the session in memory at once, before the stored keys go: answers still on their
+   * way are dropped from here on, and nothing of this user is left for the next one to see.
+   */
   static async clearAuthData(): Promise<void> {
-    await preferencesStore().remove(tokenKey);
-    await preferencesStore().remove(userProfileKey);
     session.accessToken = null;
     session.sessionGeneration += 1;
-    // Photos and the nominee of one user never reach the next one.
-    if (isRegistered(ChoseDocumentController)) await find(ChoseDocumentController).nullImage();
-    if (isRegistered(NomineeVerificationController)) find(NomineeVerificationController).clearNomineeState();
+    resetAllBut(keptAcrossSessions);
+    await preferencesStore().remove(tokenKey);
+    await preferencesStore().remove(userProfileKey);
   }
 
   static goToLogin(): Promise<void> {

@@ -1,6 +1,6 @@
 import { StateHolder } from './state_holder';
 
-/** The running figures of a loan application; the last choice outlives the screen. */
+/** The running figures of a loan application; the last choice outlives the screen, not the session. */
 export class CalculateEmiController extends StateHolder {
   selectedAmount = 0;
   selectedDuration = 0;

@@ -1,7 +1,7 @@
 import type { StateHolder } from './state_holder';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any arity are keys
-type HolderType<T extends StateHolder> = abstract new (...args: any[]) => T;
+export type HolderType<T extends StateHolder> = abstract new (...args: any[]) => T;
 
 const instances = new Map<HolderType<StateHolder>, StateHolder>();
 
@@ -9,6 +9,7 @@ const instances = new Map<HolderType<StateHolder>, StateHolder>();
 export function put<T extends StateHolder>(instance: T): T {
   const type = instance.constructor as HolderType<T>;
   if (instances.has(type)) throw new Error(`${type.name} is registered already`);
+  instance.noteStartState();
   instances.set(type, instance);
   return instance;
 }
@@ -21,6 +22,11 @@ export function find<T extends StateHolder>(type: HolderType<T>): T {
   const instance = instances.get(type);
   if (instance === undefined) throw new Error(`${type.name} is not registered`);
   return instance as T;
+}
+
+/** Every registered holder but those of the `kept` types goes back to the state it was registered in. */
+export function resetAllBut(kept: readonly HolderType<StateHolder>[]): void {
+  for (const [type, instance] of instances) if (!kept.includes(type)) instance.resetToStart();
 }
 
 /** The registered types in the order they were put. */

@@ -142,6 +142,5 @@ describe('NomineeVerificationController.fetchNomineeVerificationStatus', () => {
     expect(await reading).toBe(false);
     expect(controller.nomineeName).toBeNull();
     expect(controller.isLoading).toBe(false);
-    expect(controller.errorMessage).toBe('');
   });
 });

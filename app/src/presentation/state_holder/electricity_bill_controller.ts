@@ -1,6 +1,6 @@
 import { isJsonObject } from '../../data/models/json';
 import type { UploadSource } from '../../data/services/form_upload';
-import { authorizationHeader } from '../../data/session';
+import { sessionEnded, withinSession } from '../../data/session';
 import { siteUrl } from '../../data/settings';
 import { Urls } from '../../data/utility/urls';
 import { TimeoutClient } from '../../platform/timeout_client';
@@ -15,11 +15,15 @@ export function _createTimeoutClient(): TimeoutClient {
   return new TimeoutClient();
 }
 
-/** The status read of the two steps that use the timeout client: "data" of a successful answer, or why not. */
+/**
+ * The status read of the two steps that use the timeout client: "data" of a successful answer, or why not
+ * (status 0 when the session it was asked under has ended).
+ */
 export async function readStepStatus(url: string): Promise<{ status: number; data: unknown }> {
   const client = _createTimeoutClient();
   try {
-    const answer = await client.get(url, { Authorization: authorizationHeader() }, readLimitMs);
+    const answer = await withinSession((authorization) => client.get(url, { Authorization: authorization }, readLimitMs));
+    if (answer === sessionEnded) return { status: 0, data: null };
     if (answer.status !== 200) return { status: answer.status, data: null };
     const body: unknown = JSON.parse(answer.body);
     return { status: 200, data: isJsonObject(body) && body['success'] === true ? (body['data'] ?? null) : null };
@@ -28,12 +32,14 @@ export async function readStepStatus(url: string): Promise<{ status: number; dat
   }
 }
 
-/** An upload of the two steps: the head within 30 s, the body within 30 more; 200 and 201 both succeed. */
+/** An upload of the two steps: the head within 30 s, the body within 30 more; 200 and 201 both succeed, 0 as for a read. */
 export async function submitStep(url: string, form: () => Promise<FormData>): Promise<number> {
   const client = _createTimeoutClient();
   try {
-    const answer = await client.post(url, { Authorization: authorizationHeader() }, await form(), headLimitMs, bodyLimitMs);
-    return answer.status;
+    const answer = await withinSession(async (authorization) =>
+      client.post(url, { Authorization: authorization }, await form(), headLimitMs, bodyLimitMs),
+    );
+    return answer === sessionEnded ? 0 : answer.status;
   } finally {
     client.close();
   }

@@ -1,6 +1,5 @@
 import { isJsonObject, readString, type JsonObject } from '../../data/models/json';
 import type { UploadSource } from '../../data/services/form_upload';
-import { session } from '../../data/session';
 import { siteUrl } from '../../data/settings';
 import { Urls } from '../../data/utility/urls';
 import { failureText, readStepStatus, submitStep } from './electricity_bill_controller';
@@ -33,7 +32,7 @@ export class NomineeVerificationController extends StateHolder {
   backImageUrl: string | null = null;
   selfieImageUrl: string | null = null;
 
-  /** No nominee data outlives its session. */
+  /** Each status read starts from nothing, so an earlier nominee never shows under a later answer. */
   clearNomineeState(): void {
     this.isSubmitted = false;
     this.nomineeName = null;
@@ -48,17 +47,12 @@ export class NomineeVerificationController extends StateHolder {
 
   async fetchNomineeVerificationStatus(): Promise<boolean> {
     this.clearNomineeState();
-    const token = session.accessToken;
-    const generation = session.sessionGeneration;
-    const sameSession = () => session.accessToken === token && session.sessionGeneration === generation;
     this.isLoading = true;
     this.notify();
     let found = false;
     try {
       const { status, data } = await readStepStatus(Urls.nomineeVerification);
       this.isLoading = false;
-      // An answer that arrives after a sign-out or a new sign-in belongs to nobody here.
-      if (!sameSession()) return false;
       if (status !== 200) {
         this.errorMessage = fetchFailed;
       } else {
@@ -76,7 +70,7 @@ export class NomineeVerificationController extends StateHolder {
       }
     } catch {
       this.isLoading = false;
-      if (sameSession()) this.errorMessage = fetchFailed;
+      this.errorMessage = fetchFailed;
       found = false;
     }
     this.notify();

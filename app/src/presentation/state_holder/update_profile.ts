@@ -1,9 +1,5 @@
-import { buildForm, type UploadSource } from '../../data/services/form_upload';
-import { authorizationHeader } from '../../data/session';
+import { buildForm, sendUpload, type UploadSource } from '../../data/services/form_upload';
 import { Urls } from '../../data/utility/urls';
-import { sendForm } from '../../platform/upload_client';
-
-const limits = { connectMs: 10_000, sendMs: 30_000, receiveMs: 30_000 };
 
 /**
  * The profile update upload. The password comes after the picture in this form, so the
@@ -11,9 +7,8 @@ const limits = { connectMs: 10_000, sendMs: 30_000, receiveMs: 30_000 };
  */
 export class UpdateProfile {
   async profile(name: string, email: string, phone: string, avatar: UploadSource, fileName: string, password: string): Promise<boolean> {
-    let form: FormData;
-    try {
-      form = await buildForm(
+    const build = async () => {
+      const form = await buildForm(
         [
           ['name', name],
           ['email', email],
@@ -21,10 +16,9 @@ export class UpdateProfile {
         ],
         [{ field: 'avatar', file: avatar, fileName }],
       );
-    } catch {
-      return false;
-    }
-    form.append('password', password);
-    return (await sendForm(Urls.updateProfile, form, { Authorization: authorizationHeader() }, limits)) === 200;
+      form.append('password', password);
+      return form;
+    };
+    return (await sendUpload(Urls.updateProfile, build)) === 200;
   }
 }

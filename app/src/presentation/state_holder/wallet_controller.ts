@@ -3,7 +3,7 @@ import { getRecord } from '../../data/services/record_loader';
 import { Urls } from '../../data/utility/urls';
 import { StateHolder } from './state_holder';
 
-/** The last good dashboard, kept across failed refreshes and sign-out. */
+/** The last good dashboard, kept across failed refreshes (not across a sign-out). */
 export class WalletController extends StateHolder {
   walletData: WalletData = WalletData.empty();
 

@@ -4,6 +4,7 @@ import { session } from '../../../../data/session';
 import { freshApp } from '../../../../test_support/app_harness';
 import { json, startTestServer, type Handler, type TestServer } from '../../../../test_support/http_server';
 import { appNavigator } from '../../../navigation';
+import { AuthController } from '../../../state_holder/auth_controller';
 import { find } from '../../../state_holder/controller_registry';
 import { LoanListController } from '../../../state_holder/loan_list_controller';
 import { PersonalInformationController } from '../../../state_holder/personal_information_controller';
@@ -117,6 +118,23 @@ describe('the loan-request gate', () => {
     server.handle(json(404, {}));
     await runLoanRequestGate();
     expect(document.querySelector('.toast')?.textContent).toBe('Something went wrong!');
+  });
+
+  it('says nothing when the list comes after a sign-out', async () => {
+    session.accessToken = 'tok';
+    find(PersonalInformationController).personalInformationModel = verified;
+    let release: () => void = () => undefined;
+    server.handle((request, response) => {
+      release = () => loansAnswer([])(request, response);
+    });
+    const gate = runLoanRequestGate();
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    void AuthController.clearAuthData();
+    void AuthController.goToLogin();
+    release();
+    await gate;
+    expect(appNavigator().stack.map((e) => e.route.name)).toEqual(['login']);
+    expect(document.querySelectorAll('.toast')).toHaveLength(0);
   });
 
   it('ignores a tap while the list is loading', async () => {

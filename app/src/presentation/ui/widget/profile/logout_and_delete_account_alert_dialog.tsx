@@ -1,13 +1,10 @@
 import { AuthController } from '../../../state_holder/auth_controller';
-import { find } from '../../../state_holder/controller_registry';
-import { MainBottomNavController } from '../../../state_holder/main_bottom_nav_controller';
 import { useTr } from '../../utility/translate';
 import { ModalDialog } from '../modal_dialog';
 
-/** Signing out is local: the session is forgotten on the device and nothing is sent. */
+/** Signing out is local: the session is forgotten on the device (the shell back on Home) and nothing is sent. */
 export async function signOut(): Promise<void> {
   await AuthController.clearAuthData();
-  find(MainBottomNavController).backToHome();
   await AuthController.goToLogin();
 }
 
