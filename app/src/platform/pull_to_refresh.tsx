@@ -1,6 +1,6 @@
 /**
- * Pull-to-refresh for a scrolling body: a downward drag that starts at the top and
- * goes far enough calls `onRefresh` once, when the finger lifts.
+ * Pull-to-refresh for a screen's scrolling body, which is its main landmark: a downward
+ * drag that starts at the top and goes far enough calls `onRefresh` once, when the finger lifts.
  */
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 
@@ -20,11 +20,11 @@ export function PullToRefresh({
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
 
-  const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
+  const onTouchStart = (event: TouchEvent<HTMLElement>) => {
     const touch = event.touches[0];
     startY.current = event.currentTarget.scrollTop <= 0 && touch !== undefined ? touch.clientY : null;
   };
-  const onTouchMove = (event: TouchEvent<HTMLDivElement>) => {
+  const onTouchMove = (event: TouchEvent<HTMLElement>) => {
     const touch = event.touches[0];
     if (startY.current === null || touch === undefined) return;
     setPull(Math.max(0, Math.min(touch.clientY - startY.current, triggerDistancePx * 1.5)));
@@ -37,7 +37,7 @@ export function PullToRefresh({
   };
 
   return (
-    <div
+    <main
       className={className}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
@@ -56,6 +56,6 @@ export function PullToRefresh({
         {pull >= triggerDistancePx ? label : ''}
       </span>
       {children}
-    </div>
+    </main>
   );
 }
