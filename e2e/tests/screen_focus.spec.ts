@@ -7,10 +7,10 @@ import { openStepFromHub } from '../support/steps';
 /** The rules about headings and landmarks that this walk is about. */
 const structureRules = new Set(['page-has-heading-one', 'landmark-one-main', 'region', 'empty-heading', 'heading-order']);
 
-/** Where a screen change must leave focus, and where the first Tab after it must go. */
+/** Where a screen change must leave focus, and where the first Tab after it must go (a screen may have no control). */
 interface Arrival {
   heading: string;
-  firstControl: (page: Page) => Locator;
+  firstControl: ((page: Page) => Locator) | null;
 }
 
 function button(name: string | RegExp): (page: Page) => Locator {
@@ -28,6 +28,7 @@ async function expectArrival(page: Page, arrival: Arrival): Promise<void> {
   await expect(heading).toBeFocused();
   await expect(page.locator('body > .visually-hidden[aria-live="polite"]')).toHaveText(arrival.heading);
   await expectStructure(page);
+  if (arrival.firstControl === null) return;
   await page.keyboard.press('Tab');
   await expect(arrival.firstControl(page)).toBeFocused();
 }
@@ -87,6 +88,13 @@ test('signed in: pushed screens, their back arrow, the phone back and the tabs a
   await expectArrival(page, { heading: english.help, firstControl: button('WhatsApp') });
   await tab(page, english.profile).click();
   await expectArrival(page, { heading: english.profile, firstControl: button(english.verifyPersonalInformation) });
+
+  // The list builds its heading only once the loans have loaded; focus waits for it.
+  const loanList = button(english.loanList)(page);
+  await loanList.click();
+  await expectArrival(page, { heading: english.allLoan, firstControl: null });
+  await page.goBack();
+  await expect(loanList).toBeFocused();
 
   // Back on a tab goes Home, which is a screen change as well.
   await page.goBack();

@@ -66,6 +66,39 @@ describe('a screen shown anew', () => {
   });
 });
 
+describe('while the screen is shown', () => {
+  it('gives focus to the rebuilt heading of a list that reloads, without announcing it again', async () => {
+    const screen = screenWith('<main><h1>All loan</h1></main>');
+    focusNewScreen(screen);
+    const announcement = document.querySelector('[aria-live="polite"] p');
+    const main = screen.querySelector('main');
+    main?.replaceChildren();
+    await observed();
+    expect(document.activeElement).toBe(document.body);
+    main?.insertAdjacentHTML('beforeend', '<h1>All loan</h1>');
+    await observed();
+    expect(document.activeElement).toBe(screen.querySelector('h1'));
+    expect(document.querySelector('[aria-live="polite"] p')).toBe(announcement);
+  });
+
+  it('leaves focus alone when the borrower put it nowhere and nothing was rebuilt', async () => {
+    const screen = screenWith('<h1>Wallet</h1><ul></ul>');
+    focusNewScreen(screen);
+    screen.querySelector('h1')?.blur();
+    screen.querySelector('ul')?.insertAdjacentHTML('beforeend', '<li>Recharge 500</li>');
+    await observed();
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it('gives the heading focus when the control given back is removed', async () => {
+    const screen = screenWith('<h1>Profile</h1><div><button>Loan list</button></div>');
+    focusReturnedScreen(screen, screen.querySelector('button'));
+    screen.querySelector('div')?.replaceChildren();
+    await observed();
+    expect(document.activeElement).toBe(screen.querySelector('h1'));
+  });
+});
+
 describe('a screen shown again', () => {
   it('gives focus back to the control used last and announces the screen', () => {
     const screen = screenWith('<h1 class="visually-hidden">Home</h1><button>Request</button>');

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, type FocusEvent, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, type FocusEvent as ReactFocusEvent, type RefObject } from 'react';
 import { announce } from '../../platform/announcer';
 
 /**
@@ -6,27 +6,19 @@ import { announce } from '../../platform/announcer';
  * announces it; a screen shown again puts focus back on what the borrower last used in it.
  * A heading built late (a screen's chunk, a list still loading) takes focus when it
  * appears, unless the borrower has moved into the screen meanwhile. Both answer a
- * function that stops the waiting.
+ * function that ends the watch.
  */
-
-const nothingToStop = () => undefined;
 
 export function focusNewScreen(screen: HTMLElement): () => void {
   const before = document.activeElement;
-  const settle = (): boolean => {
-    const heading = screen.querySelector('h1');
-    if (heading === null) return false;
+  return watch(screen, (heading) => {
     const now = document.activeElement;
-    const movedOn = now !== null && now !== before && now !== document.body && screen.contains(now);
-    if (!movedOn) focusHeading(heading);
-    return true;
-  };
-  if (settle()) return nothingToStop;
-  const observer = new MutationObserver(() => {
-    if (settle()) observer.disconnect();
+    if (now !== null && now !== before && !isNowhere(now) && screen.contains(now)) return now;
+    focusHeading(heading);
+    // A screen hidden again before its heading came is not announced.
+    if (document.activeElement === heading) announce(heading.textContent ?? '');
+    return heading;
   });
-  observer.observe(screen, { childList: true, subtree: true });
-  return () => observer.disconnect();
 }
 
 export function focusReturnedScreen(screen: HTMLElement, last: HTMLElement | null): () => void {
@@ -34,17 +26,45 @@ export function focusReturnedScreen(screen: HTMLElement, last: HTMLElement | nul
     last.focus();
     if (document.activeElement === last) {
       announce(screen.querySelector('h1')?.textContent ?? '');
-      return nothingToStop;
+      return watch(screen, () => last, last);
     }
   }
   return focusNewScreen(screen);
 }
 
+/**
+ * Calls `arrive` once the screen has a heading, and then keeps focus in the screen: when the
+ * element focused last in it leaves the document (a list rebuilds its heading while it
+ * reloads) and focus has fallen to nowhere, the heading takes it.
+ */
+function watch(screen: HTMLElement, arrive: (heading: HTMLElement) => Element, arrived: Element | null = null): () => void {
+  let focused = arrived;
+  const check = () => {
+    const heading = screen.querySelector('h1');
+    if (heading === null) return;
+    if (focused === null) focused = arrive(heading);
+    else if (!focused.isConnected && isNowhere(document.activeElement)) focusHeading(heading);
+  };
+  const onFocusIn = (event: FocusEvent) => {
+    if (event.target instanceof Element) focused = event.target;
+  };
+  screen.addEventListener('focusin', onFocusIn);
+  check();
+  const observer = new MutationObserver(check);
+  observer.observe(screen, { childList: true, subtree: true });
+  return () => {
+    observer.disconnect();
+    screen.removeEventListener('focusin', onFocusIn);
+  };
+}
+
+function isNowhere(element: Element | null): boolean {
+  return element === null || element === document.body;
+}
+
 function focusHeading(heading: HTMLElement): void {
   if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
   heading.focus();
-  // A screen hidden again before its heading came is not announced.
-  if (document.activeElement === heading) announce(heading.textContent ?? '');
 }
 
 /**
@@ -53,7 +73,7 @@ function focusHeading(heading: HTMLElement): void {
  */
 export function useEntryFocus(isTop: boolean): {
   ref: RefObject<HTMLDivElement | null>;
-  onFocus: (event: FocusEvent) => void;
+  onFocus: (event: ReactFocusEvent) => void;
 } {
   const ref = useRef<HTMLDivElement>(null);
   const last = useRef<HTMLElement | null>(null);
@@ -65,7 +85,7 @@ export function useEntryFocus(isTop: boolean): {
     shownBefore.current = true;
     return returning ? focusReturnedScreen(screen, last.current) : focusNewScreen(screen);
   }, [isTop]);
-  const onFocus = useCallback((event: FocusEvent) => {
+  const onFocus = useCallback((event: ReactFocusEvent) => {
     if (event.target instanceof HTMLElement) last.current = event.target;
   }, []);
   return { ref, onFocus };
