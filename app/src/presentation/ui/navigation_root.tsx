@@ -22,9 +22,9 @@ export function NavigationRoot() {
 }
 
 function EntryFrame({ entry, isTop }: { entry: StackEntry<AppRoute>; isTop: boolean }) {
-  const { ref, onFocus } = useEntryFocus(isTop);
+  const ref = useEntryFocus(isTop);
   return (
-    <div ref={ref} className="screen" hidden={!isTop} inert={!isTop} onFocus={onFocus}>
+    <div ref={ref} className="screen" hidden={!isTop} inert={!isTop}>
       <RouteEntryContext.Provider value={entry.key}>
         <Suspense fallback={null}>
           <RouteView route={entry.route} />

@@ -56,6 +56,15 @@ describe('a screen shown anew', () => {
     expect(document.activeElement).toBe(screen.querySelector('h1'));
   });
 
+  it('ends the watch telling the element focused last, which a covered screen keeps for its return', () => {
+    const screen = screenWith('<h1>Home</h1><button>Request</button>');
+    const end = focusNewScreen(screen);
+    const request = screen.querySelector('button');
+    request?.focus();
+    request?.blur();
+    expect(end()).toBe(request);
+  });
+
   it('stops waiting when told to', async () => {
     const screen = screenWith('');
     const stop = focusNewScreen(screen);

@@ -1,15 +1,17 @@
-import { useCallback, useLayoutEffect, useRef, type FocusEvent as ReactFocusEvent, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { announce } from '../../platform/announcer';
 
 /**
  * Focus follows the screen: a screen shown anew puts focus on its level-one heading and
  * announces it; a screen shown again puts focus back on what the borrower last used in it.
  * A heading built late (a screen's chunk, a list still loading) takes focus when it
- * appears, unless the borrower has moved into the screen meanwhile. Both answer a
- * function that ends the watch.
+ * appears, unless the borrower has moved into the screen meanwhile. Both answer how to
+ * end the watch, which tells the element focused last in the screen.
  */
 
-export function focusNewScreen(screen: HTMLElement): () => void {
+type EndWatch = () => Element | null;
+
+export function focusNewScreen(screen: HTMLElement): EndWatch {
   const before = document.activeElement;
   return watch(screen, (heading) => {
     const now = document.activeElement;
@@ -21,8 +23,8 @@ export function focusNewScreen(screen: HTMLElement): () => void {
   });
 }
 
-export function focusReturnedScreen(screen: HTMLElement, last: HTMLElement | null): () => void {
-  if (last !== null && screen.contains(last)) {
+export function focusReturnedScreen(screen: HTMLElement, last: Element | null): EndWatch {
+  if (last instanceof HTMLElement && screen.contains(last)) {
     last.focus();
     if (document.activeElement === last) {
       announce(screen.querySelector('h1')?.textContent ?? '');
@@ -37,7 +39,7 @@ export function focusReturnedScreen(screen: HTMLElement, last: HTMLElement | nul
  * element focused last in it leaves the document (a list rebuilds its heading while it
  * reloads) and focus has fallen to nowhere, the heading takes it.
  */
-function watch(screen: HTMLElement, arrive: (heading: HTMLElement) => Element, arrived: Element | null = null): () => void {
+function watch(screen: HTMLElement, arrive: (heading: HTMLElement) => Element, arrived: Element | null = null): EndWatch {
   let focused = arrived;
   const check = () => {
     const heading = screen.querySelector('h1');
@@ -55,6 +57,7 @@ function watch(screen: HTMLElement, arrive: (heading: HTMLElement) => Element, a
   return () => {
     observer.disconnect();
     screen.removeEventListener('focusin', onFocusIn);
+    return focused;
   };
 }
 
@@ -69,26 +72,23 @@ function focusHeading(heading: HTMLElement): void {
 
 /**
  * For a stack entry's frame: focus moves in when the entry becomes the top, and the
- * element focused last inside it is remembered for when it becomes the top again.
+ * element focused last inside it is kept for when it becomes the top again.
  */
-export function useEntryFocus(isTop: boolean): {
-  ref: RefObject<HTMLDivElement | null>;
-  onFocus: (event: ReactFocusEvent) => void;
-} {
+export function useEntryFocus(isTop: boolean): RefObject<HTMLDivElement | null> {
   const ref = useRef<HTMLDivElement>(null);
-  const last = useRef<HTMLElement | null>(null);
+  const last = useRef<Element | null>(null);
   const shownBefore = useRef(false);
   useLayoutEffect(() => {
     const screen = ref.current;
     if (!isTop || screen === null) return;
     const returning = shownBefore.current;
     shownBefore.current = true;
-    return returning ? focusReturnedScreen(screen, last.current) : focusNewScreen(screen);
+    const end = returning ? focusReturnedScreen(screen, last.current) : focusNewScreen(screen);
+    return () => {
+      last.current = end();
+    };
   }, [isTop]);
-  const onFocus = useCallback((event: ReactFocusEvent) => {
-    if (event.target instanceof HTMLElement) last.current = event.target;
-  }, []);
-  return { ref, onFocus };
+  return ref;
 }
 
 /** Content swapped inside a screen (the shell's tabs) is a screen change of its own. */
@@ -98,6 +98,9 @@ export function useContentChangeFocus(ref: RefObject<HTMLElement | null>, conten
     const screen = ref.current;
     if (shown.current === content || screen === null) return;
     shown.current = content;
-    return focusNewScreen(screen);
+    const end = focusNewScreen(screen);
+    return () => {
+      end();
+    };
   }, [ref, content]);
 }
