@@ -1,6 +1,6 @@
 /**
- * Pull-to-refresh for a scrolling body: a downward drag that starts at the top and
- * goes far enough calls `onRefresh` once, when the finger lifts.
+ * Pull-to-refresh for a screen's scrolling body, which is its main landmark: a downward
+ * drag that starts at the top and goes far enough calls `onRefresh` once, when the finger lifts.
  */
 import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 
@@ -20,7 +20,7 @@ export function PullToRefresh({
   // Where the body is comes from scroll events (its own, and the page's, which scrolls when the
   // body is taller than the screen), where reading it costs nothing; read in a touch handler it
   // would force a layout on every drag of a long list.
-  const body = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLElement>(null);
   const atTop = useRef(true);
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -45,11 +45,11 @@ export function PullToRefresh({
     };
   }, []);
 
-  const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
+  const onTouchStart = (event: TouchEvent<HTMLElement>) => {
     const touch = event.touches[0];
     startY.current = atTop.current && touch !== undefined ? touch.clientY : null;
   };
-  const onTouchMove = (event: TouchEvent<HTMLDivElement>) => {
+  const onTouchMove = (event: TouchEvent<HTMLElement>) => {
     const touch = event.touches[0];
     if (startY.current === null || touch === undefined) return;
     setPull(Math.round(Math.max(0, Math.min(touch.clientY - startY.current, triggerDistancePx * 1.5))));
@@ -62,7 +62,7 @@ export function PullToRefresh({
   };
 
   return (
-    <div
+    <main
       ref={body}
       className={className}
       onTouchStart={onTouchStart}
@@ -82,6 +82,6 @@ export function PullToRefresh({
         {pull >= triggerDistancePx ? label : ''}
       </span>
       {children}
-    </div>
+    </main>
   );
 }

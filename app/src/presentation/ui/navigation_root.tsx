@@ -1,7 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { appNavigator } from '../navigation';
+import type { StackEntry } from '../../platform/navigator';
+import { appNavigator, type AppRoute } from '../navigation';
 import { RouteEntryContext } from './route_entry';
 import { RouteView } from './route_view';
+import { useEntryFocus } from './screen_focus';
 
 /**
  * Every entry of the stack stays built, as on a phone, so a screen below keeps its
@@ -12,16 +14,20 @@ export function NavigationRoot() {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   return (
     <>
-      {stack.map((entry, index) => {
-        const isTop = index === stack.length - 1;
-        return (
-          <div key={entry.key} className="screen" hidden={!isTop} inert={!isTop}>
-            <RouteEntryContext.Provider value={entry.key}>
-              <RouteView route={entry.route} />
-            </RouteEntryContext.Provider>
-          </div>
-        );
-      })}
+      {stack.map((entry, index) => (
+        <EntryFrame key={entry.key} entry={entry} isTop={index === stack.length - 1} />
+      ))}
     </>
+  );
+}
+
+function EntryFrame({ entry, isTop }: { entry: StackEntry<AppRoute>; isTop: boolean }) {
+  const ref = useEntryFocus(isTop);
+  return (
+    <div ref={ref} className="screen" hidden={!isTop} inert={!isTop}>
+      <RouteEntryContext.Provider value={entry.key}>
+        <RouteView route={entry.route} />
+      </RouteEntryContext.Provider>
+    </div>
   );
 }

@@ -43,11 +43,12 @@ function SubmitArea() {
 }
 
 export function ApplyNowScreen() {
+  const t = useTr();
   const terms = useWatch(find(LoanAmountDurationController));
   const model = terms.loanAmountDurationModel;
   return (
     <>
-      {appBar()}
+      {appBar(t('applyNow'))}
       <main className="scroll" style={{ padding: 18 }}>
         {terms.inProgress ? (
           <>

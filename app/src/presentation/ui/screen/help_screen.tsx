@@ -3,6 +3,7 @@ import { PullToRefresh } from '../../../platform/pull_to_refresh';
 import { find } from '../../state_holder/controller_registry';
 import { HelpController } from '../../state_holder/help_controller';
 import { appBar } from '../utility/app_bar';
+import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
 import { TelegramCard } from '../widget/help/telegram_card';
 import { WhatsAppCard } from '../widget/help/whats_app_card';
@@ -10,6 +11,7 @@ import '../utility/profile.css';
 
 /** The help tab; the shell builds it anew on every visit, so each visit reloads the contacts. */
 export function HelpScreen() {
+  const t = useTr();
   const help = useWatch(find(HelpController));
   useEffect(() => {
     void help.getHelpData();
@@ -17,7 +19,7 @@ export function HelpScreen() {
   const setting = help.helpModel.setting;
   return (
     <>
-      {appBar()}
+      {appBar(t('help'))}
       <PullToRefresh className="scroll" onRefresh={() => void help.getHelpData()} label="Refreshing">
         <div className="help-body">
           <WhatsAppCard contact={setting?.whatsapp ?? ''} />

@@ -6,6 +6,7 @@ import { ChangeThemeController } from '../../state_holder/change_theme_controlle
 import { find } from '../../state_holder/controller_registry';
 import { HomeController } from '../../state_holder/home_controller';
 import { AppBarFrame } from '../utility/app_bar';
+import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
 import { AppLogo } from '../widget/app_logo';
 import { AppLogoName } from '../widget/app_logo_name';
@@ -44,23 +45,27 @@ function ThemeToggle() {
 }
 
 /** The home screen's own app bar, with the theme switch. */
-export const appBar = (
-  <AppBarFrame
-    title={
-      <>
-        <AppLogo width="calc(var(--sw) * 12 / 100)" />
-        <AppLogoName width="calc(var(--sw) * 45 / 100)" />
-      </>
-    }
-    actions={<ThemeToggle />}
-  />
-);
+export function appBar(heading?: string) {
+  return (
+    <AppBarFrame
+      heading={heading}
+      title={
+        <>
+          <AppLogo width="calc(var(--sw) * 12 / 100)" />
+          <AppLogoName width="calc(var(--sw) * 45 / 100)" />
+        </>
+      }
+      actions={<ThemeToggle />}
+    />
+  );
+}
 
 export function HomeScreen() {
+  const t = useTr();
   const home = useWatch(find(HomeController));
   return (
     <>
-      {appBar}
+      {appBar(t('home'))}
       <PullToRefresh className="scroll home-body" onRefresh={() => void home.getHomeScreenData()} label="Refreshing">
         {home.inProgress ? (
           <>

@@ -1,5 +1,5 @@
 import { CircleUserRound, House, MessageCircle, Wallet } from 'lucide-react';
-import { useCallback, useEffect, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, type ComponentType } from 'react';
 import { find } from '../../state_holder/controller_registry';
 import { CenterProfileController } from '../../state_holder/center_profile_controller';
 import { CurrencyController } from '../../state_holder/currency_controller';
@@ -10,6 +10,7 @@ import { PersonalInformationController } from '../../state_holder/personal_infor
 import { WalletController } from '../../state_holder/wallet_controller';
 import { MainBottomNavController } from '../../state_holder/main_bottom_nav_controller';
 import { useBackHandler } from '../route_entry';
+import { useContentChangeFocus } from '../screen_focus';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
 import { HelpScreen } from './help_screen';
@@ -52,32 +53,38 @@ export function MainBottomNavScreen() {
   const backToHome = useCallback(() => controller.backToHome(), [controller]);
   useBackHandler(selected === 0 ? null : backToHome);
 
+  const panel = useRef<HTMLDivElement>(null);
+  useContentChangeFocus(panel, selected);
+
   const Current = tabs[selected]?.screen ?? HomeScreen;
   return (
     <>
-      <div className="tab-panel" role="tabpanel" id="main-tab-panel" aria-labelledby={`main-tab-${selected}`}>
+      {/* Named by the heading inside it: a name of its own would make axe read it as content outside the landmarks. */}
+      <div ref={panel} className="tab-panel" role="tabpanel" id="main-tab-panel">
         <Current />
       </div>
-      <nav className="bottom-nav" role="tablist" aria-orientation="horizontal">
-        {tabs.map((tab, index) => {
-          const Icon = tab.icon;
-          const isSelected = index === selected;
-          return (
-            <button
-              key={tab.label}
-              id={`main-tab-${index}`}
-              type="button"
-              role="tab"
-              aria-selected={isSelected}
-              aria-controls="main-tab-panel"
-              className="bottom-nav-item"
-              onClick={() => controller.changeIndex(index)}
-            >
-              <Icon size={30} aria-hidden={true} />
-              <span>{t(tab.label)}</span>
-            </button>
-          );
-        })}
+      <nav className="bottom-nav">
+        <div className="bottom-nav-tabs" role="tablist" aria-orientation="horizontal">
+          {tabs.map((tab, index) => {
+            const Icon = tab.icon;
+            const isSelected = index === selected;
+            return (
+              <button
+                key={tab.label}
+                id={`main-tab-${index}`}
+                type="button"
+                role="tab"
+                aria-selected={isSelected}
+                aria-controls="main-tab-panel"
+                className="bottom-nav-item"
+                onClick={() => controller.changeIndex(index)}
+              >
+                <Icon size={30} aria-hidden={true} />
+                <span>{t(tab.label)}</span>
+              </button>
+            );
+          })}
+        </div>
       </nav>
     </>
   );

@@ -101,7 +101,7 @@ export function SignatureScreen() {
 
   return (
     <>
-      {appBar()}
+      {appBar(t('signature'))}
       <main className="scroll signature-body">
         <div className="card signature-card">
           <canvas ref={canvasRef} className="signature-pad" aria-label="Signature pad" />

@@ -85,7 +85,7 @@ export function VerifyPersonalInformationScreen() {
 
   return (
     <>
-      {appBar()}
+      {appBar(t('verifyPersonalInformation'))}
       <main className="scroll" style={{ paddingInline: 14, paddingBlock: 18 }}>
         <InformationTextCard />
         <div style={{ blockSize: 10 }} />

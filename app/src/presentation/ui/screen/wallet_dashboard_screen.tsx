@@ -50,7 +50,7 @@ export function WalletScreen() {
   const { user, amount, loan_amount: loanAmount, transactions } = wallet.walletData;
   return (
     <>
-      {appBar()}
+      {appBar(t('wallet'))}
       <PullToRefresh className="scroll wallet-body" onRefresh={() => void wallet.getWalletData()} label="Refreshing">
         <div style={{ blockSize: 20 }} />
         <AccountSafetyText />

@@ -4,12 +4,16 @@ import { useCanPop, useOwnEntry } from '../route_entry';
 import { AppLogo } from '../widget/app_logo';
 import { AppLogoName } from '../widget/app_logo_name';
 
-/** The app bar of a screen: a back arrow when the screen can go back, then the title. */
-export function AppBarFrame({ title, actions }: { title: ReactNode; actions?: ReactNode }) {
+/**
+ * The app bar of a screen: a back arrow when the screen can go back, then the title. A screen
+ * whose bar shows only the logo names itself by `heading`, read but not seen, before the arrow.
+ */
+export function AppBarFrame({ title, heading, actions }: { title: ReactNode; heading?: string; actions?: ReactNode }) {
   const canPop = useCanPop();
   const own = useOwnEntry();
   return (
     <header className="app-bar">
+      {heading !== undefined && <h1 className="visually-hidden">{heading}</h1>}
       {canPop && (
         <button type="button" className="icon-button" aria-label="Back" onClick={() => own.close()}>
           <ArrowLeft className="flip-in-rtl" size={24} aria-hidden="true" />
@@ -22,9 +26,10 @@ export function AppBarFrame({ title, actions }: { title: ReactNode; actions?: Re
 }
 
 /** The common app bar: the logo followed by the name. */
-export function appBar() {
+export function appBar(heading?: string) {
   return (
     <AppBarFrame
+      heading={heading}
       title={
         <>
           <AppLogo width="calc(var(--sw) * 12 / 100)" />

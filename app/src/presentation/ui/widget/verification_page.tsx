@@ -13,11 +13,14 @@ import { useWatch } from '../utility/use_watch';
 import '../utility/verification_forms.css';
 import { CenterCircularProgressIndicator } from './center_circular_progress_indicator';
 
-/** A verification step's page: the common app bar, then one card inside the margin. */
-export function VerificationPage({ children }: { children: ReactNode }) {
+/**
+ * A verification step's page: the common app bar, then one card inside the margin. A page
+ * without a title of its own in the card is named by `heading`.
+ */
+export function VerificationPage({ heading, children }: { heading?: string; children: ReactNode }) {
   return (
     <>
-      {appBar()}
+      {appBar(heading)}
       <main className="scroll verification-body">
         <div className="card verification-card">{children}</div>
       </main>

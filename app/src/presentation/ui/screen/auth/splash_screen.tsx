@@ -42,6 +42,7 @@ export function SplashScreen() {
 
   return (
     <main className="splash">
+      <h1 className="visually-hidden">kavrilo</h1>
       <div style={{ flex: 1 }} />
       <AppLogoWithName width={180} onSettled={() => logoSettled()} />
       <div style={{ flex: 1 }} />

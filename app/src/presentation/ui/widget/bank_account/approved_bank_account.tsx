@@ -1,13 +1,15 @@
 import { useStoredDetails } from '../../utility/details_form';
+import { useTr } from '../../utility/translate';
 import { ApprovedDetailsFields } from '../details_fields';
 import { VerificationPage } from '../verification_page';
 import { bankAccountFields } from './bank_account_fields';
 
 /** The approved account, read-only; back returns to the hub. */
 export function ApprovedBankAccount() {
+  const t = useTr();
   const [texts] = useStoredDetails(bankAccountFields);
   return (
-    <VerificationPage>
+    <VerificationPage heading={t('bankVerification')}>
       <ApprovedDetailsFields fields={bankAccountFields} texts={texts} />
     </VerificationPage>
   );

@@ -24,12 +24,13 @@ function StoredAnswer({ questionKey, answer }: { questionKey: string; answer: st
 
 /** The approved capacity answers, read-only. */
 export function ApprovedCapacity() {
+  const t = useTr();
   useForgetCapacityAnswers();
   const [texts] = useStoredDetails(capacityFields);
   // Opened only while the record holds the approved answers; read at every build.
   const details = find(PersonalInformationController).personalInformationModel.details;
   return (
-    <VerificationPage>
+    <VerificationPage heading={t('capacityVerification')}>
       <ApprovedDetailsFields fields={capacityFields} texts={texts} />
       <StoredAnswer questionKey="car" answer={details?.has_car ?? ''} />
       <div style={{ blockSize: 16 }} />

@@ -20,7 +20,7 @@ export function ApprovedPage() {
   ];
   return (
     <>
-      {homeAppBar}
+      {homeAppBar()}
       <main className="scroll" style={{ padding: 'calc(var(--sw) * 6 / 100)' }}>
         <section className="card" style={{ padding: 10 }}>
           <h1 style={{ margin: 0, fontSize: 24, fontWeight: 500 }}>{t('nidCardVerificationTitle')}</h1>

@@ -1,10 +1,12 @@
 import { BellRing } from 'lucide-react';
 import { appBar } from '../../utility/app_bar';
+import { useTr } from '../../utility/translate';
 
 export function PendingPage() {
+  const t = useTr();
   return (
     <>
-      {appBar()}
+      {appBar(t('idCardVerification'))}
       <main className="scroll" style={{ paddingInline: 'calc(var(--sw) * 11 / 100)', textAlign: 'center' }}>
         <div style={{ blockSize: 24 }} />
         <BellRing size="calc(var(--sw) * 20 / 100)" color="#FE6B03" aria-hidden="true" />

@@ -1,13 +1,15 @@
 import { useStoredDetails } from '../../utility/details_form';
+import { useTr } from '../../utility/translate';
 import { ApprovedDetailsFields } from '../details_fields';
 import { VerificationPage } from '../verification_page';
 import { numberFields } from './number_fields';
 
 /** The two approved numbers, read-only. */
 export function ApprovedNumber() {
+  const t = useTr();
   const [texts] = useStoredDetails(numberFields);
   return (
-    <VerificationPage>
+    <VerificationPage heading={t('numberVerification')}>
       <ApprovedDetailsFields fields={numberFields} texts={texts} gapAfterLast={false} />
     </VerificationPage>
   );

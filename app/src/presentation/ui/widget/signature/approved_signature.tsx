@@ -1,14 +1,16 @@
 import { find } from '../../../state_holder/controller_registry';
 import { PersonalInformationController } from '../../../state_holder/personal_information_controller';
 import { appBar } from '../../utility/app_bar';
+import { useTr } from '../../utility/translate';
 import { StoredSignature } from './stored_signature';
 
 /** The signature the lender approved, as the hub's record held it when the page opened. */
 export function ApprovedSignature() {
+  const t = useTr();
   const details = find(PersonalInformationController).personalInformationModel.details;
   return (
     <>
-      {appBar()}
+      {appBar(t('signature'))}
       <main className="scroll approved-signature">
         <StoredSignature path={details?.signature ?? null} signingDate={details?.signing_date ?? ''} />
       </main>
