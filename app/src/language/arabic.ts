@@ -147,4 +147,6 @@ export const arabic: TranslationTable = {
   seeInformation: 'اطّلع على معلوماتك',
   seeLoanAgreement: 'انقر هنا لعرض اتفاقية القرض!',
   bankSecures: 'البنك يضمن أمان حسابك',
+  stepRejected: 'مرفوض',
+  loadingMore: 'جارٍ تحميل المزيد',
 };

@@ -147,4 +147,6 @@ export const bangla: TranslationTable = {
   seeInformation: 'আপনার তথ্য দেখুন',
   seeLoanAgreement: 'ঋণ চুক্তি দেখতে এখানে ক্লিক করুন!',
   bankSecures: 'ব্যাংক আপনার অ্যাকাউন্টের নিরাপত্তা নিশ্চিত করে',
+  stepRejected: 'প্রত্যাখ্যাত',
+  loadingMore: 'আরও লোড হচ্ছে',
 };

@@ -147,4 +147,6 @@ export const english: TranslationTable = {
   seeInformation: 'See your information',
   seeLoanAgreement: 'Click here to see loan agreement!',
   bankSecures: 'Bank secures your account safety',
+  stepRejected: 'Rejected',
+  loadingMore: 'Loading more',
 };

@@ -147,4 +147,6 @@ export const hindi: TranslationTable = {
   seeInformation: 'अपनी जानकारी देखें',
   seeLoanAgreement: 'ऋण समझौता देखने के लिए यहाँ क्लिक करें!',
   bankSecures: 'बैंक आपके खाते की सुरक्षा सुनिश्चित करता है',
+  stepRejected: 'अस्वीकृत',
+  loadingMore: 'और लोड हो रहा है',
 };

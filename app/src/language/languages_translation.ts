@@ -152,6 +152,8 @@ export const translationKeys = [
   'seeInformation',
   'seeLoanAgreement',
   'bankSecures',
+  'stepRejected',
+  'loadingMore',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -147,4 +147,6 @@ export const spanish: TranslationTable = {
   seeInformation: 'Consulta tu información',
   seeLoanAgreement: '¡Haz clic aquí para ver el contrato de préstamo!',
   bankSecures: 'El banco protege la seguridad de tu cuenta',
+  stepRejected: 'Rechazado',
+  loadingMore: 'Cargando más',
 };
