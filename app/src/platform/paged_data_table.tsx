@@ -3,7 +3,7 @@
  * is shown as a stacked card of the same cells, each under its column title, so that
  * nothing needs sideways scrolling; where it fits, it stays a table.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 export interface PagedDataTableProps {
   heading: ReactNode;
@@ -52,24 +52,24 @@ export function PagedDataTable({
   const shown = rows.slice(0, rowsPerPage);
   const empty = shown.length === 0;
 
+  const measure = useCallback(() => {
+    const box = boxRef.current;
+    const table = tableRef.current;
+    if (box !== null && table !== null) setLayout(tableFits(box, table) ? 'table' : 'stacked');
+  }, []);
+
   // Measured before paint after every render (texts and language change the width) and on resize.
   useLayoutEffect(() => {
     nearEnd.current = onNearEnd;
-    const box = boxRef.current;
-    const table = tableRef.current;
-    if (box === null || table === null) return;
-    setLayout(tableFits(box, table) ? 'table' : 'stacked');
+    measure();
   });
 
   useEffect(() => {
-    const box = boxRef.current;
-    const table = tableRef.current;
-    if (box === null || table === null) return;
-    const observer = new ResizeObserver(() => setLayout(tableFits(box, table) ? 'table' : 'stacked'));
-    observer.observe(box);
-    observer.observe(table);
+    const observer = new ResizeObserver(measure);
+    if (boxRef.current !== null) observer.observe(boxRef.current);
+    if (tableRef.current !== null) observer.observe(tableRef.current);
     return () => observer.disconnect();
-  }, []);
+  }, [measure]);
 
   const canAskMore = onNearEnd !== undefined;
   // A fresh observer per length: one that stays in view after a page came reports again.
@@ -117,7 +117,7 @@ export function PagedDataTable({
               <tr key={i}>
                 {cells.map((cell, j) => (
                   <td key={j} data-label={columns[j]}>
-                    {cell}
+                    <bdi>{cell}</bdi>
                   </td>
                 ))}
               </tr>

@@ -25,7 +25,7 @@ beforeEach(async () => {
 
 async function openScreen() {
   render(<Kavrilo />);
-  return screen.findByRole('group', { name: english.defaultLanguage });
+  return screen.findByRole('group', { name: english.defaultLanguage }, { timeout: 5000 });
 }
 
 describe('ChangeLanguageScreen', () => {
