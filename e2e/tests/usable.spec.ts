@@ -90,7 +90,8 @@ test('at 360 px the loan and EMI rows stack, with status and actions on screen a
   await actions[0]?.click();
   const payNow = page.getByRole('button', { name: 'Pay now' }).first();
   await expect(payNow).toBeInViewport({ ratio: 1 });
-  expect(await page.locator('.data-table-scroll').filter({ visible: true }).evaluate((e) => e.scrollWidth - e.clientWidth)).toBe(0);
+  const emiBox = page.locator('.data-table-scroll').filter({ visible: true });
+  expect(await emiBox.evaluate((e) => e.scrollWidth - e.clientWidth)).toBe(0);
   expect(await smallTargets(page)).toEqual([]);
 });
 
