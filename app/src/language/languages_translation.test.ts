@@ -44,8 +44,8 @@ const scriptOf: Readonly<Partial<Record<LocaleKey, RegExp>>> = {
 const prototypeNames = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', 'prototype'];
 
 describe('translation keys', () => {
-  it('are 146 distinct keys', () => {
-    expect(translationKeys).toHaveLength(146);
+  it('are 148 distinct keys', () => {
+    expect(translationKeys).toHaveLength(148);
     expect(new Set(translationKeys).size).toBe(translationKeys.length);
   });
 
