@@ -59,6 +59,7 @@ test('a rejected ID card shows "Rejected" in red and its reason above the fields
   await adminCall('POST', `/users/${String(borrower.id)}/verification`, { step: 'capacity', status: 'rejected' });
   await page.reload();
   await openFromProfile(page, english.verifyPersonalInformation);
+  expect(await smallTargets(page)).toEqual([]);
 
   const idCard = stepCard(page, english.idCardVerification, english.stepRejected);
   await expect(idCard).toHaveText(english.stepRejected);
@@ -142,6 +143,7 @@ test('in Arabic, figures with units, amounts, dates and counts read in their own
   await expect(card).toContainText('12 Months');
   await expectInOrder(card.getByText('12 Months'), ['12', 'Months']);
   await expectInOrder(card.locator('.borrowable-amount'), ['৳', '50000']);
+  expect(await smallTargets(page)).toEqual([]);
 
   await tab(page, arabic.wallet).click();
   await expectInOrder(page.getByTestId('loan'), ['৳', String(borrower.amount)]);
@@ -182,6 +184,7 @@ test('the transaction list loads its second page as the borrower reaches the end
   await expect(rows.last()).toContainText('1001');
   await expect(page.locator('.data-table-footer').filter({ visible: true })).toHaveText('1–55 of 55');
   await expect(page.getByRole('progressbar', { name: english.loadingMore })).toHaveCount(0);
+  expect(await smallTargets(page)).toEqual([]);
 });
 
 test('toasts and the last wallet card stay above the bottom navigation at 320 px in Arabic', async ({ page, request }) => {
