@@ -22,3 +22,17 @@ if (typeof HTMLDialogElement !== 'undefined' && typeof HTMLDialogElement.prototy
     this.dispatchEvent(new Event('close'));
   };
 }
+
+// jsdom lays nothing out, so its observers would never report; these only let the code run.
+class SilentObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+}
+if (typeof window !== 'undefined') {
+  window.ResizeObserver ??= SilentObserver as unknown as typeof ResizeObserver;
+  window.IntersectionObserver ??= SilentObserver as unknown as typeof IntersectionObserver;
+}

@@ -8,7 +8,7 @@ test('the language chosen in the profile list turns every screen right to left a
   await registeredBorrower(page);
   await tab(page, english.profile).click();
   await page.getByRole('button', { name: english.changeLanguage }).click();
-  await page.getByLabel(english.defaultLanguage).selectOption('ar');
+  await page.getByRole('radio', { name: 'العربية (Arabic)' }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(tab(page, arabic.profile)).toBeVisible();
   await tab(page, arabic.home).click();
@@ -20,7 +20,8 @@ test('the language chosen in the profile list turns every screen right to left a
 
   await tab(page, arabic.profile).click();
   await page.getByRole('button', { name: arabic.changeLanguage }).click();
-  await page.getByLabel(arabic.defaultLanguage).selectOption('en');
+  await expect(page.getByRole('radio', { name: 'العربية (Arabic)' })).toBeChecked();
+  await page.getByRole('radio', { name: 'English' }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(tab(page, english.profile)).toBeVisible();
 });

@@ -149,4 +149,6 @@ export const arabic: TranslationTable = {
   bankSecures: 'البنك يضمن أمان حسابك',
   screenNotLoaded: 'تعذّر تحميل هذه الشاشة. تحقّق من اتصالك وحاول مرة أخرى.',
   retry: 'إعادة المحاولة',
+  stepRejected: 'مرفوض',
+  loadingMore: 'جارٍ تحميل المزيد',
 };

@@ -149,4 +149,6 @@ export const bangla: TranslationTable = {
   bankSecures: 'ব্যাংক আপনার অ্যাকাউন্টের নিরাপত্তা নিশ্চিত করে',
   screenNotLoaded: 'এই পাতাটি লোড করা যায়নি। সংযোগ দেখে আবার চেষ্টা করুন।',
   retry: 'আবার চেষ্টা করুন',
+  stepRejected: 'প্রত্যাখ্যাত',
+  loadingMore: 'আরও লোড হচ্ছে',
 };

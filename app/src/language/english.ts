@@ -149,4 +149,6 @@ export const english: TranslationTable = {
   bankSecures: 'Bank secures your account safety',
   screenNotLoaded: 'This screen could not be loaded. Check your connection and try again.',
   retry: 'Retry',
+  stepRejected: 'Rejected',
+  loadingMore: 'Loading more',
 };

@@ -149,4 +149,6 @@ export const hindi: TranslationTable = {
   bankSecures: 'बैंक आपके खाते की सुरक्षा सुनिश्चित करता है',
   screenNotLoaded: 'यह स्क्रीन लोड नहीं हो सकी। अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
   retry: 'फिर से कोशिश करें',
+  stepRejected: 'अस्वीकृत',
+  loadingMore: 'और लोड हो रहा है',
 };

@@ -148,6 +148,8 @@ export const translationKeys = [
   'bankSecures',
   'screenNotLoaded',
   'retry',
+  'stepRejected',
+  'loadingMore',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

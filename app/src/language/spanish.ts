@@ -149,4 +149,6 @@ export const spanish: TranslationTable = {
   bankSecures: 'El banco protege la seguridad de tu cuenta',
   screenNotLoaded: 'No se pudo cargar esta pantalla. Revisa tu conexión e inténtalo de nuevo.',
   retry: 'Reintentar',
+  stepRejected: 'Rechazado',
+  loadingMore: 'Cargando más',
 };

@@ -31,3 +31,19 @@ export function showToast(message: string, style: ToastStyle): void {
   liveRegion().append(toast);
   window.setTimeout(() => toast.remove(), shortDurationMs);
 }
+
+/**
+ * Keeps toasts clear of a bar at the bottom of the column (the bottom navigation), following
+ * its height, which is 0 while its screen is hidden. Answers the undo.
+ */
+export function keepToastsAbove(bar: HTMLElement): () => void {
+  const root = document.documentElement;
+  const observer = new ResizeObserver(() => {
+    root.style.setProperty('--toast-clearance', `${String(bar.getBoundingClientRect().height)}px`);
+  });
+  observer.observe(bar);
+  return () => {
+    observer.disconnect();
+    root.style.removeProperty('--toast-clearance');
+  };
+}

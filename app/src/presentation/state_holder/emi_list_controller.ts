@@ -1,22 +1,30 @@
-import { EmiListModel } from '../../data/models/emi_list_model';
-import { getRecord } from '../../data/services/record_loader';
+import { EmiListModel, type Emis } from '../../data/models/emi_list_model';
 import { Urls } from '../../data/utility/urls';
-import { StateHolder } from './state_holder';
+import { PagedListHolder } from './paged_list_holder';
 
 /** The schedule of the loan asked last; a failed fetch keeps the rows on screen. */
-export class EmiListController extends StateHolder {
-  inProgress = false;
+export class EmiListController extends PagedListHolder<EmiListModel, Emis> {
   emiListModel: EmiListModel = EmiListModel.empty();
+  protected readonly recordType = EmiListModel;
 
-  /** At most one fetch at a time: a call while one runs is dropped. */
-  async getEmiList(id: number): Promise<boolean> {
-    if (this.inProgress) return false;
-    this.inProgress = true;
-    this.notify();
-    const { record } = await getRecord(Urls.emiList(id), EmiListModel);
-    this.inProgress = false;
-    if (record !== null) this.emiListModel = record;
-    this.notify();
-    return record !== null;
+  protected get list(): EmiListModel {
+    return this.emiListModel;
+  }
+
+  protected set list(model: EmiListModel) {
+    this.emiListModel = model;
+  }
+
+  protected pageOf(model: EmiListModel): Emis | null {
+    return model.emis;
+  }
+
+  // The newest page's "predeposit" is kept: it names the instalment the next deposit pays.
+  protected withPage(model: EmiListModel, emis: Emis): EmiListModel {
+    return { ...model, emis };
+  }
+
+  getEmiList(id: number): Promise<boolean> {
+    return this.loadFirstPage(Urls.emiList(id));
   }
 }

@@ -1,23 +1,29 @@
-import { LoanListModel } from '../../data/models/loan_list_model';
-import { getRecord } from '../../data/services/record_loader';
+import { LoanListModel, type Loans } from '../../data/models/loan_list_model';
 import { Urls } from '../../data/utility/urls';
-import { StateHolder } from './state_holder';
+import { PagedListHolder } from './paged_list_holder';
 
-export class LoanListController extends StateHolder {
-  inProgress = false;
-  errorMessage = '';
+export class LoanListController extends PagedListHolder<LoanListModel, Loans> {
   loanListModel: LoanListModel = LoanListModel.empty();
+  protected readonly recordType = LoanListModel;
 
-  /** At most one fetch at a time: a call while one runs is dropped. */
-  async getLoanList(): Promise<boolean> {
-    if (this.inProgress) return false;
-    this.inProgress = true;
-    this.notify();
-    const { record, errorMessage } = await getRecord(Urls.loanList, LoanListModel);
-    this.inProgress = false;
-    if (record !== null) this.loanListModel = record;
-    else this.errorMessage = errorMessage;
-    this.notify();
-    return record !== null;
+  protected get list(): LoanListModel {
+    return this.loanListModel;
+  }
+
+  protected set list(model: LoanListModel) {
+    this.loanListModel = model;
+  }
+
+  protected pageOf(model: LoanListModel): Loans | null {
+    return model.loans;
+  }
+
+  protected withPage(model: LoanListModel, loans: Loans): LoanListModel {
+    return { ...model, loans };
+  }
+
+  /** The first page only, which is what the request gate and the agreement read. */
+  getLoanList(): Promise<boolean> {
+    return this.loadFirstPage(Urls.loanList);
   }
 }

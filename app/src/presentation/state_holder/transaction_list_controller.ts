@@ -1,21 +1,28 @@
-import { TransactionListModel } from '../../data/models/TransactionListModel';
-import { getRecord } from '../../data/services/record_loader';
+import { TransactionListModel, type Transactions } from '../../data/models/TransactionListModel';
 import { Urls } from '../../data/utility/urls';
-import { StateHolder } from './state_holder';
+import { PagedListHolder } from './paged_list_holder';
 
-export class TransactionListController extends StateHolder {
-  inProgress = false;
+export class TransactionListController extends PagedListHolder<TransactionListModel, Transactions> {
   transactionListModel: TransactionListModel = TransactionListModel.empty();
+  protected readonly recordType = TransactionListModel;
 
-  /** At most one fetch at a time: a call while one runs is dropped. */
-  async getTransactionList(): Promise<boolean> {
-    if (this.inProgress) return false;
-    this.inProgress = true;
-    this.notify();
-    const { record } = await getRecord(Urls.transactionList, TransactionListModel);
-    this.inProgress = false;
-    if (record !== null) this.transactionListModel = record;
-    this.notify();
-    return record !== null;
+  protected get list(): TransactionListModel {
+    return this.transactionListModel;
+  }
+
+  protected set list(model: TransactionListModel) {
+    this.transactionListModel = model;
+  }
+
+  protected pageOf(model: TransactionListModel): Transactions | null {
+    return model.transactions;
+  }
+
+  protected withPage(model: TransactionListModel, transactions: Transactions): TransactionListModel {
+    return { ...model, transactions };
+  }
+
+  getTransactionList(): Promise<boolean> {
+    return this.loadFirstPage(Urls.transactionList);
   }
 }

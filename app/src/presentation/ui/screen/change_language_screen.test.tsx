@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Kavrilo } from '../../../app';
@@ -29,14 +29,15 @@ beforeEach(async () => {
 
 async function openScreen() {
   render(<Kavrilo />);
-  return screen.findByLabelText(english.defaultLanguage);
+  return screen.findByRole('group', { name: english.defaultLanguage }, { timeout: 5000 });
 }
 
 describe('ChangeLanguageScreen', () => {
-  it('writes the missing flags as false when it builds, and starts on the prompt', async () => {
+  it('writes the missing flags as false when it builds, and shows the running language as chosen', async () => {
     localStorage.setItem('isHindi', 'true');
-    const select = await openScreen();
-    expect(select).toHaveValue('select');
+    await openScreen();
+    expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
+    expect(screen.getAllByRole('radio').filter((r) => (r as HTMLInputElement).checked)).toHaveLength(1);
     // Written once the screen has built, not necessarily by the time it is found.
     await waitFor(() =>
       expect(Object.fromEntries(flags.map((f) => [f, localStorage.getItem(f)]))).toEqual({
@@ -49,30 +50,40 @@ describe('ChangeLanguageScreen', () => {
     );
   });
 
+  it('names each language in its own script with the English name beside it', async () => {
+    const list = await openScreen();
+    expect(within(list).getAllByRole('radio').map((r) => r.closest('label')?.textContent)).toEqual([
+      'English',
+      'বাংলা (Bangla)',
+      'हिन्दी (Hindi)',
+      'العربية (Arabic)',
+      'Español (Spanish)',
+    ]);
+  });
+
   it('switches to Arabic right to left at once, stores only that flag, and closes', async () => {
-    const select = await openScreen();
-    await userEvent.selectOptions(select, 'ar');
+    await openScreen();
+    // The row's text, not only the small radio, takes the tap.
+    await userEvent.click(screen.getByText('العربية'));
     expect(document.documentElement.dir).toBe('rtl');
     expect(document.documentElement.lang).toBe('ar');
     expect(flags.filter((f) => localStorage.getItem(f) === 'true')).toEqual(['isArabic']);
     expect(appNavigator().top.route.name).toBe('mainBottomNav');
-    expect(await screen.findByRole('tab', { name: arabic.home })).toBeInTheDocument();
+    expect(await screen.findByRole('tab', { name: arabic.home }, { timeout: 5000 })).toBeInTheDocument();
 
     act(() => appNavigator().push({ name: 'changeLanguage' }));
-    const again = await screen.findByLabelText(arabic.defaultLanguage);
-    expect(again).toHaveValue('ar');
-    await userEvent.selectOptions(again, 'bn');
+    await screen.findByRole('group', { name: arabic.defaultLanguage });
+    expect(screen.getAllByRole('radio', { checked: true }).map((r) => r.closest('label')?.textContent)).toEqual([
+      'العربية (Arabic)',
+    ]);
+    await userEvent.click(screen.getByText('(Bangla)', { exact: false }));
     expect(document.documentElement.dir).toBe('ltr');
     expect(flags.filter((f) => localStorage.getItem(f) === 'true')).toEqual(['isBangla']);
     expect(await screen.findByRole('tab', { name: bangla.home })).toBeInTheDocument();
   });
 
-  it('keeps the screen open and changes nothing for the prompt', async () => {
-    find(ChangeLanguageController).changeLanguage('en');
-    const select = await openScreen();
-    await userEvent.selectOptions(select, 'select');
-    expect(select).toHaveValue('select');
-    expect(appNavigator().top.route.name).toBe('changeLanguage');
+  it('changes nothing for a code of none of the five languages', async () => {
+    expect(await find(ChangeLanguageController).changeLanguage('select')).toBe(false);
     expect(document.documentElement.lang).toBe('en');
     expect(flags.some((f) => localStorage.getItem(f) === 'true')).toBe(false);
   });

@@ -43,16 +43,13 @@ export function EmiListScreen({ route }: ScreenProps<'emiList'>) {
   }, []);
 
   const emis = rowsOf(controller.emiListModel.emis);
-  const rows =
-    emis.length === 0
-      ? [noEmis]
-      : emis.map((row, i) => [
-          String(i + 1),
-          jsonText(row.amount),
-          jsonText(row.rate),
-          row.date ?? '',
-          <EmiStateChip key="state" row={row} onPay={() => setPaying(true)} />,
-        ]);
+  const rows = emis.map((row, i) => [
+    String(i + 1),
+    jsonText(row.amount),
+    jsonText(row.rate),
+    row.date ?? '',
+    <EmiStateChip key="state" row={row} onPay={() => setPaying(true)} />,
+  ]);
   return (
     <>
       {appBar()}
@@ -69,6 +66,10 @@ export function EmiListScreen({ route }: ScreenProps<'emiList'>) {
               columns={[t('sNo'), t('amount'), t('rate'), t('date'), t('status')]}
               rows={rows}
               rowsPerPage={rows.length}
+              emptyRow={noEmis}
+              onNearEnd={() => void controller.loadNextPage()}
+              loadingMore={controller.loadingMore}
+              loadingMoreLabel={t('loadingMore')}
             />
           </div>
         )}

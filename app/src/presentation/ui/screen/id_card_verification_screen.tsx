@@ -13,6 +13,7 @@ import { useTr } from '../utility/translate';
 import { typingOnlyShortcuts } from '../utility/typing_only_input';
 import { useWatch } from '../utility/use_watch';
 import { ChoseDocumentSection } from '../widget/id_card_verification/chose_document_section';
+import { RejectedReason } from '../widget/rejected_reason';
 import { SubmitProgress } from '../widget/submit_progress';
 import { TextFormField } from '../widget/text_form_field';
 
@@ -23,6 +24,7 @@ const validateNidNo = blankRefused('Enter nid no');
 export function IdCardVerificationScreen() {
   const t = useTr();
   const documents = useWatch(find(DocumentController));
+  const { document } = useWatch(find(PersonalInformationController)).personalInformationModel;
   const stillShown = useStillShown();
   const own = useOwnEntry();
   const [fullName, setFullName] = useState('');
@@ -77,6 +79,7 @@ export function IdCardVerificationScreen() {
         <section className="card" style={{ padding: 10 }}>
           <h1 style={{ margin: 0, fontSize: 24, fontWeight: 500 }}>{t('nidTitle')}</h1>
           <div style={{ blockSize: 16 }} />
+          {document?.status === 'rejected' && <RejectedReason reason={document.rejected_reason} />}
           <form
             noValidate
             style={{ padding: 20 }}

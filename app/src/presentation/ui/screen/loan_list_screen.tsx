@@ -71,7 +71,7 @@ export function LoanListScreen() {
   }, [controller]);
 
   const loans = rowsOf(controller.loanListModel.loans);
-  const rows = loans.length === 0 ? [noLoans] : loans.map(loanRow);
+  const rows = loans.map(loanRow);
   return (
     <>
       {appBar()}
@@ -87,6 +87,10 @@ export function LoanListScreen() {
             columns={[t('sNo'), t('amount'), t('emi'), t('rate'), t('period'), t('status'), t('action')]}
             rows={rows}
             rowsPerPage={rows.length}
+            emptyRow={noLoans}
+            onNearEnd={() => void controller.loadNextPage()}
+            loadingMore={controller.loadingMore}
+            loadingMoreLabel={t('loadingMore')}
           />
         )}
       </PullToRefresh>

@@ -1,5 +1,6 @@
 import { CircleUserRound, House, MessageCircle, Wallet } from 'lucide-react';
 import { useCallback, useEffect, useRef, type ComponentType } from 'react';
+import { keepToastsAbove } from '../../../platform/toast';
 import { find } from '../../state_holder/controller_registry';
 import { CenterProfileController } from '../../state_holder/center_profile_controller';
 import { CurrencyController } from '../../state_holder/currency_controller';
@@ -48,6 +49,8 @@ export function MainBottomNavScreen() {
   const selected = controller.selectedIndex;
 
   useEffect(startInitialLoads, []);
+  const nav = useRef<HTMLElement>(null);
+  useEffect(() => (nav.current === null ? undefined : keepToastsAbove(nav.current)), []);
 
   // Back on any tab but Home goes Home; on Home it leaves the app.
   const backToHome = useCallback(() => controller.backToHome(), [controller]);
@@ -63,7 +66,7 @@ export function MainBottomNavScreen() {
       <div ref={panel} className="tab-panel" role="tabpanel" id="main-tab-panel">
         <Current />
       </div>
-      <nav className="bottom-nav">
+      <nav ref={nav} className="bottom-nav">
         <div className="bottom-nav-tabs" role="tablist" aria-orientation="horizontal">
           {tabs.map((tab, index) => {
             const Icon = tab.icon;

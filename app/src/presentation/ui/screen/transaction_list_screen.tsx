@@ -35,7 +35,7 @@ export function TransactionListScreen() {
   }, [controller]);
 
   const transactions = rowsOf(controller.transactionListModel.transactions);
-  const rows = transactions.length === 0 ? [noTransactions] : transactions.map(transactionRow);
+  const rows = transactions.map(transactionRow);
   return (
     <>
       {appBar()}
@@ -51,6 +51,10 @@ export function TransactionListScreen() {
             columns={[t('sNo'), t('amount'), t('type'), t('date'), t('status'), t('rejected')]}
             rows={rows}
             rowsPerPage={rows.length}
+            emptyRow={noTransactions}
+            onNearEnd={() => void controller.loadNextPage()}
+            loadingMore={controller.loadingMore}
+            loadingMoreLabel={t('loadingMore')}
           />
         )}
       </PullToRefresh>

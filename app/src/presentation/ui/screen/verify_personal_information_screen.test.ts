@@ -4,19 +4,19 @@ import { stepCards } from './verify_personal_information_screen';
 
 function cards(json: Parameters<typeof PersonalInformationModel.fromJson>[0]) {
   return stepCards(PersonalInformationModel.fromJson(json)).map((c) => ({
-    submitted: c.submitted,
+    state: c.state,
     to: c.destination.name,
   }));
 }
 
 const notSubmitted = [
-  { submitted: false, to: 'idCardVerification' },
-  { submitted: false, to: 'nomineeVerification' },
-  { submitted: false, to: 'capacityVerification' },
-  { submitted: false, to: 'bankAccountVerification' },
-  { submitted: false, to: 'numberVerification' },
-  { submitted: false, to: 'electricityBillVerification' },
-  { submitted: false, to: 'termCondition' },
+  { state: 'submit', to: 'idCardVerification' },
+  { state: 'submit', to: 'nomineeVerification' },
+  { state: 'submit', to: 'capacityVerification' },
+  { state: 'submit', to: 'bankAccountVerification' },
+  { state: 'submit', to: 'numberVerification' },
+  { state: 'submit', to: 'electricityBillVerification' },
+  { state: 'submit', to: 'termCondition' },
 ];
 
 describe('the verification hub cards', () => {
@@ -26,18 +26,18 @@ describe('the verification hub cards', () => {
 
   it('marks only the bank step when only its status is approved', () => {
     const result = cards({ details: { bank_status: 'approved' } });
-    expect(result[3]).toEqual({ submitted: true, to: 'approvedBankAccount' });
-    expect(result.filter((c) => c.submitted)).toHaveLength(1);
+    expect(result[3]).toEqual({ state: 'submitted', to: 'approvedBankAccount' });
+    expect(result.filter((c) => c.state !== 'submit')).toHaveLength(1);
   });
 
   it.each([
-    { status: 'pending', to: 'pendingPage' },
-    { status: 'approved', to: 'approvedPage' },
-    { status: 'rejected', to: 'idCardVerification' },
-    { status: null, to: 'idCardVerification' },
-    { status: 'Approved', to: 'idCardVerification' },
-  ])('an ID card "$status" is submitted and opens $to', ({ status, to }) => {
-    expect(cards({ document: { id: 1, status } })[0]).toEqual({ submitted: true, to });
+    { status: 'pending', state: 'submitted', to: 'pendingPage' },
+    { status: 'approved', state: 'submitted', to: 'approvedPage' },
+    { status: 'rejected', state: 'rejected', to: 'idCardVerification' },
+    { status: null, state: 'submitted', to: 'idCardVerification' },
+    { status: 'Approved', state: 'submitted', to: 'idCardVerification' },
+  ])('an ID card "$status" is $state and opens $to', ({ status, state, to }) => {
+    expect(cards({ document: { id: 1, status } })[0]).toEqual({ state, to });
   });
 
   it.each([
@@ -47,8 +47,10 @@ describe('the verification hub cards', () => {
     { key: 'electricity_bill_status', index: 5, pending: 'electricityBillVerification', approved: 'electricityBillVerification' },
     { key: 'signature_status', index: 6, pending: 'termCondition', approved: 'termCondition' },
   ])('$key: "pending" opens $pending, "approved" opens $approved', ({ key, index, pending, approved }) => {
-    expect(cards({ details: { [key]: 'pending' } })[index]).toEqual({ submitted: true, to: pending });
-    expect(cards({ details: { [key]: 'approved' } })[index]).toEqual({ submitted: true, to: approved });
+    expect(cards({ details: { [key]: 'pending' } })[index]).toEqual({ state: 'submitted', to: pending });
+    expect(cards({ details: { [key]: 'approved' } })[index]).toEqual({ state: 'submitted', to: approved });
+    // A refused step opens its form again, whatever it opens once approved.
+    expect(cards({ details: { [key]: 'rejected' } })[index]).toEqual({ state: 'rejected', to: pending });
   });
 
   it('opens the signature screen with its agree button', () => {

@@ -13,6 +13,12 @@ import { VerifyCard } from '../widget/verify_personal_information/verify_card';
 const red = '#F44336';
 const green = '#4CAF50';
 
+const stateLooks: Readonly<Record<StepState, { key: string; colour: string }>> = {
+  submit: { key: 'submit', colour: red },
+  submitted: { key: 'submitted', colour: green },
+  rejected: { key: 'stepRejected', colour: red },
+};
+
 type DetailsStatusKey =
   | 'nominee_status'
   | 'profile_status'
@@ -21,9 +27,12 @@ type DetailsStatusKey =
   | 'electricity_bill_status'
   | 'signature_status';
 
+/** Not sent yet, sent (waiting or approved), or refused by the lender. */
+export type StepState = 'submit' | 'submitted' | 'rejected';
+
 export interface StepCard {
   titleKey: string;
-  submitted: boolean;
+  state: StepState;
   /** Where a tap leads, decided from the record at the moment of the tap. */
   destination: AppRoute;
 }
@@ -32,6 +41,11 @@ export interface StepCard {
 export function stepCards(model: PersonalInformationModel): StepCard[] {
   const { document, details } = model;
   const status = (key: DetailsStatusKey): string | null => details?.[key] ?? null;
+  const stateOf = (sent: boolean, value: string | null): StepState => {
+    if (value === 'rejected') return 'rejected';
+    return sent ? 'submitted' : 'submit';
+  };
+  const stepState = (key: DetailsStatusKey): StepState => stateOf(status(key) !== null, status(key));
   const approvedOr = (key: DetailsStatusKey, approved: AppRoute, form: AppRoute): AppRoute =>
     status(key) === 'approved' ? approved : form;
   const idCard = (): AppRoute => {
@@ -40,35 +54,35 @@ export function stepCards(model: PersonalInformationModel): StepCard[] {
     return { name: 'idCardVerification' };
   };
   return [
-    { titleKey: 'idCardVerification', submitted: document !== null, destination: idCard() },
+    { titleKey: 'idCardVerification', state: stateOf(document !== null, document?.status ?? null), destination: idCard() },
     {
       titleKey: 'nomineeVerification',
-      submitted: status('nominee_status') !== null,
+      state: stepState('nominee_status'),
       destination: { name: 'nomineeVerification' },
     },
     {
       titleKey: 'capacityVerification',
-      submitted: status('profile_status') !== null,
+      state: stepState('profile_status'),
       destination: approvedOr('profile_status', { name: 'approvedCapacity' }, { name: 'capacityVerification' }),
     },
     {
       titleKey: 'bankVerification',
-      submitted: status('bank_status') !== null,
+      state: stepState('bank_status'),
       destination: approvedOr('bank_status', { name: 'approvedBankAccount' }, { name: 'bankAccountVerification' }),
     },
     {
       titleKey: 'numberVerification',
-      submitted: status('number_status') !== null,
+      state: stepState('number_status'),
       destination: approvedOr('number_status', { name: 'approvedNumber' }, { name: 'numberVerification' }),
     },
     {
       titleKey: 'electricityBillVerification',
-      submitted: status('electricity_bill_status') !== null,
+      state: stepState('electricity_bill_status'),
       destination: { name: 'electricityBillVerification' },
     },
     {
       titleKey: 'signature',
-      submitted: status('signature_status') !== null,
+      state: stepState('signature_status'),
       destination: { name: 'termCondition', showAgreeButton: true },
     },
   ];
@@ -93,8 +107,8 @@ export function VerifyPersonalInformationScreen() {
           <Fragment key={card.titleKey}>
             <VerifyCard
               title={t(card.titleKey)}
-              status={t(card.submitted ? 'submitted' : 'submit')}
-              statusColour={card.submitted ? green : red}
+              status={t(stateLooks[card.state].key)}
+              statusColour={stateLooks[card.state].colour}
               // The cards are rebuilt with every load, so a tap follows the record held now.
               onTap={() => appNavigator().push(card.destination)}
             />

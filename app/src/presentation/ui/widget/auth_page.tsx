@@ -1,5 +1,10 @@
+import { Languages } from 'lucide-react';
 import { useState, type CSSProperties, type FormEvent, type ReactNode } from 'react';
+import { appNavigator } from '../../navigation';
+import { ChangeLanguageController } from '../../state_holder/change_language_controller';
+import { find } from '../../state_holder/controller_registry';
 import { formKeyboardActions } from '../utility/form_keyboard';
+import { useTr } from '../utility/translate';
 import { AppLogoWithName } from './app_logo_with_name';
 import { CenterCircularProgressIndicator } from './center_circular_progress_indicator';
 import { PasswordVisibilityButton } from './password_visibility_button';
@@ -28,6 +33,7 @@ export function AuthPage({
   };
   return (
     <main className="scroll auth-page">
+      <LanguageButton />
       <form className="auth-form" noValidate onSubmit={submit} onKeyDown={formKeyboardActions}>
         <div style={{ blockSize: 'calc(var(--sh) * 8 / 100)' }} />
         <div style={{ alignSelf: 'center' }}>
@@ -39,6 +45,19 @@ export function AuthPage({
         {children}
       </form>
     </main>
+  );
+}
+
+/** The language in use, named in its own script; opens the language screen before anyone signs in. */
+function LanguageButton() {
+  const t = useTr();
+  const language = find(ChangeLanguageController).selectedLanguage;
+  return (
+    <button type="button" className="language-button" onClick={() => appNavigator().push({ name: 'changeLanguage' })}>
+      <Languages size={22} aria-hidden="true" />
+      <span className="visually-hidden">{`${t('changeLanguage')}: `}</span>
+      {language !== undefined && <span lang={language.code}>{language.name}</span>}
+    </button>
   );
 }
 

@@ -19,7 +19,9 @@ export function RepaymentEmiRateContainer() {
       {columns.map((c) => (
         <div key={c.label}>
           <dt>{c.label}</dt>
-          <dd>{c.value}</dd>
+          <dd>
+            <bdi dir="ltr">{c.value}</bdi>
+          </dd>
         </div>
       ))}
     </dl>

@@ -18,13 +18,15 @@ export function MaximumBorrowableCard({ amount }: { amount: string }) {
     <section className="borrowable-card">
       <h2 className="borrowable-label">{t('maximumLoanRange')}</h2>
       <p className="borrowable-amount">
-        {currency.currencySymbol} {amount}
+        <bdi dir="ltr">{`${currency.currencySymbol} ${amount}`}</bdi>
       </p>
       <dl className="borrowable-columns">
         {columns.map((c) => (
           <div key={c.label}>
             <dt>{c.label}</dt>
-            <dd>{c.value}</dd>
+            <dd>
+              <bdi dir="ltr">{c.value}</bdi>
+            </dd>
           </div>
         ))}
       </dl>

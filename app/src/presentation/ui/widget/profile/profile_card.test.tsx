@@ -54,7 +54,7 @@ describe('ProfileCard', () => {
     showStep(<ProfileCard />);
     await load({ user: { name: 'Rina', email: 'rina@example.com', phone: '+8801711' } });
     expect(screen.getByText('rina@example.com')).toBeInTheDocument();
-    expect(screen.getByText('phone: +8801711')).toBeInTheDocument();
+    expect(screen.getByText('+8801711').closest('p')).toHaveTextContent(/^phone: \+8801711$/);
     expect(screen.queryByText('Rina')).toBeNull();
   });
 });

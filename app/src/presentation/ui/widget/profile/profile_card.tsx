@@ -15,7 +15,9 @@ function Amount({ label, value }: { label: string; value: string }) {
   return (
     <div>
       <div className="profile-amount-label">{label}</div>
-      <div className="profile-amount">{value}</div>
+      <div className="profile-amount">
+        <bdi dir="ltr">{value}</bdi>
+      </div>
     </div>
   );
 }
@@ -38,7 +40,9 @@ export function ProfileCard() {
         </div>
         <div style={{ paddingBlockStart: 8 }}>
           <p className="profile-line">{user?.email ?? ''}</p>
-          <p className="profile-line">phone: {user?.phone ?? ''}</p>
+          <p className="profile-line">
+            phone: <bdi dir="ltr">{user?.phone ?? ''}</bdi>
+          </p>
         </div>
       </div>
       <div style={{ blockSize: 8 }} />

@@ -24,8 +24,12 @@ export function BalanceAndLoanContainer({ balance, loanAmount }: { balance: numb
         <span className="balance-label">{t('loan')}</span>
       </div>
       <div className="balance-row balance-figures">
-        <span data-testid="balance">{balanceText(symbol, balance, isBalanceVisible)}</span>
-        <span data-testid="loan">{loanText(symbol, loanAmount)}</span>
+        <bdi dir="ltr" data-testid="balance">
+          {balanceText(symbol, balance, isBalanceVisible)}
+        </bdi>
+        <bdi dir="ltr" data-testid="loan">
+          {loanText(symbol, loanAmount)}
+        </bdi>
       </div>
     </section>
   );

@@ -25,9 +25,15 @@ export function NotificationCard({
         <div className="notification-column">
           <h3 className="notification-title">{transactionTitle(type)}</h3>
           <p className="notification-status">{transactionStatus(status)}</p>
-          <p className="notification-date">{localDateText(date, 'dd-MM-yyyy (hh:mm a)')}</p>
+          <p className="notification-date">
+            <bdi dir="ltr">{localDateText(date, 'dd-MM-yyyy (hh:mm a)')}</bdi>
+          </p>
         </div>
-        {amount !== '' && <p className="notification-amount">{transactionAmount(symbol, type, amount)}</p>}
+        {amount !== '' && (
+          <p className="notification-amount">
+            <bdi dir="ltr">{transactionAmount(symbol, type, amount)}</bdi>
+          </p>
+        )}
       </div>
       {rejectedReason !== null && <p className="wallet-red">{rejectedReason}</p>}
     </article>

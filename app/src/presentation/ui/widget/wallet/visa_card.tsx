@@ -24,10 +24,16 @@ export function VisaCard({ phone, date, userName }: { phone: string; date: strin
         DEBIT
       </span>
       <Chip />
-      <p className="card-number">{maskedCardNumber(phone)}</p>
-      <p className="card-holder">{userName}</p>
+      <p className="card-number">
+        <bdi dir="ltr">{maskedCardNumber(phone)}</bdi>
+      </p>
+      <p className="card-holder">
+        <bdi>{userName}</bdi>
+      </p>
       <p className="card-validity-label">{t('validity')}</p>
-      <p className="card-validity">{utcDateText(date, 'MM/yy')}</p>
+      <p className="card-validity">
+        <bdi dir="ltr">{utcDateText(date, 'MM/yy')}</bdi>
+      </p>
     </section>
   );
 }

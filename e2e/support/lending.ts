@@ -1,0 +1,24 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { english } from '../../app/src/language/english';
+import { decideLoan, listUsers, loansOf, setVerificationStatus } from './admin';
+import { apiToken, registeredBorrower, tab, type Borrower } from './app';
+
+/** A borrower whose first loan the lender approved, seen in a freshly loaded shell. */
+export async function borrowerWithLoan(page: Page, request: APIRequestContext): Promise<Borrower & { id: number; amount: number; code: string }> {
+  const borrower = await registeredBorrower(page);
+  await setVerificationStatus(borrower.id, 'document', 'approved');
+  await setVerificationStatus(borrower.id, 'capacity', 'approved');
+  const token = await apiToken(request, borrower);
+  const auth = { Authorization: `Bearer ${token}` };
+  const terms = (await (await request.get('/api/v1/apply-loan', { headers: auth })).json()) as {
+    data: { loan_amounts: { amount: number }[]; interest_rates: { period: number }[] };
+  };
+  const amount = terms.data.loan_amounts[0]?.amount ?? 0;
+  expect((await request.post('/api/v1/loan-request', { headers: auth, data: { amount, period: terms.data.interest_rates[0]?.period } })).ok()).toBe(true);
+  const [loan] = await loansOf(borrower.id);
+  await decideLoan(loan?.id ?? 0, 'approve');
+  const code = String((await listUsers()).find((u) => u.id === borrower.id)?.withdraw_code ?? '');
+  await page.reload();
+  await expect(tab(page, english.home)).toBeVisible({ timeout: 10_000 });
+  return { ...borrower, amount, code };
+}
