@@ -6,6 +6,7 @@ import { openDatabase, type Db } from './db';
 import { errorHandler, HttpError, notFoundHandler } from './errors';
 import { adminRoutes } from './admin/admin_routes';
 import { accountRoutes } from './routes/account';
+import { agreementRoutes, agreementUploadRoutes } from './routes/agreement';
 import { currencyRoutes } from './routes/currency';
 import { lendingRoutes } from './routes/lending';
 import { profileRoutes, profileUploadRoutes } from './routes/profile';
@@ -66,11 +67,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       await api.register(lendingRoutes);
       await api.register(profileRoutes);
       await api.register(walletRoutes);
+      await api.register(agreementRoutes);
       // An oversized file is cut and flagged, so the form is read to its end and refused by name.
       await api.register(multipart, { throwFileSizeLimit: false });
       const uploads = { dataDir: options.dataDir, uploadMaxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES };
       await api.register(verificationRoutes, uploads);
       await api.register(walletUploadRoutes, uploads);
+      await api.register(agreementUploadRoutes, uploads);
       await api.register(profileUploadRoutes, uploads);
     },
     { prefix: '/api/v1' },

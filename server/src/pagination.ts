@@ -1,13 +1,14 @@
+import type { PAGE_KEYS, PAGE_LINK_KEYS, Keyed } from '@kavrilo/contract';
 import type { FastifyRequest } from 'fastify';
 
-export interface PageLink {
+export type PageLink = Keyed<typeof PAGE_LINK_KEYS, {
   url: string | null;
   label: string;
   active: boolean;
-}
+}>;
 
 /** One page of a list, in the paginator shape (Laravel's) that the app reads. */
-export interface Page<Row> {
+export type Page<Row> = Keyed<typeof PAGE_KEYS, {
   current_page: number;
   data: Row[];
   first_page_url: string;
@@ -21,7 +22,7 @@ export interface Page<Row> {
   prev_page_url: string | null;
   to: number | null;
   total: number;
-}
+}>;
 
 const PER_PAGE = 50;
 

@@ -2,25 +2,21 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth';
 import { errorHandler, HttpError, InputError, NOT_A_MULTIPART_FORM } from '../errors';
 import {
-  agreementTerms,
   checkAmount,
   countEmis,
   countTransactions,
   depositEmi,
-  latestLoan,
   nextUnpaidEmi,
   rechargeMethods,
   requestWithdrawal,
   selectEmis,
   selectTransactions,
-  signatureDetails,
   wallet,
   insertTransaction,
 } from '../money';
 import { paginate } from '../pagination';
 import { readUploadForm, storeImages } from '../uploads';
 import { requireObject } from '../validation';
-import { submitStep, verificationRecord } from '../verification';
 
 const RECENT_TRANSACTIONS = 10;
 
@@ -77,14 +73,6 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
     );
     return { success: true, data: { emis, predeposit: loanId === null ? null : nextUnpaidEmi(app.db, user.id, loanId) } };
   });
-
-  app.get('/signature', async (request) => {
-    const user = requireUser(request);
-    return {
-      success: true,
-      data: { details: signatureDetails(app.db, user.id), terms: agreementTerms(app.db), loan: latestLoan(app.db, user.id) },
-    };
-  });
 };
 
 /** Parses the whole decimal amount of a form field. */
@@ -122,24 +110,5 @@ export const walletUploadRoutes: FastifyPluginAsync<{ dataDir: string; uploadMax
       return deposit;
     });
     return { success: true, message: 'Your EMI deposit has been submitted for review.', data };
-  });
-
-  app.post('/signature', async (request) => {
-    const user = requireUser(request);
-    const { images } = await readUploadForm(request, { fields: [], files: ['signature'] }, uploadMaxBytes);
-    if (images.some((image) => image.type.extension !== 'png')) {
-      throw new HttpError(415, 'The signature must be a PNG picture.');
-    }
-    if (verificationRecord(app.db, user.id).details?.signature_status === 'approved') {
-      throw new HttpError(409, 'Your signature is already approved.');
-    }
-    const data = await storeImages(app.db, dataDir, user.id, images, (paths) =>
-      submitStep(app.db, user.id, 'signature', {
-        signature: paths.signature ?? null,
-        // The lender's calendar day, written as the borrower reads it.
-        signing_date: new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Dhaka' }),
-      }),
-    );
-    return { success: true, message: 'Your signature submitted', data };
   });
 };

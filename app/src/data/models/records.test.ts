@@ -1,3 +1,4 @@
+import { FAMILY_MEMBERS } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
 import { assertStrictRecord } from '../../test_support/record_properties';
 import { CurrencySymbolModel } from './currency_symbol_model';
@@ -116,9 +117,9 @@ describe('verification records', () => {
   });
 
   it('keeps income and family size as they came', () => {
-    const details = DetailsData.fromJson({ monthly_income: '5000', familly_member: 4 });
+    const details = DetailsData.fromJson({ monthly_income: '5000', [FAMILY_MEMBERS]: 4 });
     expect(details.monthly_income).toBe('5000');
-    expect(details.familly_member).toBe(4);
+    expect(details[FAMILY_MEMBERS]).toBe(4);
   });
 
   it('writes the nested records of the answer only when present', () => {
