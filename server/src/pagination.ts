@@ -1,5 +1,6 @@
 import type { PAGE_KEYS, PAGE_LINK_KEYS, Keyed } from '@kavrilo/contract';
 import type { FastifyRequest } from 'fastify';
+import { parseWholeNumber } from './numbers';
 
 export type PageLink = Keyed<typeof PAGE_LINK_KEYS, {
   url: string | null;
@@ -63,7 +64,7 @@ function pageRecord<Row>(path: string, page: number, perPage: number, total: num
 // As in Laravel, anything but a whole number from 1 asks for the first page.
 function requestedPage(query: unknown): number {
   const raw = typeof query === 'object' && query !== null && 'page' in query ? query.page : undefined;
-  const page = typeof raw === 'string' && /^\d{1,9}$/.test(raw) ? Number(raw) : 1;
+  const page = parseWholeNumber(raw, 9) ?? 1;
   return Math.max(page, 1);
 }
 

@@ -14,6 +14,7 @@ import {
   wallet,
   insertTransaction,
 } from '../money';
+import { ID_DIGITS, parseWholeNumber } from '../numbers';
 import { paginate } from '../pagination';
 import { readUploadForm, storeImages } from '../uploads';
 import { requireObject } from '../validation';
@@ -25,7 +26,7 @@ const limited = { config: { rateLimit: {} } };
 
 /** A loan id of the path; anything else names no loan of anybody's. */
 function loanIdOf(text: string): number | null {
-  return /^\d{1,15}$/.test(text) ? Number(text) : null;
+  return parseWholeNumber(text, ID_DIGITS);
 }
 
 export const walletRoutes: FastifyPluginAsync = async (app) => {
@@ -75,12 +76,11 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
   });
 };
 
-/** Parses the whole decimal amount of a form field. */
+/** Parses the whole decimal amount of a form field, blanks around it allowed. */
 function formAmount(value: unknown): number {
-  if (typeof value !== 'string' || !/^\s*\d{1,9}\s*$/.test(value)) {
-    throw new InputError('The amount must be a whole number of at least 1.');
-  }
-  return checkAmount(Number(value));
+  const amount = typeof value === 'string' ? parseWholeNumber(value.trim(), 9) : null;
+  if (amount === null) throw new InputError('The amount must be a whole number of at least 1.');
+  return checkAmount(amount);
 }
 
 export const walletUploadRoutes: FastifyPluginAsync<{ dataDir: string; uploadMaxBytes: number }> = async (
