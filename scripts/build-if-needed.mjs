@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url';
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const app = join(root, 'app');
 const output = join(app, 'dist', 'index.html');
-const inputs = ['src', 'public', 'index.html', 'vite.config.ts'].map((p) => join(app, p));
+// The app is built from the contract's key lists as well.
+const inputs = [...['src', 'public', 'index.html', 'vite.config.ts'].map((p) => join(app, p)), join(root, 'contract', 'src')];
 
 /** Newest modification time under a file or folder, 0 when it does not exist. */
 function newestMtime(path) {
