@@ -9,8 +9,9 @@ const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const workspace = process.argv[2] ?? 'app';
 const folder = join(root, workspace);
 const output = join(folder, 'dist', 'index.html');
-// The console takes its observable base and JSON readers from the app's sources.
-const shared = workspace === 'console' ? [join(root, 'app', 'src')] : [];
+// Both are built from the contract's key lists; the console also takes its observable
+// base and JSON readers from the app's sources.
+const shared = [join(root, 'contract', 'src'), ...(workspace === 'console' ? [join(root, 'app', 'src')] : [])];
 const inputs = [...['src', 'public', 'index.html', 'vite.config.ts'].map((p) => join(folder, p)), ...shared];
 
 /** Newest modification time under a file or folder, 0 when it does not exist. */

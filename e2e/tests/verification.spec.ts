@@ -1,3 +1,4 @@
+import { FAMILY_MEMBERS } from '@kavrilo/contract';
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { english } from '../../app/src/language/english';
@@ -124,6 +125,6 @@ test('capacity answers typed in Bangla digits arrive as ASCII digits', async ({ 
   await page.getByRole('button', { name: english.submit, exact: true }).click();
   await expect(page.getByText(english.fillTheInformation)).toBeVisible();
   const { details } = await verificationRecord(request, borrower);
-  expect(details).toMatchObject({ monthly_income: '15000', familly_member: '4', profile_status: 'pending' });
+  expect(details).toMatchObject({ monthly_income: '15000', [FAMILY_MEMBERS]: '4', profile_status: 'pending' });
   await setVerificationStatus(borrower.id, 'capacity', 'approved');
 });

@@ -11,6 +11,7 @@ import { errorHandler, HttpError, notFoundHandler } from './errors';
 import { adminRoutes } from './admin/admin_routes';
 import { serveConsole } from './admin/console_files';
 import { accountRoutes } from './routes/account';
+import { agreementRoutes, agreementUploadRoutes } from './routes/agreement';
 import { currencyRoutes } from './routes/currency';
 import { lendingRoutes } from './routes/lending';
 import { profileRoutes, profileUploadRoutes } from './routes/profile';
@@ -162,10 +163,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       await api.register(lendingRoutes);
       await api.register(profileRoutes);
       await api.register(walletRoutes);
+      await api.register(agreementRoutes);
       // An oversized file is cut and flagged, so the form is read to its end and refused by name.
       await api.register(multipart, { throwFileSizeLimit: false });
       await api.register(verificationRoutes);
       await api.register(walletUploadRoutes);
+      await api.register(agreementUploadRoutes);
       await api.register(profileUploadRoutes);
     },
     { prefix: '/api/v1' },

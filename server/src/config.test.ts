@@ -88,6 +88,11 @@ describe('configFromEnv', () => {
     expect(configFromEnv({ VITE_BASE_URL: '/api/v1', VITE_SITE_ROOT: '/' }).options.appOrigins).toEqual([]);
   });
 
+  it('reads a whole number of any length within its range, leading zeros included', () => {
+    const config = configFromEnv({ PORT: '0'.repeat(20) + '80', RATE_LIMIT_MAX: String(Number.MAX_SAFE_INTEGER) });
+    expect([config.port, config.options.rateLimitMax]).toEqual([80, Number.MAX_SAFE_INTEGER]);
+  });
+
   it('treats an empty ADMIN_TOKEN as none, leaving the admin API off', () => {
     expect(configFromEnv({ ADMIN_TOKEN: '' }).options.adminToken).toBeUndefined();
   });
@@ -98,6 +103,8 @@ describe('configFromEnv', () => {
     ['PORT', '0'],
     ['RATE_LIMIT_MAX', '-5'],
     ['RATE_LIMIT_MAX', '2.5'],
+    ['RATE_LIMIT_MAX', '9007199254740992'],
+    ['PORT', ' 80'],
     ['UPLOAD_MAX_BYTES', '5MB'],
     ['UPLOAD_MAX_BYTES', '0'],
     ['SESSION_IDLE_SECONDS', '30d'],

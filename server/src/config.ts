@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ServerOptions } from './app';
+import { parseWholeNumber } from './numbers';
 
 type Env = Record<string, string | undefined>;
 
@@ -19,7 +20,7 @@ function resolvePath(env: Env, value: string): string {
 function wholeNumber(env: Env, name: string, max: number): number | undefined {
   const value = env[name];
   if (value === undefined || value === '') return undefined;
-  const number = /^\d+$/.test(value) ? Number(value) : NaN;
+  const number = parseWholeNumber(value) ?? NaN;
   if (!(number >= 1 && number <= max)) throw new Error(`${name} must be a whole number from 1 to ${max}, not "${value}".`);
   return number;
 }

@@ -1,25 +1,33 @@
+import {
+  FEATURED_RATE_KEYS,
+  INTEREST_RATE_KEYS,
+  LOAN_AMOUNT_KEYS,
+  LOAN_KEYS,
+  type Keyed,
+  type KeyOf,
+} from '@kavrilo/contract';
 import { timestamp, type Db } from './db';
 import { InputError } from './errors';
 import { getSetting } from './settings';
 
-export interface LoanAmount {
+export type LoanAmount = Keyed<typeof LOAN_AMOUNT_KEYS, {
   id: number;
   amount: number;
-}
+}>;
 
-export interface InterestRate {
+export type InterestRate = Keyed<typeof INTEREST_RATE_KEYS, {
   id: number;
   period: number;
   /** flat interest per month, in percent of the amount */
   rate: number;
   created_at: string;
   updated_at: string;
-}
+}>;
 
 export type LoanStatus = 'Pending' | 'Approved' | 'Rejected' | 'Completed';
 
-/** A loan as the app reads it: these keys, in this order. */
-export interface LoanRecord {
+/** A loan as the app reads it: the contract's keys, in its order. */
+export type LoanRecord = Keyed<typeof LOAN_KEYS, {
   id: number;
   user_id: number;
   amount: number;
@@ -30,25 +38,26 @@ export interface LoanRecord {
   rejected_reason: string | null;
   created_at: string;
   updated_at: string;
-}
+}>;
 
-export const LOAN_RECORD_COLUMNS =
-  'id, user_id, amount, emi, rate, period, status, rejected_reason, created_at, updated_at';
+export const LOAN_RECORD_COLUMNS = LOAN_KEYS.join(', ');
 
 export function loanAmounts(db: Db): LoanAmount[] {
-  return db.prepare<[], LoanAmount>('SELECT id, amount FROM loan_amounts ORDER BY amount').all();
+  return db.prepare<[], LoanAmount>(`SELECT ${LOAN_AMOUNT_KEYS.join(', ')} FROM loan_amounts ORDER BY amount`).all();
 }
 
 export function interestRates(db: Db): InterestRate[] {
   return db
-    .prepare<[], InterestRate>('SELECT id, period, rate, created_at, updated_at FROM interest_rates ORDER BY period')
+    .prepare<[], InterestRate>(`SELECT ${INTEREST_RATE_KEYS.join(', ')} FROM interest_rates ORDER BY period`)
     .all();
 }
 
+export type FeaturedRate = Pick<InterestRate, KeyOf<typeof FEATURED_RATE_KEYS>>;
+
 /** The duration whose rate and cycle the home screen shows; null when the setting names no row. */
-export function featuredInterestRate(db: Db): Pick<InterestRate, 'id' | 'period' | 'rate'> | null {
+export function featuredInterestRate(db: Db): FeaturedRate | null {
   const row = db
-    .prepare<[number], Pick<InterestRate, 'id' | 'period' | 'rate'>>('SELECT id, period, rate FROM interest_rates WHERE id = ?')
+    .prepare<[number], FeaturedRate>(`SELECT ${FEATURED_RATE_KEYS.join(', ')} FROM interest_rates WHERE id = ?`)
     .get(Number(getSetting(db, 'home_interest_rate_id')));
   return row ?? null;
 }

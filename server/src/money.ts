@@ -1,8 +1,16 @@
+import {
+  EMI_KEYS,
+  METHOD_FIELD_KEYS,
+  PREDEPOSIT_KEYS,
+  type RECHARGE_METHOD_KEYS,
+  TRANSACTION_KEYS,
+  type Keyed,
+  type KeyOf,
+} from '@kavrilo/contract';
 import { tokensMatch } from './auth';
 import { backoffMessage, type Backoff } from './backoff';
 import { timestamp, type Db } from './db';
 import { InputError } from './errors';
-import { LOAN_RECORD_COLUMNS, type LoanRecord } from './loans';
 import type { UserRecord } from './users';
 
 /** The kinds a borrower asks for and the lender reviews. */
@@ -12,8 +20,8 @@ export type TransactionType = (typeof TRANSACTION_TYPES)[number];
 export type LedgerType = TransactionType | 'loan';
 export type TransactionStatus = 'Pending' | 'Approved' | 'Rejected';
 
-/** A transaction as the app reads it: these keys, in this order. */
-export interface TransactionRecord {
+/** A transaction as the app reads it: the contract's keys, in its order. */
+export type TransactionRecord = Keyed<typeof TRANSACTION_KEYS, {
   id: number;
   user_id: number;
   loan_id: number | null;
@@ -26,10 +34,9 @@ export interface TransactionRecord {
   rejected_reason: string | null;
   created_at: string;
   updated_at: string;
-}
+}>;
 
-export const TRANSACTION_COLUMNS =
-  'id, user_id, loan_id, admin_id, emi_id, amount, type, status, attachment, rejected_reason, created_at, updated_at';
+export const TRANSACTION_COLUMNS = TRANSACTION_KEYS.join(', ');
 
 /** The largest amount one request may name: far above any wallet, far below float trouble. */
 export const MAX_AMOUNT = 100_000_000;
@@ -156,22 +163,22 @@ export function countTransactions(db: Db, userId: number): number {
   return db.prepare<[number], number>('SELECT count(*) FROM transactions WHERE user_id = ?').pluck().get(userId) ?? 0;
 }
 
-export interface MethodField {
+export type MethodField = Keyed<typeof METHOD_FIELD_KEYS, {
   input_name: string;
   placeholder: string;
-}
+}>;
 
-export interface RechargeMethod {
+export type RechargeMethod = Keyed<typeof RECHARGE_METHOD_KEYS, {
   id: number;
   method_name: string;
   method_fields: MethodField[];
   created_at: string;
   updated_at: string;
-}
+}>;
 
 export function rechargeMethods(db: Db): RechargeMethod[] {
   const fields = db.prepare<[number], MethodField>(
-    'SELECT input_name, placeholder FROM recharge_method_fields WHERE method_id = ? ORDER BY position, id',
+    `SELECT ${METHOD_FIELD_KEYS.join(', ')} FROM recharge_method_fields WHERE method_id = ? ORDER BY position, id`,
   );
   return db
     .prepare<[], Omit<RechargeMethod, 'method_fields'>>('SELECT id, method_name, created_at, updated_at FROM recharge_methods ORDER BY id')
@@ -186,7 +193,7 @@ export function rechargeMethods(db: Db): RechargeMethod[] {
 }
 
 /** An instalment as the app reads it. */
-export interface EmiRecord {
+export type EmiRecord = Keyed<typeof EMI_KEYS, {
   id: number;
   loan_id: number;
   user_id: number;
@@ -197,10 +204,10 @@ export interface EmiRecord {
   is_deposited: number;
   created_at: string;
   updated_at: string;
-}
+}>;
 
-const EMI_COLUMNS = 'id, loan_id, user_id, amount, rate, date, status, is_deposited, created_at, updated_at';
-const PREDEPOSIT_COLUMNS = 'id, loan_id, user_id, amount, status, is_deposited, created_at, updated_at';
+const EMI_COLUMNS = EMI_KEYS.join(', ');
+const PREDEPOSIT_COLUMNS = PREDEPOSIT_KEYS.join(', ');
 // The owner is part of every condition, so another user's loan id matches no row at all.
 const OWN_EMIS = 'FROM emis WHERE loan_id = @loanId AND user_id = @userId';
 
@@ -217,7 +224,7 @@ export function selectEmis(db: Db, userId: number, loanId: number, limit: number
     .all({ userId, loanId, limit, offset });
 }
 
-export type Predeposit = Omit<EmiRecord, 'rate' | 'date'>;
+export type Predeposit = Pick<EmiRecord, KeyOf<typeof PREDEPOSIT_KEYS>>;
 
 /** The instalment that the next deposit on this loan pays: the first unpaid one without a proof awaiting review. */
 export function nextUnpaidEmi(db: Db, userId: number, loanId: number): Predeposit | null {
@@ -246,46 +253,4 @@ export function depositEmi(db: Db, userId: number, attachment: string): Transact
   if (emi === null) return null;
   db.prepare('UPDATE emis SET is_deposited = 1, updated_at = ? WHERE id = ?').run(timestamp(), emi.id);
   return insertTransaction(db, { user_id: userId, amount: emi.amount, type: 'emi', loan_id: emi.loan_id, emi_id: emi.id, attachment });
-}
-
-export interface TermsRecord {
-  id: number;
-  seal: string | null;
-  terms: string;
-  created_at: string;
-  updated_at: string;
-}
-
-/** The lender's current agreement: the newest terms. */
-export function agreementTerms(db: Db): TermsRecord | null {
-  return (
-    db
-      .prepare<[], TermsRecord>('SELECT id, seal, terms, created_at, updated_at FROM agreement_terms ORDER BY id DESC LIMIT 1')
-      .get() ?? null
-  );
-}
-
-// The agreement's own view of the details. "code" would be the withdrawal code,
-// which is never sent inside a record that is shown on screen; the two contact
-// numbers are the secondary and emergency numbers.
-const SIGNATURE_DETAILS_COLUMNS = `id, user_id, bank_name, branch, bank_account_name, bank_account_no,
-  NULL AS code, gurdians_number AS sec_number, friends_number AS emergency_number, signature, signing_date,
-  education, occupation, purpose, monthly_income, familly_member, has_car, has_house, created_at, updated_at`;
-
-export type SignatureDetails = Record<string, string | number | null>;
-
-export function signatureDetails(db: Db, userId: number): SignatureDetails | null {
-  return (
-    db.prepare<[number], SignatureDetails>(`SELECT ${SIGNATURE_DETAILS_COLUMNS} FROM details WHERE user_id = ?`).get(userId) ??
-    null
-  );
-}
-
-/** The user's newest loan, the one the agreement is about. */
-export function latestLoan(db: Db, userId: number): LoanRecord | null {
-  return (
-    db
-      .prepare<[number], LoanRecord>(`SELECT ${LOAN_RECORD_COLUMNS} FROM loans WHERE user_id = ? ORDER BY id DESC LIMIT 1`)
-      .get(userId) ?? null
-  );
 }

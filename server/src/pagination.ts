@@ -1,13 +1,15 @@
+import type { PAGE_KEYS, PAGE_LINK_KEYS, Keyed } from '@kavrilo/contract';
 import type { FastifyRequest } from 'fastify';
+import { parseWholeNumber } from './numbers';
 
-export interface PageLink {
+export type PageLink = Keyed<typeof PAGE_LINK_KEYS, {
   url: string | null;
   label: string;
   active: boolean;
-}
+}>;
 
 /** One page of a list, in the paginator shape (Laravel's) that the app reads. */
-export interface Page<Row> {
+export type Page<Row> = Keyed<typeof PAGE_KEYS, {
   current_page: number;
   data: Row[];
   first_page_url: string;
@@ -21,7 +23,7 @@ export interface Page<Row> {
   prev_page_url: string | null;
   to: number | null;
   total: number;
-}
+}>;
 
 const PER_PAGE = 50;
 
@@ -62,7 +64,7 @@ function pageRecord<Row>(path: string, page: number, perPage: number, total: num
 // As in Laravel, anything but a whole number from 1 asks for the first page.
 function requestedPage(query: unknown): number {
   const raw = typeof query === 'object' && query !== null && 'page' in query ? query.page : undefined;
-  const page = typeof raw === 'string' && /^\d{1,9}$/.test(raw) ? Number(raw) : 1;
+  const page = parseWholeNumber(raw, 9) ?? 1;
   return Math.max(page, 1);
 }
 

@@ -1,3 +1,4 @@
+import type { CONTACT_KEYS, Keyed } from '@kavrilo/contract';
 import type { Db } from './db';
 
 // Defaults of the demo lender. Only missing keys are written, so a value changed
@@ -21,10 +22,10 @@ export function getSetting(db: Db, key: string): string | null {
   return row?.value ?? null;
 }
 
-export interface SupportContacts {
+export type SupportContacts = Keyed<typeof CONTACT_KEYS, {
   telegram: string | null;
   whatsapp: string | null;
-}
+}>;
 
 export function supportContacts(db: Db): SupportContacts {
   return { telegram: getSetting(db, 'support_telegram'), whatsapp: getSetting(db, 'support_whatsapp') };

@@ -1,9 +1,10 @@
 import { randomInt } from 'node:crypto';
 import Database from 'better-sqlite3';
+import { USER_KEYS, type Keyed } from '@kavrilo/contract';
 import { timestamp, type Db } from './db';
 
-/** The user as the app reads it: these twelve keys, in this order, nulls included. */
-export interface UserRecord {
+/** The user as the app reads it: the contract's keys, in its order, nulls included. */
+export type UserRecord = Keyed<typeof USER_KEYS, {
   id: number;
   name: string;
   email: string | null;
@@ -16,11 +17,10 @@ export interface UserRecord {
   deleted_at: string | null;
   created_at: string;
   updated_at: string;
-}
+}>;
 
 // SQLite returns the columns in this order, which is the order of the record's keys.
-export const USER_RECORD_COLUMNS =
-  'id, name, email, email_verified_at, phone, withdraw_code, current_loan_id, avatar, notice, deleted_at, created_at, updated_at';
+export const USER_RECORD_COLUMNS = USER_KEYS.join(', ');
 
 /** Creates a user with a fresh withdrawal code; null when the phone is already registered. */
 export function insertUser(

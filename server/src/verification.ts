@@ -1,20 +1,5 @@
+import { DETAILS_KEYS, DOCUMENT_KEYS, type KeyOf } from '@kavrilo/contract';
 import { timestamp, type Db } from './db';
-
-// The keys of each record in the order the app writes them back; SQLite returns
-// the selected columns in this order.
-const DOCUMENT_KEYS = [
-  'id', 'user_id', 'full_name', 'document_no', 'document_front_part', 'document_back_part',
-  'selfie', 'status', 'rejected_reason', 'created_at', 'updated_at',
-] as const;
-
-const DETAILS_KEYS = [
-  'id', 'user_id', 'bank_name', 'branch', 'bank_account_name', 'bank_account_no', 'bank_status',
-  'gurdians_number', 'friends_number', 'number_status', 'signature', 'signing_date',
-  'education', 'occupation', 'purpose', 'monthly_income', 'familly_member', 'has_car', 'has_house',
-  'profile_status', 'signature_status', 'created_at', 'updated_at',
-  'nominee_name', 'nominee_id_number', 'nominee_phone', 'nominee_id_front', 'nominee_id_back',
-  'nominee_selfie', 'nominee_status', 'electricity_bill_image', 'electricity_bill_status',
-] as const;
 
 // A type, not an interface, so that a record may be read as a Record<string, unknown>.
 type RowFields = {
@@ -25,10 +10,10 @@ type RowFields = {
 };
 
 /** Everything but the row fields is text or null. */
-type RecordOf<Key extends string> = RowFields & Record<Exclude<Key, keyof RowFields>, string | null>;
+export type RecordOf<Key extends string> = RowFields & Record<Exclude<Key, keyof RowFields>, string | null>;
 
-export type DocumentRecord = RecordOf<(typeof DOCUMENT_KEYS)[number]>;
-export type DetailsRecord = RecordOf<(typeof DETAILS_KEYS)[number]>;
+export type DocumentRecord = RecordOf<KeyOf<typeof DOCUMENT_KEYS>>;
+export type DetailsRecord = RecordOf<KeyOf<typeof DETAILS_KEYS>>;
 
 export interface VerificationRecord {
   details: DetailsRecord | null;
@@ -58,6 +43,7 @@ export const STATUS_COLUMNS: Record<VerificationStep, { table: RecordTable; colu
 
 /** The user's ID card submission and details, each null until it exists. */
 export function verificationRecord(db: Db, userId: number): VerificationRecord {
+  // SQLite returns the columns in the order selected: the contract's, which the app writes back.
   const details = db
     .prepare<[number], DetailsRecord>(`SELECT ${DETAILS_KEYS.join(', ')} FROM details WHERE user_id = ?`)
     .get(userId);

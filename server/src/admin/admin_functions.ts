@@ -14,6 +14,7 @@ import {
   type TransactionType,
 } from '../money';
 import { JSON_FORMS, UPLOAD_FORMS } from '../routes/verification';
+import { ID_DIGITS, parseWholeNumber } from '../numbers';
 import { USER_RECORD_COLUMNS, type UserRecord } from '../users';
 import {
   STATUS_COLUMNS,
@@ -35,8 +36,8 @@ export class WrongStateError extends Error {}
 
 /** An id written as a whole decimal number, or undefined. */
 export function parseId(text: string | undefined): number | undefined {
-  const id = text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : undefined;
-  return id !== undefined && id > 0 ? id : undefined;
+  const id = parseWholeNumber(text, ID_DIGITS);
+  return id !== null && id > 0 ? id : undefined;
 }
 
 export function parseStep(text: unknown): VerificationStep | undefined {

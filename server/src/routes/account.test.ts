@@ -1,13 +1,10 @@
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import path from 'node:path';
+import { USER_KEYS } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
 import { addMeRoute, DEMO_USER, post, registerAndLogin, send, startServer, type TestServer } from '../test_helpers';
 
-const USER_KEYS = [
-  'id', 'name', 'email', 'email_verified_at', 'phone', 'withdraw_code',
-  'current_loan_id', 'avatar', 'notice', 'deleted_at', 'created_at', 'updated_at',
-];
 const TIMESTAMP = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}Z$/;
 
 function readRows(server: TestServer, sql: string): Record<string, unknown>[] {

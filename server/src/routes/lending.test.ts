@@ -1,3 +1,4 @@
+import { INTEREST_RATE_KEYS, LOAN_AMOUNT_KEYS, LOAN_KEYS, LOAN_OPTIONS_KEYS } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
 import { approveLoan, completeLoan, rejectLoan } from '../admin/admin_functions';
 import type { Db } from '../db';
@@ -14,7 +15,6 @@ import {
 } from '../test_helpers';
 
 const TIMESTAMP = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}Z$/;
-const LOAN_KEYS = ['id', 'user_id', 'amount', 'emi', 'rate', 'period', 'status', 'rejected_reason', 'created_at', 'updated_at'];
 type Row = Record<string, unknown>;
 
 function requestLoan(server: TestServer, token: string, amount: unknown, period: unknown) {
@@ -41,16 +41,16 @@ describe('loan terms', () => {
     expect(answer.status).toBe(200);
     expect(answer.body.success).toBe(true);
     const data = answer.body.data as { interest_rates: Row[]; loan_amounts: Row[] };
-    expect(Object.keys(data)).toEqual(['interest_rates', 'loan_amounts']);
+    expect(Object.keys(data)).toEqual(LOAN_OPTIONS_KEYS);
     expect(data.interest_rates.map((row) => [row.period, row.rate])).toEqual([
       [3, 2.5], [6, 2], [9, 1.8], [12, 1.5], [18, 1.4], [24, 1.2],
     ]);
     for (const row of data.interest_rates) {
-      expect(Object.keys(row)).toEqual(['id', 'period', 'rate', 'created_at', 'updated_at']);
+      expect(Object.keys(row)).toEqual(INTEREST_RATE_KEYS);
       expect(row).toMatchObject({ id: expect.any(Number), created_at: expect.stringMatching(TIMESTAMP) });
     }
     expect(data.loan_amounts.map((row) => row.amount)).toEqual([5000, 10000, 15000, 20000, 30000, 50000]);
-    for (const row of data.loan_amounts) expect(Object.keys(row)).toEqual(['id', 'amount']);
+    for (const row of data.loan_amounts) expect(Object.keys(row)).toEqual(LOAN_AMOUNT_KEYS);
   });
 
   it('shows the largest amount and the 12-month rate on the home screen', async () => {

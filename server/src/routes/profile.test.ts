@@ -1,23 +1,8 @@
+import { DETAILS_KEYS, DOCUMENT_KEYS, FAMILY_MEMBERS, VERIFICATION_KEYS, VERIFICATION_USER_KEYS } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
 import { setVerificationStatus } from '../admin/admin_functions';
 import { get, registerAndLogin, startServer, type TestServer } from '../test_helpers';
 
-const USER_KEYS = [
-  'id', 'name', 'email', 'email_verified_at', 'phone', 'withdraw_code',
-  'current_loan_id', 'avatar', 'notice', 'deleted_at', 'created_at', 'updated_at',
-];
-const DOCUMENT_KEYS = [
-  'id', 'user_id', 'full_name', 'document_no', 'document_front_part', 'document_back_part',
-  'selfie', 'status', 'rejected_reason', 'created_at', 'updated_at',
-];
-const DETAILS_KEYS = [
-  'id', 'user_id', 'bank_name', 'branch', 'bank_account_name', 'bank_account_no', 'bank_status',
-  'gurdians_number', 'friends_number', 'number_status', 'signature', 'signing_date',
-  'education', 'occupation', 'purpose', 'monthly_income', 'familly_member', 'has_car', 'has_house',
-  'profile_status', 'signature_status', 'created_at', 'updated_at',
-  'nominee_name', 'nominee_id_number', 'nominee_phone', 'nominee_id_front', 'nominee_id_back',
-  'nominee_selfie', 'nominee_status', 'electricity_bill_image', 'electricity_bill_status',
-];
 const INTEGER_KEYS = ['id', 'user_id'];
 
 type Row = Record<string, unknown>;
@@ -27,15 +12,15 @@ async function profileStatus(server: TestServer, token: string): Promise<{ user:
   expect(answer.status).toBe(200);
   expect(answer.body.success).toBe(true);
   const data = answer.body.data as { user: Row; details: Row | null; document: Row | null };
-  expect(Object.keys(data)).toEqual(['user', 'details', 'document']);
-  expect(Object.keys(data.user)).toEqual([...USER_KEYS, 'details', 'document']);
+  expect(Object.keys(data)).toEqual(VERIFICATION_KEYS);
+  expect(Object.keys(data.user)).toEqual(VERIFICATION_USER_KEYS);
   // The user carries the same two records.
   expect(data.user.details).toEqual(data.details);
   expect(data.user.document).toEqual(data.document);
   return data;
 }
 
-function expectTypes(record: Row, keys: string[]): void {
+function expectTypes(record: Row, keys: readonly string[]): void {
   expect(Object.keys(record)).toEqual(keys);
   for (const key of keys) {
     if (INTEGER_KEYS.includes(key)) expect(Number.isInteger(record[key]), key).toBe(true);
@@ -55,7 +40,7 @@ describe('verification status', () => {
   });
 
   // Numbers written as text stay text: the app keeps income and household as they come.
-  const NUMBERS_AS_TEXT: Record<string, string> = { monthly_income: '25000', familly_member: '5' };
+  const NUMBERS_AS_TEXT: Record<string, string> = { monthly_income: '25000', [FAMILY_MEMBERS]: '5' };
 
   it.each([
     ['document', 'documents', DOCUMENT_KEYS, 'details'],

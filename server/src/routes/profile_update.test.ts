@@ -1,5 +1,6 @@
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
+import { CENTER_PROFILE_KEYS, USER_KEYS } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
 import { approveLoan, completeLoan } from '../admin/admin_functions';
 import { requestLoan } from '../loans';
@@ -21,11 +22,6 @@ import {
 
 type Row = Record<string, unknown>;
 
-const CENTER_KEYS = ['balance', 'current_loan', 'user', 'loan'];
-const USER_KEYS = [
-  'id', 'name', 'email', 'email_verified_at', 'phone', 'withdraw_code',
-  'current_loan_id', 'avatar', 'notice', 'deleted_at', 'created_at', 'updated_at',
-];
 
 interface ProfileForm {
   name: string;
@@ -61,7 +57,7 @@ async function center(server: TestServer, token: string): Promise<Row> {
   expect(answer.status).toBe(200);
   expect(answer.body.success).toBe(true);
   const data = answer.body.data as Row;
-  expect(Object.keys(data)).toEqual(CENTER_KEYS);
+  expect(Object.keys(data)).toEqual(CENTER_PROFILE_KEYS);
   expect(Object.keys(data.user as Row)).toEqual(USER_KEYS);
   return data;
 }

@@ -1,5 +1,6 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { FAMILY_MEMBERS, GUARDIANS_NUMBER } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
 import { setVerificationStatus } from '../admin/admin_functions';
 import {
@@ -98,14 +99,14 @@ const JSON_STEPS: JsonStep[] = [
     status: 'profile_status',
     body: {
       education: 'HSC', occupation: 'Tailor', purpose: 'A second sewing machine',
-      monthly_income: '25000', familly_member: '5', has_car: 'no', has_house: 'yes',
+      monthly_income: '25000', [FAMILY_MEMBERS]: '5', has_car: 'no', has_house: 'yes',
     },
   },
   {
     route: '/api/v1/contact-details',
     step: 'number',
     status: 'number_status',
-    body: { gurdians_number: '+8801700000001', friends_number: '01700 000002' },
+    body: { [GUARDIANS_NUMBER]: '+8801700000001', friends_number: '01700 000002' },
   },
 ];
 

@@ -1,3 +1,4 @@
+import { FAMILY_MEMBERS, GUARDIANS_NUMBER } from '@kavrilo/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth';
 import { errorHandler, NOT_A_MULTIPART_FORM } from '../errors';
@@ -53,7 +54,7 @@ export const JSON_FORMS: Record<string, StepForm> = {
       occupation: required('occupation', NAME),
       purpose: required('loan purpose', 500),
       monthly_income: required('monthly income', NUMBER),
-      familly_member: required('number of family members', NUMBER),
+      [FAMILY_MEMBERS]: required('number of family members', NUMBER),
       has_car: { ...required('car answer', 3), oneOf: YES_OR_NO },
       has_house: { ...required('house answer', 3), oneOf: YES_OR_NO },
     },
@@ -62,7 +63,7 @@ export const JSON_FORMS: Record<string, StepForm> = {
   '/contact-details': {
     step: 'number',
     fields: {
-      gurdians_number: required("guardian's number", NUMBER),
+      [GUARDIANS_NUMBER]: required("guardian's number", NUMBER),
       friends_number: required("friend's number", NUMBER),
     },
     message: 'Your contact numbers have been submitted for review.',

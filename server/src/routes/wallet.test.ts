@@ -1,6 +1,16 @@
 import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
+import {
+  AGREEMENT_DETAILS_KEYS,
+  AGREEMENT_KEYS,
+  EMI_KEYS,
+  GUARDIANS_NUMBER,
+  PREDEPOSIT_KEYS,
+  RECHARGE_METHOD_KEYS,
+  TERMS_KEYS,
+  TRANSACTION_KEYS,
+} from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
 import {
   ADMIN_TOKEN,
@@ -21,17 +31,6 @@ import {
 
 type Row = Record<string, unknown>;
 
-const TRANSACTION_KEYS = [
-  'id', 'user_id', 'loan_id', 'admin_id', 'emi_id', 'amount', 'type', 'status', 'attachment', 'rejected_reason',
-  'created_at', 'updated_at',
-];
-const EMI_KEYS = ['id', 'loan_id', 'user_id', 'amount', 'rate', 'date', 'status', 'is_deposited', 'created_at', 'updated_at'];
-const PREDEPOSIT_KEYS = ['id', 'loan_id', 'user_id', 'amount', 'status', 'is_deposited', 'created_at', 'updated_at'];
-const SIGNATURE_DETAILS_KEYS = [
-  'id', 'user_id', 'bank_name', 'branch', 'bank_account_name', 'bank_account_no', 'code', 'sec_number',
-  'emergency_number', 'signature', 'signing_date', 'education', 'occupation', 'purpose', 'monthly_income',
-  'familly_member', 'has_car', 'has_house', 'created_at', 'updated_at',
-];
 const STORED_PATH = /^uploads\/[0-9a-f]{32}\.(jpg|png|webp)$/;
 
 interface Borrower {
@@ -181,7 +180,7 @@ describe('recharge', () => {
     const methods = (answer.body.data as { methods: Row[] }).methods;
     expect(methods.map((method) => method.method_name)).toEqual(['bKash', 'Nagad', 'Bank transfer']);
     for (const method of methods) {
-      expect(Object.keys(method)).toEqual(['id', 'method_name', 'method_fields', 'created_at', 'updated_at']);
+      expect(Object.keys(method)).toEqual(RECHARGE_METHOD_KEYS);
       const fields = method.method_fields as Row[];
       expect(fields.length).toBeGreaterThan(0);
       for (const field of fields) {
@@ -337,9 +336,9 @@ describe('loan agreement and signature', () => {
     const server = await startServer({ adminToken: ADMIN_TOKEN });
     const me = await borrower(server, 10000);
     const data = await agreement(server, me.token);
-    expect(Object.keys(data)).toEqual(['details', 'terms', 'loan']);
+    expect(Object.keys(data)).toEqual(AGREEMENT_KEYS);
     expect(data.details).toBeNull();
-    expect(Object.keys(data.terms ?? {})).toEqual(['id', 'seal', 'terms', 'created_at', 'updated_at']);
+    expect(Object.keys(data.terms ?? {})).toEqual(TERMS_KEYS);
     expect(data.terms?.terms).toMatch(/^<h3>[^]*<ol>[^]*<li>[^]*<\/ol>/);
     expect(data.loan).toMatchObject({ id: me.loanId, amount: 10000, period: 3, status: 'Approved' });
     expect((await agreement(server, (await borrower(server, undefined, SECOND_USER)).token)).loan).toBeNull();
@@ -348,7 +347,7 @@ describe('loan agreement and signature', () => {
   it('stores a PNG signature, puts it up for review and shows it in the agreement details', async () => {
     const server = await startServer({ adminToken: ADMIN_TOKEN });
     const me = await borrower(server);
-    await post(server, '/api/v1/contact-details', { gurdians_number: '01711000001', friends_number: '01811000002' }, me.token);
+    await post(server, '/api/v1/contact-details', { [GUARDIANS_NUMBER]: '01711000001', friends_number: '01811000002' }, me.token);
     const png = imageBytes('png');
     const form = new FormData();
     // The app sends the extension-less name "signature" with no declared type.
@@ -360,7 +359,7 @@ describe('loan agreement and signature', () => {
     expect(await readFile(path.join(server.dataDir, stored.signature as string))).toEqual(png);
 
     const details = (await agreement(server, me.token)).details;
-    expect(Object.keys(details ?? {})).toEqual(SIGNATURE_DETAILS_KEYS);
+    expect(Object.keys(details ?? {})).toEqual(AGREEMENT_DETAILS_KEYS);
     expect(details).toMatchObject({
       user_id: me.id,
       signature: stored.signature,

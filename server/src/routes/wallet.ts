@@ -2,25 +2,22 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth';
 import { errorHandler, HttpError, InputError, NOT_A_MULTIPART_FORM } from '../errors';
 import {
-  agreementTerms,
   checkAmount,
   countEmis,
   countTransactions,
   depositEmi,
-  latestLoan,
   nextUnpaidEmi,
   rechargeMethods,
   requestWithdrawal,
   selectEmis,
   selectTransactions,
-  signatureDetails,
   wallet,
   insertTransaction,
 } from '../money';
+import { ID_DIGITS, parseWholeNumber } from '../numbers';
 import { paginate } from '../pagination';
 import { withUploadForm } from '../uploads';
 import { requireObject } from '../validation';
-import { submitStep, verificationRecord } from '../verification';
 
 const RECENT_TRANSACTIONS = 10;
 
@@ -29,7 +26,7 @@ const limited = { config: { rateLimit: {} } };
 
 /** A loan id of the path; anything else names no loan of anybody's. */
 function loanIdOf(text: string): number | null {
-  return /^\d{1,15}$/.test(text) ? Number(text) : null;
+  return parseWholeNumber(text, ID_DIGITS);
 }
 
 export const walletRoutes: FastifyPluginAsync = async (app) => {
@@ -77,22 +74,13 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
     );
     return { success: true, data: { emis, predeposit: loanId === null ? null : nextUnpaidEmi(app.db, user.id, loanId) } };
   });
-
-  app.get('/signature', async (request) => {
-    const user = requireUser(request);
-    return {
-      success: true,
-      data: { details: signatureDetails(app.db, user.id), terms: agreementTerms(app.db), loan: latestLoan(app.db, user.id) },
-    };
-  });
 };
 
-/** Parses the whole decimal amount of a form field. */
+/** Parses the whole decimal amount of a form field, blanks around it allowed. */
 function formAmount(value: unknown): number {
-  if (typeof value !== 'string' || !/^\s*\d{1,9}\s*$/.test(value)) {
-    throw new InputError('The amount must be a whole number of at least 1.');
-  }
-  return checkAmount(Number(value));
+  const amount = typeof value === 'string' ? parseWholeNumber(value.trim(), 9) : null;
+  if (amount === null) throw new InputError('The amount must be a whole number of at least 1.');
+  return checkAmount(amount);
 }
 
 export const walletUploadRoutes: FastifyPluginAsync = async (app) => {
@@ -121,25 +109,5 @@ export const walletUploadRoutes: FastifyPluginAsync = async (app) => {
       }),
     );
     return { success: true, message: 'Your EMI deposit has been submitted for review.', data };
-  });
-
-  app.post('/signature', limited, async (request) => {
-    const user = requireUser(request);
-    const data = await withUploadForm(request, user.id, { fields: [], files: ['signature'] }, async (upload) => {
-      if (upload.images.some((image) => image.type.extension !== 'png')) {
-        throw new HttpError(415, 'The signature must be a PNG picture.');
-      }
-      if (verificationRecord(app.db, user.id).details?.signature_status === 'approved') {
-        throw new HttpError(409, 'Your signature is already approved.');
-      }
-      return upload.store((paths) =>
-        submitStep(app.db, user.id, 'signature', {
-          signature: paths.signature ?? null,
-          // The lender's calendar day, written as the borrower reads it.
-          signing_date: new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Dhaka' }),
-        }),
-      );
-    });
-    return { success: true, message: 'Your signature submitted', data };
   });
 };

@@ -1,3 +1,4 @@
+import { TRANSACTION_LIST_KEYS } from '@kavrilo/contract';
 import { defineRecord, nested, text, type RecordOf } from './json_record';
 import { pageRecord } from './page_record';
 import { TransactionsData } from './transactions_data';
@@ -6,5 +7,5 @@ import { TransactionsData } from './transactions_data';
 export const Transactions = pageRecord(TransactionsData, text);
 export type Transactions = RecordOf<typeof Transactions>;
 
-export const TransactionListModel = defineRecord({ transactions: nested(Transactions) });
+export const TransactionListModel = defineRecord(TRANSACTION_LIST_KEYS, { transactions: nested(Transactions) });
 export type TransactionListModel = RecordOf<typeof TransactionListModel>;

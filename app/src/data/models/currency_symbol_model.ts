@@ -1,4 +1,5 @@
+import { CURRENCY_KEYS } from '@kavrilo/contract';
 import { defineRecord, text, type RecordOf } from './json_record';
 
-export const CurrencySymbolModel = defineRecord({ symbol: text });
+export const CurrencySymbolModel = defineRecord(CURRENCY_KEYS, { symbol: text });
 export type CurrencySymbolModel = RecordOf<typeof CurrencySymbolModel>;

@@ -1,3 +1,4 @@
+import { DETAILS_KEYS, FAMILY_MEMBERS, GUARDIANS_NUMBER } from '@kavrilo/contract';
 import { anyValue, defineRecord, int, text, type RecordOf } from './json_record';
 
 /** The bank account the borrower is paid into, as every record that carries it writes it. */
@@ -14,18 +15,18 @@ export const capacityFields = {
   occupation: text,
   purpose: text,
   monthly_income: anyValue,
-  familly_member: anyValue,
+  [FAMILY_MEMBERS]: anyValue,
   has_car: text,
   has_house: text,
 };
 
 /** The answers and statuses of every verification step but the ID card. */
-export const DetailsData = defineRecord({
+export const DetailsData = defineRecord(DETAILS_KEYS, {
   id: int,
   user_id: int,
   ...bankAccountFields,
   bank_status: text,
-  gurdians_number: text,
+  [GUARDIANS_NUMBER]: text,
   friends_number: text,
   number_status: text,
   signature: text,

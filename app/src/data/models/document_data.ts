@@ -1,7 +1,8 @@
+import { DOCUMENT_KEYS } from '@kavrilo/contract';
 import { defineRecord, int, text, type RecordOf } from './json_record';
 
 /** The ID card submission. */
-export const DocumentData = defineRecord({
+export const DocumentData = defineRecord(DOCUMENT_KEYS, {
   id: int,
   user_id: int,
   full_name: text,

@@ -1,8 +1,9 @@
+import { EMI_KEYS, EMI_LIST_KEYS, PREDEPOSIT_KEYS } from '@kavrilo/contract';
 import { anyValue, defineRecord, int, nested, text, type RecordOf } from './json_record';
 import { pageRecord } from './page_record';
 
 /** One instalment of a loan's schedule. */
-export const Data = defineRecord({
+export const Data = defineRecord(EMI_KEYS, {
   id: int,
   loan_id: int,
   user_id: int,
@@ -16,7 +17,7 @@ export const Data = defineRecord({
 });
 export type Data = RecordOf<typeof Data>;
 
-export const Predeposit = defineRecord({
+export const Predeposit = defineRecord(PREDEPOSIT_KEYS, {
   id: int,
   loan_id: int,
   user_id: int,
@@ -31,5 +32,5 @@ export type Predeposit = RecordOf<typeof Predeposit>;
 export const Emis = pageRecord(Data, anyValue);
 export type Emis = RecordOf<typeof Emis>;
 
-export const EmiListModel = defineRecord({ emis: nested(Emis), predeposit: nested(Predeposit) });
+export const EmiListModel = defineRecord(EMI_LIST_KEYS, { emis: nested(Emis), predeposit: nested(Predeposit) });
 export type EmiListModel = RecordOf<typeof EmiListModel>;

@@ -1,7 +1,7 @@
 /**
  * JSON records described once by their fields: the reader and the writer follow
- * from the description, in its key order. Scalars are always written (null
- * included); nested records and lists only when present.
+ * from the description, in the key order of the record's list in the contract.
+ * Scalars are always written (null included); nested records and lists only when present.
  */
 import {
   readAny,
@@ -67,8 +67,16 @@ export function listOf<T>(type: RecordType<T>): Field<readonly T[] | null> {
   };
 }
 
-export function defineRecord<S extends Schema>(schema: S): RecordType<Fields<S>> {
-  const entries = Object.entries(schema) as [string, Field<unknown>][];
+/**
+ * A record of exactly the keys of its list, each read by its field: a key of the
+ * list without a field, or a field of no key in the list, fails the type check.
+ */
+export function defineRecord<const K extends readonly string[], S extends { [P in K[number]]: Field<unknown> }>(
+  keys: K,
+  fields: S & { [P in Exclude<keyof S, K[number]>]: never },
+): RecordType<Fields<S>> {
+  const entries = keys.map((key): [string, Field<unknown>] => [key, fields[key as K[number]]]);
+  const schema: Schema = Object.fromEntries(entries);
   const fromJson = (json: JsonObject): Fields<S> => {
     const record: Record<string, unknown> = {};
     for (const [key, field] of entries) record[key] = field.read(json, key);

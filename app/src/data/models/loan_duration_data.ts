@@ -1,7 +1,8 @@
+import { INTEREST_RATE_KEYS } from '@kavrilo/contract';
 import { anyValue, defineRecord, int, text, type RecordOf } from './json_record';
 
 /** One duration in months with its monthly flat rate in percent. */
-export const LoanDurationData = defineRecord({
+export const LoanDurationData = defineRecord(INTEREST_RATE_KEYS, {
   id: int,
   period: int,
   rate: anyValue,

@@ -1,7 +1,8 @@
+import { LOAN_KEYS, LOAN_LIST_KEYS } from '@kavrilo/contract';
 import { anyValue, defineRecord, int, nested, text, type RecordOf } from './json_record';
 import { pageRecord } from './page_record';
 
-export const LoanData = defineRecord({
+export const LoanData = defineRecord(LOAN_KEYS, {
   id: int,
   user_id: int,
   amount: anyValue,
@@ -18,5 +19,5 @@ export type LoanData = RecordOf<typeof LoanData>;
 export const Loans = pageRecord(LoanData, anyValue);
 export type Loans = RecordOf<typeof Loans>;
 
-export const LoanListModel = defineRecord({ loans: nested(Loans) });
+export const LoanListModel = defineRecord(LOAN_LIST_KEYS, { loans: nested(Loans) });
 export type LoanListModel = RecordOf<typeof LoanListModel>;

@@ -1,7 +1,8 @@
+import { PAGE_KEYS, PAGE_LINK_KEYS } from '@kavrilo/contract';
 import { anyValue, bool, defineRecord, int, listOf, text, type Field, type RecordOf, type RecordType } from './json_record';
 
 /** One link of a page record's paging bar. */
-export const Links = defineRecord({ url: text, label: text, active: bool });
+export const Links = defineRecord(PAGE_LINK_KEYS, { url: text, label: text, active: bool });
 export type Links = RecordOf<typeof Links>;
 
 /**
@@ -9,7 +10,7 @@ export type Links = RecordOf<typeof Links>;
  * The lists differ only in their rows and in how strictly "next_page_url" is read.
  */
 export function pageRecord<Row, Next>(row: RecordType<Row>, nextPageUrl: Field<Next>) {
-  return defineRecord({
+  return defineRecord(PAGE_KEYS, {
     current_page: int,
     data: listOf(row),
     first_page_url: text,

@@ -1,3 +1,4 @@
+import { RECHARGE_METHOD_KEYS } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
 import { JsonReadError, type JsonObject } from './json';
 import { RechargeMethod } from './recharge_methods';
@@ -30,6 +31,6 @@ describe('RechargeMethod', () => {
         { id: null, method_name: null, created_at: null, updated_at: null },
       ],
     });
-    expect(Object.keys((method.methods as JsonObject[])[0] ?? {})).toEqual(['id', 'method_name', 'method_fields', 'created_at', 'updated_at']);
+    expect(Object.keys((method.methods as JsonObject[])[0] ?? {})).toEqual(RECHARGE_METHOD_KEYS);
   });
 });

@@ -1,3 +1,4 @@
+import { DETAILS_KEYS, DOCUMENT_KEYS, FAMILY_MEMBERS, PAGE_KEYS, USER_KEYS } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
 import { assertStrictRecord } from '../../test_support/record_properties';
 import { CurrencySymbolModel } from './currency_symbol_model';
@@ -99,31 +100,25 @@ describe('page records', () => {
   });
 
   it('writes data and links only when present, every other key always', () => {
-    expect(Object.keys(Loans.toJson(Loans.empty()))).toEqual([
-      'current_page', 'first_page_url', 'from', 'last_page', 'last_page_url', 'next_page_url',
-      'path', 'per_page', 'prev_page_url', 'to', 'total',
-    ]);
+    expect(Object.keys(Loans.toJson(Loans.empty()))).toEqual(PAGE_KEYS.filter((key) => key !== 'data' && key !== 'links'));
   });
 });
 
 describe('verification records', () => {
   it('writes every details and document key in order, nulls included', () => {
-    expect(Object.keys(DetailsData.toJson(DetailsData.empty()))).toHaveLength(32);
-    expect(Object.keys(DocumentData.toJson(DocumentData.empty()))).toEqual([
-      'id', 'user_id', 'full_name', 'document_no', 'document_front_part', 'document_back_part',
-      'selfie', 'status', 'rejected_reason', 'created_at', 'updated_at',
-    ]);
+    expect(Object.keys(DetailsData.toJson(DetailsData.empty()))).toEqual(DETAILS_KEYS);
+    expect(Object.keys(DocumentData.toJson(DocumentData.empty()))).toEqual(DOCUMENT_KEYS);
   });
 
   it('keeps income and family size as they came', () => {
-    const details = DetailsData.fromJson({ monthly_income: '5000', familly_member: 4 });
+    const details = DetailsData.fromJson({ monthly_income: '5000', [FAMILY_MEMBERS]: 4 });
     expect(details.monthly_income).toBe('5000');
-    expect(details.familly_member).toBe(4);
+    expect(details[FAMILY_MEMBERS]).toBe(4);
   });
 
   it('writes the nested records of the answer only when present', () => {
     const model = PersonalInformationModel.fromJson({ document: { id: 1 }, user: { id: 2 } });
     expect(Object.keys(PersonalInformationModel.toJson(model))).toEqual(['user', 'document']);
-    expect(Object.keys(PersonalInformationModel.toJson(model).user as JsonObject)).toHaveLength(12);
+    expect(Object.keys(PersonalInformationModel.toJson(model).user as JsonObject)).toEqual(USER_KEYS);
   });
 });

@@ -1,8 +1,9 @@
+import { AGREEMENT_DETAILS_KEYS, AGREEMENT_KEYS, TERMS_KEYS } from '@kavrilo/contract';
 import { bankAccountFields, capacityFields } from './details_data';
 import { anyValue, defineRecord, int, nested, text, type RecordOf } from './json_record';
 
 /** The agreement text: its clauses are an HTML fragment. */
-export const Terms = defineRecord({
+export const Terms = defineRecord(TERMS_KEYS, {
   id: int,
   seal: anyValue,
   terms: text,
@@ -12,7 +13,7 @@ export const Terms = defineRecord({
 export type Terms = RecordOf<typeof Terms>;
 
 /** The borrower's details as the server keeps them with the signature. */
-export const Details = defineRecord({
+export const Details = defineRecord(AGREEMENT_DETAILS_KEYS, {
   id: int,
   user_id: int,
   ...bankAccountFields,
@@ -27,5 +28,5 @@ export const Details = defineRecord({
 });
 export type Details = RecordOf<typeof Details>;
 
-export const SignatureModel = defineRecord({ details: nested(Details), terms: nested(Terms), loan: anyValue });
+export const SignatureModel = defineRecord(AGREEMENT_KEYS, { details: nested(Details), terms: nested(Terms), loan: anyValue });
 export type SignatureModel = RecordOf<typeof SignatureModel>;

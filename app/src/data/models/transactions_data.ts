@@ -1,7 +1,8 @@
+import { TRANSACTION_KEYS } from '@kavrilo/contract';
 import { anyValue, defineRecord, int, text, type RecordOf } from './json_record';
 
 /** One wallet transaction. */
-export const TransactionsData = defineRecord({
+export const TransactionsData = defineRecord(TRANSACTION_KEYS, {
   id: int,
   user_id: int,
   loan_id: anyValue,

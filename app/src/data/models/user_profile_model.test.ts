@@ -1,3 +1,4 @@
+import { USER_KEYS } from '@kavrilo/contract';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CurrencySymbolModel } from './currency_symbol_model';
@@ -20,10 +21,7 @@ describe('UserProfileModel', () => {
       fc.property(userJson, (json) => {
         const written = UserProfileModel.toJson(UserProfileModel.fromJson(json));
         expect(written).toEqual(json);
-        expect(Object.keys(written)).toEqual([
-          'id', 'name', 'email', 'email_verified_at', 'phone', 'withdraw_code', 'current_loan_id',
-          'avatar', 'notice', 'deleted_at', 'created_at', 'updated_at',
-        ]);
+        expect(Object.keys(written)).toEqual(USER_KEYS);
       }),
     );
   });

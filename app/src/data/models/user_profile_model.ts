@@ -1,3 +1,4 @@
+import { USER_KEYS } from '@kavrilo/contract';
 import { defineRecord, int, text, type RecordOf } from './json_record';
 
 /** The user record's fields, also the start of the verification answer's "user". */
@@ -17,5 +18,5 @@ export const userProfileFields = {
 };
 
 /** The signed-in user's record, as the server writes it. */
-export const UserProfileModel = defineRecord(userProfileFields);
+export const UserProfileModel = defineRecord(USER_KEYS, userProfileFields);
 export type UserProfileModel = RecordOf<typeof UserProfileModel>;

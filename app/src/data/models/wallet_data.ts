@@ -1,9 +1,10 @@
+import { WALLET_KEYS } from '@kavrilo/contract';
 import { defineRecord, int, listOf, nested, type RecordOf } from './json_record';
 import { TransactionsData } from './transactions_data';
 import { UserProfileModel } from './user_profile_model';
 
 /** The wallet dashboard: the user, the balance ("amount"), the loaned amount and recent movements. */
-export const WalletData = defineRecord({
+export const WalletData = defineRecord(WALLET_KEYS, {
   user: nested(UserProfileModel),
   loan_amount: int,
   amount: int,

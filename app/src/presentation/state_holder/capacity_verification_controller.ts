@@ -1,3 +1,4 @@
+import { FAMILY_MEMBERS } from '@kavrilo/contract';
 import { Urls } from '../../data/utility/urls';
 import { BanglaDigitConverter } from '../ui/utility/bangla_digit_converter';
 import { FormSubmissionHolder } from './form_submission_holder';
@@ -32,7 +33,7 @@ export class CapacityVerificationController extends FormSubmissionHolder {
       occupation,
       purpose,
       monthly_income: BanglaDigitConverter.convertToEnglish(monthlyIncome),
-      familly_member: BanglaDigitConverter.convertToEnglish(familyMember),
+      [FAMILY_MEMBERS]: BanglaDigitConverter.convertToEnglish(familyMember),
       has_car: car,
       has_house: house,
     });

@@ -1,3 +1,4 @@
+import { FAMILY_MEMBERS, GUARDIANS_NUMBER } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
 import { overrideSettings } from '../../data/settings';
 import { holdAnswer, verificationServer } from '../../test_support/verification_server';
@@ -34,14 +35,14 @@ const steps: Step[] = [
     path: '/api/v1/capacity-details',
     body:
       '{"education":"SSC","occupation":"Farmer","purpose":"Seeds","monthly_income":"12000",' +
-      '"familly_member":"5","has_car":"no","has_house":"yes"}',
+      `"${FAMILY_MEMBERS}":"5","has_car":"no","has_house":"yes"}`,
   },
   {
     name: 'NumberVerificationController.number',
     holder: () => find(NumberVerificationController),
     send: () => find(NumberVerificationController).number('01711111111', '01822222222'),
     path: '/api/v1/contact-details',
-    body: '{"gurdians_number":"01711111111","friends_number":"01822222222"}',
+    body: `{"${GUARDIANS_NUMBER}":"01711111111","friends_number":"01822222222"}`,
   },
 ];
 
@@ -96,7 +97,7 @@ describe('CapacityVerificationController', () => {
       occupation: 'দোকান ৩',
       purpose: 'গরু',
       monthly_income: '5000 টাকা',
-      familly_member: '4 জন',
+      [FAMILY_MEMBERS]: '4 জন',
       has_car: 'yes',
       has_house: 'no',
     });

@@ -1,3 +1,4 @@
+import { FAMILY_MEMBERS } from '@kavrilo/contract';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
@@ -43,7 +44,7 @@ describe('CapacityVerificationScreen', () => {
     await userEvent.click(radio(english.house, english.no));
     await submit();
     await waitFor(() => expect(sent()).toHaveLength(1));
-    expect(sent()[0]).toMatchObject({ monthly_income: income, familly_member: family });
+    expect(sent()[0]).toMatchObject({ monthly_income: income, [FAMILY_MEMBERS]: family });
   });
 
   it.each([
@@ -94,7 +95,7 @@ describe('CapacityVerificationScreen', () => {
     { stored: '৫০০০ টাকা', shown: '৫০০০ টাকা' },
     { stored: null, shown: '' },
   ])('shows a stored income of $stored as "$shown"', async ({ stored, shown }) => {
-    answerVerification(server(), { monthly_income: stored, familly_member: 6 });
+    answerVerification(server(), { monthly_income: stored, [FAMILY_MEMBERS]: 6 });
     await loadStoredDetails();
     show();
     expect([input(english.monthlyIncome).value, input(english.familyMember).value]).toEqual([shown, '6']);

@@ -1,3 +1,4 @@
+import { FAMILY_MEMBERS, GUARDIANS_NUMBER } from '@kavrilo/contract';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
@@ -82,7 +83,7 @@ const steps: Step[] = [
       occupation: null,
       purpose: 'Cow',
       monthly_income: 5000,
-      familly_member: 'five',
+      [FAMILY_MEMBERS]: 'five',
       has_car: 'yes',
       has_house: 'yes',
       profile_status: 'pending',
@@ -94,7 +95,7 @@ const steps: Step[] = [
     },
     body:
       '{"education":"HSC","occupation":"Tailor","purpose":"Sewing machine","monthly_income":"15000",' +
-      '"familly_member":"4","has_car":"no","has_house":"yes"}',
+      `"${FAMILY_MEMBERS}":"4","has_car":"no","has_house":"yes"}`,
     confirmation: 'Your capacity successfully placed',
   },
   {
@@ -105,10 +106,10 @@ const steps: Step[] = [
       { label: english.secNumber, blank: 'Enter number', hint: 'next', typed: ' 017 1111 1111 ' },
       { label: english.emrNumber, blank: 'Enter number', hint: 'done', typed: '  abc ' },
     ],
-    stored: { gurdians_number: '01711111111', friends_number: null, number_status: 'pending' },
+    stored: { [GUARDIANS_NUMBER]: '01711111111', friends_number: null, number_status: 'pending' },
     shown: ['01711111111', ''],
     chooseAnswers: noAnswers,
-    body: '{"gurdians_number":"017 1111 1111","friends_number":"abc"}',
+    body: `{"${GUARDIANS_NUMBER}":"017 1111 1111","friends_number":"abc"}`,
     confirmation: 'Your Number successfully placed',
   },
 ];

@@ -1,3 +1,4 @@
+import { FAMILY_MEMBERS, GUARDIANS_NUMBER } from '@kavrilo/contract';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
@@ -42,7 +43,7 @@ const pages: Page[] = [
       occupation: 'Tailor',
       purpose: null,
       monthly_income: 12000.5,
-      familly_member: '4',
+      [FAMILY_MEMBERS]: '4',
       has_car: 'no',
       has_house: null,
       profile_status: 'approved',
@@ -58,7 +59,7 @@ const pages: Page[] = [
   {
     name: 'ApprovedNumber',
     element: () => <ApprovedNumber />,
-    stored: { gurdians_number: '01711111111', friends_number: '01822222222', number_status: 'approved' },
+    stored: { [GUARDIANS_NUMBER]: '01711111111', friends_number: '01822222222', number_status: 'approved' },
     shown: [
       [english.secNumber, '01711111111'],
       [english.emrNumber, '01822222222'],

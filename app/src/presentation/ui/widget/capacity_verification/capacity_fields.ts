@@ -1,3 +1,4 @@
+import { FAMILY_MEMBERS } from '@kavrilo/contract';
 import { useEffect } from 'react';
 import { CapacityVerificationController } from '../../../state_holder/capacity_verification_controller';
 import { find } from '../../../state_holder/controller_registry';
@@ -21,7 +22,7 @@ export const capacityFields: readonly DetailsField<CapacityField>[] = [
   {
     name: 'familyMember',
     labelKey: 'familyMember',
-    stored: 'familly_member',
+    stored: FAMILY_MEMBERS,
     blankMessage: 'Enter family member',
     enterKeyHint: 'done',
     gapAfter: 18,
