@@ -67,8 +67,8 @@ describe('admin HTTP API', () => {
     } finally {
       db.close();
     }
-    const set = await post(server, `/admin/users/${String(user.id)}/notice`, { notice: '' }, ADMIN_TOKEN);
-    expect(set.body.data).toMatchObject({ notice: '', created_at: user.created_at });
+    const set = await post(server, `/admin/users/${String(user.id)}/notice`, { notice: 'Office closed on Friday.' }, ADMIN_TOKEN);
+    expect(set.body.data).toMatchObject({ notice: 'Office closed on Friday.', created_at: user.created_at });
     const updatedAt = (set.body.data as Record<string, unknown>).updated_at;
     expect(updatedAt).not.toBe(old);
     expect(updatedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}Z$/);
@@ -78,6 +78,8 @@ describe('admin HTTP API', () => {
     ['an unknown user', '999', { notice: 'x' }, 404, 'There is no user with id 999.'],
     ['a user id that is not a number', 'abc', { notice: 'x' }, 400, 'The user id must be a positive whole number.'],
     ['a missing notice', '1', {}, 400, 'The notice must be null or a text of at most 2000 characters.'],
+    ['an empty notice', '1', { notice: '' }, 400, 'The notice must not be empty or blank; clear it instead.'],
+    ['a blank notice', '1', { notice: ' \t\n ' }, 400, 'The notice must not be empty or blank; clear it instead.'],
     ['a notice that is a number', '1', { notice: 5 }, 400, 'The notice must be null or a text of at most 2000 characters.'],
   ])('answers %s with its status and message', async (_case, id, body, status, message) => {
     const server = await startServer({ adminToken: ADMIN_TOKEN });

@@ -60,6 +60,8 @@ export function listUsers(db: Db): UserRecord[] {
 
 /** Sets or (with null) removes the notice the app shows the user. */
 export function setNotice(db: Db, userId: number, notice: string | null): UserRecord {
+  // The app shows any notice as a card; a blank one would be an empty card. Clearing is null.
+  if (notice !== null && notice.trim() === '') throw new InputError('The notice must not be empty or blank; clear it instead.');
   const user = db
     .prepare<[string | null, string, number], UserRecord>(
       `UPDATE users SET notice = ?, updated_at = ? WHERE id = ? RETURNING ${USER_RECORD_COLUMNS}`,
