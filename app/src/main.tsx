@@ -7,6 +7,7 @@ import { parseLocale, runningApp } from './platform/running_app';
 import { openStorageBox } from './platform/storage_box';
 import { startNavigation } from './presentation/navigation';
 import { AuthController } from './presentation/state_holder/auth_controller';
+import { find } from './presentation/state_holder/controller_registry';
 import { Languages } from './language/languages_translation';
 import { prefetchScreens } from './presentation/ui/route_view';
 import { splashLogoSettled } from './presentation/ui/screen/auth/splash_screen';
@@ -19,8 +20,8 @@ async function main(): Promise<void> {
   runningApp.setTheme(startTheme(box));
   ControllerBinder.dependencies();
   onUnauthorized(() => {
-    void AuthController.clearAuthData();
-    void AuthController.goToLogin();
+    void find(AuthController).clearAuthData();
+    void find(AuthController).goToLogin();
   });
   startNavigation();
   const root = document.getElementById('root');

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readStepStatus, submitStep } from '../presentation/state_holder/electricity_bill_controller';
+import { readStepStatus, submitStep } from './services/step_client';
 import { startTestServer, type TestServer } from '../test_support/http_server';
 import { ResponseData } from './models/response_data';
 import { formUpload, sendUpload } from './services/form_upload';

@@ -50,18 +50,30 @@ export function answerVerification(server: TestServer, details: JsonObject | nul
   });
 }
 
-/** Holds the next request's answer until `respond` sends the envelope with `success`. */
+/**
+ * Holds the next request's answer until `respond` sends the envelope with `success`; the
+ * requests after it (the reloads a taken step starts) are answered with success at once.
+ */
 export function holdAnswer(server: TestServer): { arrived: Promise<void>; respond: (success: boolean) => void } {
-  let respond: (success: boolean) => void = () => {
-    throw new Error('no request has arrived');
-  };
+  let respond: ((success: boolean) => void) | null = null;
+  const envelope = (success: boolean) => JSON.stringify({ success });
   const arrived = new Promise<void>((resolve) =>
     server.handle((_req, res) => {
-      respond = (success) => res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ success }));
+      if (respond !== null) {
+        res.writeHead(200, { 'Content-Type': 'application/json' }).end(envelope(true));
+        return;
+      }
+      respond = (success) => res.writeHead(200, { 'Content-Type': 'application/json' }).end(envelope(success));
       resolve();
     }),
   );
-  return { arrived, respond: (success) => respond(success) };
+  return {
+    arrived,
+    respond: (success) => {
+      if (respond === null) throw new Error('no request has arrived');
+      respond(success);
+    },
+  };
 }
 
 /** Loads the hub's record from the server, as the hub does before a step opens. */

@@ -19,14 +19,13 @@ const userProfileKey = 'userProfile';
  */
 export const keptAcrossSessions = [ChangeLanguageController, ChangeThemeController, CurrencyController];
 
-/** The session store: the token that every request sends and the signed-in user's record. */
+/**
+ * The session store: the token that every request sends and the signed-in user's record.
+ * The request layers read `session` itself; screens and holders ask `isSignedIn` here.
+ */
 export class AuthController extends StateHolder {
-  static get accessToken(): string | null {
-    return session.accessToken;
-  }
-
-  static get sessionGeneration(): number {
-    return session.sessionGeneration;
+  get isSignedIn(): boolean {
+    return session.accessToken !== null;
   }
 
   async initialize(): Promise<void> {
@@ -56,7 +55,7 @@ export class AuthController extends StateHolder {
    * Ends the session in memory at once, before the stored keys go: answers still on their
    * way are dropped from here on, and nothing of this user is left for the next one to see.
    */
-  static async clearAuthData(): Promise<void> {
+  async clearAuthData(): Promise<void> {
     session.accessToken = null;
     session.sessionGeneration += 1;
     resetAllBut(keptAcrossSessions);
@@ -64,7 +63,7 @@ export class AuthController extends StateHolder {
     await preferencesStore().remove(userProfileKey);
   }
 
-  static goToLogin(): Promise<void> {
+  goToLogin(): Promise<void> {
     appNavigator().replaceAll({ name: 'login' });
     return Promise.resolve();
   }

@@ -1,9 +1,9 @@
 import { Urls } from '../../data/utility/urls';
-import { FormSubmissionHolder } from './form_submission_holder';
+import { StepFormHolder } from './step_form_holder';
 
-export class BankVerificationController extends FormSubmissionHolder {
+export class BankVerificationController extends StepFormHolder {
   bank(bankName: string, branch: string, accountName: string, accountNumber: string): Promise<boolean> {
-    return this.post(Urls.bankDetails, {
+    return this.postStep(Urls.bankDetails, {
       bank_name: bankName,
       branch,
       bank_account_name: accountName,

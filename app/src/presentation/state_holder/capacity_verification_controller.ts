@@ -1,10 +1,10 @@
 import { FAMILY_MEMBERS } from '@kavrilo/contract';
 import { Urls } from '../../data/utility/urls';
 import { BanglaDigitConverter } from '../ui/utility/bangla_digit_converter';
-import { FormSubmissionHolder } from './form_submission_holder';
+import { StepFormHolder } from './step_form_holder';
 
 /** The capacity answers; the car and house answers wait here until the form is sent. */
-export class CapacityVerificationController extends FormSubmissionHolder {
+export class CapacityVerificationController extends StepFormHolder {
   houseValue: string | null = null;
   carValue: string | null = null;
 
@@ -28,7 +28,7 @@ export class CapacityVerificationController extends FormSubmissionHolder {
     house: string,
   ): Promise<boolean> {
     // Income and family size go as texts, so anything but a Bangla digit travels as typed.
-    return this.post(Urls.capacityDetails, {
+    return this.postStep(Urls.capacityDetails, {
       education,
       occupation,
       purpose,

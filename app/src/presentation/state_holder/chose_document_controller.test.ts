@@ -122,7 +122,7 @@ describe('sign-out', () => {
     const nominee = find(NomineeVerificationController);
     nominee.nomineeName = 'Karim';
     nominee.isSubmitted = true;
-    await AuthController.clearAuthData();
+    await find(AuthController).clearAuthData();
     expect([slots.frontPartImage, slots.backPartImage, slots.selfieImage]).toEqual([null, null, null]);
     expect(nominee.nomineeName).toBeNull();
     expect(nominee.isSubmitted).toBe(false);

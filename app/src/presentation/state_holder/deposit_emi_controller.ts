@@ -1,9 +1,14 @@
 import type { UploadSource } from '../../data/services/form_upload';
+import { find } from './controller_registry';
 import { DepositEmi } from './deposit_emi';
+import { EmiListController } from './emi_list_controller';
 import { ProofUploadHolder } from './file_picker_controller';
 
 export class DepositEmiController extends ProofUploadHolder {
-  depositEmi(file: UploadSource, fileName: string): Promise<boolean> {
-    return this.uploadingProof(file, () => new DepositEmi().deposit(file, fileName));
+  /** A deposit taken changes the schedule of `loanId`, which is read again. */
+  async depositEmi(loanId: number, file: UploadSource, fileName: string): Promise<boolean> {
+    const ok = await this.uploadingProof(file, () => new DepositEmi().deposit(file, fileName));
+    if (ok) void find(EmiListController).getEmiList(loanId);
+    return ok;
   }
 }

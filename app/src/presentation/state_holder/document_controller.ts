@@ -1,25 +1,32 @@
-import type { UploadSource } from '../../data/services/form_upload';
+import type { PickedFile } from '../../platform/temporary_files';
 import { Document } from './document';
-import { StateHolder } from './state_holder';
+import { uploadPrepared, type Notice } from './prepared_upload';
+import { UploadHolder } from './upload_holder';
+import { reloadAfterStep } from './verification_reload';
 
-export class DocumentController extends StateHolder {
-  inProgress = false;
-
+export class DocumentController extends UploadHolder {
+  /** The ID card screen's one submit: the three photos prepared and sent, and the step list read again after. */
   async documentPost(
     fullName: string,
     documentNo: string,
-    front: UploadSource,
-    frontName: string,
-    back: UploadSource,
-    backName: string,
-    selfie: UploadSource,
-    selfieName: string,
-  ): Promise<boolean> {
-    this.inProgress = true;
-    this.notify();
-    const ok = await new Document().document(fullName, documentNo, front, frontName, back, backName, selfie, selfieName);
-    this.inProgress = false;
-    this.notify();
-    return ok;
+    front: PickedFile,
+    back: PickedFile,
+    selfie: PickedFile,
+    notice: Notice,
+  ): Promise<boolean | null> {
+    const sent = await uploadPrepared(
+      [
+        [front, 'id_front'],
+        [back, 'id_back'],
+        [selfie, 'id_selfie'],
+      ],
+      ([f, b, s]) => {
+        if (f === undefined || b === undefined || s === undefined) return Promise.resolve(false);
+        return this.uploading(() => new Document().document(fullName, documentNo, f, f.name, b, b.name, s, s.name));
+      },
+      notice,
+    );
+    if (sent === true) reloadAfterStep();
+    return sent;
   }
 }

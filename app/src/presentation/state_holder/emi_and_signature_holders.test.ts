@@ -141,7 +141,7 @@ const uploads: UploadCase[] = [
     name: 'DepositEmiController',
     path: '/api/v1/deposit-emi',
     holder: () => find(DepositEmiController),
-    send: (file, name) => find(DepositEmiController).depositEmi(file, name),
+    send: (file, name) => find(DepositEmiController).depositEmi(1, file, name),
     fileName: 'proof.png',
     part: /name="file"; filename="proof.png"\r\nContent-Type: image\/png/,
   },

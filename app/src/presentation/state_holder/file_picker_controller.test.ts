@@ -110,7 +110,7 @@ describe('FilePickerController.chosenProof', () => {
 
 const proofUploads = [
   { name: 'a recharge', send: (file: PickedFile) => find(RechargePostController).rechargePost('500', file, file.name) },
-  { name: 'an EMI deposit', send: (file: PickedFile) => find(DepositEmiController).depositEmi(file, file.name) },
+  { name: 'an EMI deposit', send: (file: PickedFile) => find(DepositEmiController).depositEmi(1, file, file.name) },
 ];
 
 describe.each(proofUploads)('the proof of $name', ({ send }) => {

@@ -1,9 +1,9 @@
-import { NetworkCaller } from '../../data/services/network_caller';
 import { Urls } from '../../data/utility/urls';
-import { StateHolder } from './state_holder';
+import { find } from './controller_registry';
+import { FormSubmissionHolder } from './form_submission_holder';
+import { LoanAmountDurationController } from './loan_amount_duration_controller';
 
-export class LoanRequestController extends StateHolder {
-  inProgress = false;
+export class LoanRequestController extends FormSubmissionHolder {
   amount: number | null = null;
   period: number | null = null;
 
@@ -17,12 +17,10 @@ export class LoanRequestController extends StateHolder {
     this.notify();
   }
 
+  /** A request taken changes what the terms screen offers next, so the terms are read again. */
   async loan(amount: number, period: number): Promise<boolean> {
-    this.inProgress = true;
-    this.notify();
-    const result = await new NetworkCaller().postRequest(Urls.loanRequest, { amount, period });
-    this.inProgress = false;
-    this.notify();
-    return result.isSuccess;
+    const ok = await this.post(Urls.loanRequest, { amount, period });
+    if (ok) void find(LoanAmountDurationController).getLoanAmountDuration();
+    return ok;
   }
 }

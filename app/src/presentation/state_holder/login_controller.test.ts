@@ -3,7 +3,7 @@ import { json, startTestServer, type Handler, type TestServer } from '../../test
 import { freshApp } from '../../test_support/app_harness';
 import type { MemoryPreferences } from '../../test_support/memory_preferences';
 import { UserProfileModel } from '../../data/models/user_profile_model';
-import { AuthController } from './auth_controller';
+import { session } from '../../data/session';
 import { find } from './controller_registry';
 import { LoginController } from './login_controller';
 import { RegisterController } from './register_controller';
@@ -43,7 +43,7 @@ describe('LoginController.login', () => {
     expect(await controller.login('+8801812345678', 'pass word')).toBe(true);
     expect(server.requests[0]?.path).toBe('/api/v1/login');
     expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({ phone: '+8801812345678', password: 'pass word' });
-    expect(AuthController.accessToken).toBe('abc');
+    expect(session.accessToken).toBe('abc');
     expect(UserProfileModel.toJson(controller.userProfile)).toEqual(userJson);
     expect(controller.inProgress).toBe(false);
   });
@@ -83,7 +83,7 @@ describe('LoginController.login', () => {
     expect(controller.errorMessage).toBe(message);
     expect(controller.inProgress).toBe(false);
     expect(store.values.size).toBe(0);
-    expect(AuthController.accessToken).toBeNull();
+    expect(session.accessToken).toBeNull();
   });
 
   it('reports a session that cannot be stored', async () => {
@@ -92,7 +92,7 @@ describe('LoginController.login', () => {
     const controller = find(LoginController);
     expect(await controller.login('+8801812345678', 'x')).toBe(false);
     expect(controller.errorMessage).toBe('Login could not be completed. Please try again.');
-    expect(AuthController.accessToken).toBeNull();
+    expect(session.accessToken).toBeNull();
   });
 });
 
@@ -106,7 +106,7 @@ describe('RegisterController.register', () => {
     expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/register', '/api/v1/login']);
     expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({ name: 'Karim', phone: '+8801812345678', password: 'abcd' });
     expect(JSON.parse(server.requests[1]?.body ?? '')).toEqual({ phone: '+8801812345678', password: 'abcd' });
-    expect(AuthController.accessToken).toBe('new');
+    expect(session.accessToken).toBe('new');
   });
 
   it('counts as created when only the sign-in after it fails', async () => {
@@ -115,7 +115,7 @@ describe('RegisterController.register', () => {
       res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
     });
     expect(await find(RegisterController).register('Karim', '+8801812345678', 'abcd')).toBe(true);
-    expect(AuthController.accessToken).toBeNull();
+    expect(session.accessToken).toBeNull();
     expect(find(LoginController).errorMessage).toBe('later');
   });
 

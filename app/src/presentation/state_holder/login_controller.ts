@@ -3,44 +3,39 @@ import { UserProfileModel } from '../../data/models/user_profile_model';
 import { NetworkCaller } from '../../data/services/network_caller';
 import { Urls } from '../../data/utility/urls';
 import { AuthController } from './auth_controller';
+import { BusyHolder } from './busy_holder';
 import { find } from './controller_registry';
-import { StateHolder } from './state_holder';
 
 export const invalidLoginResponse = 'The server returned an invalid login response.';
 export const loginNotCompleted = 'Login could not be completed. Please try again.';
 
-export class LoginController extends StateHolder {
-  inProgress = false;
+export class LoginController extends BusyHolder {
   errorMessage = '';
   userProfile: UserProfileModel = UserProfileModel.empty();
 
-  async login(phone: string, password: string): Promise<boolean> {
-    this.inProgress = true;
+  login(phone: string, password: string): Promise<boolean> {
     this.errorMessage = '';
-    this.notify();
-    const result = await new NetworkCaller().postRequest(Urls.login, { phone, password });
-    if (!result.isSuccess) return this.fail(result.errorMessage);
-    const body = result.responseData;
-    const token = isJsonObject(body) ? body['token'] : undefined;
-    const data = isJsonObject(body) ? body['data'] : undefined;
-    if (typeof token !== 'string' || token === '' || !isJsonObject(data)) return this.fail(invalidLoginResponse);
-    try {
-      const profile = UserProfileModel.fromJson(data);
-      // Nothing is kept from an attempt whose session could not be stored.
-      await find(AuthController).saveUserDetails(token, profile);
-      this.userProfile = profile;
-    } catch {
-      return this.fail(loginNotCompleted);
-    }
-    this.inProgress = false;
-    this.notify();
-    return true;
+    return this.running(async () => {
+      const result = await new NetworkCaller().postRequest(Urls.login, { phone, password });
+      if (!result.isSuccess) return this.fail(result.errorMessage);
+      const body = result.responseData;
+      const token = isJsonObject(body) ? body['token'] : undefined;
+      const data = isJsonObject(body) ? body['data'] : undefined;
+      if (typeof token !== 'string' || token === '' || !isJsonObject(data)) return this.fail(invalidLoginResponse);
+      try {
+        const profile = UserProfileModel.fromJson(data);
+        // Nothing is kept from an attempt whose session could not be stored.
+        await find(AuthController).saveUserDetails(token, profile);
+        this.userProfile = profile;
+      } catch {
+        return this.fail(loginNotCompleted);
+      }
+      return true;
+    });
   }
 
-  private fail(message: string): boolean {
+  private fail(message: string): false {
     this.errorMessage = message;
-    this.inProgress = false;
-    this.notify();
     return false;
   }
 }

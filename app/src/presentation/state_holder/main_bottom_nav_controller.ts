@@ -1,4 +1,5 @@
 import { AuthController } from './auth_controller';
+import { find } from './controller_registry';
 import { StateHolder } from './state_holder';
 
 const walletTab = 1;
@@ -9,8 +10,8 @@ export class MainBottomNavController extends StateHolder {
 
   changeIndex(index: number): void {
     if (index === this.selectedIndex) return;
-    if ((index === walletTab || index === profileTab) && AuthController.accessToken === null) {
-      void AuthController.goToLogin();
+    if ((index === walletTab || index === profileTab) && !find(AuthController).isSignedIn) {
+      void find(AuthController).goToLogin();
       return;
     }
     this.selectedIndex = index;

@@ -1,27 +1,35 @@
-import { isJsonObject, readString, type JsonObject } from '../../data/models/json';
+import { isJsonObject, readString } from '../../data/models/json';
 import type { UploadSource } from '../../data/services/form_upload';
-import { siteUrl } from '../../data/settings';
+import { failureText, readStepStatus, storedPictureUrl, submitStep } from '../../data/services/step_client';
 import { Urls } from '../../data/utility/urls';
-import { failureText, readStepStatus, submitStep } from './electricity_bill_controller';
-import { StateHolder } from './state_holder';
+import type { PickedFile } from '../../platform/temporary_files';
+import { BusyHolder } from './busy_holder';
+import { find } from './controller_registry';
+import { PersonalInformationController } from './personal_information_controller';
+import { uploadPrepared, type Notice } from './prepared_upload';
 
 const fetchFailed = 'Failed to fetch nominee verification status';
-
-/** A stored picture's address, when the server names one. */
-function pictureUrl(details: JsonObject, key: string): string | null {
-  const value = details[key];
-  if (value === undefined || value === null) return null;
-  const path = typeof value === 'string' ? value : JSON.stringify(value);
-  return path === '' ? null : siteUrl(path);
-}
 
 export interface NomineePhoto {
   file: UploadSource;
   fileName: string;
 }
 
-export class NomineeVerificationController extends StateHolder {
-  inProgress = false;
+/** The nominee's answers, trimmed as typed. */
+export interface NomineeAnswers {
+  name: string;
+  idNumber: string;
+  phone: string;
+}
+
+/** The three photos as picked, before they are prepared. */
+export interface NomineePhotos {
+  front: PickedFile;
+  back: PickedFile;
+  selfie: PickedFile;
+}
+
+export class NomineeVerificationController extends BusyHolder {
   isLoading = false;
   errorMessage = '';
   isSubmitted = false;
@@ -61,9 +69,9 @@ export class NomineeVerificationController extends StateHolder {
           this.nomineeName = readString(details, 'nominee_name');
           this.nomineeIdNumber = readString(details, 'nominee_id_number');
           this.nomineePhone = readString(details, 'nominee_phone');
-          this.frontImageUrl = pictureUrl(details, 'nominee_id_front');
-          this.backImageUrl = pictureUrl(details, 'nominee_id_back');
-          this.selfieImageUrl = pictureUrl(details, 'nominee_selfie');
+          this.frontImageUrl = storedPictureUrl(details, 'nominee_id_front');
+          this.backImageUrl = storedPictureUrl(details, 'nominee_id_back');
+          this.selfieImageUrl = storedPictureUrl(details, 'nominee_selfie');
           found = this.nomineeName !== null && this.frontImageUrl !== null;
           this.isSubmitted = found;
         }
@@ -77,7 +85,26 @@ export class NomineeVerificationController extends StateHolder {
     return found;
   }
 
-  async submitNomineeVerification(
+  /** The screen's one submit: the photos prepared and sent; a nominee sent changes the step list. */
+  async submitPickedNominee(answers: NomineeAnswers, photos: NomineePhotos, notice: Notice): Promise<boolean | null> {
+    const sent = await uploadPrepared(
+      [
+        [photos.front, 'nominee_front'],
+        [photos.back, 'nominee_back'],
+        [photos.selfie, 'nominee_selfie'],
+      ],
+      ([f, b, s]) => {
+        if (f === undefined || b === undefined || s === undefined) return Promise.resolve(false);
+        const photo = (file: PickedFile) => ({ file, fileName: file.name });
+        return this.submitNomineeVerification(answers.name, answers.idNumber, answers.phone, photo(f), photo(b), photo(s));
+      },
+      notice,
+    );
+    if (sent === true) void find(PersonalInformationController).getPersonalInformation();
+    return sent;
+  }
+
+  submitNomineeVerification(
     name: string,
     idNumber: string,
     phone: string,
@@ -85,31 +112,29 @@ export class NomineeVerificationController extends StateHolder {
     back: NomineePhoto,
     selfie: NomineePhoto,
   ): Promise<boolean> {
-    this.inProgress = true;
-    this.notify();
-    let ok = false;
-    try {
-      const status = await submitStep(Urls.nomineeVerification, async () => {
-        const form = new FormData();
-        form.append('nominee_name', name);
-        form.append('nominee_id_number', idNumber);
-        form.append('nominee_phone', phone);
-        for (const [field, photo] of [
-          ['nominee_id_front', front],
-          ['nominee_id_back', back],
-          ['nominee_selfie', selfie],
-        ] as const) {
-          form.append(field, new Blob([await photo.file.bytes()], { type: 'image/jpeg' }), photo.fileName);
-        }
-        return form;
-      });
-      ok = status === 200 || status === 201;
-      if (!ok) this.errorMessage = `Failed to submit nominee verification (Status: ${String(status)})`;
-    } catch (error) {
-      this.errorMessage = failureText(error);
-    }
-    this.inProgress = false;
-    this.notify();
-    return ok;
+    return this.running(async () => {
+      try {
+        const status = await submitStep(Urls.nomineeVerification, async () => {
+          const form = new FormData();
+          form.append('nominee_name', name);
+          form.append('nominee_id_number', idNumber);
+          form.append('nominee_phone', phone);
+          for (const [field, photo] of [
+            ['nominee_id_front', front],
+            ['nominee_id_back', back],
+            ['nominee_selfie', selfie],
+          ] as const) {
+            form.append(field, new Blob([await photo.file.bytes()], { type: 'image/jpeg' }), photo.fileName);
+          }
+          return form;
+        });
+        const ok = status === 200 || status === 201;
+        if (!ok) this.errorMessage = `Failed to submit nominee verification (Status: ${String(status)})`;
+        return ok;
+      } catch (error) {
+        this.errorMessage = failureText(error);
+        return false;
+      }
+    });
   }
 }

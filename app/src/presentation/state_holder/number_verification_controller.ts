@@ -1,9 +1,9 @@
 import { GUARDIANS_NUMBER } from '@kavrilo/contract';
 import { Urls } from '../../data/utility/urls';
-import { FormSubmissionHolder } from './form_submission_holder';
+import { StepFormHolder } from './step_form_holder';
 
-export class NumberVerificationController extends FormSubmissionHolder {
+export class NumberVerificationController extends StepFormHolder {
   number(guardiansNumber: string, friendsNumber: string): Promise<boolean> {
-    return this.post(Urls.contactDetails, { [GUARDIANS_NUMBER]: guardiansNumber, friends_number: friendsNumber });
+    return this.postStep(Urls.contactDetails, { [GUARDIANS_NUMBER]: guardiansNumber, friends_number: friendsNumber });
   }
 }

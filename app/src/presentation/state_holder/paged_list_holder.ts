@@ -2,7 +2,7 @@ import type { JsonValue } from '../../data/models/json';
 import type { RecordType } from '../../data/models/json_record';
 import { rowsOf } from '../../data/models/page_record';
 import { getRecord } from '../../data/services/record_loader';
-import { StateHolder } from './state_holder';
+import { BusyHolder } from './busy_holder';
 
 /** What a list holder needs of a page: its rows and the link to the one after it. */
 export interface ListPage {
@@ -14,8 +14,7 @@ export interface ListPage {
  * A list answered page by page: a load replaces the list with its first page, and each
  * next page is added after the rows already shown. A failed load keeps the list.
  */
-export abstract class PagedListHolder<Model, Page extends ListPage> extends StateHolder {
-  inProgress = false;
+export abstract class PagedListHolder<Model, Page extends ListPage> extends BusyHolder {
   /** A next page is on its way (the list's progress row). */
   loadingMore = false;
   errorMessage = '';
@@ -28,18 +27,16 @@ export abstract class PagedListHolder<Model, Page extends ListPage> extends Stat
   protected abstract withPage(model: Model, page: Page): Model;
 
   /** At most one load at a time: a call while one runs is dropped. */
-  protected async loadFirstPage(url: string): Promise<boolean> {
-    if (this.inProgress) return false;
+  protected loadFirstPage(url: string): Promise<boolean> {
+    if (this.inProgress) return Promise.resolve(false);
     this.generation += 1;
-    this.inProgress = true;
     this.loadingMore = false;
-    this.notify();
-    const { record, errorMessage } = await getRecord(url, this.recordType);
-    this.inProgress = false;
-    if (record !== null) this.list = record;
-    else this.errorMessage = errorMessage;
-    this.notify();
-    return record !== null;
+    return this.running(async () => {
+      const { record, errorMessage } = await getRecord(url, this.recordType);
+      if (record !== null) this.list = record;
+      else this.errorMessage = errorMessage;
+      return record !== null;
+    });
   }
 
   get nextPageUrl(): string | null {

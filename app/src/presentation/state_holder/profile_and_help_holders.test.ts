@@ -108,7 +108,8 @@ describe('UpdateProfileController.updateProfile', () => {
   const picture = { bytes: () => Promise.resolve(new TextEncoder().encode('\xff\xd8picture')) };
 
   async function sent(): Promise<{ entries: [string, string, string | null, string | null][]; request: (typeof server.requests)[number] }> {
-    const [request] = server.requests;
+    // A taken profile also reloads the profile card; the form is the one POST.
+    const request = server.requests.find((r) => r.method === 'POST');
     if (request === undefined) throw new Error('nothing was sent');
     const form = await new Response(request.body, { headers: { 'content-type': request.headers['content-type'] ?? '' } }).formData();
     const entries: [string, string, string | null, string | null][] = [];

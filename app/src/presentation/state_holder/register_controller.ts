@@ -1,26 +1,22 @@
 import { NetworkCaller } from '../../data/services/network_caller';
 import { Urls } from '../../data/utility/urls';
+import { BusyHolder } from './busy_holder';
 import { find } from './controller_registry';
 import { LoginController } from './login_controller';
-import { StateHolder } from './state_holder';
 
-export class RegisterController extends StateHolder {
-  inProgress = false;
+export class RegisterController extends BusyHolder {
   errorMessage = '';
 
-  /** True when the account was created, whether or not the sign-in after it succeeded. */
-  async register(name: string, phone: string, password: string): Promise<boolean> {
-    this.inProgress = true;
-    this.notify();
-    const result = await new NetworkCaller().postRequest(Urls.register, { name, phone, password });
-    this.inProgress = false;
-    if (result.isSuccess) {
+  /** True when the account was created, whether or not the sign-in after it succeeded; busy until that sign-in ends. */
+  register(name: string, phone: string, password: string): Promise<boolean> {
+    return this.running(async () => {
+      const result = await new NetworkCaller().postRequest(Urls.register, { name, phone, password });
+      if (!result.isSuccess) {
+        this.errorMessage = result.errorMessage;
+        return false;
+      }
       await find(LoginController).login(phone, password);
-      this.notify();
       return true;
-    }
-    this.errorMessage = result.errorMessage;
-    this.notify();
-    return false;
+    });
   }
 }

@@ -62,7 +62,7 @@ describe('sign-out', () => {
     }
     expect(holders.filter(({ holder }) => Object.values(fieldsOf(holder)).includes(marker)).length).toBeGreaterThan(20);
 
-    await AuthController.clearAuthData();
+    await find(AuthController).clearAuthData();
 
     for (const { type, holder } of holders) {
       const fields = fieldsOf(holder);
@@ -86,7 +86,7 @@ describe('sign-out', () => {
     await vi.waitFor(() => expect(held).toHaveLength(2));
     const emptyWallet = wallet.walletData;
 
-    await AuthController.clearAuthData();
+    await find(AuthController).clearAuthData();
     for (const response of held) {
       const path = server.requests[held.indexOf(response)]?.path ?? '';
       const data = path.endsWith('/dashboard')

@@ -1,9 +1,18 @@
 import type { UploadSource } from '../../data/services/form_upload';
+import { find } from './controller_registry';
 import { Signature } from './signature';
+import { SignatureTermConditionController } from './signature_term_condition_controller';
 import { UploadHolder } from './upload_holder';
+import { reloadAfterStep } from './verification_reload';
 
 export class SignaturePostController extends UploadHolder {
-  signaturePost(file: UploadSource, fileName: string): Promise<boolean> {
-    return this.uploading(() => new Signature().signature(file, fileName));
+  /** A signature taken shows on the agreement and in the step list, so both are read again. */
+  async signaturePost(file: UploadSource, fileName: string): Promise<boolean> {
+    const ok = await this.uploading(() => new Signature().signature(file, fileName));
+    if (ok) {
+      void find(SignatureTermConditionController).getSignatureTermCondition();
+      reloadAfterStep();
+    }
+    return ok;
   }
 }

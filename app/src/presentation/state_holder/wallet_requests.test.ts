@@ -4,6 +4,7 @@ import { overrideSettings } from '../../data/settings';
 import { session } from '../../data/session';
 import { notWholeNumber } from '../../data/utility/whole_number';
 import { answer, json, startTestServer, type RecordedRequest, type TestServer } from '../../test_support/http_server';
+import { isRegistered, put } from './controller_registry';
 import { GetRechargeMethod } from './get_recharge_method';
 import { RechargePostController } from './recharge_post';
 import { TransactionListController } from './transaction_list_controller';
@@ -18,6 +19,8 @@ afterAll(() => server.close());
 beforeEach(() => {
   overrideSettings({ baseUrl: `${server.origin}/api/v1` });
   session.accessToken = 'tok';
+  // A taken request reloads the dashboard's holder.
+  if (!isRegistered(WalletController)) put(new WalletController());
   server.requests.length = 0;
 });
 

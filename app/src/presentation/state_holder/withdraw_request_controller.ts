@@ -1,13 +1,13 @@
-import { NetworkCaller } from '../../data/services/network_caller';
 import { Urls } from '../../data/utility/urls';
 import { notWholeNumber, parseWholeNumber } from '../../data/utility/whole_number';
-import { StateHolder } from './state_holder';
+import { find } from './controller_registry';
+import { FormSubmissionHolder } from './form_submission_holder';
+import { WalletController } from './wallet_controller';
 
-export class WithdrawRequestController extends StateHolder {
-  inProgress = false;
+export class WithdrawRequestController extends FormSubmissionHolder {
   errorMessage = '';
 
-  /** The code goes as typed; the server alone judges it. */
+  /** The code goes as typed; the server alone judges it. A request taken refreshes the dashboard. */
   async withdrawRequest(amountText: string, withdrawCode: string): Promise<boolean> {
     const amount = parseWholeNumber(amountText);
     if (amount === null) {
@@ -15,12 +15,13 @@ export class WithdrawRequestController extends StateHolder {
       this.notify();
       return false;
     }
-    this.inProgress = true;
-    this.notify();
-    const result = await new NetworkCaller().postRequest(Urls.withdrawRequest, { amount, withdraw_code: withdrawCode });
-    this.inProgress = false;
-    if (!result.isSuccess) this.errorMessage = result.errorMessage;
-    this.notify();
-    return result.isSuccess;
+    const result = await this.sending(Urls.withdrawRequest, { amount, withdraw_code: withdrawCode });
+    if (!result.isSuccess) {
+      this.errorMessage = result.errorMessage;
+      this.notify();
+      return false;
+    }
+    void find(WalletController).getWalletData();
+    return true;
   }
 }

@@ -27,7 +27,6 @@ function SubmitArea() {
     }
     const ok = await request.loan(amount, period);
     if (ok) {
-      void find(LoanAmountDurationController).getLoanAmountDuration();
       if (own.replace({ name: 'loanList' })) showMessage('Loan request submitted');
     } else if (isShown()) {
       showMessage('Something went wrong!', true);

@@ -3,10 +3,8 @@ import { useEffect, useState } from 'react';
 import { ChoseDocumentController } from '../../state_holder/chose_document_controller';
 import { find } from '../../state_holder/controller_registry';
 import { ElectricityBillController } from '../../state_holder/electricity_bill_controller';
-import { PersonalInformationController } from '../../state_holder/personal_information_controller';
 import { useOwnEntry, useStillShown } from '../route_entry';
 import { appBar } from '../utility/app_bar';
-import { uploadPrepared } from '../utility/prepared_upload';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
@@ -54,16 +52,14 @@ export function ElectricityBillVerificationScreen() {
       return;
     }
     setSubmitting(true);
-    const sent = await uploadPrepared(
-      [[photo, 'electricity_bill']],
-      ([prepared]) => (prepared === undefined ? Promise.resolve(false) : bill.submitElectricityBill(prepared, prepared.name)),
-      () => {
-        if (stillShown()) setSubmitting(false);
-      },
-    );
+    let sent: boolean | null;
+    try {
+      sent = await bill.submitPickedBill(photo, showMessage);
+    } finally {
+      if (stillShown()) setSubmitting(false);
+    }
     if (sent === true) {
       own.close();
-      void find(PersonalInformationController).getPersonalInformation();
       showMessage('Electricity bill submitted successfully');
     } else if (sent === false) {
       showMessage(bill.errorMessage === '' ? 'Something went wrong' : bill.errorMessage, true);

@@ -1,12 +1,13 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { english } from '../../../language/english';
 import { pickedFromBrowser } from '../../../platform/temporary_files';
 import { freshApp } from '../../../test_support/app_harness';
 import { showStep, toasts } from '../../../test_support/verification_screens';
 import { ChoseDocumentController } from '../../state_holder/chose_document_controller';
 import { find } from '../../state_holder/controller_registry';
+import { Document } from '../../state_holder/document';
 import { DocumentController } from '../../state_holder/document_controller';
 import { IdCardVerificationScreen } from './id_card_verification_screen';
 
@@ -14,6 +15,7 @@ beforeEach(() => {
   freshApp();
   document.querySelector('.toast-region')?.replaceChildren();
 });
+afterEach(() => vi.restoreAllMocks());
 
 const photo = (name: string) => pickedFromBrowser(new File([new Uint8Array([1])], name, { type: 'image/jpeg' }));
 
@@ -55,5 +57,23 @@ describe('IdCardVerificationScreen', () => {
     showStep(<IdCardVerificationScreen />);
     expect(screen.getByText('Submitting...')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: english.submit })).toBeNull();
+  });
+
+  it('ends the upload and says so when something inside it throws, so the screen never stays spinning', async () => {
+    vi.spyOn(Document.prototype, 'document').mockRejectedValue(new Error('a reader failed'));
+    showStep(<IdCardVerificationScreen />);
+    act(() => {
+      const photos = find(ChoseDocumentController);
+      photos.frontPartImage = photo('f.jpg');
+      photos.backPartImage = photo('b.jpg');
+      photos.selfieImage = photo('s.jpg');
+    });
+    await userEvent.type(screen.getByLabelText(english.fullName), 'Rahim');
+    await userEvent.type(screen.getByLabelText(english.nidNo), '12');
+    await userEvent.click(screen.getByRole('button', { name: english.submit }));
+    expect(await screen.findByRole('button', { name: english.submit })).toBeInTheDocument();
+    expect(screen.queryByText('Submitting...')).toBeNull();
+    expect(find(DocumentController).inProgress).toBe(false);
+    expect(toasts().at(-1)).toEqual({ text: 'Something went wrong', colour: 'red' });
   });
 });

@@ -2,12 +2,10 @@ import { useEffect, useState, type FormEvent } from 'react';
 import { ChoseDocumentController } from '../../state_holder/chose_document_controller';
 import { find } from '../../state_holder/controller_registry';
 import { DocumentController } from '../../state_holder/document_controller';
-import { LoanAmountDurationController } from '../../state_holder/loan_amount_duration_controller';
 import { PersonalInformationController } from '../../state_holder/personal_information_controller';
 import { useOwnEntry, useStillShown } from '../route_entry';
 import { appBar } from '../utility/app_bar';
 import { formKeyboardActions } from '../utility/form_keyboard';
-import { uploadPrepared } from '../utility/prepared_upload';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { typingOnlyShortcuts } from '../utility/typing_only_input';
@@ -48,25 +46,15 @@ export function IdCardVerificationScreen() {
     if (selfie === null) return showMessage('Please select selfie image', true);
 
     setSubmitting(true);
-    const uploaded = await uploadPrepared(
-      [
-        [front, 'id_front'],
-        [back, 'id_back'],
-        [selfie, 'id_selfie'],
-      ],
-      ([f, b, s]) => {
-        if (f === undefined || b === undefined || s === undefined) return Promise.resolve(false);
-        return documents.documentPost(fullName.trim(), nidNo.trim(), f, f.name, b, b.name, s, s.name);
-      },
-      () => {
-        if (stillShown()) setSubmitting(false);
-      },
-    );
+    let uploaded: boolean | null;
+    try {
+      uploaded = await documents.documentPost(fullName.trim(), nidNo.trim(), front, back, selfie, showMessage);
+    } finally {
+      if (stillShown()) setSubmitting(false);
+    }
     if (uploaded === true) {
       own.close();
-      void find(PersonalInformationController).getPersonalInformation();
       showMessage('Your document successfully placed');
-      void find(LoanAmountDurationController).getLoanAmountDuration();
     } else if (uploaded === false) {
       showMessage('Something went wrong', true);
     }

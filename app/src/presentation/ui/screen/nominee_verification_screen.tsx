@@ -1,14 +1,11 @@
 import { Camera, Image } from 'lucide-react';
 import { useEffect, useState, type FormEvent } from 'react';
-import type { PickedFile } from '../../../platform/temporary_files';
 import { ChoseDocumentController, type DocumentPart } from '../../state_holder/chose_document_controller';
 import { find } from '../../state_holder/controller_registry';
 import { NomineeVerificationController } from '../../state_holder/nominee_verification_controller';
-import { PersonalInformationController } from '../../state_holder/personal_information_controller';
 import { useOwnEntry, useStillShown } from '../route_entry';
 import { appBar } from '../utility/app_bar';
 import { formKeyboardActions } from '../utility/form_keyboard';
-import { uploadPrepared } from '../utility/prepared_upload';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { typingOnlyShortcuts } from '../utility/typing_only_input';
@@ -123,24 +120,15 @@ export function NomineeVerificationScreen() {
       return;
     }
     setSubmitting(true);
-    const sent = await uploadPrepared(
-      [
-        [front, 'nominee_front'],
-        [back, 'nominee_back'],
-        [selfie, 'nominee_selfie'],
-      ],
-      ([f, b, s]) => {
-        if (f === undefined || b === undefined || s === undefined) return Promise.resolve(false);
-        const photo = (file: PickedFile) => ({ file, fileName: file.name });
-        return nominee.submitNomineeVerification(name.trim(), idNumber.trim(), phone.trim(), photo(f), photo(b), photo(s));
-      },
-      () => {
-        if (stillShown()) setSubmitting(false);
-      },
-    );
+    let sent: boolean | null;
+    try {
+      const answers = { name: name.trim(), idNumber: idNumber.trim(), phone: phone.trim() };
+      sent = await nominee.submitPickedNominee(answers, { front, back, selfie }, showMessage);
+    } finally {
+      if (stillShown()) setSubmitting(false);
+    }
     if (sent === true) {
       own.close();
-      void find(PersonalInformationController).getPersonalInformation();
       showMessage('Nominee verification submitted successfully');
     } else if (sent === false) {
       showMessage(nominee.errorMessage === '' ? 'Something went wrong' : nominee.errorMessage, true);

@@ -2,10 +2,7 @@ import { useEffect, useRef } from 'react';
 import SignaturePad from 'signature_pad';
 import { temporaryDirectory, temporaryFile, type PickedFile } from '../../../platform/temporary_files';
 import { find } from '../../state_holder/controller_registry';
-import { LoanAmountDurationController } from '../../state_holder/loan_amount_duration_controller';
-import { PersonalInformationController } from '../../state_holder/personal_information_controller';
 import { SignaturePostController } from '../../state_holder/signature_post_controller';
-import { SignatureTermConditionController } from '../../state_holder/signature_term_condition_controller';
 import { useOwnEntry } from '../route_entry';
 import { appBar } from '../utility/app_bar';
 import { showMessage } from '../utility/toast_message';
@@ -92,10 +89,7 @@ export function SignatureScreen() {
       showMessage(t('something'), true);
       return;
     }
-    void find(PersonalInformationController).getPersonalInformation();
-    void find(SignatureTermConditionController).getSignatureTermCondition();
     showMessage('Your signature submitted');
-    void find(LoanAmountDurationController).getLoanAmountDuration();
     own.close();
   }
 

@@ -1,13 +1,11 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { normalizePhone } from '../../../data/utility/phone_normalizer';
 import { bangladesh, type Country } from '../../../platform/country_picker';
-import { CenterProfileController } from '../../state_holder/center_profile_controller';
 import { find } from '../../state_holder/controller_registry';
 import { PickImageController } from '../../state_holder/pick_image_controller';
 import { UpdateProfileController } from '../../state_holder/update_profile_controller';
 import { appBar } from '../utility/app_bar';
 import { formKeyboardActions } from '../utility/form_keyboard';
-import { uploadPrepared } from '../utility/prepared_upload';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
@@ -84,18 +82,14 @@ export function UpdateProfileScreen() {
     }
     if (preparing) return;
     setPreparing(true);
-    // Prepared as the verification photos are: a raw camera photo is too large to send.
-    const ok = await uploadPrepared(
-      [[picture, 'avatar']],
-      ([avatar]) =>
-        avatar === undefined
-          ? Promise.resolve(false)
-          : controller.updateProfile(name.trim(), email.trim(), normalized, avatar, avatar.name, password.trim()),
-      () => setPreparing(false),
-    );
+    let ok: boolean | null;
+    try {
+      ok = await controller.updatePickedProfile(name.trim(), email.trim(), normalized, picture, password.trim(), showMessage);
+    } finally {
+      setPreparing(false);
+    }
     if (ok === null) return;
     if (ok) {
-      void find(CenterProfileController).getProfileData();
       own.close();
       showMessage('Profile update successfully completed!');
     } else {

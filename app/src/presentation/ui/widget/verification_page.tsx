@@ -1,8 +1,5 @@
 import type { FormEvent, ReactNode } from 'react';
-import { find } from '../../state_holder/controller_registry';
 import type { FormSubmissionHolder } from '../../state_holder/form_submission_holder';
-import { LoanAmountDurationController } from '../../state_holder/loan_amount_duration_controller';
-import { PersonalInformationController } from '../../state_holder/personal_information_controller';
 import { useOwnEntry } from '../route_entry';
 import { appBar } from '../utility/app_bar';
 import { formKeyboardActions } from '../utility/form_keyboard';
@@ -63,9 +60,7 @@ export function VerificationForm({ holder, titleGap, send, confirmation, childre
       return;
     }
     own.close();
-    void find(PersonalInformationController).getPersonalInformation();
     showMessage(confirmation);
-    void find(LoanAmountDurationController).getLoanAmountDuration();
   };
 
   return (

@@ -29,7 +29,7 @@ async function moveToNextScreen(): Promise<void> {
   await wait(splashDelayMs);
   if (!(await table)) while (!(await Languages.load(localeKey))) await wait(splashDelayMs);
   await session;
-  appNavigator().replaceAll(AuthController.accessToken === null ? { name: 'register' } : { name: 'mainBottomNav' });
+  appNavigator().replaceAll(find(AuthController).isSignedIn ? { name: 'mainBottomNav' } : { name: 'register' });
 }
 
 export function SplashScreen() {

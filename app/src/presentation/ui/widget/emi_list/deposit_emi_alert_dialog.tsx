@@ -2,7 +2,6 @@ import { CircleX } from 'lucide-react';
 import { useNativeDialog } from '../../../../platform/native_dialog';
 import { find } from '../../../state_holder/controller_registry';
 import { DepositEmiController } from '../../../state_holder/deposit_emi_controller';
-import { EmiListController } from '../../../state_holder/emi_list_controller';
 import { FilePickerController } from '../../../state_holder/file_picker_controller';
 import { showMessage } from '../../utility/toast_message';
 import { useTr } from '../../utility/translate';
@@ -37,14 +36,9 @@ export function DepositEmiAlertDialog({ open, loanId, onDismiss }: { open: boole
       showMessage(t('chooseFileOrImage'), true);
       return;
     }
-    const ok = await deposit.depositEmi(proof.file, proof.fileName);
+    const ok = await deposit.depositEmi(loanId, proof.file, proof.fileName);
     onDismiss();
-    if (ok) {
-      showMessage(t('rechargeSuccess'));
-      void find(EmiListController).getEmiList(loanId);
-    } else {
-      showMessage(t('something'), true);
-    }
+    showMessage(ok ? t('rechargeSuccess') : t('something'), !ok);
   }
 
   return (

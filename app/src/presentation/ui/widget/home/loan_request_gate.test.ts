@@ -129,8 +129,8 @@ describe('the loan-request gate', () => {
     });
     const gate = runLoanRequestGate();
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
-    void AuthController.clearAuthData();
-    void AuthController.goToLogin();
+    void find(AuthController).clearAuthData();
+    void find(AuthController).goToLogin();
     release();
     await gate;
     expect(appNavigator().stack.map((e) => e.route.name)).toEqual(['login']);

@@ -11,8 +11,8 @@ const openStates = new Set(['Pending', 'Approved', 'Rejected']);
 
 /** Where a tap on "Request" leads: sign-in, verification, the loan list or a new application. */
 export async function runLoanRequestGate(): Promise<void> {
-  if (AuthController.accessToken === null) {
-    await AuthController.goToLogin();
+  if (!find(AuthController).isSignedIn) {
+    await find(AuthController).goToLogin();
     return;
   }
   const { document, details } = find(PersonalInformationController).personalInformationModel;

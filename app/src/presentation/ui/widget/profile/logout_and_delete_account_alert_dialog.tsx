@@ -1,11 +1,12 @@
 import { AuthController } from '../../../state_holder/auth_controller';
+import { find } from '../../../state_holder/controller_registry';
 import { useTr } from '../../utility/translate';
 import { ModalDialog } from '../modal_dialog';
 
 /** Signing out is local: the session is forgotten on the device (the shell back on Home) and nothing is sent. */
 export async function signOut(): Promise<void> {
-  await AuthController.clearAuthData();
-  await AuthController.goToLogin();
+  await find(AuthController).clearAuthData();
+  await find(AuthController).goToLogin();
 }
 
 export function LogOutAlertDialog({ open, onClose }: { open: boolean; onClose: () => void }) {

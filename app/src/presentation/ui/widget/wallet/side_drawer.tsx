@@ -1,8 +1,6 @@
 import { CircleX } from 'lucide-react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useNativeDialog } from '../../../../platform/native_dialog';
-import { find } from '../../../state_holder/controller_registry';
-import { WalletController } from '../../../state_holder/wallet_controller';
 import { useStillShown } from '../../route_entry';
 import { showMessage } from '../../utility/toast_message';
 import { AppLogoWithName } from '../app_logo_with_name';
@@ -53,15 +51,12 @@ export function useStillOpen(): () => boolean {
   return () => open.current && stillShown();
 }
 
-/** After a drawer's request: success closes it, refreshes the dashboard and confirms; a failure keeps it open and says why. */
+/** After a drawer's request: success closes it and confirms; a failure keeps it open and says why. */
 export function useDrawerOutcome(onClose: () => void): (ok: boolean, success: string, failure: string) => void {
   const stillOpen = useStillOpen();
   return (ok, success, failure) => {
     const open = stillOpen();
-    if (ok) {
-      onClose();
-      void find(WalletController).getWalletData();
-    }
+    if (ok) onClose();
     if (open) showMessage(ok ? success : failure, !ok);
   };
 }

@@ -1,29 +1,30 @@
-import { compressImageForUpload, deleteTemporaryImage } from '../../../data/utility/image_compressor';
-import type { PickedFile } from '../../../platform/temporary_files';
-import { showMessage } from './toast_message';
+import { compressImageForUpload, deleteTemporaryImage } from '../../data/utility/image_compressor';
+import type { PickedFile } from '../../platform/temporary_files';
+
+/** How the borrower is told about the preparation: the screen hands in its toast. */
+export type Notice = (message: string, error?: boolean) => void;
 
 /**
  * The photo steps' submission: prepare each photo in turn (all of them, even after one
- * fails), send them, and always remove the temporary files and end the busy state. Answers
- * whether the upload succeeded, or null when nothing was sent; preparation errors pass on.
+ * fails), send them, and always remove the temporary files. Answers whether the upload
+ * succeeded, or null when nothing was sent; preparation errors pass on.
  */
 export async function uploadPrepared(
   photos: readonly (readonly [PickedFile, string])[],
   send: (prepared: readonly PickedFile[]) => Promise<boolean>,
-  done: () => void,
+  notice: Notice,
 ): Promise<boolean | null> {
-  showMessage('Preparing image...');
+  notice('Preparing image...');
   const prepared: (PickedFile | null)[] = [];
   try {
     for (const [photo, tag] of photos) prepared.push(await compressImageForUpload(photo, tag));
     const ready = prepared.filter((file): file is PickedFile => file !== null);
     if (ready.length < photos.length) {
-      showMessage('Please retake or choose a clearer image.', true);
+      notice('Please retake or choose a clearer image.', true);
       return null;
     }
     return await send(ready);
   } finally {
     for (const file of prepared) await deleteTemporaryImage(file);
-    done();
   }
 }

@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { session } from '../../data/session';
+import { Urls } from '../../data/utility/urls';
+import { freshApp } from '../../test_support/app_harness';
+import { json, startTestServer, type TestServer } from '../../test_support/http_server';
+import { BankVerificationController } from './bank_verification_controller';
+import { find } from './controller_registry';
+import { DepositEmiController } from './deposit_emi_controller';
+import { LoanRequestController } from './loan_request_controller';
+import { RechargePostController } from './recharge_post';
+import { SignaturePostController } from './signature_post_controller';
+import { UpdateProfileController } from './update_profile_controller';
+import { WithdrawRequestController } from './withdraw_request_controller';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  freshApp(`${server.origin}/api/v1`);
+  session.accessToken = 'tok';
+  server.handle(json(200, { success: true, data: {} }));
+  server.requests.length = 0;
+});
+
+const picture = { bytes: () => Promise.resolve(new Uint8Array([0x89, 0x50, 0x4e, 0x47])) };
+const path = (url: string) => new URL(url).pathname;
+
+describe('a taken submission reloads, from its own holder, what it changed', () => {
+  it.each<{ name: string; send: () => Promise<boolean>; reloads: () => string[] }>([
+    { name: 'a loan request', send: () => find(LoanRequestController).loan(10000, 12), reloads: () => [Urls.applyLoan] },
+    { name: 'a withdrawal', send: () => find(WithdrawRequestController).withdrawRequest('500', 'CODE'), reloads: () => [Urls.dashboard] },
+    { name: 'a recharge', send: () => find(RechargePostController).rechargePost('500', picture, 'r.png'), reloads: () => [Urls.dashboard] },
+    { name: 'an EMI deposit', send: () => find(DepositEmiController).depositEmi(7, picture, 'p.png'), reloads: () => [Urls.emiList(7)] },
+    {
+      name: 'a JSON verification step',
+      send: () => find(BankVerificationController).bank('Sonali', 'Motijheel', 'Rahim', '01'),
+      reloads: () => [Urls.profileStatus, Urls.applyLoan],
+    },
+    {
+      name: 'a signature',
+      send: () => find(SignaturePostController).signaturePost(picture, 's.png'),
+      reloads: () => [Urls.signature, Urls.profileStatus, Urls.applyLoan],
+    },
+    {
+      name: 'a profile update',
+      send: () => find(UpdateProfileController).updateProfile('Rina', 'r@example.com', '+8801711223344', picture, 'a.png', ''),
+      reloads: () => [Urls.center],
+    },
+  ])('$name', async ({ send, reloads }) => {
+    expect(await send()).toBe(true);
+    const expected = reloads().map(path).sort();
+    const gets = () => server.requests.filter((r) => r.method === 'GET').map((r) => r.path).sort();
+    await vi.waitFor(() => expect(gets()).toHaveLength(expected.length));
+    expect(gets()).toEqual(expected);
+  });
+});

@@ -1,0 +1,12 @@
+import type { JsonObject } from '../../data/models/json';
+import { FormSubmissionHolder } from './form_submission_holder';
+import { reloadAfterStep } from './verification_reload';
+
+/** A verification step sent as a JSON form (bank, capacity, contact numbers). */
+export abstract class StepFormHolder extends FormSubmissionHolder {
+  protected async postStep(url: string, body: JsonObject): Promise<boolean> {
+    const ok = await this.post(url, body);
+    if (ok) reloadAfterStep();
+    return ok;
+  }
+}
