@@ -22,6 +22,17 @@ test('a fresh start shows the splash, then registration in Bangla', async ({ pag
   await expect(page.locator('html')).toHaveClass(/theme-light/);
 });
 
+test('while the splash waits, the running language is laid out unseen and unheard', async ({ page }) => {
+  await page.goto('/');
+  const splash = page.locator('main.splash');
+  const laidOut = splash.locator('[aria-hidden="true"]');
+  await expect(laidOut).toContainText(bangla.registerWith);
+  const box = await laidOut.boundingBox();
+  expect(box !== null && box.width <= 1 && box.height <= 1).toBe(true);
+  expect(await splash.ariaSnapshot()).not.toContain(bangla.registerWith);
+  await expect(page.getByText('Version 1.0')).toBeVisible();
+});
+
 test('registering lands in the signed-in shell, and a reload keeps the session', async ({ page }) => {
   await openApp(page);
   const borrower = newBorrower();
