@@ -46,6 +46,9 @@ export default defineConfig({
       // A waiting worker takes over on the next start, never in the middle of a form.
       registerType: 'prompt',
       injectRegister: false,
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
       includeAssets: ['favicon.svg'],
       manifest: {
         name: 'kavrilo',
@@ -63,13 +66,16 @@ export default defineConfig({
           { src: 'assets/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
-        // The app shell only: API answers always come from the network.
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,webp,svg,woff2}'],
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/admin\//, /^\/uploads\//],
-        runtimeCaching: [],
-        cleanupOutdatedCaches: true,
+        // The page is loaded as "./", so under that name the worker finds it in the HTTP cache.
+        manifestTransforms: [
+          (entries) =>
+            Promise.resolve({
+              manifest: entries.map((entry) => (entry.url === 'index.html' ? { ...entry, url: './' } : entry)),
+              warnings: [],
+            }),
+        ],
       },
     }),
     precompress(),

@@ -22,6 +22,17 @@ test('a fresh start shows the splash, then registration in Bangla', async ({ pag
   await expect(page.locator('html')).toHaveClass(/theme-light/);
 });
 
+test('while the splash waits, the running language is laid out unseen and unheard', async ({ page }) => {
+  await page.goto('/');
+  const splash = page.locator('main.splash');
+  const laidOut = splash.locator('[aria-hidden="true"]');
+  await expect(laidOut).toContainText(bangla.registerWith);
+  const box = await laidOut.boundingBox();
+  expect(box !== null && box.width <= 1 && box.height <= 1).toBe(true);
+  expect(await splash.ariaSnapshot()).not.toContain(bangla.registerWith);
+  await expect(page.getByText('Version 1.0')).toBeVisible();
+});
+
 test('registering lands in the signed-in shell, and a reload keeps the session', async ({ page }) => {
   await openApp(page);
   const borrower = newBorrower();
@@ -232,4 +243,40 @@ test('the app shell opens without a network once installed', async ({ page, cont
   await expect(page.getByRole('heading', { name: english.loginWith })).toBeVisible();
   await signInInApp(page, '01712345678', 'abcd');
   await expect(toast(page, 'Unable to connect to the server.')).toBeVisible();
+});
+
+test('a first visit downloads every file once, the service worker included, and caches no API answer', async ({
+  page,
+  context,
+}) => {
+  const downloads = new Map<string, number>();
+  const finished: Promise<void>[] = [];
+  let fromWorker = 0;
+  context.on('requestfinished', (request) => {
+    if (request.serviceWorker() !== null) fromWorker += 1;
+    finished.push(
+      request.sizes().then(({ responseBodySize }) => {
+        // The page loads its HTML as "/"; the same file under either name counts once.
+        const path = new URL(request.url()).pathname.replace(/\/$/, '/index.html');
+        if (responseBodySize > 0) downloads.set(path, (downloads.get(path) ?? 0) + 1);
+      }),
+    );
+  });
+  await openApp(page);
+  await registerInApp(page, newBorrower());
+  await expect(toast(page, english.registerSuccess)).toBeVisible();
+  const cached = await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+    }
+    return urls;
+  });
+  // Every precached file has been fetched by the worker, so its request has finished too.
+  await expect.poll(() => fromWorker).toBeGreaterThanOrEqual(cached.length);
+  await Promise.all(finished);
+  expect(cached.length).toBeGreaterThan(10);
+  expect(cached.filter((path) => path.includes('/api/'))).toEqual([]);
+  expect([...downloads].filter(([, times]) => times > 1)).toEqual([]);
 });

@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { Languages } from '../../../../language/languages_translation';
+import { useLayoutEffect, useState } from 'react';
+import { Languages, lookup, translationKeys } from '../../../../language/languages_translation';
 import { runningApp } from '../../../../platform/running_app';
 import { appNavigator } from '../../../navigation';
 import { AuthController } from '../../../state_holder/auth_controller';
@@ -18,26 +18,32 @@ export const splashLogoSettled = new Promise<void>((resolve) => {
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function moveToNextScreen(): Promise<void> {
+async function moveToNextScreen(warmUp: (text: string) => void): Promise<void> {
   const { languageCode, countryCode } = runningApp.getSnapshot().locale;
   const localeKey = `${languageCode}_${countryCode}`;
+  const shown = wait(splashDelayMs);
   // The splash shows no translated text, so the running table downloads while it waits;
   // no screen opens without it, or it would show keys.
   const table = Languages.load(localeKey);
+  void table.then((here) => {
+    if (here) warmUp(translationKeys.map((key) => lookup(key, languageCode, countryCode)).join(' '));
+  });
   // Read while the splash waits; nothing can store a token in the meantime.
   const session = find(AuthController).initialize();
-  await wait(splashDelayMs);
+  await shown;
   if (!(await table)) while (!(await Languages.load(localeKey))) await wait(splashDelayMs);
   await session;
   appNavigator().replaceAll(find(AuthController).isSignedIn ? { name: 'mainBottomNav' } : { name: 'register' });
 }
 
 export function SplashScreen() {
-  useEffect(() => {
+  const [warmText, setWarmText] = useState('');
+  // Before the first paint, so the two seconds count from the frame that shows the splash.
+  useLayoutEffect(() => {
     // Once per run, also when a development double mount runs effects twice.
     if (started) return;
     started = true;
-    void moveToNextScreen();
+    void moveToNextScreen(setWarmText);
   }, []);
 
   return (
@@ -50,6 +56,11 @@ export function SplashScreen() {
       <div style={{ blockSize: 16 }} />
       <p style={{ margin: 0 }}>Version 1.0</p>
       <div style={{ blockSize: 20 }} />
+      {/* Laid out unseen while the splash waits: a script's first layout looks up its fonts,
+          which would otherwise hold up the first screen's frame. */}
+      <p className="visually-hidden" aria-hidden="true">
+        {warmText}
+      </p>
     </main>
   );
 }
