@@ -151,4 +151,7 @@ export const arabic: TranslationTable = {
   retry: 'إعادة المحاولة',
   stepRejected: 'مرفوض',
   loadingMore: 'جارٍ تحميل المزيد',
+  couldNotLoad: 'تعذّر التحميل. اسحب للأسفل أو اضغط للمحاولة مرة أخرى.',
+  mayBeOutOfDate: 'تعذّر التحديث. قد تكون هذه المعلومات قديمة.',
+  statusNotLoaded: 'تعذّر تحميل حالة التحقق الخاصة بك. يرجى المحاولة مرة أخرى.',
 };

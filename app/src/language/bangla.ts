@@ -151,4 +151,7 @@ export const bangla: TranslationTable = {
   retry: 'আবার চেষ্টা করুন',
   stepRejected: 'প্রত্যাখ্যাত',
   loadingMore: 'আরও লোড হচ্ছে',
+  couldNotLoad: 'লোড করা যায়নি। আবার চেষ্টা করতে নিচে টানুন বা ট্যাপ করুন।',
+  mayBeOutOfDate: 'রিফ্রেশ করা যায়নি। এই তথ্য পুরনো হতে পারে।',
+  statusNotLoaded: 'আপনার যাচাইয়ের অবস্থা লোড করা যায়নি। আবার চেষ্টা করুন।',
 };

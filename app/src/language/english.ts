@@ -151,4 +151,7 @@ export const english: TranslationTable = {
   retry: 'Retry',
   stepRejected: 'Rejected',
   loadingMore: 'Loading more',
+  couldNotLoad: 'Could not load. Pull down or tap to try again.',
+  mayBeOutOfDate: 'Could not refresh. This may be out of date.',
+  statusNotLoaded: 'Your verification status could not be loaded. Please try again.',
 };

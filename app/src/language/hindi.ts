@@ -151,4 +151,7 @@ export const hindi: TranslationTable = {
   retry: 'फिर से कोशिश करें',
   stepRejected: 'अस्वीकृत',
   loadingMore: 'और लोड हो रहा है',
+  couldNotLoad: 'लोड नहीं हो सका। फिर से कोशिश करने के लिए नीचे खींचें या टैप करें।',
+  mayBeOutOfDate: 'रीफ़्रेश नहीं हो सका। यह जानकारी पुरानी हो सकती है।',
+  statusNotLoaded: 'आपकी सत्यापन स्थिति लोड नहीं हो सकी। कृपया फिर से कोशिश करें।',
 };

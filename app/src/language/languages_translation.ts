@@ -150,6 +150,9 @@ export const translationKeys = [
   'retry',
   'stepRejected',
   'loadingMore',
+  'couldNotLoad',
+  'mayBeOutOfDate',
+  'statusNotLoaded',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -151,4 +151,7 @@ export const spanish: TranslationTable = {
   retry: 'Reintentar',
   stepRejected: 'Rechazado',
   loadingMore: 'Cargando más',
+  couldNotLoad: 'No se pudo cargar. Desliza hacia abajo o toca para volver a intentarlo.',
+  mayBeOutOfDate: 'No se pudo actualizar. Es posible que esto no esté al día.',
+  statusNotLoaded: 'No se pudo cargar el estado de tu verificación. Inténtalo de nuevo.',
 };

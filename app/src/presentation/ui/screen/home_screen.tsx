@@ -13,6 +13,7 @@ import { AppLogoName } from '../widget/app_logo_name';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 import { FunctionalSectionCard } from '../widget/home/home_section_card';
 import { MaximumBorrowableCard } from '../widget/home/maximum_borrowable_card';
+import { LoadNotice } from '../widget/load_notice';
 
 const darkModeKey = 'isDarkMode';
 
@@ -74,8 +75,9 @@ export function HomeScreen() {
           </>
         ) : (
           <>
+            <LoadNotice holder={home} onRetry={() => void home.getHomeScreenData()} />
             <div style={{ blockSize: 20 }} />
-            <MaximumBorrowableCard amount={String(home.homeModel.highestLoanAmount?.amount ?? 0)} />
+            {home.hasData && <MaximumBorrowableCard amount={String(home.homeModel.highestLoanAmount?.amount ?? 0)} />}
             <div style={{ blockSize: 26 }} />
             <FunctionalSectionCard />
           </>

@@ -14,6 +14,7 @@ import { jsonText } from '../utility/number_text';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
+import { LoadNotice } from '../widget/load_notice';
 import { StatusChip } from '../widget/status_chip';
 
 const loanStatusColours: Readonly<Record<string, string>> = {
@@ -72,6 +73,7 @@ export function LoanListScreen() {
 
   const loans = rowsOf(controller.loanListModel.loans);
   const rows = loans.map(loanRow);
+  const heading = <h1 className="list-heading">{t('allLoan')}</h1>;
   return (
     <>
       {appBar()}
@@ -82,16 +84,23 @@ export function LoanListScreen() {
             <CenterCircularProgressIndicator />
           </>
         ) : (
-          <PagedDataTable
-            heading={<h1 className="list-heading">{t('allLoan')}</h1>}
-            columns={[t('sNo'), t('amount'), t('emi'), t('rate'), t('period'), t('status'), t('action')]}
-            rows={rows}
-            rowsPerPage={rows.length}
-            emptyRow={noLoans}
-            onNearEnd={() => void controller.loadNextPage()}
-            loadingMore={controller.loadingMore}
-            loadingMoreLabel={t('loadingMore')}
-          />
+          <>
+            <LoadNotice holder={controller} onRetry={() => void controller.getLoanList()} />
+            {controller.hasData ? (
+              <PagedDataTable
+                heading={heading}
+                columns={[t('sNo'), t('amount'), t('emi'), t('rate'), t('period'), t('status'), t('action')]}
+                rows={rows}
+                rowsPerPage={rows.length}
+                emptyRow={noLoans}
+                onNearEnd={() => void controller.loadNextPage()}
+                loadingMore={controller.loadingMore}
+                loadingMoreLabel={t('loadingMore')}
+              />
+            ) : (
+              heading
+            )}
+          </>
         )}
       </PullToRefresh>
     </>

@@ -7,6 +7,7 @@ import { SignatureTermConditionController } from '../../state_holder/signature_t
 import { appBar } from '../utility/app_bar';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
+import { LoadNotice } from '../widget/load_notice';
 import { InformationTextCard } from '../widget/verify_personal_information/information_text_card';
 import { VerifyCard } from '../widget/verify_personal_information/verify_card';
 
@@ -101,9 +102,10 @@ export function VerifyPersonalInformationScreen() {
     <>
       {appBar(t('verifyPersonalInformation'))}
       <main className="scroll" style={{ paddingInline: 14, paddingBlock: 18 }}>
+        <LoadNotice holder={controller} onRetry={() => void controller.getPersonalInformation()} />
         <InformationTextCard />
         <div style={{ blockSize: 10 }} />
-        {stepCards(controller.personalInformationModel).map((card) => (
+        {controller.hasData && stepCards(controller.personalInformationModel).map((card) => (
           <Fragment key={card.titleKey}>
             <VerifyCard
               title={t(card.titleKey)}

@@ -9,13 +9,22 @@ import { showMessage } from '../../utility/toast_message';
 
 const openStates = new Set(['Pending', 'Approved', 'Rejected']);
 
-/** Where a tap on "Request" leads: sign-in, verification, the loan list or a new application. */
-export async function runLoanRequestGate(): Promise<void> {
+/**
+ * Where a tap on "Request" leads: sign-in, verification, the loan list or a new application.
+ * A verification status never loaded is asked again first, since an empty one would read as
+ * seven steps to submit; `statusNotLoaded` is said when it still does not come.
+ */
+export async function runLoanRequestGate(statusNotLoaded: string): Promise<void> {
   if (AuthController.accessToken === null) {
     await AuthController.goToLogin();
     return;
   }
-  const { document, details } = find(PersonalInformationController).personalInformationModel;
+  const information = find(PersonalInformationController);
+  if (!information.hasData && !(await information.getPersonalInformation())) {
+    if (AuthController.accessToken !== null) showMessage(statusNotLoaded, true);
+    return;
+  }
+  const { document, details } = information.personalInformationModel;
   if (document === null || details === null) {
     appNavigator().push({ name: 'verifyPersonalInformation' });
     return;
