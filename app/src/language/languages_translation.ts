@@ -153,6 +153,23 @@ export const translationKeys = [
   'couldNotLoad',
   'mayBeOutOfDate',
   'statusNotLoaded',
+  'refreshing',
+  'loading',
+  'lightMode',
+  'darkMode',
+  'showPassword',
+  'hidePassword',
+  'close',
+  'walletCard',
+  'profilePicture',
+  'galleryOrCamera',
+  'loanAgreement',
+  'emiScheduleOfLoan',
+  'appLogo',
+  'signaturePad',
+  'electricityBillPhoto',
+  'reviewFooter',
+  'chooseAmountAndDuration',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

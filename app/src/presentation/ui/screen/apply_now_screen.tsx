@@ -10,8 +10,6 @@ import { LoanSelectorSection } from '../widget/apply_now/loan_duration_selected_
 import { RepaymentEmiRateContainer } from '../widget/apply_now/repayment_emi_rate_container';
 import { useOwnEntry, useStillShown } from '../route_entry';
 
-export const chooseAmountAndDuration = 'Please choose a loan amount and a loan duration.';
-
 function SubmitArea() {
   const t = useTr();
   const request = useWatch(find(LoanRequestController));
@@ -22,7 +20,7 @@ function SubmitArea() {
     const { amount, period } = request;
     // Both values are needed: nothing is sent until the borrower has chosen them.
     if (amount === null || period === null || amount <= 0 || period <= 0) {
-      showMessage(chooseAmountAndDuration, true);
+      showMessage(t('chooseAmountAndDuration'), true);
       return;
     }
     const ok = await request.loan(amount, period);

@@ -16,6 +16,7 @@ import { PhotoSlot } from '../widget/photo_slot';
 import { SubmitProgress } from '../widget/submit_progress';
 
 function StoredBill({ url }: { url: string }) {
+  const t = useTr();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
     <div className="stored-bill">
@@ -26,7 +27,7 @@ function StoredBill({ url }: { url: string }) {
           <span>Failed to load image</span>
         </div>
       ) : (
-        <img src={url} alt="Electricity bill" onLoad={() => setState('shown')} onError={() => setState('failed')} hidden={state !== 'shown'} />
+        <img src={url} alt={t('electricityBillPhoto')} onLoad={() => setState('shown')} onError={() => setState('failed')} hidden={state !== 'shown'} />
       )}
     </div>
   );

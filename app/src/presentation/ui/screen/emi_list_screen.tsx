@@ -55,7 +55,7 @@ export function EmiListScreen({ route }: ScreenProps<'emiList'>) {
   return (
     <>
       {appBar()}
-      <PullToRefresh className="scroll list-body" onRefresh={() => void controller.getEmiList(route.id)} label="Refreshing">
+      <PullToRefresh className="scroll list-body" onRefresh={() => void controller.getEmiList(route.id)} label={t('refreshing')}>
         {controller.inProgress ? (
           <>
             <div style={{ blockSize: 'calc(var(--sh) / 3)' }} />

@@ -21,7 +21,7 @@ export function HelpScreen() {
   return (
     <>
       {appBar(t('help'))}
-      <PullToRefresh className="scroll" onRefresh={() => void help.getHelpData()} label="Refreshing">
+      <PullToRefresh className="scroll" onRefresh={() => void help.getHelpData()} label={t('refreshing')}>
         <LoadNotice holder={help} onRetry={() => void help.getHelpData()} />
         {help.hasData && (
           <div className="help-body">

@@ -18,6 +18,7 @@ import { LoadNotice } from '../widget/load_notice';
 const darkModeKey = 'isDarkMode';
 
 function ThemeToggle() {
+  const t = useTr();
   const theme = useWatch(find(ChangeThemeController));
   // The stored choice is the truth; the holder learns it before any switch can be made.
   useEffect(() => {
@@ -37,7 +38,7 @@ function ThemeToggle() {
     <button
       type="button"
       className="icon-button"
-      aria-label={theme.darkMode ? 'Light mode' : 'Dark mode'}
+      aria-label={t(theme.darkMode ? 'lightMode' : 'darkMode')}
       onClick={() => void toggle()}
     >
       {theme.darkMode ? <Sun size={36} aria-hidden="true" /> : <Moon size={36} aria-hidden="true" />}
@@ -67,7 +68,7 @@ export function HomeScreen() {
   return (
     <>
       {appBar(t('home'))}
-      <PullToRefresh className="scroll home-body" onRefresh={() => void home.getHomeScreenData()} label="Refreshing">
+      <PullToRefresh className="scroll home-body" onRefresh={() => void home.getHomeScreenData()} label={t('refreshing')}>
         {home.inProgress ? (
           <>
             <div style={{ blockSize: 'calc(var(--sh) / 3)' }} />

@@ -11,7 +11,7 @@ import { LoanListController } from '../../state_holder/loan_list_controller';
 import { SignatureTermConditionController } from '../../state_holder/signature_term_condition_controller';
 import { appBar } from '../utility/app_bar';
 import { jsonText } from '../utility/number_text';
-import { useTr } from '../utility/translate';
+import { useTr, type Translate } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 import { LoadNotice } from '../widget/load_notice';
@@ -26,7 +26,7 @@ const loanStatusColours: Readonly<Record<string, string>> = {
 
 const noLoans = ['', 'No', 'loans', 'history', 'found!', '', ''];
 
-function loanRow(loan: LoanData, index: number) {
+function loanRow(loan: LoanData, index: number, t: Translate) {
   return [
     String(index + 1),
     jsonText(loan.amount),
@@ -38,7 +38,7 @@ function loanRow(loan: LoanData, index: number) {
       <button
         type="button"
         className="icon-button row-action"
-        aria-label={`EMI schedule of loan ${String(index + 1)}`}
+        aria-label={`${t('emiScheduleOfLoan')} ${String(index + 1)}`}
         disabled={loan.id === null}
         onClick={() => {
           if (loan.id === null) return;
@@ -51,7 +51,7 @@ function loanRow(loan: LoanData, index: number) {
       <button
         type="button"
         className="icon-button row-action"
-        aria-label="Loan agreement"
+        aria-label={t('loanAgreement')}
         onClick={() => {
           void find(SignatureTermConditionController).getSignatureTermCondition();
           appNavigator().push({ name: 'termCondition', showAgreeButton: false });
@@ -72,12 +72,12 @@ export function LoanListScreen() {
   }, [controller]);
 
   const loans = rowsOf(controller.loanListModel.loans);
-  const rows = loans.map(loanRow);
+  const rows = loans.map((loan, i) => loanRow(loan, i, t));
   const heading = <h1 className="list-heading">{t('allLoan')}</h1>;
   return (
     <>
       {appBar()}
-      <PullToRefresh className="scroll list-body" onRefresh={() => void controller.getLoanList()} label="Refreshing">
+      <PullToRefresh className="scroll list-body" onRefresh={() => void controller.getLoanList()} label={t('refreshing')}>
         {controller.inProgress ? (
           <>
             <div style={{ blockSize: 'calc(var(--sh) / 3)' }} />

@@ -20,7 +20,7 @@ export function ProfileScreen() {
   return (
     <>
       {appBar(t('profile'))}
-      <PullToRefresh className="scroll" onRefresh={() => void profile.getProfileData()} label="Refreshing">
+      <PullToRefresh className="scroll" onRefresh={() => void profile.getProfileData()} label={t('refreshing')}>
         <LoadNotice holder={profile} onRetry={() => void profile.getProfileData()} />
         <div className="profile-body">
           {profile.hasData && <ProfileCard />}

@@ -104,7 +104,7 @@ export function SignatureScreen() {
       {appBar(t('signature'))}
       <main className="scroll signature-body">
         <div className="card signature-card">
-          <canvas ref={canvasRef} className="signature-pad" aria-label="Signature pad" />
+          <canvas ref={canvasRef} className="signature-pad" aria-label={t('signaturePad')} />
         </div>
         <div className="signature-buttons">
           <button type="button" className="filled-button clear-button" onClick={() => padRef.current?.clear()}>

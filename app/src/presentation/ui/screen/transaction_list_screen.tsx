@@ -41,7 +41,7 @@ export function TransactionListScreen() {
   return (
     <>
       {appBar()}
-      <PullToRefresh className="scroll list-body" onRefresh={() => void controller.getTransactionList()} label="Refreshing">
+      <PullToRefresh className="scroll list-body" onRefresh={() => void controller.getTransactionList()} label={t('refreshing')}>
         {controller.inProgress ? (
           <>
             <div style={{ blockSize: 'calc(var(--sh) / 3)' }} />

@@ -1,5 +1,6 @@
 import { Fragment, useEffect } from 'react';
 import type { PersonalInformationModel } from '../../../data/models/personal_information_model';
+import type { TranslationKey } from '../../../language/languages_translation';
 import { appNavigator, type AppRoute } from '../../navigation';
 import { find } from '../../state_holder/controller_registry';
 import { PersonalInformationController } from '../../state_holder/personal_information_controller';
@@ -14,7 +15,7 @@ import { VerifyCard } from '../widget/verify_personal_information/verify_card';
 const red = '#F44336';
 const green = '#4CAF50';
 
-const stateLooks: Readonly<Record<StepState, { key: string; colour: string }>> = {
+const stateLooks: Readonly<Record<StepState, { key: TranslationKey; colour: string }>> = {
   submit: { key: 'submit', colour: red },
   submitted: { key: 'submitted', colour: green },
   rejected: { key: 'stepRejected', colour: red },
@@ -32,7 +33,7 @@ type DetailsStatusKey =
 export type StepState = 'submit' | 'submitted' | 'rejected';
 
 export interface StepCard {
-  titleKey: string;
+  titleKey: TranslationKey;
   state: StepState;
   /** Where a tap leads, decided from the record at the moment of the tap. */
   destination: AppRoute;

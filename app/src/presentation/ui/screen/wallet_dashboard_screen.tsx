@@ -52,7 +52,7 @@ export function WalletScreen() {
   return (
     <>
       {appBar(t('wallet'))}
-      <PullToRefresh className="scroll wallet-body" onRefresh={() => void wallet.getWalletData()} label="Refreshing">
+      <PullToRefresh className="scroll wallet-body" onRefresh={() => void wallet.getWalletData()} label={t('refreshing')}>
         <LoadNotice holder={wallet} onRetry={() => void wallet.getWalletData()} />
         <div style={{ blockSize: 20 }} />
         <AccountSafetyText />

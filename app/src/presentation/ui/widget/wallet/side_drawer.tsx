@@ -6,6 +6,7 @@ import { WalletController } from '../../../state_holder/wallet_controller';
 import { useStillShown } from '../../route_entry';
 import { showMessage } from '../../utility/toast_message';
 import { AppLogoWithName } from '../app_logo_with_name';
+import { useTr } from '../../utility/translate';
 
 /** A modal drawer as wide as the screen, sliding in from the start or the end side. */
 export function SideDrawer({
@@ -21,12 +22,13 @@ export function SideDrawer({
   showLogo?: boolean;
   children: ReactNode;
 }) {
+  const t = useTr();
   const dialog = useNativeDialog(true, onClose);
   return (
     <dialog {...dialog} className={`side-drawer side-drawer-${side}`} aria-label={title}>
       <div className="side-drawer-header">
         <h2>{title}</h2>
-        <button type="button" className="icon-button" aria-label="Close" onClick={onClose}>
+        <button type="button" className="icon-button" aria-label={t('close')} onClick={onClose}>
           <CircleX size={28} aria-hidden="true" />
         </button>
       </div>
