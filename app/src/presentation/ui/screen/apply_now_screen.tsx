@@ -2,6 +2,7 @@ import { find } from '../../state_holder/controller_registry';
 import { LoanAmountDurationController } from '../../state_holder/loan_amount_duration_controller';
 import { LoanRequestController } from '../../state_holder/loan_request_controller';
 import { appBar } from '../utility/app_bar';
+import { fixedTexts } from '../utility/fixed_texts';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
@@ -26,9 +27,9 @@ function SubmitArea() {
     const ok = await request.loan(amount, period);
     if (ok) {
       void find(LoanAmountDurationController).getLoanAmountDuration();
-      if (own.replace({ name: 'loanList' })) showMessage('Loan request submitted');
+      if (own.replace({ name: 'loanList' })) showMessage(fixedTexts.loanRequestSubmitted);
     } else if (isShown()) {
-      showMessage('Something went wrong!', true);
+      showMessage(fixedTexts.somethingWentWrong, true);
     }
   };
 

@@ -6,6 +6,7 @@ import { ElectricityBillController } from '../../state_holder/electricity_bill_c
 import { PersonalInformationController } from '../../state_holder/personal_information_controller';
 import { useOwnEntry, useStillShown } from '../route_entry';
 import { appBar } from '../utility/app_bar';
+import { fixedTexts } from '../utility/fixed_texts';
 import { uploadPrepared } from '../utility/prepared_upload';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
@@ -51,7 +52,7 @@ export function ElectricityBillVerificationScreen() {
     if (isSubmitting) return;
     const photo = photos.frontPartImage;
     if (photo === null) {
-      showMessage('Please select electricity bill image', true);
+      showMessage(fixedTexts.selectElectricityBill, true);
       return;
     }
     setSubmitting(true);
@@ -65,9 +66,9 @@ export function ElectricityBillVerificationScreen() {
     if (sent === true) {
       own.close();
       void find(PersonalInformationController).getPersonalInformation();
-      showMessage('Electricity bill submitted successfully');
+      showMessage(fixedTexts.electricityBillSubmitted);
     } else if (sent === false) {
-      showMessage(bill.errorMessage === '' ? 'Something went wrong' : bill.errorMessage, true);
+      showMessage(bill.errorMessage === '' ? fixedTexts.uploadFailed : bill.errorMessage, true);
     }
   };
 
@@ -99,7 +100,7 @@ export function ElectricityBillVerificationScreen() {
           </>
         )}
         {isSubmitting || bill.inProgress ? (
-          <SubmitProgress text={isSubmitting ? 'Preparing image...' : 'Submitting...'} />
+          <SubmitProgress text={isSubmitting ? fixedTexts.preparingImage : fixedTexts.submitting} />
         ) : (
           <button type="button" className="filled-button" onClick={() => void submit()}>
             {t('submit')}

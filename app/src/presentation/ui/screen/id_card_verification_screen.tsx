@@ -6,6 +6,7 @@ import { LoanAmountDurationController } from '../../state_holder/loan_amount_dur
 import { PersonalInformationController } from '../../state_holder/personal_information_controller';
 import { useOwnEntry, useStillShown } from '../route_entry';
 import { appBar } from '../utility/app_bar';
+import { fixedTexts } from '../utility/fixed_texts';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { uploadPrepared } from '../utility/prepared_upload';
 import { showMessage } from '../utility/toast_message';
@@ -43,9 +44,9 @@ export function IdCardVerificationScreen() {
     setErrors(next);
     if (next.name !== null || next.nid !== null) return;
     const { frontPartImage: front, backPartImage: back, selfieImage: selfie } = find(ChoseDocumentController);
-    if (front === null) return showMessage('Please select front part image', true);
-    if (back === null) return showMessage('Please select back part image', true);
-    if (selfie === null) return showMessage('Please select selfie image', true);
+    if (front === null) return showMessage(fixedTexts.selectFrontPart, true);
+    if (back === null) return showMessage(fixedTexts.selectBackPart, true);
+    if (selfie === null) return showMessage(fixedTexts.selectSelfie, true);
 
     setSubmitting(true);
     const uploaded = await uploadPrepared(
@@ -65,10 +66,10 @@ export function IdCardVerificationScreen() {
     if (uploaded === true) {
       own.close();
       void find(PersonalInformationController).getPersonalInformation();
-      showMessage('Your document successfully placed');
+      showMessage(fixedTexts.documentPlaced);
       void find(LoanAmountDurationController).getLoanAmountDuration();
     } else if (uploaded === false) {
-      showMessage('Something went wrong', true);
+      showMessage(fixedTexts.uploadFailed, true);
     }
   };
 
@@ -94,7 +95,7 @@ export function IdCardVerificationScreen() {
             <ChoseDocumentSection />
             <div style={{ blockSize: 18 }} />
             {isSubmitting || documents.inProgress ? (
-              <SubmitProgress text={isSubmitting ? 'Preparing image...' : 'Submitting...'} />
+              <SubmitProgress text={isSubmitting ? fixedTexts.preparingImage : fixedTexts.submitting} />
             ) : (
               <button type="submit" className="filled-button">
                 {t('submit')}

@@ -8,6 +8,7 @@ import { SignaturePostController } from '../../state_holder/signature_post_contr
 import { SignatureTermConditionController } from '../../state_holder/signature_term_condition_controller';
 import { useOwnEntry } from '../route_entry';
 import { appBar } from '../utility/app_bar';
+import { fixedTexts } from '../utility/fixed_texts';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
@@ -84,7 +85,7 @@ export function SignatureScreen() {
     const pad = padRef.current;
     const bytes = pad === null ? null : await exportSignature(pad);
     if (bytes === null) {
-      showMessage('please write signature', true);
+      showMessage(fixedTexts.writeSignature, true);
       return;
     }
     const file = await convertUint8ListToFile(bytes);
@@ -94,7 +95,7 @@ export function SignatureScreen() {
     }
     void find(PersonalInformationController).getPersonalInformation();
     void find(SignatureTermConditionController).getSignatureTermCondition();
-    showMessage('Your signature submitted');
+    showMessage(fixedTexts.signatureSubmitted);
     void find(LoanAmountDurationController).getLoanAmountDuration();
     own.close();
   }

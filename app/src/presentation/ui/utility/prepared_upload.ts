@@ -1,5 +1,6 @@
 import { compressImageForUpload, deleteTemporaryImage } from '../../../data/utility/image_compressor';
 import type { PickedFile } from '../../../platform/temporary_files';
+import { fixedTexts } from './fixed_texts';
 import { showMessage } from './toast_message';
 
 /**
@@ -12,13 +13,13 @@ export async function uploadPrepared(
   send: (prepared: readonly PickedFile[]) => Promise<boolean>,
   done: () => void,
 ): Promise<boolean | null> {
-  showMessage('Preparing image...');
+  showMessage(fixedTexts.preparingImage);
   const prepared: (PickedFile | null)[] = [];
   try {
     for (const [photo, tag] of photos) prepared.push(await compressImageForUpload(photo, tag));
     const ready = prepared.filter((file): file is PickedFile => file !== null);
     if (ready.length < photos.length) {
-      showMessage('Please retake or choose a clearer image.', true);
+      showMessage(fixedTexts.retakeImage, true);
       return null;
     }
     return await send(ready);

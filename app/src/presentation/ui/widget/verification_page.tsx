@@ -5,6 +5,7 @@ import { LoanAmountDurationController } from '../../state_holder/loan_amount_dur
 import { PersonalInformationController } from '../../state_holder/personal_information_controller';
 import { useOwnEntry } from '../route_entry';
 import { appBar } from '../utility/app_bar';
+import { fixedTexts } from '../utility/fixed_texts';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
@@ -59,7 +60,7 @@ export function VerificationForm({ holder, titleGap, send, confirmation, childre
     const sending = send();
     if (sending === null) return;
     if (!(await sending)) {
-      showMessage('Something went wrong!', true);
+      showMessage(fixedTexts.somethingWentWrong, true);
       return;
     }
     own.close();

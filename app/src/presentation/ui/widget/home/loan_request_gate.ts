@@ -5,6 +5,7 @@ import { find } from '../../../state_holder/controller_registry';
 import { LoanAmountDurationController } from '../../../state_holder/loan_amount_duration_controller';
 import { LoanListController } from '../../../state_holder/loan_list_controller';
 import { PersonalInformationController } from '../../../state_holder/personal_information_controller';
+import { fixedTexts } from '../../utility/fixed_texts';
 import { showMessage } from '../../utility/toast_message';
 
 const openStates = new Set(['Pending', 'Approved', 'Rejected']);
@@ -37,7 +38,7 @@ export async function runLoanRequestGate(statusNotLoaded: string): Promise<void>
   }
   const page = loanList.loanListModel.loans;
   if (page?.data == null) {
-    showMessage('Something went wrong!', true);
+    showMessage(fixedTexts.somethingWentWrong, true);
     return;
   }
   const loans = rowsOf(page);
@@ -46,7 +47,7 @@ export async function runLoanRequestGate(statusNotLoaded: string): Promise<void>
     return;
   }
   if (loans.some((loan) => loan.status !== 'Completed')) {
-    showMessage('Something went wrong!', true);
+    showMessage(fixedTexts.somethingWentWrong, true);
     return;
   }
   void find(LoanAmountDurationController).getLoanAmountDuration();
