@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { bangla } from '../../app/src/language/bangla';
 import { english } from '../../app/src/language/english';
-import { newBorrower, openApp, registerOnServer, signInInApp, tab, toast } from '../support/app';
+import { field, newBorrower, openApp, registerOnServer, signInInApp, tab, toast } from '../support/app';
 
 // The service worker would answer from its own cache, past the page's routes.
 test.use({ serviceWorkers: 'block', viewport: { width: 360, height: 800 } });
@@ -108,4 +109,25 @@ test('Request without a verification status says so instead of opening seven ste
   api.setDown(nothing);
   await request.click();
   await expect(page.getByText(english.fillTheInformation)).toBeVisible();
+});
+
+test('in Bangla the names the app gives its controls and its notice are Bangla', async ({ page }) => {
+  const borrower = newBorrower();
+  await registerOnServer(page.request, borrower);
+  await lenderApi(page, everythingButSignIn);
+  await openApp(page, {});
+  await page.getByRole('button', { name: bangla.login, exact: true }).click();
+  const eye = page.getByRole('button', { name: bangla.showPassword, exact: true }).filter({ visible: true });
+  await expect(eye).toBeVisible();
+  await expect(page.getByRole('button', { name: english.showPassword })).toHaveCount(0);
+  await eye.click();
+  await expect(page.getByRole('button', { name: bangla.hidePassword, exact: true }).filter({ visible: true })).toBeVisible();
+
+  await field(page, bangla.yourPhoneNumber).fill(borrower.local);
+  await field(page, bangla.password).fill(borrower.password);
+  await page.getByRole('button', { name: bangla.login, exact: true }).filter({ visible: true }).click();
+  await expect(tab(page, bangla.home)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: bangla.darkMode, exact: true })).toBeVisible();
+  await expect(notice(page, bangla.couldNotLoad)).toHaveCount(1);
+  await expect(page.getByRole('button', { name: english.darkMode })).toHaveCount(0);
 });
