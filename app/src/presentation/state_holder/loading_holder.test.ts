@@ -1,6 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { session } from '../../data/session';
 import { freshApp } from '../../test_support/app_harness';
 import { json, startTestServer, type Handler, type TestServer } from '../../test_support/http_server';
+import { AuthController } from './auth_controller';
 import { find, resetAllBut } from './controller_registry';
 import { HelpController } from './help_controller';
 import { HomeController } from './home_controller';
@@ -15,6 +17,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   freshApp(`${server.origin}/api/v1`);
+  server.requests.length = 0;
 });
 
 interface Case {
@@ -88,5 +91,21 @@ describe('load states', () => {
     expect(holder.loadState).toBe('loaded');
     resetAllBut([]);
     expect(holder.loadState).toBe('never');
+  });
+});
+
+describe('a load of an ended session', () => {
+  it.each(cases)('$name: its late failure leaves the next session\'s holder as never loaded', async (c) => {
+    session.accessToken = 'tok';
+    let release: () => void = () => undefined;
+    server.handle((_request, response) => {
+      release = () => response.destroy();
+    });
+    const load = c.load();
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    await AuthController.clearAuthData();
+    release();
+    expect(await load).toBe(false);
+    expect(c.holder().loadState).toBe('never');
   });
 });

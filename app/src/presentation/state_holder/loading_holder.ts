@@ -1,5 +1,6 @@
 import type { RecordType } from '../../data/models/json_record';
 import { getRecord, type Loaded } from '../../data/services/record_loader';
+import { session } from '../../data/session';
 import { StateHolder } from './state_holder';
 
 /**
@@ -17,9 +18,14 @@ export abstract class LoadingHolder extends StateHolder {
     return this.loadState === 'loaded' || this.loadState === 'stale';
   }
 
-  /** Reads the record and notes the outcome; the caller keeps the record and notifies. */
+  /**
+   * Reads the record and notes the outcome; the caller keeps the record and notifies. The
+   * answer of an ended session notes nothing: the holder was put back to its start since.
+   */
   protected async loadRecord<T>(url: string, type: RecordType<T>): Promise<Loaded<T>> {
+    const generation = session.sessionGeneration;
     const loaded = await getRecord(url, type);
+    if (generation !== session.sessionGeneration) return loaded;
     if (loaded.record !== null) this.loadState = 'loaded';
     else this.loadState = this.hasData ? 'stale' : 'failedNeverLoaded';
     return loaded;
