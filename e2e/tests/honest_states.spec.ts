@@ -46,7 +46,7 @@ test('with the network down, Home, the wallet and the transaction list say so in
   await tab(page, english.wallet).click();
   await expect(notice(page, english.couldNotLoad)).toHaveCount(1);
   await expect(page.getByText('USER NAME')).toHaveCount(0);
-  await expect(page.getByRole('region', { name: 'Wallet card' })).toHaveCount(0);
+  await expect(page.getByRole('region', { name: english.walletCard })).toHaveCount(0);
 
   await tab(page, english.profile).click();
   await page.getByRole('button', { name: english.transactionList, exact: true }).click();
@@ -72,14 +72,14 @@ test('with the network down, Home, the wallet and the transaction list say so in
   await expect(notice(page, english.couldNotLoad)).toHaveCount(0);
 
   await tab(page, english.wallet).click();
-  await expect(page.getByRole('region', { name: 'Wallet card' })).toContainText(borrower.name);
+  await expect(page.getByRole('region', { name: english.walletCard })).toContainText(borrower.name);
   await expect(notice(page, english.couldNotLoad)).toHaveCount(0);
 });
 
 test('a refresh that fails over a good answer keeps the data and says it may be out of date', async ({ page }) => {
   const { borrower, api } = await signedInBorrower(page, nothing);
   await tab(page, english.wallet).click();
-  const card = page.getByRole('region', { name: 'Wallet card' });
+  const card = page.getByRole('region', { name: english.walletCard });
   await expect(card).toContainText(borrower.name);
 
   await tab(page, english.home).click();
