@@ -151,8 +151,12 @@ async function firstBorrowerSeenEverywhere(page: Page, request: APIRequestContex
   return { ...borrower, id, loaned };
 }
 
-/** The next borrower's loads fail or never answer, every other one by the address. */
+/**
+ * The next borrower's loads fail or never answer, every other one by the address; only their
+ * own verification status comes, without which the hub shows no steps to look into.
+ */
 async function failOrHang(route: Route): Promise<void> {
+  if (new URL(route.request().url()).pathname === '/api/v1/profile/status') return route.continue();
   if (route.request().url().length % 2 === 0) await route.fulfill({ status: 500, json: { success: false, message: 'down' } });
 }
 

@@ -155,7 +155,7 @@ test('in Arabic, figures with units, amounts, dates and counts read in their own
 
   await tab(page, arabic.profile).click();
   await page.getByRole('button', { name: arabic.loanList, exact: true }).click();
-  await page.getByRole('button', { name: 'EMI schedule of loan 1' }).click();
+  await page.getByRole('button', { name: `${arabic.emiScheduleOfLoan} 1` }).click();
   const emiTable = page.locator('.data-table').filter({ visible: true });
   await expect(emiTable.getByRole('button', { name: 'Pay now' }).first()).toBeVisible();
   const firstDate = emiTable.locator('td[data-label]').nth(3);

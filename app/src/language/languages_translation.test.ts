@@ -45,8 +45,8 @@ const scriptOf: Readonly<Partial<Record<LocaleKey, RegExp>>> = {
 const prototypeNames = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', 'prototype'];
 
 describe('translation keys', () => {
-  it('are 150 distinct keys', () => {
-    expect(translationKeys).toHaveLength(150);
+  it('are 170 distinct keys', () => {
+    expect(translationKeys).toHaveLength(170);
     expect(new Set(translationKeys).size).toBe(translationKeys.length);
   });
 

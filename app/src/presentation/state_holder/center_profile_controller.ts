@@ -1,15 +1,14 @@
 import { UserCenterProfile } from '../../data/models/user_center_profile';
-import { getRecord } from '../../data/services/record_loader';
 import { Urls } from '../../data/utility/urls';
-import { StateHolder } from './state_holder';
+import { LoadingHolder } from './loading_holder';
 
 /** The profile card's last good summary; overlapping loads may run and the later answer wins. */
-export class CenterProfileController extends StateHolder {
+export class CenterProfileController extends LoadingHolder {
   userCenterProfile: UserCenterProfile = UserCenterProfile.empty();
 
   async getProfileData(): Promise<boolean> {
     this.notify();
-    const { record } = await getRecord(Urls.center, UserCenterProfile);
+    const { record } = await this.loadRecord(Urls.center, UserCenterProfile);
     if (record !== null) this.userCenterProfile = record;
     this.notify();
     return record !== null;

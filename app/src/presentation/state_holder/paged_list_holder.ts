@@ -2,7 +2,7 @@ import type { JsonValue } from '../../data/models/json';
 import type { RecordType } from '../../data/models/json_record';
 import { rowsOf } from '../../data/models/page_record';
 import { getRecord } from '../../data/services/record_loader';
-import { BusyHolder } from './busy_holder';
+import { LoadingHolder } from './loading_holder';
 
 /** What a list holder needs of a page: its rows and the link to the one after it. */
 export interface ListPage {
@@ -14,7 +14,7 @@ export interface ListPage {
  * A list answered page by page: a load replaces the list with its first page, and each
  * next page is added after the rows already shown. A failed load keeps the list.
  */
-export abstract class PagedListHolder<Model, Page extends ListPage> extends BusyHolder {
+export abstract class PagedListHolder<Model, Page extends ListPage> extends LoadingHolder {
   /** A next page is on its way (the list's progress row). */
   loadingMore = false;
   errorMessage = '';
@@ -32,7 +32,7 @@ export abstract class PagedListHolder<Model, Page extends ListPage> extends Busy
     this.generation += 1;
     this.loadingMore = false;
     return this.running(async () => {
-      const { record, errorMessage } = await getRecord(url, this.recordType);
+      const { record, errorMessage } = await this.loadRecord(url, this.recordType);
       if (record !== null) this.list = record;
       else this.errorMessage = errorMessage;
       return record !== null;

@@ -11,7 +11,6 @@ import { prefetchScreens } from '../route_view';
 import { find } from '../../state_holder/controller_registry';
 import { CurrencyController } from '../../state_holder/currency_controller';
 import { LoanAmountDurationController } from '../../state_holder/loan_amount_duration_controller';
-import { chooseAmountAndDuration } from './apply_now_screen';
 
 // The stack starts past the splash, during which the app fetches every screen.
 beforeAll(() => prefetchScreens());
@@ -81,7 +80,7 @@ describe('ApplyNowScreen', () => {
   it('sends nothing until an amount and a duration are chosen', async () => {
     render(<Kavrilo />);
     await userEvent.click(await screen.findByRole('button', { name: english.submit }));
-    expect(toasts()).toEqual([chooseAmountAndDuration]);
+    expect(toasts()).toEqual([english.chooseAmountAndDuration]);
     expect(server.requests.some((r) => r.path === '/api/v1/loan-request')).toBe(false);
   });
 

@@ -2,6 +2,7 @@ import { find } from '../../state_holder/controller_registry';
 import { LoanAmountDurationController } from '../../state_holder/loan_amount_duration_controller';
 import { LoanRequestController } from '../../state_holder/loan_request_controller';
 import { appBar } from '../utility/app_bar';
+import { fixedTexts } from '../utility/fixed_texts';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
@@ -9,8 +10,6 @@ import { CenterCircularProgressIndicator } from '../widget/center_circular_progr
 import { LoanSelectorSection } from '../widget/apply_now/loan_duration_selected_section';
 import { RepaymentEmiRateContainer } from '../widget/apply_now/repayment_emi_rate_container';
 import { useOwnEntry, useStillShown } from '../route_entry';
-
-export const chooseAmountAndDuration = 'Please choose a loan amount and a loan duration.';
 
 function SubmitArea() {
   const t = useTr();
@@ -22,14 +21,14 @@ function SubmitArea() {
     const { amount, period } = request;
     // Both values are needed: nothing is sent until the borrower has chosen them.
     if (amount === null || period === null || amount <= 0 || period <= 0) {
-      showMessage(chooseAmountAndDuration, true);
+      showMessage(t('chooseAmountAndDuration'), true);
       return;
     }
     const ok = await request.loan(amount, period);
     if (ok) {
-      if (own.replace({ name: 'loanList' })) showMessage('Loan request submitted');
+      if (own.replace({ name: 'loanList' })) showMessage(fixedTexts.loanRequestSubmitted);
     } else if (isShown()) {
-      showMessage('Something went wrong!', true);
+      showMessage(fixedTexts.somethingWentWrong, true);
     }
   };
 

@@ -1,6 +1,7 @@
 import { CapacityVerificationController } from '../../state_holder/capacity_verification_controller';
 import { find } from '../../state_holder/controller_registry';
 import { useDetailsForm } from '../utility/details_form';
+import { fixedTexts } from '../utility/fixed_texts';
 import { showMessage } from '../utility/toast_message';
 import { capacityFields, useForgetCapacityAnswers } from '../widget/capacity_verification/capacity_fields';
 import { DoYouOwnCar } from '../widget/capacity_verification/do_you_own_car_radio';
@@ -17,7 +18,7 @@ export function CapacityVerificationScreen() {
     if (texts === null) return null;
     const { carValue, houseValue } = controller;
     if (carValue === null || houseValue === null) {
-      showMessage('Please select yes or no', true);
+      showMessage(fixedTexts.selectYesOrNo, true);
       return null;
     }
     const { education, occupation, purpose, monthlyIncome, familyMember } = texts;

@@ -5,6 +5,7 @@ import { find } from '../../state_holder/controller_registry';
 import { ElectricityBillController } from '../../state_holder/electricity_bill_controller';
 import { useOwnEntry, useStillShown } from '../route_entry';
 import { appBar } from '../utility/app_bar';
+import { fixedTexts } from '../utility/fixed_texts';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
@@ -14,6 +15,7 @@ import { PhotoSlot } from '../widget/photo_slot';
 import { SubmitProgress } from '../widget/submit_progress';
 
 function StoredBill({ url }: { url: string }) {
+  const t = useTr();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
     <div className="stored-bill">
@@ -24,7 +26,7 @@ function StoredBill({ url }: { url: string }) {
           <span>Failed to load image</span>
         </div>
       ) : (
-        <img src={url} alt="Electricity bill" onLoad={() => setState('shown')} onError={() => setState('failed')} hidden={state !== 'shown'} />
+        <img src={url} alt={t('electricityBillPhoto')} onLoad={() => setState('shown')} onError={() => setState('failed')} hidden={state !== 'shown'} />
       )}
     </div>
   );
@@ -48,7 +50,7 @@ export function ElectricityBillVerificationScreen() {
     if (isSubmitting) return;
     const photo = photos.frontPartImage;
     if (photo === null) {
-      showMessage('Please select electricity bill image', true);
+      showMessage(fixedTexts.selectElectricityBill, true);
       return;
     }
     setSubmitting(true);
@@ -60,9 +62,9 @@ export function ElectricityBillVerificationScreen() {
     }
     if (sent === true) {
       own.close();
-      showMessage('Electricity bill submitted successfully');
+      showMessage(fixedTexts.electricityBillSubmitted);
     } else if (sent === false) {
-      showMessage(bill.errorMessage === '' ? 'Something went wrong' : bill.errorMessage, true);
+      showMessage(bill.errorMessage === '' ? fixedTexts.uploadFailed : bill.errorMessage, true);
     }
   };
 
@@ -94,7 +96,7 @@ export function ElectricityBillVerificationScreen() {
           </>
         )}
         {isSubmitting || bill.inProgress ? (
-          <SubmitProgress text={isSubmitting ? 'Preparing image...' : 'Submitting...'} />
+          <SubmitProgress text={isSubmitting ? fixedTexts.preparingImage : fixedTexts.submitting} />
         ) : (
           <button type="button" className="filled-button" onClick={() => void submit()}>
             {t('submit')}

@@ -14,6 +14,7 @@ import { useWatch } from '../utility/use_watch';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 import { DepositEmiAlertDialog } from '../widget/emi_list/deposit_emi_alert_dialog';
 import { emiChip } from '../widget/emi_list/emi_chip';
+import { LoadNotice } from '../widget/load_notice';
 import '../utility/emi.css';
 
 const noEmis = ['', 'No', 'emi', 'list', 'found!'];
@@ -50,28 +51,36 @@ export function EmiListScreen({ route }: ScreenProps<'emiList'>) {
     row.date ?? '',
     <EmiStateChip key="state" row={row} onPay={() => setPaying(true)} />,
   ]);
+  const heading = <h1 className="list-heading">{t('allEmis')}</h1>;
   return (
     <>
       {appBar()}
-      <PullToRefresh className="scroll list-body" onRefresh={() => void controller.getEmiList(route.id)} label="Refreshing">
+      <PullToRefresh className="scroll list-body" onRefresh={() => void controller.getEmiList(route.id)} label={t('refreshing')}>
         {controller.inProgress ? (
           <>
             <div style={{ blockSize: 'calc(var(--sh) / 3)' }} />
             <CenterCircularProgressIndicator />
           </>
         ) : (
-          <div className="emi-table">
-            <PagedDataTable
-              heading={<h1 className="list-heading">{t('allEmis')}</h1>}
-              columns={[t('sNo'), t('amount'), t('rate'), t('date'), t('status')]}
-              rows={rows}
-              rowsPerPage={rows.length}
-              emptyRow={noEmis}
-              onNearEnd={() => void controller.loadNextPage()}
-              loadingMore={controller.loadingMore}
-              loadingMoreLabel={t('loadingMore')}
-            />
-          </div>
+          <>
+            <LoadNotice holder={controller} onRetry={() => void controller.getEmiList(route.id)} />
+            {controller.hasData ? (
+              <div className="emi-table">
+                <PagedDataTable
+                  heading={heading}
+                  columns={[t('sNo'), t('amount'), t('rate'), t('date'), t('status')]}
+                  rows={rows}
+                  rowsPerPage={rows.length}
+                  emptyRow={noEmis}
+                  onNearEnd={() => void controller.loadNextPage()}
+                  loadingMore={controller.loadingMore}
+                  loadingMoreLabel={t('loadingMore')}
+                />
+              </div>
+            ) : (
+              heading
+            )}
+          </>
         )}
       </PullToRefresh>
       <DepositEmiAlertDialog open={paying} loanId={route.id} onDismiss={() => setPaying(false)} />

@@ -7,6 +7,7 @@ import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
 import { TelegramCard } from '../widget/help/telegram_card';
 import { WhatsAppCard } from '../widget/help/whats_app_card';
+import { LoadNotice } from '../widget/load_notice';
 import '../utility/profile.css';
 
 /** The help tab; the shell builds it anew on every visit, so each visit reloads the contacts. */
@@ -20,12 +21,15 @@ export function HelpScreen() {
   return (
     <>
       {appBar(t('help'))}
-      <PullToRefresh className="scroll" onRefresh={() => void help.getHelpData()} label="Refreshing">
-        <div className="help-body">
-          <WhatsAppCard contact={setting?.whatsapp ?? ''} />
-          <div style={{ blockSize: 20 }} />
-          <TelegramCard contact={setting?.telegram ?? ''} />
-        </div>
+      <PullToRefresh className="scroll" onRefresh={() => void help.getHelpData()} label={t('refreshing')}>
+        <LoadNotice holder={help} onRetry={() => void help.getHelpData()} />
+        {help.hasData && (
+          <div className="help-body">
+            <WhatsAppCard contact={setting?.whatsapp ?? ''} />
+            <div style={{ blockSize: 20 }} />
+            <TelegramCard contact={setting?.telegram ?? ''} />
+          </div>
+        )}
       </PullToRefresh>
     </>
   );

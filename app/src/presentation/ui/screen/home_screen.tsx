@@ -13,10 +13,12 @@ import { AppLogoName } from '../widget/app_logo_name';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 import { FunctionalSectionCard } from '../widget/home/home_section_card';
 import { MaximumBorrowableCard } from '../widget/home/maximum_borrowable_card';
+import { LoadNotice } from '../widget/load_notice';
 
 const darkModeKey = 'isDarkMode';
 
 function ThemeToggle() {
+  const t = useTr();
   const theme = useWatch(find(ChangeThemeController));
   // The stored choice is the truth; the holder learns it before any switch can be made.
   useEffect(() => {
@@ -36,7 +38,7 @@ function ThemeToggle() {
     <button
       type="button"
       className="icon-button"
-      aria-label={theme.darkMode ? 'Light mode' : 'Dark mode'}
+      aria-label={t(theme.darkMode ? 'lightMode' : 'darkMode')}
       onClick={() => void toggle()}
     >
       {theme.darkMode ? <Sun size={36} aria-hidden="true" /> : <Moon size={36} aria-hidden="true" />}
@@ -66,7 +68,7 @@ export function HomeScreen() {
   return (
     <>
       {appBar(t('home'))}
-      <PullToRefresh className="scroll home-body" onRefresh={() => void home.getHomeScreenData()} label="Refreshing">
+      <PullToRefresh className="scroll home-body" onRefresh={() => void home.getHomeScreenData()} label={t('refreshing')}>
         {home.inProgress ? (
           <>
             <div style={{ blockSize: 'calc(var(--sh) / 3)' }} />
@@ -74,8 +76,9 @@ export function HomeScreen() {
           </>
         ) : (
           <>
+            <LoadNotice holder={home} onRetry={() => void home.getHomeScreenData()} />
             <div style={{ blockSize: 20 }} />
-            <MaximumBorrowableCard amount={String(home.homeModel.highestLoanAmount?.amount ?? 0)} />
+            {home.hasData && <MaximumBorrowableCard amount={String(home.homeModel.highestLoanAmount?.amount ?? 0)} />}
             <div style={{ blockSize: 26 }} />
             <FunctionalSectionCard />
           </>

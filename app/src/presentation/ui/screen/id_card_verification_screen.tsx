@@ -5,6 +5,7 @@ import { DocumentController } from '../../state_holder/document_controller';
 import { PersonalInformationController } from '../../state_holder/personal_information_controller';
 import { useOwnEntry, useStillShown } from '../route_entry';
 import { appBar } from '../utility/app_bar';
+import { fixedTexts } from '../utility/fixed_texts';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
@@ -41,9 +42,9 @@ export function IdCardVerificationScreen() {
     setErrors(next);
     if (next.name !== null || next.nid !== null) return;
     const { frontPartImage: front, backPartImage: back, selfieImage: selfie } = find(ChoseDocumentController);
-    if (front === null) return showMessage('Please select front part image', true);
-    if (back === null) return showMessage('Please select back part image', true);
-    if (selfie === null) return showMessage('Please select selfie image', true);
+    if (front === null) return showMessage(fixedTexts.selectFrontPart, true);
+    if (back === null) return showMessage(fixedTexts.selectBackPart, true);
+    if (selfie === null) return showMessage(fixedTexts.selectSelfie, true);
 
     setSubmitting(true);
     let uploaded: boolean | null;
@@ -54,9 +55,9 @@ export function IdCardVerificationScreen() {
     }
     if (uploaded === true) {
       own.close();
-      showMessage('Your document successfully placed');
+      showMessage(fixedTexts.documentPlaced);
     } else if (uploaded === false) {
-      showMessage('Something went wrong', true);
+      showMessage(fixedTexts.uploadFailed, true);
     }
   };
 
@@ -82,7 +83,7 @@ export function IdCardVerificationScreen() {
             <ChoseDocumentSection />
             <div style={{ blockSize: 18 }} />
             {isSubmitting || documents.inProgress ? (
-              <SubmitProgress text={isSubmitting ? 'Preparing image...' : 'Submitting...'} />
+              <SubmitProgress text={isSubmitting ? fixedTexts.preparingImage : fixedTexts.submitting} />
             ) : (
               <button type="submit" className="filled-button">
                 {t('submit')}

@@ -11,9 +11,10 @@ import { LoanListController } from '../../state_holder/loan_list_controller';
 import { SignatureTermConditionController } from '../../state_holder/signature_term_condition_controller';
 import { appBar } from '../utility/app_bar';
 import { jsonText } from '../utility/number_text';
-import { useTr } from '../utility/translate';
+import { useTr, type Translate } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
+import { LoadNotice } from '../widget/load_notice';
 import { StatusChip } from '../widget/status_chip';
 
 const loanStatusColours: Readonly<Record<string, string>> = {
@@ -25,7 +26,7 @@ const loanStatusColours: Readonly<Record<string, string>> = {
 
 const noLoans = ['', 'No', 'loans', 'history', 'found!', '', ''];
 
-function loanRow(loan: LoanData, index: number) {
+function loanRow(loan: LoanData, index: number, t: Translate) {
   return [
     String(index + 1),
     jsonText(loan.amount),
@@ -37,7 +38,7 @@ function loanRow(loan: LoanData, index: number) {
       <button
         type="button"
         className="icon-button row-action"
-        aria-label={`EMI schedule of loan ${String(index + 1)}`}
+        aria-label={`${t('emiScheduleOfLoan')} ${String(index + 1)}`}
         disabled={loan.id === null}
         onClick={() => {
           if (loan.id === null) return;
@@ -50,7 +51,7 @@ function loanRow(loan: LoanData, index: number) {
       <button
         type="button"
         className="icon-button row-action"
-        aria-label="Loan agreement"
+        aria-label={t('loanAgreement')}
         onClick={() => {
           void find(SignatureTermConditionController).getSignatureTermCondition();
           appNavigator().push({ name: 'termCondition', showAgreeButton: false });
@@ -71,27 +72,35 @@ export function LoanListScreen() {
   }, [controller]);
 
   const loans = rowsOf(controller.loanListModel.loans);
-  const rows = loans.map(loanRow);
+  const rows = loans.map((loan, i) => loanRow(loan, i, t));
+  const heading = <h1 className="list-heading">{t('allLoan')}</h1>;
   return (
     <>
       {appBar()}
-      <PullToRefresh className="scroll list-body" onRefresh={() => void controller.getLoanList()} label="Refreshing">
+      <PullToRefresh className="scroll list-body" onRefresh={() => void controller.getLoanList()} label={t('refreshing')}>
         {controller.inProgress ? (
           <>
             <div style={{ blockSize: 'calc(var(--sh) / 3)' }} />
             <CenterCircularProgressIndicator />
           </>
         ) : (
-          <PagedDataTable
-            heading={<h1 className="list-heading">{t('allLoan')}</h1>}
-            columns={[t('sNo'), t('amount'), t('emi'), t('rate'), t('period'), t('status'), t('action')]}
-            rows={rows}
-            rowsPerPage={rows.length}
-            emptyRow={noLoans}
-            onNearEnd={() => void controller.loadNextPage()}
-            loadingMore={controller.loadingMore}
-            loadingMoreLabel={t('loadingMore')}
-          />
+          <>
+            <LoadNotice holder={controller} onRetry={() => void controller.getLoanList()} />
+            {controller.hasData ? (
+              <PagedDataTable
+                heading={heading}
+                columns={[t('sNo'), t('amount'), t('emi'), t('rate'), t('period'), t('status'), t('action')]}
+                rows={rows}
+                rowsPerPage={rows.length}
+                emptyRow={noLoans}
+                onNearEnd={() => void controller.loadNextPage()}
+                loadingMore={controller.loadingMore}
+                loadingMoreLabel={t('loadingMore')}
+              />
+            ) : (
+              heading
+            )}
+          </>
         )}
       </PullToRefresh>
     </>

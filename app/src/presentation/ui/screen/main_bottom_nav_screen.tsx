@@ -1,5 +1,6 @@
 import { CircleUserRound, House, MessageCircle, Wallet } from 'lucide-react';
 import { useCallback, useEffect, useRef, type ComponentType } from 'react';
+import type { TranslationKey } from '../../../language/languages_translation';
 import { keepToastsAbove } from '../../../platform/toast';
 import { find } from '../../state_holder/controller_registry';
 import { CenterProfileController } from '../../state_holder/center_profile_controller';
@@ -21,7 +22,7 @@ import { WalletScreen } from './wallet_dashboard_screen';
 
 interface Tab {
   screen: ComponentType;
-  label: string;
+  label: TranslationKey;
   icon: ComponentType<{ size: number; 'aria-hidden': boolean }>;
 }
 

@@ -5,6 +5,7 @@ import { find } from '../../state_holder/controller_registry';
 import { NomineeVerificationController } from '../../state_holder/nominee_verification_controller';
 import { useOwnEntry, useStillShown } from '../route_entry';
 import { appBar } from '../utility/app_bar';
+import { fixedTexts } from '../utility/fixed_texts';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
@@ -116,7 +117,7 @@ export function NomineeVerificationScreen() {
     const nowMissing = { front: front === null, back: back === null, selfie: selfie === null };
     setMissing(nowMissing);
     if (front === null || back === null || selfie === null) {
-      showMessage('Please upload all required images', true);
+      showMessage(fixedTexts.uploadAllImages, true);
       return;
     }
     setSubmitting(true);
@@ -129,16 +130,16 @@ export function NomineeVerificationScreen() {
     }
     if (sent === true) {
       own.close();
-      showMessage('Nominee verification submitted successfully');
+      showMessage(fixedTexts.nomineeSubmitted);
     } else if (sent === false) {
-      showMessage(nominee.errorMessage === '' ? 'Something went wrong' : nominee.errorMessage, true);
+      showMessage(nominee.errorMessage === '' ? fixedTexts.uploadFailed : nominee.errorMessage, true);
     }
   };
 
   const slots = [
-    { part: 'front', label: t('nidFront'), file: photos.frontPartImage, width: 50, error: 'Please select front part image', discard: () => photos.nullFrontPartImage() },
-    { part: 'back', label: t('nidBack'), file: photos.backPartImage, width: 50, error: 'Please select back part image', discard: () => photos.nullBackPartImage() },
-    { part: 'selfie', label: t('selfie'), file: photos.selfieImage, width: 36, error: 'Please select selfie image', discard: () => photos.nullSelfieImage() },
+    { part: 'front', label: t('nidFront'), file: photos.frontPartImage, width: 50, error: fixedTexts.selectFrontPart, discard: () => photos.nullFrontPartImage() },
+    { part: 'back', label: t('nidBack'), file: photos.backPartImage, width: 50, error: fixedTexts.selectBackPart, discard: () => photos.nullBackPartImage() },
+    { part: 'selfie', label: t('selfie'), file: photos.selfieImage, width: 36, error: fixedTexts.selectSelfie, discard: () => photos.nullSelfieImage() },
   ] as const;
 
   const form = (
@@ -169,7 +170,7 @@ export function NomineeVerificationScreen() {
       ))}
       <div style={{ blockSize: 18 }} />
       {isSubmitting || nominee.inProgress ? (
-        <SubmitProgress text={isSubmitting ? 'Preparing image...' : 'Submitting...'} />
+        <SubmitProgress text={isSubmitting ? fixedTexts.preparingImage : fixedTexts.submitting} />
       ) : (
         <button type="submit" className="filled-button">
           {t('submit')}

@@ -4,6 +4,8 @@ import { CenterProfileController } from '../../state_holder/center_profile_contr
 import { find } from '../../state_holder/controller_registry';
 import { appBar } from '../utility/app_bar';
 import { useTr } from '../utility/translate';
+import { useWatch } from '../utility/use_watch';
+import { LoadNotice } from '../widget/load_notice';
 import { ProfileCard } from '../widget/profile/profile_card';
 import { ProfileFeatureList } from '../widget/profile/profile_feature_list';
 import '../utility/profile.css';
@@ -11,15 +13,17 @@ import '../utility/profile.css';
 /** The profile tab; the shell builds it anew on every visit, so each visit reloads the card. */
 export function ProfileScreen() {
   const t = useTr();
+  const profile = useWatch(find(CenterProfileController));
   useEffect(() => {
-    void find(CenterProfileController).getProfileData();
-  }, []);
+    void profile.getProfileData();
+  }, [profile]);
   return (
     <>
       {appBar(t('profile'))}
-      <PullToRefresh className="scroll" onRefresh={() => void find(CenterProfileController).getProfileData()} label="Refreshing">
+      <PullToRefresh className="scroll" onRefresh={() => void profile.getProfileData()} label={t('refreshing')}>
+        <LoadNotice holder={profile} onRetry={() => void profile.getProfileData()} />
         <div className="profile-body">
-          <ProfileCard />
+          {profile.hasData && <ProfileCard />}
           <div style={{ blockSize: 10 }} />
           <ProfileFeatureList />
         </div>

@@ -5,6 +5,7 @@ import { find } from '../../state_holder/controller_registry';
 import { SignaturePostController } from '../../state_holder/signature_post_controller';
 import { useOwnEntry } from '../route_entry';
 import { appBar } from '../utility/app_bar';
+import { fixedTexts } from '../utility/fixed_texts';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
@@ -81,7 +82,7 @@ export function SignatureScreen() {
     const pad = padRef.current;
     const bytes = pad === null ? null : await exportSignature(pad);
     if (bytes === null) {
-      showMessage('please write signature', true);
+      showMessage(fixedTexts.writeSignature, true);
       return;
     }
     const file = await convertUint8ListToFile(bytes);
@@ -89,7 +90,7 @@ export function SignatureScreen() {
       showMessage(t('something'), true);
       return;
     }
-    showMessage('Your signature submitted');
+    showMessage(fixedTexts.signatureSubmitted);
     own.close();
   }
 
@@ -98,7 +99,7 @@ export function SignatureScreen() {
       {appBar(t('signature'))}
       <main className="scroll signature-body">
         <div className="card signature-card">
-          <canvas ref={canvasRef} className="signature-pad" aria-label="Signature pad" />
+          <canvas ref={canvasRef} className="signature-pad" aria-label={t('signaturePad')} />
         </div>
         <div className="signature-buttons">
           <button type="button" className="filled-button clear-button" onClick={() => padRef.current?.clear()}>

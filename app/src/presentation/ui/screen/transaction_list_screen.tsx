@@ -11,6 +11,7 @@ import { jsonText } from '../utility/number_text';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
+import { LoadNotice } from '../widget/load_notice';
 
 const noTransactions = ['', 'No', 'transaction', 'history', 'found!', ''];
 
@@ -36,26 +37,34 @@ export function TransactionListScreen() {
 
   const transactions = rowsOf(controller.transactionListModel.transactions);
   const rows = transactions.map(transactionRow);
+  const heading = <h1 className="list-heading">{t('allTransaction')}</h1>;
   return (
     <>
       {appBar()}
-      <PullToRefresh className="scroll list-body" onRefresh={() => void controller.getTransactionList()} label="Refreshing">
+      <PullToRefresh className="scroll list-body" onRefresh={() => void controller.getTransactionList()} label={t('refreshing')}>
         {controller.inProgress ? (
           <>
             <div style={{ blockSize: 'calc(var(--sh) / 3)' }} />
             <CenterCircularProgressIndicator />
           </>
         ) : (
-          <PagedDataTable
-            heading={<h1 className="list-heading">{t('allTransaction')}</h1>}
-            columns={[t('sNo'), t('amount'), t('type'), t('date'), t('status'), t('rejected')]}
-            rows={rows}
-            rowsPerPage={rows.length}
-            emptyRow={noTransactions}
-            onNearEnd={() => void controller.loadNextPage()}
-            loadingMore={controller.loadingMore}
-            loadingMoreLabel={t('loadingMore')}
-          />
+          <>
+            <LoadNotice holder={controller} onRetry={() => void controller.getTransactionList()} />
+            {controller.hasData ? (
+              <PagedDataTable
+                heading={heading}
+                columns={[t('sNo'), t('amount'), t('type'), t('date'), t('status'), t('rejected')]}
+                rows={rows}
+                rowsPerPage={rows.length}
+                emptyRow={noTransactions}
+                onNearEnd={() => void controller.loadNextPage()}
+                loadingMore={controller.loadingMore}
+                loadingMoreLabel={t('loadingMore')}
+              />
+            ) : (
+              heading
+            )}
+          </>
         )}
       </PullToRefresh>
     </>

@@ -5,6 +5,7 @@ import { find } from '../../state_holder/controller_registry';
 import { PickImageController } from '../../state_holder/pick_image_controller';
 import { UpdateProfileController } from '../../state_holder/update_profile_controller';
 import { appBar } from '../utility/app_bar';
+import { fixedTexts } from '../utility/fixed_texts';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
@@ -77,7 +78,7 @@ export function UpdateProfileScreen() {
     if (Object.values(next).some((e) => e !== null) || normalized === null) return;
     const picture = find(PickImageController).pickedImage;
     if (picture === null) {
-      showMessage('Please select profile picture!', true);
+      showMessage(fixedTexts.selectProfilePicture, true);
       return;
     }
     if (preparing) return;
@@ -91,9 +92,9 @@ export function UpdateProfileScreen() {
     if (ok === null) return;
     if (ok) {
       own.close();
-      showMessage('Profile update successfully completed!');
+      showMessage(fixedTexts.profileUpdated);
     } else {
-      showMessage('Something went wrong!', true);
+      showMessage(fixedTexts.somethingWentWrong, true);
     }
   };
 

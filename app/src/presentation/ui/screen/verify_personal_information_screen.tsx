@@ -1,5 +1,6 @@
 import { Fragment, useEffect } from 'react';
 import type { PersonalInformationModel } from '../../../data/models/personal_information_model';
+import type { TranslationKey } from '../../../language/languages_translation';
 import { appNavigator, type AppRoute } from '../../navigation';
 import { find } from '../../state_holder/controller_registry';
 import { PersonalInformationController } from '../../state_holder/personal_information_controller';
@@ -7,13 +8,14 @@ import { SignatureTermConditionController } from '../../state_holder/signature_t
 import { appBar } from '../utility/app_bar';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
+import { LoadNotice } from '../widget/load_notice';
 import { InformationTextCard } from '../widget/verify_personal_information/information_text_card';
 import { VerifyCard } from '../widget/verify_personal_information/verify_card';
 
 const red = '#F44336';
 const green = '#4CAF50';
 
-const stateLooks: Readonly<Record<StepState, { key: string; colour: string }>> = {
+const stateLooks: Readonly<Record<StepState, { key: TranslationKey; colour: string }>> = {
   submit: { key: 'submit', colour: red },
   submitted: { key: 'submitted', colour: green },
   rejected: { key: 'stepRejected', colour: red },
@@ -31,7 +33,7 @@ type DetailsStatusKey =
 export type StepState = 'submit' | 'submitted' | 'rejected';
 
 export interface StepCard {
-  titleKey: string;
+  titleKey: TranslationKey;
   state: StepState;
   /** Where a tap leads, decided from the record at the moment of the tap. */
   destination: AppRoute;
@@ -101,9 +103,10 @@ export function VerifyPersonalInformationScreen() {
     <>
       {appBar(t('verifyPersonalInformation'))}
       <main className="scroll" style={{ paddingInline: 14, paddingBlock: 18 }}>
+        <LoadNotice holder={controller} onRetry={() => void controller.getPersonalInformation()} />
         <InformationTextCard />
         <div style={{ blockSize: 10 }} />
-        {stepCards(controller.personalInformationModel).map((card) => (
+        {controller.hasData && stepCards(controller.personalInformationModel).map((card) => (
           <Fragment key={card.titleKey}>
             <VerifyCard
               title={t(card.titleKey)}

@@ -11,6 +11,7 @@ import { appBar } from '../utility/app_bar';
 import { jsonText } from '../utility/number_text';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
+import { LoadNotice } from '../widget/load_notice';
 import { AccountSafetyText } from '../widget/wallet/account_safety_text';
 import { BalanceAndLoanContainer } from '../widget/wallet/balance_and_loan_container';
 import { EndDrawer } from '../widget/wallet/end_drawer';
@@ -51,13 +52,18 @@ export function WalletScreen() {
   return (
     <>
       {appBar(t('wallet'))}
-      <PullToRefresh className="scroll wallet-body" onRefresh={() => void wallet.getWalletData()} label="Refreshing">
+      <PullToRefresh className="scroll wallet-body" onRefresh={() => void wallet.getWalletData()} label={t('refreshing')}>
+        <LoadNotice holder={wallet} onRetry={() => void wallet.getWalletData()} />
         <div style={{ blockSize: 20 }} />
         <AccountSafetyText />
         <div style={{ blockSize: 20 }} />
-        <VisaCard phone={user?.phone ?? '123456789'} date={user?.updated_at ?? placeholderDate} userName={user?.name ?? 'USER NAME'} />
-        <div style={{ blockSize: 20 }} />
-        <BalanceAndLoanContainer balance={amount ?? 0} loanAmount={loanAmount} />
+        {wallet.hasData && (
+          <>
+            <VisaCard phone={user?.phone ?? '123456789'} date={user?.updated_at ?? placeholderDate} userName={user?.name ?? 'USER NAME'} />
+            <div style={{ blockSize: 20 }} />
+            <BalanceAndLoanContainer balance={amount ?? 0} loanAmount={loanAmount} />
+          </>
+        )}
         <div style={{ blockSize: 24 }} />
         <div className="wallet-buttons">
           <button type="button" className="filled-button" onClick={() => setDrawer('recharge')}>

@@ -3,19 +3,21 @@ import type { ReactNode } from 'react';
 import { useCanPop, useOwnEntry } from '../route_entry';
 import { AppLogo } from '../widget/app_logo';
 import { AppLogoName } from '../widget/app_logo_name';
+import { useTr } from './translate';
 
 /**
  * The app bar of a screen: a back arrow when the screen can go back, then the title. A screen
  * whose bar shows only the logo names itself by `heading`, read but not seen, before the arrow.
  */
 export function AppBarFrame({ title, heading, actions }: { title: ReactNode; heading?: string; actions?: ReactNode }) {
+  const t = useTr();
   const canPop = useCanPop();
   const own = useOwnEntry();
   return (
     <header className="app-bar">
       {heading !== undefined && <h1 className="visually-hidden">{heading}</h1>}
       {canPop && (
-        <button type="button" className="icon-button" aria-label="Back" onClick={() => own.close()}>
+        <button type="button" className="icon-button" aria-label={t('back')} onClick={() => own.close()}>
           <ArrowLeft className="flip-in-rtl" size={24} aria-hidden="true" />
         </button>
       )}

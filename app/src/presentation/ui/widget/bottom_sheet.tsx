@@ -1,6 +1,7 @@
 import { Camera, Image, type LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useNativeDialog } from '../../../platform/native_dialog';
+import { useTr } from '../utility/translate';
 
 export interface SheetChoice {
   icon: LucideIcon;
@@ -54,9 +55,10 @@ export function BottomSheet({
 
 /** The sheet that offers the gallery or the camera. */
 export function PhotoSourceSheet({ onClose, onGallery, onCamera }: { onClose: () => void; onGallery: () => void; onCamera: () => void }) {
+  const t = useTr();
   return (
     <BottomSheet
-      label="Gallery or camera"
+      label={t('galleryOrCamera')}
       onClose={onClose}
       choices={[
         { icon: Image, label: 'Gallery', start: onGallery },

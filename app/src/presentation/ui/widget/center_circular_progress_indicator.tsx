@@ -1,7 +1,10 @@
-export function CenterCircularProgressIndicator({ label = 'Loading' }: { label?: string }) {
+import { useTr } from '../utility/translate';
+
+export function CenterCircularProgressIndicator() {
+  const t = useTr();
   return (
     <div className="progress-center">
-      <div className="spinner" role="progressbar" aria-label={label} />
+      <div className="spinner" role="progressbar" aria-label={t('loading')} />
     </div>
   );
 }

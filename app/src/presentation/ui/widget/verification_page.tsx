@@ -2,6 +2,7 @@ import type { FormEvent, ReactNode } from 'react';
 import type { FormSubmissionHolder } from '../../state_holder/form_submission_holder';
 import { useOwnEntry } from '../route_entry';
 import { appBar } from '../utility/app_bar';
+import { fixedTexts } from '../utility/fixed_texts';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
@@ -56,7 +57,7 @@ export function VerificationForm({ holder, titleGap, send, confirmation, childre
     const sending = send();
     if (sending === null) return;
     if (!(await sending)) {
-      showMessage('Something went wrong!', true);
+      showMessage(fixedTexts.somethingWentWrong, true);
       return;
     }
     own.close();

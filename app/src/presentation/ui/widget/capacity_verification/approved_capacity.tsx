@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../../../../language/languages_translation';
 import { find } from '../../../state_holder/controller_registry';
 import { PersonalInformationController } from '../../../state_holder/personal_information_controller';
 import { useStoredDetails } from '../../utility/details_form';
@@ -7,7 +8,7 @@ import { VerificationPage } from '../verification_page';
 import { capacityFields, useForgetCapacityAnswers } from './capacity_fields';
 
 /** A question with the answer exactly as stored (untranslated), behind a ring. */
-function StoredAnswer({ questionKey, answer }: { questionKey: string; answer: string }) {
+function StoredAnswer({ questionKey, answer }: { questionKey: TranslationKey; answer: string }) {
   const t = useTr();
   const question = t(questionKey);
   return (

@@ -1,4 +1,5 @@
 import { useId, useState } from 'react';
+import type { TranslationKey } from '../../../../language/languages_translation';
 import { useTr } from '../../utility/translate';
 
 const options = [
@@ -7,7 +8,7 @@ const options = [
 ] as const;
 
 /** A yes-or-no question that keeps its own choice, none at first. */
-export function YesNoRadio({ questionKey, onChanged }: { questionKey: string; onChanged: (value: string) => void }) {
+export function YesNoRadio({ questionKey, onChanged }: { questionKey: TranslationKey; onChanged: (value: string) => void }) {
   const t = useTr();
   const name = useId();
   const [selected, setSelected] = useState<string | null>(null);

@@ -49,7 +49,7 @@ export function DepositEmiAlertDialog({ open, loanId, onDismiss }: { open: boole
           <button
             type="button"
             className="icon-button"
-            aria-label="Close"
+            aria-label={t('close')}
             onClick={() => {
               onDismiss();
               find(FilePickerController).nullFile();

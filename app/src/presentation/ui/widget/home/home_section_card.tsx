@@ -34,7 +34,14 @@ export function HomeSectionCard({ icon: Icon, title, subtitle, onTap, showTakaSi
 function LoanRequestCard() {
   const t = useTr();
   useWatch(find(PersonalInformationController));
-  return <HomeSectionCard showTakaSign title={t('request')} subtitle={t('forLoan')} onTap={() => void runLoanRequestGate()} />;
+  return (
+    <HomeSectionCard
+      showTakaSign
+      title={t('request')}
+      subtitle={t('forLoan')}
+      onTap={() => void runLoanRequestGate(t('statusNotLoaded'))}
+    />
+  );
 }
 
 export function FunctionalSectionCard() {

@@ -23,6 +23,12 @@ beforeEach(() => {
 });
 
 const verified = PersonalInformationModel.fromJson({ document: { id: 1 }, details: { id: 1 } });
+const statusNotLoaded = 'status not loaded';
+function verifiedAndLoaded(): void {
+  const information = find(PersonalInformationController);
+  information.personalInformationModel = verified;
+  information.loadState = 'loaded';
+}
 const loansAnswer = (statuses: (string | null)[]): Handler =>
   json(200, { success: true, data: { loans: { data: statuses.map((status, i) => ({ id: i + 1, status })) } } });
 
@@ -49,7 +55,7 @@ const rows: Row[] = [
     record: PersonalInformationModel.fromJson({ document: { id: 1 } }),
     screen: 'verifyPersonalInformation',
   },
-  { name: 'a record never loaded', signedIn: true, record: PersonalInformationModel.empty(), screen: 'verifyPersonalInformation' },
+  { name: 'a record loaded empty', signedIn: true, record: PersonalInformationModel.empty(), screen: 'verifyPersonalInformation' },
   {
     name: 'a failed list',
     signedIn: true,
@@ -100,9 +106,11 @@ const rows: Row[] = [
 describe('the loan-request gate', () => {
   it.each(rows)('$name → $screen', async (row) => {
     session.accessToken = row.signedIn ? 'tok' : null;
-    find(PersonalInformationController).personalInformationModel = row.record;
+    const information = find(PersonalInformationController);
+    information.personalInformationModel = row.record;
+    information.loadState = 'loaded';
     if (row.answer !== undefined) server.handle(row.answer);
-    await runLoanRequestGate();
+    await runLoanRequestGate(statusNotLoaded);
     expect(appNavigator().top.route.name).toBe(row.screen);
     const toasts = [...document.querySelectorAll('.toast')].map((t) => t.textContent);
     expect(toasts).toEqual(row.toast === undefined ? [] : [row.toast]);
@@ -112,22 +120,43 @@ describe('the loan-request gate', () => {
     }
   });
 
+  it.each<[string, Handler, string, string[], string[]]>([
+    ['still failing: says so and opens nothing', json(500, {}), 'mainBottomNav', ['/api/v1/profile/status'], [statusNotLoaded]],
+    [
+      'answered now: goes on as with a loaded one',
+      (request, response) =>
+        request.path.endsWith('/profile/status')
+          ? json(200, { success: true, data: { document: { id: 1 }, details: { id: 1 } } })(request, response)
+          : loansAnswer(['Pending'])(request, response),
+      'loanList',
+      ['/api/v1/profile/status', '/api/v1/loan-lists'],
+      [],
+    ],
+  ])('a status never loaded is asked again first; %s', async (_name, answer, screen, paths, toasts) => {
+    session.accessToken = 'tok';
+    server.handle(answer);
+    await runLoanRequestGate(statusNotLoaded);
+    expect(server.requests.map((r) => r.path)).toEqual(paths);
+    expect(appNavigator().top.route.name).toBe(screen);
+    expect([...document.querySelectorAll('.toast')].map((t) => t.textContent)).toEqual(toasts);
+  });
+
   it('shows the server message of a failed list fetch', async () => {
     session.accessToken = 'tok';
-    find(PersonalInformationController).personalInformationModel = verified;
+    verifiedAndLoaded();
     server.handle(json(404, {}));
-    await runLoanRequestGate();
+    await runLoanRequestGate(statusNotLoaded);
     expect(document.querySelector('.toast')?.textContent).toBe('Something went wrong!');
   });
 
   it('says nothing when the list comes after a sign-out', async () => {
     session.accessToken = 'tok';
-    find(PersonalInformationController).personalInformationModel = verified;
+    verifiedAndLoaded();
     let release: () => void = () => undefined;
     server.handle((request, response) => {
       release = () => loansAnswer([])(request, response);
     });
-    const gate = runLoanRequestGate();
+    const gate = runLoanRequestGate(statusNotLoaded);
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     void find(AuthController).clearAuthData();
     void find(AuthController).goToLogin();
@@ -139,9 +168,9 @@ describe('the loan-request gate', () => {
 
   it('ignores a tap while the list is loading', async () => {
     session.accessToken = 'tok';
-    find(PersonalInformationController).personalInformationModel = verified;
+    verifiedAndLoaded();
     find(LoanListController).inProgress = true;
-    await runLoanRequestGate();
+    await runLoanRequestGate(statusNotLoaded);
     expect(server.requests).toHaveLength(0);
     expect(appNavigator().top.route.name).toBe('mainBottomNav');
   });

@@ -5,17 +5,27 @@ import { find } from '../../../state_holder/controller_registry';
 import { LoanAmountDurationController } from '../../../state_holder/loan_amount_duration_controller';
 import { LoanListController } from '../../../state_holder/loan_list_controller';
 import { PersonalInformationController } from '../../../state_holder/personal_information_controller';
+import { fixedTexts } from '../../utility/fixed_texts';
 import { showMessage } from '../../utility/toast_message';
 
 const openStates = new Set(['Pending', 'Approved', 'Rejected']);
 
-/** Where a tap on "Request" leads: sign-in, verification, the loan list or a new application. */
-export async function runLoanRequestGate(): Promise<void> {
+/**
+ * Where a tap on "Request" leads: sign-in, verification, the loan list or a new application.
+ * A verification status never loaded is asked again first, since an empty one would read as
+ * seven steps to submit; `statusNotLoaded` is said when it still does not come.
+ */
+export async function runLoanRequestGate(statusNotLoaded: string): Promise<void> {
   if (!find(AuthController).isSignedIn) {
     await find(AuthController).goToLogin();
     return;
   }
-  const { document, details } = find(PersonalInformationController).personalInformationModel;
+  const information = find(PersonalInformationController);
+  if (!information.hasData && !(await information.getPersonalInformation())) {
+    if (find(AuthController).isSignedIn) showMessage(statusNotLoaded, true);
+    return;
+  }
+  const { document, details } = information.personalInformationModel;
   if (document === null || details === null) {
     appNavigator().push({ name: 'verifyPersonalInformation' });
     return;
@@ -28,7 +38,7 @@ export async function runLoanRequestGate(): Promise<void> {
   }
   const page = loanList.loanListModel.loans;
   if (page?.data == null) {
-    showMessage('Something went wrong!', true);
+    showMessage(fixedTexts.somethingWentWrong, true);
     return;
   }
   const loans = rowsOf(page);
@@ -37,7 +47,7 @@ export async function runLoanRequestGate(): Promise<void> {
     return;
   }
   if (loans.some((loan) => loan.status !== 'Completed')) {
-    showMessage('Something went wrong!', true);
+    showMessage(fixedTexts.somethingWentWrong, true);
     return;
   }
   void find(LoanAmountDurationController).getLoanAmountDuration();

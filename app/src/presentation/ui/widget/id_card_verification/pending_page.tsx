@@ -15,7 +15,7 @@ export function PendingPage() {
           We have received your document verification request. Please wait for it to be approved
         </p>
         <div style={{ blockSize: 10 }} />
-        <p style={{ margin: 0, fontSize: 16 }}>We will let you know here as soon as the review is done.</p>
+        <p style={{ margin: 0, fontSize: 16 }}>{t('reviewFooter')}</p>
       </main>
     </>
   );

@@ -1,6 +1,7 @@
 import { X } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { PickedFile } from '../../../../platform/temporary_files';
+import { useTr } from '../../utility/translate';
 
 /** A picked photo, cropped to cover its box, with a button at the top corner that discards it. */
 export function PickedPhotoPreview({
@@ -18,6 +19,7 @@ export function PickedPhotoPreview({
   label: string;
   discardIcon?: ReactNode;
 }) {
+  const t = useTr();
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     if (file === null) return;
@@ -39,7 +41,7 @@ export function PickedPhotoPreview({
   return (
     <div className="photo-preview" style={{ inlineSize: width, blockSize: `calc(var(--sh) * ${String(heightPercent)} / 100)` }}>
       {url !== null && <img src={url} alt={label} />}
-      <button type="button" className="icon-button photo-discard" aria-label={`Remove ${label}`} onClick={onDiscard}>
+      <button type="button" className="icon-button photo-discard" aria-label={`${t('remove')} ${label}`} onClick={onDiscard}>
         {discardIcon}
       </button>
     </div>

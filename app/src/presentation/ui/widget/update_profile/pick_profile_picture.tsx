@@ -5,6 +5,7 @@ import { find } from '../../../state_holder/controller_registry';
 import { PickImageController } from '../../../state_holder/pick_image_controller';
 import { useWatch } from '../../utility/use_watch';
 import { ShowPhotoPickerModelBottom } from '../show_photo_picker_model_bottom';
+import { useTr } from '../../utility/translate';
 
 /** The picked file as an object URL, revoked when the file changes or the view goes. */
 function usePictureUrl(file: PickedFile | null): string | null {
@@ -27,13 +28,14 @@ function usePictureUrl(file: PickedFile | null): string | null {
 }
 
 export function PickProfilePicture() {
+  const t = useTr();
   const controller = useWatch(find(PickImageController));
   const [sheetOpen, setSheetOpen] = useState(false);
   const picked = controller.pickedImage;
   const url = usePictureUrl(picked);
   return (
     <>
-      <button type="button" className="profile-picture" aria-label="Profile picture" onClick={() => setSheetOpen(true)}>
+      <button type="button" className="profile-picture" aria-label={t('profilePicture')} onClick={() => setSheetOpen(true)}>
         {picked !== null && url !== null ? (
           <img src={url} alt={picked.name} />
         ) : (

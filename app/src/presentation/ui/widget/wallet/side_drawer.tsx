@@ -4,6 +4,7 @@ import { useNativeDialog } from '../../../../platform/native_dialog';
 import { useStillShown } from '../../route_entry';
 import { showMessage } from '../../utility/toast_message';
 import { AppLogoWithName } from '../app_logo_with_name';
+import { useTr } from '../../utility/translate';
 
 /** A modal drawer as wide as the screen, sliding in from the start or the end side. */
 export function SideDrawer({
@@ -19,12 +20,13 @@ export function SideDrawer({
   showLogo?: boolean;
   children: ReactNode;
 }) {
+  const t = useTr();
   const dialog = useNativeDialog(true, onClose);
   return (
     <dialog {...dialog} className={`side-drawer side-drawer-${side}`} aria-label={title}>
       <div className="side-drawer-header">
         <h2>{title}</h2>
-        <button type="button" className="icon-button" aria-label="Close" onClick={onClose}>
+        <button type="button" className="icon-button" aria-label={t('close')} onClick={onClose}>
           <CircleX size={28} aria-hidden="true" />
         </button>
       </div>

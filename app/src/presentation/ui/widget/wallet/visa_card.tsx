@@ -15,7 +15,7 @@ function Chip() {
 export function VisaCard({ phone, date, userName }: { phone: string; date: string; userName: string }) {
   const t = useTr();
   return (
-    <section className="visa-card" aria-label="Wallet card">
+    <section className="visa-card" aria-label={t('walletCard')}>
       <span className="card-circle card-circle-large" aria-hidden="true" />
       <span className="card-circle card-circle-larger" aria-hidden="true" />
       <span className="card-circle card-circle-yellow" aria-hidden="true" />

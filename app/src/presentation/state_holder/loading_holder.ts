@@ -1,0 +1,33 @@
+import type { RecordType } from '../../data/models/json_record';
+import { getRecord, type Loaded } from '../../data/services/record_loader';
+import { session } from '../../data/session';
+import { BusyHolder } from './busy_holder';
+
+/**
+ * What a screen may honestly show: nothing asked yet, a good answer, a failure before any
+ * good answer (no data to show), or a failure over an earlier good answer (the data may be old).
+ */
+export type LoadState = 'never' | 'loaded' | 'failedNeverLoaded' | 'stale';
+
+/** A holder whose records come from a read endpoint; every load goes through `loadRecord`. */
+export abstract class LoadingHolder extends BusyHolder {
+  loadState: LoadState = 'never';
+
+  /** Whether a good answer has come at some time, so its data is real. */
+  get hasData(): boolean {
+    return this.loadState === 'loaded' || this.loadState === 'stale';
+  }
+
+  /**
+   * Reads the record and notes the outcome; the caller keeps the record and notifies. The
+   * answer of an ended session notes nothing: the holder was put back to its start since.
+   */
+  protected async loadRecord<T>(url: string, type: RecordType<T>): Promise<Loaded<T>> {
+    const generation = session.sessionGeneration;
+    const loaded = await getRecord(url, type);
+    if (generation !== session.sessionGeneration) return loaded;
+    if (loaded.record !== null) this.loadState = 'loaded';
+    else this.loadState = this.hasData ? 'stale' : 'failedNeverLoaded';
+    return loaded;
+  }
+}
