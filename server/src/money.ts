@@ -10,6 +10,7 @@ import {
 import { tokensMatch } from './auth';
 import { backoffMessage, type Backoff } from './backoff';
 import { timestamp, type Db } from './db';
+import type { LoanRecord } from './loans';
 import { InputError } from './errors';
 import type { UserRecord } from './users';
 
