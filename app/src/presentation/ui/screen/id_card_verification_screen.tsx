@@ -12,13 +12,12 @@ import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { typingOnlyShortcuts } from '../utility/typing_only_input';
 import { useWatch } from '../utility/use_watch';
+import { blankRefused, validateName } from '../utility/validators';
 import { ChoseDocumentSection } from '../widget/id_card_verification/chose_document_section';
 import { RejectedReason } from '../widget/rejected_reason';
 import { SubmitProgress } from '../widget/submit_progress';
 import { TextFormField } from '../widget/text_form_field';
 
-export const blankRefused = (message: string) => (text: string) => (text.trim() === '' ? message : null);
-const validateFullName = blankRefused('Enter your name');
 const validateNidNo = blankRefused('Enter nid no');
 
 export function IdCardVerificationScreen() {
@@ -39,7 +38,7 @@ export function IdCardVerificationScreen() {
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (isSubmitting) return;
-    const next = { name: validateFullName(fullName), nid: validateNidNo(nidNo) };
+    const next = { name: validateName(fullName), nid: validateNidNo(nidNo) };
     setErrors(next);
     if (next.name !== null || next.nid !== null) return;
     const { frontPartImage: front, backPartImage: back, selfieImage: selfie } = find(ChoseDocumentController);

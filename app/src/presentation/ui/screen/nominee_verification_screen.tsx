@@ -7,22 +7,22 @@ import { NomineeVerificationController } from '../../state_holder/nominee_verifi
 import { PersonalInformationController } from '../../state_holder/personal_information_controller';
 import { useOwnEntry, useStillShown } from '../route_entry';
 import { appBar } from '../utility/app_bar';
+import { screenWidth } from '../utility/app_theme';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { uploadPrepared } from '../utility/prepared_upload';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { typingOnlyShortcuts } from '../utility/typing_only_input';
 import { useWatch } from '../utility/use_watch';
+import { blankRefused } from '../utility/validators';
 import { BottomSheet } from '../widget/bottom_sheet';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
-import { screenWidth } from '../widget/id_card_verification/chose_document_section';
 import { ChoseDocumentModelBottom } from '../widget/id_card_verification/chose_document_model_bottom';
 import { NetworkImage } from '../widget/network_image';
 import { PhotoSlot } from '../widget/photo_slot';
 import { ReadOnlyField } from '../widget/read_only_field';
 import { SubmitProgress } from '../widget/submit_progress';
 import { TextFormField } from '../widget/text_form_field';
-import { blankRefused } from './id_card_verification_screen';
 
 type Missing = Record<DocumentPart, boolean>;
 const noneMissing: Missing = { front: false, back: false, selfie: false };

@@ -6,16 +6,9 @@ import { useStillShown } from '../../route_entry';
 import { showMessage } from '../../utility/toast_message';
 import { useTr } from '../../utility/translate';
 import { useWatch } from '../../utility/use_watch';
+import { validateEmail } from '../../utility/validators';
 import { AccountLinkRow, AuthPage, SubmitButton } from '../../widget/auth_page';
 import { TextFormField } from '../../widget/text_form_field';
-
-// Anchored at the start only; "+-/" is a range from "+" to "/".
-const emailPattern = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
-
-export function validateEmail(text: string): string | null {
-  if (text.trim() === '') return 'Enter e-mail';
-  return emailPattern.test(text) ? null : 'invalid E-mail';
-}
 
 export function ForgotPasswordScreen() {
   const t = useTr();

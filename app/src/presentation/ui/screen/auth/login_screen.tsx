@@ -1,26 +1,14 @@
 import { useState } from 'react';
-import { normalizeLoginPhone } from '../../../../data/utility/phone_normalizer';
 import { appNavigator } from '../../../navigation';
 import { find } from '../../../state_holder/controller_registry';
 import { LoginController } from '../../../state_holder/login_controller';
 import { showMessage } from '../../utility/toast_message';
 import { useTr } from '../../utility/translate';
+import { phoneRuleForSubmit } from '../../utility/use_country_phone';
 import { useWatch } from '../../utility/use_watch';
+import { international, validateLoginPassword, validateLoginPhone } from '../../utility/validators';
 import { AccountLinkRow, AuthPage, PasswordField, SubmitButton } from '../../widget/auth_page';
-import { invalidMobileNumber } from '../../widget/country_phone_field';
 import { TextFormField } from '../../widget/text_form_field';
-
-const international = (text: string) => text.trim().startsWith('+');
-
-export function validateLoginPhone(text: string): string | null {
-  if (text.trim() === '') return 'ফোন নম্বর লিখুন';
-  if (normalizeLoginPhone(text) !== null) return null;
-  return international(text) ? invalidMobileNumber : 'সঠিক ১১ সংখ্যার ফোন নম্বর লিখুন';
-}
-
-export function validateLoginPassword(text: string): string | null {
-  return text === '' ? 'Enter password' : null;
-}
 
 interface Errors {
   phone: string | null;
@@ -35,10 +23,12 @@ export function LoginScreen() {
   const [errors, setErrors] = useState<Errors>({ phone: null, password: null });
 
   const submit = async () => {
-    const next = { phone: validateLoginPhone(phone), password: validateLoginPassword(password) };
+    const rule = await phoneRuleForSubmit(t('something'));
+    if (rule === null) return;
+    const next = { phone: validateLoginPhone(rule, phone), password: validateLoginPassword(password) };
     setErrors(next);
     if (next.phone !== null || next.password !== null) return;
-    const normalized = normalizeLoginPhone(phone);
+    const normalized = rule.normalizeLoginPhone(phone);
     if (normalized === null) return;
     const ok = await controller.login(normalized, password.trim());
     if (ok) {

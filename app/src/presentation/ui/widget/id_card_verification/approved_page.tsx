@@ -1,10 +1,11 @@
 import { siteUrl } from '../../../../data/settings';
 import { find } from '../../../state_holder/controller_registry';
 import { PersonalInformationController } from '../../../state_holder/personal_information_controller';
-import { appBar as homeAppBar } from '../../screen/home_screen';
+import { appBar } from '../../utility/app_bar';
 import { useTr } from '../../utility/translate';
 import { NetworkImage } from '../network_image';
 import { ReadOnlyField } from '../read_only_field';
+import { ThemeToggle } from '../home/theme_toggle';
 
 export function ApprovedPage() {
   const t = useTr();
@@ -20,7 +21,7 @@ export function ApprovedPage() {
   ];
   return (
     <>
-      {homeAppBar()}
+      {appBar(undefined, <ThemeToggle />)}
       <main className="scroll" style={{ padding: 'calc(var(--sw) * 6 / 100)' }}>
         <section className="card" style={{ padding: 10 }}>
           <h1 style={{ margin: 0, fontSize: 24, fontWeight: 500 }}>{t('nidCardVerificationTitle')}</h1>

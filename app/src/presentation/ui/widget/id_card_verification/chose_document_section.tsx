@@ -2,14 +2,13 @@ import { Camera } from 'lucide-react';
 import { useState } from 'react';
 import { ChoseDocumentController, type DocumentPart } from '../../../state_holder/chose_document_controller';
 import { find } from '../../../state_holder/controller_registry';
+import { screenWidth } from '../../utility/app_theme';
 import { useTr } from '../../utility/translate';
 import { useWatch } from '../../utility/use_watch';
 import { ChoseDocumentModelBottom } from './chose_document_model_bottom';
 import { showSelfiePartImage } from './selfie_part_image';
 import { showBackPartImage } from './show_back_part_image';
 import { showFrontPartImage } from './show_front_part_image';
-
-export const screenWidth = (percent: number): string => `calc(var(--sw) * ${String(percent)} / 100)`;
 
 /** The dashed box that opens the gallery-or-camera sheet of an empty photo slot. */
 export function UploadBox({
