@@ -18,7 +18,7 @@ export function HomeScreen() {
       <PullToRefresh className="scroll home-body" onRefresh={() => void home.getHomeScreenData()} label="Refreshing">
         {home.inProgress ? (
           <>
-            <div style={{ blockSize: 'calc(var(--sh) / 3)' }} />
+            <div className="third-of-screen" />
             <CenterCircularProgressIndicator />
           </>
         ) : (

@@ -74,14 +74,14 @@ export function IdCardVerificationScreen() {
   return (
     <>
       {appBar()}
-      <main className="scroll" style={{ padding: 'calc(var(--sw) * 6 / 100)' }}>
-        <section className="card" style={{ padding: 10 }}>
-          <h1 style={{ margin: 0, fontSize: 24, fontWeight: 500 }}>{t('nidTitle')}</h1>
+      <main className="scroll page-pad">
+        <section className="card pad-3">
+          <h1 className="step-title">{t('nidTitle')}</h1>
           <div style={{ blockSize: 16 }} />
           {document?.status === 'rejected' && <RejectedReason reason={document.rejected_reason} />}
           <form
             noValidate
-            style={{ padding: 20 }}
+            className="pad-5"
             onSubmit={(e) => void submit(e)}
             onKeyDown={formKeyboardActions}
             onKeyDownCapture={typingOnlyShortcuts}

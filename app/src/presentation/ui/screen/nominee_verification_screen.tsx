@@ -7,7 +7,7 @@ import { NomineeVerificationController } from '../../state_holder/nominee_verifi
 import { PersonalInformationController } from '../../state_holder/personal_information_controller';
 import { useOwnEntry, useStillShown } from '../route_entry';
 import { appBar } from '../utility/app_bar';
-import { screenWidth } from '../utility/app_theme';
+import { screenHeight, screenWidth } from '../utility/app_theme';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { uploadPrepared } from '../utility/prepared_upload';
 import { showMessage } from '../utility/toast_message';
@@ -70,7 +70,7 @@ function StoredNominee({ nominee }: { nominee: NomineeVerificationController }) 
         <figure key={p.label} style={{ margin: '0 0 18px' }}>
           <figcaption style={{ fontSize: 18 }}>{p.label}</figcaption>
           <div style={{ blockSize: 10 }} />
-          {p.url !== null && <NetworkImage url={p.url} alt={p.label} width={screenWidth(p.width)} height="calc(var(--sh) * 15 / 100)" />}
+          {p.url !== null && <NetworkImage url={p.url} alt={p.label} width={screenWidth(p.width)} height={screenHeight(15)} />}
         </figure>
       ))}
     </>
@@ -163,7 +163,7 @@ export function NomineeVerificationScreen() {
       <div style={{ blockSize: 18 }} />
       {slots.map((slot, i) => (
         <div key={slot.part} style={{ marginBlockStart: i === 0 ? 0 : 18 }}>
-          <p style={{ margin: 0, fontSize: 18 }}>{slot.label}</p>
+          <p className="label-text">{slot.label}</p>
           <div style={{ blockSize: 10 }} />
           <PhotoSlot
             label={slot.label}
@@ -195,11 +195,11 @@ export function NomineeVerificationScreen() {
   return (
     <>
       {appBar()}
-      <main className="scroll" style={{ padding: 'calc(var(--sw) * 6 / 100)' }}>
-        <section className="card" style={{ padding: 10 }}>
-          <h1 style={{ margin: 0, fontSize: 24, fontWeight: 500 }}>{t('nomineeVerificationTitle')}</h1>
+      <main className="scroll page-pad">
+        <section className="card pad-3">
+          <h1 className="step-title">{t('nomineeVerificationTitle')}</h1>
           <div style={{ blockSize: 16 }} />
-          <div style={{ padding: 20 }}>
+          <div className="pad-5">
             {nominee.isLoading ? <CenterCircularProgressIndicator /> : nominee.isSubmitted ? <StoredNominee nominee={nominee} /> : form}
           </div>
         </section>

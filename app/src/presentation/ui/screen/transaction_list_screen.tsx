@@ -42,7 +42,7 @@ export function TransactionListScreen() {
       <PullToRefresh className="scroll list-body" onRefresh={() => void controller.getTransactionList()} label="Refreshing">
         {controller.inProgress ? (
           <>
-            <div style={{ blockSize: 'calc(var(--sh) / 3)' }} />
+            <div className="third-of-screen" />
             <CenterCircularProgressIndicator />
           </>
         ) : (

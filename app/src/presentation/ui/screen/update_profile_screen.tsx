@@ -17,6 +17,7 @@ import { TextFormField } from '../widget/text_form_field';
 import { PickProfilePicture } from '../widget/update_profile/pick_profile_picture';
 import { useOwnEntry } from '../route_entry';
 import '../utility/profile.css';
+import { screenWidth } from '../utility/app_theme';
 
 interface Errors {
   name: string | null;
@@ -86,18 +87,14 @@ export function UpdateProfileScreen() {
   return (
     <>
       {appBar()}
-      <main className="scroll" style={{ paddingInline: 'calc(var(--sw) * 8 / 100)', paddingBlock: 10 }}>
+      <main className="scroll" style={{ paddingInline: screenWidth(8), paddingBlock: 10 }}>
         <form noValidate onSubmit={submit} onKeyDown={formKeyboardActions}>
-          <div className="card" style={{ padding: 20, display: 'flex', flexDirection: 'column' }}>
-            <div style={{ blockSize: 24 }} />
+          {/* The card's padding takes the 24 px above the heading and the 16 px below the button. */}
+          <div className="card stack gap-4" style={{ paddingInline: 20, paddingBlock: '44px 36px' }}>
             <h1 className="title-large">{t('updateProfileTitle')}</h1>
-            <div style={{ blockSize: 16 }} />
             <PickProfilePicture />
-            <div style={{ blockSize: 16 }} />
             <TextFormField label={t('yourName')} value={name} onChange={setName} error={errors.name} enterKeyHint="next" autoComplete="name" />
-            <div style={{ blockSize: 16 }} />
             <CountryPhoneField label={t('yourPhoneNumber')} field={phone} />
-            <div style={{ blockSize: 16 }} />
             <TextFormField
               label={t('yourEmail')}
               value={email}
@@ -108,7 +105,6 @@ export function UpdateProfileScreen() {
               enterKeyHint="next"
               autoComplete="email"
             />
-            <div style={{ blockSize: 16 }} />
             <PasswordField
               label={t('password')}
               value={password}
@@ -117,9 +113,7 @@ export function UpdateProfileScreen() {
               enterKeyHint="next"
               autoComplete="new-password"
             />
-            <div style={{ blockSize: 16 }} />
             <SubmitButton label={t('update')} inProgress={controller.inProgress || preparing} />
-            <div style={{ blockSize: 16 }} />
           </div>
         </form>
       </main>

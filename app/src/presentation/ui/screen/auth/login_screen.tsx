@@ -9,6 +9,7 @@ import { useWatch } from '../../utility/use_watch';
 import { international, validateLoginPassword, validateLoginPhone } from '../../utility/validators';
 import { AccountLinkRow, AuthPage, PasswordField, SubmitButton } from '../../widget/auth_page';
 import { TextFormField } from '../../widget/text_form_field';
+import { screenWidth } from '../../utility/app_theme';
 
 interface Errors {
   phone: string | null;
@@ -41,29 +42,29 @@ export function LoginScreen() {
 
   return (
     <AuthPage heading={t('loginWith')} gapAfterLogo={36} gapAfterHeading={24} onSubmit={submit}>
-      <TextFormField
-        label={t('yourPhoneNumber')}
-        value={phone}
-        onChange={setPhone}
-        error={errors.phone}
-        // A number typed with its own "+" needs no fixed prefix.
-        prefix={international(phone) ? undefined : '+88 '}
-        type="tel"
-        inputMode="tel"
-        enterKeyHint="next"
-        autoComplete="tel-national"
-      />
-      <div style={{ blockSize: 16 }} />
-      <PasswordField
-        label={t('password')}
-        value={password}
-        onChange={setPassword}
-        error={errors.password}
-        enterKeyHint="done"
-        autoComplete="current-password"
-      />
-      <div style={{ blockSize: 16 }} />
-      <SubmitButton label={t('login')} inProgress={controller.inProgress} />
+      <div className="stack gap-4">
+        <TextFormField
+          label={t('yourPhoneNumber')}
+          value={phone}
+          onChange={setPhone}
+          error={errors.phone}
+          // A number typed with its own "+" needs no fixed prefix.
+          prefix={international(phone) ? undefined : '+88 '}
+          type="tel"
+          inputMode="tel"
+          enterKeyHint="next"
+          autoComplete="tel-national"
+        />
+        <PasswordField
+          label={t('password')}
+          value={password}
+          onChange={setPassword}
+          error={errors.password}
+          enterKeyHint="done"
+          autoComplete="current-password"
+        />
+        <SubmitButton label={t('login')} inProgress={controller.inProgress} />
+      </div>
       <div className="centered-row">
         <button type="button" className="text-button" onClick={() => appNavigator().push({ name: 'forgotPassword' })}>
           {t('forgotPassword')}
@@ -72,8 +73,8 @@ export function LoginScreen() {
       <AccountLinkRow
         question={t('dontAccount')}
         action={t('register')}
-        questionStyle={{ fontWeight: 600, fontSize: 'calc(var(--sw) * 4.1 / 100)' }}
-        actionStyle={{ fontSize: 'calc(var(--sw) * 4.6 / 100)' }}
+        questionStyle={{ fontWeight: 600, fontSize: screenWidth(4.1) }}
+        actionStyle={{ fontSize: screenWidth(4.6) }}
         onTap={() => appNavigator().replaceAll({ name: 'register' })}
       />
     </AuthPage>

@@ -57,38 +57,35 @@ export function RegisterScreen() {
 
   return (
     <AuthPage heading={t('registerWith')} gapAfterLogo={24} gapAfterHeading={16} onSubmit={submit}>
-      <TextFormField
-        label={t('yourName')}
-        value={name}
-        onChange={setName}
-        error={errors.name}
-        enterKeyHint="next"
-        autoComplete="name"
-      />
-      <div style={{ blockSize: 16 }} />
-      <CountryPhoneField label={t('yourPhoneNumber')} field={phone} />
-      <div style={{ blockSize: 16 }} />
-      <PasswordField
-        label={t('password')}
-        value={password}
-        onChange={setPassword}
-        error={errors.password}
-        enterKeyHint="next"
-        autoComplete="new-password"
-      />
-      <div style={{ blockSize: 16 }} />
-      <PasswordField
-        label={t('confirmPassword')}
-        value={confirm}
-        onChange={setConfirm}
-        error={errors.confirm}
-        enterKeyHint="done"
-        autoComplete="new-password"
-      />
-      <div style={{ blockSize: 16 }} />
-      <SubmitButton label={t('register')} inProgress={controller.inProgress} />
-      <div style={{ blockSize: 16 }} />
-      <AccountLinkRow question={t('haveAccount')} action={t('login')} onTap={() => appNavigator().push({ name: 'login' })} />
+      <div className="stack gap-4">
+        <TextFormField
+          label={t('yourName')}
+          value={name}
+          onChange={setName}
+          error={errors.name}
+          enterKeyHint="next"
+          autoComplete="name"
+        />
+        <CountryPhoneField label={t('yourPhoneNumber')} field={phone} />
+        <PasswordField
+          label={t('password')}
+          value={password}
+          onChange={setPassword}
+          error={errors.password}
+          enterKeyHint="next"
+          autoComplete="new-password"
+        />
+        <PasswordField
+          label={t('confirmPassword')}
+          value={confirm}
+          onChange={setConfirm}
+          error={errors.confirm}
+          enterKeyHint="done"
+          autoComplete="new-password"
+        />
+        <SubmitButton label={t('register')} inProgress={controller.inProgress} />
+        <AccountLinkRow question={t('haveAccount')} action={t('login')} onTap={() => appNavigator().push({ name: 'login' })} />
+      </div>
     </AuthPage>
   );
 }

@@ -2,7 +2,7 @@ import { Camera } from 'lucide-react';
 import { useState } from 'react';
 import { ChoseDocumentController, type DocumentPart } from '../../../state_holder/chose_document_controller';
 import { find } from '../../../state_holder/controller_registry';
-import { screenWidth } from '../../utility/app_theme';
+import { screenHeight, screenWidth } from '../../utility/app_theme';
 import { useTr } from '../../utility/translate';
 import { useWatch } from '../../utility/use_watch';
 import { ChoseDocumentModelBottom } from './chose_document_model_bottom';
@@ -27,7 +27,7 @@ export function UploadBox({
     <button
       type="button"
       className="upload-box"
-      style={{ inlineSize: width, blockSize: `calc(var(--sh) * ${String(heightPercent)} / 100)` }}
+      style={{ inlineSize: width, blockSize: screenHeight(heightPercent) }}
       aria-label={label}
       onClick={onTap}
     >
@@ -52,7 +52,7 @@ export function ChoseDocumentSection() {
     <div className="document-section">
       {groups.map((g, i) => (
         <div key={g.part} style={{ marginBlockStart: i === 0 ? 0 : 18 }}>
-          <p style={{ margin: 0, fontSize: 18 }}>{g.label}</p>
+          <p className="label-text">{g.label}</p>
           <div style={{ blockSize: 10 }} />
           {g.preview(controller, g.label)}
           {g.slot === null && (
