@@ -34,20 +34,20 @@ export function ForgotPasswordScreen() {
     <AuthPage heading={t('forgotPassword')} gapAfterLogo={36} gapAfterHeading={16} onSubmit={submit}>
       <p className="body-small">{t('forgotDes')}</p>
       <div style={{ blockSize: 24 }} />
-      <TextFormField
-        label={t('yourEmail')}
-        value={email}
-        onChange={setEmail}
-        error={error}
-        // An e-mail input drops leading blanks before the check sees them; the check must see them.
-        inputMode="email"
-        enterKeyHint="done"
-        autoComplete="email"
-      />
-      <div style={{ blockSize: 16 }} />
-      <SubmitButton label={t('sent')} inProgress={controller.inProgress} />
-      <div style={{ blockSize: 16 }} />
-      <AccountLinkRow question={t('haveAccount')} action={t('login')} onTap={() => appNavigator().replaceAll({ name: 'login' })} />
+      <div className="stack gap-4">
+        <TextFormField
+          label={t('yourEmail')}
+          value={email}
+          onChange={setEmail}
+          error={error}
+          // An e-mail input drops leading blanks before the check sees them; the check must see them.
+          inputMode="email"
+          enterKeyHint="done"
+          autoComplete="email"
+        />
+        <SubmitButton label={t('sent')} inProgress={controller.inProgress} />
+        <AccountLinkRow question={t('haveAccount')} action={t('login')} onTap={() => appNavigator().replaceAll({ name: 'login' })} />
+      </div>
     </AuthPage>
   );
 }
