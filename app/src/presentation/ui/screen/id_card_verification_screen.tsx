@@ -86,9 +86,10 @@ export function IdCardVerificationScreen() {
             onKeyDown={formKeyboardActions}
             onKeyDownCapture={typingOnlyShortcuts}
           >
-            <TextFormField label={t('fullName')} value={fullName} onChange={setFullName} error={errors.name} enterKeyHint="next" typingOnly />
-            <div style={{ blockSize: 16 }} />
-            <TextFormField label={t('nidNo')} value={nidNo} onChange={setNidNo} error={errors.nid} enterKeyHint="done" typingOnly />
+            <div className="stack gap-4">
+              <TextFormField label={t('fullName')} value={fullName} onChange={setFullName} error={errors.name} enterKeyHint="next" typingOnly />
+              <TextFormField label={t('nidNo')} value={nidNo} onChange={setNidNo} error={errors.nid} enterKeyHint="done" typingOnly />
+            </div>
             <div style={{ blockSize: 18 }} />
             <ChoseDocumentSection />
             <div style={{ blockSize: 18 }} />

@@ -60,16 +60,15 @@ function StoredNominee({ nominee }: { nominee: NomineeVerificationController }) 
   ];
   return (
     <>
-      <ReadOnlyField label={t('nomineeName')} value={nominee.nomineeName ?? ''} />
-      <div style={{ blockSize: 16 }} />
-      <ReadOnlyField label={t('nomineeIdNumber')} value={nominee.nomineeIdNumber ?? ''} />
-      <div style={{ blockSize: 16 }} />
-      <ReadOnlyField label={t('nomineePhone')} value={nominee.nomineePhone ?? ''} />
+      <div className="stack gap-4">
+        <ReadOnlyField label={t('nomineeName')} value={nominee.nomineeName ?? ''} />
+        <ReadOnlyField label={t('nomineeIdNumber')} value={nominee.nomineeIdNumber ?? ''} />
+        <ReadOnlyField label={t('nomineePhone')} value={nominee.nomineePhone ?? ''} />
+      </div>
       <div style={{ blockSize: 18 }} />
       {pictures.map((p) => (
-        <figure key={p.label} style={{ margin: '0 0 18px' }}>
+        <figure key={p.label} className="stack gap-3" style={{ margin: '0 0 18px' }}>
           <figcaption style={{ fontSize: 18 }}>{p.label}</figcaption>
-          <div style={{ blockSize: 10 }} />
           {p.url !== null && <NetworkImage url={p.url} alt={p.label} width={screenWidth(p.width)} height={screenHeight(15)} />}
         </figure>
       ))}
@@ -155,16 +154,15 @@ export function NomineeVerificationScreen() {
 
   const form = (
     <form noValidate onSubmit={(e) => void submit(e)} onKeyDown={formKeyboardActions} onKeyDownCapture={typingOnlyShortcuts}>
-      <TextFormField label={t('nomineeName')} value={name} onChange={setName} error={errors.name === null ? null : t('enterNomineeName')} enterKeyHint="next" typingOnly />
-      <div style={{ blockSize: 16 }} />
-      <TextFormField label={t('nomineeIdNumber')} value={idNumber} onChange={setIdNumber} error={errors.id === null ? null : t('enterNomineeIdNumber')} enterKeyHint="next" typingOnly />
-      <div style={{ blockSize: 16 }} />
-      <TextFormField label={t('nomineePhone')} value={phone} onChange={setPhone} error={errors.phone === null ? null : t('enterNomineePhone')} type="tel" inputMode="tel" enterKeyHint="done" typingOnly />
+      <div className="stack gap-4">
+        <TextFormField label={t('nomineeName')} value={name} onChange={setName} error={errors.name === null ? null : t('enterNomineeName')} enterKeyHint="next" typingOnly />
+        <TextFormField label={t('nomineeIdNumber')} value={idNumber} onChange={setIdNumber} error={errors.id === null ? null : t('enterNomineeIdNumber')} enterKeyHint="next" typingOnly />
+        <TextFormField label={t('nomineePhone')} value={phone} onChange={setPhone} error={errors.phone === null ? null : t('enterNomineePhone')} type="tel" inputMode="tel" enterKeyHint="done" typingOnly />
+      </div>
       <div style={{ blockSize: 18 }} />
       {slots.map((slot, i) => (
-        <div key={slot.part} style={{ marginBlockStart: i === 0 ? 0 : 18 }}>
+        <div key={slot.part} className="stack gap-3" style={{ marginBlockStart: i === 0 ? 0 : 18 }}>
           <p className="label-text">{slot.label}</p>
-          <div style={{ blockSize: 10 }} />
           <PhotoSlot
             label={slot.label}
             file={slot.file}

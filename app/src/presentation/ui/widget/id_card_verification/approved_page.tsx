@@ -28,14 +28,14 @@ export function ApprovedPage() {
           <h1 className="step-title">{t('nidCardVerificationTitle')}</h1>
           <div style={{ blockSize: 16 }} />
           <div className="pad-5">
-            <ReadOnlyField label={t('fullName')} value={name} />
-            <div style={{ blockSize: 16 }} />
-            <ReadOnlyField label={t('nidNo')} value={number} />
+            <div className="stack gap-4">
+              <ReadOnlyField label={t('fullName')} value={name} />
+              <ReadOnlyField label={t('nidNo')} value={number} />
+            </div>
             <div style={{ blockSize: 18 }} />
             {pictures.map((p) => (
-              <figure key={p.label} style={{ margin: '0 0 18px' }}>
+              <figure key={p.label} className="stack gap-3" style={{ margin: '0 0 18px' }}>
                 <figcaption>{p.label}</figcaption>
-                <div style={{ blockSize: 10 }} />
                 <NetworkImage url={siteUrl(p.path)} alt={p.label} width={screenWidth(p.width)} height={screenHeight(15)} />
               </figure>
             ))}

@@ -51,9 +51,8 @@ export function ChoseDocumentSection() {
   return (
     <div className="document-section">
       {groups.map((g, i) => (
-        <div key={g.part} style={{ marginBlockStart: i === 0 ? 0 : 18 }}>
+        <div key={g.part} className="stack gap-3" style={{ marginBlockStart: i === 0 ? 0 : 18 }}>
           <p className="label-text">{g.label}</p>
-          <div style={{ blockSize: 10 }} />
           {g.preview(controller, g.label)}
           {g.slot === null && (
             <UploadBox width={screenWidth(g.width)} label={g.label} onTap={() => setSheet(g.part)} />
