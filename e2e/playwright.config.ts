@@ -76,6 +76,7 @@ export default defineConfig({
       APP_DIST: join(repoRoot, 'app', 'dist'),
       ADMIN_TOKEN: adminToken,
       RATE_LIMIT_MAX: '100000',
+      ADMIN_RATE_LIMIT_MAX: '100000',
     },
   },
 });
