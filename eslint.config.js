@@ -19,4 +19,52 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },
+  // The layer arrows of docs/architecture.md; tests may reach across to check what a layer shows.
+  {
+    files: ['app/src/presentation/state_holder/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: String.raw`^\.\./ui/(?!utility/bangla_digit_converter$)`,
+              message: 'Holders never import UI; bangla_digit_converter is the one exception.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/presentation/ui/screen/**/*.{ts,tsx}', 'app/src/presentation/ui/widget/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: String.raw`(^|/)data/services(/|$)`,
+              message: 'Screens and widgets reach requests through a holder (find(Type)), never data/services.',
+            },
+            {
+              regex: String.raw`(^|/)screen/|_screen$`,
+              message: 'No screen or widget imports a screen; shared parts go to widget/ or utility/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: String.raw`^\.\./`, message: 'platform/ imports nothing of the app.' }] },
+      ],
+    },
+  },
 );

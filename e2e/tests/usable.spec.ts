@@ -148,7 +148,7 @@ test('in Arabic, figures with units, amounts, dates and counts read in their own
   await tab(page, arabic.wallet).click();
   await expectInOrder(page.getByTestId('loan'), ['৳', String(borrower.amount)]);
   const movement = page.locator('.notification-card').first();
-  // Incoming money carries no minus sign.
+  // Incoming money shows no minus (the transaction cards' rule); the order is what is checked here.
   await expectInOrder(movement.locator('.notification-amount'), ['৳', '750']);
   await expectInOrder(movement.locator('.notification-date'), ['-', '(', 'M)']);
   expect(await smallTargets(page)).toEqual([]);

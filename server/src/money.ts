@@ -10,8 +10,8 @@ import {
 import { tokensMatch } from './auth';
 import { backoffMessage, type Backoff } from './backoff';
 import { timestamp, type Db } from './db';
-import { InputError } from './errors';
 import type { LoanRecord } from './loans';
+import { InputError } from './errors';
 import type { UserRecord } from './users';
 
 /** The kinds a borrower asks for and the lender reviews. */

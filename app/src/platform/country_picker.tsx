@@ -3,7 +3,8 @@
  * list of countries with English names, flags and dialling codes.
  */
 import { ChevronDown } from 'lucide-react';
-import { useEffect, useId, useMemo, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
+import { lazyModule } from './lazy_module';
 import { useNativeDialog } from './native_dialog';
 import type * as PhoneNumbersModule from './phone_numbers';
 
@@ -28,29 +29,8 @@ export const bangladesh: Country = {
 
 type PhoneNumbers = typeof PhoneNumbersModule;
 
-let loading: Promise<PhoneNumbers | null> | null = null;
-let loaded: PhoneNumbers | null = null;
-
-/** The country list and length rules; null when their download failed (the next call tries again). */
-export function loadPhoneNumbers(): Promise<PhoneNumbers | null> {
-  loading ??= import('./phone_numbers').then(
-    (numbers) => (loaded = numbers),
-    () => {
-      loading = null;
-      return null;
-    },
-  );
-  return loading;
-}
-
-/** The phone numbers module once it is here, fetched when the calling screen first builds. */
-export function usePhoneNumbers(): PhoneNumbers | null {
-  const [numbers, setNumbers] = useState(loaded);
-  useEffect(() => {
-    if (numbers === null) void loadPhoneNumbers().then(setNumbers);
-  }, [numbers]);
-  return numbers;
-}
+/** The country list and length rules, their own chunk. */
+export const phoneNumbers = lazyModule<PhoneNumbers>(() => import('./phone_numbers'));
 
 export function matchesSearch(country: Country, query: string): boolean {
   const q = query.trim().toLowerCase().replace(/^\+/, '');
@@ -69,7 +49,7 @@ export function CountryPickerButton({
 }) {
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
-  const [numbers, setNumbers] = useState(loaded);
+  const [numbers, setNumbers] = useState(phoneNumbers.loaded);
   const searchId = useId();
   const shown = useMemo(
     () => (open && numbers !== null ? numbers.countries().filter((c) => matchesSearch(c, query)) : []),
@@ -90,7 +70,7 @@ export function CountryPickerButton({
         aria-haspopup="dialog"
         onClick={() => {
           setOpen(true);
-          if (numbers === null) void loadPhoneNumbers().then(setNumbers);
+          if (numbers === null) void phoneNumbers.load().then(setNumbers);
         }}
       >
         <span aria-hidden="true">{country.flag}</span>

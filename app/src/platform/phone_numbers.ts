@@ -1,6 +1,6 @@
 /**
  * The one user of libphonenumber's metadata (about 19 kB compressed): the country list and
- * the length rules. It is its own chunk, fetched by `loadPhoneNumbers` when a picker opens
+ * the length rules. It is its own chunk, fetched by `phoneNumbers.load` when a picker opens
  * or a form is checked, so the first screen paints without it.
  */
 import { getCountries, getCountryCallingCode, validatePhoneNumberLength, type CountryCode } from 'libphonenumber-js/min';

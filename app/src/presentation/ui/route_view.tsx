@@ -52,7 +52,20 @@ const screens: { [N in Name]: ScreenChunk<N> } = {
   register: screen(() => import('./screen/auth/register_screen').then((m) => m.RegisterScreen)),
   login: screen(() => import('./screen/auth/login_screen').then((m) => m.LoginScreen)),
   forgotPassword: screen(() => import('./screen/auth/forgot_password_screen').then((m) => m.ForgotPasswordScreen)),
-  mainBottomNav: screen(() => import('./screen/main_bottom_nav_screen').then((m) => m.MainBottomNavScreen)),
+  mainBottomNav: screen(() =>
+    Promise.all([
+      import('./screen/main_bottom_nav_screen'),
+      import('./screen/home_screen'),
+      import('./screen/wallet_dashboard_screen'),
+      import('./screen/help_screen'),
+      import('./screen/profile_screen'),
+    ]).then(([shell, home, wallet, help, profile]) => {
+      const tabScreens = [home.HomeScreen, wallet.WalletScreen, help.HelpScreen, profile.ProfileScreen] as const;
+      return function MainBottomNav() {
+        return <shell.MainBottomNavScreen tabScreens={tabScreens} />;
+      };
+    }),
+  ),
   changeLanguage: screen(() => import('./screen/change_language_screen').then((m) => m.ChangeLanguageScreen)),
   verifyPersonalInformation: screen(() =>
     import('./screen/verify_personal_information_screen').then((m) => m.VerifyPersonalInformationScreen),

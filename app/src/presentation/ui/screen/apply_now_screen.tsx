@@ -50,7 +50,7 @@ export function ApplyNowScreen() {
       <main className="scroll" style={{ padding: 18 }}>
         {terms.inProgress ? (
           <>
-            <div style={{ blockSize: 'calc(var(--sh) / 3)' }} />
+            <div className="third-of-screen" />
             <CenterCircularProgressIndicator />
           </>
         ) : (

@@ -28,8 +28,8 @@ export function ChangeLanguageScreen() {
   return (
     <>
       {appBar()}
-      <main className="scroll" style={{ padding: 16 }}>
-        <section className="card" style={{ padding: 16 }}>
+      <main className="scroll pad-4">
+        <section className="card pad-4">
           <h1 style={{ margin: 0, fontSize: 24, fontWeight: 600 }}>{t('changeLanguage')}</h1>
           <div style={{ blockSize: 16 }} />
           <fieldset className="language-list">

@@ -110,11 +110,11 @@ export function ElectricityBillVerificationScreen() {
   return (
     <>
       {appBar()}
-      <main className="scroll" style={{ padding: 'calc(var(--sw) * 6 / 100)' }}>
-        <section className="card" style={{ padding: 20 }}>
-          <h1 style={{ margin: 0, fontSize: 24, fontWeight: 500 }}>{t('electricityBillTitle')}</h1>
+      <main className="scroll page-pad">
+        <section className="card pad-5">
+          <h1 className="step-title">{t('electricityBillTitle')}</h1>
           <div style={{ blockSize: 24 }} />
-          <p style={{ margin: 0, fontSize: 18 }}>{t('electricityBillImage')}</p>
+          <p className="label-text">{t('electricityBillImage')}</p>
           <div style={{ blockSize: 16 }} />
           {body()}
         </section>

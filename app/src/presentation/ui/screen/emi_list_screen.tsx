@@ -58,7 +58,7 @@ export function EmiListScreen({ route }: ScreenProps<'emiList'>) {
       <PullToRefresh className="scroll list-body" onRefresh={() => void controller.getEmiList(route.id)} label={t('refreshing')}>
         {controller.inProgress ? (
           <>
-            <div style={{ blockSize: 'calc(var(--sh) / 3)' }} />
+            <div className="third-of-screen" />
             <CenterCircularProgressIndicator />
           </>
         ) : (

@@ -11,13 +11,12 @@ import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { typingOnlyShortcuts } from '../utility/typing_only_input';
 import { useWatch } from '../utility/use_watch';
+import { blankRefused, validateName } from '../utility/validators';
 import { ChoseDocumentSection } from '../widget/id_card_verification/chose_document_section';
 import { RejectedReason } from '../widget/rejected_reason';
 import { SubmitProgress } from '../widget/submit_progress';
 import { TextFormField } from '../widget/text_form_field';
 
-export const blankRefused = (message: string) => (text: string) => (text.trim() === '' ? message : null);
-const validateFullName = blankRefused('Enter your name');
 const validateNidNo = blankRefused('Enter nid no');
 
 export function IdCardVerificationScreen() {
@@ -38,7 +37,7 @@ export function IdCardVerificationScreen() {
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (isSubmitting) return;
-    const next = { name: validateFullName(fullName), nid: validateNidNo(nidNo) };
+    const next = { name: validateName(fullName), nid: validateNidNo(nidNo) };
     setErrors(next);
     if (next.name !== null || next.nid !== null) return;
     const { frontPartImage: front, backPartImage: back, selfieImage: selfie } = find(ChoseDocumentController);
@@ -64,21 +63,22 @@ export function IdCardVerificationScreen() {
   return (
     <>
       {appBar()}
-      <main className="scroll" style={{ padding: 'calc(var(--sw) * 6 / 100)' }}>
-        <section className="card" style={{ padding: 10 }}>
-          <h1 style={{ margin: 0, fontSize: 24, fontWeight: 500 }}>{t('nidTitle')}</h1>
+      <main className="scroll page-pad">
+        <section className="card pad-3">
+          <h1 className="step-title">{t('nidTitle')}</h1>
           <div style={{ blockSize: 16 }} />
           {document?.status === 'rejected' && <RejectedReason reason={document.rejected_reason} />}
           <form
             noValidate
-            style={{ padding: 20 }}
+            className="pad-5"
             onSubmit={(e) => void submit(e)}
             onKeyDown={formKeyboardActions}
             onKeyDownCapture={typingOnlyShortcuts}
           >
-            <TextFormField label={t('fullName')} value={fullName} onChange={setFullName} error={errors.name} enterKeyHint="next" typingOnly />
-            <div style={{ blockSize: 16 }} />
-            <TextFormField label={t('nidNo')} value={nidNo} onChange={setNidNo} error={errors.nid} enterKeyHint="done" typingOnly />
+            <div className="stack gap-4">
+              <TextFormField label={t('fullName')} value={fullName} onChange={setFullName} error={errors.name} enterKeyHint="next" typingOnly />
+              <TextFormField label={t('nidNo')} value={nidNo} onChange={setNidNo} error={errors.nid} enterKeyHint="done" typingOnly />
+            </div>
             <div style={{ blockSize: 18 }} />
             <ChoseDocumentSection />
             <div style={{ blockSize: 18 }} />

@@ -80,7 +80,7 @@ export function LoanListScreen() {
       <PullToRefresh className="scroll list-body" onRefresh={() => void controller.getLoanList()} label={t('refreshing')}>
         {controller.inProgress ? (
           <>
-            <div style={{ blockSize: 'calc(var(--sh) / 3)' }} />
+            <div className="third-of-screen" />
             <CenterCircularProgressIndicator />
           </>
         ) : (

@@ -15,22 +15,19 @@ import { useBackHandler } from '../route_entry';
 import { useContentChangeFocus } from '../screen_focus';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
-import { HelpScreen } from './help_screen';
-import { HomeScreen } from './home_screen';
-import { ProfileScreen } from './profile_screen';
-import { WalletScreen } from './wallet_dashboard_screen';
+/** The tabs' screens in the tabs' order, handed over by the route table so that no screen imports another. */
+export type TabScreens = readonly [ComponentType, ComponentType, ComponentType, ComponentType];
 
 interface Tab {
-  screen: ComponentType;
   label: TranslationKey;
   icon: ComponentType<{ size: number; 'aria-hidden': boolean }>;
 }
 
 const tabs: readonly Tab[] = [
-  { screen: HomeScreen, label: 'home', icon: House },
-  { screen: WalletScreen, label: 'wallet', icon: Wallet },
-  { screen: HelpScreen, label: 'help', icon: MessageCircle },
-  { screen: ProfileScreen, label: 'profile', icon: CircleUserRound },
+  { label: 'home', icon: House },
+  { label: 'wallet', icon: Wallet },
+  { label: 'help', icon: MessageCircle },
+  { label: 'profile', icon: CircleUserRound },
 ];
 
 /** Every new shell refreshes the app's data; the loads run side by side. */
@@ -44,7 +41,7 @@ function startInitialLoads(): void {
   void find(HelpController).getHelpData();
 }
 
-export function MainBottomNavScreen() {
+export function MainBottomNavScreen({ tabScreens }: { tabScreens: TabScreens }) {
   const t = useTr();
   const controller = useWatch(find(MainBottomNavController));
   const selected = controller.selectedIndex;
@@ -60,7 +57,7 @@ export function MainBottomNavScreen() {
   const panel = useRef<HTMLDivElement>(null);
   useContentChangeFocus(panel, selected);
 
-  const Current = tabs[selected]?.screen ?? HomeScreen;
+  const Current = tabScreens[selected] ?? tabScreens[0];
   return (
     <>
       {/* Named by the heading inside it: a name of its own would make axe read it as content outside the landmarks. */}

@@ -6,21 +6,21 @@ import { NomineeVerificationController } from '../../state_holder/nominee_verifi
 import { useOwnEntry, useStillShown } from '../route_entry';
 import { appBar } from '../utility/app_bar';
 import { fixedTexts } from '../utility/fixed_texts';
+import { screenHeight, screenWidth } from '../utility/app_theme';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { typingOnlyShortcuts } from '../utility/typing_only_input';
 import { useWatch } from '../utility/use_watch';
+import { blankRefused } from '../utility/validators';
 import { BottomSheet } from '../widget/bottom_sheet';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
-import { screenWidth } from '../widget/id_card_verification/chose_document_section';
 import { ChoseDocumentModelBottom } from '../widget/id_card_verification/chose_document_model_bottom';
 import { NetworkImage } from '../widget/network_image';
 import { PhotoSlot } from '../widget/photo_slot';
 import { ReadOnlyField } from '../widget/read_only_field';
 import { SubmitProgress } from '../widget/submit_progress';
 import { TextFormField } from '../widget/text_form_field';
-import { blankRefused } from './id_card_verification_screen';
 
 type Missing = Record<DocumentPart, boolean>;
 const noneMissing: Missing = { front: false, back: false, selfie: false };
@@ -58,17 +58,16 @@ function StoredNominee({ nominee }: { nominee: NomineeVerificationController }) 
   ];
   return (
     <>
-      <ReadOnlyField label={t('nomineeName')} value={nominee.nomineeName ?? ''} />
-      <div style={{ blockSize: 16 }} />
-      <ReadOnlyField label={t('nomineeIdNumber')} value={nominee.nomineeIdNumber ?? ''} />
-      <div style={{ blockSize: 16 }} />
-      <ReadOnlyField label={t('nomineePhone')} value={nominee.nomineePhone ?? ''} />
+      <div className="stack gap-4">
+        <ReadOnlyField label={t('nomineeName')} value={nominee.nomineeName ?? ''} />
+        <ReadOnlyField label={t('nomineeIdNumber')} value={nominee.nomineeIdNumber ?? ''} />
+        <ReadOnlyField label={t('nomineePhone')} value={nominee.nomineePhone ?? ''} />
+      </div>
       <div style={{ blockSize: 18 }} />
       {pictures.map((p) => (
-        <figure key={p.label} style={{ margin: '0 0 18px' }}>
+        <figure key={p.label} className="stack gap-3" style={{ margin: '0 0 18px' }}>
           <figcaption style={{ fontSize: 18 }}>{p.label}</figcaption>
-          <div style={{ blockSize: 10 }} />
-          {p.url !== null && <NetworkImage url={p.url} alt={p.label} width={screenWidth(p.width)} height="calc(var(--sh) * 15 / 100)" />}
+          {p.url !== null && <NetworkImage url={p.url} alt={p.label} width={screenWidth(p.width)} height={screenHeight(15)} />}
         </figure>
       ))}
     </>
@@ -144,16 +143,15 @@ export function NomineeVerificationScreen() {
 
   const form = (
     <form noValidate onSubmit={(e) => void submit(e)} onKeyDown={formKeyboardActions} onKeyDownCapture={typingOnlyShortcuts}>
-      <TextFormField label={t('nomineeName')} value={name} onChange={setName} error={errors.name === null ? null : t('enterNomineeName')} enterKeyHint="next" typingOnly />
-      <div style={{ blockSize: 16 }} />
-      <TextFormField label={t('nomineeIdNumber')} value={idNumber} onChange={setIdNumber} error={errors.id === null ? null : t('enterNomineeIdNumber')} enterKeyHint="next" typingOnly />
-      <div style={{ blockSize: 16 }} />
-      <TextFormField label={t('nomineePhone')} value={phone} onChange={setPhone} error={errors.phone === null ? null : t('enterNomineePhone')} type="tel" inputMode="tel" enterKeyHint="done" typingOnly />
+      <div className="stack gap-4">
+        <TextFormField label={t('nomineeName')} value={name} onChange={setName} error={errors.name === null ? null : t('enterNomineeName')} enterKeyHint="next" typingOnly />
+        <TextFormField label={t('nomineeIdNumber')} value={idNumber} onChange={setIdNumber} error={errors.id === null ? null : t('enterNomineeIdNumber')} enterKeyHint="next" typingOnly />
+        <TextFormField label={t('nomineePhone')} value={phone} onChange={setPhone} error={errors.phone === null ? null : t('enterNomineePhone')} type="tel" inputMode="tel" enterKeyHint="done" typingOnly />
+      </div>
       <div style={{ blockSize: 18 }} />
       {slots.map((slot, i) => (
-        <div key={slot.part} style={{ marginBlockStart: i === 0 ? 0 : 18 }}>
-          <p style={{ margin: 0, fontSize: 18 }}>{slot.label}</p>
-          <div style={{ blockSize: 10 }} />
+        <div key={slot.part} className="stack gap-3" style={{ marginBlockStart: i === 0 ? 0 : 18 }}>
+          <p className="label-text">{slot.label}</p>
           <PhotoSlot
             label={slot.label}
             file={slot.file}
@@ -184,11 +182,11 @@ export function NomineeVerificationScreen() {
   return (
     <>
       {appBar()}
-      <main className="scroll" style={{ padding: 'calc(var(--sw) * 6 / 100)' }}>
-        <section className="card" style={{ padding: 10 }}>
-          <h1 style={{ margin: 0, fontSize: 24, fontWeight: 500 }}>{t('nomineeVerificationTitle')}</h1>
+      <main className="scroll page-pad">
+        <section className="card pad-3">
+          <h1 className="step-title">{t('nomineeVerificationTitle')}</h1>
           <div style={{ blockSize: 16 }} />
-          <div style={{ padding: 20 }}>
+          <div className="pad-5">
             {nominee.isLoading ? <CenterCircularProgressIndicator /> : nominee.isSubmitted ? <StoredNominee nominee={nominee} /> : form}
           </div>
         </section>

@@ -44,7 +44,7 @@ export function TransactionListScreen() {
       <PullToRefresh className="scroll list-body" onRefresh={() => void controller.getTransactionList()} label={t('refreshing')}>
         {controller.inProgress ? (
           <>
-            <div style={{ blockSize: 'calc(var(--sh) / 3)' }} />
+            <div className="third-of-screen" />
             <CenterCircularProgressIndicator />
           </>
         ) : (

@@ -1,6 +1,4 @@
 import { useEffect, useState, type FormEvent } from 'react';
-import { normalizePhone } from '../../../data/utility/phone_normalizer';
-import { bangladesh, type Country } from '../../../platform/country_picker';
 import { find } from '../../state_holder/controller_registry';
 import { PickImageController } from '../../state_holder/pick_image_controller';
 import { UpdateProfileController } from '../../state_holder/update_profile_controller';
@@ -9,29 +7,16 @@ import { fixedTexts } from '../utility/fixed_texts';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
+import { useCountryPhone } from '../utility/use_country_phone';
 import { useWatch } from '../utility/use_watch';
+import { validateName, validateProfileEmail, validateProfilePassword, validateProfilePhone } from '../utility/validators';
 import { PasswordField, SubmitButton } from '../widget/auth_page';
-import { CountryPhoneField, invalidMobileNumber } from '../widget/country_phone_field';
+import { CountryPhoneField } from '../widget/country_phone_field';
 import { TextFormField } from '../widget/text_form_field';
 import { PickProfilePicture } from '../widget/update_profile/pick_profile_picture';
 import { useOwnEntry } from '../route_entry';
-import { validateName } from './auth/register_screen';
-import { validateEmail } from './auth/forgot_password_screen';
 import '../utility/profile.css';
-
-export function validateProfilePhone(text: string, countryCode: string): string | null {
-  return normalizePhone(text, countryCode) === null ? invalidMobileNumber : null;
-}
-
-/** The recovery screen's pattern, with this form's own wording for an empty field. */
-export function validateProfileEmail(text: string): string | null {
-  return text.trim() === '' ? 'Enter your e-mail' : validateEmail(text);
-}
-
-export function validateProfilePassword(text: string): string | null {
-  if (text === '') return 'Enter password';
-  return text.length < 6 ? 'Enter password more then 6 digit' : null;
-}
+import { screenWidth } from '../utility/app_theme';
 
 interface Errors {
   name: string | null;
@@ -45,10 +30,9 @@ export function UpdateProfileScreen() {
   const own = useOwnEntry();
   const controller = useWatch(find(UpdateProfileController));
   const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
+  const phone = useCountryPhone(validateProfilePhone, true);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [country, setCountry] = useState<Country>(bangladesh);
   const [errors, setErrors] = useState<Errors>({ name: null, phone: null, email: null, password: null });
   const [preparing, setPreparing] = useState(false);
 
@@ -56,25 +40,17 @@ export function UpdateProfileScreen() {
     find(PickImageController).nullPickedImage();
   }, []);
 
-  const changePhone = (value: string) => {
-    setPhone(value);
-    setErrors((e) => ({ ...e, phone: validateProfilePhone(value, country.code) }));
-  };
-
-  const pickCountry = (picked: Country) => {
-    setCountry(picked);
-    setErrors((e) => ({ ...e, phone: validateProfilePhone(phone, picked.code) }));
-  };
-
   const update = async () => {
+    const rule = await phone.ready();
+    if (rule === null) return;
     const next: Errors = {
       name: validateName(name),
-      phone: validateProfilePhone(phone, country.code),
+      phone: phone.check(rule),
       email: validateProfileEmail(email),
       password: validateProfilePassword(password),
     };
     setErrors(next);
-    const normalized = normalizePhone(phone, country.code);
+    const normalized = rule.normalizePhone(phone.phone, phone.country.code);
     if (Object.values(next).some((e) => e !== null) || normalized === null) return;
     const picture = find(PickImageController).pickedImage;
     if (picture === null) {
@@ -106,25 +82,14 @@ export function UpdateProfileScreen() {
   return (
     <>
       {appBar()}
-      <main className="scroll" style={{ paddingInline: 'calc(var(--sw) * 8 / 100)', paddingBlock: 10 }}>
+      <main className="scroll" style={{ paddingInline: screenWidth(8), paddingBlock: 10 }}>
         <form noValidate onSubmit={submit} onKeyDown={formKeyboardActions}>
-          <div className="card" style={{ padding: 20, display: 'flex', flexDirection: 'column' }}>
-            <div style={{ blockSize: 24 }} />
+          {/* The card's padding takes the 24 px above the heading and the 16 px below the button. */}
+          <div className="card stack gap-4" style={{ paddingInline: 20, paddingBlock: '44px 36px' }}>
             <h1 className="title-large">{t('updateProfileTitle')}</h1>
-            <div style={{ blockSize: 16 }} />
             <PickProfilePicture />
-            <div style={{ blockSize: 16 }} />
             <TextFormField label={t('yourName')} value={name} onChange={setName} error={errors.name} enterKeyHint="next" autoComplete="name" />
-            <div style={{ blockSize: 16 }} />
-            <CountryPhoneField
-              label={t('yourPhoneNumber')}
-              value={phone}
-              onChange={changePhone}
-              error={errors.phone}
-              country={country}
-              onSelect={pickCountry}
-            />
-            <div style={{ blockSize: 16 }} />
+            <CountryPhoneField label={t('yourPhoneNumber')} field={phone} />
             <TextFormField
               label={t('yourEmail')}
               value={email}
@@ -135,7 +100,6 @@ export function UpdateProfileScreen() {
               enterKeyHint="next"
               autoComplete="email"
             />
-            <div style={{ blockSize: 16 }} />
             <PasswordField
               label={t('password')}
               value={password}
@@ -144,9 +108,7 @@ export function UpdateProfileScreen() {
               enterKeyHint="next"
               autoComplete="new-password"
             />
-            <div style={{ blockSize: 16 }} />
             <SubmitButton label={t('update')} inProgress={controller.inProgress || preparing} />
-            <div style={{ blockSize: 16 }} />
           </div>
         </form>
       </main>

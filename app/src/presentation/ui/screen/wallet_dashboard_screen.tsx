@@ -55,15 +55,15 @@ export function WalletScreen() {
       <PullToRefresh className="scroll wallet-body" onRefresh={() => void wallet.getWalletData()} label={t('refreshing')}>
         <LoadNotice holder={wallet} onRetry={() => void wallet.getWalletData()} />
         <div style={{ blockSize: 20 }} />
-        <AccountSafetyText />
-        <div style={{ blockSize: 20 }} />
-        {wallet.hasData && (
-          <>
-            <VisaCard phone={user?.phone ?? '123456789'} date={user?.updated_at ?? placeholderDate} userName={user?.name ?? 'USER NAME'} />
-            <div style={{ blockSize: 20 }} />
-            <BalanceAndLoanContainer balance={amount ?? 0} loanAmount={loanAmount} />
-          </>
-        )}
+        <div className="stack gap-5">
+          <AccountSafetyText />
+          {wallet.hasData && (
+            <>
+              <VisaCard phone={user?.phone ?? '123456789'} date={user?.updated_at ?? placeholderDate} userName={user?.name ?? 'USER NAME'} />
+              <BalanceAndLoanContainer balance={amount ?? 0} loanAmount={loanAmount} />
+            </>
+          )}
+        </div>
         <div style={{ blockSize: 24 }} />
         <div className="wallet-buttons">
           <button type="button" className="filled-button" onClick={() => setDrawer('recharge')}>

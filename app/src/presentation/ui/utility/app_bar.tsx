@@ -1,6 +1,7 @@
 import { ArrowLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useCanPop, useOwnEntry } from '../route_entry';
+import { screenWidth } from './app_theme';
 import { AppLogo } from '../widget/app_logo';
 import { AppLogoName } from '../widget/app_logo_name';
 import { useTr } from './translate';
@@ -27,17 +28,18 @@ export function AppBarFrame({ title, heading, actions }: { title: ReactNode; hea
   );
 }
 
-/** The common app bar: the logo followed by the name. */
-export function appBar(heading?: string) {
+/** The common app bar: the logo followed by the name, and the screen's own actions at the end. */
+export function appBar(heading?: string, actions?: ReactNode) {
   return (
     <AppBarFrame
       heading={heading}
       title={
         <>
-          <AppLogo width="calc(var(--sw) * 12 / 100)" />
-          <AppLogoName width="calc(var(--sw) * 45 / 100)" />
+          <AppLogo width={screenWidth(12)} />
+          <AppLogoName width={screenWidth(45)} />
         </>
       }
+      actions={actions}
     />
   );
 }

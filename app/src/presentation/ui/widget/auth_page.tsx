@@ -9,6 +9,7 @@ import { AppLogoWithName } from './app_logo_with_name';
 import { CenterCircularProgressIndicator } from './center_circular_progress_indicator';
 import { PasswordVisibilityButton } from './password_visibility_button';
 import { TextFormField, type TextFormFieldProps } from './text_form_field';
+import { screenWidth, screenHeight } from '../utility/app_theme';
 
 /**
  * The frame of the sign-in, registration and recovery screens: the logo, the heading in the
@@ -35,9 +36,9 @@ export function AuthPage({
     <main className="scroll auth-page">
       <LanguageButton />
       <form className="auth-form" noValidate onSubmit={submit} onKeyDown={formKeyboardActions}>
-        <div style={{ blockSize: 'calc(var(--sh) * 8 / 100)' }} />
+        <div style={{ blockSize: screenHeight(8) }} />
         <div style={{ alignSelf: 'center' }}>
-          <AppLogoWithName width="calc(var(--sw) * 40 / 100)" />
+          <AppLogoWithName width={screenWidth(40)} />
         </div>
         <div style={{ blockSize: gapAfterLogo }} />
         <h1 className="title-large">{heading}</h1>

@@ -6,16 +6,9 @@ import { useStillShown } from '../../route_entry';
 import { showMessage } from '../../utility/toast_message';
 import { useTr } from '../../utility/translate';
 import { useWatch } from '../../utility/use_watch';
+import { validateEmail } from '../../utility/validators';
 import { AccountLinkRow, AuthPage, SubmitButton } from '../../widget/auth_page';
 import { TextFormField } from '../../widget/text_form_field';
-
-// Anchored at the start only; "+-/" is a range from "+" to "/".
-const emailPattern = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
-
-export function validateEmail(text: string): string | null {
-  if (text.trim() === '') return 'Enter e-mail';
-  return emailPattern.test(text) ? null : 'invalid E-mail';
-}
 
 export function ForgotPasswordScreen() {
   const t = useTr();
@@ -41,20 +34,20 @@ export function ForgotPasswordScreen() {
     <AuthPage heading={t('forgotPassword')} gapAfterLogo={36} gapAfterHeading={16} onSubmit={submit}>
       <p className="body-small">{t('forgotDes')}</p>
       <div style={{ blockSize: 24 }} />
-      <TextFormField
-        label={t('yourEmail')}
-        value={email}
-        onChange={setEmail}
-        error={error}
-        // An e-mail input drops leading blanks before the check sees them; the check must see them.
-        inputMode="email"
-        enterKeyHint="done"
-        autoComplete="email"
-      />
-      <div style={{ blockSize: 16 }} />
-      <SubmitButton label={t('sent')} inProgress={controller.inProgress} />
-      <div style={{ blockSize: 16 }} />
-      <AccountLinkRow question={t('haveAccount')} action={t('login')} onTap={() => appNavigator().replaceAll({ name: 'login' })} />
+      <div className="stack gap-4">
+        <TextFormField
+          label={t('yourEmail')}
+          value={email}
+          onChange={setEmail}
+          error={error}
+          // An e-mail input drops leading blanks before the check sees them; the check must see them.
+          inputMode="email"
+          enterKeyHint="done"
+          autoComplete="email"
+        />
+        <SubmitButton label={t('sent')} inProgress={controller.inProgress} />
+        <AccountLinkRow question={t('haveAccount')} action={t('login')} onTap={() => appNavigator().replaceAll({ name: 'login' })} />
+      </div>
     </AuthPage>
   );
 }

@@ -1,26 +1,15 @@
 import { useState } from 'react';
-import { normalizeLoginPhone } from '../../../../data/utility/phone_normalizer';
 import { appNavigator } from '../../../navigation';
 import { find } from '../../../state_holder/controller_registry';
 import { LoginController } from '../../../state_holder/login_controller';
 import { showMessage } from '../../utility/toast_message';
 import { useTr } from '../../utility/translate';
+import { phoneRuleForSubmit } from '../../utility/use_country_phone';
 import { useWatch } from '../../utility/use_watch';
+import { international, validateLoginPassword, validateLoginPhone } from '../../utility/validators';
 import { AccountLinkRow, AuthPage, PasswordField, SubmitButton } from '../../widget/auth_page';
-import { invalidMobileNumber } from '../../widget/country_phone_field';
 import { TextFormField } from '../../widget/text_form_field';
-
-const international = (text: string) => text.trim().startsWith('+');
-
-export function validateLoginPhone(text: string): string | null {
-  if (text.trim() === '') return 'ফোন নম্বর লিখুন';
-  if (normalizeLoginPhone(text) !== null) return null;
-  return international(text) ? invalidMobileNumber : 'সঠিক ১১ সংখ্যার ফোন নম্বর লিখুন';
-}
-
-export function validateLoginPassword(text: string): string | null {
-  return text === '' ? 'Enter password' : null;
-}
+import { screenWidth } from '../../utility/app_theme';
 
 interface Errors {
   phone: string | null;
@@ -35,10 +24,12 @@ export function LoginScreen() {
   const [errors, setErrors] = useState<Errors>({ phone: null, password: null });
 
   const submit = async () => {
-    const next = { phone: validateLoginPhone(phone), password: validateLoginPassword(password) };
+    const rule = await phoneRuleForSubmit(t('something'));
+    if (rule === null) return;
+    const next = { phone: validateLoginPhone(rule, phone), password: validateLoginPassword(password) };
     setErrors(next);
     if (next.phone !== null || next.password !== null) return;
-    const normalized = normalizeLoginPhone(phone);
+    const normalized = rule.normalizeLoginPhone(phone);
     if (normalized === null) return;
     const ok = await controller.login(normalized, password.trim());
     if (ok) {
@@ -51,29 +42,29 @@ export function LoginScreen() {
 
   return (
     <AuthPage heading={t('loginWith')} gapAfterLogo={36} gapAfterHeading={24} onSubmit={submit}>
-      <TextFormField
-        label={t('yourPhoneNumber')}
-        value={phone}
-        onChange={setPhone}
-        error={errors.phone}
-        // A number typed with its own "+" needs no fixed prefix.
-        prefix={international(phone) ? undefined : '+88 '}
-        type="tel"
-        inputMode="tel"
-        enterKeyHint="next"
-        autoComplete="tel-national"
-      />
-      <div style={{ blockSize: 16 }} />
-      <PasswordField
-        label={t('password')}
-        value={password}
-        onChange={setPassword}
-        error={errors.password}
-        enterKeyHint="done"
-        autoComplete="current-password"
-      />
-      <div style={{ blockSize: 16 }} />
-      <SubmitButton label={t('login')} inProgress={controller.inProgress} />
+      <div className="stack gap-4">
+        <TextFormField
+          label={t('yourPhoneNumber')}
+          value={phone}
+          onChange={setPhone}
+          error={errors.phone}
+          // A number typed with its own "+" needs no fixed prefix.
+          prefix={international(phone) ? undefined : '+88 '}
+          type="tel"
+          inputMode="tel"
+          enterKeyHint="next"
+          autoComplete="tel-national"
+        />
+        <PasswordField
+          label={t('password')}
+          value={password}
+          onChange={setPassword}
+          error={errors.password}
+          enterKeyHint="done"
+          autoComplete="current-password"
+        />
+        <SubmitButton label={t('login')} inProgress={controller.inProgress} />
+      </div>
       <div className="centered-row">
         <button type="button" className="text-button" onClick={() => appNavigator().push({ name: 'forgotPassword' })}>
           {t('forgotPassword')}
@@ -82,8 +73,8 @@ export function LoginScreen() {
       <AccountLinkRow
         question={t('dontAccount')}
         action={t('register')}
-        questionStyle={{ fontWeight: 600, fontSize: 'calc(var(--sw) * 4.1 / 100)' }}
-        actionStyle={{ fontSize: 'calc(var(--sw) * 4.6 / 100)' }}
+        questionStyle={{ fontWeight: 600, fontSize: screenWidth(4.1) }}
+        actionStyle={{ fontSize: screenWidth(4.6) }}
         onTap={() => appNavigator().replaceAll({ name: 'register' })}
       />
     </AuthPage>

@@ -12,9 +12,8 @@ function StoredAnswer({ questionKey, answer }: { questionKey: TranslationKey; an
   const t = useTr();
   const question = t(questionKey);
   return (
-    <div role="group" aria-label={question}>
+    <div role="group" className="stack gap-3" aria-label={question}>
       <p className="yes-no-question">{question}</p>
-      <div style={{ blockSize: 10 }} />
       <div className="stored-answer">
         <span className="stored-answer-ring" aria-hidden="true" />
         <span>{answer}</span>

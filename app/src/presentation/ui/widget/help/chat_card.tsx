@@ -28,13 +28,10 @@ export function ChatCard({
   onPress: () => void;
 }) {
   return (
-    <section className="card help-card">
+    <section className="card help-card gap-1">
       {logo}
-      <div style={{ blockSize: 4 }} />
       <h2 className="help-title">{title}</h2>
-      <div style={{ blockSize: 4 }} />
       <p className="help-details">{details}</p>
-      <div style={{ blockSize: 8 }} />
       <button type="button" className={`help-button ${variant}`} onClick={onPress}>
         {button}
       </button>

@@ -1,10 +1,12 @@
 import { siteUrl } from '../../../../data/settings';
 import { find } from '../../../state_holder/controller_registry';
 import { PersonalInformationController } from '../../../state_holder/personal_information_controller';
-import { appBar as homeAppBar } from '../../screen/home_screen';
+import { appBar } from '../../utility/app_bar';
 import { useTr } from '../../utility/translate';
 import { NetworkImage } from '../network_image';
 import { ReadOnlyField } from '../read_only_field';
+import { ThemeToggle } from '../home/theme_toggle';
+import { screenWidth, screenHeight } from '../../utility/app_theme';
 
 export function ApprovedPage() {
   const t = useTr();
@@ -20,21 +22,21 @@ export function ApprovedPage() {
   ];
   return (
     <>
-      {homeAppBar()}
-      <main className="scroll" style={{ padding: 'calc(var(--sw) * 6 / 100)' }}>
-        <section className="card" style={{ padding: 10 }}>
-          <h1 style={{ margin: 0, fontSize: 24, fontWeight: 500 }}>{t('nidCardVerificationTitle')}</h1>
+      {appBar(undefined, <ThemeToggle />)}
+      <main className="scroll page-pad">
+        <section className="card pad-3">
+          <h1 className="step-title">{t('nidCardVerificationTitle')}</h1>
           <div style={{ blockSize: 16 }} />
-          <div style={{ padding: 20 }}>
-            <ReadOnlyField label={t('fullName')} value={name} />
-            <div style={{ blockSize: 16 }} />
-            <ReadOnlyField label={t('nidNo')} value={number} />
+          <div className="pad-5">
+            <div className="stack gap-4">
+              <ReadOnlyField label={t('fullName')} value={name} />
+              <ReadOnlyField label={t('nidNo')} value={number} />
+            </div>
             <div style={{ blockSize: 18 }} />
             {pictures.map((p) => (
-              <figure key={p.label} style={{ margin: '0 0 18px' }}>
+              <figure key={p.label} className="stack gap-3" style={{ margin: '0 0 18px' }}>
                 <figcaption>{p.label}</figcaption>
-                <div style={{ blockSize: 10 }} />
-                <NetworkImage url={siteUrl(p.path)} alt={p.label} width={`calc(var(--sw) * ${String(p.width)} / 100)`} height="calc(var(--sh) * 15 / 100)" />
+                <NetworkImage url={siteUrl(p.path)} alt={p.label} width={screenWidth(p.width)} height={screenHeight(15)} />
               </figure>
             ))}
           </div>

@@ -2,14 +2,13 @@ import { Camera } from 'lucide-react';
 import { useState } from 'react';
 import { ChoseDocumentController, type DocumentPart } from '../../../state_holder/chose_document_controller';
 import { find } from '../../../state_holder/controller_registry';
+import { screenHeight, screenWidth } from '../../utility/app_theme';
 import { useTr } from '../../utility/translate';
 import { useWatch } from '../../utility/use_watch';
 import { ChoseDocumentModelBottom } from './chose_document_model_bottom';
 import { showSelfiePartImage } from './selfie_part_image';
 import { showBackPartImage } from './show_back_part_image';
 import { showFrontPartImage } from './show_front_part_image';
-
-export const screenWidth = (percent: number): string => `calc(var(--sw) * ${String(percent)} / 100)`;
 
 /** The dashed box that opens the gallery-or-camera sheet of an empty photo slot. */
 export function UploadBox({
@@ -28,7 +27,7 @@ export function UploadBox({
     <button
       type="button"
       className="upload-box"
-      style={{ inlineSize: width, blockSize: `calc(var(--sh) * ${String(heightPercent)} / 100)` }}
+      style={{ inlineSize: width, blockSize: screenHeight(heightPercent) }}
       aria-label={label}
       onClick={onTap}
     >
@@ -52,9 +51,8 @@ export function ChoseDocumentSection() {
   return (
     <div className="document-section">
       {groups.map((g, i) => (
-        <div key={g.part} style={{ marginBlockStart: i === 0 ? 0 : 18 }}>
-          <p style={{ margin: 0, fontSize: 18 }}>{g.label}</p>
-          <div style={{ blockSize: 10 }} />
+        <div key={g.part} className="stack gap-3" style={{ marginBlockStart: i === 0 ? 0 : 18 }}>
+          <p className="label-text">{g.label}</p>
           {g.preview(controller, g.label)}
           {g.slot === null && (
             <UploadBox width={screenWidth(g.width)} label={g.label} onTap={() => setSheet(g.part)} />

@@ -1,17 +1,18 @@
 import { BellRing } from 'lucide-react';
 import { appBar } from '../../utility/app_bar';
 import { useTr } from '../../utility/translate';
+import { screenWidth } from '../../utility/app_theme';
 
 export function PendingPage() {
   const t = useTr();
   return (
     <>
       {appBar(t('idCardVerification'))}
-      <main className="scroll" style={{ paddingInline: 'calc(var(--sw) * 11 / 100)', textAlign: 'center' }}>
+      <main className="scroll" style={{ paddingInline: screenWidth(11), textAlign: 'center' }}>
         <div style={{ blockSize: 24 }} />
-        <BellRing size="calc(var(--sw) * 20 / 100)" color="#FE6B03" aria-hidden="true" />
+        <BellRing size={screenWidth(20)} color="#FE6B03" aria-hidden="true" />
         <div style={{ blockSize: 16 }} />
-        <p style={{ margin: 0, fontSize: 18 }}>
+        <p className="label-text">
           We have received your document verification request. Please wait for it to be approved
         </p>
         <div style={{ blockSize: 10 }} />

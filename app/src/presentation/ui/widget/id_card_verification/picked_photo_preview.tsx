@@ -2,6 +2,7 @@ import { X } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { PickedFile } from '../../../../platform/temporary_files';
 import { useTr } from '../../utility/translate';
+import { screenHeight } from '../../utility/app_theme';
 
 /** A picked photo, cropped to cover its box, with a button at the top corner that discards it. */
 export function PickedPhotoPreview({
@@ -39,7 +40,7 @@ export function PickedPhotoPreview({
 
   if (file === null) return null;
   return (
-    <div className="photo-preview" style={{ inlineSize: width, blockSize: `calc(var(--sh) * ${String(heightPercent)} / 100)` }}>
+    <div className="photo-preview" style={{ inlineSize: width, blockSize: screenHeight(heightPercent) }}>
       {url !== null && <img src={url} alt={label} />}
       <button type="button" className="icon-button photo-discard" aria-label={`${t('remove')} ${label}`} onClick={onDiscard}>
         {discardIcon}

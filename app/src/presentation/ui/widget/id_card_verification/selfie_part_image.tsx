@@ -1,5 +1,5 @@
 import type { ChoseDocumentController } from '../../../state_holder/chose_document_controller';
-import { screenWidth } from './chose_document_section';
+import { screenWidth } from '../../utility/app_theme';
 import { PickedPhotoPreview } from './picked_photo_preview';
 
 export function showSelfiePartImage(controller: ChoseDocumentController, label: string) {

@@ -8,8 +8,9 @@ import { logoPicture } from '../app_logo';
 import { LogoImage } from '../logo_image';
 import { NetworkImage } from '../network_image';
 import { profileAmount } from './profile_amount';
+import { screenWidth } from '../../utility/app_theme';
 
-const avatarSize = 'calc(var(--sw) * 20 / 100)';
+const avatarSize = screenWidth(20);
 
 function Amount({ label, value }: { label: string; value: string }) {
   return (

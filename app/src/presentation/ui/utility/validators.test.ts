@@ -1,14 +1,17 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { validateEmail } from '../../presentation/ui/screen/auth/forgot_password_screen';
-import { validateLoginPassword, validateLoginPhone } from '../../presentation/ui/screen/auth/login_screen';
+import * as rule from '../../../data/utility/phone_normalizer';
 import {
+  validateEmail,
+  validateLoginPassword,
+  validateLoginPhone,
   validateName,
+  validateProfileEmail,
+  validateProfilePassword,
+  validateProfilePhone,
   validateRegisterPassword,
   validateRegisterPhone,
-} from '../../presentation/ui/screen/auth/register_screen';
-import { validateProfilePhone } from '../../presentation/ui/screen/update_profile_screen';
-import { normalizeLoginPhone, normalizePhone } from './phone_normalizer';
+} from './validators';
 
 type Outcome = { sent: string } | { refused: string };
 
@@ -44,15 +47,15 @@ describe('the phone sign-in sends', () => {
     ['+44 7911 123456 ext. 2', { refused: 'Invalid Mobile Number' }],
     ['+', { refused: 'Invalid Mobile Number' }],
   ])('%j → %j', (text, expected) => {
-    expect(outcome(validateLoginPhone(text), normalizeLoginPhone(text))).toEqual(expected);
+    expect(outcome(validateLoginPhone(rule, text), rule.normalizeLoginPhone(text))).toEqual(expected);
   });
 
   it('sends every valid Bangladeshi mobile number typed as 01 and nine digits as "+88" and those eleven', () => {
     fc.assert(
       fc.property(fc.integer({ min: 3, max: 9 }), fc.stringMatching(/^\d{8}$/), (operator, rest) => {
         const local = `01${String(operator)}${rest}`;
-        expect(normalizeLoginPhone(local)).toBe(`+88${local}`);
-        expect(normalizeLoginPhone(`+88${local}`)).toBe(`+88${local}`);
+        expect(rule.normalizeLoginPhone(local)).toBe(`+88${local}`);
+        expect(rule.normalizeLoginPhone(`+88${local}`)).toBe(`+88${local}`);
       }),
     );
   });
@@ -76,7 +79,7 @@ describe('the phone registration sends', () => {
     ['(202) 555-0123', 'US', { sent: '+12025550123' }],
     ['202555012', 'US', { refused: 'Invalid Mobile Number' }],
   ])('%j in %s → %j', (text, country, expected) => {
-    expect(outcome(validateRegisterPhone(text, country), normalizePhone(text, country))).toEqual(expected);
+    expect(outcome(validateRegisterPhone(rule, text, country), rule.normalizePhone(text, country))).toEqual(expected);
   });
 });
 
@@ -94,7 +97,7 @@ describe('the phone the profile update sends', () => {
     ['015123456789', 'DE', { sent: '+4915123456789' }],
     ['1234567890123456', 'DE', { refused: 'Invalid Mobile Number' }],
   ])('%j in %s → %j', (text, country, expected) => {
-    expect(outcome(validateProfilePhone(text, country), normalizePhone(text, country))).toEqual(expected);
+    expect(outcome(validateProfilePhone(rule, text, country), rule.normalizePhone(text, country))).toEqual(expected);
   });
 });
 
@@ -134,5 +137,35 @@ describe('password recovery e-mail validator', () => {
     { text: 'rahim example.com', message: 'invalid E-mail' },
   ])('"$text" → $message', ({ text, message }) => {
     expect(validateEmail(text)).toBe(message);
+  });
+});
+
+describe('validateProfileEmail', () => {
+  it.each([
+    ['', 'Enter your e-mail'],
+    ['   ', 'Enter your e-mail'],
+    ['rina@example.com', null],
+    ['r.i+n,a/b-c@mail1.org', null],
+    [' rina@example.com', 'invalid E-mail'],
+    ['rina@example', 'invalid E-mail'],
+    ['rina@my-mail.com', 'invalid E-mail'],
+    ['rina@example.com and more words', null],
+    ['rina@example.c0m', null],
+    ['rina example@x.com', 'invalid E-mail'],
+    ['@example.com', 'invalid E-mail'],
+  ])('%j gives %j', (text, message) => {
+    expect(validateProfileEmail(text)).toBe(message);
+  });
+});
+
+describe('validateProfilePassword', () => {
+  it.each([
+    ['', 'Enter password'],
+    ['12345', 'Enter password more then 6 digit'],
+    ['123456', null],
+    ['      ', null],
+    ['a much longer password', null],
+  ])('%j gives %j', (text, message) => {
+    expect(validateProfilePassword(text)).toBe(message);
   });
 });
