@@ -5,9 +5,10 @@ import { english } from '../../app/src/language/english';
 import { hindi } from '../../app/src/language/hindi';
 import type { TranslationTable } from '../../app/src/language/languages_translation';
 import { spanish } from '../../app/src/language/spanish';
-import { decideLoan, findUserByPhone, loansOf, setVerificationStatus } from '../support/admin';
-import { apiToken, field, newBorrower, registerOnServer, type Borrower } from '../support/app';
+import { findUserByPhone } from '../support/admin';
+import { newBorrower, registerOnServer, signInInApp, type Borrower } from '../support/app';
 import { expect, storageFlags, test, type StorageFlags } from '../support/fixtures';
+import { approvedLoan } from '../support/lending';
 import { checkScreen, type ScreenFindings } from '../support/walk_checks';
 import { seedSteps, walkScreens, walkStates, type WalkScreen, type WalkState } from '../support/walk_screens';
 
@@ -115,35 +116,18 @@ async function backToStart(page: Page, t: TranslationTable, signedIn: boolean): 
   }
 }
 
-/** A loan the lender approved for the borrower, asked for through the API as the app does. */
-async function approvedLoan(request: APIRequestContext, borrower: Borrower, userId: number): Promise<void> {
-  await setVerificationStatus(userId, 'document', 'approved');
-  await setVerificationStatus(userId, 'capacity', 'approved');
-  const auth = { Authorization: `Bearer ${await apiToken(request, borrower)}` };
-  const terms = (await (await request.get('/api/v1/apply-loan', { headers: auth })).json()) as {
-    data: { loan_amounts: { amount: number }[]; interest_rates: { period: number }[] };
-  };
-  const data = { amount: terms.data.loan_amounts[0]?.amount, period: terms.data.interest_rates[0]?.period };
-  expect((await request.post('/api/v1/loan-request', { headers: auth, data })).ok()).toBe(true);
-  const [loan] = await loansOf(userId);
-  if (loan === undefined) throw new Error('the loan request left no loan');
-  await decideLoan(loan.id, 'approve');
-}
-
 /** Brings the one borrower of the walk into a state; the signed-in ones start on a freshly loaded Home tab. */
 async function enter(page: Page, request: APIRequestContext, t: TranslationTable, state: WalkState, borrower: Borrower): Promise<void> {
   if (state === 'signedOut') return;
   if (state === 'fresh') {
     await registerOnServer(request, borrower);
     await page.getByRole('button', { name: t.login, exact: true }).click();
-    await field(page, t.yourPhoneNumber).fill(borrower.local);
-    await field(page, t.password).fill(borrower.password);
-    await page.getByRole('button', { name: t.login, exact: true }).filter({ visible: true }).click();
+    await signInInApp(page, borrower.local, borrower.password, t);
     await expect(page.getByRole('heading', { level: 1, name: t.home, exact: true })).toBeVisible();
     return;
   }
   const { id } = await findUserByPhone(borrower.local);
-  if (state === 'withLoan') await approvedLoan(request, borrower, id);
+  if (state === 'withLoan') await approvedLoan(request, { ...borrower, id });
   else await seedSteps(id, state);
   // The shell's lists and the profile load once per start: a reload shows the seeded state.
   await page.reload();

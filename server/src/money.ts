@@ -11,6 +11,7 @@ import { tokensMatch } from './auth';
 import { backoffMessage, type Backoff } from './backoff';
 import { timestamp, type Db } from './db';
 import { InputError } from './errors';
+import type { LoanRecord } from './loans';
 import type { UserRecord } from './users';
 
 /** The kinds a borrower asks for and the lender reviews. */
