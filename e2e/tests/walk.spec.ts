@@ -117,7 +117,7 @@ async function backToStart(page: Page, t: TranslationTable, signedIn: boolean): 
 }
 
 /** Brings the one borrower of the walk into a state; the signed-in ones start on a freshly loaded Home tab. */
-async function enter(page: Page, request: APIRequestContext, t: TranslationTable, state: WalkState, borrower: Borrower): Promise<void> {
+async function enter(page: Page, request: APIRequestContext, t: TranslationTable, state: WalkState, borrower: Borrower & { id?: number }): Promise<void> {
   if (state === 'signedOut') return;
   if (state === 'fresh') {
     await registerOnServer(request, borrower);
@@ -126,7 +126,8 @@ async function enter(page: Page, request: APIRequestContext, t: TranslationTable
     await expect(page.getByRole('heading', { level: 1, name: t.home, exact: true })).toBeVisible();
     return;
   }
-  const { id } = await findUserByPhone(borrower.local);
+  borrower.id ??= (await findUserByPhone(borrower.local)).id;
+  const { id } = borrower;
   if (state === 'withLoan') await approvedLoan(request, { ...borrower, id });
   else await seedSteps(id, state);
   // The shell's lists and the profile load once per start: a reload shows the seeded state.
@@ -149,7 +150,7 @@ for (const configuration of walks) {
   test(`every screen in ${configuration.name} is whole, tappable, focused, translated and accessible`, async ({ page, request }) => {
     test.setTimeout(240_000);
     const t = configuration.table;
-    const borrower = newBorrower();
+    const borrower: Borrower & { id?: number } = newBorrower();
     await page.setViewportSize({ width: configuration.width, height: 800 });
     await storageFlags(page, configuration.flags);
     await page.goto('/');
