@@ -148,7 +148,8 @@ test('in Arabic, figures with units, amounts, dates and counts read in their own
   await tab(page, arabic.wallet).click();
   await expectInOrder(page.getByTestId('loan'), ['৳', String(borrower.amount)]);
   const movement = page.locator('.notification-card').first();
-  await expectInOrder(movement.locator('.notification-amount'), ['৳', '-', '750']);
+  // A recharge comes in, so it carries no sign.
+  await expectInOrder(movement.locator('.notification-amount'), ['৳', '750']);
   await expectInOrder(movement.locator('.notification-date'), ['-', '(', 'M)']);
   expect(await smallTargets(page)).toEqual([]);
 
