@@ -76,6 +76,7 @@ export default defineConfig({
       APP_DIST: join(repoRoot, 'app', 'dist'),
       ADMIN_TOKEN: adminToken,
       RATE_LIMIT_MAX: '100000',
+      // The walk seeds its states through the admin API beside the other tests' calls.
       ADMIN_RATE_LIMIT_MAX: '100000',
     },
   },

@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { english } from '../../app/src/language/english';
+import type { TranslationTable } from '../../app/src/language/languages_translation';
 import { findUserByPhone } from './admin';
 import { storageFlags, uniquePhone, type StorageFlags } from './fixtures';
 
@@ -55,10 +56,10 @@ export async function registerInApp(page: Page, borrower: Borrower): Promise<voi
   await page.getByRole('button', { name: english.register, exact: true }).click();
 }
 
-export async function signInInApp(page: Page, local: string, password: string): Promise<void> {
-  await field(page, english.yourPhoneNumber).fill(local);
-  await field(page, english.password).fill(password);
-  await page.getByRole('button', { name: english.login, exact: true }).click();
+export async function signInInApp(page: Page, local: string, password: string, t: TranslationTable = english): Promise<void> {
+  await field(page, t.yourPhoneNumber).fill(local);
+  await field(page, t.password).fill(password);
+  await page.getByRole('button', { name: t.login, exact: true }).click();
 }
 
 /** Registers through the app (which signs in at once) and answers the borrower with the lender's id for them. */

@@ -6,6 +6,15 @@ import { apiToken, registeredBorrower, tab, type Borrower } from './app';
 /** A borrower whose first loan the lender approved, seen in a freshly loaded shell. */
 export async function borrowerWithLoan(page: Page, request: APIRequestContext): Promise<Borrower & { id: number; amount: number; code: string }> {
   const borrower = await registeredBorrower(page);
+  const amount = await approvedLoan(request, borrower);
+  const code = String((await listUsers()).find((u) => u.id === borrower.id)?.withdraw_code ?? '');
+  await page.reload();
+  await expect(tab(page, english.home)).toBeVisible({ timeout: 10_000 });
+  return { ...borrower, amount, code };
+}
+
+/** Verifies the borrower as far as a loan needs, asks for the smallest one through the API and has the lender approve it; answers its amount. */
+export async function approvedLoan(request: APIRequestContext, borrower: Borrower & { id: number }): Promise<number> {
   await setVerificationStatus(borrower.id, 'document', 'approved');
   await setVerificationStatus(borrower.id, 'capacity', 'approved');
   const token = await apiToken(request, borrower);
@@ -17,8 +26,5 @@ export async function borrowerWithLoan(page: Page, request: APIRequestContext): 
   expect((await request.post('/api/v1/loan-request', { headers: auth, data: { amount, period: terms.data.interest_rates[0]?.period } })).ok()).toBe(true);
   const [loan] = await loansOf(borrower.id);
   await decideLoan(loan?.id ?? 0, 'approve');
-  const code = String((await listUsers()).find((u) => u.id === borrower.id)?.withdraw_code ?? '');
-  await page.reload();
-  await expect(tab(page, english.home)).toBeVisible({ timeout: 10_000 });
-  return { ...borrower, amount, code };
+  return amount;
 }

@@ -17,8 +17,11 @@ export async function smallTargets(page: Page): Promise<string[]> {
     const describe = (element: Element | null): string =>
       element === null ? 'nothing' : `${element.tagName.toLowerCase()}.${String(element.className).split(' ')[0] ?? ''}`;
     const found: string[] = [];
+    // A modal dialog leaves the page behind it untappable, so only its own controls count.
+    const modal = document.querySelector('dialog:modal');
     for (const control of document.querySelectorAll<HTMLElement>(selector)) {
       if (control.closest('[inert], [hidden], [aria-hidden="true"]') !== null || control.matches(':disabled')) continue;
+      if (modal !== null && !modal.contains(control)) continue;
       control.scrollIntoView({ block: 'center', inline: 'center' });
       if (control.getBoundingClientRect().width === 0 || getComputedStyle(control).visibility === 'hidden') continue;
       // A control inside its label (a radio row, a file input) is tapped through the label.

@@ -1,5 +1,5 @@
 import { Banknote, ChevronRight, Globe, Info, List, LogOut, User, UserRound, type LucideIcon } from 'lucide-react';
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import type { TranslationKey } from '../../../../language/languages_translation';
 import { appNavigator, type AppRoute } from '../../../navigation';
 import { find } from '../../../state_holder/controller_registry';
@@ -43,16 +43,14 @@ export function ProfileFeatureList() {
     <>
       <ul className="feature-list">
         {profileFeatures.map(({ icon: Icon, title, target }, index) => (
-          <Fragment key={title}>
+          <li key={title}>
             {index > 0 && <hr className="divider" />}
-            <li>
-              <button type="button" className="feature-row" onClick={() => open(target)}>
-                <Icon size={24} aria-hidden="true" />
-                <span>{t(title)}</span>
-                <ChevronRight size={24} aria-hidden="true" />
-              </button>
-            </li>
-          </Fragment>
+            <button type="button" className="feature-row" onClick={() => open(target)}>
+              <Icon size={24} aria-hidden="true" />
+              <span>{t(title)}</span>
+              <ChevronRight size={24} aria-hidden="true" />
+            </button>
+          </li>
         ))}
       </ul>
       <LogOutAlertDialog open={signingOut} onClose={() => setSigningOut(false)} />

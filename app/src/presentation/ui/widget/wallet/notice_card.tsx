@@ -1,7 +1,7 @@
 export function NoticeCard({ notice }: { notice: string }) {
   return (
     <article className="card wallet-card">
-      <h3 className="notice-heading">Notice</h3>
+      <h2 className="notice-heading">Notice</h2>
       <p className="wallet-red">{notice}</p>
     </article>
   );

@@ -23,7 +23,7 @@ export function NotificationCard({
     <article className="card wallet-card notification-card">
       <div className="notification-row">
         <div className="notification-column">
-          <h3 className="notification-title">{transactionTitle(type)}</h3>
+          <h2 className="notification-title">{transactionTitle(type)}</h2>
           <p className="notification-status">{transactionStatus(status)}</p>
           <p className="notification-date">
             <bdi dir="ltr">{localDateText(date, 'dd-MM-yyyy (hh:mm a)')}</bdi>

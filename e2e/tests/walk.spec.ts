@@ -1,0 +1,164 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { arabic } from '../../app/src/language/arabic';
+import { bangla } from '../../app/src/language/bangla';
+import { english } from '../../app/src/language/english';
+import { hindi } from '../../app/src/language/hindi';
+import type { TranslationTable } from '../../app/src/language/languages_translation';
+import { spanish } from '../../app/src/language/spanish';
+import { findUserByPhone } from '../support/admin';
+import { newBorrower, registerOnServer, signInInApp, type Borrower } from '../support/app';
+import { expect, storageFlags, test, type StorageFlags } from '../support/fixtures';
+import { approvedLoan } from '../support/lending';
+import { checkScreen, type ScreenFindings } from '../support/walk_checks';
+import { seedSteps, walkScreens, walkStates, type WalkScreen, type WalkState } from '../support/walk_screens';
+
+interface Configuration {
+  name: string;
+  table: TranslationTable;
+  flags: StorageFlags;
+  width: number;
+  /** The states whose screens this test walks; the states before them are only passed through. */
+  states: readonly WalkState[];
+}
+
+const languages = [
+  { code: 'en', table: english, flag: 'isEnglish' },
+  { code: 'bn', table: bangla, flag: 'isBangla' },
+  { code: 'hi', table: hindi, flag: 'isHindi' },
+  { code: 'ar', table: arabic, flag: 'isArabic' },
+  { code: 'es', table: spanish, flag: 'isSpanish' },
+] as const;
+
+// Two halves per configuration, so four workers share the walk evenly; the longer halves go first.
+const signedOutAndFresh: readonly WalkState[] = ['signedOut', 'fresh'];
+const seeded: readonly WalkState[] = ['pending', 'approved', 'rejected', 'withLoan'];
+
+function configurations(language: (typeof languages)[number], dark: boolean, width: number, halves: readonly (readonly WalkState[])[]): Configuration[] {
+  return halves.map((states) => ({
+    name: `${language.code} ${dark ? 'dark' : 'light'} ${String(width)} (${states.join(', ')})`,
+    table: language.table,
+    flags: { [language.flag]: 'true', isDarkMode: dark ? 'true' : 'false' },
+    width,
+    states,
+  }));
+}
+
+const walks: Configuration[] = [
+  ...languages.flatMap((language) => configurations(language, false, 360, [seeded])),
+  ...configurations(languages[0], true, 360, [seeded]),
+  ...languages.flatMap((language) => configurations(language, false, 360, [signedOutAndFresh])),
+  ...configurations(languages[0], true, 360, [signedOutAndFresh]),
+  // The narrowest phones: the screens a borrower meets first, in a long script and in Arabic.
+  ...configurations(languages[1], false, 320, [signedOutAndFresh]),
+  ...configurations(languages[3], false, 320, [signedOutAndFresh]),
+];
+
+/**
+ * The texts the product shows in English in every language, as it decides. They move into
+ * app/src/presentation/ui/utility/fixed_texts.ts; once that lands, read them from there.
+ */
+const fixedInEnglish: ReadonlySet<string> = new Set<string>([
+  // The wallet's transaction cards: "<Kind> Amount" and "Status: Successful".
+  'Loan Amount',
+  'Status: Successful',
+]);
+
+/**
+ * Found by this walk, owned by nobody yet and more than a markup fix: listed in the report.
+ * Each entry is one screen and one axe finding; delete it once its fix lands.
+ */
+const foundNotFixed: readonly { screen: string; axe: string }[] = [
+  // The reference lender's agreement clauses start at h3 under the screen's h1.
+  { screen: 'terms', axe: 'heading-order: h3 <h3>Terms of the loan</h3>' },
+];
+
+/** The findings that fail a screen: everything but the counted contrast nodes and the listed lender finding. */
+function failures(screen: string, findings: ScreenFindings): Omit<ScreenFindings, 'contrastNodes'> {
+  return {
+    overflow: findings.overflow,
+    clipped: findings.clipped,
+    smallTargets: findings.smallTargets,
+    focus: findings.focus,
+    english: findings.english,
+    axe: findings.axe.filter((found) => !foundNotFixed.some((entry) => entry.screen === screen && entry.axe === found)),
+  };
+}
+
+const nothingWrong: Omit<ScreenFindings, 'contrastNodes'> = { overflow: [], clipped: [], smallTargets: [], focus: [], english: [], axe: [] };
+
+/** Back to the state's start: dialogs closed, one screen on the stack, the Home tab shown when signed in. */
+async function backToStart(page: Page, t: TranslationTable, signedIn: boolean): Promise<void> {
+  const screens = page.locator('#root .screen');
+  while ((await page.locator('dialog[open]').count()) > 0) await page.keyboard.press('Escape');
+  for (let count = await screens.count(); count > 1; count -= 1) {
+    await page.evaluate(() => {
+      history.back();
+    });
+    await expect(screens).toHaveCount(count - 1);
+  }
+  if (signedIn) {
+    const home = page.getByRole('tab', { name: t.home, exact: true });
+    if ((await home.getAttribute('aria-selected')) !== 'true') await home.click();
+    await expect(page.getByRole('heading', { level: 1, name: t.home, exact: true })).toBeVisible();
+  }
+}
+
+/** Brings the one borrower of the walk into a state; the signed-in ones start on a freshly loaded Home tab. */
+async function enter(page: Page, request: APIRequestContext, t: TranslationTable, state: WalkState, borrower: Borrower & { id?: number }): Promise<void> {
+  if (state === 'signedOut') return;
+  if (state === 'fresh') {
+    await registerOnServer(request, borrower);
+    await page.getByRole('button', { name: t.login, exact: true }).click();
+    await signInInApp(page, borrower.local, borrower.password, t);
+    await expect(page.getByRole('heading', { level: 1, name: t.home, exact: true })).toBeVisible();
+    return;
+  }
+  borrower.id ??= (await findUserByPhone(borrower.local)).id;
+  const { id } = borrower;
+  if (state === 'withLoan') await approvedLoan(request, { ...borrower, id });
+  else await seedSteps(id, state);
+  // The shell's lists and the profile load once per start: a reload shows the seeded state.
+  await page.reload();
+  await expect(page.getByRole('heading', { level: 1, name: t.home, exact: true })).toBeVisible({ timeout: 10_000 });
+}
+
+async function walkOne(page: Page, t: TranslationTable, screen: WalkScreen): Promise<ScreenFindings> {
+  await screen.open(page, t);
+  if (!screen.dialog) {
+    // A heading built after the screen's data arrived takes the focus when it appears.
+    await page.waitForFunction(() => document.activeElement?.tagName === 'H1', undefined, { timeout: 3_000 }).catch(() => undefined);
+  }
+  return checkScreen(page, t, { heading: screen.dialog !== true, fixedInEnglish });
+}
+
+test.describe.configure({ mode: 'parallel' });
+
+for (const configuration of walks) {
+  test(`every screen in ${configuration.name} is whole, tappable, focused, translated and accessible`, async ({ page, request }) => {
+    test.setTimeout(240_000);
+    const t = configuration.table;
+    const borrower: Borrower & { id?: number } = newBorrower();
+    await page.setViewportSize({ width: configuration.width, height: 800 });
+    await storageFlags(page, configuration.flags);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { level: 1, name: t.registerWith, exact: true })).toBeVisible({ timeout: 15_000 });
+
+    const contrast: string[] = [];
+    let contrastNodes = 0;
+    const last = walkStates.indexOf(configuration.states[configuration.states.length - 1] ?? 'signedOut');
+    for (const state of walkStates.slice(0, last + 1)) {
+      await enter(page, request, t, state, borrower);
+      if (!configuration.states.includes(state)) continue;
+      for (const screen of walkScreens.filter((entry) => entry.state === state)) {
+        const findings = await test.step(screen.name, async () => walkOne(page, t, screen));
+        expect.soft(failures(screen.name, findings), `${configuration.name}: ${screen.name}`).toEqual(nothingWrong);
+        contrastNodes += findings.contrastNodes;
+        if (findings.contrastNodes > 0) contrast.push(`${screen.name} ${String(findings.contrastNodes)}`);
+        await backToStart(page, t, state !== 'signedOut');
+      }
+    }
+    const figure = `${configuration.name}: ${String(contrastNodes)} colour-contrast nodes (${contrast.join(', ')})`;
+    test.info().annotations.push({ type: 'colour-contrast', description: figure });
+    console.log(figure);
+  });
+}
