@@ -12,7 +12,6 @@ import { backoffMessage, type Backoff } from './backoff';
 import { timestamp, type Db } from './db';
 import type { LoanRecord } from './loans';
 import { InputError } from './errors';
-import type { LoanRecord } from './loans';
 import type { UserRecord } from './users';
 
 /** The kinds a borrower asks for and the lender reviews. */
