@@ -272,7 +272,7 @@ export const walkScreens: readonly WalkScreen[] = [
     state: 'withLoan',
     open: async (page, t) => {
       await fromProfile(page, t, t.loanList);
-      await button(page, /^EMI schedule of loan /);
+      await button(page, new RegExp(`^${t.emiScheduleOfLoan} `));
       await heading(page, t.allEmis);
       await expect(page.locator('td[data-label]').filter({ visible: true }).first()).toBeVisible();
     },
@@ -283,7 +283,7 @@ export const walkScreens: readonly WalkScreen[] = [
     dialog: true,
     open: async (page, t) => {
       await fromProfile(page, t, t.loanList);
-      await button(page, /^EMI schedule of loan /);
+      await button(page, new RegExp(`^${t.emiScheduleOfLoan} `));
       await button(page, 'Pay now');
       await expect(page.locator('dialog[open]')).toBeVisible();
     },
