@@ -1,7 +1,9 @@
 import js from '@eslint/js';
-import tseslint from 'typescript-eslint';
+import prettier from 'eslint-config-prettier';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
+import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'data/**', 'e2e/test-results/**', 'e2e/playwright-report/**'] },
@@ -12,6 +14,17 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      // Side-effect imports (style sheets) stay last and in their order, so the cascade does not move.
+      'simple-import-sort/imports': [
+        'error',
+        { groups: [['^node:'], ['^@?\\w'], ['^#/'], ['^'], ['^\\.'], ['^\\u0000']] },
+      ],
+      'simple-import-sort/exports': 'error',
     },
   },
   {
@@ -29,7 +42,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: String.raw`^\.\./ui/(?!utility/bangla_digit_converter$)`,
+              regex: String.raw`^(\.\./|#/presentation/)ui/(?!utility/bangla_digit_converter$)`,
               message: 'Holders never import UI; bangla_digit_converter is the one exception.',
             },
           ],
@@ -63,8 +76,10 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: String.raw`^\.\./`, message: 'platform/ imports nothing of the app.' }] },
+        { patterns: [{ regex: String.raw`^(\.\./|#/)`, message: 'platform/ imports nothing of the app.' }] },
       ],
     },
   },
+  // Formatting is Prettier's; no lint rule argues with it.
+  prettier,
 );

@@ -1,8 +1,10 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { defineConfig, type Plugin } from 'vite';
+
 import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const brandOrange = '#FE6B03';
@@ -39,6 +41,8 @@ export function precompress(): Plugin {
 }
 
 export default defineConfig({
+  // '#/…' is app/src, so an import names what it takes, not how many folders to climb.
+  resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
   plugins: [
     react(),

@@ -3,7 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { defineConfig, devices } from '@playwright/test';
+
 import { chromePath, closedNetworkArgs } from '../scripts/chrome_path';
 
 const repoRoot = dirname(dirname(fileURLToPath(import.meta.url)));

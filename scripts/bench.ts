@@ -4,15 +4,17 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+
 import { chromium, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import sharp from 'sharp';
 import { build } from 'vite';
-import { coldStartTargets, measureColdStart, splashMs, type ColdStart } from './bench/cold_start';
+
+import { type ColdStart, coldStartTargets, measureColdStart, splashMs } from './bench/cold_start';
 import { jpegInfo } from './bench/jpeg_info';
 import type { PageRun } from './bench/photo_page';
-import { writeBenchPhotos, type BenchPhoto } from './bench/photos';
-import { rendererMemory, type RendererMemory } from './bench/renderer_memory';
+import { type BenchPhoto, writeBenchPhotos } from './bench/photos';
+import { type RendererMemory, rendererMemory } from './bench/renderer_memory';
 import { serveFolders } from './bench/static_server';
 import { chromePath, closedNetworkArgs } from './chrome_path';
 
@@ -40,7 +42,11 @@ function kb(bytes: number): string {
 function table(rows: string[][]): string {
   const widths = rows[0]?.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length))) ?? [];
   return rows
-    .map((row) => row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0))).join('  '))
+    .map((row) =>
+      row
+        .map((cell, column) => (column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0)))
+        .join('  '),
+    )
     .join('\n');
 }
 
@@ -211,8 +217,16 @@ async function benchBundleSize(work: string): Promise<void> {
   console.log('\nTargets');
   console.log(
     table([
-      ['app JS before the first screen', `${kb(app.jsGzip)} <= ${kb(targets.appFirstScreenJs)}`, mark(app.jsGzip <= targets.appFirstScreenJs)],
-      ['app JS / hello-world JS', `${jsRatio.toFixed(2)}x <= ${targets.ratioToHello.toFixed(1)}x`, mark(jsRatio <= targets.ratioToHello)],
+      [
+        'app JS before the first screen',
+        `${kb(app.jsGzip)} <= ${kb(targets.appFirstScreenJs)}`,
+        mark(app.jsGzip <= targets.appFirstScreenJs),
+      ],
+      [
+        'app JS / hello-world JS',
+        `${jsRatio.toFixed(2)}x <= ${targets.ratioToHello.toFixed(1)}x`,
+        mark(jsRatio <= targets.ratioToHello),
+      ],
     ]),
   );
   console.log(`\napp first-screen files: ${[...app.js, ...app.css].join(', ')}`);
@@ -232,11 +246,43 @@ function printColdStart(run: ColdStart): void {
   console.log(
     table([
       ['', 'app first', 'hello first', 'ratio', 'app repeat', 'hello repeat', 'ratio'],
-      ['bytes before the form (app) / all (hello)', kb(app.first.bytesBeforeForm), kb(hello.first.bytes), ratio(app.first.bytesBeforeForm, hello.first.bytes), kb(app.repeat.bytesBeforeForm), kb(hello.repeat.bytes), ''],
-      ['bytes of the whole visit', kb(app.first.bytes), kb(hello.first.bytes), ratio(app.first.bytes, hello.first.bytes), kb(app.repeat.bytes), kb(hello.repeat.bytes), ''],
-      ['first paint', ms(app.first.firstPaint), ms(hello.first.firstPaint), '', ms(app.repeat.firstPaint), ms(hello.repeat.firstPaint), ''],
+      [
+        'bytes before the form (app) / all (hello)',
+        kb(app.first.bytesBeforeForm),
+        kb(hello.first.bytes),
+        ratio(app.first.bytesBeforeForm, hello.first.bytes),
+        kb(app.repeat.bytesBeforeForm),
+        kb(hello.repeat.bytes),
+        '',
+      ],
+      [
+        'bytes of the whole visit',
+        kb(app.first.bytes),
+        kb(hello.first.bytes),
+        ratio(app.first.bytes, hello.first.bytes),
+        kb(app.repeat.bytes),
+        kb(hello.repeat.bytes),
+        '',
+      ],
+      [
+        'first paint',
+        ms(app.first.firstPaint),
+        ms(hello.first.firstPaint),
+        '',
+        ms(app.repeat.firstPaint),
+        ms(hello.repeat.firstPaint),
+        '',
+      ],
       ['registration form shown', msOrNone(app.first.form), '', '', msOrNone(app.repeat.form), '', ''],
-      ['  less the 2 s splash, / hello first paint', '', '', ratio((app.first.form ?? NaN) - splashMs, hello.first.firstPaint), '', '', ratio((app.repeat.form ?? NaN) - splashMs, hello.repeat.firstPaint)],
+      [
+        '  less the 2 s splash, / hello first paint',
+        '',
+        '',
+        ratio((app.first.form ?? NaN) - splashMs, hello.first.firstPaint),
+        '',
+        '',
+        ratio((app.repeat.form ?? NaN) - splashMs, hello.repeat.firstPaint),
+      ],
       ['splash logo painted', msOrNone(app.first.logo), '', '', msOrNone(app.repeat.logo), '', ''],
       ['splash ended', msOrNone(app.first.splashEnd), '', '', msOrNone(app.repeat.splashEnd), '', ''],
     ]),
@@ -261,18 +307,46 @@ function printColdStart(run: ColdStart): void {
   console.log('\nTargets');
   console.log(
     table([
-      ['bytes before the form, first visit, / hello-world', `${bytesBefore.toFixed(2)}x <= ${t.bytesBeforeForm}x`, mark(bytesBefore <= t.bytesBeforeForm)],
-      ['bytes of the first visit / hello-world', `${bytesAll.toFixed(2)}x <= ${t.bytesFirstVisit}x`, mark(bytesAll <= t.bytesFirstVisit)],
-      ['form, first visit: (time - 2 s) / hello first paint', `${formFirst.toFixed(2)}x <= ${t.formFirstVisit}x`, mark(formFirst <= t.formFirstVisit)],
-      ['form, repeat visit: (time - 2 s) / hello first paint', `${formRepeat.toFixed(2)}x <= ${t.formRepeatVisit}x`, mark(formRepeat <= t.formRepeatVisit)],
-      ['splash logo painted before the splash ends, first visit', msOrNone(app.first.logo), mark(app.first.logo !== null)],
-      ['first opening of a screen, slowest', `${ms(slowestOpening)} <= ${t.screenOpeningMs} ms`, mark(slowestOpening <= t.screenOpeningMs)],
+      [
+        'bytes before the form, first visit, / hello-world',
+        `${bytesBefore.toFixed(2)}x <= ${t.bytesBeforeForm}x`,
+        mark(bytesBefore <= t.bytesBeforeForm),
+      ],
+      [
+        'bytes of the first visit / hello-world',
+        `${bytesAll.toFixed(2)}x <= ${t.bytesFirstVisit}x`,
+        mark(bytesAll <= t.bytesFirstVisit),
+      ],
+      [
+        'form, first visit: (time - 2 s) / hello first paint',
+        `${formFirst.toFixed(2)}x <= ${t.formFirstVisit}x`,
+        mark(formFirst <= t.formFirstVisit),
+      ],
+      [
+        'form, repeat visit: (time - 2 s) / hello first paint',
+        `${formRepeat.toFixed(2)}x <= ${t.formRepeatVisit}x`,
+        mark(formRepeat <= t.formRepeatVisit),
+      ],
+      [
+        'splash logo painted before the splash ends, first visit',
+        msOrNone(app.first.logo),
+        mark(app.first.logo !== null),
+      ],
+      [
+        'first opening of a screen, slowest',
+        `${ms(slowestOpening)} <= ${t.screenOpeningMs} ms`,
+        mark(slowestOpening <= t.screenOpeningMs),
+      ],
       [
         'Lighthouse mobile performance, app',
         `${run.lighthouse.app.score.toFixed(2)} >= ${t.lighthouse} (hello-world ${run.lighthouse.hello.score.toFixed(2)})`,
         mark(run.lighthouse.app.score >= t.lighthouse),
       ],
-      ['longest frame scrolling the transaction list', `${ms(run.scroll.longestFrameMs)} <= ${t.scrollFrameMs} ms`, mark(run.scroll.longestFrameMs <= t.scrollFrameMs)],
+      [
+        'longest frame scrolling the transaction list',
+        `${ms(run.scroll.longestFrameMs)} <= ${t.scrollFrameMs} ms`,
+        mark(run.scroll.longestFrameMs <= t.scrollFrameMs),
+      ],
     ]),
   );
 }
@@ -320,7 +394,9 @@ interface Prepared {
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[middle] ?? NaN) : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? NaN)
+    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
 }
 
 function unmeasured(): Prepared {
@@ -328,7 +404,12 @@ function unmeasured(): Prepared {
 }
 
 /** Both browser methods on one photo, taking turns so that a change in the machine's load hits both alike. */
-async function inPage(page: Page, memory: RendererMemory | null, photo: BenchPhoto, url: string): Promise<Record<'ours' | 'library', Prepared>> {
+async function inPage(
+  page: Page,
+  memory: RendererMemory | null,
+  photo: BenchPhoto,
+  url: string,
+): Promise<Record<'ours' | 'library', Prepared>> {
   const results = { ours: unmeasured(), library: unmeasured() };
   const peaks: Record<'ours' | 'library', number[]> = { ours: [], library: [] };
   // Round 0 warms up (and fetches the photo into the page): it is not counted.
@@ -397,7 +478,10 @@ function checkOutput(photo: BenchPhoto, output: Buffer | null): Checked {
   if (!output || !info) return { obeys: false, pixels: output ? 'not JPEG' : 'none', quality: '' };
   const size = expectedSize(photo);
   const obeys =
-    output.length <= photoRule.bytes && info.width === size.width && info.height === size.height && info.orientation === 1;
+    output.length <= photoRule.bytes &&
+    info.width === size.width &&
+    info.height === size.height &&
+    info.orientation === 1;
   return {
     obeys,
     pixels: `${info.width}x${info.height}${info.baseline ? '' : ' progr.'}`,
@@ -440,7 +524,10 @@ async function buildPhotoPage(work: string): Promise<string> {
   const source = join(work, 'page-source');
   const outDir = join(work, 'page');
   mkdirSync(source);
-  writeFileSync(join(source, 'index.html'), '<!doctype html><meta charset="utf-8"><title>photos</title><script type="module" src="./main.js"></script>\n');
+  writeFileSync(
+    join(source, 'index.html'),
+    '<!doctype html><meta charset="utf-8"><title>photos</title><script type="module" src="./main.js"></script>\n',
+  );
   writeFileSync(join(source, 'main.js'), photoPageMain());
   await build({
     root: source,
@@ -487,12 +574,32 @@ async function benchPhotoPreparation(work: string): Promise<void> {
     await browser.close();
     await server.close();
   }
-  console.log(`measured in ${ms(performance.now() - start)}: median of ${photoRuns} runs after a warm-up, ours and the library taking turns, Chromium ${browser.version()}`);
+  console.log(
+    `measured in ${ms(performance.now() - start)}: median of ${photoRuns} runs after a warm-up, ours and the library taking turns, Chromium ${browser.version()}`,
+  );
 
-  const rows = [['photo', 'method', 'time', 'output', 'pixels', 'quality', 'rule', 'longest task', 'longest gap', 'peak memory', 'Δ vs sharp']];
+  const rows = [
+    [
+      'photo',
+      'method',
+      'time',
+      'output',
+      'pixels',
+      'quality',
+      'rule',
+      'longest task',
+      'longest gap',
+      'peak memory',
+      'Δ vs sharp',
+    ],
+  ];
   const checks: { method: string; obeys: boolean }[] = [];
   for (const { photo, ours, library, native } of results) {
-    for (const [method, prepared] of [['ours', ours], ['library', library], ['sharp', native]] as const) {
+    for (const [method, prepared] of [
+      ['ours', ours],
+      ['library', library],
+      ['sharp', native],
+    ] as const) {
       const checked = checkOutput(photo, prepared.output);
       checks.push({ method, obeys: checked.obeys });
       rows.push([
@@ -520,7 +627,8 @@ async function benchPhotoPreparation(work: string): Promise<void> {
       "\nΔ vs sharp: mean difference per channel (0-255) from sharp's output of the same size.",
   );
 
-  const ratio = (pick: (r: (typeof results)[number]) => [number, number]) => median(results.map((r) => pick(r)[0] / pick(r)[1]));
+  const ratio = (pick: (r: (typeof results)[number]) => [number, number]) =>
+    median(results.map((r) => pick(r)[0] / pick(r)[1]));
   const toLibrary = ratio((r) => [median(r.ours.ms), median(r.library.ms)]);
   const toSharp = ratio((r) => [median(r.ours.ms), median(r.native.ms)]);
   const memoryKnown = results.every((r) => r.ours.peakBytes !== null && r.library.peakBytes !== null);
@@ -532,8 +640,16 @@ async function benchPhotoPreparation(work: string): Promise<void> {
   console.log('\nTargets (medians over the photos of the per-photo ratios)');
   console.log(
     table([
-      ['time, ours / browser-image-compression', `${toLibrary.toFixed(2)}x <= ${photoTargets.toLibrary}x`, mark(toLibrary <= photoTargets.toLibrary)],
-      ['time, ours / sharp', `${toSharp.toFixed(2)}x <= ${photoTargets.toSharp}x`, mark(toSharp <= photoTargets.toSharp)],
+      [
+        'time, ours / browser-image-compression',
+        `${toLibrary.toFixed(2)}x <= ${photoTargets.toLibrary}x`,
+        mark(toLibrary <= photoTargets.toLibrary),
+      ],
+      [
+        'time, ours / sharp',
+        `${toSharp.toFixed(2)}x <= ${photoTargets.toSharp}x`,
+        mark(toSharp <= photoTargets.toSharp),
+      ],
       [
         'peak memory, ours / browser-image-compression',
         memoryRatio === null ? 'not measurable here' : `${memoryRatio.toFixed(2)}x <= 1x`,
@@ -544,14 +660,20 @@ async function benchPhotoPreparation(work: string): Promise<void> {
         `${longestTask > 0 ? ms(longestTask) : 'none above 50 ms'} (longest gap ${ms(longestGap)}) <= ${photoTargets.longestTaskMs} ms`,
         mark(Math.max(longestTask, longestGap) <= photoTargets.longestTaskMs),
       ],
-      ['outputs obeying the size and pixel rule, ours', `${obeying('ours')} of ${photos.length}`, mark(obeying('ours') === photos.length)],
+      [
+        'outputs obeying the size and pixel rule, ours',
+        `${obeying('ours')} of ${photos.length}`,
+        mark(obeying('ours') === photos.length),
+      ],
       ['... browser-image-compression', `${obeying('library')} of ${photos.length}`, ''],
       ['... sharp', `${obeying('sharp')} of ${photos.length}`, ''],
       ['output bytes, browser-image-compression / ours', `${shrink.toFixed(2)}x`, ''],
     ]),
   );
   const threads = sharp.concurrency();
-  console.log(`sharp ${sharp.versions.sharp} with libvips ${sharp.versions.vips}, ${threads} thread${threads === 1 ? '' : 's'} (its default here)`);
+  console.log(
+    `sharp ${sharp.versions.sharp} with libvips ${sharp.versions.vips}, ${threads} thread${threads === 1 ? '' : 's'} (its default here)`,
+  );
 }
 
 // ---------------------------------------------------------------------------
@@ -572,7 +694,9 @@ async function main(): Promise<number> {
   let failures = 0;
   // `npm run bench -- cold` runs only the sections whose title holds one of the words given.
   const wanted = process.argv.slice(2).map((word) => word.toLowerCase());
-  for (const section of sections.filter((s) => wanted.length === 0 || wanted.some((w) => s.title.toLowerCase().includes(w)))) {
+  for (const section of sections.filter(
+    (s) => wanted.length === 0 || wanted.some((w) => s.title.toLowerCase().includes(w)),
+  )) {
     const work = mkdtempSync(join(tmpdir(), 'kavrilo-bench-'));
     console.log(`\n== ${section.title}`);
     try {

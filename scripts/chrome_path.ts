@@ -32,7 +32,7 @@ export function chromePath(env: NodeJS.ProcessEnv = process.env): string {
   }
   throw new Error(
     `No Chromium found: set CHROME_PATH, or put ${candidates.join(' or ')} on PATH ` +
-      '(as root, bash scripts/ensure-chromium.sh installs Debian\'s chromium and fonts)',
+      "(as root, bash scripts/ensure-chromium.sh installs Debian's chromium and fonts)",
   );
 }
 

@@ -5,8 +5,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { chromium } from '@playwright/test';
 import sharp from 'sharp';
+
 import { buildServer } from '../server/src/app';
 import { chromePath, closedNetworkArgs } from './chrome_path';
 
@@ -15,7 +17,9 @@ const token = 'screenshot-admin-token-of-forty-characters';
 
 /** A made-up card as a phone would photograph it. */
 function card(title: string, lines: string[], tint: string): Promise<Buffer> {
-  const text = lines.map((line, index) => `<text x="250" y="${150 + index * 46}" font-size="30" fill="#1b1f24">${line}</text>`).join('');
+  const text = lines
+    .map((line, index) => `<text x="250" y="${150 + index * 46}" font-size="30" fill="#1b1f24">${line}</text>`)
+    .join('');
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="860" height="540">
     <rect width="860" height="540" fill="#8a8f98"/>
     <rect x="30" y="30" width="800" height="480" rx="28" fill="${tint}"/>
@@ -43,7 +47,10 @@ async function main(): Promise<void> {
       if (!answer.ok) throw new Error(`${path}: ${String(answer.status)}`);
       return (await answer.json()) as { token?: string };
     };
-    for (const [name, phone] of [['Nasrin Sultana', '+8801911000111'], ['Rahima Khatun', '+8801711000222']] as const) {
+    for (const [name, phone] of [
+      ['Nasrin Sultana', '+8801911000111'],
+      ['Rahima Khatun', '+8801711000222'],
+    ] as const) {
       const user = JSON.stringify({ name, phone, password: 'demo-pass' });
       await post('/api/v1/register', user);
       const { token: session } = await post('/api/v1/login', user);
@@ -51,10 +58,22 @@ async function main(): Promise<void> {
       const form = new FormData();
       form.append('full_name', name);
       form.append('document_no', '1990 4412 7788');
-      const front = await card('NATIONAL ID CARD · DEMO', [`Name: ${name}`, 'ID NO: 1990 4412 7788', 'Date of birth: 12 Mar 1990'], '#e7f3ea');
-      const back = await card('ADDRESS · DEMO', ['Village: Shimulia', 'Upazila: Savar, Dhaka', 'Blood group: B+'], '#eef0f7');
+      const front = await card(
+        'NATIONAL ID CARD · DEMO',
+        [`Name: ${name}`, 'ID NO: 1990 4412 7788', 'Date of birth: 12 Mar 1990'],
+        '#e7f3ea',
+      );
+      const back = await card(
+        'ADDRESS · DEMO',
+        ['Village: Shimulia', 'Upazila: Savar, Dhaka', 'Blood group: B+'],
+        '#eef0f7',
+      );
       const selfie = await card('SELFIE', [name], '#f7efe6');
-      for (const [part, bytes] of [['front_part', front], ['back_part', back], ['selfie', selfie]] as const) {
+      for (const [part, bytes] of [
+        ['front_part', front],
+        ['back_part', back],
+        ['selfie', selfie],
+      ] as const) {
         form.append(part, new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), `${part}.jpg`);
       }
       await post('/api/v1/verify-document', form, session, false);

@@ -3,8 +3,10 @@
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { chromium, type Page } from '@playwright/test';
 import sharp from 'sharp';
+
 import { chromePath } from './chrome_path';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -139,7 +141,10 @@ const icons: Asset[] = [
 
 /** The SVG drawn at `width` x `height` pixels (its viewBox kept), as a PNG with transparency. */
 async function draw(page: Page, svg: string, width: number, height: number): Promise<Buffer> {
-  const sized = svg.replace(/^<svg ([^>]*?)width="\d+" height="\d+"/, `<svg $1width="${String(width)}" height="${String(height)}"`);
+  const sized = svg.replace(
+    /^<svg ([^>]*?)width="\d+" height="\d+"/,
+    `<svg $1width="${String(width)}" height="${String(height)}"`,
+  );
   await page.setViewportSize({ width, height });
   await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${sized}</body></html>`);
   return page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });

@@ -1,9 +1,10 @@
 import { useLayoutEffect, useSyncExternalStore } from 'react';
-import type { StorageBox } from './platform/storage_box';
+
 import { runningApp, type ThemeMode } from './platform/running_app';
+import type { StorageBox } from './platform/storage_box';
+import { NavigationRoot } from './presentation/ui/navigation_root';
 import { AppThemeData } from './presentation/ui/utility/app_theme';
 import { LocaleContext } from './presentation/ui/utility/translate';
-import { NavigationRoot } from './presentation/ui/navigation_root';
 
 /** The locale key chosen by the stored flags; Bangla unless another language is chosen. */
 export function startLocaleKey(box: StorageBox): string {

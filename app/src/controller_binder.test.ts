@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { ControllerBinder } from './controller_binder';
 import { AuthController } from './presentation/state_holder/auth_controller';
 import { find, registeredTypes, resetRegistry } from './presentation/state_holder/controller_registry';

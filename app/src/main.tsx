@@ -1,16 +1,18 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+
 import { Kavrilo, startLocaleKey, startTheme } from './app';
 import { ControllerBinder } from './controller_binder';
 import { onUnauthorized } from './data/session';
+import { Languages } from './language/languages_translation';
 import { parseLocale, runningApp } from './platform/running_app';
 import { openStorageBox } from './platform/storage_box';
 import { startNavigation } from './presentation/navigation';
 import { AuthController } from './presentation/state_holder/auth_controller';
 import { find } from './presentation/state_holder/controller_registry';
-import { Languages } from './language/languages_translation';
 import { prefetchScreens } from './presentation/ui/route_view';
 import { splashLogoSettled } from './presentation/ui/screen/auth/splash_screen';
+
 import './presentation/ui/utility/app_theme.css';
 
 async function main(): Promise<void> {

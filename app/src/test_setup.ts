@@ -1,7 +1,9 @@
-import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
+
 import { Languages } from './language/languages_translation';
+
+import '@testing-library/jest-dom/vitest';
 
 afterEach(cleanup);
 

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+
 import { AdminApi, ConsoleSession } from './api';
 import { BorrowerHolder, QueueHolder, ReviewHolder, Router, SignInHolder } from './holders';
 

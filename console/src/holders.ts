@@ -1,16 +1,16 @@
 import { StateHolder } from '../../app/src/presentation/state_holder/state_holder';
-import { WRONG_TOKEN, type AdminApi, type ConsoleSession } from './api';
+import { type AdminApi, type ConsoleSession, WRONG_TOKEN } from './api';
 import {
+  type BorrowerPage,
+  type ItemRef,
+  type ItemReview,
   KIND_NAMES,
   parseKind,
+  type Queue,
   readBorrowerPage,
   readData,
   readQueue,
   readReview,
-  type BorrowerPage,
-  type ItemRef,
-  type ItemReview,
-  type Queue,
 } from './records';
 
 export type Route = { name: 'queue'; item: ItemRef | null } | { name: 'borrower'; userId: number };
@@ -32,7 +32,10 @@ export class Router extends StateHolder {
     const id = Number(second ?? first);
     if (page === 'users' && Number.isSafeInteger(id) && id > 0) return { name: 'borrower', userId: id };
     const kind = parseKind(first);
-    return { name: 'queue', item: page === 'items' && kind !== undefined && Number.isSafeInteger(id) && id > 0 ? { kind, id } : null };
+    return {
+      name: 'queue',
+      item: page === 'items' && kind !== undefined && Number.isSafeInteger(id) && id > 0 ? { kind, id } : null,
+    };
   }
 
   static href(route: Route): string {
@@ -50,7 +53,10 @@ export class SignInHolder extends StateHolder {
   inProgress = false;
   errorMessage: string | null = null;
 
-  constructor(private readonly api: AdminApi, private readonly session: ConsoleSession) {
+  constructor(
+    private readonly api: AdminApi,
+    private readonly session: ConsoleSession,
+  ) {
     super();
   }
 
@@ -107,7 +113,10 @@ export class ReviewHolder extends StateHolder {
   /** what the last decision came to, for the reviewer to read */
   result: string | null = null;
 
-  constructor(private readonly api: AdminApi, private readonly queue: QueueHolder) {
+  constructor(
+    private readonly api: AdminApi,
+    private readonly queue: QueueHolder,
+  ) {
     super();
   }
 
@@ -168,7 +177,12 @@ export class BorrowerHolder extends StateHolder {
   }
 
   setNotice(userId: number, notice: string | null): Promise<boolean> {
-    return this.change(userId, `/users/${userId}/notice`, { notice }, notice === null ? 'The notice is cleared.' : 'The notice is saved.');
+    return this.change(
+      userId,
+      `/users/${userId}/notice`,
+      { notice },
+      notice === null ? 'The notice is cleared.' : 'The notice is saved.',
+    );
   }
 
   revokeSessions(userId: number): Promise<boolean> {

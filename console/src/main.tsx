@@ -1,7 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+
 import { HoldersContext, makeHolders } from './context';
 import { Console } from './ui/console';
+
 import './console.css';
 
 const root = document.getElementById('root');

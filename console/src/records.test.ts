@@ -1,15 +1,34 @@
 import { describe, expect, it } from 'vitest';
+
 import { Router } from './holders';
 import { ITEM_KINDS, readData, readQueue, readReview } from './records';
 
 const counts = Object.fromEntries(ITEM_KINDS.map((kind) => [kind, 0]));
-const item = { kind: 'loan', id: 4, user_id: 2, name: 'Rahima', phone: '+8801712345678', amount: 5000, submitted_at: '2026-12-20T09:00:00.000000Z' };
+const item = {
+  kind: 'loan',
+  id: 4,
+  user_id: 2,
+  name: 'Rahima',
+  phone: '+8801712345678',
+  amount: 5000,
+  submitted_at: '2026-12-20T09:00:00.000000Z',
+};
 
 describe('the console records', () => {
   it('reads a queue as the server sends it', () => {
     expect(readData({ counts: { ...counts, loan: 1 }, items: [item] }, readQueue)).toEqual({
       counts: { ...counts, loan: 1 },
-      items: [{ kind: 'loan', id: 4, userId: 2, name: 'Rahima', phone: '+8801712345678', amount: 5000, submittedAt: item.submitted_at }],
+      items: [
+        {
+          kind: 'loan',
+          id: 4,
+          userId: 2,
+          name: 'Rahima',
+          phone: '+8801712345678',
+          amount: 5000,
+          submittedAt: item.submitted_at,
+        },
+      ],
     });
   });
 
@@ -24,8 +43,23 @@ describe('the console records', () => {
   });
 
   it('refuses a review whose pictures are not all paths', () => {
-    const submission = { submitted_at: 's', status: 'pending', reason: null, answers: { full_name: 'R' }, pictures: ['uploads/a.jpg'] };
-    const borrower = { id: 2, name: 'R', phone: 'p', email: null, created_at: 'c', current_loan: null, balance: 0, loan_amount: 0 };
+    const submission = {
+      submitted_at: 's',
+      status: 'pending',
+      reason: null,
+      answers: { full_name: 'R' },
+      pictures: ['uploads/a.jpg'],
+    };
+    const borrower = {
+      id: 2,
+      name: 'R',
+      phone: 'p',
+      email: null,
+      created_at: 'c',
+      current_loan: null,
+      balance: 0,
+      loan_amount: 0,
+    };
     const review = { kind: 'document', id: 2, borrower, current: submission, earlier: [], decisions: [] };
     expect(readData(review, readReview)?.current.answers).toEqual([['full_name', 'R']]);
     expect(readData({ ...review, current: { ...submission, pictures: ['uploads/a.jpg', 7] } }, readReview)).toBeNull();

@@ -1,21 +1,30 @@
 import {
   isJsonObject,
+  type JsonObject,
   JsonReadError,
+  type JsonValue,
   readAny,
   readInt,
   readList,
   readNumber,
   readObject,
   readString,
-  type JsonObject,
-  type JsonValue,
 } from '../../app/src/data/models/json';
 
 /** The admin API's records, read as strictly as the app reads its own. */
 
 export const ITEM_KINDS = [
-  'document', 'nominee', 'capacity', 'bank', 'number', 'electricity_bill', 'signature',
-  'loan', 'withdrawal', 'recharge', 'emi',
+  'document',
+  'nominee',
+  'capacity',
+  'bank',
+  'number',
+  'electricity_bill',
+  'signature',
+  'loan',
+  'withdrawal',
+  'recharge',
+  'emi',
 ] as const;
 export type ItemKind = (typeof ITEM_KINDS)[number];
 
@@ -50,8 +59,10 @@ function need<T>(value: T | null, key: string, expected: string): T {
 const text = (json: JsonObject, key: string) => need(readString(json, key), key, 'text');
 const int = (json: JsonObject, key: string) => need(readInt(json, key), key, 'an integer');
 const num = (json: JsonObject, key: string) => need(readNumber(json, key), key, 'a number');
-const list = <T>(json: JsonObject, key: string, reader: (o: JsonObject) => T) => need(readList(json, key, reader), key, 'a list');
-const object = <T>(json: JsonObject, key: string, reader: (o: JsonObject) => T) => need(readObject(json, key, reader), key, 'an object');
+const list = <T>(json: JsonObject, key: string, reader: (o: JsonObject) => T) =>
+  need(readList(json, key, reader), key, 'a list');
+const object = <T>(json: JsonObject, key: string, reader: (o: JsonObject) => T) =>
+  need(readObject(json, key, reader), key, 'an object');
 
 function kind(json: JsonObject, key: string): ItemKind {
   const value = parseKind(text(json, key));
@@ -78,7 +89,11 @@ export interface Queue {
 }
 
 export function readQueue(json: JsonObject): Queue {
-  const counts = object(json, 'counts', (o) => Object.fromEntries(ITEM_KINDS.map((k) => [k, int(o, k)])) as Record<ItemKind, number>);
+  const counts = object(
+    json,
+    'counts',
+    (o) => Object.fromEntries(ITEM_KINDS.map((k) => [k, int(o, k)])) as Record<ItemKind, number>,
+  );
   const items = list(json, 'items', (o) => ({
     kind: kind(o, 'kind'),
     id: int(o, 'id'),
@@ -155,12 +170,20 @@ function answerValue(key: string, value: JsonValue): Answer {
 }
 
 function readSubmission(o: JsonObject): Submission {
-  const answers = object(o, 'answers', (a) => Object.entries(a).map(([key, value]): [string, Answer] => [key, answerValue(key, value)]));
+  const answers = object(o, 'answers', (a) =>
+    Object.entries(a).map(([key, value]): [string, Answer] => [key, answerValue(key, value)]),
+  );
   const pictures = readAny(o, 'pictures');
   if (!Array.isArray(pictures) || !pictures.every((path) => typeof path === 'string')) {
     throw new JsonReadError('pictures', 'a list of paths');
   }
-  return { submittedAt: text(o, 'submitted_at'), status: readString(o, 'status'), reason: readString(o, 'reason'), answers, pictures };
+  return {
+    submittedAt: text(o, 'submitted_at'),
+    status: readString(o, 'status'),
+    reason: readString(o, 'reason'),
+    answers,
+    pictures,
+  };
 }
 
 export interface AuditEntry {

@@ -18,13 +18,32 @@ export type Keyed<
 > = T;
 
 export const USER_KEYS = [
-  'id', 'name', 'email', 'email_verified_at', 'phone', 'withdraw_code',
-  'current_loan_id', 'avatar', 'notice', 'deleted_at', 'created_at', 'updated_at',
+  'id',
+  'name',
+  'email',
+  'email_verified_at',
+  'phone',
+  'withdraw_code',
+  'current_loan_id',
+  'avatar',
+  'notice',
+  'deleted_at',
+  'created_at',
+  'updated_at',
 ] as const;
 
 export const DOCUMENT_KEYS = [
-  'id', 'user_id', 'full_name', 'document_no', 'document_front_part', 'document_back_part',
-  'selfie', 'status', 'rejected_reason', 'created_at', 'updated_at',
+  'id',
+  'user_id',
+  'full_name',
+  'document_no',
+  'document_front_part',
+  'document_back_part',
+  'selfie',
+  'status',
+  'rejected_reason',
+  'created_at',
+  'updated_at',
 ] as const;
 
 /** The bank account the borrower is paid into, in every record that carries it. */
@@ -32,17 +51,40 @@ export const BANK_ACCOUNT_KEYS = ['bank_name', 'branch', 'bank_account_name', 'b
 
 /** The capacity answers. */
 export const CAPACITY_KEYS = [
-  'education', 'occupation', 'purpose', 'monthly_income', FAMILY_MEMBERS, 'has_car', 'has_house',
+  'education',
+  'occupation',
+  'purpose',
+  'monthly_income',
+  FAMILY_MEMBERS,
+  'has_car',
+  'has_house',
 ] as const;
 
 /** The answers and statuses of every verification step but the ID card. */
 export const DETAILS_KEYS = [
-  'id', 'user_id', ...BANK_ACCOUNT_KEYS, 'bank_status',
-  GUARDIANS_NUMBER, 'friends_number', 'number_status', 'signature', 'signing_date',
+  'id',
+  'user_id',
+  ...BANK_ACCOUNT_KEYS,
+  'bank_status',
+  GUARDIANS_NUMBER,
+  'friends_number',
+  'number_status',
+  'signature',
+  'signing_date',
   ...CAPACITY_KEYS,
-  'profile_status', 'signature_status', 'created_at', 'updated_at',
-  'nominee_name', 'nominee_id_number', 'nominee_phone', 'nominee_id_front', 'nominee_id_back',
-  'nominee_selfie', 'nominee_status', 'electricity_bill_image', 'electricity_bill_status',
+  'profile_status',
+  'signature_status',
+  'created_at',
+  'updated_at',
+  'nominee_name',
+  'nominee_id_number',
+  'nominee_phone',
+  'nominee_id_front',
+  'nominee_id_back',
+  'nominee_selfie',
+  'nominee_status',
+  'electricity_bill_image',
+  'electricity_bill_status',
 ] as const;
 
 /** `GET /profile/status`: the user carries the two records as well. */
@@ -51,8 +93,17 @@ export const VERIFICATION_USER_KEYS = [...USER_KEYS, 'details', 'document'] as c
 
 /** The agreement's view of the details record. */
 export const AGREEMENT_DETAILS_KEYS = [
-  'id', 'user_id', ...BANK_ACCOUNT_KEYS, 'code', 'sec_number', 'emergency_number', 'signature', 'signing_date',
-  ...CAPACITY_KEYS, 'created_at', 'updated_at',
+  'id',
+  'user_id',
+  ...BANK_ACCOUNT_KEYS,
+  'code',
+  'sec_number',
+  'emergency_number',
+  'signature',
+  'signing_date',
+  ...CAPACITY_KEYS,
+  'created_at',
+  'updated_at',
 ] as const;
 export const TERMS_KEYS = ['id', 'seal', 'terms', 'created_at', 'updated_at'] as const;
 /** `GET /signature`. */
@@ -68,23 +119,58 @@ export const HOME_KEYS = ['highestLoanAmount', 'rate'] as const;
 export const LOAN_OPTIONS_KEYS = ['interest_rates', 'loan_amounts'] as const;
 
 export const LOAN_KEYS = [
-  'id', 'user_id', 'amount', 'emi', 'rate', 'period', 'status', 'rejected_reason', 'created_at', 'updated_at',
+  'id',
+  'user_id',
+  'amount',
+  'emi',
+  'rate',
+  'period',
+  'status',
+  'rejected_reason',
+  'created_at',
+  'updated_at',
 ] as const;
 /** `GET /loan-lists`. */
 export const LOAN_LIST_KEYS = ['loans'] as const;
 
 export const EMI_KEYS = [
-  'id', 'loan_id', 'user_id', 'amount', 'rate', 'date', 'status', 'is_deposited', 'created_at', 'updated_at',
+  'id',
+  'loan_id',
+  'user_id',
+  'amount',
+  'rate',
+  'date',
+  'status',
+  'is_deposited',
+  'created_at',
+  'updated_at',
 ] as const;
 export const PREDEPOSIT_KEYS = [
-  'id', 'loan_id', 'user_id', 'amount', 'status', 'is_deposited', 'created_at', 'updated_at',
+  'id',
+  'loan_id',
+  'user_id',
+  'amount',
+  'status',
+  'is_deposited',
+  'created_at',
+  'updated_at',
 ] as const;
 /** `GET /emi-lists/{id}`. */
 export const EMI_LIST_KEYS = ['emis', 'predeposit'] as const;
 
 export const TRANSACTION_KEYS = [
-  'id', 'user_id', 'loan_id', 'admin_id', 'emi_id', 'amount', 'type', 'status', 'attachment', 'rejected_reason',
-  'created_at', 'updated_at',
+  'id',
+  'user_id',
+  'loan_id',
+  'admin_id',
+  'emi_id',
+  'amount',
+  'type',
+  'status',
+  'attachment',
+  'rejected_reason',
+  'created_at',
+  'updated_at',
 ] as const;
 /** `GET /transaction-lists`. */
 export const TRANSACTION_LIST_KEYS = ['transactions'] as const;
@@ -108,7 +194,18 @@ export const CURRENCY_KEYS = ['symbol'] as const;
 
 /** One page of a list, in Laravel's paginator shape. */
 export const PAGE_KEYS = [
-  'current_page', 'data', 'first_page_url', 'from', 'last_page', 'last_page_url', 'links',
-  'next_page_url', 'path', 'per_page', 'prev_page_url', 'to', 'total',
+  'current_page',
+  'data',
+  'first_page_url',
+  'from',
+  'last_page',
+  'last_page_url',
+  'links',
+  'next_page_url',
+  'path',
+  'per_page',
+  'prev_page_url',
+  'to',
+  'total',
 ] as const;
 export const PAGE_LINK_KEYS = ['url', 'label', 'active'] as const;

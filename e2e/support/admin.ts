@@ -107,7 +107,8 @@ export async function setNotice(userId: number, notice: string | null): Promise<
   return data;
 }
 
-export type VerificationStep = 'document' | 'nominee' | 'capacity' | 'bank' | 'number' | 'electricity_bill' | 'signature';
+export type VerificationStep =
+  'document' | 'nominee' | 'capacity' | 'bank' | 'number' | 'electricity_bill' | 'signature';
 
 /** Sets one verification step's status as the lender's reviewer would; null clears it. */
 export async function setVerificationStatus(
@@ -142,7 +143,11 @@ export async function loansOf(userId: number): Promise<AdminLoan[]> {
 
 /** Moves a loan on as the lender does: approve, reject (with a reason) or complete. */
 export async function decideLoan(loanId: number, decision: 'approve' | 'reject' | 'complete'): Promise<void> {
-  await adminCall('POST', `/loans/${String(loanId)}/${decision}`, decision === 'reject' ? { reason: 'Income not shown' } : {});
+  await adminCall(
+    'POST',
+    `/loans/${String(loanId)}/${decision}`,
+    decision === 'reject' ? { reason: 'Income not shown' } : {},
+  );
 }
 
 export interface AdminUpload {

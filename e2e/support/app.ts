@@ -1,8 +1,9 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
+
 import { english } from '../../app/src/language/english';
 import type { TranslationTable } from '../../app/src/language/languages_translation';
 import { findUserByPhone } from './admin';
-import { storageFlags, uniquePhone, type StorageFlags } from './fixtures';
+import { type StorageFlags, storageFlags, uniquePhone } from './fixtures';
 
 export const englishFlags: StorageFlags = { isEnglish: 'true' };
 
@@ -56,7 +57,12 @@ export async function registerInApp(page: Page, borrower: Borrower): Promise<voi
   await page.getByRole('button', { name: english.register, exact: true }).click();
 }
 
-export async function signInInApp(page: Page, local: string, password: string, t: TranslationTable = english): Promise<void> {
+export async function signInInApp(
+  page: Page,
+  local: string,
+  password: string,
+  t: TranslationTable = english,
+): Promise<void> {
   await field(page, t.yourPhoneNumber).fill(local);
   await field(page, t.password).fill(password);
   await page.getByRole('button', { name: t.login, exact: true }).click();

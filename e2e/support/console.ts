@@ -1,4 +1,5 @@
-import { expect, type Browser, type Locator, type Page } from '@playwright/test';
+import { type Browser, expect, type Locator, type Page } from '@playwright/test';
+
 import { adminToken, baseUrl } from './env';
 
 /** A reviewer's tab on a laptop-sized screen, in a context of its own beside the phone. */
@@ -26,11 +27,20 @@ export function borrowerPage(page: Page, userId: number): Promise<unknown> {
 }
 
 /** The review of one waiting item of the borrower, opened from the borrower page. */
-export async function openWaiting(page: Page, userId: number, item: { step: string } | { loan: true } | { ledger: string }): Promise<void> {
+export async function openWaiting(
+  page: Page,
+  userId: number,
+  item: { step: string } | { loan: true } | { ledger: string },
+): Promise<void> {
   await borrowerPage(page, userId);
   let link: Locator;
-  if ('step' in item) link = page.getByRole('row', { name: new RegExp(`^${item.step} `) }).getByRole('link', { name: 'pending: review' });
-  else if ('loan' in item) link = page.getByRole('table').filter({ has: page.locator('caption', { hasText: 'Pending' }) }).getByRole('link', { name: 'review' });
+  if ('step' in item)
+    link = page.getByRole('row', { name: new RegExp(`^${item.step} `) }).getByRole('link', { name: 'pending: review' });
+  else if ('loan' in item)
+    link = page
+      .getByRole('table')
+      .filter({ has: page.locator('caption', { hasText: 'Pending' }) })
+      .getByRole('link', { name: 'review' });
   else link = page.getByRole('row').filter({ hasText: item.ledger }).getByRole('link', { name: 'Pending: review' });
   await link.first().click();
   await expect(page.getByRole('form', { name: 'Decision' })).toBeVisible();
@@ -48,7 +58,9 @@ export async function decide(page: Page, verdict: 'approve' | 'reject', reason =
     await form.getByLabel(/^Reason/).fill(reason);
     await form.getByRole('button', { name: /^Reject/ }).click();
   }
-  await expect(page.getByRole('status')).toHaveText(`${verdict === 'approve' ? 'Approved' : 'Rejected'}: ${kind} of ${title.slice(kind.length + 2)}.`);
+  await expect(page.getByRole('status')).toHaveText(
+    `${verdict === 'approve' ? 'Approved' : 'Rejected'}: ${kind} of ${title.slice(kind.length + 2)}.`,
+  );
 }
 
 // Approving these asks first, because money moves.

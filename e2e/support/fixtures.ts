@@ -1,4 +1,4 @@
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test as base } from '@playwright/test';
 
 // Taken once per worker process: a salt that differs between runs, while the worker
 // index and the counter keep numbers apart within a run.
@@ -17,7 +17,8 @@ export function phoneFor(worker: number, serial: number, salt: number): string {
   if (!Number.isInteger(serial) || serial < 0 || serial > 9999) {
     throw new Error(`uniquePhone: serial ${String(serial)} does not fit in 4 digits`);
   }
-  if (!Number.isInteger(salt) || salt < 0 || salt > 69) throw new Error(`uniquePhone: salt ${String(salt)} out of range`);
+  if (!Number.isInteger(salt) || salt < 0 || salt > 69)
+    throw new Error(`uniquePhone: salt ${String(salt)} out of range`);
   const operator = 3 + (salt % 7);
   return `01${String(operator)}${pad(worker, 3)}${pad(serial, 4)}${String(Math.floor(salt / 7))}`;
 }

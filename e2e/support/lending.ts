@@ -1,10 +1,14 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
+
 import { english } from '../../app/src/language/english';
 import { decideLoan, listUsers, loansOf, setVerificationStatus } from './admin';
-import { apiToken, registeredBorrower, tab, type Borrower } from './app';
+import { apiToken, type Borrower, registeredBorrower, tab } from './app';
 
 /** A borrower whose first loan the lender approved, seen in a freshly loaded shell. */
-export async function borrowerWithLoan(page: Page, request: APIRequestContext): Promise<Borrower & { id: number; amount: number; code: string }> {
+export async function borrowerWithLoan(
+  page: Page,
+  request: APIRequestContext,
+): Promise<Borrower & { id: number; amount: number; code: string }> {
   const borrower = await registeredBorrower(page);
   const amount = await approvedLoan(request, borrower);
   const code = String((await listUsers()).find((u) => u.id === borrower.id)?.withdraw_code ?? '');
@@ -23,7 +27,14 @@ export async function approvedLoan(request: APIRequestContext, borrower: Borrowe
     data: { loan_amounts: { amount: number }[]; interest_rates: { period: number }[] };
   };
   const amount = terms.data.loan_amounts[0]?.amount ?? 0;
-  expect((await request.post('/api/v1/loan-request', { headers: auth, data: { amount, period: terms.data.interest_rates[0]?.period } })).ok()).toBe(true);
+  expect(
+    (
+      await request.post('/api/v1/loan-request', {
+        headers: auth,
+        data: { amount, period: terms.data.interest_rates[0]?.period },
+      })
+    ).ok(),
+  ).toBe(true);
   const [loan] = await loansOf(borrower.id);
   await decideLoan(loan?.id ?? 0, 'approve');
   return amount;

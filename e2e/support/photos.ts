@@ -10,7 +10,13 @@ export interface PhotoFile {
  * A photo made in the page that behaves like a camera's: smooth shapes under a fine grain,
  * so it is heavy at full size yet fits the upload limit once scaled down, as real photos do.
  */
-export async function makePhoto(page: Page, name: string, width: number, height: number, type: 'image/jpeg' | 'image/png'): Promise<PhotoFile> {
+export async function makePhoto(
+  page: Page,
+  name: string,
+  width: number,
+  height: number,
+  type: 'image/jpeg' | 'image/png',
+): Promise<PhotoFile> {
   const base64 = await page.evaluate(
     async ({ width, height, type }) => {
       const canvas = new OffscreenCanvas(width, height);
@@ -57,7 +63,10 @@ export async function choosePhoto(page: Page, open: () => Promise<void>, photo: 
 }
 
 /** The size in bytes and pixels of a picture the server stores, as the browser reads it. */
-export async function storedPicture(page: Page, path: string): Promise<{ bytes: number; width: number; height: number }> {
+export async function storedPicture(
+  page: Page,
+  path: string,
+): Promise<{ bytes: number; width: number; height: number }> {
   return page.evaluate(async (url) => {
     const blob = await (await fetch(url)).blob();
     const bitmap = await createImageBitmap(blob);

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+
 import { english } from '../../app/src/language/english';
 import { field } from './app';
 import { choosePhoto, type PhotoFile } from './photos';

@@ -15,7 +15,9 @@ export async function smallTargets(page: Page): Promise<string[]> {
     const reach = minimum / 2 - 1;
     const offsets = [-reach, 0, reach].flatMap((dx) => [-reach, 0, reach].map((dy) => [dx, dy] as const));
     const describe = (element: Element | null): string =>
-      element === null ? 'nothing' : `${element.tagName.toLowerCase()}.${String(element.className).split(' ')[0] ?? ''}`;
+      element === null
+        ? 'nothing'
+        : `${element.tagName.toLowerCase()}.${String(element.className).split(' ')[0] ?? ''}`;
     const found: string[] = [];
     // A modal dialog leaves the page behind it untappable, so only its own controls count.
     const modal = document.querySelector('dialog:modal');
@@ -38,7 +40,9 @@ export async function smallTargets(page: Page): Promise<string[]> {
         return hit !== null && owner.contains(hit) ? [] : [`${String(dx)},${String(dy)}→${describe(hit)}`];
       });
       if (missed.length > 0) {
-        found.push(`${control.tagName.toLowerCase()} "${name}" ${String(Math.round(box.width))}x${String(Math.round(box.height))}: ${missed.join(' ')}`);
+        found.push(
+          `${control.tagName.toLowerCase()} "${name}" ${String(Math.round(box.width))}x${String(Math.round(box.height))}: ${missed.join(' ')}`,
+        );
       }
     }
     return found;

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+
 import { english } from '../../app/src/language/english';
 import type { TranslationTable } from '../../app/src/language/languages_translation';
 import { smallTargets } from './targets';
@@ -27,7 +28,8 @@ async function horizontalOverflow(page: Page): Promise<string[]> {
       ['main', document.querySelector('#root .screen:not([hidden]) main')],
     ];
     for (const [name, box] of boxes) {
-      if (box !== null && box.scrollWidth > box.clientWidth) found.push(`${name} ${String(box.scrollWidth)} > ${String(box.clientWidth)}`);
+      if (box !== null && box.scrollWidth > box.clientWidth)
+        found.push(`${name} ${String(box.scrollWidth)} > ${String(box.clientWidth)}`);
     }
     return found;
   });
@@ -44,7 +46,9 @@ async function clippedTexts(page: Page): Promise<string[]> {
     const found: string[] = [];
     const scrolls = (value: string) => value === 'auto' || value === 'scroll';
     for (const element of document.querySelectorAll<HTMLElement>('#root *, dialog[open] *')) {
-      const texts = [...element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '');
+      const texts = [...element.childNodes].filter(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
       if (texts.length === 0 || element.closest('[inert], [hidden], .visually-hidden') !== null) continue;
       const style = getComputedStyle(element);
       if (style.display === 'inline' || style.display === 'contents' || style.visibility === 'hidden') continue;
@@ -62,12 +66,17 @@ async function clippedTexts(page: Page): Promise<string[]> {
       const past = texts.some((node) => {
         range.selectNodeContents(node);
         return [...range.getClientRects()].some(
-          (line) => line.left < inner.left - 1 || line.right > inner.right + 1 || (hidesY && (line.top < inner.top - 1 || line.bottom > inner.bottom + 1)),
+          (line) =>
+            line.left < inner.left - 1 ||
+            line.right > inner.right + 1 ||
+            (hidesY && (line.top < inner.top - 1 || line.bottom > inner.bottom + 1)),
         );
       });
       if (past) {
         const text = (element.textContent ?? '').trim().slice(0, 40);
-        found.push(`${element.tagName.toLowerCase()} "${text}" past its ${String(Math.round(inner.right - inner.left))}x${String(Math.round(inner.bottom - inner.top))} box`);
+        found.push(
+          `${element.tagName.toLowerCase()} "${text}" past its ${String(Math.round(inner.right - inner.left))}x${String(Math.round(inner.bottom - inner.top))} box`,
+        );
       }
     }
     return found;
@@ -81,7 +90,9 @@ async function headingFocus(page: Page): Promise<string[]> {
     const focused = document.activeElement;
     if (shown.length !== 1) return [`${String(shown.length)} level-one headings shown`];
     if (focused !== shown[0]) {
-      return [`focus on ${focused === null ? 'nothing' : `${focused.tagName.toLowerCase()} "${(focused.textContent ?? '').trim().slice(0, 30)}"`}`];
+      return [
+        `focus on ${focused === null ? 'nothing' : `${focused.tagName.toLowerCase()} "${(focused.textContent ?? '').trim().slice(0, 30)}"`}`,
+      ];
     }
     return [];
   });
@@ -92,12 +103,14 @@ async function shownTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const texts = new Set<string>();
     const hidden = (element: Element) =>
-      element.closest('[inert], [hidden], [aria-hidden="true"]') !== null || (element.closest('dialog') !== null && element.closest('dialog[open]') === null);
+      element.closest('[inert], [hidden], [aria-hidden="true"]') !== null ||
+      (element.closest('dialog') !== null && element.closest('dialog[open]') === null);
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       const parent = node.parentElement;
       const text = (node.textContent ?? '').trim();
-      if (text !== '' && parent !== null && !hidden(parent) && parent.closest('script, style') === null) texts.add(text);
+      if (text !== '' && parent !== null && !hidden(parent) && parent.closest('script, style') === null)
+        texts.add(text);
     }
     for (const element of document.body.querySelectorAll('[aria-label], [title], [placeholder], [alt]')) {
       if (hidden(element)) continue;
@@ -115,13 +128,19 @@ async function shownTexts(page: Page): Promise<string[]> {
  * name made of parts ("ID card verification: Submitted") is read part by part; a text the
  * product shows in English in every language is left out whole.
  */
-export function englishLeftovers(texts: string[], table: TranslationTable, fixedInEnglish: ReadonlySet<string>): string[] {
+export function englishLeftovers(
+  texts: string[],
+  table: TranslationTable,
+  fixedInEnglish: ReadonlySet<string>,
+): string[] {
   if (table === english) return [];
   const untranslated = new Set<string>();
   for (const [key, value] of Object.entries(english) as [keyof TranslationTable, string][]) {
     if (value.trim() !== '' && table[key] !== value) untranslated.add(value.trim());
   }
-  return texts.filter((text) => !fixedInEnglish.has(text) && [text, ...text.split(/:\s+/)].some((part) => untranslated.has(part.trim())));
+  return texts.filter(
+    (text) => !fixedInEnglish.has(text) && [text, ...text.split(/:\s+/)].some((part) => untranslated.has(part.trim())),
+  );
 }
 
 /** Every check of one screen as shown now. */
@@ -136,12 +155,26 @@ export async function checkScreen(
   const english_ = englishLeftovers(await shownTexts(page), table, options.fixedInEnglish);
   // The app has no frames: legacy mode runs in the page itself, without the blank page per call
   // that the frame-by-frame mode opens, which is most of a walk's time.
-  const results = await new AxeBuilder({ page }).setLegacyMode().options({ resultTypes: ['violations'] }).analyze();
+  const results = await new AxeBuilder({ page })
+    .setLegacyMode()
+    .options({ resultTypes: ['violations'] })
+    .analyze();
   const contrast = results.violations.find((violation) => violation.id === 'color-contrast');
   const axe = results.violations
     .filter((violation) => violation.id !== 'color-contrast')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 80)}`).join(', ')}`);
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 80)}`).join(', ')}`,
+    );
   // Last: it scrolls every control into view.
   const small = await smallTargets(page);
-  return { overflow, clipped, smallTargets: small, focus, english: english_, axe, contrastNodes: contrast?.nodes.length ?? 0 };
+  return {
+    overflow,
+    clipped,
+    smallTargets: small,
+    focus,
+    english: english_,
+    axe,
+    contrastNodes: contrast?.nodes.length ?? 0,
+  };
 }

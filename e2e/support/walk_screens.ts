@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+
 import type { TranslationTable } from '../../app/src/language/languages_translation';
 import { adminCall, setVerificationStatus, type VerificationStep } from './admin';
 
@@ -15,13 +16,25 @@ export interface WalkScreen {
   dialog?: true;
 }
 
-export const steps: readonly VerificationStep[] = ['document', 'nominee', 'capacity', 'bank', 'number', 'electricity_bill', 'signature'];
+export const steps: readonly VerificationStep[] = [
+  'document',
+  'nominee',
+  'capacity',
+  'bank',
+  'number',
+  'electricity_bill',
+  'signature',
+];
 
 /** Sets every step to one status through the lender's admin API; a refused ID card carries its reason. */
 export async function seedSteps(userId: number, status: 'pending' | 'approved' | 'rejected'): Promise<void> {
   for (const step of steps) {
     if (status === 'rejected' && step === 'document') {
-      await adminCall('POST', `/users/${String(userId)}/verification`, { step, status, reason: 'The photo is blurred' });
+      await adminCall('POST', `/users/${String(userId)}/verification`, {
+        step,
+        status,
+        reason: 'The photo is blurred',
+      });
     } else {
       await setVerificationStatus(userId, step, status);
     }
@@ -37,7 +50,11 @@ async function heading(page: Page, name: string): Promise<void> {
 }
 
 async function button(page: Page, name: string | RegExp): Promise<void> {
-  await page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first().click();
+  await page
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .filter({ visible: true })
+    .first()
+    .click();
 }
 
 async function dialog(page: Page, name: string): Promise<void> {
@@ -75,7 +92,11 @@ function hubShowing(status: keyof TranslationTable) {
   };
 }
 
-function verificationScreens(state: WalkState, status: keyof TranslationTable, titles: Record<string, keyof TranslationTable>): WalkScreen[] {
+function verificationScreens(
+  state: WalkState,
+  status: keyof TranslationTable,
+  titles: Record<string, keyof TranslationTable>,
+): WalkScreen[] {
   return [
     { name: `verification hub (${state})`, state, open: hubShowing(status) },
     ...Object.entries(titles).map(([title, shown]): WalkScreen => ({

@@ -1,8 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test } from '../support/fixtures';
+
 import { english } from '../../app/src/language/english';
 import { openApp } from '../support/app';
+import { expect, test } from '../support/fixtures';
 
 const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
   {

@@ -1,17 +1,8 @@
-import { expect, test } from '../support/fixtures';
 import { arabic } from '../../app/src/language/arabic';
 import { bangla } from '../../app/src/language/bangla';
 import { english } from '../../app/src/language/english';
-import {
-  field,
-  newBorrower,
-  openApp,
-  registerInApp,
-  registerOnServer,
-  signInInApp,
-  tab,
-  toast,
-} from '../support/app';
+import { field, newBorrower, openApp, registerInApp, registerOnServer, signInInApp, tab, toast } from '../support/app';
+import { expect, test } from '../support/fixtures';
 
 test('a fresh start shows the splash, then registration in Bangla', async ({ page }) => {
   await page.goto('/');
@@ -118,7 +109,9 @@ test('a wrong password shows the server message, the right one signs in', async 
   await expect(page.getByRole('heading', { name: english.loginWith })).toHaveCount(0);
 });
 
-test('sign-in refuses numbers that are neither 11 local digits nor valid international ones before sending', async ({ page }) => {
+test('sign-in refuses numbers that are neither 11 local digits nor valid international ones before sending', async ({
+  page,
+}) => {
   await openApp(page);
   await page.getByRole('button', { name: english.login, exact: true }).click();
   let sent = 0;

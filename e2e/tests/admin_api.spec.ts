@@ -1,5 +1,5 @@
-import { expect, test, uniquePhone } from '../support/fixtures';
 import { adminRequest, findUserByPhone, setNotice } from '../support/admin';
+import { expect, test, uniquePhone } from '../support/fixtures';
 
 test('the admin client reaches the admin API with the run token, and only with it', async ({ request }) => {
   const listed = await adminRequest('GET', '/users');

@@ -1,13 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import AxeBuilder from '@axe-core/playwright';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
 import { english } from '../../app/src/language/english';
 import { buildServer } from '../../server/src/app';
-import { apiToken, newBorrower, registeredBorrower, registerOnServer, tab, toast, type Borrower } from '../support/app';
 import { findUserByPhone } from '../support/admin';
+import { apiToken, type Borrower, newBorrower, registeredBorrower, registerOnServer, tab, toast } from '../support/app';
 import { borrowerPage, consoleTab, decide, openConsole, openWaiting, signInToConsole } from '../support/console';
 import { choosePhoto, makePhoto } from '../support/photos';
 
@@ -24,7 +26,12 @@ async function bankSubmitted(request: APIRequestContext, borrower: Borrower = ne
   const token = await apiToken(request, borrower);
   const answer = await request.post('/api/v1/bank-details', {
     headers: { Authorization: `Bearer ${token}` },
-    data: { bank_name: 'Sonali Bank', branch: 'Motijheel', bank_account_name: borrower.name, bank_account_no: '0011223344' },
+    data: {
+      bank_name: 'Sonali Bank',
+      branch: 'Motijheel',
+      bank_account_name: borrower.name,
+      bank_account_no: '0011223344',
+    },
   });
   expect(answer.ok()).toBe(true);
   return (await findUserByPhone(borrower.local)).id;
@@ -67,7 +74,12 @@ test('without ADMIN_TOKEN the server serves neither the console page nor its fil
   expect(script).toBeDefined();
   for (const adminToken of ['t'.repeat(40), undefined]) {
     const dataDir = mkdtempSync(join(tmpdir(), 'kavrilo-console-e2e-'));
-    const server = buildServer({ dataDir, adminToken, appDistDir: join(repoRoot, 'app', 'dist'), consoleDistDir: consoleDist });
+    const server = buildServer({
+      dataDir,
+      adminToken,
+      appDistDir: join(repoRoot, 'app', 'dist'),
+      consoleDistDir: consoleDist,
+    });
     try {
       const url = await server.listen({ host: '127.0.0.1', port: 0 });
       const expected = adminToken === undefined ? 404 : 200;
@@ -82,14 +94,19 @@ test('without ADMIN_TOKEN the server serves neither the console page nor its fil
   }
 });
 
-test('two tabs decide one item: the first wins, the second is told it was already decided', async ({ browser, request }) => {
+test('two tabs decide one item: the first wins, the second is told it was already decided', async ({
+  browser,
+  request,
+}) => {
   const userId = await bankSubmitted(request);
   const first = await openConsole(browser);
   const second = await openConsole(browser);
   await openWaiting(first, userId, { step: 'Bank account' });
   await openWaiting(second, userId, { step: 'Bank account' });
 
-  const listed = first.getByRole('navigation', { name: 'Waiting for review' }).locator(`a[href="#/items/bank/${String(userId)}"]`);
+  const listed = first
+    .getByRole('navigation', { name: 'Waiting for review' })
+    .locator(`a[href="#/items/bank/${String(userId)}"]`);
   await expect(listed).toHaveCount(1);
   await decide(first, 'approve');
   // The queue drops the item without a reload.
@@ -107,7 +124,11 @@ test('two tabs decide one item: the first wins, the second is told it was alread
   await expect(second.getByRole('row', { name: /^Bank account / })).toContainText('approved');
 });
 
-test('the keyboard drives the queue, a rejection with its reason reaches the phone, and the pages pass axe', async ({ page, browser, request }) => {
+test('the keyboard drives the queue, a rejection with its reason reaches the phone, and the pages pass axe', async ({
+  page,
+  browser,
+  request,
+}) => {
   const borrower = await registeredBorrower(page);
   await bankSubmitted(request);
   await tab(page, english.wallet).click();
@@ -153,12 +174,17 @@ test('the keyboard drives the queue, a rejection with its reason reaches the pho
 
   await borrowerPage(desk, borrower.id);
   const ledger = desk.getByRole('table', { name: /^Withdrawals, recharges/ });
-  await expect(ledger.getByRole('row').filter({ hasText: 'recharge' })).toContainText('Rejected (The payment did not arrive)');
+  await expect(ledger.getByRole('row').filter({ hasText: 'recharge' })).toContainText(
+    'Rejected (The payment did not arrive)',
+  );
   await noViolations(desk);
   await desk.context().close();
 });
 
-test('"a" approves a step at once but asks first for money; the borrower page sets the notice and revokes the sessions', async ({ browser, request }) => {
+test('"a" approves a step at once but asks first for money; the borrower page sets the notice and revokes the sessions', async ({
+  browser,
+  request,
+}) => {
   const borrower = newBorrower();
   const userId = await bankSubmitted(request, borrower);
   const desk = await openConsole(browser);
@@ -167,11 +193,16 @@ test('"a" approves a step at once but asks first for money; the borrower page se
   await expect(desk.getByRole('status')).toHaveText(`Approved: Bank account of ${borrower.name}.`);
 
   const token = await apiToken(request, borrower);
-  const loan = await request.post('/api/v1/loan-request', { headers: { Authorization: `Bearer ${token}` }, data: { amount: 5000, period: 3 } });
+  const loan = await request.post('/api/v1/loan-request', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { amount: 5000, period: 3 },
+  });
   expect(loan.ok()).toBe(true);
   await openWaiting(desk, userId, { loan: true });
   await desk.keyboard.press('a');
-  const confirm = desk.getByRole('dialog', { name: `Approve the loan request of 5,000 for ${borrower.name}? This moves money.` });
+  const confirm = desk.getByRole('dialog', {
+    name: `Approve the loan request of 5,000 for ${borrower.name}? This moves money.`,
+  });
   await expect(confirm).toBeVisible();
   await noViolations(desk);
   await desk.keyboard.press('Escape');
@@ -182,7 +213,9 @@ test('"a" approves a step at once but asks first for money; the borrower page se
   await desk.getByLabel('The notice the app shows the borrower').fill('Please bring your NID to the branch.');
   await desk.getByRole('button', { name: 'Save the notice' }).click();
   await expect(desk.getByRole('status')).toHaveText('The notice is saved.');
-  const login = await request.post('/api/v1/login', { data: { phone: `+88${borrower.local}`, password: borrower.password } });
+  const login = await request.post('/api/v1/login', {
+    data: { phone: `+88${borrower.local}`, password: borrower.password },
+  });
   expect(await login.json()).toMatchObject({ data: { notice: 'Please bring your NID to the branch.' } });
 
   // Registration, the test's token and the sign-in just now.

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { bangla } from '../../app/src/language/bangla';
 import { english } from '../../app/src/language/english';
 import { field, newBorrower, openApp, registerOnServer, signInInApp, tab, toast } from '../support/app';
@@ -7,11 +8,15 @@ import { field, newBorrower, openApp, registerOnServer, signInInApp, tab, toast 
 test.use({ serviceWorkers: 'block', viewport: { width: 360, height: 800 } });
 
 /** The lender's API as the page reaches it: down for the paths `down` names, up otherwise. */
-async function lenderApi(page: Page, down: (path: string) => boolean): Promise<{ setDown: (next: (path: string) => boolean) => void }> {
+async function lenderApi(
+  page: Page,
+  down: (path: string) => boolean,
+): Promise<{ setDown: (next: (path: string) => boolean) => void }> {
   let isDown = down;
   await page.route(
     (url) => url.pathname.startsWith('/api/v1/'),
-    (route) => (isDown(new URL(route.request().url()).pathname) ? route.abort('internetdisconnected') : route.continue()),
+    (route) =>
+      isDown(new URL(route.request().url()).pathname) ? route.abort('internetdisconnected') : route.continue(),
   );
   return { setDown: (next) => (isDown = next) };
 }
@@ -121,7 +126,9 @@ test('in Bangla the names the app gives its controls and its notice are Bangla',
   await expect(eye).toBeVisible();
   await expect(page.getByRole('button', { name: english.showPassword })).toHaveCount(0);
   await eye.click();
-  await expect(page.getByRole('button', { name: bangla.hidePassword, exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: bangla.hidePassword, exact: true }).filter({ visible: true }),
+  ).toBeVisible();
 
   await field(page, bangla.yourPhoneNumber).fill(borrower.local);
   await field(page, bangla.password).fill(borrower.password);

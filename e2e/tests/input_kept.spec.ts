@@ -1,11 +1,14 @@
 import { expect, test } from '@playwright/test';
+
 import { english } from '../../app/src/language/english';
 import { uploadsOf } from '../support/admin';
 import { field, registeredBorrower, tab, toast } from '../support/app';
 import { choosePhoto, makePhoto, storedPicture } from '../support/photos';
 import { openStep } from '../support/steps';
 
-test('a typing-only field keeps Bangla letters and emoji that a keyboard inserts as several code points', async ({ page }) => {
+test('a typing-only field keeps Bangla letters and emoji that a keyboard inserts as several code points', async ({
+  page,
+}) => {
   await registeredBorrower(page);
   await openStep(page, english.nomineeVerification);
   const name = field(page, english.nomineeName);
@@ -21,7 +24,9 @@ test('a typing-only field keeps Bangla letters and emoji that a keyboard inserts
   await expect(name).toHaveValue(typed);
 });
 
-test('a camera-sized recharge proof goes re-encoded at full size, and is no longer offered once sent', async ({ page }) => {
+test('a camera-sized recharge proof goes re-encoded at full size, and is no longer offered once sent', async ({
+  page,
+}) => {
   const borrower = await registeredBorrower(page);
   // Above the server's 5 MB cap as picked, as a raw camera photo is.
   const proof = await makePhoto(page, 'IMG_0001.png', 4000, 3000, 'image/png');

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../support/fixtures';
+
 import { english } from '../../app/src/language/english';
 import { listUsers, loansOf } from '../support/admin';
 import { field, registeredBorrower, signInInApp, tab, toast } from '../support/app';
 import { decide, openConsole, openWaiting } from '../support/console';
+import { expect, test } from '../support/fixtures';
 import { makePhoto } from '../support/photos';
 import { openHub, openStepFromHub, pickFromGallery, stepCard, typeInto } from '../support/steps';
 
@@ -19,7 +20,10 @@ async function drawSignature(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-test('a new borrower goes through the whole life of a loan, every approval made in the review console', async ({ page, browser }) => {
+test('a new borrower goes through the whole life of a loan, every approval made in the review console', async ({
+  page,
+  browser,
+}) => {
   const borrower = await registeredBorrower(page);
   const desk = await openConsole(browser);
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { english } from '../../app/src/language/english';
 import { loansOf, setVerificationStatus } from '../support/admin';
 import { field, openApp, registeredBorrower, tab, toast } from '../support/app';
@@ -58,7 +59,9 @@ async function threePhotos(page: Page) {
   };
 }
 
-test('a loan request answered after the borrower went home leaves the shell and the form opened since', async ({ page }) => {
+test('a loan request answered after the borrower went home leaves the shell and the form opened since', async ({
+  page,
+}) => {
   const borrower = await registeredBorrower(page);
   await setVerificationStatus(borrower.id, 'document', 'approved');
   await setVerificationStatus(borrower.id, 'capacity', 'approved');
@@ -88,7 +91,9 @@ test('a loan request answered after the borrower went home leaves the shell and 
   await expect(tab(page, english.profile)).toHaveAttribute('aria-selected', 'true');
 });
 
-test('an ID card upload answered after the borrower went back leaves the hub and the step opened since', async ({ page }) => {
+test('an ID card upload answered after the borrower went back leaves the hub and the step opened since', async ({
+  page,
+}) => {
   await registeredBorrower(page);
   const photos = await threePhotos(page);
   await openStep(page, english.idCardVerification);
@@ -109,7 +114,9 @@ test('an ID card upload answered after the borrower went back leaves the hub and
   await expectOtherStepAndHubKept(page, english.education, 'HSC');
 });
 
-test('a nominee upload answered after the borrower went back leaves the hub and the step opened since', async ({ page }) => {
+test('a nominee upload answered after the borrower went back leaves the hub and the step opened since', async ({
+  page,
+}) => {
   await registeredBorrower(page);
   const photos = await threePhotos(page);
   await openStep(page, english.nomineeVerification);
@@ -131,7 +138,9 @@ test('a nominee upload answered after the borrower went back leaves the hub and 
   await expectOtherStepAndHubKept(page, english.fullName, 'Rahima');
 });
 
-test('an electricity bill answered after the borrower went back leaves the hub and the step opened since', async ({ page }) => {
+test('an electricity bill answered after the borrower went back leaves the hub and the step opened since', async ({
+  page,
+}) => {
   await registeredBorrower(page);
   const bill = await makePhoto(page, 'bill.jpg', 800, 1000, 'image/jpeg');
   await openStep(page, english.electricityBillVerification);
@@ -148,7 +157,9 @@ test('an electricity bill answered after the borrower went back leaves the hub a
   await expectOtherStepAndHubKept(page, english.nomineeName, 'Karim');
 });
 
-test('a profile update answered after the borrower went back leaves the shell and the step opened since', async ({ page }) => {
+test('a profile update answered after the borrower went back leaves the shell and the step opened since', async ({
+  page,
+}) => {
   const borrower = await registeredBorrower(page);
   await tab(page, english.profile).click();
   await page.getByRole('button', { name: english.updateProfile }).click();
@@ -157,7 +168,11 @@ test('a profile update answered after the borrower went back leaves the shell an
   await field(page, english.yourEmail).fill(`late${borrower.local}@example.com`);
   await field(page, english.password).fill(borrower.password);
   await page.getByRole('button', { name: 'Profile picture' }).click();
-  await choosePhoto(page, () => page.getByRole('button', { name: 'Gallery' }).click(), await makePhoto(page, 'me.jpg', 300, 300, 'image/jpeg'));
+  await choosePhoto(
+    page,
+    () => page.getByRole('button', { name: 'Gallery' }).click(),
+    await makePhoto(page, 'me.jpg', 300, 300, 'image/jpeg'),
+  );
 
   const held = await holdPost(page, '/update-profile');
   await page.getByRole('button', { name: english.update }).click();
@@ -172,7 +187,9 @@ test('a profile update answered after the borrower went back leaves the shell an
   await expectOtherStepAndHubKept(page, english.fullName, 'Rahima');
 });
 
-test('password recovery answered after the borrower went back to sign-in keeps what was typed there', async ({ page }) => {
+test('password recovery answered after the borrower went back to sign-in keeps what was typed there', async ({
+  page,
+}) => {
   await openApp(page);
   await page.getByRole('button', { name: english.login, exact: true }).click();
   await page.getByRole('button', { name: english.forgotPassword }).click();

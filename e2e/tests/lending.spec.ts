@@ -1,8 +1,18 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from '../support/fixtures';
+
 import { english } from '../../app/src/language/english';
 import { decideLoan, loansOf, setVerificationStatus } from '../support/admin';
-import { apiToken, newBorrower, openApp, registerInApp, registeredBorrower, tab, toast, type Borrower } from '../support/app';
+import {
+  apiToken,
+  type Borrower,
+  newBorrower,
+  openApp,
+  registeredBorrower,
+  registerInApp,
+  tab,
+  toast,
+} from '../support/app';
+import { expect, test } from '../support/fixtures';
 
 interface Terms {
   interest_rates: { period: number; rate: number }[];
@@ -60,8 +70,14 @@ test('a verified borrower applies, sees the request pending, then approved', asy
   const duration = terms.interest_rates[1] ?? { period: 0, rate: 0 };
   const total = ((amount * duration.rate) / 100) * duration.period + amount;
 
-  await page.getByRole('group', { name: english.loanAmount }).getByRole('button', { name: String(amount), exact: true }).click();
-  await page.getByRole('group', { name: english.loanDuration }).getByRole('button', { name: String(duration.period), exact: true }).click();
+  await page
+    .getByRole('group', { name: english.loanAmount })
+    .getByRole('button', { name: String(amount), exact: true })
+    .click();
+  await page
+    .getByRole('group', { name: english.loanDuration })
+    .getByRole('button', { name: String(duration.period), exact: true })
+    .click();
   const box = page.locator('.repayment-box');
   await expect(box).toContainText(`৳${total.toFixed(2)}`);
   await expect(box).toContainText(`৳${(total / duration.period).toFixed(2)}`);

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+
 import { english } from '../../app/src/language/english';
 import { field, openApp } from '../support/app';
 
@@ -36,9 +37,7 @@ test("a screen's code that does not arrive is offered again inside that screen, 
   await expect(field(page, english.yourName)).toHaveValue('Rahima Khatun');
 });
 
-test('a screen whose code is loaded is in the first frame after the tap', async ({
-  page,
-}) => {
+test('a screen whose code is loaded is in the first frame after the tap', async ({ page }) => {
   await openApp(page);
   await expect(field(page, english.yourName)).toBeVisible();
   // The splash fetched every screen, so the first frame after the tap (its animation-frame
@@ -50,7 +49,9 @@ test('a screen whose code is loaded is in the first frame after the tap', async 
       link.click();
       return new Promise<boolean>((resolve) => {
         requestAnimationFrame(() =>
-          resolve([...document.querySelectorAll('h1, h2')].some((h) => h.textContent === loginWith && !h.closest('[hidden]'))),
+          resolve(
+            [...document.querySelectorAll('h1, h2')].some((h) => h.textContent === loginWith && !h.closest('[hidden]')),
+          ),
         );
       });
     },

@@ -1,7 +1,7 @@
-import { expect, test } from '../support/fixtures';
 import { english } from '../../app/src/language/english';
 import { confirmEmi, setVerificationStatus, transactionsOf } from '../support/admin';
 import { registeredBorrower, tab, toast } from '../support/app';
+import { expect, test } from '../support/fixtures';
 import { borrowerWithLoan } from '../support/lending';
 import { choosePhoto, makePhoto } from '../support/photos';
 
@@ -15,7 +15,10 @@ test('an approved loan shows in the wallet, the balance behind the eye button', 
   await expect(balance).toHaveText(`৳ ${borrower.amount.toFixed(2)}`);
 });
 
-test('a withdrawal with a wrong code shows the server message; with the right one it goes pending', async ({ page, request }) => {
+test('a withdrawal with a wrong code shows the server message; with the right one it goes pending', async ({
+  page,
+  request,
+}) => {
   const borrower = await borrowerWithLoan(page, request);
   await tab(page, english.wallet).click();
   await page.getByRole('button', { name: english.withdraw, exact: true }).click();
@@ -29,7 +32,9 @@ test('a withdrawal with a wrong code shows the server message; with the right on
   await drawer.getByLabel(english.withdrawCode).fill(borrower.code);
   await drawer.getByRole('button', { name: english.submit }).click();
   await expect(toast(page, english.withdrawSuccess)).toBeVisible();
-  await expect.poll(async () => (await transactionsOf(borrower.id)).map((t) => `${t.type} ${t.status}`)).toContain('withdraw Pending');
+  await expect
+    .poll(async () => (await transactionsOf(borrower.id)).map((t) => `${t.type} ${t.status}`))
+    .toContain('withdraw Pending');
   // The wallet reloads and lists the request among its movements.
   await expect(page.getByText('Withdrawal Amount')).toBeVisible();
   await expect(page.getByText('Status: Pending')).toBeVisible();
@@ -54,7 +59,9 @@ test('a recharge needs a picture; "Copy" puts the destination on the clipboard',
   await choosePhoto(page, () => drawer.getByRole('button', { name: english.uploadImage }).first().click(), proof);
   await drawer.getByRole('button', { name: english.submit }).click();
   await expect(toast(page, english.rechargeSuccess)).toBeVisible();
-  await expect.poll(async () => (await transactionsOf(borrower.id)).map((t) => `${t.type} ${t.status}`)).toContain('recharge Pending');
+  await expect
+    .poll(async () => (await transactionsOf(borrower.id)).map((t) => `${t.type} ${t.status}`))
+    .toContain('recharge Pending');
 });
 
 test('an instalment is paid with a proof: "Pay now", then "Pending", then "Paid"', async ({ page, request }) => {
@@ -79,7 +86,9 @@ test('an instalment is paid with a proof: "Pay now", then "Pending", then "Paid"
   await expect(page.locator('.status-chip').filter({ visible: true }).first()).toHaveText('Paid');
 });
 
-test('signing: an empty pad is refused, a drawn one goes to review, approval opens the approved page', async ({ page }) => {
+test('signing: an empty pad is refused, a drawn one goes to review, approval opens the approved page', async ({
+  page,
+}) => {
   const borrower = await registeredBorrower(page);
   await page.getByRole('button', { name: `${english.request} ${english.forLoan}` }).click();
   await page.getByRole('button', { name: new RegExp(`^${english.signature}: `) }).click();
@@ -98,7 +107,9 @@ test('signing: an empty pad is refused, a drawn one goes to review, approval ope
   await page.mouse.up();
   await page.getByRole('button', { name: english.submit, exact: true }).click();
   await expect(page.getByText(english.fillTheInformation)).toBeVisible();
-  await expect(page.getByRole('button', { name: new RegExp(`^${english.signature}: ${english.submitted}$`) })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: new RegExp(`^${english.signature}: ${english.submitted}$`) }),
+  ).toBeVisible();
 
   await setVerificationStatus(borrower.id, 'signature', 'approved');
   await page.goBack();
@@ -115,7 +126,8 @@ test('agreement HTML with a script renders without running it', async ({ page, c
     const answer = await route.fetch();
     const body = (await answer.json()) as { data: { terms: { terms: string } | null } };
     if (body.data.terms !== null) {
-      body.data.terms.terms = '<p>Clause one</p><script>window.__ran = true</script><img src=x onerror="window.__ran = true">';
+      body.data.terms.terms =
+        '<p>Clause one</p><script>window.__ran = true</script><img src=x onerror="window.__ran = true">';
     }
     await route.fulfill({ response: answer, json: body });
   });

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { english } from '../../app/src/language/english';
-import { newBorrower, openApp, registerInApp, registeredBorrower, signInInApp, tab, toast } from '../support/app';
+import { newBorrower, openApp, registeredBorrower, registerInApp, signInInApp, tab, toast } from '../support/app';
 import { makePhoto } from '../support/photos';
 import { openStep, pickFromGallery } from '../support/steps';
 
@@ -47,7 +48,9 @@ test('with IndexedDB denied the app starts signed out and keeps the session for 
   await expect(registration(page)).toBeVisible({ timeout: 10_000 });
 });
 
-test('a session sealed under a key the origin no longer has starts signed out, and a new sign-in is kept', async ({ page }) => {
+test('a session sealed under a key the origin no longer has starts signed out, and a new sign-in is kept', async ({
+  page,
+}) => {
   const borrower = await registeredBorrower(page);
   // The key is replaced by a new one, as when the browser has lost the old one.
   await page.evaluate(async () => {

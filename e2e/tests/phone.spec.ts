@@ -1,9 +1,19 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { english } from '../../app/src/language/english';
 import { findUserByPhone } from '../support/admin';
-import { choosePhoto, makePhoto } from '../support/photos';
-import { field, newBorrower, openApp, registeredBorrower, registerInApp, signInInApp, tab, toast } from '../support/app';
+import {
+  field,
+  newBorrower,
+  openApp,
+  registeredBorrower,
+  registerInApp,
+  signInInApp,
+  tab,
+  toast,
+} from '../support/app';
 import { uniquePhone } from '../support/fixtures';
+import { choosePhoto, makePhoto } from '../support/photos';
 
 /** Picks a country in the phone field's picker of the shown screen. */
 async function pickCountry(page: Page, shown: string, name: string, dialCode: string): Promise<void> {
@@ -27,7 +37,9 @@ async function signInLandsHome(page: Page, phone: string, password: string): Pro
   await expect(tab(page, english.home)).toHaveAttribute('aria-selected', 'true');
 }
 
-test('registered with Bangladesh picked again and "01…", the borrower signs in again after signing out', async ({ page }) => {
+test('registered with Bangladesh picked again and "01…", the borrower signs in again after signing out', async ({
+  page,
+}) => {
   const borrower = newBorrower();
   await openApp(page);
   await pickCountry(page, 'Bangladesh +880', 'Bangladesh', '880');

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
+
 import { english } from '../../app/src/language/english';
-import { newBorrower, openApp, registerInApp, tab, toast, field } from '../support/app';
+import { field, newBorrower, openApp, registerInApp, tab, toast } from '../support/app';
 
 // Served by the network, so the test sees every fetch of the rule's chunk.
 test.use({ serviceWorkers: 'block' });

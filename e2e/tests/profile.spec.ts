@@ -1,10 +1,12 @@
-import { expect, test } from '../support/fixtures';
 import { arabic } from '../../app/src/language/arabic';
 import { english } from '../../app/src/language/english';
+import { field, newBorrower, registeredBorrower, registerOnServer, signInInApp, tab, toast } from '../support/app';
+import { expect, test } from '../support/fixtures';
 import { choosePhoto, makePhoto } from '../support/photos';
-import { field, newBorrower, registerOnServer, registeredBorrower, signInInApp, tab, toast } from '../support/app';
 
-test('the language chosen in the profile list turns every screen right to left at once, back, and survives a reload', async ({ page }) => {
+test('the language chosen in the profile list turns every screen right to left at once, back, and survives a reload', async ({
+  page,
+}) => {
   await registeredBorrower(page);
   await tab(page, english.profile).click();
   await page.getByRole('button', { name: english.changeLanguage }).click();
@@ -26,7 +28,9 @@ test('the language chosen in the profile list turns every screen right to left a
   await expect(tab(page, english.profile)).toBeVisible();
 });
 
-test('sign-out: "No" changes nothing, "Yes" lands on sign-in; a reload shows registration; signing in lands on Home', async ({ page }) => {
+test('sign-out: "No" changes nothing, "Yes" lands on sign-in; a reload shows registration; signing in lands on Home', async ({
+  page,
+}) => {
   const borrower = await registeredBorrower(page);
   await tab(page, english.profile).click();
   await page.getByRole('button', { name: english.logout }).click();
@@ -45,10 +49,15 @@ test('sign-out: "No" changes nothing, "Yes" lands on sign-in; a reload shows reg
   await expect(tab(page, english.home)).toHaveAttribute('aria-selected', 'true');
 });
 
-test('a profile update with a taken e-mail fails; a good one shows the new e-mail on the card', async ({ page, request }) => {
+test('a profile update with a taken e-mail fails; a good one shows the new e-mail on the card', async ({
+  page,
+  request,
+}) => {
   const other = newBorrower();
   await registerOnServer(request, other);
-  const otherLogin = (await (await request.post('/api/v1/login', { data: { phone: `+88${other.local}`, password: other.password } })).json()) as {
+  const otherLogin = (await (
+    await request.post('/api/v1/login', { data: { phone: `+88${other.local}`, password: other.password } })
+  ).json()) as {
     token: string;
   };
   const taken = `taken${other.local}@example.com`;
@@ -81,9 +90,15 @@ test('a profile update with a taken e-mail fails; a good one shows the new e-mai
   await expect(page.getByText(mine)).toBeVisible();
 });
 
-test('the WhatsApp button opens the chat prefix followed by exactly the lender\'s contact', async ({ page, context, request }) => {
+test("the WhatsApp button opens the chat prefix followed by exactly the lender's contact", async ({
+  page,
+  context,
+  request,
+}) => {
   await registeredBorrower(page);
-  const contacts = (await (await request.get('/api/v1/contact-us')).json()) as { data: { setting: { whatsapp: string } } };
+  const contacts = (await (await request.get('/api/v1/contact-us')).json()) as {
+    data: { setting: { whatsapp: string } };
+  };
   // Nothing may leave the machine: the chat page is answered here.
   await context.route('https://wa.me/**', (route) => route.fulfill({ status: 200, body: 'chat' }));
   await tab(page, english.help).click();

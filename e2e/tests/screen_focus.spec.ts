@@ -1,11 +1,18 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
 import { english } from '../../app/src/language/english';
 import { field, openApp, registeredBorrower, tab } from '../support/app';
 import { openStepFromHub } from '../support/steps';
 
 /** The rules about headings and landmarks that this walk is about. */
-const structureRules = new Set(['page-has-heading-one', 'landmark-one-main', 'region', 'empty-heading', 'heading-order']);
+const structureRules = new Set([
+  'page-has-heading-one',
+  'landmark-one-main',
+  'region',
+  'empty-heading',
+  'heading-order',
+]);
 
 /** Where a screen change must leave focus, and where the first Tab after it must go (a screen may have no control). */
 interface Arrival {
@@ -43,7 +50,9 @@ async function expectStructure(page: Page): Promise<void> {
   expect(await page.locator('.screen:not([hidden]) main').count()).toBe(1);
 }
 
-test('signed out: each screen takes focus on its heading, and back returns it to the control that opened what closed', async ({ page }) => {
+test('signed out: each screen takes focus on its heading, and back returns it to the control that opened what closed', async ({
+  page,
+}) => {
   await openApp(page);
   await expectArrival(page, { heading: english.registerWith, firstControl: textField(english.yourName) });
 

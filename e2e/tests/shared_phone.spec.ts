@@ -1,7 +1,18 @@
-import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, type Route, test } from '@playwright/test';
+
 import { english } from '../../app/src/language/english';
 import { decideLoan, findUserByPhone, loansOf, setVerificationStatus, type VerificationStep } from '../support/admin';
-import { apiToken, field, newBorrower, openApp, registerOnServer, signInInApp, tab, toast, type Borrower } from '../support/app';
+import {
+  apiToken,
+  type Borrower,
+  field,
+  newBorrower,
+  openApp,
+  registerOnServer,
+  signInInApp,
+  tab,
+  toast,
+} from '../support/app';
 import { makePhoto } from '../support/photos';
 import { openStepFromHub, stepCard } from '../support/steps';
 
@@ -38,7 +49,12 @@ const steps: readonly [string, VerificationStep][] = [
 ];
 
 /** Every step sent by the API under the borrower's own session, then approved by the lender. */
-async function submitEverything(page: Page, request: APIRequestContext, borrower: Borrower, userId: number): Promise<void> {
+async function submitEverything(
+  page: Page,
+  request: APIRequestContext,
+  borrower: Borrower,
+  userId: number,
+): Promise<void> {
   const headers = { Authorization: `Bearer ${await apiToken(request, borrower)}` };
   const photo = (name: string) => makePhoto(page, name, 320, 240, 'image/jpeg');
   const a = firstAnswers;
@@ -78,27 +94,48 @@ async function submitEverything(page: Page, request: APIRequestContext, borrower
     }),
     await request.post('/api/v1/bank-details', {
       headers,
-      data: { bank_name: a.bank_name, branch: a.branch, bank_account_name: a.bank_account_name, bank_account_no: a.bank_account_no },
+      data: {
+        bank_name: a.bank_name,
+        branch: a.branch,
+        bank_account_name: a.bank_account_name,
+        bank_account_no: a.bank_account_no,
+      },
     }),
-    await request.post('/api/v1/contact-details', { headers, data: { gurdians_number: a.gurdians_number, friends_number: a.friends_number } }),
-    await request.post('/api/v1/electricity-bill-verification', { headers, multipart: { electricity_bill_image: await photo('bill.jpg') } }),
-    await request.post('/api/v1/signature', { headers, multipart: { signature: await makePhoto(page, 'sig.png', 300, 120, 'image/png') } }),
+    await request.post('/api/v1/contact-details', {
+      headers,
+      data: { gurdians_number: a.gurdians_number, friends_number: a.friends_number },
+    }),
+    await request.post('/api/v1/electricity-bill-verification', {
+      headers,
+      multipart: { electricity_bill_image: await photo('bill.jpg') },
+    }),
+    await request.post('/api/v1/signature', {
+      headers,
+      multipart: { signature: await makePhoto(page, 'sig.png', 300, 120, 'image/png') },
+    }),
   ];
   for (const answer of sent) expect(answer.status()).toBe(200);
   for (const [, step] of steps) await setVerificationStatus(userId, step, 'approved');
 }
 
 /** Whatever of the first borrower the shown screen holds: its texts, its fields' values, its pictures and its choices. */
-async function shownScreen(page: Page): Promise<{ text: string; values: string[]; pictures: string[]; chosen: number }> {
+async function shownScreen(
+  page: Page,
+): Promise<{ text: string; values: string[]; pictures: string[]; chosen: number }> {
   return page.evaluate(() => {
     const shown = [...document.querySelectorAll<HTMLElement>('.screen:not([hidden])')];
     const dialogs = [...document.querySelectorAll<HTMLElement>('dialog[open], [role="dialog"]')];
     const roots = [...shown, ...dialogs];
     return {
       text: roots.map((root) => root.innerText).join('\n'),
-      values: roots.flatMap((root) => [...root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')].map((i) => i.value)),
+      values: roots.flatMap((root) =>
+        [...root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')].map((i) => i.value),
+      ),
       pictures: roots.flatMap((root) => [...root.querySelectorAll('img')].map((img) => img.src)),
-      chosen: roots.reduce((n, root) => n + root.querySelectorAll('input:checked, [aria-pressed="true"], [aria-checked="true"]').length, 0),
+      chosen: roots.reduce(
+        (n, root) => n + root.querySelectorAll('input:checked, [aria-pressed="true"], [aria-checked="true"]').length,
+        0,
+      ),
     };
   });
 }
@@ -141,7 +178,8 @@ async function firstBorrowerSeenEverywhere(page: Page, request: APIRequestContex
     await expect(stepCard(page, title, english.submitted)).toBeVisible();
     await openStepFromHub(page, title);
     await expect(page.getByText(english.fillTheInformation)).toBeHidden();
-    if (title === english.nomineeVerification) await expect(field(page, english.nomineeName)).toHaveValue(firstAnswers.nominee_name);
+    if (title === english.nomineeVerification)
+      await expect(field(page, english.nomineeName)).toHaveValue(firstAnswers.nominee_name);
     await page.goBack();
   }
   await page.goBack();
@@ -157,7 +195,8 @@ async function firstBorrowerSeenEverywhere(page: Page, request: APIRequestContex
  */
 async function failOrHang(route: Route): Promise<void> {
   if (new URL(route.request().url()).pathname === '/api/v1/profile/status') return route.continue();
-  if (route.request().url().length % 2 === 0) await route.fulfill({ status: 500, json: { success: false, message: 'down' } });
+  if (route.request().url().length % 2 === 0)
+    await route.fulfill({ status: 500, json: { success: false, message: 'down' } });
 }
 
 async function secondBorrowerSignsIn(page: Page, request: APIRequestContext): Promise<void> {
@@ -170,16 +209,26 @@ async function secondBorrowerSignsIn(page: Page, request: APIRequestContext): Pr
 /** Every tab, the hub and every step, each checked for anything of the first borrower. */
 async function expectNothingOfFirstAnywhere(page: Page, first: FirstBorrower): Promise<void> {
   // A household of 7 is no one's in particular: only texts long enough to be the first borrower's are looked for.
-  const firstTexts = [...Object.values(firstAnswers), first.local.slice(1), `**** **** **** ${first.local.slice(-4)}`, first.loaned, 'uploads/'].filter(
-    (text) => text.length >= 5,
-  );
+  const firstTexts = [
+    ...Object.values(firstAnswers),
+    first.local.slice(1),
+    `**** **** **** ${first.local.slice(-4)}`,
+    first.loaned,
+    'uploads/',
+  ].filter((text) => text.length >= 5);
   const expectNothingOfFirst = async (where: string) => {
     const shown = await shownScreen(page);
     for (const text of firstTexts) {
       expect(shown.text, `${where}: "${text}"`).not.toContain(text);
-      expect(shown.values.filter((value) => value.includes(text)), `${where}: a field holds "${text}"`).toEqual([]);
+      expect(
+        shown.values.filter((value) => value.includes(text)),
+        `${where}: a field holds "${text}"`,
+      ).toEqual([]);
     }
-    expect(shown.pictures.filter((src) => src.includes('/uploads/')), `${where}: a stored picture`).toEqual([]);
+    expect(
+      shown.pictures.filter((src) => src.includes('/uploads/')),
+      `${where}: a stored picture`,
+    ).toEqual([]);
     expect(shown.chosen, `${where}: a choice`).toBe(0);
   };
 
@@ -201,7 +250,10 @@ async function expectNothingOfFirstAnywhere(page: Page, first: FirstBorrower): P
   await page.goBack();
 }
 
-test('after a sign-out the next borrower sees nothing of the first, not even from answers that come late', async ({ page, request }) => {
+test('after a sign-out the next borrower sees nothing of the first, not even from answers that come late', async ({
+  page,
+  request,
+}) => {
   const first = await firstBorrowerSeenEverywhere(page, request);
 
   // From here every load is held: those asked before the sign-out come back late with the first borrower's data.
@@ -245,13 +297,21 @@ test('after a sign-out the next borrower sees nothing of the first, not even fro
   await expect(field(page, english.yourPhoneNumber)).toHaveCount(0);
 });
 
-test('a password changed on another phone signs the first borrower out at the next request, leaving nothing for the next one', async ({ page, request }) => {
+test('a password changed on another phone signs the first borrower out at the next request, leaving nothing for the next one', async ({
+  page,
+  request,
+}) => {
   const first = await firstBorrowerSeenEverywhere(page, request);
   // The other phone's update ends every other session of the borrower, this phone's included.
   const headers = { Authorization: `Bearer ${await apiToken(request, first)}` };
   const changed = await request.post('/api/v1/update-profile', {
     headers,
-    multipart: { name: first.name, email: `ayesha.${first.local}@example.com`, phone: `+88${first.local}`, password: 'a-new-pass-5678' },
+    multipart: {
+      name: first.name,
+      email: `ayesha.${first.local}@example.com`,
+      phone: `+88${first.local}`,
+      password: 'a-new-pass-5678',
+    },
   });
   expect(changed.status()).toBe(200);
 
@@ -260,7 +320,10 @@ test('a password changed on another phone signs the first borrower out at the ne
   const withdrawal = page.getByRole('dialog', { name: english.withdraw });
   await withdrawal.getByLabel(english.amount).fill('500');
   await withdrawal.getByLabel(english.withdrawCode).fill('123456');
-  await page.route((url) => url.pathname.startsWith('/api/v1/'), (route) => (route.request().method() === 'GET' ? failOrHang(route) : route.continue()));
+  await page.route(
+    (url) => url.pathname.startsWith('/api/v1/'),
+    (route) => (route.request().method() === 'GET' ? failOrHang(route) : route.continue()),
+  );
   await withdrawal.getByRole('button', { name: english.submit }).click();
   await expect(page.getByRole('heading', { name: english.loginWith })).toBeVisible();
 

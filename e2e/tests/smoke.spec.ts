@@ -1,4 +1,5 @@
 import { test as plainTest } from '@playwright/test';
+
 import { collectCspViolations, expect, test } from '../support/fixtures';
 
 test('the app root loads on a phone and the API answers on the same origin', async ({ page, baseURL }) => {

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
 import { arabic } from '../../app/src/language/arabic';
 import { english } from '../../app/src/language/english';
 import { adminCall } from '../support/admin';
@@ -52,9 +53,15 @@ async function expectInOrder(locator: Locator, parts: string[]): Promise<void> {
   expect(lefts, `${parts.join(' | ')} drawn at ${lefts.join(', ')}`).toEqual([...lefts].sort((a, b) => a - b));
 }
 
-test('a rejected ID card shows "Rejected" in red and its reason above the fields; pending stays green', async ({ page }) => {
+test('a rejected ID card shows "Rejected" in red and its reason above the fields; pending stays green', async ({
+  page,
+}) => {
   const borrower = await registeredBorrower(page);
-  await adminCall('POST', `/users/${String(borrower.id)}/verification`, { step: 'document', status: 'rejected', reason: 'The photo is blurred' });
+  await adminCall('POST', `/users/${String(borrower.id)}/verification`, {
+    step: 'document',
+    status: 'rejected',
+    reason: 'The photo is blurred',
+  });
   await adminCall('POST', `/users/${String(borrower.id)}/verification`, { step: 'bank', status: 'pending' });
   await adminCall('POST', `/users/${String(borrower.id)}/verification`, { step: 'capacity', status: 'rejected' });
   await page.reload();
@@ -75,12 +82,18 @@ test('a rejected ID card shows "Rejected" in red and its reason above the fields
   expect(await smallTargets(page)).toEqual([]);
 });
 
-test('at 360 px the loan and EMI rows stack, with status and actions on screen and no sideways scroll', async ({ page, request }) => {
+test('at 360 px the loan and EMI rows stack, with status and actions on screen and no sideways scroll', async ({
+  page,
+  request,
+}) => {
   await borrowerWithLoan(page, request);
   await openFromProfile(page, english.loanList);
   const status = page.getByText('Approved', { exact: true });
   await expect(status).toBeInViewport({ ratio: 1 });
-  const actions = [page.getByRole('button', { name: 'EMI schedule of loan 1' }), page.getByRole('button', { name: 'Loan agreement' })];
+  const actions = [
+    page.getByRole('button', { name: 'EMI schedule of loan 1' }),
+    page.getByRole('button', { name: 'Loan agreement' }),
+  ];
   for (const action of actions) await expect(action).toBeInViewport({ ratio: 1 });
   const box = page.locator('.data-table-scroll').filter({ visible: true });
   expect(await box.evaluate((e) => e.scrollWidth - e.clientWidth)).toBe(0);
@@ -96,7 +109,9 @@ test('at 360 px the loan and EMI rows stack, with status and actions on screen a
   expect(await smallTargets(page)).toEqual([]);
 });
 
-test('the language button before sign-in opens the language list, each language in its own script', async ({ page }) => {
+test('the language button before sign-in opens the language list, each language in its own script', async ({
+  page,
+}) => {
   // No stored language: the app starts in Bangla.
   await openApp(page, {});
   const button = page.getByRole('button', { name: /বাংলা/ });
@@ -105,7 +120,13 @@ test('the language button before sign-in opens the language list, each language 
   await button.click();
 
   const rows = page.locator('label.language-row');
-  await expect(rows).toHaveText(['English', 'বাংলা (Bangla)', 'हिन्दी (Hindi)', 'العربية (Arabic)', 'Español (Spanish)']);
+  await expect(rows).toHaveText([
+    'English',
+    'বাংলা (Bangla)',
+    'हिन्दी (Hindi)',
+    'العربية (Arabic)',
+    'Español (Spanish)',
+  ]);
   await expect(page.getByRole('radio', { checked: true })).toHaveAccessibleName('বাংলা (Bangla)');
   expect(await smallTargets(page)).toEqual([]);
 
@@ -188,7 +209,10 @@ test('the transaction list loads its second page as the borrower reaches the end
   expect(await smallTargets(page)).toEqual([]);
 });
 
-test('toasts and the last wallet card stay above the bottom navigation at 320 px in Arabic', async ({ page, request }) => {
+test('toasts and the last wallet card stay above the bottom navigation at 320 px in Arabic', async ({
+  page,
+  request,
+}) => {
   await page.setViewportSize({ width: 320, height: 640 });
   const borrower = await borrowerWithLoan(page, request);
   await page.evaluate(() => {
@@ -204,10 +228,12 @@ test('toasts and the last wallet card stay above the bottom navigation at 320 px
   await page.mouse.wheel(0, 5000);
   const last = page.locator('.screen:not([hidden]) .tab-panel > * > :last-child').first();
   await expect(last).toBeVisible();
-  await expect.poll(async () => {
-    const box = await last.boundingBox();
-    return box === null ? Infinity : box.y + box.height;
-  }).toBeLessThanOrEqual(await navTop());
+  await expect
+    .poll(async () => {
+      const box = await last.boundingBox();
+      return box === null ? Infinity : box.y + box.height;
+    })
+    .toBeLessThanOrEqual(await navTop());
 
   await page.getByRole('button', { name: arabic.withdraw, exact: true }).click();
   const drawer = page.getByRole('dialog', { name: arabic.withdraw });

@@ -1,9 +1,10 @@
 import { FAMILY_MEMBERS } from '@kavrilo/contract';
 import type { APIRequestContext } from '@playwright/test';
-import { expect, test } from '../support/fixtures';
+
 import { english } from '../../app/src/language/english';
 import { setVerificationStatus, uploadsOf } from '../support/admin';
-import { apiToken, field, registeredBorrower, toast, type Borrower } from '../support/app';
+import { apiToken, type Borrower, field, registeredBorrower, toast } from '../support/app';
+import { expect, test } from '../support/fixtures';
 import { makePhoto, storedPicture } from '../support/photos';
 import { openStep, pickFromGallery, typeInto } from '../support/steps';
 
@@ -17,7 +18,10 @@ async function verificationRecord(request: APIRequestContext, borrower: Borrower
   return ((await answer.json()) as StatusAnswer).data;
 }
 
-test('the ID card goes up prepared: a large photo shrinks to the limits, a small PNG keeps its name', async ({ page, request }) => {
+test('the ID card goes up prepared: a large photo shrinks to the limits, a small PNG keeps its name', async ({
+  page,
+  request,
+}) => {
   const borrower = await registeredBorrower(page);
   const large = await makePhoto(page, 'camera-front.jpg', 4000, 3000, 'image/jpeg');
   const small = await makePhoto(page, 'back-scan.png', 300, 200, 'image/png');
@@ -56,7 +60,9 @@ test('the ID card goes up prepared: a large photo shrinks to the limits, a small
 
   // The hub now opens the pending page, and the approved page once the lender approves.
   await page.getByRole('button', { name: new RegExp(`^${english.idCardVerification}: ${english.submitted}$`) }).click();
-  await expect(page.getByText('We have received your document verification request. Please wait for it to be approved')).toBeVisible();
+  await expect(
+    page.getByText('We have received your document verification request. Please wait for it to be approved'),
+  ).toBeVisible();
   await page.goBack();
   await setVerificationStatus(borrower.id, 'document', 'approved');
   await page.goBack();
@@ -106,7 +112,9 @@ test('an electricity bill on file shows the stored image and no button', async (
 
   const { details } = await verificationRecord(request, borrower);
   expect(details?.electricity_bill_status).toBe('pending');
-  await page.getByRole('button', { name: new RegExp(`^${english.electricityBillVerification}: ${english.submitted}$`) }).click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${english.electricityBillVerification}: ${english.submitted}$`) })
+    .click();
   await expect(page.getByRole('img', { name: 'Electricity bill' })).toBeVisible();
   await expect(page.getByRole('button', { name: english.submit, exact: true })).toHaveCount(0);
 });

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+
 import { arabic } from '../../app/src/language/arabic';
 import { bangla } from '../../app/src/language/bangla';
 import { english } from '../../app/src/language/english';
@@ -6,11 +7,11 @@ import { hindi } from '../../app/src/language/hindi';
 import type { TranslationTable } from '../../app/src/language/languages_translation';
 import { spanish } from '../../app/src/language/spanish';
 import { findUserByPhone } from '../support/admin';
-import { newBorrower, registerOnServer, signInInApp, type Borrower } from '../support/app';
-import { expect, storageFlags, test, type StorageFlags } from '../support/fixtures';
+import { type Borrower, newBorrower, registerOnServer, signInInApp } from '../support/app';
+import { expect, type StorageFlags, storageFlags, test } from '../support/fixtures';
 import { approvedLoan } from '../support/lending';
 import { checkScreen, type ScreenFindings } from '../support/walk_checks';
-import { seedSteps, walkScreens, walkStates, type WalkScreen, type WalkState } from '../support/walk_screens';
+import { seedSteps, type WalkScreen, walkScreens, type WalkState, walkStates } from '../support/walk_screens';
 
 interface Configuration {
   name: string;
@@ -33,7 +34,12 @@ const languages = [
 const signedOutAndFresh: readonly WalkState[] = ['signedOut', 'fresh'];
 const seeded: readonly WalkState[] = ['pending', 'approved', 'rejected', 'withLoan'];
 
-function configurations(language: (typeof languages)[number], dark: boolean, width: number, halves: readonly (readonly WalkState[])[]): Configuration[] {
+function configurations(
+  language: (typeof languages)[number],
+  dark: boolean,
+  width: number,
+  halves: readonly (readonly WalkState[])[],
+): Configuration[] {
   return halves.map((states) => ({
     name: `${language.code} ${dark ? 'dark' : 'light'} ${String(width)} (${states.join(', ')})`,
     table: language.table,
@@ -84,7 +90,14 @@ function failures(screen: string, findings: ScreenFindings): Omit<ScreenFindings
   };
 }
 
-const nothingWrong: Omit<ScreenFindings, 'contrastNodes'> = { overflow: [], clipped: [], smallTargets: [], focus: [], english: [], axe: [] };
+const nothingWrong: Omit<ScreenFindings, 'contrastNodes'> = {
+  overflow: [],
+  clipped: [],
+  smallTargets: [],
+  focus: [],
+  english: [],
+  axe: [],
+};
 
 /** Back to the state's start: dialogs closed, one screen on the stack, the Home tab shown when signed in. */
 async function backToStart(page: Page, t: TranslationTable, signedIn: boolean): Promise<void> {
@@ -104,7 +117,13 @@ async function backToStart(page: Page, t: TranslationTable, signedIn: boolean): 
 }
 
 /** Brings the one borrower of the walk into a state; the signed-in ones start on a freshly loaded Home tab. */
-async function enter(page: Page, request: APIRequestContext, t: TranslationTable, state: WalkState, borrower: Borrower & { id?: number }): Promise<void> {
+async function enter(
+  page: Page,
+  request: APIRequestContext,
+  t: TranslationTable,
+  state: WalkState,
+  borrower: Borrower & { id?: number },
+): Promise<void> {
   if (state === 'signedOut') return;
   if (state === 'fresh') {
     await registerOnServer(request, borrower);
@@ -126,7 +145,9 @@ async function walkOne(page: Page, t: TranslationTable, screen: WalkScreen): Pro
   await screen.open(page, t);
   if (!screen.dialog) {
     // A heading built after the screen's data arrived takes the focus when it appears.
-    await page.waitForFunction(() => document.activeElement?.tagName === 'H1', undefined, { timeout: 3_000 }).catch(() => undefined);
+    await page
+      .waitForFunction(() => document.activeElement?.tagName === 'H1', undefined, { timeout: 3_000 })
+      .catch(() => undefined);
   }
   return checkScreen(page, t, { heading: screen.dialog !== true, fixedInEnglish });
 }
@@ -134,14 +155,19 @@ async function walkOne(page: Page, t: TranslationTable, screen: WalkScreen): Pro
 test.describe.configure({ mode: 'parallel' });
 
 for (const configuration of walks) {
-  test(`every screen in ${configuration.name} is whole, tappable, focused, translated and accessible`, async ({ page, request }) => {
+  test(`every screen in ${configuration.name} is whole, tappable, focused, translated and accessible`, async ({
+    page,
+    request,
+  }) => {
     test.setTimeout(240_000);
     const t = configuration.table;
     const borrower: Borrower & { id?: number } = newBorrower();
     await page.setViewportSize({ width: configuration.width, height: 800 });
     await storageFlags(page, configuration.flags);
     await page.goto('/');
-    await expect(page.getByRole('heading', { level: 1, name: t.registerWith, exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('heading', { level: 1, name: t.registerWith, exact: true })).toBeVisible({
+      timeout: 15_000,
+    });
 
     const contrast: string[] = [];
     let contrastNodes = 0;

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { bangla } from '../../app/src/language/bangla';
 import { english } from '../../app/src/language/english';
 import { expect, storageFlags, test } from '../support/fixtures';
@@ -7,33 +8,49 @@ import { checkScreen, type ScreenFindings } from '../support/walk_checks';
 test.use({ viewport: { width: 360, height: 800 } });
 
 /** One fault planted on the Bangla registration screen, and the check that must find it. */
-const planted: { fault: string; check: keyof Omit<ScreenFindings, 'contrastNodes'>; plant: (page: Page) => Promise<void> }[] = [
+const planted: {
+  fault: string;
+  check: keyof Omit<ScreenFindings, 'contrastNodes'>;
+  plant: (page: Page) => Promise<void>;
+}[] = [
   {
     fault: 'a row wider than the phone',
     check: 'overflow',
     plant: async (page) => {
-      await page.locator('main').filter({ visible: true }).evaluate((main) => main.append(Object.assign(document.createElement('div'), { style: 'inline-size: 500px; block-size: 4px' })));
+      await page
+        .locator('main')
+        .filter({ visible: true })
+        .evaluate((main) =>
+          main.append(Object.assign(document.createElement('div'), { style: 'inline-size: 500px; block-size: 4px' })),
+        );
     },
   },
   {
     fault: 'a button that cuts its label off',
     check: 'clipped',
     plant: async (page) => {
-      await page.locator('.filled-button').filter({ visible: true }).first().evaluate((button) => {
-        Object.assign(button.style, { inlineSize: '60px', overflow: 'hidden', whiteSpace: 'nowrap' });
-      });
+      await page
+        .locator('.filled-button')
+        .filter({ visible: true })
+        .first()
+        .evaluate((button) => {
+          Object.assign(button.style, { inlineSize: '60px', overflow: 'hidden', whiteSpace: 'nowrap' });
+        });
     },
   },
   {
     fault: 'a control of 30 px',
     check: 'smallTargets',
     plant: async (page) => {
-      await page.locator('main').filter({ visible: true }).evaluate((main) => {
-        // A box of its own: links and buttons get an invisible hit-area extension from the app's style.
-        const control = Object.assign(document.createElement('input'), { type: 'checkbox' });
-        Object.assign(control.style, { inlineSize: '30px', blockSize: '30px', margin: '40px' });
-        main.append(control);
-      });
+      await page
+        .locator('main')
+        .filter({ visible: true })
+        .evaluate((main) => {
+          // A box of its own: links and buttons get an invisible hit-area extension from the app's style.
+          const control = Object.assign(document.createElement('input'), { type: 'checkbox' });
+          Object.assign(control.style, { inlineSize: '30px', blockSize: '30px', margin: '40px' });
+          main.append(control);
+        });
     },
   },
   {
@@ -49,14 +66,23 @@ const planted: { fault: string; check: keyof Omit<ScreenFindings, 'contrastNodes
     fault: 'an English label outside English',
     check: 'english',
     plant: async (page) => {
-      await page.locator('main').filter({ visible: true }).evaluate((main, text) => main.append(Object.assign(document.createElement('p'), { textContent: text })), english.forgotPassword);
+      await page
+        .locator('main')
+        .filter({ visible: true })
+        .evaluate(
+          (main, text) => main.append(Object.assign(document.createElement('p'), { textContent: text })),
+          english.forgotPassword,
+        );
     },
   },
   {
     fault: 'an image without a text',
     check: 'axe',
     plant: async (page) => {
-      await page.locator('main').filter({ visible: true }).evaluate((main) => main.append(Object.assign(document.createElement('img'), { src: '/favicon.ico' })));
+      await page
+        .locator('main')
+        .filter({ visible: true })
+        .evaluate((main) => main.append(Object.assign(document.createElement('img'), { src: '/favicon.ico' })));
     },
   },
 ];
@@ -66,7 +92,15 @@ test('the registration screen as built passes every check of the walk', async ({
   await page.goto('/');
   await expect(page.getByRole('heading', { level: 1, name: bangla.registerWith })).toBeFocused({ timeout: 15_000 });
   const findings = await checkScreen(page, bangla, { heading: true, fixedInEnglish: new Set() });
-  expect({ ...findings, contrastNodes: 0 }).toEqual({ overflow: [], clipped: [], smallTargets: [], focus: [], english: [], axe: [], contrastNodes: 0 });
+  expect({ ...findings, contrastNodes: 0 }).toEqual({
+    overflow: [],
+    clipped: [],
+    smallTargets: [],
+    focus: [],
+    english: [],
+    axe: [],
+    contrastNodes: 0,
+  });
 });
 
 for (const { fault, check, plant } of planted) {

@@ -2,17 +2,19 @@
 // hello-world served and throttled the same way in the same run.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import lighthouse from 'lighthouse';
+
 import { english } from '../../app/src/language/english';
 import { buildServer } from '../../server/src/app';
 import { timestamp } from '../../server/src/db';
 import { chromePath, closedNetworkArgs } from '../chrome_path';
 import { serveFolders } from './static_server';
-import { throttleProxy, type Line, type ThrottleProxy } from './throttle_proxy';
+import { type Line, type ThrottleProxy, throttleProxy } from './throttle_proxy';
 
 const line: Line = { downBitsPerSecond: 1.6e6, upBitsPerSecond: 750e3, roundTripMs: 150 };
 const cpuSlowdown = 4;
@@ -36,7 +38,8 @@ function pageMarks(): void {
   const marks: Record<string, number> = {};
   Object.assign(window, { benchMarks: marks });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') marks.firstPaint = entry.startTime;
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-contentful-paint') marks.firstPaint = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
   const visible = (selector: string) =>
     [...document.querySelectorAll(selector)].some((e) => !e.closest('[hidden]') && e.getBoundingClientRect().width > 0);
@@ -97,8 +100,13 @@ async function visit(context: BrowserContext, proxy: ThrottleProxy, isApp: boole
   const page = await slowPhonePage(context);
   const from = proxy.down.delivered.length;
   await page.goto(`${proxy.origin}/`, { waitUntil: 'commit' });
-  if (isApp) await page.waitForFunction(() => window.benchMarks.form !== undefined, null, { timeout: 90_000, polling: 100 });
-  else await page.waitForFunction(() => window.benchMarks.firstPaint !== undefined, null, { timeout: 90_000, polling: 100 });
+  if (isApp)
+    await page.waitForFunction(() => window.benchMarks.form !== undefined, null, { timeout: 90_000, polling: 100 });
+  else
+    await page.waitForFunction(() => window.benchMarks.firstPaint !== undefined, null, {
+      timeout: 90_000,
+      polling: 100,
+    });
   await untilQuiet(proxy);
   const { marks, origin } = await page.evaluate(() => ({ marks: window.benchMarks, origin: performance.timeOrigin }));
   const delivered = proxy.down.delivered.slice(from);
@@ -116,7 +124,11 @@ async function visit(context: BrowserContext, proxy: ThrottleProxy, isApp: boole
 }
 
 /** First and repeat visit in one profile, so the repeat has the HTTP cache and the service worker. */
-async function visits(browser: Browser, proxy: ThrottleProxy, isApp: boolean): Promise<{ first: Visit; repeat: Visit }> {
+async function visits(
+  browser: Browser,
+  proxy: ThrottleProxy,
+  isApp: boolean,
+): Promise<{ first: Visit; repeat: Visit }> {
   const context = await phoneContext(browser);
   try {
     const first = await visit(context, proxy, isApp);
@@ -139,7 +151,9 @@ async function screenOpenings(browser: Browser, origin: string): Promise<{ name:
         ({ button, heading }) =>
           new Promise<number>((resolve) => {
             const shown = (selector: string, text: string) =>
-              [...document.querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent === text && !e.closest('[hidden]'));
+              [...document.querySelectorAll<HTMLElement>(selector)].find(
+                (e) => e.textContent === text && !e.closest('[hidden]'),
+              );
             const target = shown('button', button);
             if (target === undefined) throw new Error(`no button ${button}`);
             const tapped = performance.now();
@@ -154,7 +168,10 @@ async function screenOpenings(browser: Browser, origin: string): Promise<{ name:
         { button, heading },
       );
     const results = [{ name: 'sign-in (from registration)', ms: await open(english.login, english.loginWith) }];
-    results.push({ name: 'password recovery (from sign-in)', ms: await open(english.forgotPassword, english.forgotPassword) });
+    results.push({
+      name: 'password recovery (from sign-in)',
+      ms: await open(english.forgotPassword, english.forgotPassword),
+    });
     return results;
   } finally {
     await context.close();
@@ -170,7 +187,11 @@ interface Scroll {
 }
 
 /** Touch drags down and up the 50-row transaction list at 4x CPU; frames timed by animation-frame callbacks. */
-async function scrollFrames(browser: Browser, origin: string, appServer: ReturnType<typeof buildServer>): Promise<Scroll> {
+async function scrollFrames(
+  browser: Browser,
+  origin: string,
+  appServer: ReturnType<typeof buildServer>,
+): Promise<Scroll> {
   const phoneNumber = '+8801799000001';
   const password = 'bench-1234';
   const registered = await fetch(`${origin}/api/v1/register`, {
@@ -186,7 +207,14 @@ async function scrollFrames(browser: Browser, origin: string, appServer: ReturnT
   );
   for (let i = 0; i < 50; i += 1) {
     const at = timestamp(new Date(Date.UTC(2026, 0, 1 + i, 10)));
-    insert.run(userId, 500 + i * 10, ['withdraw', 'recharge', 'emi'][i % 3], ['Pending', 'Approved', 'Rejected'][i % 3], at, at);
+    insert.run(
+      userId,
+      500 + i * 10,
+      ['withdraw', 'recharge', 'emi'][i % 3],
+      ['Pending', 'Approved', 'Rejected'][i % 3],
+      at,
+      at,
+    );
   }
 
   const context = await phoneContext(browser, true);
@@ -194,7 +222,10 @@ async function scrollFrames(browser: Browser, origin: string, appServer: ReturnT
   try {
     await page.goto(`${origin}/`);
     await page.getByRole('button', { name: english.login, exact: true }).click();
-    await page.getByLabel(english.yourPhoneNumber, { exact: true }).filter({ visible: true }).fill(phoneNumber.slice(3));
+    await page
+      .getByLabel(english.yourPhoneNumber, { exact: true })
+      .filter({ visible: true })
+      .fill(phoneNumber.slice(3));
     await page.getByLabel(english.password, { exact: true }).filter({ visible: true }).fill(password);
     await page.getByRole('button', { name: english.login, exact: true }).filter({ visible: true }).click();
     await page.getByRole('tab', { name: english.profile, exact: true }).click();
@@ -213,7 +244,9 @@ async function scrollFrames(browser: Browser, origin: string, appServer: ReturnT
       };
       requestAnimationFrame(tick);
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & { scripts?: { forcedStyleAndLayoutDuration: number }[] })[]) {
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          scripts?: { forcedStyleAndLayoutDuration: number }[];
+        })[]) {
           for (const script of entry.scripts ?? []) forced += script.forcedStyleAndLayoutDuration;
         }
       }).observe({ type: 'long-animation-frame' });
@@ -280,21 +313,42 @@ async function lighthouseScores(urls: string[]): Promise<LighthouseRun[]> {
   const profile = mkdtempSync(join(process.env.TMPDIR ?? '/tmp', 'kavrilo-lighthouse-'));
   const chrome = spawn(
     chromiumBinary(),
-    ['--headless=new', '--no-sandbox', `--remote-debugging-port=${String(port)}`, `--user-data-dir=${profile}`, ...closedNetworkArgs, 'about:blank'],
+    [
+      '--headless=new',
+      '--no-sandbox',
+      `--remote-debugging-port=${String(port)}`,
+      `--user-data-dir=${profile}`,
+      ...closedNetworkArgs,
+      'about:blank',
+    ],
     { stdio: 'ignore' },
   );
   try {
     for (let tries = 0; ; tries += 1) {
-      const ready = await fetch(`http://127.0.0.1:${String(port)}/json/version`).then((r) => r.ok, () => false);
+      const ready = await fetch(`http://127.0.0.1:${String(port)}/json/version`).then(
+        (r) => r.ok,
+        () => false,
+      );
       if (ready) break;
       if (tries > 100) throw new Error('Chromium did not open its debugging port');
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     const scores: LighthouseRun[] = [];
     for (const url of urls) {
-      const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+      const result = await lighthouse(url, {
+        port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      });
       const audits = result?.lhr.audits ?? {};
-      const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'speed-index', 'total-blocking-time', 'cumulative-layout-shift']
+      const metrics = [
+        'first-contentful-paint',
+        'largest-contentful-paint',
+        'speed-index',
+        'total-blocking-time',
+        'cumulative-layout-shift',
+      ]
         .map((id) => `${id.replace(/-/g, ' ')} ${audits[id]?.displayValue ?? '?'}`)
         .join(', ');
       scores.push({ score: result?.lhr.categories.performance?.score ?? NaN, metrics });
@@ -334,7 +388,14 @@ export async function measureColdStart(work: string, appDist: string, helloDist:
     const scroll = await scrollFrames(browser, appUrl, appServer);
     const [appScore, helloScore] = await lighthouseScores([`${appUrl}/`, `${helloUrl}/`]);
     if (appScore === undefined || helloScore === undefined) throw new Error('Lighthouse gave no score');
-    return { app, hello, openings, scroll, lighthouse: { app: appScore, hello: helloScore }, chromium: browser.version() };
+    return {
+      app,
+      hello,
+      openings,
+      scroll,
+      lighthouse: { app: appScore, hello: helloScore },
+      chromium: browser.version(),
+    };
   } finally {
     await browser.close();
     await appProxy.close();
@@ -343,4 +404,3 @@ export async function measureColdStart(work: string, appDist: string, helloDist:
     await helloServer.close();
   }
 }
-

@@ -13,9 +13,9 @@ export interface JpegInfo {
 
 // The luminance table of the JPEG standard (Annex K), in zigzag order as DQT stores it.
 const standardLuminance = [
-  16, 11, 12, 14, 12, 10, 16, 14, 13, 14, 18, 17, 16, 19, 24, 40, 26, 24, 22, 22, 24, 49, 35, 37, 29, 40, 58, 51, 61, 60,
-  57, 51, 56, 55, 64, 72, 92, 78, 64, 68, 87, 69, 55, 56, 80, 109, 81, 87, 95, 98, 103, 104, 103, 62, 77, 113, 121, 112,
-  100, 120, 92, 101, 103, 99,
+  16, 11, 12, 14, 12, 10, 16, 14, 13, 14, 18, 17, 16, 19, 24, 40, 26, 24, 22, 22, 24, 49, 35, 37, 29, 40, 58, 51, 61,
+  60, 57, 51, 56, 55, 64, 72, 92, 78, 64, 68, 87, 69, 55, 56, 80, 109, 81, 87, 95, 98, 103, 104, 103, 62, 77, 113, 121,
+  112, 100, 120, 92, 101, 103, 99,
 ];
 
 /** libjpeg's `jpeg_set_quality` scaling with baseline limits. */
@@ -43,19 +43,26 @@ export function jpegInfo(bytes: Uint8Array): JpegInfo | null {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let quality: number | null = null;
   let orientation = 1;
-  for (let at = 2; at + 4 <= bytes.length; ) {
+  for (let at = 2; at + 4 <= bytes.length;) {
     const marker = view.getUint16(at);
     const length = view.getUint16(at + 2);
     const body = at + 4;
     if (marker === 0xffdb && (bytes[body] ?? 0) >> 4 === 0 && (bytes[body] ?? 0) % 16 === 0) {
       const table = [...bytes.subarray(body + 1, body + 65)];
-      quality = tablesByQuality.find((candidate) => candidate.table.every((value, i) => value === table[i]))?.quality ?? null;
+      quality =
+        tablesByQuality.find((candidate) => candidate.table.every((value, i) => value === table[i]))?.quality ?? null;
     }
     if (marker === 0xffe1 && String.fromCharCode(...bytes.subarray(body, body + 4)) === 'Exif') {
       orientation = tiffOrientation(bytes, body + 6);
     }
     if (marker === 0xffc0 || marker === 0xffc1 || marker === 0xffc2) {
-      return { width: view.getUint16(body + 3), height: view.getUint16(body + 1), baseline: marker === 0xffc0, quality, orientation };
+      return {
+        width: view.getUint16(body + 3),
+        height: view.getUint16(body + 1),
+        baseline: marker === 0xffc0,
+        quality,
+        orientation,
+      };
     }
     at += 2 + length;
   }

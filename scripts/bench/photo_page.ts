@@ -37,7 +37,10 @@ const limits = {
 
 const library: Preparer = async (file) => {
   // Its worker script comes from this server, never from its default CDN.
-  const out = await imageCompression(file, { ...limits, libURL: new URL('/library/browser-image-compression.js', location.href).href });
+  const out = await imageCompression(file, {
+    ...limits,
+    libURL: new URL('/library/browser-image-compression.js', location.href).href,
+  });
   return async () => new Uint8Array(await out.arrayBuffer());
 };
 

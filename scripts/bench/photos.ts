@@ -3,6 +3,7 @@
 // scales, sensor noise), because flat colour compresses far better than any real photo.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import sharp from 'sharp';
 
 export interface BenchPhoto {
@@ -30,7 +31,15 @@ interface PhotoPlan {
 const plans: PhotoPlan[] = [
   { name: '12 MP JPEG', width: 4000, height: 3000, format: 'jpeg', orientation: 1, detail: 0.2, seed: 11 },
   { name: '24 MP JPEG', width: 6000, height: 4000, format: 'jpeg', orientation: 1, detail: 0.45, seed: 12 },
-  { name: '16 MP JPEG, orientation 6', width: 4608, height: 3456, format: 'jpeg', orientation: 6, detail: 0.6, seed: 13 },
+  {
+    name: '16 MP JPEG, orientation 6',
+    width: 4608,
+    height: 3456,
+    format: 'jpeg',
+    orientation: 6,
+    detail: 0.6,
+    seed: 13,
+  },
   { name: '20 MP JPEG, fine detail', width: 5472, height: 3648, format: 'jpeg', orientation: 1, detail: 0.9, seed: 14 },
   { name: '12 MP PNG', width: 4000, height: 3000, format: 'png', orientation: 1, detail: 0.4, seed: 15 },
 ];
@@ -48,7 +57,13 @@ function random(seed: number): () => number {
 }
 
 /** Random values on a coarse grid, enlarged smoothly to the full size: one octave of value noise. */
-async function octave(next: () => number, width: number, height: number, cell: number, channels: 1 | 3): Promise<Buffer> {
+async function octave(
+  next: () => number,
+  width: number,
+  height: number,
+  cell: number,
+  channels: 1 | 3,
+): Promise<Buffer> {
   const w = Math.max(2, Math.round(width / cell));
   const h = Math.max(2, Math.round(height / cell));
   const grid = Buffer.alloc(w * h * channels);
@@ -59,9 +74,7 @@ async function octave(next: () => number, width: number, height: number, cell: n
   });
   // Without this sharp hands a grey picture back as three channels.
   if (channels === 1) enlarged.toColourspace('b-w');
-  return enlarged
-    .raw()
-    .toBuffer();
+  return enlarged.raw().toBuffer();
 }
 
 function clampByte(value: number): number {

@@ -2,6 +2,7 @@
 // of resident memory (VmHWM), which clear_refs resets between runs. Pixels of decoded
 // pictures live outside the JavaScript heap, so the heap figures of DevTools would miss them.
 import { readFileSync, writeFileSync } from 'node:fs';
+
 import type { Browser } from '@playwright/test';
 
 export interface RendererMemory {

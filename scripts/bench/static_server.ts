@@ -40,7 +40,9 @@ export async function serveFolders(
     }
     readFile(join(folder, relative)).then(
       (body) => {
-        const headers: Record<string, string> = { 'content-type': types[extname(relative)] ?? 'application/octet-stream' };
+        const headers: Record<string, string> = {
+          'content-type': types[extname(relative)] ?? 'application/octet-stream',
+        };
         if (cacheControl) headers['cache-control'] = cacheControl(path);
         response.writeHead(200, headers).end(body);
       },

@@ -1,8 +1,8 @@
 // A TCP proxy on 127.0.0.1 that makes a loopback server feel like a slow phone line: every
 // connection waits one round trip to open, each direction is delayed by half the round trip,
 // and all connections share one downlink and one uplink of the given rates, as on one phone.
-import { createServer, connect, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
+import { connect, createServer, type Socket } from 'node:net';
 
 export interface Line {
   downBitsPerSecond: number;

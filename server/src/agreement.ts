@@ -1,15 +1,19 @@
-import { AGREEMENT_DETAILS_KEYS, GUARDIANS_NUMBER, TERMS_KEYS, type Keyed, type KeyOf } from '@kavrilo/contract';
+import { AGREEMENT_DETAILS_KEYS, GUARDIANS_NUMBER, type Keyed, type KeyOf, TERMS_KEYS } from '@kavrilo/contract';
+
 import type { Db } from './db';
 import { LOAN_RECORD_COLUMNS, type LoanRecord } from './loans';
 import type { RecordOf } from './verification';
 
-export type TermsRecord = Keyed<typeof TERMS_KEYS, {
-  id: number;
-  seal: string | null;
-  terms: string;
-  created_at: string;
-  updated_at: string;
-}>;
+export type TermsRecord = Keyed<
+  typeof TERMS_KEYS,
+  {
+    id: number;
+    seal: string | null;
+    terms: string;
+    created_at: string;
+    updated_at: string;
+  }
+>;
 
 /** The lender's current agreement: the newest terms. */
 export function agreementTerms(db: Db): TermsRecord | null {
@@ -39,8 +43,9 @@ export type SignatureDetails = RecordOf<SignatureDetailsKey>;
 
 export function signatureDetails(db: Db, userId: number): SignatureDetails | null {
   return (
-    db.prepare<[number], SignatureDetails>(`SELECT ${SIGNATURE_DETAILS_COLUMNS} FROM details WHERE user_id = ?`).get(userId) ??
-    null
+    db
+      .prepare<[number], SignatureDetails>(`SELECT ${SIGNATURE_DETAILS_COLUMNS} FROM details WHERE user_id = ?`)
+      .get(userId) ?? null
   );
 }
 
@@ -48,7 +53,9 @@ export function signatureDetails(db: Db, userId: number): SignatureDetails | nul
 export function latestLoan(db: Db, userId: number): LoanRecord | null {
   return (
     db
-      .prepare<[number], LoanRecord>(`SELECT ${LOAN_RECORD_COLUMNS} FROM loans WHERE user_id = ? ORDER BY id DESC LIMIT 1`)
+      .prepare<[number], LoanRecord>(
+        `SELECT ${LOAN_RECORD_COLUMNS} FROM loans WHERE user_id = ? ORDER BY id DESC LIMIT 1`,
+      )
       .get(userId) ?? null
   );
 }

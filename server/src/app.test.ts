@@ -1,8 +1,10 @@
-import Database from 'better-sqlite3';
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+
 import { buildServer } from './app';
 import {
   addMeRoute,
@@ -71,7 +73,8 @@ describe('server', () => {
   it('limits the admin API per address, wrong tokens included', async () => {
     const server = await startServer({ adminToken: ADMIN_TOKEN, adminRateLimitMax: 3 });
     const statuses = [];
-    for (const token of ['wrong', ADMIN_TOKEN, 'wrong', ADMIN_TOKEN]) statuses.push((await get(server, '/admin/users', token)).status);
+    for (const token of ['wrong', ADMIN_TOKEN, 'wrong', ADMIN_TOKEN])
+      statuses.push((await get(server, '/admin/users', token)).status);
     expect(statuses).toEqual([401, 200, 401, 429]);
   });
 
@@ -168,26 +171,30 @@ describe('serving the built app', () => {
     expect(response.headers.get('cache-control')).toBe(cacheControl);
   });
 
-  it.each(['/', '/index.html', '/sw.js', '/manifest.webmanifest', '/assets/images/logo.png', '/static/index-3f9a1c.js'])(
-    'answers %s with the protective headers, its policy naming the configured origins',
-    async (route) => {
-      const server = await startServer({
-        appDistDir: await distDir(),
-        appOrigins: ['https://api.example.com', 'https://cdn.example.com', 'https://api.example.com'],
-      });
-      const headers = (await fetch(server.url + route)).headers;
-      expect(headers.get('content-security-policy')).toBe(
-        "default-src 'self'; script-src 'self'; style-src 'self'; " +
-          "img-src 'self' blob: https://api.example.com https://cdn.example.com; " +
-          "connect-src 'self' https://api.example.com https://cdn.example.com; worker-src 'self'; object-src 'none'; " +
-          "base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
-      );
-      expect(headers.get('x-frame-options')).toBe('DENY');
-      expect(headers.get('referrer-policy')).toBe('no-referrer');
-      expect(headers.get('permissions-policy')).toBe('camera=(self), microphone=(), geolocation=()');
-      expect(headers.get('x-content-type-options')).toBe('nosniff');
-    },
-  );
+  it.each([
+    '/',
+    '/index.html',
+    '/sw.js',
+    '/manifest.webmanifest',
+    '/assets/images/logo.png',
+    '/static/index-3f9a1c.js',
+  ])('answers %s with the protective headers, its policy naming the configured origins', async (route) => {
+    const server = await startServer({
+      appDistDir: await distDir(),
+      appOrigins: ['https://api.example.com', 'https://cdn.example.com', 'https://api.example.com'],
+    });
+    const headers = (await fetch(server.url + route)).headers;
+    expect(headers.get('content-security-policy')).toBe(
+      "default-src 'self'; script-src 'self'; style-src 'self'; " +
+        "img-src 'self' blob: https://api.example.com https://cdn.example.com; " +
+        "connect-src 'self' https://api.example.com https://cdn.example.com; worker-src 'self'; object-src 'none'; " +
+        "base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+    );
+    expect(headers.get('x-frame-options')).toBe('DENY');
+    expect(headers.get('referrer-policy')).toBe('no-referrer');
+    expect(headers.get('permissions-policy')).toBe('camera=(self), microphone=(), geolocation=()');
+    expect(headers.get('x-content-type-options')).toBe('nosniff');
+  });
 
   it('serves the API only when the app directory is missing', async () => {
     const server = await startServer({ appDistDir: path.join(await tempDir(), 'dist') });

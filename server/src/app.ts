@@ -1,15 +1,18 @@
-import compress from '@fastify/compress';
-import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
-import fastify, { LogController, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { constants as zlib } from 'node:zlib';
-import { Backoff } from './backoff';
-import { openDatabase, type Db } from './db';
-import { errorHandler, HttpError, notFoundHandler } from './errors';
+
+import compress from '@fastify/compress';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastify, { type FastifyInstance, LogController } from 'fastify';
+
 import { adminRoutes } from './admin/admin_routes';
 import { serveConsole } from './admin/console_files';
+import { Backoff } from './backoff';
+import { type Db, openDatabase } from './db';
+import { errorHandler, HttpError, notFoundHandler } from './errors';
+import { logRequests } from './request_log';
 import { accountRoutes } from './routes/account';
 import { agreementRoutes, agreementUploadRoutes } from './routes/agreement';
 import { currencyRoutes } from './routes/currency';
@@ -17,7 +20,6 @@ import { lendingRoutes } from './routes/lending';
 import { profileRoutes, profileUploadRoutes } from './routes/profile';
 import { verificationRoutes } from './routes/verification';
 import { walletRoutes, walletUploadRoutes } from './routes/wallet';
-import { logRequests } from './request_log';
 import { appFileHeaders } from './security_headers';
 import { seedDemoLender } from './settings';
 import { serveApp } from './static_files';
@@ -176,7 +178,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   serveUploads(app, options.dataDir);
   if (options.adminToken) {
-    app.register(adminRoutes, { prefix: '/admin', token: options.adminToken, rateLimitMax: settings.adminRateLimitMax });
+    app.register(adminRoutes, {
+      prefix: '/admin',
+      token: options.adminToken,
+      rateLimitMax: settings.adminRateLimitMax,
+    });
     const consoleDir = options.consoleDistDir;
     if (consoleDir !== undefined && existsSync(path.join(consoleDir, 'index.html'))) serveConsole(app, consoleDir);
     else if (consoleDir !== undefined) app.log.warn(`no built console at ${consoleDir}; serving the admin API only`);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { revokeSessions } from './auth';
 import { addMeRoute, DEMO_USER, get, post, registerAndLogin, rows, SECOND_USER, startServer } from './test_helpers';
 

@@ -1,6 +1,8 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+
 import type { FastifyRequest } from 'fastify';
-import { timestamp, type Db } from './db';
+
+import { type Db, timestamp } from './db';
 import { HttpError } from './errors';
 import { USER_RECORD_COLUMNS, type UserRecord } from './users';
 
@@ -49,7 +51,12 @@ export interface SessionLifetime {
 }
 
 /** The user of a live session, recording its use; an expired session is removed and gives undefined. */
-export function sessionUser(db: Db, token: string, lifetime: SessionLifetime, now = Date.now()): UserRecord | undefined {
+export function sessionUser(
+  db: Db,
+  token: string,
+  lifetime: SessionLifetime,
+  now = Date.now(),
+): UserRecord | undefined {
   const hash = hashToken(token);
   const session = db
     .prepare<[string], { user_id: number; created_at: string; last_used_at: string }>(
@@ -58,16 +65,17 @@ export function sessionUser(db: Db, token: string, lifetime: SessionLifetime, no
     .get(hash);
   if (session === undefined) return undefined;
   const secondsAgo = (time: string) => (now - Date.parse(time)) / 1000;
-  if (secondsAgo(session.last_used_at) >= lifetime.idleSeconds || secondsAgo(session.created_at) >= lifetime.maxSeconds) {
+  if (
+    secondsAgo(session.last_used_at) >= lifetime.idleSeconds ||
+    secondsAgo(session.created_at) >= lifetime.maxSeconds
+  ) {
     db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
     return undefined;
   }
   if (secondsAgo(session.last_used_at) * 1000 >= USE_RECORD_INTERVAL_MS) {
     db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(timestamp(new Date(now)), hash);
   }
-  return db
-    .prepare<[number], UserRecord>(`SELECT ${USER_RECORD_COLUMNS} FROM users WHERE id = ?`)
-    .get(session.user_id);
+  return db.prepare<[number], UserRecord>(`SELECT ${USER_RECORD_COLUMNS} FROM users WHERE id = ?`).get(session.user_id);
 }
 
 /** The user of the request's bearer token, or a 401 answer. */

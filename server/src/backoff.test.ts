@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { Backoff, backoffMessage } from './backoff';
 
 describe('Backoff', () => {
@@ -11,7 +12,9 @@ describe('Backoff', () => {
       waits.push(backoff.waitMs('login:+8801712345678'));
       now += backoff.waitMs('login:+8801712345678');
     }
-    expect(waits).toEqual([0, 0, 30_000, 60_000, 120_000, 240_000, 480_000, 960_000, 1_920_000, 3_600_000, 3_600_000, 3_600_000]);
+    expect(waits).toEqual([
+      0, 0, 30_000, 60_000, 120_000, 240_000, 480_000, 960_000, 1_920_000, 3_600_000, 3_600_000, 3_600_000,
+    ]);
   });
 
   it('counts each key apart, forgets a key on success and lets the wait run out', () => {

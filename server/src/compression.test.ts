@@ -1,9 +1,11 @@
-import type { FastifyInstance } from 'fastify';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+
+import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
+
 import { startServer, tempDir, type TestServer } from './test_helpers';
 
 interface RawAnswer {
@@ -41,7 +43,10 @@ async function distDir(): Promise<string> {
   const dir = await tempDir();
   await mkdir(path.join(dir, 'static'));
   await mkdir(path.join(dir, 'assets', 'images'), { recursive: true });
-  const texts: Record<string, string> = { 'index.html': '<!doctype html><title>kavrilo</title>', 'static/index-3f9a1c.js': script };
+  const texts: Record<string, string> = {
+    'index.html': '<!doctype html><title>kavrilo</title>',
+    'static/index-3f9a1c.js': script,
+  };
   for (const [name, text] of Object.entries(texts)) {
     await writeFile(path.join(dir, name), text);
     await writeFile(path.join(dir, `${name}.br`), brotliCompressSync(text));
@@ -54,7 +59,10 @@ async function distDir(): Promise<string> {
 // As a plugin, as the app's own routes are, so they load after the compression hook.
 function jsonRoutes(app: FastifyInstance): void {
   app.register(async (scope) => {
-    scope.get('/test/large', async () => ({ success: true, data: Array.from({ length: 200 }, (_, id) => ({ id, status: 'Pending' })) }));
+    scope.get('/test/large', async () => ({
+      success: true,
+      data: Array.from({ length: 200 }, (_, id) => ({ id, status: 'Pending' })),
+    }));
     scope.get('/test/small', async () => ({ success: true, data: { id: 1 } }));
   });
 }

@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { describe, expect, it } from 'vitest';
+
 import { configFromEnv } from './config';
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -84,7 +86,7 @@ describe('configFromEnv', () => {
     });
   });
 
-  it('adds no origin to the app\'s policy for a base URL on its own origin', () => {
+  it("adds no origin to the app's policy for a base URL on its own origin", () => {
     expect(configFromEnv({ VITE_BASE_URL: '/api/v1', VITE_SITE_ROOT: '/' }).options.appOrigins).toEqual([]);
   });
 

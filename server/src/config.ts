@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import type { ServerOptions } from './app';
 import { parseWholeNumber } from './numbers';
 
@@ -21,7 +22,8 @@ function wholeNumber(env: Env, name: string, max: number): number | undefined {
   const value = env[name];
   if (value === undefined || value === '') return undefined;
   const number = parseWholeNumber(value) ?? NaN;
-  if (!(number >= 1 && number <= max)) throw new Error(`${name} must be a whole number from 1 to ${max}, not "${value}".`);
+  if (!(number >= 1 && number <= max))
+    throw new Error(`${name} must be a whole number from 1 to ${max}, not "${value}".`);
   return number;
 }
 

@@ -1,8 +1,10 @@
-import Database from 'better-sqlite3';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+
 import { runMigrations, timestamp } from './db';
 import { tempDir } from './test_helpers';
 
@@ -60,17 +62,34 @@ describe('the ledger migration', () => {
   it('gives every loan approved before it its disbursement row and keeps the rows there were', async () => {
     const all = (await readdir(MIGRATIONS)).sort();
     const before = await migrationsDir(
-      Object.fromEntries(await Promise.all(all.filter((name) => name < '005').map(async (name) => [name, await readFile(path.join(MIGRATIONS, name), 'utf8')]))),
+      Object.fromEntries(
+        await Promise.all(
+          all
+            .filter((name) => name < '005')
+            .map(async (name) => [name, await readFile(path.join(MIGRATIONS, name), 'utf8')]),
+        ),
+      ),
     );
     const db = memoryDb();
     runMigrations(db, before);
     const now = timestamp();
-    db.prepare("INSERT INTO users (name, phone, password_hash, withdraw_code, created_at, updated_at) VALUES ('A', '+1', 'x', '123456', ?, ?)").run(now, now);
-    const loan = db.prepare("INSERT INTO loans (user_id, amount, emi, rate, period, status, created_at, updated_at) VALUES (1, ?, 1, 1, 3, ?, ?, ?)");
-    for (const [amount, status] of [[5000, 'Approved'], [6000, 'Completed'], [7000, 'Pending'], [8000, 'Rejected']] as const) {
+    db.prepare(
+      "INSERT INTO users (name, phone, password_hash, withdraw_code, created_at, updated_at) VALUES ('A', '+1', 'x', '123456', ?, ?)",
+    ).run(now, now);
+    const loan = db.prepare(
+      'INSERT INTO loans (user_id, amount, emi, rate, period, status, created_at, updated_at) VALUES (1, ?, 1, 1, 3, ?, ?, ?)',
+    );
+    for (const [amount, status] of [
+      [5000, 'Approved'],
+      [6000, 'Completed'],
+      [7000, 'Pending'],
+      [8000, 'Rejected'],
+    ] as const) {
       loan.run(amount, status, now, now);
     }
-    db.prepare("INSERT INTO transactions (user_id, amount, type, status, created_at, updated_at) VALUES (1, 300, 'recharge', 'Approved', ?, ?)").run(now, now);
+    db.prepare(
+      "INSERT INTO transactions (user_id, amount, type, status, created_at, updated_at) VALUES (1, 300, 'recharge', 'Approved', ?, ?)",
+    ).run(now, now);
 
     expect(runMigrations(db, MIGRATIONS)).toEqual(all.filter((name) => name >= '005'));
     expect(db.prepare('SELECT id, loan_id, amount, type, status FROM transactions ORDER BY id').all()).toEqual([
@@ -79,7 +98,11 @@ describe('the ledger migration', () => {
       { id: 3, loan_id: 2, amount: 6000, type: 'loan', status: 'Approved' },
     ]);
     expect(() =>
-      db.prepare("INSERT INTO transactions (user_id, amount, type, status, created_at, updated_at) VALUES (1, 1, 'gift', 'Approved', ?, ?)").run(now, now),
+      db
+        .prepare(
+          "INSERT INTO transactions (user_id, amount, type, status, created_at, updated_at) VALUES (1, 1, 'gift', 'Approved', ?, ?)",
+        )
+        .run(now, now),
     ).toThrow(/CHECK/);
   });
 });

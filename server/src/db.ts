@@ -1,7 +1,8 @@
-import Database from 'better-sqlite3';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
@@ -22,12 +23,17 @@ export function openDatabase(dataDir: string): { db: Db; applied: string[] } {
 /** Applies, in name order, each migration of dir not yet recorded; returns the names applied. */
 export function runMigrations(db: Db, dir: string): string[] {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
-  const files = readdirSync(dir).filter((file) => file.endsWith('.sql')).sort();
+  const files = readdirSync(dir)
+    .filter((file) => file.endsWith('.sql'))
+    .sort();
   const misnamed = files.find((file) => !MIGRATION_NAME.test(file));
   // A misnamed file would otherwise be skipped without a word.
   if (misnamed !== undefined) throw new Error(`Migration file name must look like 001_name.sql: ${misnamed}`);
   const done = new Set(
-    db.prepare<[], { name: string }>('SELECT name FROM schema_migrations').all().map((row) => row.name),
+    db
+      .prepare<[], { name: string }>('SELECT name FROM schema_migrations')
+      .all()
+      .map((row) => row.name),
   );
   const record = db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)');
   const pending = files.filter((file) => !done.has(file));

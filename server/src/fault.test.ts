@@ -1,5 +1,4 @@
-import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { once } from 'node:events';
 import { existsSync, readFileSync } from 'node:fs';
@@ -8,7 +7,10 @@ import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import Database from 'better-sqlite3';
 import { describe, expect, it, onTestFinished } from 'vitest';
+
 import type { ServerOptions } from './app';
 import { imageBytes, registerAndLogin, rows, startServer, tempDir, type TestServer } from './test_helpers';
 
@@ -36,7 +38,11 @@ function multipartBody(parts: Part[]): Buffer {
   return Buffer.concat([...chunks, Buffer.from(`--${BOUNDARY}--\r\n`)]);
 }
 
-const rechargeBody = (size: number) => multipartBody([{ name: 'amount', text: '100' }, { name: 'file', file: imageBytes('jpg', size) }]);
+const rechargeBody = (size: number) =>
+  multipartBody([
+    { name: 'amount', text: '100' },
+    { name: 'file', file: imageBytes('jpg', size) },
+  ]);
 
 interface Reply {
   status: number;
@@ -67,7 +73,10 @@ function request(
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString()) as Record<string, unknown> }),
+          resolve({
+            status: response.statusCode ?? 0,
+            body: JSON.parse(Buffer.concat(chunks).toString()) as Record<string, unknown>,
+          }),
         );
       },
     );
@@ -189,14 +198,24 @@ describe('time limits', () => {
 });
 
 /** The server as its own process (npm start's entry), so that it can be measured and killed. */
-async function startChild(dataDir: string, env: Record<string, string> = {}): Promise<{ child: ChildProcess; url: string; log: () => string }> {
+async function startChild(
+  dataDir: string,
+  env: Record<string, string> = {},
+): Promise<{ child: ChildProcess; url: string; log: () => string }> {
   const probe = net.createServer().listen(0, '127.0.0.1');
   await once(probe, 'listening');
   const { port } = probe.address() as net.AddressInfo;
   await new Promise((resolve) => probe.close(resolve));
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     cwd: REPO_ROOT,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, APP_DIST: path.join(dataDir, 'no-app'), ...env },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      APP_DIST: path.join(dataDir, 'no-app'),
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   onTestFinished(() => void child.kill('SIGKILL'));
@@ -225,7 +244,9 @@ async function settledRss(child: ChildProcess): Promise<number> {
 
 async function incomingBytes(dataDir: string): Promise<number> {
   const dir = path.join(dataDir, 'incoming');
-  const sizes = await Promise.all((await incomingNames(dataDir)).map(async (name) => (await stat(path.join(dir, name))).size));
+  const sizes = await Promise.all(
+    (await incomingNames(dataDir)).map(async (name) => (await stat(path.join(dir, name))).size),
+  );
   return sizes.reduce((sum, size) => sum + size, 0);
 }
 
@@ -236,80 +257,96 @@ async function killed(child: ChildProcess): Promise<void> {
 }
 
 describe('memory and leftovers', () => {
-  it('holds stalled uploads on disk, not in memory, and releases them when they are cut off', { timeout: 60_000 }, async () => {
-    const dataDir = await tempDir();
-    const server = await startChild(dataDir, { IDLE_TIMEOUT_MS: '2000', RATE_LIMIT_MAX: '1000' });
-    const { token } = await registerAndLogin(server, USER);
-    const STALLED = 20;
-    const SIZE = 2 * 1024 * 1024;
-    const body = rechargeBody(SIZE);
-    /** Stalls the uploads, then returns the RSS while they wait and once they are cut off. */
-    const stallRound = async () => {
-      const connections = await Promise.all(Array.from({ length: STALLED }, () => connect(server.url)));
-      for (const { socket } of connections) {
-        socket.write(uploadHead('/api/v1/recharge', token, body.length));
-        socket.write(body.subarray(0, body.length - 100));
-      }
-      // Held once every byte sent has reached the disk.
-      await until(async () => (await incomingBytes(dataDir)) >= STALLED * (body.length - 1000), 'every upload is on disk');
-      const held = rssMegabytes(server.child);
-      await Promise.all(connections.map(({ closed }) => closed));
-      await until(async () => (await incomingNames(dataDir)).length === 0, 'the temporary files are removed');
-      return { held, after: await settledRss(server.child) };
-    };
-    // The first round settles the heap at its working size, which is the baseline.
-    const { after: baseline } = await stallRound();
-    const { held, after } = await stallRound();
-    console.info(
-      `${STALLED} uploads of ${SIZE / 1024 / 1024} MB stalled 100 bytes before the end: RSS ${baseline.toFixed(0)} MB before, ` +
-        `${held.toFixed(0)} MB while they waited, ${after.toFixed(0)} MB after they were cut off`,
-    );
-    // Buffered in memory, they would hold 40 MB.
-    expect(held - baseline).toBeLessThan(20);
-    expect(after - baseline).toBeLessThan(10);
-    expect(await storedNames(dataDir)).toEqual([]);
-  });
+  it(
+    'holds stalled uploads on disk, not in memory, and releases them when they are cut off',
+    { timeout: 60_000 },
+    async () => {
+      const dataDir = await tempDir();
+      const server = await startChild(dataDir, { IDLE_TIMEOUT_MS: '2000', RATE_LIMIT_MAX: '1000' });
+      const { token } = await registerAndLogin(server, USER);
+      const STALLED = 20;
+      const SIZE = 2 * 1024 * 1024;
+      const body = rechargeBody(SIZE);
+      /** Stalls the uploads, then returns the RSS while they wait and once they are cut off. */
+      const stallRound = async () => {
+        const connections = await Promise.all(Array.from({ length: STALLED }, () => connect(server.url)));
+        for (const { socket } of connections) {
+          socket.write(uploadHead('/api/v1/recharge', token, body.length));
+          socket.write(body.subarray(0, body.length - 100));
+        }
+        // Held once every byte sent has reached the disk.
+        await until(
+          async () => (await incomingBytes(dataDir)) >= STALLED * (body.length - 1000),
+          'every upload is on disk',
+        );
+        const held = rssMegabytes(server.child);
+        await Promise.all(connections.map(({ closed }) => closed));
+        await until(async () => (await incomingNames(dataDir)).length === 0, 'the temporary files are removed');
+        return { held, after: await settledRss(server.child) };
+      };
+      // The first round settles the heap at its working size, which is the baseline.
+      const { after: baseline } = await stallRound();
+      const { held, after } = await stallRound();
+      console.info(
+        `${STALLED} uploads of ${SIZE / 1024 / 1024} MB stalled 100 bytes before the end: RSS ${baseline.toFixed(0)} MB before, ` +
+          `${held.toFixed(0)} MB while they waited, ${after.toFixed(0)} MB after they were cut off`,
+      );
+      // Buffered in memory, they would hold 40 MB.
+      expect(held - baseline).toBeLessThan(20);
+      expect(after - baseline).toBeLessThan(10);
+      expect(await storedNames(dataDir)).toEqual([]);
+    },
+  );
 
-  it('leaves no file without a row after a kill -9 in the middle of a burst of uploads', { timeout: 60_000 }, async () => {
-    const dataDir = await tempDir();
-    const first = await startChild(dataDir);
-    const { token } = await registerAndLogin(first, USER);
-    const BURST = 30;
-    // Staggered and paced like phones on a real link, so that the kill finds some stored and some arriving.
-    const answers = Array.from({ length: BURST }, (_, index) => pacedUpload(first.url, token, rechargeBody(1024 * 1024), index * 30));
-    await until(
-      async () => (await storedNames(dataDir)).length >= 3 && (await incomingNames(dataDir)).length >= 3,
-      'some uploads are stored and others arriving',
-    );
-    await killed(first.child);
-    const statuses = await Promise.all(answers);
-    const leftAtKill = { stored: (await storedNames(dataDir)).length, incoming: (await incomingNames(dataDir)).length };
-    const log = first.log();
-    expect(log).not.toContain(token);
+  it(
+    'leaves no file without a row after a kill -9 in the middle of a burst of uploads',
+    { timeout: 60_000 },
+    async () => {
+      const dataDir = await tempDir();
+      const first = await startChild(dataDir);
+      const { token } = await registerAndLogin(first, USER);
+      const BURST = 30;
+      // Staggered and paced like phones on a real link, so that the kill finds some stored and some arriving.
+      const answers = Array.from({ length: BURST }, (_, index) =>
+        pacedUpload(first.url, token, rechargeBody(1024 * 1024), index * 30),
+      );
+      await until(
+        async () => (await storedNames(dataDir)).length >= 3 && (await incomingNames(dataDir)).length >= 3,
+        'some uploads are stored and others arriving',
+      );
+      await killed(first.child);
+      const statuses = await Promise.all(answers);
+      const leftAtKill = {
+        stored: (await storedNames(dataDir)).length,
+        incoming: (await incomingNames(dataDir)).length,
+      };
+      const log = first.log();
+      expect(log).not.toContain(token);
 
-    const second = await startChild(dataDir);
-    const db = new Database(path.join(dataDir, 'kavrilo.sqlite'), { readonly: true });
-    onTestFinished(() => {
-      db.close();
-    });
-    const recorded = db.prepare<[], string>('SELECT path FROM uploads ORDER BY path').pluck().all();
-    const files = (await storedNames(dataDir)).map((name) => `uploads/${name}`);
-    console.info(
-      `kill -9 during ${BURST} uploads: ${statuses.filter((status) => status === 200).length} answered 200, ` +
-        `${statuses.filter((status) => status === 'cut').length} cut; at the kill ${leftAtKill.stored} files stored and ` +
-        `${leftAtKill.incoming} arriving; after the restart ${files.length} files for ${recorded.length} rows, ` +
-        `${(await incomingNames(dataDir)).length} temporary files`,
-    );
-    expect(files).toEqual(recorded);
-    expect(await incomingNames(dataDir)).toEqual([]);
-    // Every answered upload is kept.
-    expect(recorded.length).toBeGreaterThanOrEqual(statuses.filter((status) => status === 200).length);
-    // The request log names the route, never a picture's secret path or a token.
-    const [shown] = recorded;
-    expect((await fetch(`${second.url}/${shown ?? ''}`)).status).toBe(200);
-    await until(async () => second.log().includes('"route":"/uploads/*"'), 'the picture request is logged');
-    for (const secret of [token, ...recorded]) expect(log + second.log()).not.toContain(secret);
-  });
+      const second = await startChild(dataDir);
+      const db = new Database(path.join(dataDir, 'kavrilo.sqlite'), { readonly: true });
+      onTestFinished(() => {
+        db.close();
+      });
+      const recorded = db.prepare<[], string>('SELECT path FROM uploads ORDER BY path').pluck().all();
+      const files = (await storedNames(dataDir)).map((name) => `uploads/${name}`);
+      console.info(
+        `kill -9 during ${BURST} uploads: ${statuses.filter((status) => status === 200).length} answered 200, ` +
+          `${statuses.filter((status) => status === 'cut').length} cut; at the kill ${leftAtKill.stored} files stored and ` +
+          `${leftAtKill.incoming} arriving; after the restart ${files.length} files for ${recorded.length} rows, ` +
+          `${(await incomingNames(dataDir)).length} temporary files`,
+      );
+      expect(files).toEqual(recorded);
+      expect(await incomingNames(dataDir)).toEqual([]);
+      // Every answered upload is kept.
+      expect(recorded.length).toBeGreaterThanOrEqual(statuses.filter((status) => status === 200).length);
+      // The request log names the route, never a picture's secret path or a token.
+      const [shown] = recorded;
+      expect((await fetch(`${second.url}/${shown ?? ''}`)).status).toBe(200);
+      await until(async () => second.log().includes('"route":"/uploads/*"'), 'the picture request is logged');
+      for (const secret of [token, ...recorded]) expect(log + second.log()).not.toContain(secret);
+    },
+  );
 
   it('keeps nothing of an upload the client cuts off in the middle', async () => {
     const server = await startServer();
@@ -332,7 +369,9 @@ describe('limits per account, from several addresses', () => {
   async function uploadsFromEach(server: TestServer, token: string, size: number): Promise<Reply[]> {
     const replies: Reply[] = [];
     for (const localAddress of addresses) {
-      replies.push(await request(server.url, { path: '/api/v1/recharge', token, multipart: rechargeBody(size), localAddress }));
+      replies.push(
+        await request(server.url, { path: '/api/v1/recharge', token, multipart: rechargeBody(size), localAddress }),
+      );
     }
     return replies;
   }
@@ -346,7 +385,9 @@ describe('limits per account, from several addresses', () => {
     const server = await startServer(quota);
     const { token } = await registerAndLogin(server, USER);
     const replies = await uploadsFromEach(server, token, size);
-    console.info(`quota of ${_name}: ${replies.filter((reply) => reply.status !== 200).length} of ${replies.length} refused`);
+    console.info(
+      `quota of ${_name}: ${replies.filter((reply) => reply.status !== 200).length} of ${replies.length} refused`,
+    );
     expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200, status, status]);
     expect(replies[3]?.body).toEqual({ success: false, message: expect.any(String) });
     expect(await storedNames(server.dataDir)).toHaveLength(3);
@@ -358,7 +399,9 @@ describe('limits per account, from several addresses', () => {
     const { token } = await registerAndLogin(server, USER);
     const statuses: number[] = [];
     for (let attempt = 0; attempt < 3; attempt++) {
-      statuses.push((await request(server.url, { path: '/api/v1/recharge', token, multipart: rechargeBody(100) })).status);
+      statuses.push(
+        (await request(server.url, { path: '/api/v1/recharge', token, multipart: rechargeBody(100) })).status,
+      );
     }
     expect(statuses).toEqual([200, 200, 429]);
   });
@@ -371,12 +414,22 @@ describe('limits per account, from several addresses', () => {
     const replies: Reply[] = [];
     for (const localAddress of addresses.slice(0, 4)) replies.push(await login('wrong password', localAddress));
     const right = await login(USER.password, addresses[4] ?? '');
-    console.info(`sign-in from ${addresses.length} addresses: ${[...replies, right].filter((reply) => reply.status !== 200).length} refused`);
-    expect(replies.slice(0, 3).map((reply) => reply.body.message)).toEqual(Array(3).fill('The phone number or password is incorrect.'));
-    expect(replies[3]).toEqual({ status: 500, body: { success: false, message: 'Too many failed attempts. Please try again in 1 minute.' } });
+    console.info(
+      `sign-in from ${addresses.length} addresses: ${[...replies, right].filter((reply) => reply.status !== 200).length} refused`,
+    );
+    expect(replies.slice(0, 3).map((reply) => reply.body.message)).toEqual(
+      Array(3).fill('The phone number or password is incorrect.'),
+    );
+    expect(replies[3]).toEqual({
+      status: 500,
+      body: { success: false, message: 'Too many failed attempts. Please try again in 1 minute.' },
+    });
     expect(right).toEqual(replies[3]);
     // Another account is not held up.
-    const other = await request(server.url, { path: '/api/v1/login', json: { phone: '+8801700000001', password: 'x' } });
+    const other = await request(server.url, {
+      path: '/api/v1/login',
+      json: { phone: '+8801700000001', password: 'x' },
+    });
     expect(other.body.message).toBe('The phone number or password is incorrect.');
   });
 
@@ -386,14 +439,22 @@ describe('limits per account, from several addresses', () => {
     const code = user.withdraw_code as string;
     const wrong = code === '111111' ? '222222' : '111111';
     const withdraw = (withdrawCode: string, localAddress: string) =>
-      request(server.url, { path: '/api/v1/withdraw-request', token, json: { amount: 500, withdraw_code: withdrawCode }, localAddress });
+      request(server.url, {
+        path: '/api/v1/withdraw-request',
+        token,
+        json: { amount: 500, withdraw_code: withdrawCode },
+        localAddress,
+      });
     // Before the wait the two differ, which is why guessing must be slowed down.
     expect((await withdraw(code, addresses[0] ?? '')).body.message).toBe('The amount is more than your balance of 0.');
     expect((await withdraw(wrong, addresses[1] ?? '')).body.message).toBe('The withdrawal code is incorrect.');
     expect((await withdraw(wrong, addresses[2] ?? '')).body.message).toBe('The withdrawal code is incorrect.');
     const rightInWait = await withdraw(code, addresses[3] ?? '');
     const wrongInWait = await withdraw(wrong, addresses[4] ?? '');
-    expect(rightInWait).toEqual({ status: 500, body: { success: false, message: expect.stringMatching(/^Too many failed attempts/) } });
+    expect(rightInWait).toEqual({
+      status: 500,
+      body: { success: false, message: expect.stringMatching(/^Too many failed attempts/) },
+    });
     expect(wrongInWait).toEqual(rightInWait);
   });
 });
@@ -422,10 +483,21 @@ describe('sessions', () => {
 
 describe('malformed multipart bodies', () => {
   const file = imageBytes('jpg', 300);
-  const whole = multipartBody([{ name: 'amount', text: '100' }, { name: 'file', file }]);
+  const whole = multipartBody([
+    { name: 'amount', text: '100' },
+    { name: 'file', file },
+  ]);
   const cases: [string, string, Buffer][] = [
-    ['a body cut off in the middle of the picture', `multipart/form-data; boundary=${BOUNDARY}`, whole.subarray(0, 250)],
-    ['a body without its closing boundary', `multipart/form-data; boundary=${BOUNDARY}`, whole.subarray(0, whole.length - BOUNDARY.length - 6)],
+    [
+      'a body cut off in the middle of the picture',
+      `multipart/form-data; boundary=${BOUNDARY}`,
+      whole.subarray(0, 250),
+    ],
+    [
+      'a body without its closing boundary',
+      `multipart/form-data; boundary=${BOUNDARY}`,
+      whole.subarray(0, whole.length - BOUNDARY.length - 6),
+    ],
     ['a content type without a boundary', 'multipart/form-data', whole],
     [
       'a part without its header break',
@@ -443,7 +515,10 @@ describe('malformed multipart bodies', () => {
       body,
     });
     expect(response.status).toBe(400);
-    expect(await response.json()).toEqual({ success: false, message: 'The multipart form is malformed or incomplete.' });
+    expect(await response.json()).toEqual({
+      success: false,
+      message: 'The multipart form is malformed or incomplete.',
+    });
     expect(await incomingNames(server.dataDir)).toEqual([]);
     expect(await storedNames(server.dataDir)).toEqual([]);
   });
@@ -453,11 +528,16 @@ describe('a crash leftover', () => {
   it('is removed at start-up: files no row names and files still arriving, never a recorded one', async () => {
     const server = await startServer();
     const { token } = await registerAndLogin(server, USER);
-    expect((await request(server.url, { path: '/api/v1/recharge', token, multipart: rechargeBody(100) })).status).toBe(200);
+    expect((await request(server.url, { path: '/api/v1/recharge', token, multipart: rechargeBody(100) })).status).toBe(
+      200,
+    );
     const kept = await storedNames(server.dataDir);
     await server.app.close();
     await writeFile(path.join(server.dataDir, 'uploads', `${randomBytes(16).toString('hex')}.jpg`), imageBytes('jpg'));
-    await writeFile(path.join(server.dataDir, 'incoming', `${randomBytes(16).toString('hex')}.part`), imageBytes('jpg'));
+    await writeFile(
+      path.join(server.dataDir, 'incoming', `${randomBytes(16).toString('hex')}.part`),
+      imageBytes('jpg'),
+    );
     const restarted = await startServer({ dataDir: server.dataDir });
     expect(await storedNames(restarted.dataDir)).toEqual(kept);
     expect(await incomingNames(restarted.dataDir)).toEqual([]);

@@ -1,44 +1,54 @@
 import {
   FEATURED_RATE_KEYS,
   INTEREST_RATE_KEYS,
-  LOAN_AMOUNT_KEYS,
-  LOAN_KEYS,
   type Keyed,
   type KeyOf,
+  LOAN_AMOUNT_KEYS,
+  LOAN_KEYS,
 } from '@kavrilo/contract';
-import { timestamp, type Db } from './db';
+
+import { type Db, timestamp } from './db';
 import { InputError } from './errors';
 import { getSetting } from './settings';
 
-export type LoanAmount = Keyed<typeof LOAN_AMOUNT_KEYS, {
-  id: number;
-  amount: number;
-}>;
+export type LoanAmount = Keyed<
+  typeof LOAN_AMOUNT_KEYS,
+  {
+    id: number;
+    amount: number;
+  }
+>;
 
-export type InterestRate = Keyed<typeof INTEREST_RATE_KEYS, {
-  id: number;
-  period: number;
-  /** flat interest per month, in percent of the amount */
-  rate: number;
-  created_at: string;
-  updated_at: string;
-}>;
+export type InterestRate = Keyed<
+  typeof INTEREST_RATE_KEYS,
+  {
+    id: number;
+    period: number;
+    /** flat interest per month, in percent of the amount */
+    rate: number;
+    created_at: string;
+    updated_at: string;
+  }
+>;
 
 export type LoanStatus = 'Pending' | 'Approved' | 'Rejected' | 'Completed';
 
 /** A loan as the app reads it: the contract's keys, in its order. */
-export type LoanRecord = Keyed<typeof LOAN_KEYS, {
-  id: number;
-  user_id: number;
-  amount: number;
-  emi: number;
-  rate: number;
-  period: number;
-  status: LoanStatus;
-  rejected_reason: string | null;
-  created_at: string;
-  updated_at: string;
-}>;
+export type LoanRecord = Keyed<
+  typeof LOAN_KEYS,
+  {
+    id: number;
+    user_id: number;
+    amount: number;
+    emi: number;
+    rate: number;
+    period: number;
+    status: LoanStatus;
+    rejected_reason: string | null;
+    created_at: string;
+    updated_at: string;
+  }
+>;
 
 export const LOAN_RECORD_COLUMNS = LOAN_KEYS.join(', ');
 
@@ -80,7 +90,9 @@ export function requestLoan(db: Db, userId: number, amount: number, period: numb
       if (db.prepare('SELECT 1 FROM loan_amounts WHERE amount = ?').get(amount) === undefined) {
         throw new InputError('The amount is not one of the amounts on offer.');
       }
-      const term = db.prepare<[number], { rate: number }>('SELECT rate FROM interest_rates WHERE period = ?').get(period);
+      const term = db
+        .prepare<[number], { rate: number }>('SELECT rate FROM interest_rates WHERE period = ?')
+        .get(period);
       if (term === undefined) throw new InputError('The period is not one of the durations on offer.');
       const open = db
         .prepare("SELECT 1 FROM loans WHERE user_id = ? AND status IN ('Pending', 'Approved')")

@@ -1,17 +1,18 @@
 import {
   EMI_KEYS,
+  type Keyed,
+  type KeyOf,
   METHOD_FIELD_KEYS,
   PREDEPOSIT_KEYS,
   type RECHARGE_METHOD_KEYS,
   TRANSACTION_KEYS,
-  type Keyed,
-  type KeyOf,
 } from '@kavrilo/contract';
+
 import { tokensMatch } from './auth';
-import { backoffMessage, type Backoff } from './backoff';
-import { timestamp, type Db } from './db';
-import type { LoanRecord } from './loans';
+import { type Backoff, backoffMessage } from './backoff';
+import { type Db, timestamp } from './db';
 import { InputError } from './errors';
+import type { LoanRecord } from './loans';
 import type { UserRecord } from './users';
 
 /** The kinds a borrower asks for and the lender reviews. */
@@ -22,20 +23,23 @@ export type LedgerType = TransactionType | 'loan';
 export type TransactionStatus = 'Pending' | 'Approved' | 'Rejected';
 
 /** A transaction as the app reads it: the contract's keys, in its order. */
-export type TransactionRecord = Keyed<typeof TRANSACTION_KEYS, {
-  id: number;
-  user_id: number;
-  loan_id: number | null;
-  admin_id: number | null;
-  emi_id: number | null;
-  amount: number;
-  type: LedgerType;
-  status: TransactionStatus;
-  attachment: string | null;
-  rejected_reason: string | null;
-  created_at: string;
-  updated_at: string;
-}>;
+export type TransactionRecord = Keyed<
+  typeof TRANSACTION_KEYS,
+  {
+    id: number;
+    user_id: number;
+    loan_id: number | null;
+    admin_id: number | null;
+    emi_id: number | null;
+    amount: number;
+    type: LedgerType;
+    status: TransactionStatus;
+    attachment: string | null;
+    rejected_reason: string | null;
+    created_at: string;
+    updated_at: string;
+  }
+>;
 
 export const TRANSACTION_COLUMNS = TRANSACTION_KEYS.join(', ');
 
@@ -76,7 +80,11 @@ export function creditWallet(db: Db, userId: number, amount: number, loanAmount:
  * Pays an approved loan into the wallet and records it as an approved "loan" row, so
  * that the balance stays the sum of the ledger; inside the approval's transaction.
  */
-export function disburseLoan(db: Db, loan: Pick<LoanRecord, 'id' | 'user_id' | 'amount'>, now: string): TransactionRecord {
+export function disburseLoan(
+  db: Db,
+  loan: Pick<LoanRecord, 'id' | 'user_id' | 'amount'>,
+  now: string,
+): TransactionRecord {
   creditWallet(db, loan.user_id, loan.amount, loan.amount, now);
   const record = db
     .prepare<Record<string, unknown>, TransactionRecord>(
@@ -90,7 +98,8 @@ export function disburseLoan(db: Db, loan: Pick<LoanRecord, 'id' | 'user_id' | '
 
 export function insertTransaction(
   db: Db,
-  row: Pick<TransactionRecord, 'user_id' | 'amount' | 'type'> & Partial<Pick<TransactionRecord, 'loan_id' | 'emi_id' | 'attachment'>>,
+  row: Pick<TransactionRecord, 'user_id' | 'amount' | 'type'> &
+    Partial<Pick<TransactionRecord, 'loan_id' | 'emi_id' | 'attachment'>>,
 ): TransactionRecord {
   const now = timestamp();
   const record = db
@@ -145,7 +154,12 @@ export function requestWithdrawal(
             : `The amount is more than your balance of ${available}.`,
         );
       }
-      return insertTransaction(db, { user_id: user.id, amount: whole, type: 'withdraw', loan_id: user.current_loan_id });
+      return insertTransaction(db, {
+        user_id: user.id,
+        amount: whole,
+        type: 'withdraw',
+        loan_id: user.current_loan_id,
+      });
     })
     .immediate();
 }
@@ -164,25 +178,33 @@ export function countTransactions(db: Db, userId: number): number {
   return db.prepare<[number], number>('SELECT count(*) FROM transactions WHERE user_id = ?').pluck().get(userId) ?? 0;
 }
 
-export type MethodField = Keyed<typeof METHOD_FIELD_KEYS, {
-  input_name: string;
-  placeholder: string;
-}>;
+export type MethodField = Keyed<
+  typeof METHOD_FIELD_KEYS,
+  {
+    input_name: string;
+    placeholder: string;
+  }
+>;
 
-export type RechargeMethod = Keyed<typeof RECHARGE_METHOD_KEYS, {
-  id: number;
-  method_name: string;
-  method_fields: MethodField[];
-  created_at: string;
-  updated_at: string;
-}>;
+export type RechargeMethod = Keyed<
+  typeof RECHARGE_METHOD_KEYS,
+  {
+    id: number;
+    method_name: string;
+    method_fields: MethodField[];
+    created_at: string;
+    updated_at: string;
+  }
+>;
 
 export function rechargeMethods(db: Db): RechargeMethod[] {
   const fields = db.prepare<[number], MethodField>(
     `SELECT ${METHOD_FIELD_KEYS.join(', ')} FROM recharge_method_fields WHERE method_id = ? ORDER BY position, id`,
   );
   return db
-    .prepare<[], Omit<RechargeMethod, 'method_fields'>>('SELECT id, method_name, created_at, updated_at FROM recharge_methods ORDER BY id')
+    .prepare<[], Omit<RechargeMethod, 'method_fields'>>(
+      'SELECT id, method_name, created_at, updated_at FROM recharge_methods ORDER BY id',
+    )
     .all()
     .map(({ id, method_name, created_at, updated_at }) => ({
       id,
@@ -194,18 +216,21 @@ export function rechargeMethods(db: Db): RechargeMethod[] {
 }
 
 /** An instalment as the app reads it. */
-export type EmiRecord = Keyed<typeof EMI_KEYS, {
-  id: number;
-  loan_id: number;
-  user_id: number;
-  amount: number;
-  rate: number;
-  date: string;
-  status: string;
-  is_deposited: number;
-  created_at: string;
-  updated_at: string;
-}>;
+export type EmiRecord = Keyed<
+  typeof EMI_KEYS,
+  {
+    id: number;
+    loan_id: number;
+    user_id: number;
+    amount: number;
+    rate: number;
+    date: string;
+    status: string;
+    is_deposited: number;
+    created_at: string;
+    updated_at: string;
+  }
+>;
 
 const EMI_COLUMNS = EMI_KEYS.join(', ');
 const PREDEPOSIT_COLUMNS = PREDEPOSIT_KEYS.join(', ');
@@ -213,7 +238,12 @@ const PREDEPOSIT_COLUMNS = PREDEPOSIT_KEYS.join(', ');
 const OWN_EMIS = 'FROM emis WHERE loan_id = @loanId AND user_id = @userId';
 
 export function countEmis(db: Db, userId: number, loanId: number): number {
-  return db.prepare<{ userId: number; loanId: number }, number>(`SELECT count(*) ${OWN_EMIS}`).pluck().get({ userId, loanId }) ?? 0;
+  return (
+    db
+      .prepare<{ userId: number; loanId: number }, number>(`SELECT count(*) ${OWN_EMIS}`)
+      .pluck()
+      .get({ userId, loanId }) ?? 0
+  );
 }
 
 /** The instalments of one of the user's loans, in due order. */
@@ -253,5 +283,12 @@ export function depositEmi(db: Db, userId: number, attachment: string): Transact
   const emi = loanId === undefined ? null : nextUnpaidEmi(db, userId, loanId);
   if (emi === null) return null;
   db.prepare('UPDATE emis SET is_deposited = 1, updated_at = ? WHERE id = ?').run(timestamp(), emi.id);
-  return insertTransaction(db, { user_id: userId, amount: emi.amount, type: 'emi', loan_id: emi.loan_id, emi_id: emi.id, attachment });
+  return insertTransaction(db, {
+    user_id: userId,
+    amount: emi.amount,
+    type: 'emi',
+    loan_id: emi.loan_id,
+    emi_id: emi.id,
+    attachment,
+  });
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { ID_DIGITS, parseWholeNumber } from './numbers';
 
 describe('parseWholeNumber', () => {
@@ -12,9 +13,12 @@ describe('parseWholeNumber', () => {
     expect(parseWholeNumber(text)).toBe(value);
   });
 
-  it.each(['', ' 1', '1 ', '1\n', '+1', '-1', '1.0', '1.', '1e3', '0x10', '1_000', '١٢', 'one'])('refuses "%s"', (text) => {
-    expect(parseWholeNumber(text)).toBeNull();
-  });
+  it.each(['', ' 1', '1 ', '1\n', '+1', '-1', '1.0', '1.', '1e3', '0x10', '1_000', '١٢', 'one'])(
+    'refuses "%s"',
+    (text) => {
+      expect(parseWholeNumber(text)).toBeNull();
+    },
+  );
 
   it.each([5, null, undefined, ['1'], { toString: () => '1' }])('refuses the non-text %o', (value) => {
     expect(parseWholeNumber(value)).toBeNull();

@@ -1,29 +1,36 @@
-import type { PAGE_KEYS, PAGE_LINK_KEYS, Keyed } from '@kavrilo/contract';
+import type { Keyed, PAGE_KEYS, PAGE_LINK_KEYS } from '@kavrilo/contract';
 import type { FastifyRequest } from 'fastify';
+
 import { parseWholeNumber } from './numbers';
 
-export type PageLink = Keyed<typeof PAGE_LINK_KEYS, {
-  url: string | null;
-  label: string;
-  active: boolean;
-}>;
+export type PageLink = Keyed<
+  typeof PAGE_LINK_KEYS,
+  {
+    url: string | null;
+    label: string;
+    active: boolean;
+  }
+>;
 
 /** One page of a list, in the paginator shape (Laravel's) that the app reads. */
-export type Page<Row> = Keyed<typeof PAGE_KEYS, {
-  current_page: number;
-  data: Row[];
-  first_page_url: string;
-  from: number | null;
-  last_page: number;
-  last_page_url: string;
-  links: PageLink[];
-  next_page_url: string | null;
-  path: string;
-  per_page: number;
-  prev_page_url: string | null;
-  to: number | null;
-  total: number;
-}>;
+export type Page<Row> = Keyed<
+  typeof PAGE_KEYS,
+  {
+    current_page: number;
+    data: Row[];
+    first_page_url: string;
+    from: number | null;
+    last_page: number;
+    last_page_url: string;
+    links: PageLink[];
+    next_page_url: string | null;
+    path: string;
+    per_page: number;
+    prev_page_url: string | null;
+    to: number | null;
+    total: number;
+  }
+>;
 
 const PER_PAGE = 50;
 

@@ -1,5 +1,7 @@
 import { scryptSync } from 'node:crypto';
+
 import { describe, expect, it } from 'vitest';
+
 import { checkPassword, hashPassword } from './passwords';
 
 describe('passwords', () => {

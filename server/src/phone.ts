@@ -1,7 +1,9 @@
 import { parsePhoneNumberFromString } from 'libphonenumber-js/min';
+
 import { InputError } from './errors';
 
-export const UNREACHABLE_PHONE = 'The phone number must be a valid number in international form, such as +8801712345678.';
+export const UNREACHABLE_PHONE =
+  'The phone number must be a valid number in international form, such as +8801712345678.';
 
 /**
  * Refuses a phone that is not a valid number of a country written exactly in E.164 ("+",

@@ -1,16 +1,20 @@
 import type { CENTER_PROFILE_KEYS, Keyed } from '@kavrilo/contract';
-import { timestamp, type Db } from './db';
+
+import { type Db, timestamp } from './db';
 import { HttpError } from './errors';
 import { wallet } from './money';
 import { USER_RECORD_COLUMNS, type UserRecord } from './users';
 
 /** The profile summary in the app's key order; loan is the current loan's amount. */
-export type CenterProfile = Keyed<typeof CENTER_PROFILE_KEYS, {
-  balance: number;
-  current_loan: number | null;
-  user: UserRecord;
-  loan: number | null;
-}>;
+export type CenterProfile = Keyed<
+  typeof CENTER_PROFILE_KEYS,
+  {
+    balance: number;
+    current_loan: number | null;
+    user: UserRecord;
+    loan: number | null;
+  }
+>;
 
 export function centerProfile(db: Db, user: UserRecord): CenterProfile {
   const loan =

@@ -1,4 +1,5 @@
 import type { CONTACT_KEYS, Keyed } from '@kavrilo/contract';
+
 import type { Db } from './db';
 
 // Defaults of the demo lender. Only missing keys are written, so a value changed
@@ -22,10 +23,13 @@ export function getSetting(db: Db, key: string): string | null {
   return row?.value ?? null;
 }
 
-export type SupportContacts = Keyed<typeof CONTACT_KEYS, {
-  telegram: string | null;
-  whatsapp: string | null;
-}>;
+export type SupportContacts = Keyed<
+  typeof CONTACT_KEYS,
+  {
+    telegram: string | null;
+    whatsapp: string | null;
+  }
+>;
 
 export function supportContacts(db: Db): SupportContacts {
   return { telegram: getSetting(db, 'support_telegram'), whatsapp: getSetting(db, 'support_whatsapp') };
@@ -38,7 +42,9 @@ export const TELEGRAM_CONTACT = /^[A-Za-z][A-Za-z0-9_]{4,31}$/;
 /** Replaces both support contacts; false, changing nothing, when either is not in its form. */
 export function setSupportContacts(db: Db, contacts: { whatsapp: string; telegram: string }): boolean {
   if (!WHATSAPP_CONTACT.test(contacts.whatsapp) || !TELEGRAM_CONTACT.test(contacts.telegram)) return false;
-  const upsert = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value');
+  const upsert = db.prepare(
+    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+  );
   db.transaction(() => {
     upsert.run('support_whatsapp', contacts.whatsapp);
     upsert.run('support_telegram', contacts.telegram);

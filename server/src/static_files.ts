@@ -1,6 +1,7 @@
+import path from 'node:path';
+
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import path from 'node:path';
 
 // Vite names the files under static/ after their content, so they never change and
 // may be cached for good. Everything else (index.html, sw.js, registerSW.js, the
@@ -15,10 +16,7 @@ export function serveApp(app: FastifyInstance, distDir: string, headers: Record<
     // The build writes a .br and a .gz beside each text file.
     preCompressed: true,
     setHeaders(reply, filePath) {
-      reply.header(
-        'cache-control',
-        filePath.startsWith(hashed) ? 'public, max-age=31536000, immutable' : 'no-cache',
-      );
+      reply.header('cache-control', filePath.startsWith(hashed) ? 'public, max-age=31536000, immutable' : 'no-cache');
       for (const [name, value] of Object.entries(headers)) reply.header(name, value);
     },
   });

@@ -1,9 +1,11 @@
-import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
 import { onTestFinished } from 'vitest';
+
 import { main } from './admin/cli';
 import { buildServer, type ServerOptions } from './app';
 import { requireUser } from './auth';
@@ -123,4 +125,5 @@ export function rows(server: TestServer, sql: string, ...params: unknown[]): Rec
 }
 
 /** A POST to the admin API with the test admin token. */
-export const adminPost = (server: TestServer, route: string, json: unknown = {}) => post(server, route, json, ADMIN_TOKEN);
+export const adminPost = (server: TestServer, route: string, json: unknown = {}) =>
+  post(server, route, json, ADMIN_TOKEN);

@@ -1,12 +1,14 @@
-import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { createWriteStream, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { finished, pipeline } from 'node:stream/promises';
-import { timestamp, type Db } from './db';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { type Db, timestamp } from './db';
 import { HttpError, InputError, NOT_A_MULTIPART_FORM } from './errors';
 import type { JsonObject } from './validation';
 
@@ -25,7 +27,14 @@ const IMAGE_TYPES: readonly ImageType[] = [
   { extension: 'jpg', mediaType: 'image/jpeg', signature: [[0, 'ffd8ff']] },
   { extension: 'png', mediaType: 'image/png', signature: [[0, '89504e470d0a1a0a']] },
   // "RIFF", four bytes of length, "WEBP"
-  { extension: 'webp', mediaType: 'image/webp', signature: [[0, '52494646'], [8, '57454250']] },
+  {
+    extension: 'webp',
+    mediaType: 'image/webp',
+    signature: [
+      [0, '52494646'],
+      [8, '57454250'],
+    ],
+  },
 ];
 
 const STORED_NAME = new RegExp(`^[0-9a-f]{32}\\.(?:${IMAGE_TYPES.map((type) => type.extension).join('|')})$`);
@@ -95,7 +104,9 @@ async function discard(file: Readable): Promise<void> {
 // Errors of the file system carry the system call; anything else thrown while the
 // form is parsed comes from the bytes the client sent.
 function fromTheClient(error: unknown): boolean {
-  return error instanceof Error && !(error instanceof HttpError) && !(error instanceof InputError) && !('syscall' in error);
+  return (
+    error instanceof Error && !(error instanceof HttpError) && !(error instanceof InputError) && !('syscall' in error)
+  );
 }
 
 interface Usage {

@@ -1,32 +1,34 @@
 import { randomInt } from 'node:crypto';
+
+import { type Keyed, USER_KEYS } from '@kavrilo/contract';
 import Database from 'better-sqlite3';
-import { USER_KEYS, type Keyed } from '@kavrilo/contract';
-import { timestamp, type Db } from './db';
+
+import { type Db, timestamp } from './db';
 
 /** The user as the app reads it: the contract's keys, in its order, nulls included. */
-export type UserRecord = Keyed<typeof USER_KEYS, {
-  id: number;
-  name: string;
-  email: string | null;
-  email_verified_at: string | null;
-  phone: string;
-  withdraw_code: string;
-  current_loan_id: number | null;
-  avatar: string | null;
-  notice: string | null;
-  deleted_at: string | null;
-  created_at: string;
-  updated_at: string;
-}>;
+export type UserRecord = Keyed<
+  typeof USER_KEYS,
+  {
+    id: number;
+    name: string;
+    email: string | null;
+    email_verified_at: string | null;
+    phone: string;
+    withdraw_code: string;
+    current_loan_id: number | null;
+    avatar: string | null;
+    notice: string | null;
+    deleted_at: string | null;
+    created_at: string;
+    updated_at: string;
+  }
+>;
 
 // SQLite returns the columns in this order, which is the order of the record's keys.
 export const USER_RECORD_COLUMNS = USER_KEYS.join(', ');
 
 /** Creates a user with a fresh withdrawal code; null when the phone is already registered. */
-export function insertUser(
-  db: Db,
-  user: { name: string; phone: string; passwordHash: string },
-): UserRecord | null {
+export function insertUser(db: Db, user: { name: string; phone: string; passwordHash: string }): UserRecord | null {
   const now = timestamp();
   try {
     const row = db

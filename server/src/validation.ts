@@ -19,8 +19,9 @@ export interface TextRule {
 
 // Control characters other than tab and line breaks, and halves of a surrogate pair
 // without their other half, which UTF-8 cannot store.
-// eslint-disable-next-line no-control-regex -- control characters are what it finds
-const UNSTORABLE = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+const UNSTORABLE =
+  // eslint-disable-next-line no-control-regex -- control characters are what it finds
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
 export function readText(body: JsonObject, key: string, rule: TextRule): string {
   const raw = body[key];

@@ -1,5 +1,6 @@
 import { DETAILS_KEYS, DOCUMENT_KEYS, type KeyOf } from '@kavrilo/contract';
-import { timestamp, type Db } from './db';
+
+import { type Db, timestamp } from './db';
 
 // A type, not an interface, so that a record may be read as a Record<string, unknown>.
 type RowFields = {
@@ -21,7 +22,13 @@ export interface VerificationRecord {
 }
 
 export const VERIFICATION_STEPS = [
-  'document', 'nominee', 'capacity', 'bank', 'number', 'electricity_bill', 'signature',
+  'document',
+  'nominee',
+  'capacity',
+  'bank',
+  'number',
+  'electricity_bill',
+  'signature',
 ] as const;
 export type VerificationStep = (typeof VERIFICATION_STEPS)[number];
 
@@ -60,7 +67,13 @@ export type RecordFields = Record<string, string | null>;
  * Writes fields into the user's document or details record, creating the record
  * when missing. The caller runs it inside a transaction.
  */
-export function upsertRecord(db: Db, table: RecordTable, userId: number, fields: RecordFields, now = timestamp()): void {
+export function upsertRecord(
+  db: Db,
+  table: RecordTable,
+  userId: number,
+  fields: RecordFields,
+  now = timestamp(),
+): void {
   const names = Object.keys(fields);
   db.prepare(
     `INSERT INTO ${table} (user_id, ${names.join(', ')}, created_at, updated_at)

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
 import { chatLink, chatLinkPrefixes } from './chat_links';
 
 describe('chatLinkPrefixes', () => {
@@ -35,10 +36,14 @@ describe('chatLink', () => {
 
   it('never gives a link on another origin, whatever the contact', () => {
     fc.assert(
-      fc.property(fc.constantFrom('https://wa.me/', 'https://t.me'), fc.string({ unit: fc.constantFrom(...'ab.@/\\:?#%2 x') }), (prefix, contact) => {
-        const link = chatLink(prefix, contact);
-        if (link !== null) expect(link.origin).toBe(new URL(prefix).origin);
-      }),
+      fc.property(
+        fc.constantFrom('https://wa.me/', 'https://t.me'),
+        fc.string({ unit: fc.constantFrom(...'ab.@/\\:?#%2 x') }),
+        (prefix, contact) => {
+          const link = chatLink(prefix, contact);
+          if (link !== null) expect(link.origin).toBe(new URL(prefix).origin);
+        },
+      ),
     );
   });
 });

@@ -1,10 +1,12 @@
 import type { ServerResponse } from 'node:http';
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readStepStatus, submitStep } from './services/step_client';
+
 import { startTestServer, type TestServer } from '../test_support/http_server';
 import { ResponseData } from './models/response_data';
 import { formUpload, sendUpload } from './services/form_upload';
 import { NetworkCaller } from './services/network_caller';
+import { readStepStatus, submitStep } from './services/step_client';
 import { onUnauthorized, session } from './session';
 
 let server: TestServer;
@@ -170,18 +172,24 @@ describe('an answer for a session that has ended', () => {
 
   it.each([
     { name: 'a form upload', send: (build: () => Promise<FormData>) => sendUpload(url('/recharge'), build) },
-    { name: "a step's upload", send: (build: () => Promise<FormData>) => submitStep(url('/nominee-verification'), build) },
-  ])('$name whose photos are still being read at a sign-out goes under the session it was made in', async ({ send }) => {
-    let photosRead: () => void = () => undefined;
-    const build = () => new Promise<FormData>((resolve) => (photosRead = () => resolve(new FormData())));
-    const sending = send(build);
-    session.sessionGeneration += 2;
-    session.accessToken = 'second-user';
-    photosRead();
-    release(await heldRequest(), 200, { success: true });
-    expect(await sending).toBe(0);
-    expect(server.requests[0]?.headers.authorization).toBe('Bearer first-user');
-  });
+    {
+      name: "a step's upload",
+      send: (build: () => Promise<FormData>) => submitStep(url('/nominee-verification'), build),
+    },
+  ])(
+    '$name whose photos are still being read at a sign-out goes under the session it was made in',
+    async ({ send }) => {
+      let photosRead: () => void = () => undefined;
+      const build = () => new Promise<FormData>((resolve) => (photosRead = () => resolve(new FormData())));
+      const sending = send(build);
+      session.sessionGeneration += 2;
+      session.accessToken = 'second-user';
+      photosRead();
+      release(await heldRequest(), 200, { success: true });
+      expect(await sending).toBe(0);
+      expect(server.requests[0]?.headers.authorization).toBe('Bearer first-user');
+    },
+  );
 
   it('counts for a request asked after the sign-out', async () => {
     session.accessToken = null;

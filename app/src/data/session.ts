@@ -17,7 +17,6 @@ export function reportUnauthorized(): void {
   unauthorizedHandler?.();
 }
 
-
 /** What an exchange answers when the session it was asked under has ended before it settled. */
 export const sessionEnded: unique symbol = Symbol('session ended');
 
@@ -28,7 +27,9 @@ export const sessionEnded: unique symbol = Symbol('session ended');
  * after that session ended belongs to nobody on this phone now, so it is replaced by
  * `sessionEnded` and never reaches the next user's screens.
  */
-export async function withinSession<T>(exchange: (authorization: string) => Promise<T>): Promise<T | typeof sessionEnded> {
+export async function withinSession<T>(
+  exchange: (authorization: string) => Promise<T>,
+): Promise<T | typeof sessionEnded> {
   const generation = session.sessionGeneration;
   const ended = () => generation !== session.sessionGeneration;
   try {

@@ -1,21 +1,22 @@
-import { beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
+import { beforeAll, describe, expect, it } from 'vitest';
+
 import { arabic } from './arabic';
 import { bangla } from './bangla';
 import { english } from './english';
 import { hindi } from './hindi';
-import { spanish } from './spanish';
+import type { LocaleKey, TablesByLocale, TranslationKey, TranslationTable } from './languages_translation';
 import {
-  Languages,
-  TranslationTables,
   fallbackLocale,
   isTranslationKey,
+  Languages,
   localeKeys,
   lookup,
   lookupIn,
   translationKeys,
+  TranslationTables,
 } from './languages_translation';
-import type { LocaleKey, TablesByLocale, TranslationKey, TranslationTable } from './languages_translation';
+import { spanish } from './spanish';
 
 const tables: readonly { readonly locale: LocaleKey; readonly name: string; readonly table: TranslationTable }[] = [
   { locale: 'en_US', name: 'english', table: english },
@@ -65,7 +66,8 @@ describe('translation keys', () => {
 
   it('isTranslationKey accepts the keys and nothing else', () => {
     for (const key of translationKeys) expect(isTranslationKey(key)).toBe(true);
-    for (const other of ['Login', 'LOGIN', 'login ', '', ...prototypeNames]) expect(isTranslationKey(other)).toBe(false);
+    for (const other of ['Login', 'LOGIN', 'login ', '', ...prototypeNames])
+      expect(isTranslationKey(other)).toBe(false);
   });
 });
 
@@ -171,7 +173,11 @@ describe('translated tables', () => {
       const source = english[key];
       const text = table[key];
       if (source.endsWith('!')) expect(text.endsWith('!'), key).toBe(true);
-      if (source.endsWith('?')) expect(questionMarks.some((mark) => text.endsWith(mark)), key).toBe(true);
+      if (source.endsWith('?'))
+        expect(
+          questionMarks.some((mark) => text.endsWith(mark)),
+          key,
+        ).toBe(true);
       if (source.includes('(')) expect(/\(.+\)/u.test(text), key).toBe(true);
     }
   });
@@ -291,15 +297,22 @@ describe('lookup', () => {
 
   it('answers a key with the language table for any country', () => {
     fc.assert(
-      fc.property(fc.constantFrom(...tables), fc.constantFrom(...translationKeys), fc.string(), ({ locale, table }, key, country) => {
-        const [language = ''] = locale.split('_');
-        expect(lookup(key, language, country)).toBe(table[key]);
-      }),
+      fc.property(
+        fc.constantFrom(...tables),
+        fc.constantFrom(...translationKeys),
+        fc.string(),
+        ({ locale, table }, key, country) => {
+          const [language = ''] = locale.split('_');
+          expect(lookup(key, language, country)).toBe(table[key]);
+        },
+      ),
     );
   });
 
   it('answers a key in Bangla for a language no locale key starts with', () => {
-    const foreignLanguage = fc.string({ minLength: 1 }).filter((language) => !localeKeys.some((l) => l.startsWith(language)));
+    const foreignLanguage = fc
+      .string({ minLength: 1 })
+      .filter((language) => !localeKeys.some((l) => l.startsWith(language)));
     fc.assert(
       fc.property(fc.constantFrom(...translationKeys), foreignLanguage, fc.string(), (key, language, country) => {
         expect(lookup(key, language, country)).toBe(bangla[key]);

@@ -4,6 +4,7 @@
  */
 import { ChevronDown } from 'lucide-react';
 import { useId, useMemo, useState } from 'react';
+
 import { lazyModule } from './lazy_module';
 import { useNativeDialog } from './native_dialog';
 import type * as PhoneNumbersModule from './phone_numbers';

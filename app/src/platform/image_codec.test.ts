@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { jpegDecodeSize, readPhotoHeaders } from './image_codec';
 
 const be16 = (n: number) => [(n >> 8) & 0xff, n & 0xff];
@@ -11,13 +12,22 @@ function tiff(orientation: number, littleEndian: boolean): number[] {
   const w16 = littleEndian ? le16 : be16;
   const w32 = littleEndian ? le32 : be32;
   const entry = (tag: number, value: number) => [...w16(tag), ...w16(3), ...w32(1), ...w16(value), 0, 0];
-  return [...(littleEndian ? [0x49, 0x49] : [0x4d, 0x4d]), ...w16(42), ...w32(8), ...w16(2), ...entry(0x011a, 72), ...entry(0x0112, orientation), ...w32(0)];
+  return [
+    ...(littleEndian ? [0x49, 0x49] : [0x4d, 0x4d]),
+    ...w16(42),
+    ...w32(8),
+    ...w16(2),
+    ...entry(0x011a, 72),
+    ...entry(0x0112, orientation),
+    ...w32(0),
+  ];
 }
 
 const segment = (marker: number, body: number[]) => [0xff, marker, ...be16(body.length + 2), ...body];
 const exif = (orientation: number, littleEndian = true) =>
   segment(0xe1, [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff(orientation, littleEndian)]);
-const frame = (marker: number, width: number, height: number) => segment(marker, [8, ...be16(height), ...be16(width), 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]);
+const frame = (marker: number, width: number, height: number) =>
+  segment(marker, [8, ...be16(height), ...be16(width), 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]);
 const jfif = segment(0xe0, [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]);
 const huffman = segment(0xc4, [0, ...Array<number>(16).fill(0)]);
 const scan = [0xff, 0xda, 0, 8, 1, 1, 0, 0, 0x3f, 0, 0x12, 0x34];
@@ -32,17 +42,94 @@ const png = (...chunks: number[][]) =>
 
 describe('readPhotoHeaders', () => {
   it.each([
-    { case: 'baseline JPEG', bytes: jpeg(jfif, frame(0xc0, 4000, 3000)), type: 'image/jpeg', stored: [4000, 3000], upright: [4000, 3000], orientation: 1 },
-    { case: 'progressive JPEG after a Huffman table', bytes: jpeg(huffman, frame(0xc2, 6000, 4000)), type: 'image/jpeg', stored: [6000, 4000], upright: [6000, 4000], orientation: 1 },
-    { case: 'fill bytes between segments', bytes: jpeg(jfif, [0xff, 0xff], frame(0xc0, 640, 480)), type: 'image/jpeg', stored: [640, 480], upright: [640, 480], orientation: 1 },
-    { case: 'orientation 6, little-endian EXIF', bytes: jpeg(exif(6), frame(0xc0, 4608, 3456)), type: 'image/jpeg', stored: [4608, 3456], upright: [3456, 4608], orientation: 6 },
-    { case: 'orientation 8, big-endian EXIF', bytes: jpeg(exif(8, false), jfif, frame(0xc0, 4000, 3000)), type: 'image/jpeg', stored: [4000, 3000], upright: [3000, 4000], orientation: 8 },
-    { case: 'orientation 5', bytes: jpeg(exif(5), frame(0xc0, 300, 200)), type: 'image/jpeg', stored: [300, 200], upright: [200, 300], orientation: 5 },
-    { case: 'orientation 3 (upside down)', bytes: jpeg(exif(3), frame(0xc0, 4000, 3000)), type: 'image/jpeg', stored: [4000, 3000], upright: [4000, 3000], orientation: 3 },
-    { case: 'orientation out of range', bytes: jpeg(exif(9), frame(0xc0, 4000, 3000)), type: 'image/jpeg', stored: [4000, 3000], upright: [4000, 3000], orientation: 1 },
-    { case: 'PNG', bytes: png(ihdr(5000, 4000), chunk('IDAT', [1, 2, 3])), type: 'image/png', stored: [5000, 4000], upright: [5000, 4000], orientation: 1 },
-    { case: 'PNG, eXIf orientation 6 before the pixels', bytes: png(ihdr(5000, 4000), chunk('eXIf', tiff(6, false)), chunk('IDAT', [1])), type: 'image/png', stored: [5000, 4000], upright: [4000, 5000], orientation: 6 },
-    { case: 'PNG, eXIf after the pixels', bytes: png(ihdr(5000, 4000), chunk('IDAT', [1]), chunk('eXIf', tiff(6, true))), type: 'image/png', stored: [5000, 4000], upright: [5000, 4000], orientation: 1 },
+    {
+      case: 'baseline JPEG',
+      bytes: jpeg(jfif, frame(0xc0, 4000, 3000)),
+      type: 'image/jpeg',
+      stored: [4000, 3000],
+      upright: [4000, 3000],
+      orientation: 1,
+    },
+    {
+      case: 'progressive JPEG after a Huffman table',
+      bytes: jpeg(huffman, frame(0xc2, 6000, 4000)),
+      type: 'image/jpeg',
+      stored: [6000, 4000],
+      upright: [6000, 4000],
+      orientation: 1,
+    },
+    {
+      case: 'fill bytes between segments',
+      bytes: jpeg(jfif, [0xff, 0xff], frame(0xc0, 640, 480)),
+      type: 'image/jpeg',
+      stored: [640, 480],
+      upright: [640, 480],
+      orientation: 1,
+    },
+    {
+      case: 'orientation 6, little-endian EXIF',
+      bytes: jpeg(exif(6), frame(0xc0, 4608, 3456)),
+      type: 'image/jpeg',
+      stored: [4608, 3456],
+      upright: [3456, 4608],
+      orientation: 6,
+    },
+    {
+      case: 'orientation 8, big-endian EXIF',
+      bytes: jpeg(exif(8, false), jfif, frame(0xc0, 4000, 3000)),
+      type: 'image/jpeg',
+      stored: [4000, 3000],
+      upright: [3000, 4000],
+      orientation: 8,
+    },
+    {
+      case: 'orientation 5',
+      bytes: jpeg(exif(5), frame(0xc0, 300, 200)),
+      type: 'image/jpeg',
+      stored: [300, 200],
+      upright: [200, 300],
+      orientation: 5,
+    },
+    {
+      case: 'orientation 3 (upside down)',
+      bytes: jpeg(exif(3), frame(0xc0, 4000, 3000)),
+      type: 'image/jpeg',
+      stored: [4000, 3000],
+      upright: [4000, 3000],
+      orientation: 3,
+    },
+    {
+      case: 'orientation out of range',
+      bytes: jpeg(exif(9), frame(0xc0, 4000, 3000)),
+      type: 'image/jpeg',
+      stored: [4000, 3000],
+      upright: [4000, 3000],
+      orientation: 1,
+    },
+    {
+      case: 'PNG',
+      bytes: png(ihdr(5000, 4000), chunk('IDAT', [1, 2, 3])),
+      type: 'image/png',
+      stored: [5000, 4000],
+      upright: [5000, 4000],
+      orientation: 1,
+    },
+    {
+      case: 'PNG, eXIf orientation 6 before the pixels',
+      bytes: png(ihdr(5000, 4000), chunk('eXIf', tiff(6, false)), chunk('IDAT', [1])),
+      type: 'image/png',
+      stored: [5000, 4000],
+      upright: [4000, 5000],
+      orientation: 6,
+    },
+    {
+      case: 'PNG, eXIf after the pixels',
+      bytes: png(ihdr(5000, 4000), chunk('IDAT', [1]), chunk('eXIf', tiff(6, true))),
+      type: 'image/png',
+      stored: [5000, 4000],
+      upright: [5000, 4000],
+      orientation: 1,
+    },
   ])('$case: $upright', ({ bytes, type, stored, upright, orientation }) => {
     expect(readPhotoHeaders(bytes)).toEqual({
       type,

@@ -118,7 +118,8 @@ function pngHeaders(bytes: Uint8Array): PhotoHeaders | null {
   for (let at = 8; at + 8 <= bytes.length; at += 12 + u32(bytes, at)) {
     const type = chunkType(bytes, at);
     if (type === 'IDAT') break;
-    if (type === 'eXIf') return headers('image/png', width, height, tiffOrientation(bytes, at + 8, at + 8 + u32(bytes, at)));
+    if (type === 'eXIf')
+      return headers('image/png', width, height, tiffOrientation(bytes, at + 8, at + 8 + u32(bytes, at)));
   }
   return headers('image/png', width, height, 1);
 }
@@ -164,13 +165,22 @@ function orientsDecodedFrames(): boolean {
  * Decoded by WebCodecs, a JPEG already shrunk; null to take the general way. Chromium's
  * ImageDecoder also reads a PNG faster than createImageBitmap does from a Blob.
  */
-async function decodeWithImageDecoder(bytes: ArrayBuffer, photo: PhotoHeaders, wanted: ImageSize): Promise<ImageBitmap | null> {
+async function decodeWithImageDecoder(
+  bytes: ArrayBuffer,
+  photo: PhotoHeaders,
+  wanted: ImageSize,
+): Promise<ImageBitmap | null> {
   const turned = photo.orientation >= 5;
   const storedWanted = turned ? { width: wanted.height, height: wanted.width } : wanted;
   // Chromium decodes to the largest n/8 scale within the desired area: asking for exactly
   // the covering scale keeps it from going below the wanted size.
   const desired = photo.type === 'image/jpeg' ? jpegDecodeSize(photo.stored, storedWanted) : photo.stored;
-  const decoder = new ImageDecoder({ data: bytes, type: photo.type, desiredWidth: desired.width, desiredHeight: desired.height });
+  const decoder = new ImageDecoder({
+    data: bytes,
+    type: photo.type,
+    desiredWidth: desired.width,
+    desiredHeight: desired.height,
+  });
   try {
     const { image } = await decoder.decode();
     try {
@@ -187,7 +197,10 @@ async function decodeWithImageDecoder(bytes: ArrayBuffer, photo: PhotoHeaders, w
   }
 }
 
-async function decodeBitmap(bytes: ArrayBuffer, sizeFor: (upright: ImageSize) => ImageSize): Promise<ImageBitmap | null> {
+async function decodeBitmap(
+  bytes: ArrayBuffer,
+  sizeFor: (upright: ImageSize) => ImageSize,
+): Promise<ImageBitmap | null> {
   const photo = readPhotoHeaders(new Uint8Array(bytes));
   const wanted = photo && sizeFor(photo.upright);
   const shrinks = photo !== null && wanted !== null && !sameSize(photo.upright, wanted);

@@ -3,7 +3,7 @@
  * asking for the rear camera. It answers the chosen photo, or null when the user
  * cancelled or nothing could be picked.
  */
-import { pickedFromBrowser, type PickedFile } from './temporary_files';
+import { type PickedFile, pickedFromBrowser } from './temporary_files';
 
 export type ImageSource = 'camera' | 'gallery';
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { StackNavigator } from './navigator';
 
 let nav: StackNavigator<string>;

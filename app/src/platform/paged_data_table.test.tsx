@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { PagedDataTable } from './paged_data_table';
 
 // jsdom lays nothing out: the box reports a 300 px width, and the table laid out as a table `natural` px.
@@ -23,7 +24,15 @@ afterEach(() => {
 const columns = ['S.no', 'Amount', 'Status'];
 
 function table(rows: string[][]) {
-  return <PagedDataTable heading="All" columns={columns} rows={rows} rowsPerPage={rows.length} emptyRow={['', 'No', 'rows', 'found!']} />;
+  return (
+    <PagedDataTable
+      heading="All"
+      columns={columns}
+      rows={rows}
+      rowsPerPage={rows.length}
+      emptyRow={['', 'No', 'rows', 'found!']}
+    />
+  );
 }
 
 describe('PagedDataTable', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { bangladesh } from './country_picker';
 import { countries, countryByCode } from './phone_numbers';
 

@@ -3,8 +3,14 @@
  * the length rules. It is its own chunk, fetched by `phoneNumbers.load` when a picker opens
  * or a form is checked, so the first screen paints without it.
  */
-import { getCountries, getCountryCallingCode, validatePhoneNumberLength, type CountryCode } from 'libphonenumber-js/min';
-import { flagOf, type Country } from './country_picker';
+import {
+  type CountryCode,
+  getCountries,
+  getCountryCallingCode,
+  validatePhoneNumberLength,
+} from 'libphonenumber-js/min';
+
+import { type Country, flagOf } from './country_picker';
 
 let allCountries: Country[] | null = null;
 

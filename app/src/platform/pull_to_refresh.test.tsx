@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { PullToRefresh } from './pull_to_refresh';
 
 type Scroller = 'body' | 'page';
@@ -36,7 +37,13 @@ describe.each<Scroller>(['body', 'page'])('PullToRefresh, when the %s scrolls', 
     { name: 'a pull that starts below the top', scrollTop: 50, distance: 120, refreshes: 0 },
     { name: 'an upward drag', scrollTop: 0, distance: -120, refreshes: 0 },
     { name: 'a pull after scrolling back to the top', scrollTop: 0, distance: 120, refreshes: 1, before: 300 },
-    { name: 'a drag from the top that scrolls the body and then turns down', scrollTop: 0, distance: 120, refreshes: 0, during: 60 },
+    {
+      name: 'a drag from the top that scrolls the body and then turns down',
+      scrollTop: 0,
+      distance: 120,
+      refreshes: 0,
+      during: 60,
+    },
   ])('$name refreshes $refreshes time(s)', ({ scrollTop, distance, refreshes, before, during }) => {
     let count = 0;
     render(

@@ -2,7 +2,7 @@
  * Pull-to-refresh for a screen's scrolling body, which is its main landmark: a downward
  * drag that starts at the top and goes far enough calls `onRefresh` once, when the finger lifts.
  */
-import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
 
 const triggerDistancePx = 72;
 

@@ -5,7 +5,7 @@
  * Where the page cannot keep them (site data blocked, IndexedDB failing, a private
  * window), they live in memory for the run, so the app still starts and signs in.
  */
-import { createStore, get, set, del, type UseStore } from 'idb-keyval';
+import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 
 /** The app's store never rejects; a unit test's stand-in may, to play a refusal. */
 export interface PreferencesStore {
@@ -36,10 +36,7 @@ class SecurePreferences implements PreferencesStore {
     this.key ??= (async () => {
       const stored = await get<CryptoKey>(keyEntry, this.store);
       if (stored !== undefined) return stored;
-      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
+      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       await set(keyEntry, created, this.store);
       return created;
     })();

@@ -13,7 +13,12 @@ export interface UploadLimits {
   receiveMs: number;
 }
 
-export function sendForm(url: string, form: FormData, headers: Readonly<Record<string, string>>, limits: UploadLimits): Promise<number> {
+export function sendForm(
+  url: string,
+  form: FormData,
+  headers: Readonly<Record<string, string>>,
+  limits: UploadLimits,
+): Promise<number> {
   return new Promise((resolve) => {
     const xhr = new XMLHttpRequest();
     let timer: ReturnType<typeof setTimeout> | undefined;

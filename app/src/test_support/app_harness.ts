@@ -1,6 +1,6 @@
 import { ControllerBinder } from '../controller_binder';
-import { overrideSettings } from '../data/settings';
 import { session } from '../data/session';
+import { overrideSettings } from '../data/settings';
 import { replacePreferencesStore } from '../platform/secure_preferences';
 import { replaceNavigator, startNavigation } from '../presentation/navigation';
 import { resetRegistry } from '../presentation/state_holder/controller_registry';

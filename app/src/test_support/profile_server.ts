@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+
 import { session } from '../data/session';
 import { CenterProfileController } from '../presentation/state_holder/center_profile_controller';
 import { isRegistered, put } from '../presentation/state_holder/controller_registry';

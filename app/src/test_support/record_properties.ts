@@ -1,12 +1,17 @@
 import fc from 'fast-check';
 import { expect } from 'vitest';
-import { JsonReadError, type JsonObject, type JsonValue } from '../data/models/json';
+
+import { type JsonObject, JsonReadError, type JsonValue } from '../data/models/json';
 import type { FieldKind, RecordType } from '../data/models/json_record';
 
 const json = fc.jsonValue() as fc.Arbitrary<JsonValue>;
 const jsonObject = fc.dictionary(fc.string(), json) as fc.Arbitrary<JsonObject>;
 // Keys no record has, so that unknown keys are shown to be ignored.
-const strayKeys = fc.dictionary(fc.string().map((key) => `~${key}`), json, { maxKeys: 2 }) as fc.Arbitrary<JsonObject>;
+const strayKeys = fc.dictionary(
+  fc.string().map((key) => `~${key}`),
+  json,
+  { maxKeys: 2 },
+) as fc.Arbitrary<JsonObject>;
 const nestingDepth = 2;
 
 /** A value the field reads, or null (which reads as absent). */

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
+
 import { appNavigator } from '../presentation/navigation';
 import { RouteEntryContext } from '../presentation/ui/route_entry';
 import { LocaleContext } from '../presentation/ui/utility/translate';

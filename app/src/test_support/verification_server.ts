@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+
 import type { JsonObject } from '../data/models/json';
 import { parseLocale, runningApp } from '../platform/running_app';
 import { BankVerificationController } from '../presentation/state_holder/bank_verification_controller';
@@ -40,7 +41,11 @@ export function verificationServer(): () => TestServer {
  * Answers every request: "/profile/status" with `details` as the stored details
  * record (none when null), `refusedPath` with "success" false, anything else with success.
  */
-export function answerVerification(server: TestServer, details: JsonObject | null, refusedPath: string | null = null): void {
+export function answerVerification(
+  server: TestServer,
+  details: JsonObject | null,
+  refusedPath: string | null = null,
+): void {
   server.handle((req, res) => {
     const body =
       req.path === '/api/v1/profile/status'

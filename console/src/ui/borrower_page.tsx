@@ -1,9 +1,10 @@
-import { useEffect, useState, type FormEvent } from 'react';
+import { type FormEvent, useEffect, useState } from 'react';
+
 import { useWatch } from '../../../app/src/presentation/ui/utility/use_watch';
 import { useHolders } from '../context';
 import { money, when } from '../format';
 import { Router } from '../holders';
-import { KIND_NAMES, type ItemRef, type Transaction } from '../records';
+import { type ItemRef, KIND_NAMES, type Transaction } from '../records';
 import { AuditTable, ConfirmDialog, Facts } from './widgets';
 
 const TRANSACTION_KINDS: Record<string, ItemRef['kind']> = { withdraw: 'withdrawal', recharge: 'recharge', emi: 'emi' };
@@ -95,8 +96,8 @@ export function BorrowerPage(props: { userId: number }) {
             {page.loans.map((loan) => (
               <table key={loan.id}>
                 <caption>
-                  Loan {loan.id}: {money(loan.amount)} over {loan.period} months at {loan.rate}% a month, EMI {money(loan.emi)},{' '}
-                  {loan.status}
+                  Loan {loan.id}: {money(loan.amount)} over {loan.period} months at {loan.rate}% a month, EMI{' '}
+                  {money(loan.emi)}, {loan.status}
                   {loan.rejectedReason === null ? '' : ` (${loan.rejectedReason})`}
                   {loan.status === 'Pending' && (
                     <>
@@ -164,7 +165,13 @@ export function BorrowerPage(props: { userId: number }) {
             <h3 id="notice-title">Notice</h3>
             <form onSubmit={saveNotice} className="notice">
               <label htmlFor="notice">The notice the app shows the borrower</label>
-              <textarea id="notice" value={noticeText} maxLength={2000} rows={3} onChange={(event) => setNotice(event.target.value)} />
+              <textarea
+                id="notice"
+                value={noticeText}
+                maxLength={2000}
+                rows={3}
+                onChange={(event) => setNotice(event.target.value)}
+              />
               <div className="actions">
                 <button type="submit" disabled={holder.inProgress || noticeText.trim() === ''}>
                   Save the notice
@@ -187,7 +194,12 @@ export function BorrowerPage(props: { userId: number }) {
                 ? 'Signed in nowhere.'
                 : `Signed in on ${page.sessions.length} ${page.sessions.length === 1 ? 'device' : 'devices'}, the newest since ${when(page.sessions[0] ?? '')}.`}
             </p>
-            <button type="button" className="reject" disabled={holder.inProgress || page.sessions.length === 0} onClick={() => setAsking(true)}>
+            <button
+              type="button"
+              className="reject"
+              disabled={holder.inProgress || page.sessions.length === 0}
+              onClick={() => setAsking(true)}
+            >
               Revoke every session
             </button>
           </section>

@@ -1,4 +1,5 @@
-import { useState, type FormEvent } from 'react';
+import { type FormEvent, useState } from 'react';
+
 import { useWatch } from '../../../app/src/presentation/ui/utility/use_watch';
 import { useHolders } from '../context';
 import { BorrowerPage } from './borrower_page';
@@ -60,7 +61,11 @@ export function Console() {
           Sign out
         </button>
       </header>
-      {route.name === 'borrower' ? <BorrowerPage key={route.userId} userId={route.userId} /> : <QueuePage item={route.item} />}
+      {route.name === 'borrower' ? (
+        <BorrowerPage key={route.userId} userId={route.userId} />
+      ) : (
+        <QueuePage item={route.item} />
+      )}
     </>
   );
 }

@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
+
 import { useWatch } from '../../../app/src/presentation/ui/utility/use_watch';
 import { useHolders } from '../context';
 import { money, when } from '../format';
 import { Router } from '../holders';
-import { ITEM_KINDS, KIND_NAMES, type ItemRef } from '../records';
+import { ITEM_KINDS, type ItemRef, KIND_NAMES } from '../records';
 import { Review } from './review';
 
 const same = (a: ItemRef | null, b: ItemRef) => a !== null && a.kind === b.kind && a.id === b.id;

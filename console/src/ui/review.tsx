@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
+
 import { useWatch } from '../../../app/src/presentation/ui/utility/use_watch';
 import { useHolders } from '../context';
 import { money, when } from '../format';
 import { Router } from '../holders';
-import { KIND_NAMES, MONEY_KINDS, REASON_SHOWN, type ItemRef, type ItemReview } from '../records';
+import { type ItemRef, type ItemReview, KIND_NAMES, MONEY_KINDS, REASON_SHOWN } from '../records';
 import { AuditTable, ConfirmDialog, Facts, Pictures, SubmissionFacts } from './widgets';
 
 function isWaiting(review: ItemReview): boolean {
@@ -17,7 +18,10 @@ function approvalQuestion(review: ItemReview): string {
 }
 
 function typing(target: EventTarget | null): boolean {
-  return target instanceof HTMLElement && (target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName));
+  return (
+    target instanceof HTMLElement &&
+    (target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName))
+  );
 }
 
 /**
@@ -51,7 +55,14 @@ export function Review(props: { item: ItemRef; onDecided: () => void }) {
 
   useEffect(() => {
     function onKey(event: KeyboardEvent) {
-      if (event.altKey || event.ctrlKey || event.metaKey || typing(event.target) || document.querySelector('dialog[open]')) return;
+      if (
+        event.altKey ||
+        event.ctrlKey ||
+        event.metaKey ||
+        typing(event.target) ||
+        document.querySelector('dialog[open]')
+      )
+        return;
       if (!waiting) return;
       if (event.key === 'a') {
         event.preventDefault();
@@ -90,7 +101,9 @@ export function Review(props: { item: ItemRef; onDecided: () => void }) {
                 Approve <kbd>a</kbd>
               </button>
               <label htmlFor="reason">
-                {REASON_SHOWN.has(kind) ? 'Reason for the rejection (the borrower reads it)' : 'Reason for the rejection (optional, kept in the audit log)'}
+                {REASON_SHOWN.has(kind)
+                  ? 'Reason for the rejection (the borrower reads it)'
+                  : 'Reason for the rejection (optional, kept in the audit log)'}
               </label>
               <textarea
                 id="reason"
@@ -113,10 +126,18 @@ export function Review(props: { item: ItemRef; onDecided: () => void }) {
               <h3 id="borrower-title">Borrower</h3>
               <Facts
                 entries={[
-                  ['Name', <a href={Router.href({ name: 'borrower', userId: review.borrower.id })}>{review.borrower.name}</a>],
+                  [
+                    'Name',
+                    <a href={Router.href({ name: 'borrower', userId: review.borrower.id })}>{review.borrower.name}</a>,
+                  ],
                   ['Phone', review.borrower.phone],
                   ['Since', when(review.borrower.createdAt)],
-                  ['Current loan', review.borrower.currentLoan === null ? 'None' : `${money(review.borrower.currentLoan.amount)} over ${review.borrower.currentLoan.period} months (${review.borrower.currentLoan.status})`],
+                  [
+                    'Current loan',
+                    review.borrower.currentLoan === null
+                      ? 'None'
+                      : `${money(review.borrower.currentLoan.amount)} over ${review.borrower.currentLoan.period} months (${review.borrower.currentLoan.status})`,
+                  ],
                   ['Balance', money(review.borrower.balance)],
                 ]}
               />

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
 import { label, picture, when } from '../format';
 import type { AuditEntry, Submission } from '../records';
 
@@ -43,13 +44,23 @@ export function Pictures(props: { paths: string[]; what: string }) {
       <ul className="pictures">
         {paths.map((path, index) => (
           <li key={path}>
-            <button type="button" className="picture" onClick={() => setZoomed(index)} aria-label={`Zoom ${name(index)}`}>
+            <button
+              type="button"
+              className="picture"
+              onClick={() => setZoomed(index)}
+              aria-label={`Zoom ${name(index)}`}
+            >
               <img src={picture(path)} alt={name(index)} />
             </button>
           </li>
         ))}
       </ul>
-      <dialog ref={dialog} className="zoom" aria-label={zoomed === null ? 'Picture' : name(zoomed)} onClose={() => setZoomed(null)}>
+      <dialog
+        ref={dialog}
+        className="zoom"
+        aria-label={zoomed === null ? 'Picture' : name(zoomed)}
+        onClose={() => setZoomed(null)}
+      >
         {zoomedPath !== undefined && <img src={picture(zoomedPath)} alt={zoomed === null ? '' : name(zoomed)} />}
         <button type="button" autoFocus onClick={() => dialog.current?.close()}>
           Close

@@ -1,14 +1,16 @@
-import Database from 'better-sqlite3';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+
 import {
   ADMIN_TOKEN,
   DEMO_USER,
   get,
   post,
   registerAndLogin,
-  SECOND_USER,
   runAdmin as run,
+  SECOND_USER,
   send,
   startServer,
   tempDir,
@@ -67,7 +69,12 @@ describe('admin HTTP API', () => {
     } finally {
       db.close();
     }
-    const set = await post(server, `/admin/users/${String(user.id)}/notice`, { notice: 'Office closed on Friday.' }, ADMIN_TOKEN);
+    const set = await post(
+      server,
+      `/admin/users/${String(user.id)}/notice`,
+      { notice: 'Office closed on Friday.' },
+      ADMIN_TOKEN,
+    );
     expect(set.body.data).toMatchObject({ notice: 'Office closed on Friday.', created_at: user.created_at });
     const updatedAt = (set.body.data as Record<string, unknown>).updated_at;
     expect(updatedAt).not.toBe(old);
@@ -80,7 +87,13 @@ describe('admin HTTP API', () => {
     ['a missing notice', '1', {}, 400, 'The notice must be null or a text of at most 2000 characters.'],
     ['an empty notice', '1', { notice: '' }, 400, 'The notice must not be empty or blank; clear it instead.'],
     ['a blank notice', '1', { notice: ' \t\n ' }, 400, 'The notice must not be empty or blank; clear it instead.'],
-    ['a notice that is a number', '1', { notice: 5 }, 400, 'The notice must be null or a text of at most 2000 characters.'],
+    [
+      'a notice that is a number',
+      '1',
+      { notice: 5 },
+      400,
+      'The notice must be null or a text of at most 2000 characters.',
+    ],
   ])('answers %s with its status and message', async (_case, id, body, status, message) => {
     const server = await startServer({ adminToken: ADMIN_TOKEN });
     await registerAndLogin(server);
@@ -93,7 +106,10 @@ describe('admin HTTP API', () => {
   it('answers a body that is not JSON with 400', async () => {
     const server = await startServer({ adminToken: ADMIN_TOKEN });
     const answer = await send(server, 'POST', '/admin/users/1/notice', { rawBody: '{', token: ADMIN_TOKEN });
-    expect(answer).toEqual({ status: 400, body: { success: false, message: 'The request body must be a JSON object.' } });
+    expect(answer).toEqual({
+      status: 400,
+      body: { success: false, message: 'The request body must be a JSON object.' },
+    });
   });
 });
 

@@ -1,29 +1,29 @@
-import { timestamp, type Db } from '../db';
+import { type Db, timestamp } from '../db';
 import { InputError } from '../errors';
-import { LOAN_RECORD_COLUMNS, selectLoans, type LoanRecord, type LoanStatus } from '../loans';
+import { LOAN_RECORD_COLUMNS, type LoanRecord, type LoanStatus, selectLoans } from '../loans';
 import {
   creditWallet,
-  selectEmis,
   disburseLoan,
-  selectTransactions,
-  wallet,
   type EmiRecord,
+  selectEmis,
+  selectTransactions,
   TRANSACTION_COLUMNS,
   TRANSACTION_TYPES,
   type TransactionRecord,
   type TransactionType,
+  wallet,
 } from '../money';
-import { JSON_FORMS, UPLOAD_FORMS } from '../routes/verification';
 import { ID_DIGITS, parseWholeNumber } from '../numbers';
+import { JSON_FORMS, UPLOAD_FORMS } from '../routes/verification';
 import { USER_RECORD_COLUMNS, type UserRecord } from '../users';
 import {
+  type RecordFields,
   STATUS_COLUMNS,
   upsertRecord,
   VERIFICATION_STATUSES,
   VERIFICATION_STEPS,
-  verificationRecord,
-  type RecordFields,
   type VerificationRecord,
+  verificationRecord,
   type VerificationStatus,
   type VerificationStep,
 } from '../verification';
@@ -61,7 +61,8 @@ export function listUsers(db: Db): UserRecord[] {
 /** Sets or (with null) removes the notice the app shows the user. */
 export function setNotice(db: Db, userId: number, notice: string | null): UserRecord {
   // The app shows any notice as a card; a blank one would be an empty card. Clearing is null.
-  if (notice !== null && notice.trim() === '') throw new InputError('The notice must not be empty or blank; clear it instead.');
+  if (notice !== null && notice.trim() === '')
+    throw new InputError('The notice must not be empty or blank; clear it instead.');
   const user = db
     .prepare<[string | null, string, number], UserRecord>(
       `UPDATE users SET notice = ?, updated_at = ? WHERE id = ? RETURNING ${USER_RECORD_COLUMNS}`,
@@ -218,7 +219,9 @@ const KIND: Record<TransactionType, string> = { withdraw: 'withdrawal', recharge
 const ON_APPROVE: Record<TransactionType, (db: Db, record: TransactionRecord, now: string) => void> = {
   withdraw(db, record, now) {
     const debited = db
-      .prepare('UPDATE wallets SET balance = balance - @amount, updated_at = @now WHERE user_id = @user AND balance >= @amount')
+      .prepare(
+        'UPDATE wallets SET balance = balance - @amount, updated_at = @now WHERE user_id = @user AND balance >= @amount',
+      )
       .run({ amount: record.amount, now, user: record.user_id });
     if (debited.changes === 0) {
       throw new WrongStateError(`Withdrawal ${record.id} of ${record.amount} is more than the wallet holds.`);
@@ -258,10 +261,13 @@ export function reviewTransaction(db: Db, id: number, type: TransactionType, rea
       const record = db
         .prepare<[number], TransactionRecord>(`SELECT ${TRANSACTION_COLUMNS} FROM transactions WHERE id = ?`)
         .get(id);
-      if (record === undefined || record.type !== type) throw new NotFoundError(`There is no ${KIND[type]} with id ${id}.`);
+      if (record === undefined || record.type !== type)
+        throw new NotFoundError(`There is no ${KIND[type]} with id ${id}.`);
       const to = reason === null ? 'Approved' : 'Rejected';
       if (record.status !== 'Pending') {
-        throw new WrongStateError(`The ${KIND[type]} ${id} is ${record.status}; only a pending one can be ${to.toLowerCase()}.`);
+        throw new WrongStateError(
+          `The ${KIND[type]} ${id} is ${record.status}; only a pending one can be ${to.toLowerCase()}.`,
+        );
       }
       const now = timestamp();
       (reason === null ? ON_APPROVE[type] : ON_REJECT[type])?.(db, record, now);
@@ -284,7 +290,9 @@ export function reviewEmiDeposit(db: Db, emiId: number, reason: string | null): 
         throw new NotFoundError(`There is no EMI with id ${emiId}.`);
       }
       const pending = db
-        .prepare<[number], number>("SELECT id FROM transactions WHERE emi_id = ? AND type = 'emi' AND status = 'Pending'")
+        .prepare<[number], number>(
+          "SELECT id FROM transactions WHERE emi_id = ? AND type = 'emi' AND status = 'Pending'",
+        )
         .pluck()
         .get(emiId);
       if (pending === undefined) throw new WrongStateError(`EMI ${emiId} has no deposit awaiting confirmation.`);
@@ -317,12 +325,16 @@ function isStep(kind: ItemKind): kind is VerificationStep {
 const STEP_FORMS: Record<VerificationStep, { answers: string[]; pictures: Record<string, string> }> = (() => {
   const forms = [...Object.values(JSON_FORMS), ...Object.values(UPLOAD_FORMS)];
   const entries = VERIFICATION_STEPS.map((step) => {
-    if (step === 'signature') return [step, { answers: ['signing_date'], pictures: { signature: 'signature' } }] as const;
+    if (step === 'signature')
+      return [step, { answers: ['signing_date'], pictures: { signature: 'signature' } }] as const;
     const form = forms.find((candidate) => candidate.step === step);
     if (form === undefined) throw new Error(`no form for the step ${step}`);
     return [step, { answers: Object.keys(form.fields), pictures: 'files' in form ? form.files : {} }] as const;
   });
-  return Object.fromEntries(entries) as Record<VerificationStep, { answers: string[]; pictures: Record<string, string> }>;
+  return Object.fromEntries(entries) as Record<
+    VerificationStep,
+    { answers: string[]; pictures: Record<string, string> }
+  >;
 })();
 
 export interface AuditRecord {
@@ -377,13 +389,27 @@ function stepStatus(db: Db, userId: number, step: VerificationStep): string | nu
 }
 
 /** Approves or rejects a step that waits for review; one already decided is a wrong state. */
-function decideStep(db: Db, userId: number, step: VerificationStep, verdict: Verdict, reason: string | null): VerificationRecord {
+function decideStep(
+  db: Db,
+  userId: number,
+  step: VerificationStep,
+  verdict: Verdict,
+  reason: string | null,
+): VerificationRecord {
   requireUserExists(db, userId);
   const status = stepStatus(db, userId, step);
   if (status !== 'pending') {
-    throw new WrongStateError(`The ${step} step of user ${userId} is ${status ?? 'not submitted'}; it was already decided.`);
+    throw new WrongStateError(
+      `The ${step} step of user ${userId} is ${status ?? 'not submitted'}; it was already decided.`,
+    );
   }
-  return setVerificationStatus(db, userId, step, verdict === 'approve' ? 'approved' : 'rejected', step === 'document' ? reason : null);
+  return setVerificationStatus(
+    db,
+    userId,
+    step,
+    verdict === 'approve' ? 'approved' : 'rejected',
+    step === 'document' ? reason : null,
+  );
 }
 
 /** The record a decision changed, with its owner for the audit log. */
@@ -414,7 +440,12 @@ export function decide(
   }
   if (verdict === 'approve' && reason !== null) throw new InputError('An approval takes no reason.');
   const entry = { action: verdict, item_kind: item.kind, item_id: item.id, reason, address };
-  return audited(db, entry, (decided: Decided) => decided.user_id, () => decideItem(db, item.kind, item.id, verdict, reason)).record;
+  return audited(
+    db,
+    entry,
+    (decided: Decided) => decided.user_id,
+    () => decideItem(db, item.kind, item.id, verdict, reason),
+  ).record;
 }
 
 /** setVerificationStatus with its record in the audit log. */
@@ -426,20 +457,47 @@ export function setStepStatus(
   reason: string | null,
   address: string,
 ): VerificationRecord {
-  const entry = { action: status === null ? 'clear' : `set-${status}`, item_kind: step, item_id: userId, reason, address };
-  return audited(db, entry, () => userId, () => setVerificationStatus(db, userId, step, status, reason));
+  const entry = {
+    action: status === null ? 'clear' : `set-${status}`,
+    item_kind: step,
+    item_id: userId,
+    reason,
+    address,
+  };
+  return audited(
+    db,
+    entry,
+    () => userId,
+    () => setVerificationStatus(db, userId, step, status, reason),
+  );
 }
 
 /** completeLoan with its record in the audit log. */
 export function closeLoanAudited(db: Db, loanId: number, address: string): LoanRecord {
   const entry = { action: 'complete', item_kind: 'loan', item_id: loanId, reason: null, address } as const;
-  return audited(db, entry, (loan: LoanRecord) => loan.user_id, () => completeLoan(db, loanId));
+  return audited(
+    db,
+    entry,
+    (loan: LoanRecord) => loan.user_id,
+    () => completeLoan(db, loanId),
+  );
 }
 
 /** setNotice with its record in the audit log. */
 export function changeNotice(db: Db, userId: number, notice: string | null, address: string): UserRecord {
-  const entry = { action: notice === null ? 'clear-notice' : 'set-notice', item_kind: 'user', item_id: userId, reason: null, address } as const;
-  return audited(db, entry, (user: UserRecord) => user.id, () => setNotice(db, userId, notice));
+  const entry = {
+    action: notice === null ? 'clear-notice' : 'set-notice',
+    item_kind: 'user',
+    item_id: userId,
+    reason: null,
+    address,
+  } as const;
+  return audited(
+    db,
+    entry,
+    (user: UserRecord) => user.id,
+    () => setNotice(db, userId, notice),
+  );
 }
 
 export interface SessionInfo {
@@ -448,16 +506,23 @@ export interface SessionInfo {
 
 export function listSessions(db: Db, userId: number): SessionInfo[] {
   requireUserExists(db, userId);
-  return db.prepare<[number], SessionInfo>('SELECT created_at FROM sessions WHERE user_id = ? ORDER BY created_at DESC').all(userId);
+  return db
+    .prepare<[number], SessionInfo>('SELECT created_at FROM sessions WHERE user_id = ? ORDER BY created_at DESC')
+    .all(userId);
 }
 
 /** Signs the user out everywhere: every bearer token of theirs stops working at once. */
 export function revokeSessions(db: Db, userId: number, address: string): { revoked: number } {
   const entry = { action: 'revoke-sessions', item_kind: 'user', item_id: userId, reason: null, address } as const;
-  return audited(db, entry, () => userId, () => {
-    requireUserExists(db, userId);
-    return { revoked: db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId).changes };
-  });
+  return audited(
+    db,
+    entry,
+    () => userId,
+    () => {
+      requireUserExists(db, userId);
+      return { revoked: db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId).changes };
+    },
+  );
 }
 
 export interface QueueItem {
@@ -520,11 +585,12 @@ export interface Borrower {
 }
 
 function borrower(db: Db, userId: number): Borrower {
-  const user = db
-    .prepare<[number], UserRecord>(`SELECT ${USER_RECORD_COLUMNS} FROM users WHERE id = ?`)
-    .get(userId);
+  const user = db.prepare<[number], UserRecord>(`SELECT ${USER_RECORD_COLUMNS} FROM users WHERE id = ?`).get(userId);
   if (user === undefined) throw new NotFoundError(`There is no user with id ${userId}.`);
-  const current = user.current_loan_id === null ? undefined : selectLoans(db, userId).find((loan) => loan.id === user.current_loan_id);
+  const current =
+    user.current_loan_id === null
+      ? undefined
+      : selectLoans(db, userId).find((loan) => loan.id === user.current_loan_id);
   const { balance, loanAmount } = wallet(db, userId);
   const { id, name, phone, email, created_at } = user;
   return { id, name, phone, email, created_at, current_loan: current ?? null, balance, loan_amount: loanAmount };
@@ -551,7 +617,11 @@ export interface ItemReview {
   decisions: AuditRecord[];
 }
 
-function stepSubmissions(db: Db, userId: number, step: VerificationStep): { current: Submission; earlier: Submission[] } {
+function stepSubmissions(
+  db: Db,
+  userId: number,
+  step: VerificationStep,
+): { current: Submission; earlier: Submission[] } {
   requireUserExists(db, userId);
   const record = stepRecord(db, userId, step);
   if (record === null) throw new NotFoundError(`User ${userId} has not submitted the ${step} step.`);
@@ -560,7 +630,9 @@ function stepSubmissions(db: Db, userId: number, step: VerificationStep): { curr
     const value = record[column];
     return typeof value === 'string' ? value : null;
   };
-  const pictures = Object.values(form.pictures).map(text).filter((path) => path !== null);
+  const pictures = Object.values(form.pictures)
+    .map(text)
+    .filter((path) => path !== null);
   const current: Submission = {
     submitted_at: String(record.updated_at),
     status: stepStatus(db, userId, step),
@@ -570,18 +642,30 @@ function stepSubmissions(db: Db, userId: number, step: VerificationStep): { curr
   };
   // The files of one form are stored together and share their time stamp.
   const parts = Object.keys(form.pictures);
-  const older = listUploads(db, userId).filter((upload) => parts.includes(upload.part) && !pictures.includes(upload.path));
+  const older = listUploads(db, userId).filter(
+    (upload) => parts.includes(upload.part) && !pictures.includes(upload.path),
+  );
   const groups = new Map<string, string[]>();
   for (const upload of older) groups.set(upload.created_at, [...(groups.get(upload.created_at) ?? []), upload.path]);
-  const earlier = [...groups]
-    .reverse()
-    .map(([submittedAt, paths]): Submission => ({ submitted_at: submittedAt, status: null, reason: null, answers: {}, pictures: paths }));
+  const earlier = [...groups].reverse().map(([submittedAt, paths]): Submission => ({
+    submitted_at: submittedAt,
+    status: null,
+    reason: null,
+    answers: {},
+    pictures: paths,
+  }));
   return { current, earlier };
 }
 
 function loanSubmission(loan: LoanRecord): Submission {
   const { amount, period, rate, emi } = loan;
-  return { submitted_at: loan.created_at, status: loan.status, reason: loan.rejected_reason, answers: { amount, period, rate, emi }, pictures: [] };
+  return {
+    submitted_at: loan.created_at,
+    status: loan.status,
+    reason: loan.rejected_reason,
+    answers: { amount, period, rate, emi },
+    pictures: [],
+  };
 }
 
 function transactionSubmission(record: TransactionRecord, answers: Record<string, Value> = {}): Submission {
@@ -594,31 +678,49 @@ function transactionSubmission(record: TransactionRecord, answers: Record<string
   };
 }
 
-function requestSubmissions(db: Db, kind: Exclude<ItemKind, VerificationStep>, id: number): { userId: number; current: Submission; earlier: Submission[] } {
+function requestSubmissions(
+  db: Db,
+  kind: Exclude<ItemKind, VerificationStep>,
+  id: number,
+): { userId: number; current: Submission; earlier: Submission[] } {
   if (kind === 'loan') {
     const loan = db.prepare<[number], LoanRecord>(`SELECT ${LOAN_RECORD_COLUMNS} FROM loans WHERE id = ?`).get(id);
     if (loan === undefined) throw new NotFoundError(`There is no loan with id ${id}.`);
-    const others = selectLoans(db, loan.user_id).filter((other) => other.id !== id).reverse();
+    const others = selectLoans(db, loan.user_id)
+      .filter((other) => other.id !== id)
+      .reverse();
     return { userId: loan.user_id, current: loanSubmission(loan), earlier: others.map(loanSubmission) };
   }
   if (kind === 'emi') {
     const emi = db
-      .prepare<[number], { user_id: number; loan_id: number; date: string; status: string }>('SELECT user_id, loan_id, date, status FROM emis WHERE id = ?')
+      .prepare<[number], { user_id: number; loan_id: number; date: string; status: string }>(
+        'SELECT user_id, loan_id, date, status FROM emis WHERE id = ?',
+      )
       .get(id);
     if (emi === undefined) throw new NotFoundError(`There is no EMI with id ${id}.`);
     const deposits = db
-      .prepare<[number], TransactionRecord>(`SELECT ${TRANSACTION_COLUMNS} FROM transactions WHERE emi_id = ? AND type = 'emi' ORDER BY id DESC`)
+      .prepare<[number], TransactionRecord>(
+        `SELECT ${TRANSACTION_COLUMNS} FROM transactions WHERE emi_id = ? AND type = 'emi' ORDER BY id DESC`,
+      )
       .all(id)
-      .map((record) => transactionSubmission(record, { loan: emi.loan_id, due_date: emi.date, instalment: emi.status }));
+      .map((record) =>
+        transactionSubmission(record, { loan: emi.loan_id, due_date: emi.date, instalment: emi.status }),
+      );
     const [current, ...earlier] = deposits;
     if (current === undefined) throw new NotFoundError(`EMI ${id} has no deposit.`);
     return { userId: emi.user_id, current, earlier };
   }
   const type = TRANSACTION_KINDS[kind];
-  const record = db.prepare<[number], TransactionRecord>(`SELECT ${TRANSACTION_COLUMNS} FROM transactions WHERE id = ?`).get(id);
+  const record = db
+    .prepare<[number], TransactionRecord>(`SELECT ${TRANSACTION_COLUMNS} FROM transactions WHERE id = ?`)
+    .get(id);
   if (record === undefined || record.type !== type) throw new NotFoundError(`There is no ${KIND[type]} with id ${id}.`);
   const others = selectTransactions(db, record.user_id).filter((other) => other.type === type && other.id !== id);
-  return { userId: record.user_id, current: transactionSubmission(record), earlier: others.map((other) => transactionSubmission(other)) };
+  return {
+    userId: record.user_id,
+    current: transactionSubmission(record),
+    earlier: others.map((other) => transactionSubmission(other)),
+  };
 }
 
 /** Everything a decision on one item needs: the borrower, the submission, the earlier ones and past decisions. */
@@ -627,7 +729,9 @@ export function reviewItem(db: Db, kind: ItemKind, id: number): ItemReview {
     ? { userId: id, ...stepSubmissions(db, id, kind) }
     : requestSubmissions(db, kind, id);
   const decisions = db
-    .prepare<[string, number], AuditRecord>(`SELECT ${AUDIT_COLUMNS} FROM audit_log WHERE item_kind = ? AND item_id = ? ORDER BY id DESC`)
+    .prepare<[string, number], AuditRecord>(
+      `SELECT ${AUDIT_COLUMNS} FROM audit_log WHERE item_kind = ? AND item_id = ? ORDER BY id DESC`,
+    )
     .all(kind, id);
   return { kind, id, borrower: borrower(db, userId), current, earlier, decisions };
 }
@@ -645,7 +749,8 @@ export interface BorrowerPage {
 /** One borrower whole: steps, loans with their schedules (newest first), the ledger, the notice, sessions and the audit log. */
 export function borrowerPage(db: Db, userId: number): BorrowerPage {
   const person = borrower(db, userId);
-  const notice = db.prepare<[number], string | null>('SELECT notice FROM users WHERE id = ?').pluck().get(userId) ?? null;
+  const notice =
+    db.prepare<[number], string | null>('SELECT notice FROM users WHERE id = ?').pluck().get(userId) ?? null;
   return {
     borrower: person,
     notice,

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+
 import { bearerToken, tokensMatch } from '../auth';
 import type { Db } from '../db';
 import { errorHandler, HttpError, InputError } from '../errors';
@@ -9,6 +10,7 @@ import {
   closeLoanAudited,
   decide,
   ITEM_KINDS,
+  type ItemKind,
   listAudit,
   listLoans,
   listQueue,
@@ -24,9 +26,8 @@ import {
   reviewItem,
   revokeSessions,
   setStepStatus,
-  WrongStateError,
-  type ItemKind,
   type Verdict,
+  WrongStateError,
 } from './admin_functions';
 
 const MAX_NOTICE = 2000;
@@ -69,7 +70,12 @@ function requireKind(text: string): ItemKind {
 }
 
 // A step is named by its user's id, an EMI deposit by its instalment's.
-const ID_NAMES: Partial<Record<ItemKind, string>> = { loan: 'loan', withdrawal: 'withdrawal', recharge: 'recharge', emi: 'EMI' };
+const ID_NAMES: Partial<Record<ItemKind, string>> = {
+  loan: 'loan',
+  withdrawal: 'withdrawal',
+  recharge: 'recharge',
+  emi: 'EMI',
+};
 
 /** The decision a POST asks for, answered with the record it changed; a rejection's reason comes in the body. */
 function decision(db: Db, kind: ItemKind, idText: string, verdict: Verdict, body: unknown, address: string) {
@@ -78,7 +84,10 @@ function decision(db: Db, kind: ItemKind, idText: string, verdict: Verdict, body
   return { success: true, data: decide(db, { kind, id }, verdict, reason, address) };
 }
 
-export const adminRoutes: FastifyPluginAsync<{ token: string; rateLimitMax: number }> = async (app, { token, rateLimitMax }) => {
+export const adminRoutes: FastifyPluginAsync<{ token: string; rateLimitMax: number }> = async (
+  app,
+  { token, rateLimitMax },
+) => {
   // Before the token check, so that guessing the token is limited too.
   app.addHook('onRequest', app.rateLimit({ max: rateLimitMax }));
   app.addHook('onRequest', async (request) => {
@@ -113,7 +122,10 @@ export const adminRoutes: FastifyPluginAsync<{ token: string; rateLimitMax: numb
     const userId = requireId(request.params.id, 'user');
     const body = requireObject(request.body);
     const step = parseStep(body.step);
-    if (step === undefined) throw new InputError('The step must be one of document, nominee, capacity, bank, number, electricity_bill, signature.');
+    if (step === undefined)
+      throw new InputError(
+        'The step must be one of document, nominee, capacity, bank, number, electricity_bill, signature.',
+      );
     const status = body.status === null ? null : parseStatus(body.status);
     if (status === undefined) throw new InputError('The status must be pending, approved, rejected or null.');
     const reason = optionalText(body.reason, 'reason', MAX_REASON);
@@ -130,7 +142,10 @@ export const adminRoutes: FastifyPluginAsync<{ token: string; rateLimitMax: numb
 
   app.get<{ Querystring: { user_id?: string } }>('/transactions', async (request) => {
     const { user_id: userId } = request.query;
-    return { success: true, data: listTransactions(app.db, userId === undefined ? undefined : requireId(userId, 'user')) };
+    return {
+      success: true,
+      data: listTransactions(app.db, userId === undefined ? undefined : requireId(userId, 'user')),
+    };
   });
 
   for (const { path, kind, approve } of REQUEST_PATHS) {

@@ -1,7 +1,8 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+
 import { dataDirFromEnv } from '../config';
-import { openDatabase, type Db } from '../db';
+import { type Db, openDatabase } from '../db';
 import { InputError } from '../errors';
 import { setSupportContacts, supportContacts, TELEGRAM_CONTACT, WHATSAPP_CONTACT } from '../settings';
 import * as admin from './admin_functions';
@@ -55,9 +56,19 @@ function setStatusCommand(userId: number, args: string[]): ((db: Db) => unknown)
 }
 
 // approve-… and reject-… commands of the requests: each kind with the verb that approves it.
-const APPROVE_VERBS: Partial<Record<admin.ItemKind, string>> = { loan: 'approve', withdrawal: 'approve', recharge: 'approve', emi: 'confirm' };
+const APPROVE_VERBS: Partial<Record<admin.ItemKind, string>> = {
+  loan: 'approve',
+  withdrawal: 'approve',
+  recharge: 'approve',
+  emi: 'confirm',
+};
 
-function decideCommand(kind: admin.ItemKind, verb: string | undefined, id: number, reason: string): ((db: Db) => unknown) | undefined {
+function decideCommand(
+  kind: admin.ItemKind,
+  verb: string | undefined,
+  id: number,
+  reason: string,
+): ((db: Db) => unknown) | undefined {
   const verdict = verb === 'reject' ? 'reject' : verb === (APPROVE_VERBS[kind] ?? 'approve') ? 'approve' : undefined;
   if (verdict === undefined || (verdict === 'approve' && reason !== '')) return undefined;
   return (db) => admin.decide(db, { kind, id }, verdict, reason === '' ? null : reason, CLI_ADDRESS);
@@ -126,7 +137,11 @@ export function main(args: string[], io: CliIo): number {
     io.out(JSON.stringify(run(db), null, 2));
     return 0;
   } catch (error) {
-    if (!(error instanceof admin.NotFoundError || error instanceof admin.WrongStateError || error instanceof InputError)) {
+    if (!(
+      error instanceof admin.NotFoundError ||
+      error instanceof admin.WrongStateError ||
+      error instanceof InputError
+    )) {
       throw error;
     }
     io.err(error.message);

@@ -1,6 +1,8 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+
 import { describe, expect, it } from 'vitest';
+
 import { ADMIN_TOKEN, startServer, tempDir } from '../test_helpers';
 import { CONSOLE_POLICY } from './console_files';
 
@@ -8,7 +10,10 @@ import { CONSOLE_POLICY } from './console_files';
 async function builtConsole(): Promise<string> {
   const dir = await tempDir();
   await mkdir(path.join(dir, 'static'));
-  await writeFile(path.join(dir, 'index.html'), '<!doctype html><title>console</title><script type="module" src="/admin/console/static/main-1.js"></script>');
+  await writeFile(
+    path.join(dir, 'index.html'),
+    '<!doctype html><title>console</title><script type="module" src="/admin/console/static/main-1.js"></script>',
+  );
   await writeFile(path.join(dir, 'static', 'main-1.js'), 'export {};');
   return dir;
 }

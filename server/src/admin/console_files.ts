@@ -1,7 +1,8 @@
-import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
 
 // The console runs only its own files: no inline script or style, nothing from elsewhere,
 // pictures and API answers from this origin only, and never inside another site's frame.
@@ -40,7 +41,10 @@ export function serveConsole(app: FastifyInstance, distDir: string): void {
     });
     // Read on each request, so a rebuilt console is served without a restart.
     scope.get('/admin/', async (_request, reply) =>
-      reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(await readFile(path.join(root, 'index.html'))),
+      reply
+        .header('cache-control', 'no-cache')
+        .type('text/html; charset=utf-8')
+        .send(await readFile(path.join(root, 'index.html'))),
     );
     scope.get('/admin', async (_request, reply) => reply.redirect('/admin/'));
   });

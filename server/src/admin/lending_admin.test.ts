@@ -1,16 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import {
   ADMIN_TOKEN,
   adminPost,
   get,
   post,
   registerAndLogin,
-  SECOND_USER,
+  rows,
   runAdmin,
+  SECOND_USER,
   startServer,
   tempDir,
   type TestServer,
-  rows,
 } from '../test_helpers';
 
 type Row = Record<string, unknown>;
@@ -29,9 +30,12 @@ async function requestLoan(server: TestServer, token: string, amount: number, pe
 }
 
 async function profileStatus(server: TestServer, token: string) {
-  return (await get(server, '/api/v1/profile/status', token)).body.data as { user: Row; details: Row | null; document: Row | null };
+  return (await get(server, '/api/v1/profile/status', token)).body.data as {
+    user: Row;
+    details: Row | null;
+    document: Row | null;
+  };
 }
-
 
 describe('loan administration', () => {
   afterEach(() => {
@@ -48,13 +52,21 @@ describe('loan administration', () => {
     const approved = await admin(server, `/admin/loans/${loanId}/approve`);
     expect(approved.status).toBe(200);
     // 10 000 at 2.5% for 3 months: 250 a month, 10 750 in all.
-    expect(approved.body.data).toMatchObject({ id: loanId, status: 'Approved', amount: 10000, emi: 3583.33, rate: 2.5 });
+    expect(approved.body.data).toMatchObject({
+      id: loanId,
+      status: 'Approved',
+      amount: 10000,
+      emi: 3583.33,
+      rate: 2.5,
+    });
     expect((await profileStatus(server, token)).user.current_loan_id).toBe(loanId);
     expect(rows(server, 'SELECT user_id, balance, loan_amount FROM wallets')).toEqual([
       { user_id: userId, balance: 10000, loan_amount: 10000 },
     ]);
     // Due a month apart from the approval day; a short month ends on its last day.
-    expect(rows(server, 'SELECT loan_id, user_id, amount, rate, date, status, is_deposited FROM emis ORDER BY id')).toEqual(
+    expect(
+      rows(server, 'SELECT loan_id, user_id, amount, rate, date, status, is_deposited FROM emis ORDER BY id'),
+    ).toEqual(
       ['2025-02-28', '2025-03-31', '2025-04-30'].map((date) => ({
         loan_id: loanId,
         user_id: userId,
@@ -76,16 +88,19 @@ describe('loan administration', () => {
     const withdrawal = await post(server, '/api/v1/withdraw-request', { amount: 2500, withdraw_code: code }, token);
     await admin(server, `/admin/withdrawals/${(withdrawal.body.data as Row).id as number}/approve`);
 
-    const ledger = (await get(server, '/api/v1/transaction-lists', token)).body.data as { transactions: { data: Row[] } };
+    const ledger = (await get(server, '/api/v1/transaction-lists', token)).body.data as {
+      transactions: { data: Row[] };
+    };
     expect(ledger.transactions.data.map((row) => [row.type, row.amount, row.status, row.loan_id])).toEqual([
       ['withdraw', 2500, 'Approved', loanId],
       ['loan', 10000, 'Approved', loanId],
     ]);
     const signed = { loan: 1, recharge: 1, withdraw: -1 } as Record<string, number>;
-    const sum = rows(server, "SELECT type, amount FROM transactions WHERE user_id = ? AND status = 'Approved'", userId).reduce(
-      (total, row) => total + (signed[row.type as string] ?? 0) * (row.amount as number),
-      0,
-    );
+    const sum = rows(
+      server,
+      "SELECT type, amount FROM transactions WHERE user_id = ? AND status = 'Approved'",
+      userId,
+    ).reduce((total, row) => total + (signed[row.type as string] ?? 0) * (row.amount as number), 0);
     expect(rows(server, 'SELECT balance FROM wallets')).toEqual([{ balance: sum }]);
     expect(sum).toBe(7500);
   });
@@ -99,12 +114,17 @@ describe('loan administration', () => {
     const second = await requestLoan(server, token, 20000, 12);
     await admin(server, `/admin/loans/${second}/approve`);
 
-    const counts = rows(server, 'SELECT loan_id, count(*) AS n, count(DISTINCT date) AS dates FROM emis GROUP BY loan_id ORDER BY loan_id');
+    const counts = rows(
+      server,
+      'SELECT loan_id, count(*) AS n, count(DISTINCT date) AS dates FROM emis GROUP BY loan_id ORDER BY loan_id',
+    );
     expect(counts).toEqual([
       { loan_id: first, n: 24, dates: 24 },
       { loan_id: second, n: 12, dates: 12 },
     ]);
-    const dates = rows(server, 'SELECT date FROM emis WHERE loan_id = ? ORDER BY id', second).map((row) => String(row.date));
+    const dates = rows(server, 'SELECT date FROM emis WHERE loan_id = ? ORDER BY id', second).map((row) =>
+      String(row.date),
+    );
     const monthIndex = (date: string) => Number(date.slice(0, 4)) * 12 + Number(date.slice(5, 7));
     expect(dates.map((date) => monthIndex(date) - monthIndex(dates[0] ?? ''))).toEqual([...Array(12).keys()]);
     expect(rows(server, 'SELECT balance, loan_amount FROM wallets')).toEqual([{ balance: 25000, loan_amount: 25000 }]);
@@ -122,7 +142,9 @@ describe('loan administration', () => {
 
     const completed = await requestLoan(server, token, 10000, 6);
     await admin(server, `/admin/loans/${completed}/approve`);
-    expect((await admin(server, `/admin/loans/${completed}/complete`)).body.data).toMatchObject({ status: 'Completed' });
+    expect((await admin(server, `/admin/loans/${completed}/complete`)).body.data).toMatchObject({
+      status: 'Completed',
+    });
     expect((await profileStatus(server, token)).user.current_loan_id).toBeNull();
   });
 
@@ -143,11 +165,19 @@ describe('loan administration', () => {
       Completed: ['approve', 'complete'],
     };
     for (const step of steps[status] ?? []) await admin(server, `/admin/loans/${loanId}/${step}`, { reason: 'r' });
-    const before = rows(server, 'SELECT * FROM loans, (SELECT count(*) AS emis FROM emis), (SELECT count(*) AS wallets FROM wallets)');
+    const before = rows(
+      server,
+      'SELECT * FROM loans, (SELECT count(*) AS emis FROM emis), (SELECT count(*) AS wallets FROM wallets)',
+    );
 
     const answer = await admin(server, `/admin/loans/${loanId}/${action}`, { reason: 'too late' });
     expect(answer).toEqual({ status: 409, body: { success: false, message } });
-    expect(rows(server, 'SELECT * FROM loans, (SELECT count(*) AS emis FROM emis), (SELECT count(*) AS wallets FROM wallets)')).toEqual(before);
+    expect(
+      rows(
+        server,
+        'SELECT * FROM loans, (SELECT count(*) AS emis FROM emis), (SELECT count(*) AS wallets FROM wallets)',
+      ),
+    ).toEqual(before);
   });
 
   it.each([
@@ -156,7 +186,13 @@ describe('loan administration', () => {
     ['complete an unknown loan', '/admin/loans/9/complete', {}, 404, 'There is no loan with id 9.'],
     ['approve loan "one"', '/admin/loans/one/approve', {}, 400, 'The loan id must be a positive whole number.'],
     ['reject without a reason', '/admin/loans/1/reject', {}, 400, 'A reason for the rejection is required.'],
-    ['reject with a blank reason', '/admin/loans/1/reject', { reason: '  ' }, 400, 'The reason must be a text of 1 to 1000 characters.'],
+    [
+      'reject with a blank reason',
+      '/admin/loans/1/reject',
+      { reason: '  ' },
+      400,
+      'The reason must be a text of 1 to 1000 characters.',
+    ],
   ])('answers a request to %s with its status and message', async (_case, route, body, status, message) => {
     const server = await startServer({ adminToken: ADMIN_TOKEN });
     const { token } = await borrower(server);
@@ -208,7 +244,9 @@ describe('verification statuses', () => {
     const { token, id } = await borrower(server);
     const route = `/admin/users/${id}/verification`;
     const statuses = (details: Row | null) =>
-      Object.fromEntries(Object.entries(details ?? {}).filter(([key, value]) => key.endsWith('_status') && value !== null));
+      Object.fromEntries(
+        Object.entries(details ?? {}).filter(([key, value]) => key.endsWith('_status') && value !== null),
+      );
 
     for (const status of ['pending', 'rejected', 'approved']) {
       const answer = await admin(server, route, { step, status });
@@ -270,17 +308,46 @@ describe('verification statuses', () => {
   });
 
   it.each([
-    ['an unknown step', '1', { step: 'passport', status: 'approved' }, 400, 'The step must be one of document, nominee, capacity, bank, number, electricity_bill, signature.'],
-    ['an unknown status', '1', { step: 'bank', status: 'Approved' }, 400, 'The status must be pending, approved, rejected or null.'],
+    [
+      'an unknown step',
+      '1',
+      { step: 'passport', status: 'approved' },
+      400,
+      'The step must be one of document, nominee, capacity, bank, number, electricity_bill, signature.',
+    ],
+    [
+      'an unknown status',
+      '1',
+      { step: 'bank', status: 'Approved' },
+      400,
+      'The status must be pending, approved, rejected or null.',
+    ],
     ['a missing status', '1', { step: 'bank' }, 400, 'The status must be pending, approved, rejected or null.'],
-    ['a reason for another step', '1', { step: 'bank', status: 'rejected', reason: 'x' }, 400, 'A reason goes only with a rejected document.'],
-    ['a reason with an approval', '1', { step: 'document', status: 'approved', reason: 'x' }, 400, 'A reason goes only with a rejected document.'],
+    [
+      'a reason for another step',
+      '1',
+      { step: 'bank', status: 'rejected', reason: 'x' },
+      400,
+      'A reason goes only with a rejected document.',
+    ],
+    [
+      'a reason with an approval',
+      '1',
+      { step: 'document', status: 'approved', reason: 'x' },
+      400,
+      'A reason goes only with a rejected document.',
+    ],
     ['an unknown user', '99', { step: 'bank', status: 'approved' }, 404, 'There is no user with id 99.'],
   ])('answers %s with its status and message', async (_case, id, body, status, message) => {
     const server = await startServer({ adminToken: ADMIN_TOKEN });
     await borrower(server);
-    expect(await admin(server, `/admin/users/${id}/verification`, body)).toEqual({ status, body: { success: false, message } });
-    expect(rows(server, 'SELECT (SELECT count(*) FROM details) + (SELECT count(*) FROM documents) AS n')).toEqual([{ n: 0 }]);
+    expect(await admin(server, `/admin/users/${id}/verification`, body)).toEqual({
+      status,
+      body: { success: false, message },
+    });
+    expect(rows(server, 'SELECT (SELECT count(*) FROM details) + (SELECT count(*) FROM documents) AS n')).toEqual([
+      { n: 0 },
+    ]);
   });
 });
 
@@ -306,12 +373,17 @@ describe('lending from the admin command line', () => {
       rejected_reason: 'Income too low',
     });
 
-    expect(json(['set-status', String(id), 'capacity', 'approved'])).toMatchObject({ details: { profile_status: 'approved' } });
+    expect(json(['set-status', String(id), 'capacity', 'approved'])).toMatchObject({
+      details: { profile_status: 'approved' },
+    });
     expect(json(['set-status', String(id), 'document', 'rejected', 'Blurred', 'photo'])).toMatchObject({
       document: { status: 'rejected', rejected_reason: 'Blurred photo' },
     });
     expect(json(['set-status', String(id), 'document', 'clear'])).toMatchObject({ document: null });
-    expect(await profileStatus(server, token)).toMatchObject({ details: { profile_status: 'approved' }, document: null });
+    expect(await profileStatus(server, token)).toMatchObject({
+      details: { profile_status: 'approved' },
+      document: null,
+    });
   });
 
   it.each([

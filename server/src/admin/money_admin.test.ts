@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import {
   ADMIN_TOKEN,
   adminPost,
@@ -7,19 +8,18 @@ import {
   imageBytes,
   post,
   registerAndLogin,
+  rows,
   runAdmin,
   SECOND_USER,
   startServer,
   tempDir,
-  upload,
   type TestServer,
-  rows,
+  upload,
 } from '../test_helpers';
 
 type Row = Record<string, unknown>;
 
 const admin = adminPost;
-
 
 const balance = (server: TestServer, userId: number) =>
   rows(server, 'SELECT balance FROM wallets WHERE user_id = ?', userId)[0]?.balance ?? null;
@@ -31,7 +31,12 @@ function proof(): FormData {
 }
 
 /** A borrower with an approved loan of `amount` over `period` months (none when amount is 0). */
-async function borrower(server: TestServer, amount: number, period = 3, user = undefined as typeof SECOND_USER | undefined) {
+async function borrower(
+  server: TestServer,
+  amount: number,
+  period = 3,
+  user = undefined as typeof SECOND_USER | undefined,
+) {
   const { token, user: record } = await registerAndLogin(server, user);
   let loanId = 0;
   if (amount > 0) {
@@ -81,7 +86,9 @@ describe('withdrawal and recharge review', () => {
     const server = await startServer({ adminToken: ADMIN_TOKEN });
     const me = await borrower(server, 0);
     await admin(server, `/admin/recharges/${await recharge(server, me.token, 300)}/approve`);
-    expect(rows(server, 'SELECT balance, loan_amount FROM wallets WHERE user_id = ?', me.id)).toEqual([{ balance: 300, loan_amount: 0 }]);
+    expect(rows(server, 'SELECT balance, loan_amount FROM wallets WHERE user_id = ?', me.id)).toEqual([
+      { balance: 300, loan_amount: 0 },
+    ]);
   });
 
   it('keeps the balance on a rejection and records the reason', async () => {
@@ -103,7 +110,10 @@ describe('withdrawal and recharge review', () => {
     const out = await withdraw(server, me, 4000);
     server.app.db.prepare('UPDATE wallets SET balance = 3000 WHERE user_id = ?').run(me.id);
     const answer = await admin(server, `/admin/withdrawals/${out}/approve`);
-    expect(answer).toEqual({ status: 409, body: { success: false, message: `Withdrawal ${out} of 4000 is more than the wallet holds.` } });
+    expect(answer).toEqual({
+      status: 409,
+      body: { success: false, message: `Withdrawal ${out} of 4000 is more than the wallet holds.` },
+    });
     expect(balance(server, me.id)).toBe(3000);
     expect(rows(server, "SELECT status FROM transactions WHERE type <> 'loan'")).toEqual([{ status: 'Pending' }]);
   });
@@ -111,34 +121,85 @@ describe('withdrawal and recharge review', () => {
   it('never lets a balance go negative, whatever writes it', async () => {
     const server = await startServer({ adminToken: ADMIN_TOKEN });
     const me = await borrower(server, 5000);
-    expect(() => server.app.db.prepare('UPDATE wallets SET balance = balance - 5001 WHERE user_id = ?').run(me.id)).toThrow(
-      'wallet balance may not go negative',
-    );
+    expect(() =>
+      server.app.db.prepare('UPDATE wallets SET balance = balance - 5001 WHERE user_id = ?').run(me.id),
+    ).toThrow('wallet balance may not go negative');
     const other = (await registerAndLogin(server, SECOND_USER)).user.id;
     expect(() =>
-      server.app.db.prepare("INSERT INTO wallets (user_id, balance, created_at, updated_at) VALUES (?, -1, 'now', 'now')").run(other),
+      server.app.db
+        .prepare("INSERT INTO wallets (user_id, balance, created_at, updated_at) VALUES (?, -1, 'now', 'now')")
+        .run(other),
     ).toThrow('wallet balance may not go negative');
     expect(balance(server, me.id)).toBe(5000);
   });
 
   // target: the withdrawal (w), the recharge (r) or an id of nothing.
   it.each([
-    ['approve an approved withdrawal', 'withdrawals', 'w', 'approve', 'approve', 409, 'The withdrawal {id} is Approved; only a pending one can be approved.'],
-    ['reject an approved withdrawal', 'withdrawals', 'w', 'approve', 'reject', 409, 'The withdrawal {id} is Approved; only a pending one can be rejected.'],
-    ['approve a rejected recharge', 'recharges', 'r', 'reject', 'approve', 409, 'The recharge {id} is Rejected; only a pending one can be approved.'],
-    ['approve a recharge as a withdrawal', 'withdrawals', 'r', null, 'approve', 404, 'There is no withdrawal with id {id}.'],
-    ['approve a withdrawal as a recharge', 'recharges', 'w', null, 'approve', 404, 'There is no recharge with id {id}.'],
+    [
+      'approve an approved withdrawal',
+      'withdrawals',
+      'w',
+      'approve',
+      'approve',
+      409,
+      'The withdrawal {id} is Approved; only a pending one can be approved.',
+    ],
+    [
+      'reject an approved withdrawal',
+      'withdrawals',
+      'w',
+      'approve',
+      'reject',
+      409,
+      'The withdrawal {id} is Approved; only a pending one can be rejected.',
+    ],
+    [
+      'approve a rejected recharge',
+      'recharges',
+      'r',
+      'reject',
+      'approve',
+      409,
+      'The recharge {id} is Rejected; only a pending one can be approved.',
+    ],
+    [
+      'approve a recharge as a withdrawal',
+      'withdrawals',
+      'r',
+      null,
+      'approve',
+      404,
+      'There is no withdrawal with id {id}.',
+    ],
+    [
+      'approve a withdrawal as a recharge',
+      'recharges',
+      'w',
+      null,
+      'approve',
+      404,
+      'There is no recharge with id {id}.',
+    ],
     ['approve an unknown id', 'recharges', 'none', null, 'approve', 404, 'There is no recharge with id {id}.'],
   ])('refuses to %s', async (_case, kind, target, first, second, status, message) => {
     const server = await startServer({ adminToken: ADMIN_TOKEN });
     const me = await borrower(server, 5000);
-    const ids: Record<string, number> = { w: await withdraw(server, me, 1000), r: await recharge(server, me.token, 200), none: 99 };
+    const ids: Record<string, number> = {
+      w: await withdraw(server, me, 1000),
+      r: await recharge(server, me.token, 200),
+      none: 99,
+    };
     const id = ids[target] ?? 0;
     if (first !== null) await admin(server, `/admin/${kind}/${id}/${first}`, { reason: 'first' });
-    const before = rows(server, 'SELECT balance, (SELECT group_concat(status) FROM transactions) AS statuses FROM wallets');
+    const before = rows(
+      server,
+      'SELECT balance, (SELECT group_concat(status) FROM transactions) AS statuses FROM wallets',
+    );
     const answer = await admin(server, `/admin/${kind}/${id}/${second}`, { reason: 'second' });
     expect(answer).toEqual({ status, body: { success: false, message: message.replace('{id}', String(id)) } });
-    expect(rows(server, 'SELECT balance, (SELECT group_concat(status) FROM transactions) AS statuses FROM wallets')).toEqual(before);
+    expect(
+      rows(server, 'SELECT balance, (SELECT group_concat(status) FROM transactions) AS statuses FROM wallets'),
+    ).toEqual(before);
   });
 
   it.each([[{}], [{ reason: '' }], [{ reason: 7 }]])('refuses a rejection with the body %j', async (body) => {
@@ -166,7 +227,9 @@ describe('EMI deposit review', () => {
       expect(loan).toEqual({ status: index < ids.length - 1 ? 'Approved' : 'Completed' });
     }
     expect(emis(server, me.loanId).map((row) => [row.status, row.is_deposited])).toEqual([
-      ['Paid', 1], ['Paid', 1], ['Paid', 1],
+      ['Paid', 1],
+      ['Paid', 1],
+      ['Paid', 1],
     ]);
     expect(rows(server, 'SELECT current_loan_id FROM users WHERE id = ?', me.id)).toEqual([{ current_loan_id: null }]);
     // EMI payments come from outside the wallet.
@@ -218,17 +281,27 @@ describe('money from the admin command line', () => {
     const topUp = await recharge(server, me.token, 50);
     const denied = await withdraw(server, other, 10);
     await upload(server, '/api/v1/deposit-emi', proof(), me.token);
-    const emiId = rows(server, 'SELECT id FROM emis WHERE loan_id = ? ORDER BY date LIMIT 1', me.loanId)[0]?.id as number;
+    const emiId = rows(server, 'SELECT id FROM emis WHERE loan_id = ? ORDER BY date LIMIT 1', me.loanId)[0]
+      ?.id as number;
 
     // Newest first, down to the two loans' disbursements.
-    expect((json(['transactions']) as Row[]).map((row) => row.user_id)).toEqual([me.id, other.id, me.id, me.id, other.id, me.id]);
+    expect((json(['transactions']) as Row[]).map((row) => row.user_id)).toEqual([
+      me.id,
+      other.id,
+      me.id,
+      me.id,
+      other.id,
+      me.id,
+    ]);
     expect((json(['transactions', String(other.id)]) as Row[]).map((row) => [row.id, row.type])).toEqual([
       [denied, 'withdraw'],
       [expect.any(Number), 'loan'],
     ]);
     expect(json(['approve-withdrawal', String(out)])).toMatchObject({ status: 'Approved' });
     expect(json(['approve-recharge', String(topUp)])).toMatchObject({ status: 'Approved' });
-    expect(json(['reject-withdrawal', String(denied), 'Wrong', 'account'])).toMatchObject({ rejected_reason: 'Wrong account' });
+    expect(json(['reject-withdrawal', String(denied), 'Wrong', 'account'])).toMatchObject({
+      rejected_reason: 'Wrong account',
+    });
     expect(json(['confirm-emi', String(emiId)])).toMatchObject({ emi_id: emiId, status: 'Approved' });
     expect(balance(server, me.id)).toBe(4050);
     expect(runAdmin(server.dataDir, ['approve-withdrawal', String(out)])).toEqual({
@@ -266,7 +339,8 @@ describe('money admin HTTP API', () => {
   ] as const)('%s %s refuses a user token with 401', async (method, route) => {
     const server = await startServer({ adminToken: ADMIN_TOKEN });
     const { token } = await registerAndLogin(server);
-    const answer = method === 'GET' ? await get(server, route, token) : await post(server, route, { reason: 'x' }, token);
+    const answer =
+      method === 'GET' ? await get(server, route, token) : await post(server, route, { reason: 'x' }, token);
     expect(answer).toEqual({ status: 401, body: { success: false, message: 'Unauthenticated.' } });
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import {
   ADMIN_TOKEN,
   adminPost,
@@ -11,8 +12,8 @@ import {
   runAdmin,
   SECOND_USER,
   startServer,
-  upload,
   type TestServer,
+  upload,
 } from '../test_helpers';
 
 type Row = Record<string, unknown>;
@@ -34,7 +35,12 @@ async function submitIdCard(server: TestServer, token: string): Promise<Row> {
   return answer.body.data as Row;
 }
 
-const BANK = { bank_name: 'Sonali Bank', branch: 'Motijheel', bank_account_name: 'Rahima Akter', bank_account_no: '0012345' };
+const BANK = {
+  bank_name: 'Sonali Bank',
+  branch: 'Motijheel',
+  bank_account_name: 'Rahima Akter',
+  bank_account_no: '0012345',
+};
 
 /** One borrower with one waiting item of every kind but the EMI deposit, and a second with a deposit. */
 async function fullQueue(server: TestServer) {
@@ -42,11 +48,19 @@ async function fullQueue(server: TestServer) {
   const second = await registerAndLogin(server, SECOND_USER);
   const firstId = first.user.id as number;
   const secondId = second.user.id as number;
-  const secondLoan = (await post(server, '/api/v1/loan-request', { amount: 5000, period: 3 }, second.token)).body.data as Row;
+  const secondLoan = (await post(server, '/api/v1/loan-request', { amount: 5000, period: 3 }, second.token)).body
+    .data as Row;
   await adminPost(server, `/admin/loans/${String(secondLoan.id)}/approve`);
   await submitIdCard(server, first.token);
   await post(server, '/api/v1/bank-details', BANK, first.token);
-  const withdrawal = (await post(server, '/api/v1/withdraw-request', { amount: 100, withdraw_code: second.user.withdraw_code }, second.token)).body.data as Row;
+  const withdrawal = (
+    await post(
+      server,
+      '/api/v1/withdraw-request',
+      { amount: 100, withdraw_code: second.user.withdraw_code },
+      second.token,
+    )
+  ).body.data as Row;
   const deposit = await upload(server, '/api/v1/deposit-emi', pictures(['file']), second.token);
   expect(deposit.status).toBe(200);
   const recharge = pictures(['file']);
@@ -57,7 +71,16 @@ async function fullQueue(server: TestServer) {
   // The fixture's own loan approval is in the log; a test reads what came after it.
   const fixtureAudit = rows(server, 'SELECT id FROM audit_log').length;
   return {
-    fixtureAudit, first, second, firstId, secondId, loanId: loan.id as number, withdrawalId: withdrawal.id as number, rechargeId: topUp.id as number, emiId };
+    fixtureAudit,
+    first,
+    second,
+    firstId,
+    secondId,
+    loanId: loan.id as number,
+    withdrawalId: withdrawal.id as number,
+    rechargeId: topUp.id as number,
+    emiId,
+  };
 }
 
 describe('the review queue', () => {
@@ -77,12 +100,23 @@ describe('the review queue', () => {
     ]);
     expect(items[0]).toMatchObject({ name: 'Rahima Akter', phone: '+8801712345678', amount: 10000 });
     expect(counts).toEqual({
-      document: 1, nominee: 0, capacity: 0, bank: 1, number: 0, electricity_bill: 0, signature: 0,
-      loan: 1, withdrawal: 1, recharge: 1, emi: 1,
+      document: 1,
+      nominee: 0,
+      capacity: 0,
+      bank: 1,
+      number: 0,
+      electricity_bill: 0,
+      signature: 0,
+      loan: 1,
+      withdrawal: 1,
+      recharge: 1,
+      emi: 1,
     });
 
     expect((await adminPost(server, `/admin/items/bank/${q.firstId}/approve`)).status).toBe(200);
-    expect((await adminPost(server, `/admin/items/emi/${q.emiId}/reject`, { reason: 'Blurred proof' })).status).toBe(200);
+    expect((await adminPost(server, `/admin/items/emi/${q.emiId}/reject`, { reason: 'Blurred proof' })).status).toBe(
+      200,
+    );
     const after = (await adminGet(server, '/admin/queue')).body.data as { counts: Row; items: Row[] };
     expect(after.items.map((item) => item.kind)).toEqual(['loan', 'recharge', 'withdrawal', 'document']);
     expect(after.counts).toMatchObject({ bank: 0, emi: 0, loan: 1 });
@@ -96,39 +130,81 @@ describe('the review queue', () => {
     ['withdrawal', 'withdrawalId', { reason: 'Wrong account' }],
     ['recharge', 'rechargeId', { reason: 'No payment arrived' }],
     ['emi', 'emiId', { reason: 'Blurred proof' }],
-  ] as const)('gives a decision on a %s one winner: the second is a 409 and changes nothing', async (kind, key, body) => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
-    const q = await fullQueue(server);
-    const id = q[key];
-    const path = `/admin/items/${kind}/${id}`;
-    const first = await adminPost(server, `${path}/reject`, body);
-    expect(first.status).toBe(200);
-    const before = await adminGet(server, path);
-    for (const [verdict, again] of [['approve', {}], ['reject', body]] as const) {
-      const answer = await adminPost(server, `${path}/${verdict}`, again);
-      expect(answer.status).toBe(409);
-      expect(answer.body.success).toBe(false);
-    }
-    expect(await adminGet(server, path)).toEqual(before);
-    expect(rows(server, 'SELECT action, item_kind, item_id FROM audit_log WHERE id > ?', q.fixtureAudit)).toEqual([
-      { action: 'reject', item_kind: kind, item_id: id },
-    ]);
-  });
+  ] as const)(
+    'gives a decision on a %s one winner: the second is a 409 and changes nothing',
+    async (kind, key, body) => {
+      const server = await startServer({ adminToken: ADMIN_TOKEN });
+      const q = await fullQueue(server);
+      const id = q[key];
+      const path = `/admin/items/${kind}/${id}`;
+      const first = await adminPost(server, `${path}/reject`, body);
+      expect(first.status).toBe(200);
+      const before = await adminGet(server, path);
+      for (const [verdict, again] of [
+        ['approve', {}],
+        ['reject', body],
+      ] as const) {
+        const answer = await adminPost(server, `${path}/${verdict}`, again);
+        expect(answer.status).toBe(409);
+        expect(answer.body.success).toBe(false);
+      }
+      expect(await adminGet(server, path)).toEqual(before);
+      expect(rows(server, 'SELECT action, item_kind, item_id FROM audit_log WHERE id > ?', q.fixtureAudit)).toEqual([
+        { action: 'reject', item_kind: kind, item_id: id },
+      ]);
+    },
+  );
 
   it.each([
-    ['a rejected ID card without a reason', '/admin/items/document/{user}/reject', {}, 400, 'A reason for the rejection is required.'],
-    ['a rejected loan with a blank reason', '/admin/items/loan/{loan}/reject', { reason: ' ' }, 400, 'The reason must be a text of 1 to 1000 characters.'],
-    ['an unknown kind', '/admin/items/car/1/approve', {}, 404, 'The kind must be one of document, nominee, capacity, bank, number, electricity_bill, signature, loan, withdrawal, recharge, emi.'],
+    [
+      'a rejected ID card without a reason',
+      '/admin/items/document/{user}/reject',
+      {},
+      400,
+      'A reason for the rejection is required.',
+    ],
+    [
+      'a rejected loan with a blank reason',
+      '/admin/items/loan/{loan}/reject',
+      { reason: ' ' },
+      400,
+      'The reason must be a text of 1 to 1000 characters.',
+    ],
+    [
+      'an unknown kind',
+      '/admin/items/car/1/approve',
+      {},
+      404,
+      'The kind must be one of document, nominee, capacity, bank, number, electricity_bill, signature, loan, withdrawal, recharge, emi.',
+    ],
     ['an unknown loan', '/admin/items/loan/999/approve', {}, 404, 'There is no loan with id 999.'],
     ["an unknown user's step", '/admin/items/bank/999/approve', {}, 404, 'There is no user with id 999.'],
-    ['a step never submitted', '/admin/items/nominee/{user}/approve', {}, 409, 'The nominee step of user {user} is not submitted; it was already decided.'],
-    ['a recharge id as a withdrawal', '/admin/items/withdrawal/{recharge}/approve', {}, 404, 'There is no withdrawal with id {recharge}.'],
+    [
+      'a step never submitted',
+      '/admin/items/nominee/{user}/approve',
+      {},
+      409,
+      'The nominee step of user {user} is not submitted; it was already decided.',
+    ],
+    [
+      'a recharge id as a withdrawal',
+      '/admin/items/withdrawal/{recharge}/approve',
+      {},
+      404,
+      'There is no withdrawal with id {recharge}.',
+    ],
   ])('refuses %s, recording nothing', async (_case, route, body, status, message) => {
     const server = await startServer({ adminToken: ADMIN_TOKEN });
     const q = await fullQueue(server);
     const fill = (text: string) =>
-      text.replace(/\{user\}/g, String(q.firstId)).replace('{loan}', String(q.loanId)).replace(/\{recharge\}/g, String(q.rechargeId));
-    expect(await adminPost(server, fill(route), body)).toEqual({ status, body: { success: false, message: fill(message) } });
+      text
+        .replace(/\{user\}/g, String(q.firstId))
+        .replace('{loan}', String(q.loanId))
+        .replace(/\{recharge\}/g, String(q.rechargeId));
+    expect(await adminPost(server, fill(route), body)).toEqual({
+      status,
+      body: { success: false, message: fill(message) },
+    });
     expect(rows(server, 'SELECT * FROM audit_log WHERE id > ?', q.fixtureAudit)).toEqual([]);
   });
 
@@ -157,8 +233,14 @@ describe('the review of one item', () => {
     expect(review.status).toBe(200);
     const data = review.body.data as { borrower: Row; current: Row; earlier: Row[]; decisions: Row[] };
     expect(data.borrower).toEqual({
-      id: userId, name: 'Rahima Akter', phone: '+8801712345678', email: null, created_at: user.created_at,
-      current_loan: null, balance: 0, loan_amount: 0,
+      id: userId,
+      name: 'Rahima Akter',
+      phone: '+8801712345678',
+      email: null,
+      created_at: user.created_at,
+      current_loan: null,
+      balance: 0,
+      loan_amount: 0,
     });
     expect(data.current).toEqual({
       submitted_at: secondCard.updated_at,
@@ -172,7 +254,15 @@ describe('the review of one item', () => {
       expect.arrayContaining([firstCard.document_front_part, firstCard.document_back_part, firstCard.selfie]),
     );
     expect(data.earlier[0]?.pictures).toHaveLength(3);
-    expect(data.decisions).toMatchObject([{ action: 'reject', item_kind: 'document', item_id: userId, reason: 'The photo is blurred', address: '127.0.0.1' }]);
+    expect(data.decisions).toMatchObject([
+      {
+        action: 'reject',
+        item_kind: 'document',
+        item_id: userId,
+        reason: 'The photo is blurred',
+        address: '127.0.0.1',
+      },
+    ]);
     expect(runAdmin(server.dataDir, ['review', 'document', String(userId)]).out).toBe(JSON.stringify(data, null, 2));
   });
 
@@ -182,10 +272,19 @@ describe('the review of one item', () => {
     const first = (await post(server, '/api/v1/loan-request', { amount: 5000, period: 3 }, token)).body.data as Row;
     await adminPost(server, `/admin/loans/${String(first.id)}/reject`, { reason: 'Income not shown' });
     const second = (await post(server, '/api/v1/loan-request', { amount: 20000, period: 12 }, token)).body.data as Row;
-    const data = (await adminGet(server, `/admin/items/loan/${String(second.id)}`)).body.data as { borrower: Row; current: Row; earlier: Row[] };
+    const data = (await adminGet(server, `/admin/items/loan/${String(second.id)}`)).body.data as {
+      borrower: Row;
+      current: Row;
+      earlier: Row[];
+    };
     expect(data.borrower.id).toBe(user.id);
-    expect(data.current).toMatchObject({ status: 'Pending', answers: { amount: 20000, period: 12, rate: 1.5, emi: second.emi } });
-    expect(data.earlier).toMatchObject([{ status: 'Rejected', reason: 'Income not shown', answers: { amount: 5000, period: 3 } }]);
+    expect(data.current).toMatchObject({
+      status: 'Pending',
+      answers: { amount: 20000, period: 12, rate: 1.5, emi: second.emi },
+    });
+    expect(data.earlier).toMatchObject([
+      { status: 'Rejected', reason: 'Income not shown', answers: { amount: 5000, period: 3 } },
+    ]);
   });
 });
 
@@ -196,12 +295,28 @@ describe('the borrower page, sessions and the audit log', () => {
     await adminPost(server, `/admin/items/document/${q.firstId}/approve`);
     await adminPost(server, `/admin/items/loan/${q.loanId}/approve`);
     await adminPost(server, `/admin/users/${q.firstId}/notice`, { notice: 'Welcome' });
-    const page = (await adminGet(server, `/admin/users/${q.firstId}`)).body.data as { borrower: Row; notice: string; steps: Row[]; loans: Row[]; transactions: Row[]; sessions: Row[]; audit: Row[] };
-    expect(page.borrower).toMatchObject({ id: q.firstId, balance: 10000, current_loan: { id: q.loanId, status: 'Approved' } });
+    const page = (await adminGet(server, `/admin/users/${q.firstId}`)).body.data as {
+      borrower: Row;
+      notice: string;
+      steps: Row[];
+      loans: Row[];
+      transactions: Row[];
+      sessions: Row[];
+      audit: Row[];
+    };
+    expect(page.borrower).toMatchObject({
+      id: q.firstId,
+      balance: 10000,
+      current_loan: { id: q.loanId, status: 'Approved' },
+    });
     expect(page.notice).toBe('Welcome');
     expect(page.steps).toEqual([
-      { step: 'document', status: 'approved' }, { step: 'nominee', status: null }, { step: 'capacity', status: null },
-      { step: 'bank', status: 'pending' }, { step: 'number', status: null }, { step: 'electricity_bill', status: null },
+      { step: 'document', status: 'approved' },
+      { step: 'nominee', status: null },
+      { step: 'capacity', status: null },
+      { step: 'bank', status: 'pending' },
+      { step: 'number', status: null },
+      { step: 'electricity_bill', status: null },
       { step: 'signature', status: null },
     ]);
     expect(page.loans).toHaveLength(1);
@@ -218,7 +333,9 @@ describe('the borrower page, sessions and the audit log', () => {
       ['approve', 'document', q.firstId],
     ]);
     expect(page.audit.every((row) => row.address === '127.0.0.1')).toBe(true);
-    expect((await adminGet(server, `/admin/users/${q.secondId}`)).body.data).toMatchObject({ audit: [{ action: 'approve', item_kind: 'loan' }] });
+    expect((await adminGet(server, `/admin/users/${q.secondId}`)).body.data).toMatchObject({
+      audit: [{ action: 'approve', item_kind: 'loan' }],
+    });
     expect(runAdmin(server.dataDir, ['borrower', String(q.firstId)]).out).toBe(JSON.stringify(page, null, 2));
     expect(runAdmin(server.dataDir, ['sessions', String(q.firstId)]).out).toBe(JSON.stringify(page.sessions, null, 2));
   });
@@ -231,7 +348,10 @@ describe('the borrower page, sessions and the audit log', () => {
     const id = user.id as number;
     expect((await adminGet(server, `/admin/users/${id}/sessions`)).body.data).toHaveLength(2);
 
-    expect(await adminPost(server, `/admin/users/${id}/revoke-sessions`)).toEqual({ status: 200, body: { success: true, data: { revoked: 2 } } });
+    expect(await adminPost(server, `/admin/users/${id}/revoke-sessions`)).toEqual({
+      status: 200,
+      body: { success: true, data: { revoked: 2 } },
+    });
     expect((await get(server, '/api/v1/center', token)).status).toBe(401);
     expect((await get(server, '/api/v1/center', other.token)).status).toBe(200);
     expect((await adminGet(server, `/admin/users/${id}/sessions`)).body.data).toEqual([]);
@@ -257,8 +377,13 @@ describe('the borrower page, sessions and the audit log', () => {
     expect(runAdmin(server.dataDir, ['clear-notice', String(q.secondId)]).code).toBe(0);
     // A refused decision leaves no trace.
     expect(runAdmin(server.dataDir, ['approve', 'loan', String(q.loanId)])).toMatchObject({ code: 1 });
-    expect(runAdmin(server.dataDir, ['reject', 'document', String(q.firstId)])).toMatchObject({ code: 1, err: 'A reason for the rejection is required.' });
-    expect(runAdmin(server.dataDir, ['approve', 'document', String(q.firstId), 'looks', 'fine']).err).toMatch(/^Usage:/);
+    expect(runAdmin(server.dataDir, ['reject', 'document', String(q.firstId)])).toMatchObject({
+      code: 1,
+      err: 'A reason for the rejection is required.',
+    });
+    expect(runAdmin(server.dataDir, ['approve', 'document', String(q.firstId), 'looks', 'fine']).err).toMatch(
+      /^Usage:/,
+    );
 
     const listed = runAdmin(server.dataDir, ['audit']);
     expect(listed.code).toBe(0);
@@ -276,7 +401,9 @@ describe('the borrower page, sessions and the audit log', () => {
       ...log.filter((row) => row.user_id === q.secondId),
       { action: 'approve', item_kind: 'loan', user_id: q.secondId },
     ]);
-    expect((await adminGet(server, `/admin/audit?user_id=${q.firstId}`)).body.data).toEqual(log.filter((row) => row.user_id === q.firstId));
+    expect((await adminGet(server, `/admin/audit?user_id=${q.firstId}`)).body.data).toEqual(
+      log.filter((row) => row.user_id === q.firstId),
+    );
   });
 
   it.each([

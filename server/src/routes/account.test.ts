@@ -1,8 +1,10 @@
-import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import path from 'node:path';
+
 import { USER_KEYS } from '@kavrilo/contract';
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+
 import { addMeRoute, DEMO_USER, post, registerAndLogin, send, startServer, type TestServer } from '../test_helpers';
 
 const TIMESTAMP = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}Z$/;
@@ -84,15 +86,43 @@ describe('registration and sign-in', () => {
     ['a missing name', JSON.stringify({ phone: '+8801712345678', password: 'abcd' }), 'The name is required.'],
     ['a blank name', JSON.stringify({ ...DEMO_USER, name: '   ' }), 'The name is required.'],
     ['a name that is a number', JSON.stringify({ ...DEMO_USER, name: 7 }), 'The name is required.'],
-    ['a very long name', JSON.stringify({ ...DEMO_USER, name: 'x'.repeat(101) }), 'The name may not be longer than 100 characters.'],
+    [
+      'a very long name',
+      JSON.stringify({ ...DEMO_USER, name: 'x'.repeat(101) }),
+      'The name may not be longer than 100 characters.',
+    ],
     ['a blank phone', JSON.stringify({ ...DEMO_USER, phone: ' ' }), 'The phone number is required.'],
     ['a missing password', JSON.stringify({ name: 'A', phone: '+8801712345678' }), 'The password is required.'],
-    ['a 3-character password', JSON.stringify({ ...DEMO_USER, password: 'abc' }), 'The password must be at least 4 characters.'],
-    ['an overlong password', JSON.stringify({ ...DEMO_USER, password: 'p'.repeat(129) }), 'The password may not be longer than 128 characters.'],
-    ['a lone high surrogate in the name', JSON.stringify({ ...DEMO_USER, name: 'Rahima \ud83c' }), 'The name contains characters that are not allowed.'],
-    ['a lone low surrogate in the name', JSON.stringify({ ...DEMO_USER, name: '\udf38 Rahima' }), 'The name contains characters that are not allowed.'],
-    ['a control character in the name', JSON.stringify({ ...DEMO_USER, name: 'Rahima\u0007' }), 'The name contains characters that are not allowed.'],
-    ['a C1 control character in the phone', JSON.stringify({ ...DEMO_USER, phone: '+880\u0085171' }), 'The phone number contains characters that are not allowed.'],
+    [
+      'a 3-character password',
+      JSON.stringify({ ...DEMO_USER, password: 'abc' }),
+      'The password must be at least 4 characters.',
+    ],
+    [
+      'an overlong password',
+      JSON.stringify({ ...DEMO_USER, password: 'p'.repeat(129) }),
+      'The password may not be longer than 128 characters.',
+    ],
+    [
+      'a lone high surrogate in the name',
+      JSON.stringify({ ...DEMO_USER, name: 'Rahima \ud83c' }),
+      'The name contains characters that are not allowed.',
+    ],
+    [
+      'a lone low surrogate in the name',
+      JSON.stringify({ ...DEMO_USER, name: '\udf38 Rahima' }),
+      'The name contains characters that are not allowed.',
+    ],
+    [
+      'a control character in the name',
+      JSON.stringify({ ...DEMO_USER, name: 'Rahima\u0007' }),
+      'The name contains characters that are not allowed.',
+    ],
+    [
+      'a C1 control character in the phone',
+      JSON.stringify({ ...DEMO_USER, phone: '+880\u0085171' }),
+      'The phone number contains characters that are not allowed.',
+    ],
   ])('answers registration with %s by 500 and a message', async (_case, rawBody, message) => {
     const server = await startServer();
     const answer = await send(server, 'POST', '/api/v1/register', { rawBody });

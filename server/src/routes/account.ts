@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+
 import { createSession } from '../auth';
 import { backoffMessage } from '../backoff';
 import { timestamp } from '../db';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { filePart, imageBytes, registerAndLogin, rows, send, startServer, upload } from '../test_helpers';
 
 /** A form of PNG pictures under these part names, in order. */
@@ -26,12 +27,15 @@ describe('signature upload refusals', () => {
     expect(rows(server, 'SELECT * FROM uploads')).toEqual([]);
   });
 
-  it.each([{ json: { signature: 'x' } }, { rawBody: '{"not json' }])('refuses %o, which is no form, with 422', async (body) => {
-    const server = await startServer();
-    const { token } = await registerAndLogin(server);
-    expect(await send(server, 'POST', '/api/v1/signature', { ...body, token })).toEqual({
-      status: 422,
-      body: { success: false, message: 'The request body must be a multipart form.' },
-    });
-  });
+  it.each([{ json: { signature: 'x' } }, { rawBody: '{"not json' }])(
+    'refuses %o, which is no form, with 422',
+    async (body) => {
+      const server = await startServer();
+      const { token } = await registerAndLogin(server);
+      expect(await send(server, 'POST', '/api/v1/signature', { ...body, token })).toEqual({
+        status: 422,
+        body: { success: false, message: 'The request body must be a multipart form.' },
+      });
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+
 import { agreementTerms, latestLoan, signatureDetails } from '../agreement';
 import { requireUser } from '../auth';
 import { errorHandler, HttpError, NOT_A_MULTIPART_FORM } from '../errors';
@@ -10,7 +11,11 @@ export const agreementRoutes: FastifyPluginAsync = async (app) => {
     const user = requireUser(request);
     return {
       success: true,
-      data: { details: signatureDetails(app.db, user.id), terms: agreementTerms(app.db), loan: latestLoan(app.db, user.id) },
+      data: {
+        details: signatureDetails(app.db, user.id),
+        terms: agreementTerms(app.db),
+        loan: latestLoan(app.db, user.id),
+      },
     };
   });
 };

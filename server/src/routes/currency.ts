@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+
 import { getSetting } from '../settings';
 
 export const currencyRoutes: FastifyPluginAsync = async (app) => {

@@ -1,5 +1,6 @@
 import { INTEREST_RATE_KEYS, LOAN_AMOUNT_KEYS, LOAN_KEYS, LOAN_OPTIONS_KEYS } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
+
 import { approveLoan, completeLoan, rejectLoan } from '../admin/admin_functions';
 import type { Db } from '../db';
 import { emiFor } from '../loans';
@@ -43,7 +44,12 @@ describe('loan terms', () => {
     const data = answer.body.data as { interest_rates: Row[]; loan_amounts: Row[] };
     expect(Object.keys(data)).toEqual(LOAN_OPTIONS_KEYS);
     expect(data.interest_rates.map((row) => [row.period, row.rate])).toEqual([
-      [3, 2.5], [6, 2], [9, 1.8], [12, 1.5], [18, 1.4], [24, 1.2],
+      [3, 2.5],
+      [6, 2],
+      [9, 1.8],
+      [12, 1.5],
+      [18, 1.4],
+      [24, 1.2],
     ]);
     for (const row of data.interest_rates) {
       expect(Object.keys(row)).toEqual(INTEREST_RATE_KEYS);
@@ -56,7 +62,10 @@ describe('loan terms', () => {
   it('shows the largest amount and the 12-month rate on the home screen', async () => {
     const server = await startServer();
     const { token } = await registerAndLogin(server);
-    const terms = (await get(server, '/api/v1/apply-loan', token)).body.data as { interest_rates: Row[]; loan_amounts: Row[] };
+    const terms = (await get(server, '/api/v1/apply-loan', token)).body.data as {
+      interest_rates: Row[];
+      loan_amounts: Row[];
+    };
     const home = await get(server, '/api/v1/home', token);
     expect(home).toEqual({
       status: 200,
@@ -279,7 +288,10 @@ describe('lending endpoints', () => {
     const server = await startServer();
     await registerAndLogin(server, DEMO_USER);
     for (const token of [undefined, 'null', 'A'.repeat(43)]) {
-      const answer = await send(server, method, route, { token, json: method === 'POST' ? { amount: 10000, period: 6 } : undefined });
+      const answer = await send(server, method, route, {
+        token,
+        json: method === 'POST' ? { amount: 10000, period: 6 } : undefined,
+      });
       expect(answer).toEqual({ status: 401, body: { success: false, message: 'Unauthenticated.' } });
     }
     expect(server.app.db.prepare('SELECT count(*) FROM loans').pluck().get()).toBe(0);

@@ -1,16 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
+
 import { requireUser } from '../auth';
 import { InputError } from '../errors';
-import {
-  countLoans,
-  featuredInterestRate,
-  interestRates,
-  loanAmounts,
-  requestLoan,
-  selectLoans,
-} from '../loans';
+import { countLoans, featuredInterestRate, interestRates, loanAmounts, requestLoan, selectLoans } from '../loans';
 import { paginate } from '../pagination';
-import { requireObject, type JsonObject } from '../validation';
+import { type JsonObject, requireObject } from '../validation';
 
 // JSON integers only: the app sends its choices as numbers, never as text.
 function readWholeNumber(body: JsonObject, key: string, message: string): number {

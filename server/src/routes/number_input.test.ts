@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import {
   ADMIN_TOKEN,
   filePart,
@@ -8,8 +9,8 @@ import {
   registerAndLogin,
   rows,
   startServer,
-  upload,
   type TestServer,
+  upload,
 } from '../test_helpers';
 
 type Row = Record<string, unknown>;
@@ -38,7 +39,11 @@ describe('whole numbers in requests', () => {
         body: { success: false, message: 'The amount must be a whole number of at least 1.' },
       });
     }
-    expect(rows(server, 'SELECT amount FROM transactions')).toEqual([{ amount: 750 }, { amount: 750 }, { amount: 750 }]);
+    expect(rows(server, 'SELECT amount FROM transactions')).toEqual([
+      { amount: 750 },
+      { amount: 750 },
+      { amount: 750 },
+    ]);
   });
 
   it('finds a loan by an id of up to 15 digits in the EMI path, and none by any other', async () => {
@@ -46,7 +51,10 @@ describe('whole numbers in requests', () => {
     const { token, loanId } = await borrowerWithLoan(server);
     expect((await post(server, `/admin/loans/${loanId}/approve`, {}, ADMIN_TOKEN)).status).toBe(200);
     const schedule = async (id: string) => {
-      const data = (await get(server, `/api/v1/emi-lists/${id}`, token)).body.data as { emis: Row; predeposit: Row | null };
+      const data = (await get(server, `/api/v1/emi-lists/${id}`, token)).body.data as {
+        emis: Row;
+        predeposit: Row | null;
+      };
       return [data.emis.total, data.predeposit === null];
     };
     expect(await schedule(String(loanId).padStart(15, '0'))).toEqual([3, false]);
@@ -64,7 +72,9 @@ describe('whole numbers in requests', () => {
         body: { success: false, message: 'The loan id must be a positive whole number.' },
       });
     }
-    expect((await post(server, `/admin/loans/${String(loanId).padStart(15, '0')}/approve`, {}, ADMIN_TOKEN)).status).toBe(200);
+    expect(
+      (await post(server, `/admin/loans/${String(loanId).padStart(15, '0')}/approve`, {}, ADMIN_TOKEN)).status,
+    ).toBe(200);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { UNREACHABLE_PHONE } from '../phone';
 import { DEMO_USER, get, post, registerAndLogin, startServer, upload } from '../test_helpers';
 

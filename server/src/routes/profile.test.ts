@@ -1,5 +1,12 @@
-import { DETAILS_KEYS, DOCUMENT_KEYS, FAMILY_MEMBERS, VERIFICATION_KEYS, VERIFICATION_USER_KEYS } from '@kavrilo/contract';
+import {
+  DETAILS_KEYS,
+  DOCUMENT_KEYS,
+  FAMILY_MEMBERS,
+  VERIFICATION_KEYS,
+  VERIFICATION_USER_KEYS,
+} from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
+
 import { setVerificationStatus } from '../admin/admin_functions';
 import { get, registerAndLogin, startServer, type TestServer } from '../test_helpers';
 
@@ -7,7 +14,10 @@ const INTEGER_KEYS = ['id', 'user_id'];
 
 type Row = Record<string, unknown>;
 
-async function profileStatus(server: TestServer, token: string): Promise<{ user: Row; details: Row | null; document: Row | null }> {
+async function profileStatus(
+  server: TestServer,
+  token: string,
+): Promise<{ user: Row; details: Row | null; document: Row | null }> {
   const answer = await get(server, '/api/v1/profile/status', token);
   expect(answer.status).toBe(200);
   expect(answer.body.success).toBe(true);
@@ -69,7 +79,9 @@ describe('verification status', () => {
     setVerificationStatus(server.app.db, user.id as number, 'bank', 'approved');
     const { details } = await profileStatus(server, token);
     expectTypes(details as Row, DETAILS_KEYS);
-    const filled = Object.entries(details as Row).filter(([, value]) => value !== null).map(([key]) => key);
+    const filled = Object.entries(details as Row)
+      .filter(([, value]) => value !== null)
+      .map(([key]) => key);
     expect(filled).toEqual(['id', 'user_id', 'bank_status', 'created_at', 'updated_at']);
   });
 });

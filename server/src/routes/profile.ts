@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+
 import { bearerToken, hashToken, requireUser } from '../auth';
 import { errorHandler, InputError, NOT_A_MULTIPART_FORM } from '../errors';
 import { hashPassword } from '../passwords';

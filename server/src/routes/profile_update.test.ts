@@ -1,7 +1,9 @@
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
+
 import { CENTER_PROFILE_KEYS, USER_KEYS } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
+
 import { approveLoan, completeLoan } from '../admin/admin_functions';
 import { requestLoan } from '../loans';
 import {
@@ -16,12 +18,11 @@ import {
   SECOND_USER,
   send,
   startServer,
-  upload,
   type TestServer,
+  upload,
 } from '../test_helpers';
 
 type Row = Record<string, unknown>;
-
 
 interface ProfileForm {
   name: string;
@@ -154,7 +155,9 @@ describe('profile update', () => {
     expect((await updateProfile(server, token, { ...NEW_DETAILS, avatar })).status).toBe(200);
     const stored = ((await center(server, token)).user as Row).avatar as string;
     expect(stored).toMatch(/^uploads\/[0-9a-f]{32}\.png$/);
-    expect(rows(server, 'SELECT user_id, part, client_name, media_type, size FROM uploads WHERE path = ?', stored)).toEqual([
+    expect(
+      rows(server, 'SELECT user_id, part, client_name, media_type, size FROM uploads WHERE path = ?', stored),
+    ).toEqual([
       { user_id: user.id, part: 'avatar', client_name: 'image_picker_123.jpg', media_type: 'image/png', size: 300 },
     ]);
     const response = await fetch(`${server.url}/${stored}`);
@@ -180,8 +183,15 @@ describe('profile update', () => {
     expect((await updateProfile(server, second.token, secondDetails)).status).toBe(200);
     const before = await center(server, token);
 
-    const answer = await updateProfile(server, token, { ...NEW_DETAILS, ...clash(secondDetails), avatar: imageBytes('jpg') });
-    expect(answer).toEqual({ status: 422, body: { success: false, message: 'The phone or e-mail has already been taken.' } });
+    const answer = await updateProfile(server, token, {
+      ...NEW_DETAILS,
+      ...clash(secondDetails),
+      avatar: imageBytes('jpg'),
+    });
+    expect(answer).toEqual({
+      status: 422,
+      body: { success: false, message: 'The phone or e-mail has already been taken.' },
+    });
     expect(await center(server, token)).toEqual(before);
     expect((await login(server, DEMO_USER.phone, DEMO_USER.password)).status).toBe(200);
     expect(rows(server, "SELECT path FROM uploads WHERE part = 'avatar'")).toEqual([]);
@@ -274,4 +284,3 @@ describe('support contacts', () => {
     });
   });
 });
-

@@ -1,22 +1,24 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+
 import { FAMILY_MEMBERS, GUARDIANS_NUMBER } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
+
 import { setVerificationStatus } from '../admin/admin_functions';
 import {
   ADMIN_TOKEN,
+  type Answer,
+  filePart,
   get,
+  imageBytes,
+  type Kind,
   post,
   registerAndLogin,
   send,
   startServer,
   tempDir,
-  upload,
-  filePart,
-  imageBytes,
-  type Answer,
-  type Kind,
   type TestServer,
+  upload,
 } from '../test_helpers';
 import type { VerificationStep } from '../verification';
 
@@ -26,9 +28,13 @@ const MEDIA_TYPES = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' } 
 const KINDS: Kind[] = ['jpg', 'png', 'webp'];
 const STORED_PATH = /^uploads\/[0-9a-f]{32}\.(jpg|png|webp)$/;
 const STATUS_KEYS = [
-  'bank_status', 'number_status', 'profile_status', 'signature_status', 'nominee_status', 'electricity_bill_status',
+  'bank_status',
+  'number_status',
+  'profile_status',
+  'signature_status',
+  'nominee_status',
+  'electricity_bill_status',
 ];
-
 
 interface UploadStep {
   route: string;
@@ -67,7 +73,10 @@ const ELECTRICITY_BILL: UploadStep = {
 const UPLOAD_STEPS = [DOCUMENT, NOMINEE, ELECTRICITY_BILL];
 
 /** A form as the app sends it, text fields first, with a new picture per part (kinds in turn). */
-function stepForm(step: UploadStep, pad = ''): { form: FormData; pictures: Record<string, { bytes: Buffer; kind: Kind }> } {
+function stepForm(
+  step: UploadStep,
+  pad = '',
+): { form: FormData; pictures: Record<string, { bytes: Buffer; kind: Kind }> } {
   const form = new FormData();
   for (const [key, value] of Object.entries(step.fields)) form.append(key, `${pad}${value}${pad}`);
   const pictures: Record<string, { bytes: Buffer; kind: Kind }> = {};
@@ -91,15 +100,25 @@ const JSON_STEPS: JsonStep[] = [
     route: '/api/v1/bank-details',
     step: 'bank',
     status: 'bank_status',
-    body: { bank_name: 'Sonali Bank', branch: 'Motijheel', bank_account_name: 'Rahima Akter', bank_account_no: '0123-4567-89' },
+    body: {
+      bank_name: 'Sonali Bank',
+      branch: 'Motijheel',
+      bank_account_name: 'Rahima Akter',
+      bank_account_no: '0123-4567-89',
+    },
   },
   {
     route: '/api/v1/capacity-details',
     step: 'capacity',
     status: 'profile_status',
     body: {
-      education: 'HSC', occupation: 'Tailor', purpose: 'A second sewing machine',
-      monthly_income: '25000', [FAMILY_MEMBERS]: '5', has_car: 'no', has_house: 'yes',
+      education: 'HSC',
+      occupation: 'Tailor',
+      purpose: 'A second sewing machine',
+      monthly_income: '25000',
+      [FAMILY_MEMBERS]: '5',
+      has_car: 'no',
+      has_house: 'yes',
     },
   },
   {
@@ -110,7 +129,10 @@ const JSON_STEPS: JsonStep[] = [
   },
 ];
 
-async function profileStatus(server: TestServer, token: string): Promise<{ details: Row | null; document: Row | null }> {
+async function profileStatus(
+  server: TestServer,
+  token: string,
+): Promise<{ details: Row | null; document: Row | null }> {
   const answer = await get(server, '/api/v1/profile/status', token);
   expect(answer.status).toBe(200);
   return answer.body.data as { details: Row | null; document: Row | null };
@@ -132,7 +154,10 @@ async function filesUnder(dir: string): Promise<string[]> {
 }
 
 function expectSuccess(answer: Answer): void {
-  expect(answer).toEqual({ status: 200, body: { success: true, message: expect.any(String), data: expect.any(Object) } });
+  expect(answer).toEqual({
+    status: 200,
+    body: { success: true, message: expect.any(String), data: expect.any(Object) },
+  });
 }
 
 describe('verification steps sent as JSON', () => {
@@ -156,14 +181,54 @@ describe('verification steps sent as JSON', () => {
   });
 
   const refusals: [string, string, unknown, string][] = [
-    ['a blank bank name', '/api/v1/bank-details', { ...JSON_STEPS[0]?.body, bank_name: '   ' }, 'The bank name is required.'],
-    ['no account number', '/api/v1/bank-details', { ...JSON_STEPS[0]?.body, bank_account_no: undefined }, 'The account number is required.'],
-    ['a branch of 101 characters', '/api/v1/bank-details', { ...JSON_STEPS[0]?.body, branch: 'b'.repeat(101) }, 'The branch may not be longer than 100 characters.'],
-    ['a car answer other than yes or no', '/api/v1/capacity-details', { ...JSON_STEPS[1]?.body, has_car: 'Yes' }, 'The car answer must be "yes" or "no".'],
-    ['an income sent as a JSON number', '/api/v1/capacity-details', { ...JSON_STEPS[1]?.body, monthly_income: 25000 }, 'The monthly income is required.'],
-    ['no house answer', '/api/v1/capacity-details', { ...JSON_STEPS[1]?.body, has_house: undefined }, 'The house answer is required.'],
-    ["a blank friend's number", '/api/v1/contact-details', { ...JSON_STEPS[2]?.body, friends_number: ' ' }, "The friend's number is required."],
-    ['a list for a body', '/api/v1/contact-details', ['+8801700000001', '+8801700000002'], 'The request body must be a JSON object.'],
+    [
+      'a blank bank name',
+      '/api/v1/bank-details',
+      { ...JSON_STEPS[0]?.body, bank_name: '   ' },
+      'The bank name is required.',
+    ],
+    [
+      'no account number',
+      '/api/v1/bank-details',
+      { ...JSON_STEPS[0]?.body, bank_account_no: undefined },
+      'The account number is required.',
+    ],
+    [
+      'a branch of 101 characters',
+      '/api/v1/bank-details',
+      { ...JSON_STEPS[0]?.body, branch: 'b'.repeat(101) },
+      'The branch may not be longer than 100 characters.',
+    ],
+    [
+      'a car answer other than yes or no',
+      '/api/v1/capacity-details',
+      { ...JSON_STEPS[1]?.body, has_car: 'Yes' },
+      'The car answer must be "yes" or "no".',
+    ],
+    [
+      'an income sent as a JSON number',
+      '/api/v1/capacity-details',
+      { ...JSON_STEPS[1]?.body, monthly_income: 25000 },
+      'The monthly income is required.',
+    ],
+    [
+      'no house answer',
+      '/api/v1/capacity-details',
+      { ...JSON_STEPS[1]?.body, has_house: undefined },
+      'The house answer is required.',
+    ],
+    [
+      "a blank friend's number",
+      '/api/v1/contact-details',
+      { ...JSON_STEPS[2]?.body, friends_number: ' ' },
+      "The friend's number is required.",
+    ],
+    [
+      'a list for a body',
+      '/api/v1/contact-details',
+      ['+8801700000001', '+8801700000002'],
+      'The request body must be a JSON object.',
+    ],
   ];
 
   it.each(refusals)('refuses %s with 500 and a message, storing nothing', async (_case, route, body, message) => {
@@ -175,49 +240,55 @@ describe('verification steps sent as JSON', () => {
 });
 
 describe('verification steps sent as uploads', () => {
-  it.each(UPLOAD_STEPS)('$route stores the trimmed fields and each picture, and puts the step up for review', async (step) => {
-    const server = await startServer();
-    const { token, user } = await registerAndLogin(server);
-    const { form, pictures } = stepForm(step, ' ');
-    const answer = await upload(server, step.route, form, token);
-    expectSuccess(answer);
+  it.each(UPLOAD_STEPS)(
+    '$route stores the trimmed fields and each picture, and puts the step up for review',
+    async (step) => {
+      const server = await startServer();
+      const { token, user } = await registerAndLogin(server);
+      const { form, pictures } = stepForm(step, ' ');
+      const answer = await upload(server, step.route, form, token);
+      expectSuccess(answer);
 
-    const status = await profileStatus(server, token);
-    const record = status[step.record] as Row;
-    expect(answer.body.data).toEqual(record);
-    expect(status[step.record === 'document' ? 'details' : 'document']).toBeNull();
-    expect(record).toMatchObject({ user_id: user.id, ...step.fields, [step.status]: 'pending' });
-    const stored = Object.entries(step.files).map(([part, column]) => {
-      const relative = String(record[column]);
-      const picture = pictures[part];
-      expect(relative).toMatch(STORED_PATH);
-      expect(path.extname(relative)).toBe(`.${picture?.kind}`);
-      return { part, relative, picture };
-    });
-    for (const { relative, picture } of stored) {
-      expect(await readFile(path.join(server.dataDir, relative))).toEqual(picture?.bytes);
-    }
-    expect(await filesUnder(server.dataDir)).toEqual(stored.map(({ relative }) => relative).sort());
-    expect(uploadRows(server)).toEqual(
-      stored
-        .map(({ part, relative, picture }, index) => ({
-          path: relative,
-          user_id: user.id,
-          part,
-          client_name: `IMG_000${index}.jpg`,
-          media_type: MEDIA_TYPES[picture?.kind ?? 'jpg'],
-          size: 64,
-        }))
-        .sort((a, b) => a.path.localeCompare(b.path)),
-    );
-  });
+      const status = await profileStatus(server, token);
+      const record = status[step.record] as Row;
+      expect(answer.body.data).toEqual(record);
+      expect(status[step.record === 'document' ? 'details' : 'document']).toBeNull();
+      expect(record).toMatchObject({ user_id: user.id, ...step.fields, [step.status]: 'pending' });
+      const stored = Object.entries(step.files).map(([part, column]) => {
+        const relative = String(record[column]);
+        const picture = pictures[part];
+        expect(relative).toMatch(STORED_PATH);
+        expect(path.extname(relative)).toBe(`.${picture?.kind}`);
+        return { part, relative, picture };
+      });
+      for (const { relative, picture } of stored) {
+        expect(await readFile(path.join(server.dataDir, relative))).toEqual(picture?.bytes);
+      }
+      expect(await filesUnder(server.dataDir)).toEqual(stored.map(({ relative }) => relative).sort());
+      expect(uploadRows(server)).toEqual(
+        stored
+          .map(({ part, relative, picture }, index) => ({
+            path: relative,
+            user_id: user.id,
+            part,
+            client_name: `IMG_000${index}.jpg`,
+            media_type: MEDIA_TYPES[picture?.kind ?? 'jpg'],
+            size: 64,
+          }))
+          .sort((a, b) => a.path.localeCompare(b.path)),
+      );
+    },
+  );
 
   it('puts a rejected ID card up for review again and drops the reason', async () => {
     const server = await startServer();
     const { token, user } = await registerAndLogin(server);
     expectSuccess(await upload(server, DOCUMENT.route, stepForm(DOCUMENT).form, token));
     setVerificationStatus(server.app.db, user.id as number, 'document', 'rejected', 'The selfie is blurred');
-    expect((await profileStatus(server, token)).document).toMatchObject({ status: 'rejected', rejected_reason: 'The selfie is blurred' });
+    expect((await profileStatus(server, token)).document).toMatchObject({
+      status: 'rejected',
+      rejected_reason: 'The selfie is blurred',
+    });
 
     const before = (await profileStatus(server, token)).document;
     expectSuccess(await upload(server, DOCUMENT.route, stepForm(DOCUMENT).form, token));
@@ -250,51 +321,65 @@ describe('verification steps sent as uploads', () => {
     ['a blank full name', (form) => form.set('full_name', '   '), 422],
     ['no NID number', (form) => form.delete('document_no'), 422],
     ['no selfie', (form) => form.delete('selfie'), 422],
-    ['a text file named x.jpg', (form) => form.set('back_part', filePart(Buffer.from('not a picture at all')), 'x.jpg'), 415],
+    [
+      'a text file named x.jpg',
+      (form) => form.set('back_part', filePart(Buffer.from('not a picture at all')), 'x.jpg'),
+      415,
+    ],
     ['an empty file', (form) => form.set('back_part', filePart(Buffer.alloc(0)), 'empty.jpg'), 415],
     ['a GIF', (form) => form.set('selfie', filePart(Buffer.from('GIF89a\x01\x00\x01\x00')), 'selfie.jpg'), 415],
-    ['a picture one byte above the size limit', (form) => form.set('front_part', filePart(imageBytes('jpg', 65)), 'big.jpg'), 413],
+    [
+      'a picture one byte above the size limit',
+      (form) => form.set('front_part', filePart(imageBytes('jpg', 65)), 'big.jpg'),
+      413,
+    ],
     ['a file part it does not expect', (form) => form.append('avatar', filePart(imageBytes('png')), 'me.png'), 422],
     ['a second front part', (form) => form.append('front_part', filePart(imageBytes('jpg')), 'again.jpg'), 422],
     ['a field it does not expect', (form) => form.append('status', 'approved'), 422],
     ['a full name of 101 characters', (form) => form.set('full_name', 'n'.repeat(101)), 422],
   ];
 
-  it.each(refusals)('refuses %s with %i and a message, keeping the stored record and files', async (_case, spoil, status) => {
-    const server = await startServer({ uploadMaxBytes: 64 });
-    const { token } = await registerAndLogin(server);
-    expectSuccess(await upload(server, DOCUMENT.route, stepForm(DOCUMENT).form, token));
-    const record = await profileStatus(server, token);
-    const files = await filesUnder(server.dataDir);
-    const rows = uploadRows(server);
+  it.each(refusals)(
+    'refuses %s with %i and a message, keeping the stored record and files',
+    async (_case, spoil, status) => {
+      const server = await startServer({ uploadMaxBytes: 64 });
+      const { token } = await registerAndLogin(server);
+      expectSuccess(await upload(server, DOCUMENT.route, stepForm(DOCUMENT).form, token));
+      const record = await profileStatus(server, token);
+      const files = await filesUnder(server.dataDir);
+      const rows = uploadRows(server);
 
-    const { form } = stepForm(DOCUMENT);
-    spoil(form);
-    expect(await upload(server, DOCUMENT.route, form, token)).toEqual({
-      status,
-      body: { success: false, message: expect.any(String) },
-    });
-    expect(await profileStatus(server, token)).toEqual(record);
-    expect(await filesUnder(server.dataDir)).toEqual(files);
-    expect(uploadRows(server)).toEqual(rows);
-  });
-
-  it.each(UPLOAD_STEPS)('$route refuses a form without pictures, and a JSON or unreadable body, with 422', async (step) => {
-    const server = await startServer();
-    const { token } = await registerAndLogin(server);
-    const form = new FormData();
-    for (const [key, value] of Object.entries(step.fields)) form.append(key, value);
-    const refused = { status: 422, body: { success: false, message: expect.any(String) } };
-    expect(await upload(server, step.route, form, token)).toEqual(refused);
-    for (const body of [{ json: step.fields }, { rawBody: '{"not json' }]) {
-      expect(await send(server, 'POST', step.route, { ...body, token })).toEqual({
-        status: 422,
-        body: { success: false, message: 'The request body must be a multipart form.' },
+      const { form } = stepForm(DOCUMENT);
+      spoil(form);
+      expect(await upload(server, DOCUMENT.route, form, token)).toEqual({
+        status,
+        body: { success: false, message: expect.any(String) },
       });
-    }
-    expect(await profileStatus(server, token)).toEqual(expect.objectContaining({ details: null, document: null }));
-    expect(await filesUnder(server.dataDir)).toEqual([]);
-  });
+      expect(await profileStatus(server, token)).toEqual(record);
+      expect(await filesUnder(server.dataDir)).toEqual(files);
+      expect(uploadRows(server)).toEqual(rows);
+    },
+  );
+
+  it.each(UPLOAD_STEPS)(
+    '$route refuses a form without pictures, and a JSON or unreadable body, with 422',
+    async (step) => {
+      const server = await startServer();
+      const { token } = await registerAndLogin(server);
+      const form = new FormData();
+      for (const [key, value] of Object.entries(step.fields)) form.append(key, value);
+      const refused = { status: 422, body: { success: false, message: expect.any(String) } };
+      expect(await upload(server, step.route, form, token)).toEqual(refused);
+      for (const body of [{ json: step.fields }, { rawBody: '{"not json' }]) {
+        expect(await send(server, 'POST', step.route, { ...body, token })).toEqual({
+          status: 422,
+          body: { success: false, message: 'The request body must be a multipart form.' },
+        });
+      }
+      expect(await profileStatus(server, token)).toEqual(expect.objectContaining({ details: null, document: null }));
+      expect(await filesUnder(server.dataDir)).toEqual([]);
+    },
+  );
 
   it.each([
     ['../../etc/passwd.jpg', 'png'],
@@ -302,27 +387,37 @@ describe('verification steps sent as uploads', () => {
     ['..\\..\\windows\\evil.png', 'webp'],
     ['/var/tmp/absolute.webp', 'jpg'],
     ['.hidden', 'png'],
-  ] as const)('keeps the client name %j only as a record and stores the %s under a name of its own', async (name, kind) => {
-    const root = await tempDir();
-    const server = await startServer({ dataDir: path.join(root, 'data') });
-    const { token, user } = await registerAndLogin(server);
-    const form = new FormData();
-    const bytes = imageBytes(kind);
-    form.append('electricity_bill_image', filePart(bytes), name);
-    expectSuccess(await upload(server, ELECTRICITY_BILL.route, form, token));
+  ] as const)(
+    'keeps the client name %j only as a record and stores the %s under a name of its own',
+    async (name, kind) => {
+      const root = await tempDir();
+      const server = await startServer({ dataDir: path.join(root, 'data') });
+      const { token, user } = await registerAndLogin(server);
+      const form = new FormData();
+      const bytes = imageBytes(kind);
+      form.append('electricity_bill_image', filePart(bytes), name);
+      expectSuccess(await upload(server, ELECTRICITY_BILL.route, form, token));
 
-    const stored = String((await profileStatus(server, token)).details?.electricity_bill_image);
-    expect(stored).toMatch(STORED_PATH);
-    expect(path.extname(stored)).toBe(`.${kind}`);
-    expect(uploadRows(server)).toEqual([
-      { path: stored, user_id: user.id, part: 'electricity_bill_image', client_name: name, media_type: MEDIA_TYPES[kind], size: 64 },
-    ]);
-    // Nothing was written anywhere else, inside the data folder or beside it.
-    expect(await filesUnder(root)).toEqual([`data/${stored}`]);
-  });
+      const stored = String((await profileStatus(server, token)).details?.electricity_bill_image);
+      expect(stored).toMatch(STORED_PATH);
+      expect(path.extname(stored)).toBe(`.${kind}`);
+      expect(uploadRows(server)).toEqual([
+        {
+          path: stored,
+          user_id: user.id,
+          part: 'electricity_bill_image',
+          client_name: name,
+          media_type: MEDIA_TYPES[kind],
+          size: 64,
+        },
+      ]);
+      // Nothing was written anywhere else, inside the data folder or beside it.
+      expect(await filesUnder(root)).toEqual([`data/${stored}`]);
+    },
+  );
 });
 
-describe('the lender\'s list of uploads', () => {
+describe("the lender's list of uploads", () => {
   it('shows a reviewer each picture with the name the phone gave it, to the admin only', async () => {
     const server = await startServer({ adminToken: ADMIN_TOKEN });
     const { token, user } = await registerAndLogin(server);
@@ -423,7 +518,9 @@ describe('status reads of the nominee and the electricity bill', () => {
     // A rejected step's answers are not on file: the app then offers the form again.
     setVerificationStatus(server.app.db, user.id as number, step.step, 'rejected');
     const rejected = (await read()).body.data as { details: Row };
-    const cleared = Object.fromEntries([...Object.keys(step.fields), ...Object.values(step.files)].map((key) => [key, null]));
+    const cleared = Object.fromEntries(
+      [...Object.keys(step.fields), ...Object.values(step.files)].map((key) => [key, null]),
+    );
     expect(rejected).toEqual({
       details: { ...details, ...cleared, [step.status]: 'rejected', updated_at: expect.any(String) },
     });
@@ -431,7 +528,9 @@ describe('status reads of the nominee and the electricity bill', () => {
 
     setVerificationStatus(server.app.db, user.id as number, step.step, 'approved');
     expect(((await read()).body.data as { details: Row }).details).toMatchObject({
-      ...Object.fromEntries(Object.keys(step.files).map((part) => [step.files[part] ?? '', details[step.files[part] ?? '']])),
+      ...Object.fromEntries(
+        Object.keys(step.files).map((part) => [step.files[part] ?? '', details[step.files[part] ?? '']]),
+      ),
       [step.status]: 'approved',
     });
   });

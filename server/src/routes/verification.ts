@@ -1,15 +1,16 @@
 import { FAMILY_MEMBERS, GUARDIANS_NUMBER } from '@kavrilo/contract';
 import type { FastifyPluginAsync } from 'fastify';
+
 import { requireUser } from '../auth';
 import { errorHandler, NOT_A_MULTIPART_FORM } from '../errors';
 import { withUploadForm } from '../uploads';
-import { readText, requireObject, type JsonObject, type TextRule } from '../validation';
+import { type JsonObject, readText, requireObject, type TextRule } from '../validation';
 import {
+  type DetailsRecord,
+  type RecordFields,
   STATUS_COLUMNS,
   submitStep,
   verificationRecord,
-  type DetailsRecord,
-  type RecordFields,
   type VerificationStep,
 } from '../verification';
 
@@ -85,7 +86,11 @@ export const UPLOAD_FORMS: Record<string, UploadForm> = {
       nominee_id_number: required("nominee's ID number", NUMBER),
       nominee_phone: required("nominee's phone number", NUMBER),
     },
-    files: { nominee_id_front: 'nominee_id_front', nominee_id_back: 'nominee_id_back', nominee_selfie: 'nominee_selfie' },
+    files: {
+      nominee_id_front: 'nominee_id_front',
+      nominee_id_back: 'nominee_id_back',
+      nominee_selfie: 'nominee_selfie',
+    },
     readable: true,
     message: 'Your nominee has been submitted for review.',
   },

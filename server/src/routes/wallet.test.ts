@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
+
 import {
   AGREEMENT_DETAILS_KEYS,
   AGREEMENT_KEYS,
@@ -12,21 +13,22 @@ import {
   TRANSACTION_KEYS,
 } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
+
 import {
   ADMIN_TOKEN,
   DEMO_USER,
   filePart,
   get,
   imageBytes,
+  type Kind,
   post,
   registerAndLogin,
+  rows,
   SECOND_USER,
   send,
   startServer,
-  upload,
-  type Kind,
   type TestServer,
-  rows,
+  upload,
 } from '../test_helpers';
 
 type Row = Record<string, unknown>;
@@ -51,7 +53,6 @@ async function borrower(server: TestServer, amount?: number, user = DEMO_USER): 
   }
   return { token, id: record.id as number, code: record.withdraw_code as string, loanId };
 }
-
 
 const balance = (server: TestServer, userId: number) =>
   rows(server, 'SELECT balance FROM wallets WHERE user_id = ?', userId)[0]?.balance ?? null;
@@ -86,7 +87,9 @@ describe('wallet dashboard', () => {
     const server = await startServer({ adminToken: ADMIN_TOKEN });
     const me = await borrower(server, 10000);
     for (let amount = 1; amount <= 12; amount++) {
-      expect((await post(server, '/api/v1/withdraw-request', { amount, withdraw_code: me.code }, me.token)).status).toBe(200);
+      expect(
+        (await post(server, '/api/v1/withdraw-request', { amount, withdraw_code: me.code }, me.token)).status,
+      ).toBe(200);
     }
     const data = await dashboard(server, me.token);
     expect(data).toMatchObject({ loan_amount: 10000, amount: 10000, user: { id: me.id, current_loan_id: me.loanId } });
@@ -99,16 +102,44 @@ describe('wallet dashboard', () => {
 
 describe('withdrawal request', () => {
   const refusals: [string, (code: string) => Row, string][] = [
-    ['a wrong code', (code) => ({ amount: 100, withdraw_code: code === '111111' ? '222222' : '111111' }), 'The withdrawal code is incorrect.'],
+    [
+      'a wrong code',
+      (code) => ({ amount: 100, withdraw_code: code === '111111' ? '222222' : '111111' }),
+      'The withdrawal code is incorrect.',
+    ],
     ['no code', () => ({ amount: 100 }), 'The withdrawal code is required.'],
     ['a blank code', () => ({ amount: 100, withdraw_code: '   ' }), 'The withdrawal code is required.'],
-    ['a code as a number', (code) => ({ amount: 100, withdraw_code: Number(code) }), 'The withdrawal code is required.'],
-    ['a zero amount', (code) => ({ amount: 0, withdraw_code: code }), 'The amount must be a whole number of at least 1.'],
-    ['a negative amount', (code) => ({ amount: -500, withdraw_code: code }), 'The amount must be a whole number of at least 1.'],
-    ['a fraction', (code) => ({ amount: 10.5, withdraw_code: code }), 'The amount must be a whole number of at least 1.'],
-    ['an amount as text', (code) => ({ amount: '100', withdraw_code: code }), 'The amount must be a whole number of at least 1.'],
+    [
+      'a code as a number',
+      (code) => ({ amount: 100, withdraw_code: Number(code) }),
+      'The withdrawal code is required.',
+    ],
+    [
+      'a zero amount',
+      (code) => ({ amount: 0, withdraw_code: code }),
+      'The amount must be a whole number of at least 1.',
+    ],
+    [
+      'a negative amount',
+      (code) => ({ amount: -500, withdraw_code: code }),
+      'The amount must be a whole number of at least 1.',
+    ],
+    [
+      'a fraction',
+      (code) => ({ amount: 10.5, withdraw_code: code }),
+      'The amount must be a whole number of at least 1.',
+    ],
+    [
+      'an amount as text',
+      (code) => ({ amount: '100', withdraw_code: code }),
+      'The amount must be a whole number of at least 1.',
+    ],
     ['no amount', (code) => ({ withdraw_code: code }), 'The amount must be a whole number of at least 1.'],
-    ['more than the balance', (code) => ({ amount: 5001, withdraw_code: code }), 'The amount is more than your balance of 5000.'],
+    [
+      'more than the balance',
+      (code) => ({ amount: 5001, withdraw_code: code }),
+      'The amount is more than your balance of 5000.',
+    ],
   ];
 
   it.each(refusals)('refuses %s with 500 and the reason, recording nothing', async (_case, body, message) => {
@@ -124,14 +155,22 @@ describe('withdrawal request', () => {
     const server = await startServer({ adminToken: ADMIN_TOKEN });
     const me = await borrower(server);
     const answer = await post(server, '/api/v1/withdraw-request', { amount: 1, withdraw_code: me.code }, me.token);
-    expect(answer).toEqual({ status: 500, body: { success: false, message: 'The amount is more than your balance of 0.' } });
+    expect(answer).toEqual({
+      status: 500,
+      body: { success: false, message: 'The amount is more than your balance of 0.' },
+    });
     expect(rows(server, 'SELECT * FROM wallets')).toEqual([]);
   });
 
   it('records a pending withdrawal, trims the code, and holds pending amounts against later requests', async () => {
     const server = await startServer({ adminToken: ADMIN_TOKEN });
     const me = await borrower(server, 10000);
-    const first = await post(server, '/api/v1/withdraw-request', { amount: 6000, withdraw_code: ` ${me.code} ` }, me.token);
+    const first = await post(
+      server,
+      '/api/v1/withdraw-request',
+      { amount: 6000, withdraw_code: ` ${me.code} ` },
+      me.token,
+    );
     expect(first.status).toBe(200);
     expect(first.body).toMatchObject({ success: true, message: 'Withdraw request successfully placed!' });
     expect(first.body.data).toEqual({
@@ -152,7 +191,9 @@ describe('withdrawal request', () => {
     expect(balance(server, me.id)).toBe(10000);
 
     const tooMuch = await post(server, '/api/v1/withdraw-request', { amount: 4001, withdraw_code: me.code }, me.token);
-    expect(tooMuch.body.message).toBe('The amount is more than your available balance of 4000 (6000 is held for pending withdrawals).');
+    expect(tooMuch.body.message).toBe(
+      'The amount is more than your available balance of 4000 (6000 is held for pending withdrawals).',
+    );
     const rest = await post(server, '/api/v1/withdraw-request', { amount: 4000, withdraw_code: me.code }, me.token);
     expect(rest.status).toBe(200);
     expect(rows(server, "SELECT amount, status FROM transactions WHERE type <> 'loan' ORDER BY id")).toEqual([
@@ -187,7 +228,10 @@ describe('recharge', () => {
         expect(field).toEqual({ input_name: expect.any(String) as string, placeholder: expect.any(String) as string });
       }
     }
-    expect((methods[0]?.method_fields as Row[])[0]).toEqual({ input_name: 'Merchant number', placeholder: '01700-000111' });
+    expect((methods[0]?.method_fields as Row[])[0]).toEqual({
+      input_name: 'Merchant number',
+      placeholder: '01700-000111',
+    });
   });
 
   it('records a pending recharge with its stored proof, without touching the balance', async () => {
@@ -197,7 +241,14 @@ describe('recharge', () => {
     const answer = await upload(server, '/api/v1/recharge', pictureForm({ amount: '750' }, { file: proof }), me.token);
     expect(answer.status).toBe(200);
     const data = answer.body.data as Row;
-    expect(data).toMatchObject({ user_id: me.id, amount: 750, type: 'recharge', status: 'Pending', loan_id: null, emi_id: null });
+    expect(data).toMatchObject({
+      user_id: me.id,
+      amount: 750,
+      type: 'recharge',
+      status: 'Pending',
+      loan_id: null,
+      emi_id: null,
+    });
     expect(data.attachment).toMatch(STORED_PATH);
     expect(await readFile(path.join(server.dataDir, data.attachment as string))).toEqual(proof);
     expect(balance(server, me.id)).toBe(5000);
@@ -258,7 +309,9 @@ describe('EMI schedule and deposit', () => {
     expect(emis).toMatchObject({ total: 3, from: 1, to: 3 });
     expect(data.map((row) => Object.keys(row))).toEqual([EMI_KEYS, EMI_KEYS, EMI_KEYS]);
     expect(data.map((row) => row.date)).toEqual([...data.map((row) => row.date as string)].sort());
-    expect(data.every((row) => row.loan_id === me.loanId && row.status === 'Unpaid' && row.is_deposited === 0)).toBe(true);
+    expect(data.every((row) => row.loan_id === me.loanId && row.status === 'Unpaid' && row.is_deposited === 0)).toBe(
+      true,
+    );
     expect(Object.keys(predeposit ?? {})).toEqual(PREDEPOSIT_KEYS);
     expect(predeposit).toMatchObject({ id: data[0]?.id, amount: 3583.33 });
   });
@@ -288,7 +341,13 @@ describe('EMI schedule and deposit', () => {
     const before = await schedule(server, me.token, me.loanId ?? 0);
     const data = before.emis.data as Row[];
     expect(data.map((row) => row.is_deposited)).toEqual([1, 0, 0]);
-    expect(first.body.data).toMatchObject({ type: 'emi', status: 'Pending', emi_id: data[0]?.id, loan_id: me.loanId, amount: 3583.33 });
+    expect(first.body.data).toMatchObject({
+      type: 'emi',
+      status: 'Pending',
+      emi_id: data[0]?.id,
+      loan_id: me.loanId,
+      amount: 3583.33,
+    });
     const attachment = (first.body.data as Row).attachment as string;
     expect(await readFile(path.join(server.dataDir, attachment))).toEqual(proof);
     expect(before.predeposit?.id).toBe(data[1]?.id);
@@ -298,7 +357,9 @@ describe('EMI schedule and deposit', () => {
     expect(after.map((row) => row.is_deposited)).toEqual([1, 1, 0]);
     // The other borrower's instalments are untouched.
     expect(rows(server, 'SELECT is_deposited FROM emis WHERE user_id = ?', other.id)).toEqual([
-      { is_deposited: 0 }, { is_deposited: 0 }, { is_deposited: 0 },
+      { is_deposited: 0 },
+      { is_deposited: 0 },
+      { is_deposited: 0 },
     ]);
   });
 
@@ -306,13 +367,23 @@ describe('EMI schedule and deposit', () => {
     const server = await startServer({ adminToken: ADMIN_TOKEN });
     const me = await borrower(server);
     const none = await upload(server, '/api/v1/deposit-emi', pictureForm({}, { file: { kind: 'jpg' } }), me.token);
-    expect(none).toEqual({ status: 409, body: { success: false, message: 'You have no unpaid instalment on a current loan.' } });
+    expect(none).toEqual({
+      status: 409,
+      body: { success: false, message: 'You have no unpaid instalment on a current loan.' },
+    });
 
     const paying = await borrower(server, 5000, SECOND_USER);
     for (let month = 0; month < 3; month++) {
-      expect((await upload(server, '/api/v1/deposit-emi', pictureForm({}, { file: { kind: 'jpg' } }), paying.token)).status).toBe(200);
+      expect(
+        (await upload(server, '/api/v1/deposit-emi', pictureForm({}, { file: { kind: 'jpg' } }), paying.token)).status,
+      ).toBe(200);
     }
-    const fourth = await upload(server, '/api/v1/deposit-emi', pictureForm({}, { file: { kind: 'jpg' } }), paying.token);
+    const fourth = await upload(
+      server,
+      '/api/v1/deposit-emi',
+      pictureForm({}, { file: { kind: 'jpg' } }),
+      paying.token,
+    );
     expect(fourth.status).toBe(409);
     expect(rows(server, "SELECT count(*) AS n FROM transactions WHERE type <> 'loan'")).toEqual([{ n: 3 }]);
     expect(await storedFiles(server)).toHaveLength(3);
@@ -330,7 +401,11 @@ describe('EMI schedule and deposit', () => {
 
 describe('loan agreement and signature', () => {
   const agreement = async (server: TestServer, token: string) =>
-    (await get(server, '/api/v1/signature', token)).body.data as { details: Row | null; terms: Row | null; loan: Row | null };
+    (await get(server, '/api/v1/signature', token)).body.data as {
+      details: Row | null;
+      terms: Row | null;
+      loan: Row | null;
+    };
 
   it('gives the terms as HTML, no details before any step, and the newest loan', async () => {
     const server = await startServer({ adminToken: ADMIN_TOKEN });
@@ -347,7 +422,12 @@ describe('loan agreement and signature', () => {
   it('stores a PNG signature, puts it up for review and shows it in the agreement details', async () => {
     const server = await startServer({ adminToken: ADMIN_TOKEN });
     const me = await borrower(server);
-    await post(server, '/api/v1/contact-details', { [GUARDIANS_NUMBER]: '01711000001', friends_number: '01811000002' }, me.token);
+    await post(
+      server,
+      '/api/v1/contact-details',
+      { [GUARDIANS_NUMBER]: '01711000001', friends_number: '01811000002' },
+      me.token,
+    );
     const png = imageBytes('png');
     const form = new FormData();
     // The app sends the extension-less name "signature" with no declared type.
@@ -355,7 +435,10 @@ describe('loan agreement and signature', () => {
     const answer = await upload(server, '/api/v1/signature', form, me.token);
     expect(answer.status).toBe(200);
     const stored = answer.body.data as Row;
-    expect(stored).toMatchObject({ signature_status: 'pending', signing_date: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) as string });
+    expect(stored).toMatchObject({
+      signature_status: 'pending',
+      signing_date: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) as string,
+    });
     expect(await readFile(path.join(server.dataDir, stored.signature as string))).toEqual(png);
 
     const details = (await agreement(server, me.token)).details;
@@ -386,7 +469,9 @@ describe('loan agreement and signature', () => {
   it('refuses a new signature once the signature is approved', async () => {
     const server = await startServer({ adminToken: ADMIN_TOKEN });
     const me = await borrower(server);
-    expect((await upload(server, '/api/v1/signature', pictureForm({}, { signature: { kind: 'png' } }), me.token)).status).toBe(200);
+    expect(
+      (await upload(server, '/api/v1/signature', pictureForm({}, { signature: { kind: 'png' } }), me.token)).status,
+    ).toBe(200);
     await post(server, `/admin/users/${me.id}/verification`, { step: 'signature', status: 'approved' }, ADMIN_TOKEN);
     const again = await upload(server, '/api/v1/signature', pictureForm({}, { signature: { kind: 'png' } }), me.token);
     expect(again.status).toBe(409);

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+
 import { requireUser } from '../auth';
 import { errorHandler, HttpError, InputError, NOT_A_MULTIPART_FORM } from '../errors';
 import {
@@ -6,13 +7,13 @@ import {
   countEmis,
   countTransactions,
   depositEmi,
+  insertTransaction,
   nextUnpaidEmi,
   rechargeMethods,
   requestWithdrawal,
   selectEmis,
   selectTransactions,
   wallet,
-  insertTransaction,
 } from '../money';
 import { ID_DIGITS, parseWholeNumber } from '../numbers';
 import { paginate } from '../pagination';
@@ -72,7 +73,10 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
     const emis = paginate(request, loanId === null ? 0 : countEmis(app.db, user.id, loanId), (limit, offset) =>
       loanId === null ? [] : selectEmis(app.db, user.id, loanId, limit, offset),
     );
-    return { success: true, data: { emis, predeposit: loanId === null ? null : nextUnpaidEmi(app.db, user.id, loanId) } };
+    return {
+      success: true,
+      data: { emis, predeposit: loanId === null ? null : nextUnpaidEmi(app.db, user.id, loanId) },
+    };
   });
 };
 

@@ -1,5 +1,6 @@
 import { TRANSACTION_LIST_KEYS } from '@kavrilo/contract';
-import { defineRecord, nested, text, type RecordOf } from './json_record';
+
+import { defineRecord, nested, type RecordOf, text } from './json_record';
 import { pageRecord } from './page_record';
 import { TransactionsData } from './transactions_data';
 

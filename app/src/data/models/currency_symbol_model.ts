@@ -1,5 +1,6 @@
 import { CURRENCY_KEYS } from '@kavrilo/contract';
-import { defineRecord, text, type RecordOf } from './json_record';
+
+import { defineRecord, type RecordOf, text } from './json_record';
 
 export const CurrencySymbolModel = defineRecord(CURRENCY_KEYS, { symbol: text });
 export type CurrencySymbolModel = RecordOf<typeof CurrencySymbolModel>;

@@ -1,5 +1,6 @@
 import { DETAILS_KEYS, FAMILY_MEMBERS, GUARDIANS_NUMBER } from '@kavrilo/contract';
-import { anyValue, defineRecord, int, text, type RecordOf } from './json_record';
+
+import { anyValue, defineRecord, int, type RecordOf, text } from './json_record';
 
 /** The bank account the borrower is paid into, as every record that carries it writes it. */
 export const bankAccountFields = {

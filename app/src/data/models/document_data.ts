@@ -1,5 +1,6 @@
 import { DOCUMENT_KEYS } from '@kavrilo/contract';
-import { defineRecord, int, text, type RecordOf } from './json_record';
+
+import { defineRecord, int, type RecordOf, text } from './json_record';
 
 /** The ID card submission. */
 export const DocumentData = defineRecord(DOCUMENT_KEYS, {

@@ -1,5 +1,6 @@
 import { EMI_KEYS, EMI_LIST_KEYS, PREDEPOSIT_KEYS } from '@kavrilo/contract';
-import { anyValue, defineRecord, int, nested, text, type RecordOf } from './json_record';
+
+import { anyValue, defineRecord, int, nested, type RecordOf, text } from './json_record';
 import { pageRecord } from './page_record';
 
 /** One instalment of a loan's schedule. */

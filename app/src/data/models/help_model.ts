@@ -1,5 +1,6 @@
 import { CONTACT_KEYS, CONTACT_US_KEYS } from '@kavrilo/contract';
-import { defineRecord, nested, text, type RecordOf } from './json_record';
+
+import { defineRecord, nested, type RecordOf, text } from './json_record';
 
 /** The support contacts: what follows each messenger's chat link prefix. */
 export const HelpData = defineRecord(CONTACT_KEYS, { telegram: text, whatsapp: text });

@@ -1,4 +1,5 @@
 import { FEATURED_RATE_KEYS, HOME_KEYS } from '@kavrilo/contract';
+
 import { anyValue, defineRecord, int, nested, type RecordOf } from './json_record';
 import { HighestLoanAmount } from './loan_amount_duration_model';
 

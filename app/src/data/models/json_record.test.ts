@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { defineRecord, int, text } from './json_record';
 
 const KEYS = ['id', 'name', 'note'] as const;

@@ -4,6 +4,8 @@
  * Scalars are always written (null included); nested records and lists only when present.
  */
 import {
+  type JsonObject,
+  type JsonValue,
   readAny,
   readBool,
   readInt,
@@ -11,18 +13,11 @@ import {
   readNumber,
   readObject,
   readString,
-  type JsonObject,
-  type JsonValue,
 } from './json';
 
 /** What a field accepts, so tests can make JSON that fits a record or breaks it at one key. */
 export type FieldKind =
-  | 'int'
-  | 'text'
-  | 'bool'
-  | 'num'
-  | 'any'
-  | { readonly record: RecordType<unknown>; readonly list: boolean };
+  'int' | 'text' | 'bool' | 'num' | 'any' | { readonly record: RecordType<unknown>; readonly list: boolean };
 
 export interface Field<T> {
   readonly kind: FieldKind;

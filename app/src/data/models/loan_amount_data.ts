@@ -1,4 +1,5 @@
 import { LOAN_AMOUNT_KEYS } from '@kavrilo/contract';
+
 import { defineRecord, int, type RecordOf } from './json_record';
 
 /** One amount the user may borrow. */

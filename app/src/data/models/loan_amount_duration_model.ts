@@ -1,4 +1,5 @@
 import { LOAN_AMOUNT_KEYS, LOAN_OPTIONS_KEYS } from '@kavrilo/contract';
+
 import { defineRecord, int, listOf, type RecordOf } from './json_record';
 import { LoanAmountsData } from './loan_amount_data';
 import { LoanDurationData } from './loan_duration_data';

@@ -1,5 +1,6 @@
 import { INTEREST_RATE_KEYS } from '@kavrilo/contract';
-import { anyValue, defineRecord, int, text, type RecordOf } from './json_record';
+
+import { anyValue, defineRecord, int, type RecordOf, text } from './json_record';
 
 /** One duration in months with its monthly flat rate in percent. */
 export const LoanDurationData = defineRecord(INTEREST_RATE_KEYS, {

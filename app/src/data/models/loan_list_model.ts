@@ -1,5 +1,6 @@
 import { LOAN_KEYS, LOAN_LIST_KEYS } from '@kavrilo/contract';
-import { anyValue, defineRecord, int, nested, text, type RecordOf } from './json_record';
+
+import { anyValue, defineRecord, int, nested, type RecordOf, text } from './json_record';
 import { pageRecord } from './page_record';
 
 export const LoanData = defineRecord(LOAN_KEYS, {

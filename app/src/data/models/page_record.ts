@@ -1,5 +1,16 @@
 import { PAGE_KEYS, PAGE_LINK_KEYS } from '@kavrilo/contract';
-import { anyValue, bool, defineRecord, int, listOf, text, type Field, type RecordOf, type RecordType } from './json_record';
+
+import {
+  anyValue,
+  bool,
+  defineRecord,
+  type Field,
+  int,
+  listOf,
+  type RecordOf,
+  type RecordType,
+  text,
+} from './json_record';
 
 /** One link of a page record's paging bar. */
 export const Links = defineRecord(PAGE_LINK_KEYS, { url: text, label: text, active: bool });

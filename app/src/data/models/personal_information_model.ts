@@ -1,4 +1,5 @@
 import { VERIFICATION_KEYS, VERIFICATION_USER_KEYS } from '@kavrilo/contract';
+
 import { DetailsData } from './details_data';
 import { DocumentData } from './document_data';
 import { defineRecord, nested, type RecordOf } from './json_record';

@@ -1,6 +1,7 @@
 import { RECHARGE_METHOD_KEYS } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
-import { JsonReadError, type JsonObject } from './json';
+
+import { type JsonObject, JsonReadError } from './json';
 import { RechargeMethod } from './recharge_methods';
 
 describe('RechargeMethod', () => {
@@ -15,7 +16,14 @@ describe('RechargeMethod', () => {
 
   it('keeps the order, an absent field list and an absent placeholder', () => {
     const read = RechargeMethod.fromJson({
-      methods: [{ id: 2, method_name: 'bKash', method_fields: [{ input_name: 'Personal', placeholder: '017' }, { input_name: 'Agent' }] }, { id: 1, method_name: 'Bank' }],
+      methods: [
+        {
+          id: 2,
+          method_name: 'bKash',
+          method_fields: [{ input_name: 'Personal', placeholder: '017' }, { input_name: 'Agent' }],
+        },
+        { id: 1, method_name: 'Bank' },
+      ],
     });
     expect(read.methods?.map((m) => m.method_name)).toEqual(['bKash', 'Bank']);
     expect(read.methods?.[0]?.method_fields?.[1]?.placeholder).toBeNull();
@@ -24,10 +32,18 @@ describe('RechargeMethod', () => {
 
   it('writes its keys in order, the lists only when present', () => {
     expect(RechargeMethod.toJson(RechargeMethod.empty())).toEqual({});
-    const method = RechargeMethod.toJson(RechargeMethod.fromJson({ methods: [{ method_name: 'Bank', method_fields: [{}] }, {}] }));
+    const method = RechargeMethod.toJson(
+      RechargeMethod.fromJson({ methods: [{ method_name: 'Bank', method_fields: [{}] }, {}] }),
+    );
     expect(method).toEqual({
       methods: [
-        { id: null, method_name: 'Bank', method_fields: [{ input_name: null, placeholder: null }], created_at: null, updated_at: null },
+        {
+          id: null,
+          method_name: 'Bank',
+          method_fields: [{ input_name: null, placeholder: null }],
+          created_at: null,
+          updated_at: null,
+        },
         { id: null, method_name: null, created_at: null, updated_at: null },
       ],
     });

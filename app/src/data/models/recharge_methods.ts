@@ -1,5 +1,6 @@
 import { METHOD_FIELD_KEYS, RECHARGE_KEYS, RECHARGE_METHOD_KEYS } from '@kavrilo/contract';
-import { defineRecord, int, listOf, text, type RecordOf } from './json_record';
+
+import { defineRecord, int, listOf, type RecordOf, text } from './json_record';
 
 /** One value to pay to: its label and the value itself, shown and copied. */
 export const MethodFields = defineRecord(METHOD_FIELD_KEYS, { input_name: text, placeholder: text });

@@ -1,13 +1,15 @@
 import { DETAILS_KEYS, DOCUMENT_KEYS, FAMILY_MEMBERS, PAGE_KEYS, USER_KEYS } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
-import { assertStrictRecord } from '../../test_support/record_properties';
+
+import { assertStrictRecord } from '#/test_support/record_properties';
+
 import { CurrencySymbolModel } from './currency_symbol_model';
 import { DetailsData } from './details_data';
 import { DocumentData } from './document_data';
 import { Data, EmiListModel, Emis, Predeposit } from './emi_list_model';
 import { HelpData, HelpModel } from './help_model';
 import { HomeModel, Rate } from './home_model';
-import { JsonReadError, type JsonObject } from './json';
+import { type JsonObject, JsonReadError } from './json';
 import type { RecordType } from './json_record';
 import { LoanAmountsData } from './loan_amount_data';
 import { HighestLoanAmount, LoanAmountDurationModel } from './loan_amount_duration_model';
@@ -100,7 +102,9 @@ describe('page records', () => {
   });
 
   it('writes data and links only when present, every other key always', () => {
-    expect(Object.keys(Loans.toJson(Loans.empty()))).toEqual(PAGE_KEYS.filter((key) => key !== 'data' && key !== 'links'));
+    expect(Object.keys(Loans.toJson(Loans.empty()))).toEqual(
+      PAGE_KEYS.filter((key) => key !== 'data' && key !== 'links'),
+    );
   });
 });
 

@@ -1,6 +1,7 @@
 import { AGREEMENT_DETAILS_KEYS, AGREEMENT_KEYS, TERMS_KEYS } from '@kavrilo/contract';
+
 import { bankAccountFields, capacityFields } from './details_data';
-import { anyValue, defineRecord, int, nested, text, type RecordOf } from './json_record';
+import { anyValue, defineRecord, int, nested, type RecordOf, text } from './json_record';
 
 /** The agreement text: its clauses are an HTML fragment. */
 export const Terms = defineRecord(TERMS_KEYS, {
@@ -28,5 +29,9 @@ export const Details = defineRecord(AGREEMENT_DETAILS_KEYS, {
 });
 export type Details = RecordOf<typeof Details>;
 
-export const SignatureModel = defineRecord(AGREEMENT_KEYS, { details: nested(Details), terms: nested(Terms), loan: anyValue });
+export const SignatureModel = defineRecord(AGREEMENT_KEYS, {
+  details: nested(Details),
+  terms: nested(Terms),
+  loan: anyValue,
+});
 export type SignatureModel = RecordOf<typeof SignatureModel>;

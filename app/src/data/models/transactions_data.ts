@@ -1,5 +1,6 @@
 import { TRANSACTION_KEYS } from '@kavrilo/contract';
-import { anyValue, defineRecord, int, text, type RecordOf } from './json_record';
+
+import { anyValue, defineRecord, int, type RecordOf, text } from './json_record';
 
 /** One wallet transaction. */
 export const TransactionsData = defineRecord(TRANSACTION_KEYS, {

@@ -1,4 +1,5 @@
 import { CENTER_PROFILE_KEYS } from '@kavrilo/contract';
+
 import { anyValue, defineRecord, int, nested, type RecordOf } from './json_record';
 import { UserProfileModel } from './user_profile_model';
 

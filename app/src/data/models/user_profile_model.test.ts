@@ -1,11 +1,23 @@
 import { USER_KEYS } from '@kavrilo/contract';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
 import { CurrencySymbolModel } from './currency_symbol_model';
 import type { JsonObject, JsonValue } from './json';
 import { UserProfileModel } from './user_profile_model';
 
-const textKeys = ['name', 'email', 'email_verified_at', 'phone', 'withdraw_code', 'avatar', 'notice', 'deleted_at', 'created_at', 'updated_at'];
+const textKeys = [
+  'name',
+  'email',
+  'email_verified_at',
+  'phone',
+  'withdraw_code',
+  'avatar',
+  'notice',
+  'deleted_at',
+  'created_at',
+  'updated_at',
+];
 const intKeys = ['id', 'current_loan_id'];
 
 const userJson = fc.record(
@@ -27,13 +39,26 @@ describe('UserProfileModel', () => {
   });
 
   it('reads absent keys as null', () => {
-    expect(UserProfileModel.toJson(UserProfileModel.fromJson({}))).toEqual(UserProfileModel.toJson(UserProfileModel.empty()));
+    expect(UserProfileModel.toJson(UserProfileModel.fromJson({}))).toEqual(
+      UserProfileModel.toJson(UserProfileModel.empty()),
+    );
     expect(Object.values(UserProfileModel.empty()).every((v) => v === null)).toBe(true);
   });
 
   const wrongTypes: fc.Arbitrary<[string, JsonValue]> = fc.oneof(
-    fc.tuple(fc.constantFrom(...textKeys), fc.oneof(fc.integer(), fc.boolean(), fc.constant<JsonValue>([]), fc.constant<JsonValue>({}))),
-    fc.tuple(fc.constantFrom(...intKeys), fc.oneof<fc.Arbitrary<JsonValue>[]>(fc.string(), fc.boolean(), fc.double({ noInteger: true, noNaN: true }), fc.constant({}))),
+    fc.tuple(
+      fc.constantFrom(...textKeys),
+      fc.oneof(fc.integer(), fc.boolean(), fc.constant<JsonValue>([]), fc.constant<JsonValue>({})),
+    ),
+    fc.tuple(
+      fc.constantFrom(...intKeys),
+      fc.oneof<fc.Arbitrary<JsonValue>[]>(
+        fc.string(),
+        fc.boolean(),
+        fc.double({ noInteger: true, noNaN: true }),
+        fc.constant({}),
+      ),
+    ),
   );
 
   it('refuses the whole record when any key has the wrong JSON type', () => {

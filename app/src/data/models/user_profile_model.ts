@@ -1,5 +1,6 @@
 import { USER_KEYS } from '@kavrilo/contract';
-import { defineRecord, int, text, type RecordOf } from './json_record';
+
+import { defineRecord, int, type RecordOf, text } from './json_record';
 
 /** The user record's fields, also the start of the verification answer's "user". */
 export const userProfileFields = {

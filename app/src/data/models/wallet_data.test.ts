@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadError, type JsonObject, type JsonValue } from './json';
+
+import { type JsonObject, JsonReadError, type JsonValue } from './json';
 import { WalletData } from './wallet_data';
 
 describe('WalletData', () => {
@@ -24,7 +25,9 @@ describe('WalletData', () => {
   it('writes the user and the list only when present, the amounts always, in order', () => {
     const bare = WalletData.toJson(WalletData.fromJson({}));
     expect(bare).toEqual({ loan_amount: null, amount: null });
-    const full: JsonValue = WalletData.toJson(WalletData.fromJson({ transactions: [], amount: 5, user: { name: 'A' }, loan_amount: 0 }));
+    const full: JsonValue = WalletData.toJson(
+      WalletData.fromJson({ transactions: [], amount: 5, user: { name: 'A' }, loan_amount: 0 }),
+    );
     expect(Object.keys(full)).toEqual(['user', 'loan_amount', 'amount', 'transactions']);
   });
 });

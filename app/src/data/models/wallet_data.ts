@@ -1,4 +1,5 @@
 import { WALLET_KEYS } from '@kavrilo/contract';
+
 import { defineRecord, int, listOf, nested, type RecordOf } from './json_record';
 import { TransactionsData } from './transactions_data';
 import { UserProfileModel } from './user_profile_model';

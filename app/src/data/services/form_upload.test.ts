@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { answer, json, startTestServer, type Handler, type TestServer } from '../../test_support/http_server';
+
+import { answer, type Handler, json, startTestServer, type TestServer } from '#/test_support/http_server';
+
 import { onUnauthorized, session } from '../session';
-import { formUpload, mediaTypeFor, type FilePart } from './form_upload';
+import { type FilePart, formUpload, mediaTypeFor } from './form_upload';
 
 let server: TestServer;
 let signedOut = 0;
@@ -58,9 +60,13 @@ describe('formUpload', () => {
     expect(request?.headers.authorization).toBe('Bearer null');
     expect(request?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const body = request?.body ?? '';
-    const order = ['name="full_name"', 'name="document_no"', 'name="front_part"', 'name="back_part"', 'name="selfie"'].map((n) =>
-      body.indexOf(n),
-    );
+    const order = [
+      'name="full_name"',
+      'name="document_no"',
+      'name="front_part"',
+      'name="back_part"',
+      'name="selfie"',
+    ].map((n) => body.indexOf(n));
     expect(order.every((at, i) => at >= 0 && (i === 0 || at > (order[i - 1] ?? 0)))).toBe(true);
     expect(body).toMatch(/name="front_part"; filename="front.png"\r\nContent-Type: image\/jpeg/);
     expect(body).toMatch(/name="back_part"; filename="back.png"\r\nContent-Type: image\/png/);
@@ -81,7 +87,11 @@ describe('formUpload', () => {
   });
 
   it('answers false when a file cannot be read', async () => {
-    const broken: FilePart = { field: 'f', fileName: 'a.jpg', file: { bytes: () => Promise.reject(new Error('gone')) } };
+    const broken: FilePart = {
+      field: 'f',
+      fileName: 'a.jpg',
+      file: { bytes: () => Promise.reject(new Error('gone')) },
+    };
     expect(await formUpload(url(), [], [broken])).toBe(false);
     expect(server.requests).toHaveLength(0);
   });

@@ -1,4 +1,5 @@
-import { sendForm, type UploadLimits } from '../../platform/upload_client';
+import { sendForm, type UploadLimits } from '#/platform/upload_client';
+
 import { sessionEnded, withinSession } from '../session';
 
 const formUploadLimits: UploadLimits = { connectMs: 10_000, sendMs: 30_000, receiveMs: 30_000 };
@@ -25,7 +26,10 @@ export function mediaTypeFor(fileName: string): string {
 }
 
 /** The multipart body: text fields first, then the files, in the order given. */
-export async function buildForm(fields: readonly (readonly [string, string])[], files: readonly FilePart[]): Promise<FormData> {
+export async function buildForm(
+  fields: readonly (readonly [string, string])[],
+  files: readonly FilePart[],
+): Promise<FormData> {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
   for (const part of files) {
@@ -53,7 +57,11 @@ export async function formUpload(
  * (a form that cannot be built included) and for an answer that came after the session it
  * was made in ended.
  */
-export async function sendUpload(url: string, build: () => Promise<FormData>, limits: UploadLimits = formUploadLimits): Promise<number> {
+export async function sendUpload(
+  url: string,
+  build: () => Promise<FormData>,
+  limits: UploadLimits = formUploadLimits,
+): Promise<number> {
   const status = await withinSession(async (authorization) => {
     let form: FormData;
     try {

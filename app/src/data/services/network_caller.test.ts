@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { answer, json, startTestServer, type Handler, type TestServer } from '../../test_support/http_server';
+
+import { answer, type Handler, json, startTestServer, type TestServer } from '#/test_support/http_server';
+
 import { onUnauthorized, session } from '../session';
 import { NetworkCaller } from './network_caller';
 
@@ -89,8 +91,22 @@ const postRows: Row[] = [
     data: '',
     message: 'These credentials do not match our records.',
   },
-  { name: '500 message a number', handler: json(500, { message: 7 }), success: false, status: 0, data: '', message: unable },
-  { name: '500 not JSON', handler: answer(500, 'oops', 'text/plain'), success: false, status: 0, data: '', message: unable },
+  {
+    name: '500 message a number',
+    handler: json(500, { message: 7 }),
+    success: false,
+    status: 0,
+    data: '',
+    message: unable,
+  },
+  {
+    name: '500 not JSON',
+    handler: answer(500, 'oops', 'text/plain'),
+    success: false,
+    status: 0,
+    data: '',
+    message: unable,
+  },
   {
     name: '429 with a text message',
     handler: json(429, { success: false, message: 'Too many requests. Please wait a minute.' }),
@@ -100,8 +116,22 @@ const postRows: Row[] = [
     message: 'Too many requests. Please wait a minute.',
   },
   { name: '429 without a message', handler: json(429, {}), success: false, status: 429, data: '', message: wrong },
-  { name: '429 message a number', handler: json(429, { message: 7 }), success: false, status: 429, data: '', message: wrong },
-  { name: '429 not JSON', handler: answer(429, 'slow down', 'text/plain'), success: false, status: 429, data: '', message: wrong },
+  {
+    name: '429 message a number',
+    handler: json(429, { message: 7 }),
+    success: false,
+    status: 429,
+    data: '',
+    message: wrong,
+  },
+  {
+    name: '429 not JSON',
+    handler: answer(429, 'slow down', 'text/plain'),
+    success: false,
+    status: 429,
+    data: '',
+    message: wrong,
+  },
   { name: '404', handler: json(404, { message: 'x' }), success: false, status: 404, data: '', message: wrong },
   { name: '201', handler: json(201, okBody), success: false, status: 201, data: '', message: wrong },
 ];
@@ -111,9 +141,23 @@ const getRows: Row[] = [
   { name: '200 not JSON', handler: answer(200, 'nope'), success: false, status: 0, data: '', message: unable },
   { name: '401', handler: json(401, {}), success: false, status: 401, data: '', message: wrong },
   { name: '422', handler: json(422, {}), success: false, status: 422, data: '', message: wrong },
-  { name: '500 whatever the body', handler: json(500, { message: 'hidden' }), success: false, status: 500, data: '', message: wrong },
+  {
+    name: '500 whatever the body',
+    handler: json(500, { message: 'hidden' }),
+    success: false,
+    status: 500,
+    data: '',
+    message: wrong,
+  },
   { name: '500 not JSON', handler: answer(500, 'x'), success: false, status: 500, data: '', message: wrong },
-  { name: '429 with a message', handler: json(429, { message: 'wait' }), success: false, status: 429, data: '', message: wrong },
+  {
+    name: '429 with a message',
+    handler: json(429, { message: 'wait' }),
+    success: false,
+    status: 429,
+    data: '',
+    message: wrong,
+  },
 ];
 
 describe('NetworkCaller answer mapping', () => {

@@ -1,4 +1,4 @@
-import { JsonReadError, isJsonObject } from '../models/json';
+import { isJsonObject, JsonReadError } from '../models/json';
 import type { RecordType } from '../models/json_record';
 import { NetworkCaller } from './network_caller';
 

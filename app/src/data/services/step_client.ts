@@ -1,7 +1,8 @@
+import { TimeoutClient } from '#/platform/timeout_client';
+
 import { isJsonObject, type JsonObject } from '../models/json';
 import { sessionEnded, withinSession } from '../session';
 import { siteUrl } from '../settings';
-import { TimeoutClient } from '../../platform/timeout_client';
 
 const readLimitMs = 30_000;
 const headLimitMs = 30_000;
@@ -19,7 +20,9 @@ export function _createTimeoutClient(): TimeoutClient {
 export async function readStepStatus(url: string): Promise<{ status: number; data: unknown }> {
   const client = _createTimeoutClient();
   try {
-    const answer = await withinSession((authorization) => client.get(url, { Authorization: authorization }, readLimitMs));
+    const answer = await withinSession((authorization) =>
+      client.get(url, { Authorization: authorization }, readLimitMs),
+    );
     if (answer === sessionEnded) return { status: 0, data: null };
     if (answer.status !== 200) return { status: answer.status, data: null };
     const body: unknown = JSON.parse(answer.body);

@@ -1,6 +1,7 @@
 // The worker that prepares one photo: it answers one message and is then terminated.
-import { browserImageCodec } from '../../platform/image_codec';
-import { _compressBytes, ownBuffer, type _CompressionInput, type CompressionAnswer } from './image_compressor';
+import { browserImageCodec } from '#/platform/image_codec';
+
+import { _compressBytes, type _CompressionInput, type CompressionAnswer, ownBuffer } from './image_compressor';
 
 async function answer(input: _CompressionInput): Promise<void> {
   let reply: CompressionAnswer;

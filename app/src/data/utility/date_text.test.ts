@@ -1,5 +1,6 @@
 import { tz } from '@date-fns/tz';
 import { describe, expect, it } from 'vitest';
+
 import { localDateText, utcDateText } from './date_text';
 
 // The device's zone cannot be set reliably inside a Vitest worker, so the local cases name their zone

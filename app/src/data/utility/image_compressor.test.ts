@@ -1,14 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DecodedImage, ImageCodec, ImageSize } from '../../platform/image_codec';
-import { temporaryDirectory, temporaryFile, type PickedFile } from '../../platform/temporary_files';
+
+import type { DecodedImage, ImageCodec, ImageSize } from '#/platform/image_codec';
+import { type PickedFile, temporaryDirectory, temporaryFile } from '#/platform/temporary_files';
+
 import {
   _compressBytes,
-  compressImageForUpload,
-  deleteTemporaryImage,
-  reencodeProofPicture,
   type _CompressionInput,
+  compressImageForUpload,
   type CompressionAnswer,
   type CompressionRunner,
+  deleteTemporaryImage,
+  reencodeProofPicture,
 } from './image_compressor';
 
 /**
@@ -113,7 +115,16 @@ describe('compressImageForUpload: the quality ladder', () => {
       tried: [92, 86, 80, 74, 68],
     },
     {
-      lengths: { 92: 990_000, 86: 900_000, 80: 800_000, 74: 700_000, 68: 650_000, 62: 600_000, 56: 530_000, 50: 480_000 },
+      lengths: {
+        92: 990_000,
+        86: 900_000,
+        80: 800_000,
+        74: 700_000,
+        68: 650_000,
+        62: 600_000,
+        56: 530_000,
+        50: 480_000,
+      },
       chosen: 50,
       tried: [92, 86, 80, 74, 68, 62, 56, 50],
     },
@@ -131,21 +142,36 @@ describe('compressImageForUpload: the quality ladder', () => {
     {
       case: 'no quality fits',
       codec: () =>
-        new FakeCodec(large, { 92: 900_000, 86: 800_000, 80: 700_000, 74: 600_000, 68: 560_000, 62: 540_000, 56: 520_000, 50: 512_001 }),
+        new FakeCodec(large, {
+          92: 900_000,
+          86: 800_000,
+          80: 700_000,
+          74: 600_000,
+          68: 560_000,
+          62: 540_000,
+          56: 520_000,
+          50: 512_001,
+        }),
       encoded: [92, 86, 80, 74, 68, 62, 56, 50],
     },
     { case: 'the bytes are no picture', codec: () => new FakeCodec(null), encoded: [] },
   ])('gives nothing and writes no file when $case', async ({ codec: make, encoded }) => {
     const codec = make();
     const write = vi.spyOn(await temporaryDirectory(), 'write');
-    await expect(compressImageForUpload(fakeFile(600_000).file, 'electricity_bill', inThread(codec))).resolves.toBeNull();
+    await expect(
+      compressImageForUpload(fakeFile(600_000).file, 'electricity_bill', inThread(codec)),
+    ).resolves.toBeNull();
     expect(write).not.toHaveBeenCalled();
     expect(codec.encoded).toEqual(encoded);
   });
 
   it('writes the result as kavrilo_<tag>_<microseconds>.jpg in the temporary folder', async () => {
     const before = Date.now();
-    const result = await compressImageForUpload(fakeFile(600_000).file, 'nominee_selfie', inThread(new FakeCodec(large)));
+    const result = await compressImageForUpload(
+      fakeFile(600_000).file,
+      'nominee_selfie',
+      inThread(new FakeCodec(large)),
+    );
     const after = Date.now();
     const folder = await temporaryDirectory();
     const match = /^kavrilo_nominee_selfie_(\d+)\.jpg$/.exec(result?.name ?? '');
@@ -159,7 +185,7 @@ describe('compressImageForUpload: the quality ladder', () => {
   });
 });
 
-describe('reencodeProofPicture: the proof picker\'s re-encode', () => {
+describe("reencodeProofPicture: the proof picker's re-encode", () => {
   it.each([
     { size: 40_000, natural: { width: 640, height: 480 } },
     { size: 12_000_000, natural: { width: 4000, height: 3000 } },
@@ -244,7 +270,9 @@ describe('compressImageForUpload: failures are passed on', () => {
 
   it('a failed write rejects', async () => {
     vi.spyOn(await temporaryDirectory(), 'write').mockRejectedValue(failure);
-    await expect(compressImageForUpload(fakeFile(600_000).file, 'id_front', inThread(new FakeCodec(large)))).rejects.toBe(failure);
+    await expect(
+      compressImageForUpload(fakeFile(600_000).file, 'id_front', inThread(new FakeCodec(large))),
+    ).rejects.toBe(failure);
   });
 
   it('the decoded picture is closed also when encoding fails', async () => {

@@ -6,8 +6,8 @@
  * All decoding and encoding happens in a worker (a new one per photo), so the screen keeps
  * responding.
  */
-import type { DecodedImage, ImageCodec, ImageSize } from '../../platform/image_codec';
-import { temporaryDirectory, temporaryFile, type PickedFile } from '../../platform/temporary_files';
+import type { DecodedImage, ImageCodec, ImageSize } from '#/platform/image_codec';
+import { type PickedFile, temporaryDirectory, temporaryFile } from '#/platform/temporary_files';
 
 const sizeLimit = 512000;
 const longestSide = 2000;
@@ -77,11 +77,19 @@ export async function compressImageForUpload(
  * quality 30 and the picture's full size, named as above with the tag "proof"; null when the
  * file is no picture. File-system and worker failures reject.
  */
-export function reencodeProofPicture(file: PickedFile, run: CompressionRunner = runInWorker): Promise<PickedFile | null> {
+export function reencodeProofPicture(
+  file: PickedFile,
+  run: CompressionRunner = runInWorker,
+): Promise<PickedFile | null> {
   return reencoded(file, 'proof', 'proof', run);
 }
 
-async function reencoded(file: PickedFile, tag: string, recipe: CompressionRecipe, run: CompressionRunner): Promise<PickedFile | null> {
+async function reencoded(
+  file: PickedFile,
+  tag: string,
+  recipe: CompressionRecipe,
+  run: CompressionRunner,
+): Promise<PickedFile | null> {
   const jpeg = await run({ bytes: ownBuffer(await file.bytes()), recipe });
   if (jpeg === null) return null;
   const folder = await temporaryDirectory();
@@ -131,7 +139,10 @@ const recipes: Record<
 };
 
 /** The worker's work: the JPEG bytes for `input`, or null. Touches nothing but its input. */
-export async function _compressBytes(input: _CompressionInput, codec: ImageCodec): Promise<Uint8Array<ArrayBuffer> | null> {
+export async function _compressBytes(
+  input: _CompressionInput,
+  codec: ImageCodec,
+): Promise<Uint8Array<ArrayBuffer> | null> {
   const recipe = recipes[input.recipe];
   const image = await codec.decode(input.bytes, recipe.sizeFor);
   if (image === null) return null;

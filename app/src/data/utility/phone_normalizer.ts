@@ -1,5 +1,5 @@
 // The one phone rule of registration, sign-in and profile update: every number stored is one sign-in can send.
-import { getCountryCallingCode, parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/min';
+import { type CountryCode, getCountryCallingCode, parsePhoneNumberFromString } from 'libphonenumber-js/min';
 
 // Digits, with the blanks, hyphens and brackets people type between them; a "+" only in front.
 const TYPED = /^\+?[\d\s()-]+$/;

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { UserProfileModel } from '../../data/models/user_profile_model';
-import { session } from '../../data/session';
-import { freshApp } from '../../test_support/app_harness';
-import type { MemoryPreferences } from '../../test_support/memory_preferences';
+
+import { UserProfileModel } from '#/data/models/user_profile_model';
+import { session } from '#/data/session';
+import { freshApp } from '#/test_support/app_harness';
+import type { MemoryPreferences } from '#/test_support/memory_preferences';
+
 import { appNavigator } from '../navigation';
 import { AuthController } from './auth_controller';
 import { find } from './controller_registry';

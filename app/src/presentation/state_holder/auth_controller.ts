@@ -1,7 +1,8 @@
-import { isJsonObject } from '../../data/models/json';
-import { UserProfileModel } from '../../data/models/user_profile_model';
-import { session } from '../../data/session';
-import { preferencesStore } from '../../platform/secure_preferences';
+import { isJsonObject } from '#/data/models/json';
+import { UserProfileModel } from '#/data/models/user_profile_model';
+import { session } from '#/data/session';
+import { preferencesStore } from '#/platform/secure_preferences';
+
 import { appNavigator } from '../navigation';
 import { ChangeLanguageController } from './change_language_controller';
 import { ChangeThemeController } from './change_theme_controller';

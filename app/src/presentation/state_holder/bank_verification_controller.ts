@@ -1,4 +1,5 @@
-import { Urls } from '../../data/utility/urls';
+import { Urls } from '#/data/utility/urls';
+
 import { StepFormHolder } from './step_form_holder';
 
 export class BankVerificationController extends StepFormHolder {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { LoanDurationData } from '../../data/models/loan_duration_data';
+
+import { LoanDurationData } from '#/data/models/loan_duration_data';
+
 import { decimalText, jsonText, moneyText, readRate } from '../ui/utility/number_text';
 import { CalculateEmiController } from './calculate_emi_controller';
 

@@ -1,5 +1,7 @@
 import { FAMILY_MEMBERS } from '@kavrilo/contract';
-import { Urls } from '../../data/utility/urls';
+
+import { Urls } from '#/data/utility/urls';
+
 import { BanglaDigitConverter } from '../ui/utility/bangla_digit_converter';
 import { StepFormHolder } from './step_form_holder';
 

@@ -1,5 +1,6 @@
-import { UserCenterProfile } from '../../data/models/user_center_profile';
-import { Urls } from '../../data/utility/urls';
+import { UserCenterProfile } from '#/data/models/user_center_profile';
+import { Urls } from '#/data/utility/urls';
+
 import { LoadingHolder } from './loading_holder';
 
 /** The profile card's last good summary; overlapping loads may run and the later answer wins. */

@@ -1,6 +1,7 @@
-import { Languages } from '../../language/languages_translation';
-import { parseLocale, runningApp } from '../../platform/running_app';
-import { storageBox } from '../../platform/storage_box';
+import { Languages } from '#/language/languages_translation';
+import { parseLocale, runningApp } from '#/platform/running_app';
+import { storageBox } from '#/platform/storage_box';
+
 import { StateHolder } from './state_holder';
 
 export interface AppLanguage {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { runningApp } from '../../platform/running_app';
+
+import { runningApp } from '#/platform/running_app';
+
 import { ChangeThemeController } from './change_theme_controller';
 
 describe('ChangeThemeController', () => {

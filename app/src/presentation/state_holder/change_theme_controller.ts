@@ -1,4 +1,5 @@
-import { runningApp } from '../../platform/running_app';
+import { runningApp } from '#/platform/running_app';
+
 import { StateHolder } from './state_holder';
 
 export class ChangeThemeController extends StateHolder {

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ImagePicker, ImageSource } from '../../platform/image_picker';
-import type { Permission, PermissionStatus } from '../../platform/permissions';
-import { pickedFromBrowser, type PickedFile } from '../../platform/temporary_files';
-import { freshApp } from '../../test_support/app_harness';
+
+import type { ImagePicker, ImageSource } from '#/platform/image_picker';
+import type { Permission, PermissionStatus } from '#/platform/permissions';
+import { type PickedFile, pickedFromBrowser } from '#/platform/temporary_files';
+import { freshApp } from '#/test_support/app_harness';
+
 import { AuthController } from './auth_controller';
 import { ChoseDocumentController } from './chose_document_controller';
 import { find } from './controller_registry';
@@ -38,12 +40,36 @@ beforeEach(() => {
 const photo = (name: string) => pickedFromBrowser(new File([new Uint8Array([1, 2, 3])], name, { type: 'image/jpeg' }));
 
 describe('ChoseDocumentController picks', () => {
-  it.each<{ name: string; source: ImageSource; answers: Partial<Record<Permission, PermissionStatus>>; picks: boolean; asked: Permission[] }>([
+  it.each<{
+    name: string;
+    source: ImageSource;
+    answers: Partial<Record<Permission, PermissionStatus>>;
+    picks: boolean;
+    asked: Permission[];
+  }>([
     { name: 'camera granted', source: 'camera', answers: {}, picks: true, asked: ['camera'] },
     { name: 'camera refused', source: 'camera', answers: { camera: 'denied' }, picks: false, asked: ['camera'] },
-    { name: 'photos refused, storage granted', source: 'gallery', answers: { photos: 'denied' }, picks: true, asked: ['photos', 'storage'] },
-    { name: 'photos granted, storage refused', source: 'gallery', answers: { storage: 'denied' }, picks: true, asked: ['photos', 'storage'] },
-    { name: 'both refused', source: 'gallery', answers: { photos: 'denied', storage: 'denied' }, picks: false, asked: ['photos', 'storage'] },
+    {
+      name: 'photos refused, storage granted',
+      source: 'gallery',
+      answers: { photos: 'denied' },
+      picks: true,
+      asked: ['photos', 'storage'],
+    },
+    {
+      name: 'photos granted, storage refused',
+      source: 'gallery',
+      answers: { storage: 'denied' },
+      picks: true,
+      asked: ['photos', 'storage'],
+    },
+    {
+      name: 'both refused',
+      source: 'gallery',
+      answers: { photos: 'denied', storage: 'denied' },
+      picks: false,
+      asked: ['photos', 'storage'],
+    },
   ])('$name → picks $picks', async (row) => {
     answers = row.answers;
     const picker = new ScriptedPicker();
@@ -83,9 +109,17 @@ describe('ChoseDocumentController picks', () => {
       picker.next = photo(name);
       await pick();
     }
-    expect([controller.frontPartImage?.name, controller.backPartImage?.name, controller.selfieImage?.name]).toEqual(['f.jpg', 'b2.jpg', 's.jpg']);
+    expect([controller.frontPartImage?.name, controller.backPartImage?.name, controller.selfieImage?.name]).toEqual([
+      'f.jpg',
+      'b2.jpg',
+      's.jpg',
+    ]);
     controller.nullSelfieImage();
-    expect([controller.frontPartImage?.name, controller.backPartImage?.name, controller.selfieImage]).toEqual(['f.jpg', 'b2.jpg', null]);
+    expect([controller.frontPartImage?.name, controller.backPartImage?.name, controller.selfieImage]).toEqual([
+      'f.jpg',
+      'b2.jpg',
+      null,
+    ]);
   });
 
   it('keeps the recharge or deposit picture until it is cleared', async () => {
@@ -93,7 +127,11 @@ describe('ChoseDocumentController picks', () => {
     const controller = new FilePickerController(picker, (file) => Promise.resolve(file));
     picker.next = photo('proof.png');
     await controller.pickFile();
-    expect([controller.fileName, controller.file?.name, controller.pickedFile?.name]).toEqual(['proof.png', 'proof.png', 'proof.png']);
+    expect([controller.fileName, controller.file?.name, controller.pickedFile?.name]).toEqual([
+      'proof.png',
+      'proof.png',
+      'proof.png',
+    ]);
     expect(picker.opened).toEqual(['gallery']);
     picker.next = null;
     await controller.pickFile();

@@ -1,6 +1,7 @@
-import { CurrencySymbolModel } from '../../data/models/currency_symbol_model';
-import { getRecord } from '../../data/services/record_loader';
-import { Urls } from '../../data/utility/urls';
+import { CurrencySymbolModel } from '#/data/models/currency_symbol_model';
+import { getRecord } from '#/data/services/record_loader';
+import { Urls } from '#/data/utility/urls';
+
 import { StateHolder } from './state_holder';
 
 export class CurrencyController extends StateHolder {

@@ -1,5 +1,5 @@
-import { formUpload, type UploadSource } from '../../data/services/form_upload';
-import { Urls } from '../../data/utility/urls';
+import { formUpload, type UploadSource } from '#/data/services/form_upload';
+import { Urls } from '#/data/utility/urls';
 
 /** The EMI deposit upload: only the proof goes, the server knows the loan and the instalment. */
 export class DepositEmi {

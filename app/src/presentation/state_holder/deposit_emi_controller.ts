@@ -1,4 +1,5 @@
-import type { UploadSource } from '../../data/services/form_upload';
+import type { UploadSource } from '#/data/services/form_upload';
+
 import { find } from './controller_registry';
 import { DepositEmi } from './deposit_emi';
 import { EmiListController } from './emi_list_controller';

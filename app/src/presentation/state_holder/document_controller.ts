@@ -1,6 +1,7 @@
-import type { PickedFile } from '../../platform/temporary_files';
+import type { PickedFile } from '#/platform/temporary_files';
+
 import { Document } from './document';
-import { uploadPrepared, type Notice } from './prepared_upload';
+import { type Notice, uploadPrepared } from './prepared_upload';
 import { UploadHolder } from './upload_holder';
 import { reloadAfterStep } from './verification_reload';
 

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { overrideSettings } from '../../data/settings';
-import { session } from '../../data/session';
-import { answer, json, startTestServer, type Handler, type TestServer } from '../../test_support/http_server';
+
+import { session } from '#/data/session';
+import { overrideSettings } from '#/data/settings';
+import { answer, type Handler, json, startTestServer, type TestServer } from '#/test_support/http_server';
+
 import { ElectricityBillController } from './electricity_bill_controller';
 import { NomineeVerificationController } from './nominee_verification_controller';
 
@@ -36,9 +38,27 @@ describe('ElectricityBillController.fetchElectricityBillStatus', () => {
       url: null,
       message: '',
     },
-    { name: 'no details', handler: json(200, { success: true, data: { details: null } }), found: false, url: null, message: '' },
-    { name: 'success false', handler: json(200, { success: false, data: { details: { electricity_bill_image: 'x' } } }), found: false, url: null, message: '' },
-    { name: 'a 500', handler: json(500, {}), found: false, url: null, message: 'Failed to fetch electricity bill status' },
+    {
+      name: 'no details',
+      handler: json(200, { success: true, data: { details: null } }),
+      found: false,
+      url: null,
+      message: '',
+    },
+    {
+      name: 'success false',
+      handler: json(200, { success: false, data: { details: { electricity_bill_image: 'x' } } }),
+      found: false,
+      url: null,
+      message: '',
+    },
+    {
+      name: 'a 500',
+      handler: json(500, {}),
+      found: false,
+      url: null,
+      message: 'Failed to fetch electricity bill status',
+    },
     { name: 'a body that is not JSON', handler: answer(200, '<html>'), found: false, url: null, message: 'nonempty' },
   ])('$name', async ({ handler, found, url, message }) => {
     server.handle(handler);
@@ -74,7 +94,9 @@ describe('submitting the bill and the nominee', () => {
     const controller = new ElectricityBillController();
     expect(await controller.submitElectricityBill(photo.file, photo.fileName)).toBe(ok);
     expect(controller.errorMessage).toBe(ok ? '' : `Failed to submit electricity bill (Status: ${String(status)})`);
-    expect(server.requests[0]?.body).toMatch(/name="electricity_bill_image"; filename="bill.jpg"\r\nContent-Type: image\/jpeg/);
+    expect(server.requests[0]?.body).toMatch(
+      /name="electricity_bill_image"; filename="bill.jpg"\r\nContent-Type: image\/jpeg/,
+    );
   });
 
   it('a nominee answered 422 reports the status; the fields and files go in their order', async () => {
@@ -83,9 +105,14 @@ describe('submitting the bill and the nominee', () => {
     expect(await controller.submitNomineeVerification('Karim', 'N-1', '0171', photo, photo, photo)).toBe(false);
     expect(controller.errorMessage).toBe('Failed to submit nominee verification (Status: 422)');
     const body = server.requests[0]?.body ?? '';
-    const at = ['nominee_name', 'nominee_id_number', 'nominee_phone', 'nominee_id_front', 'nominee_id_back', 'nominee_selfie'].map((k) =>
-      body.indexOf(`name="${k}"`),
-    );
+    const at = [
+      'nominee_name',
+      'nominee_id_number',
+      'nominee_phone',
+      'nominee_id_front',
+      'nominee_id_back',
+      'nominee_selfie',
+    ].map((k) => body.indexOf(`name="${k}"`));
     expect([...at].sort((a, b) => a - b)).toEqual(at);
     expect(at.every((i) => i >= 0)).toBe(true);
   });
@@ -134,7 +161,9 @@ describe('NomineeVerificationController.fetchNomineeVerificationStatus', () => {
 
   it('drops an answer that arrives after the session changed', async () => {
     session.accessToken = 'first';
-    server.handle((_req, res) => setTimeout(() => res.writeHead(200).end(JSON.stringify({ success: true, data: { details: full } })), 80));
+    server.handle((_req, res) =>
+      setTimeout(() => res.writeHead(200).end(JSON.stringify({ success: true, data: { details: full } })), 80),
+    );
     const controller = new NomineeVerificationController();
     const reading = controller.fetchNomineeVerificationStatus();
     session.accessToken = null;

@@ -1,12 +1,13 @@
-import { isJsonObject } from '../../data/models/json';
-import type { UploadSource } from '../../data/services/form_upload';
-import { failureText, readStepStatus, storedPictureUrl, submitStep } from '../../data/services/step_client';
-import { Urls } from '../../data/utility/urls';
-import type { PickedFile } from '../../platform/temporary_files';
+import { isJsonObject } from '#/data/models/json';
+import type { UploadSource } from '#/data/services/form_upload';
+import { failureText, readStepStatus, storedPictureUrl, submitStep } from '#/data/services/step_client';
+import { Urls } from '#/data/utility/urls';
+import type { PickedFile } from '#/platform/temporary_files';
+
 import { BusyHolder } from './busy_holder';
 import { find } from './controller_registry';
 import { PersonalInformationController } from './personal_information_controller';
-import { uploadPrepared, type Notice } from './prepared_upload';
+import { type Notice, uploadPrepared } from './prepared_upload';
 
 export class ElectricityBillController extends BusyHolder {
   isLoading = false;
@@ -46,7 +47,8 @@ export class ElectricityBillController extends BusyHolder {
   async submitPickedBill(photo: PickedFile, notice: Notice): Promise<boolean | null> {
     const sent = await uploadPrepared(
       [[photo, 'electricity_bill']],
-      ([prepared]) => (prepared === undefined ? Promise.resolve(false) : this.submitElectricityBill(prepared, prepared.name)),
+      ([prepared]) =>
+        prepared === undefined ? Promise.resolve(false) : this.submitElectricityBill(prepared, prepared.name),
       notice,
     );
     if (sent === true) void find(PersonalInformationController).getPersonalInformation();

@@ -1,11 +1,13 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EmiListModel } from '../../data/models/emi_list_model';
-import { isJsonObject, type JsonValue } from '../../data/models/json';
-import type { RecordType } from '../../data/models/json_record';
-import { SignatureModel } from '../../data/models/signature_model';
-import { json, startTestServer, type TestServer } from '../../test_support/http_server';
-import { freshMoneyApp } from '../../test_support/money_holders';
+
+import { EmiListModel } from '#/data/models/emi_list_model';
+import { isJsonObject, type JsonValue } from '#/data/models/json';
+import type { RecordType } from '#/data/models/json_record';
+import { SignatureModel } from '#/data/models/signature_model';
+import { json, startTestServer, type TestServer } from '#/test_support/http_server';
+import { freshMoneyApp } from '#/test_support/money_holders';
+
 import { find } from './controller_registry';
 import { DepositEmiController } from './deposit_emi_controller';
 import { EmiListController } from './emi_list_controller';
@@ -102,7 +104,10 @@ describe.each(loads)('$name', (c) => {
 describe('EmiListController.getEmiList', () => {
   it('asks for the given loan and drops a second fetch while one runs', async () => {
     server.handle((_req, res) =>
-      setTimeout(() => res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"success":true,"data":{}}'), 50),
+      setTimeout(
+        () => res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"success":true,"data":{}}'),
+        50,
+      ),
     );
     const controller = find(EmiListController);
     const first = controller.getEmiList(12);
@@ -113,7 +118,7 @@ describe('EmiListController.getEmiList', () => {
     expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/emi-lists/12']);
   });
 
-  it('keeps the previous loan\'s rows when the next fetch fails', async () => {
+  it("keeps the previous loan's rows when the next fetch fails", async () => {
     server.handle(json(200, { success: true, data: { emis: { data: [{ id: 1, status: 'Unpaid' }] } } }));
     const controller = find(EmiListController);
     await controller.getEmiList(1);

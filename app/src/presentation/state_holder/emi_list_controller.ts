@@ -1,5 +1,6 @@
-import { EmiListModel, type Emis } from '../../data/models/emi_list_model';
-import { Urls } from '../../data/utility/urls';
+import { EmiListModel, type Emis } from '#/data/models/emi_list_model';
+import { Urls } from '#/data/utility/urls';
+
 import { PagedListHolder } from './paged_list_holder';
 
 /** The schedule of the loan asked last; a failed fetch keeps the rows on screen. */

@@ -1,10 +1,12 @@
 // The proof picked for a recharge or a deposit: the picker's compression, and the clearing after a send.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { session } from '../../data/session';
-import type { ImagePicker } from '../../platform/image_picker';
-import { pickedFromBrowser, temporaryDirectory, temporaryFile, type PickedFile } from '../../platform/temporary_files';
-import { freshMoneyApp } from '../../test_support/money_holders';
-import { answer, startTestServer, type Handler, type TestServer } from '../../test_support/http_server';
+
+import { session } from '#/data/session';
+import type { ImagePicker } from '#/platform/image_picker';
+import { type PickedFile, pickedFromBrowser, temporaryDirectory, temporaryFile } from '#/platform/temporary_files';
+import { answer, type Handler, startTestServer, type TestServer } from '#/test_support/http_server';
+import { freshMoneyApp } from '#/test_support/money_holders';
+
 import { find } from './controller_registry';
 import { DepositEmiController } from './deposit_emi_controller';
 import { FilePickerController, type ProofPreparation } from './file_picker_controller';
@@ -42,7 +44,11 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 
-const presence = (file: PickedFile | null) => file?.size().then(() => 'kept', () => 'gone');
+const presence = (file: PickedFile | null) =>
+  file?.size().then(
+    () => 'kept',
+    () => 'gone',
+  );
 
 describe('FilePickerController.pickFile', () => {
   it('keeps the re-encoded file, and removes the previous one when another is picked or the proof is cleared', async () => {
@@ -50,7 +56,9 @@ describe('FilePickerController.pickFile', () => {
     picker.queue.push(picked('receipt.png'), picked('second.png'));
     await controller.pickFile();
     const first = controller.file;
-    expect([controller.fileName, controller.pickedFile?.name, controller.pickerResult?.name]).toEqual(Array(3).fill('prepared_receipt.png.jpg'));
+    expect([controller.fileName, controller.pickedFile?.name, controller.pickerResult?.name]).toEqual(
+      Array(3).fill('prepared_receipt.png.jpg'),
+    );
     expect([...((await first?.bytes()) ?? [])]).toEqual([9, 9]);
     await controller.pickFile();
     expect(controller.fileName).toBe('prepared_second.png.jpg');
@@ -78,7 +86,8 @@ describe('FilePickerController.pickFile', () => {
 describe('FilePickerController.chosenProof', () => {
   it('waits for the re-encode of the picture picked last, so a submit right after the pick sends it', async () => {
     const finishers: (() => void)[] = [];
-    const slow: ProofPreparation = (file) => new Promise((resolve) => finishers.push(() => void toTemporary(file).then(resolve)));
+    const slow: ProofPreparation = (file) =>
+      new Promise((resolve) => finishers.push(() => void toTemporary(file).then(resolve)));
     const controller = new FilePickerController(picker, slow);
     expect(await controller.chosenProof()).toBeNull();
     picker.queue.push(picked('late.png'));
@@ -93,7 +102,8 @@ describe('FilePickerController.chosenProof', () => {
 
   it('keeps the later of two picks whose re-encodes end in the other order', async () => {
     const finishers: (() => void)[] = [];
-    const held: ProofPreparation = (file) => new Promise((resolve) => finishers.push(() => void toTemporary(file).then(resolve)));
+    const held: ProofPreparation = (file) =>
+      new Promise((resolve) => finishers.push(() => void toTemporary(file).then(resolve)));
     const controller = new FilePickerController(picker, held);
     picker.queue.push(picked('first.png'), picked('second.png'));
     const first = controller.pickFile();

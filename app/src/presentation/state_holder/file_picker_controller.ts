@@ -1,7 +1,8 @@
-import type { UploadSource } from '../../data/services/form_upload';
-import { deleteTemporaryImage, reencodeProofPicture } from '../../data/utility/image_compressor';
-import { BrowserImagePicker, type ImagePicker } from '../../platform/image_picker';
-import type { PickedFile } from '../../platform/temporary_files';
+import type { UploadSource } from '#/data/services/form_upload';
+import { deleteTemporaryImage, reencodeProofPicture } from '#/data/utility/image_compressor';
+import { BrowserImagePicker, type ImagePicker } from '#/platform/image_picker';
+import type { PickedFile } from '#/platform/temporary_files';
+
 import { find, isRegistered } from './controller_registry';
 import { pickPhoto } from './photo_pick';
 import { StateHolder } from './state_holder';

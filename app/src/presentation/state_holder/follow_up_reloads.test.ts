@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { session } from '../../data/session';
-import { Urls } from '../../data/utility/urls';
-import { freshApp } from '../../test_support/app_harness';
-import { json, startTestServer, type TestServer } from '../../test_support/http_server';
+
+import { session } from '#/data/session';
+import { Urls } from '#/data/utility/urls';
+import { freshApp } from '#/test_support/app_harness';
+import { json, startTestServer, type TestServer } from '#/test_support/http_server';
+
 import { BankVerificationController } from './bank_verification_controller';
 import { find } from './controller_registry';
 import { DepositEmiController } from './deposit_emi_controller';
@@ -29,10 +31,26 @@ const path = (url: string) => new URL(url).pathname;
 
 describe('a taken submission reloads, from its own holder, what it changed', () => {
   it.each<{ name: string; send: () => Promise<boolean>; reloads: () => string[] }>([
-    { name: 'a loan request', send: () => find(LoanRequestController).loan(10000, 12), reloads: () => [Urls.applyLoan] },
-    { name: 'a withdrawal', send: () => find(WithdrawRequestController).withdrawRequest('500', 'CODE'), reloads: () => [Urls.dashboard] },
-    { name: 'a recharge', send: () => find(RechargePostController).rechargePost('500', picture, 'r.png'), reloads: () => [Urls.dashboard] },
-    { name: 'an EMI deposit', send: () => find(DepositEmiController).depositEmi(7, picture, 'p.png'), reloads: () => [Urls.emiList(7)] },
+    {
+      name: 'a loan request',
+      send: () => find(LoanRequestController).loan(10000, 12),
+      reloads: () => [Urls.applyLoan],
+    },
+    {
+      name: 'a withdrawal',
+      send: () => find(WithdrawRequestController).withdrawRequest('500', 'CODE'),
+      reloads: () => [Urls.dashboard],
+    },
+    {
+      name: 'a recharge',
+      send: () => find(RechargePostController).rechargePost('500', picture, 'r.png'),
+      reloads: () => [Urls.dashboard],
+    },
+    {
+      name: 'an EMI deposit',
+      send: () => find(DepositEmiController).depositEmi(7, picture, 'p.png'),
+      reloads: () => [Urls.emiList(7)],
+    },
     {
       name: 'a JSON verification step',
       send: () => find(BankVerificationController).bank('Sonali', 'Motijheel', 'Rahim', '01'),
@@ -45,13 +63,18 @@ describe('a taken submission reloads, from its own holder, what it changed', () 
     },
     {
       name: 'a profile update',
-      send: () => find(UpdateProfileController).updateProfile('Rina', 'r@example.com', '+8801711223344', picture, 'a.png', ''),
+      send: () =>
+        find(UpdateProfileController).updateProfile('Rina', 'r@example.com', '+8801711223344', picture, 'a.png', ''),
       reloads: () => [Urls.center],
     },
   ])('$name', async ({ send, reloads }) => {
     expect(await send()).toBe(true);
     const expected = reloads().map(path).sort();
-    const gets = () => server.requests.filter((r) => r.method === 'GET').map((r) => r.path).sort();
+    const gets = () =>
+      server.requests
+        .filter((r) => r.method === 'GET')
+        .map((r) => r.path)
+        .sort();
     await vi.waitFor(() => expect(gets()).toHaveLength(expected.length));
     expect(gets()).toEqual(expected);
   });

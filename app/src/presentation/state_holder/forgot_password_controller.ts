@@ -1,4 +1,5 @@
-import { Urls } from '../../data/utility/urls';
+import { Urls } from '#/data/utility/urls';
+
 import { FormSubmissionHolder } from './form_submission_holder';
 
 export class ForgotPasswordController extends FormSubmissionHolder {

@@ -1,8 +1,10 @@
 import { FAMILY_MEMBERS, GUARDIANS_NUMBER } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
-import { overrideSettings } from '../../data/settings';
-import { holdAnswer, verificationServer } from '../../test_support/verification_server';
-import { answer, json, type Handler } from '../../test_support/http_server';
+
+import { overrideSettings } from '#/data/settings';
+import { answer, type Handler, json } from '#/test_support/http_server';
+import { holdAnswer, verificationServer } from '#/test_support/verification_server';
+
 import { BankVerificationController } from './bank_verification_controller';
 import { CapacityVerificationController } from './capacity_verification_controller';
 import { find } from './controller_registry';

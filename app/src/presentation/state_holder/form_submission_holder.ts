@@ -1,6 +1,7 @@
-import type { JsonObject } from '../../data/models/json';
-import type { ResponseData } from '../../data/models/response_data';
-import { NetworkCaller } from '../../data/services/network_caller';
+import type { JsonObject } from '#/data/models/json';
+import type { ResponseData } from '#/data/models/response_data';
+import { NetworkCaller } from '#/data/services/network_caller';
+
 import { BusyHolder } from './busy_holder';
 
 /** A holder that sends one JSON form; the screen only learns whether the server took it. */

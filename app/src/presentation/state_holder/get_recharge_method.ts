@@ -1,6 +1,7 @@
-import { RechargeMethod } from '../../data/models/recharge_methods';
-import { getRecord } from '../../data/services/record_loader';
-import { Urls } from '../../data/utility/urls';
+import { RechargeMethod } from '#/data/models/recharge_methods';
+import { getRecord } from '#/data/services/record_loader';
+import { Urls } from '#/data/utility/urls';
+
 import { StateHolder } from './state_holder';
 
 /** The payment destinations of a recharge; a failed fetch keeps the ones shown before. */

@@ -1,5 +1,6 @@
-import { HelpModel } from '../../data/models/help_model';
-import { Urls } from '../../data/utility/urls';
+import { HelpModel } from '#/data/models/help_model';
+import { Urls } from '#/data/utility/urls';
+
 import { LoadingHolder } from './loading_holder';
 
 /** The last good support contacts; overlapping loads may run and the later answer wins. */

@@ -1,5 +1,6 @@
-import { HomeModel } from '../../data/models/home_model';
-import { Urls } from '../../data/utility/urls';
+import { HomeModel } from '#/data/models/home_model';
+import { Urls } from '#/data/utility/urls';
+
 import { LoadingHolder } from './loading_holder';
 
 export class HomeController extends LoadingHolder {

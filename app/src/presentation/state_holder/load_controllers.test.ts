@@ -1,7 +1,9 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp } from '../../test_support/app_harness';
-import { json, startTestServer, type TestServer } from '../../test_support/http_server';
+
+import { freshApp } from '#/test_support/app_harness';
+import { json, startTestServer, type TestServer } from '#/test_support/http_server';
+
 import { find } from './controller_registry';
 import { HomeController } from './home_controller';
 import { LoanAmountDurationController } from './loan_amount_duration_controller';

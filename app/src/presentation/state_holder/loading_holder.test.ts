@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { session } from '../../data/session';
-import { freshApp } from '../../test_support/app_harness';
-import { json, startTestServer, type Handler, type TestServer } from '../../test_support/http_server';
+
+import { session } from '#/data/session';
+import { freshApp } from '#/test_support/app_harness';
+import { type Handler, json, startTestServer, type TestServer } from '#/test_support/http_server';
+
 import { AuthController } from './auth_controller';
 import { find, resetAllBut } from './controller_registry';
 import { HelpController } from './help_controller';
@@ -60,42 +62,48 @@ const cases: Case[] = [
 ];
 
 const down: Handler = (_request, response) => response.destroy();
-const unreadable = json(200, { success: true, data: { setting: 'x', document: 'x', highestLoanAmount: 'x', transactions: 'x' } });
+const unreadable = json(200, {
+  success: true,
+  data: { setting: 'x', document: 'x', highestLoanAmount: 'x', transactions: 'x' },
+});
 
 describe('load states', () => {
-  it.each(cases)('$name: never, failed before any answer, loaded, stale over it, and never again after a sign-out', async (c) => {
-    const holder = c.holder();
-    const start = c.record();
-    const steps: [Handler, boolean, LoadState][] = [
-      [down, false, 'failedNeverLoaded'],
-      [unreadable, false, 'failedNeverLoaded'],
-      [json(200, { success: true, data: c.good }), true, 'loaded'],
-      [down, false, 'stale'],
-      [json(500, {}), false, 'stale'],
-      [unreadable, false, 'stale'],
-    ];
-    expect(holder.loadState).toBe('never');
-    expect(holder.hasData).toBe(false);
-    let good: unknown = null;
-    for (const [answer, ok, state] of steps) {
-      server.handle(answer);
-      expect(await c.load()).toBe(ok);
-      expect(holder.loadState).toBe(state);
-      expect(holder.hasData).toBe(state === 'loaded' || state === 'stale');
-      if (ok) good = c.record();
-      // A failure keeps what was shown: the start record before any answer, the good one after.
-      expect(c.record()).toBe(good ?? start);
-    }
-    server.handle(json(200, { success: true, data: c.good }));
-    await c.load();
-    expect(holder.loadState).toBe('loaded');
-    resetAllBut([]);
-    expect(holder.loadState).toBe('never');
-  });
+  it.each(cases)(
+    '$name: never, failed before any answer, loaded, stale over it, and never again after a sign-out',
+    async (c) => {
+      const holder = c.holder();
+      const start = c.record();
+      const steps: [Handler, boolean, LoadState][] = [
+        [down, false, 'failedNeverLoaded'],
+        [unreadable, false, 'failedNeverLoaded'],
+        [json(200, { success: true, data: c.good }), true, 'loaded'],
+        [down, false, 'stale'],
+        [json(500, {}), false, 'stale'],
+        [unreadable, false, 'stale'],
+      ];
+      expect(holder.loadState).toBe('never');
+      expect(holder.hasData).toBe(false);
+      let good: unknown = null;
+      for (const [answer, ok, state] of steps) {
+        server.handle(answer);
+        expect(await c.load()).toBe(ok);
+        expect(holder.loadState).toBe(state);
+        expect(holder.hasData).toBe(state === 'loaded' || state === 'stale');
+        if (ok) good = c.record();
+        // A failure keeps what was shown: the start record before any answer, the good one after.
+        expect(c.record()).toBe(good ?? start);
+      }
+      server.handle(json(200, { success: true, data: c.good }));
+      await c.load();
+      expect(holder.loadState).toBe('loaded');
+      resetAllBut([]);
+      expect(holder.loadState).toBe('never');
+    },
+  );
 });
 
 describe('a load of an ended session', () => {
-  it.each(cases)('$name: its late failure leaves the next session\'s holder as never loaded', async (c) => {
+  it.each(cases)("$name: its late failure leaves the next session's holder as never loaded", async (c) => {
     session.accessToken = 'tok';
     let release: () => void = () => undefined;
     server.handle((_request, response) => {

@@ -1,6 +1,7 @@
-import type { RecordType } from '../../data/models/json_record';
-import { getRecord, type Loaded } from '../../data/services/record_loader';
-import { session } from '../../data/session';
+import type { RecordType } from '#/data/models/json_record';
+import { getRecord, type Loaded } from '#/data/services/record_loader';
+import { session } from '#/data/session';
+
 import { BusyHolder } from './busy_holder';
 
 /**

@@ -1,6 +1,7 @@
-import { LoanAmountDurationModel } from '../../data/models/loan_amount_duration_model';
-import { getRecord } from '../../data/services/record_loader';
-import { Urls } from '../../data/utility/urls';
+import { LoanAmountDurationModel } from '#/data/models/loan_amount_duration_model';
+import { getRecord } from '#/data/services/record_loader';
+import { Urls } from '#/data/utility/urls';
+
 import { BusyHolder } from './busy_holder';
 
 /** The loan terms on offer; the last good terms stay when a refetch fails. */

@@ -1,5 +1,6 @@
-import { LoanListModel, type Loans } from '../../data/models/loan_list_model';
-import { Urls } from '../../data/utility/urls';
+import { LoanListModel, type Loans } from '#/data/models/loan_list_model';
+import { Urls } from '#/data/utility/urls';
+
 import { PagedListHolder } from './paged_list_holder';
 
 export class LoanListController extends PagedListHolder<LoanListModel, Loans> {

@@ -1,4 +1,5 @@
-import { Urls } from '../../data/utility/urls';
+import { Urls } from '#/data/utility/urls';
+
 import { find } from './controller_registry';
 import { FormSubmissionHolder } from './form_submission_holder';
 import { LoanAmountDurationController } from './loan_amount_duration_controller';

@@ -1,13 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { json, startTestServer, type Handler, type TestServer } from '../../test_support/http_server';
-import { freshApp } from '../../test_support/app_harness';
-import type { MemoryPreferences } from '../../test_support/memory_preferences';
-import { UserProfileModel } from '../../data/models/user_profile_model';
-import { session } from '../../data/session';
+
+import { UserProfileModel } from '#/data/models/user_profile_model';
+import { session } from '#/data/session';
+import { freshApp } from '#/test_support/app_harness';
+import { type Handler, json, startTestServer, type TestServer } from '#/test_support/http_server';
+import type { MemoryPreferences } from '#/test_support/memory_preferences';
+
 import { find } from './controller_registry';
+import { ForgotPasswordController } from './forgot_password_controller';
 import { LoginController } from './login_controller';
 import { RegisterController } from './register_controller';
-import { ForgotPasswordController } from './forgot_password_controller';
 
 let server: TestServer;
 let store: MemoryPreferences;
@@ -104,7 +106,11 @@ describe('RegisterController.register', () => {
     });
     expect(await find(RegisterController).register('Karim', '+8801812345678', 'abcd')).toBe(true);
     expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/register', '/api/v1/login']);
-    expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({ name: 'Karim', phone: '+8801812345678', password: 'abcd' });
+    expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({
+      name: 'Karim',
+      phone: '+8801812345678',
+      password: 'abcd',
+    });
     expect(JSON.parse(server.requests[1]?.body ?? '')).toEqual({ phone: '+8801812345678', password: 'abcd' });
     expect(session.accessToken).toBe('new');
   });

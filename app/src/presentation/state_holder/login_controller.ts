@@ -1,7 +1,8 @@
-import { isJsonObject } from '../../data/models/json';
-import { UserProfileModel } from '../../data/models/user_profile_model';
-import { NetworkCaller } from '../../data/services/network_caller';
-import { Urls } from '../../data/utility/urls';
+import { isJsonObject } from '#/data/models/json';
+import { UserProfileModel } from '#/data/models/user_profile_model';
+import { NetworkCaller } from '#/data/services/network_caller';
+import { Urls } from '#/data/utility/urls';
+
 import { AuthController } from './auth_controller';
 import { BusyHolder } from './busy_holder';
 import { find } from './controller_registry';

@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { session } from '../../data/session';
-import { freshApp } from '../../test_support/app_harness';
-import { answer, json, startTestServer, type TestServer } from '../../test_support/http_server';
+
+import { session } from '#/data/session';
+import { freshApp } from '#/test_support/app_harness';
+import { answer, json, startTestServer, type TestServer } from '#/test_support/http_server';
+
 import { appNavigator } from '../navigation';
 import { find } from './controller_registry';
 import { CurrencyController } from './currency_controller';

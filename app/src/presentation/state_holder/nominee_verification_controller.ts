@@ -1,12 +1,13 @@
-import { isJsonObject, readString } from '../../data/models/json';
-import type { UploadSource } from '../../data/services/form_upload';
-import { failureText, readStepStatus, storedPictureUrl, submitStep } from '../../data/services/step_client';
-import { Urls } from '../../data/utility/urls';
-import type { PickedFile } from '../../platform/temporary_files';
+import { isJsonObject, readString } from '#/data/models/json';
+import type { UploadSource } from '#/data/services/form_upload';
+import { failureText, readStepStatus, storedPictureUrl, submitStep } from '#/data/services/step_client';
+import { Urls } from '#/data/utility/urls';
+import type { PickedFile } from '#/platform/temporary_files';
+
 import { BusyHolder } from './busy_holder';
 import { find } from './controller_registry';
 import { PersonalInformationController } from './personal_information_controller';
-import { uploadPrepared, type Notice } from './prepared_upload';
+import { type Notice, uploadPrepared } from './prepared_upload';
 
 const fetchFailed = 'Failed to fetch nominee verification status';
 
@@ -96,7 +97,14 @@ export class NomineeVerificationController extends BusyHolder {
       ([f, b, s]) => {
         if (f === undefined || b === undefined || s === undefined) return Promise.resolve(false);
         const photo = (file: PickedFile) => ({ file, fileName: file.name });
-        return this.submitNomineeVerification(answers.name, answers.idNumber, answers.phone, photo(f), photo(b), photo(s));
+        return this.submitNomineeVerification(
+          answers.name,
+          answers.idNumber,
+          answers.phone,
+          photo(f),
+          photo(b),
+          photo(s),
+        );
       },
       notice,
     );

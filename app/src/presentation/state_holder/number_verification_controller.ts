@@ -1,5 +1,7 @@
 import { GUARDIANS_NUMBER } from '@kavrilo/contract';
-import { Urls } from '../../data/utility/urls';
+
+import { Urls } from '#/data/utility/urls';
+
 import { StepFormHolder } from './step_form_holder';
 
 export class NumberVerificationController extends StepFormHolder {

@@ -1,9 +1,12 @@
 import type { ServerResponse } from 'node:http';
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { rowsOf } from '../../data/models/page_record';
-import { session } from '../../data/session';
-import { overrideSettings } from '../../data/settings';
-import { startTestServer, type RecordedRequest, type TestServer } from '../../test_support/http_server';
+
+import { rowsOf } from '#/data/models/page_record';
+import { session } from '#/data/session';
+import { overrideSettings } from '#/data/settings';
+import { type RecordedRequest, startTestServer, type TestServer } from '#/test_support/http_server';
+
 import { EmiListController } from './emi_list_controller';
 import { LoanListController } from './loan_list_controller';
 import { TransactionListController } from './transaction_list_controller';
@@ -23,7 +26,11 @@ interface Case {
   name: string;
   path: string;
   key: 'transactions' | 'loans' | 'emis';
-  make: () => { load: () => Promise<boolean>; holder: TransactionListController | LoanListController | EmiListController; ids: () => (number | null)[] };
+  make: () => {
+    load: () => Promise<boolean>;
+    holder: TransactionListController | LoanListController | EmiListController;
+    ids: () => (number | null)[];
+  };
 }
 
 const cases: Case[] = [
@@ -33,7 +40,11 @@ const cases: Case[] = [
     key: 'transactions',
     make: () => {
       const holder = new TransactionListController();
-      return { holder, load: () => holder.getTransactionList(), ids: () => rowsOf(holder.transactionListModel.transactions).map((r) => r.id) };
+      return {
+        holder,
+        load: () => holder.getTransactionList(),
+        ids: () => rowsOf(holder.transactionListModel.transactions).map((r) => r.id),
+      };
     },
   },
   {
@@ -42,7 +53,11 @@ const cases: Case[] = [
     key: 'loans',
     make: () => {
       const holder = new LoanListController();
-      return { holder, load: () => holder.getLoanList(), ids: () => rowsOf(holder.loanListModel.loans).map((r) => r.id) };
+      return {
+        holder,
+        load: () => holder.getLoanList(),
+        ids: () => rowsOf(holder.loanListModel.loans).map((r) => r.id),
+      };
     },
   },
   {
@@ -58,7 +73,12 @@ const cases: Case[] = [
 
 /** One page of rows with these ids, linking to `next` (a path on the test server) or to none. */
 function page(key: Case['key'], ids: number[], next: string | null) {
-  return { success: true, data: { [key]: { data: ids.map((id) => ({ id })), next_page_url: next === null ? null : `${server.origin}${next}` } } };
+  return {
+    success: true,
+    data: {
+      [key]: { data: ids.map((id) => ({ id })), next_page_url: next === null ? null : `${server.origin}${next}` },
+    },
+  };
 }
 
 function send(res: ServerResponse, body: unknown): void {

@@ -1,7 +1,8 @@
-import type { JsonValue } from '../../data/models/json';
-import type { RecordType } from '../../data/models/json_record';
-import { rowsOf } from '../../data/models/page_record';
-import { getRecord } from '../../data/services/record_loader';
+import type { JsonValue } from '#/data/models/json';
+import type { RecordType } from '#/data/models/json_record';
+import { rowsOf } from '#/data/models/page_record';
+import { getRecord } from '#/data/services/record_loader';
+
 import { LoadingHolder } from './loading_holder';
 
 /** What a list holder needs of a page: its rows and the link to the one after it. */

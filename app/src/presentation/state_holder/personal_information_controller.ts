@@ -1,5 +1,6 @@
-import { PersonalInformationModel } from '../../data/models/personal_information_model';
-import { Urls } from '../../data/utility/urls';
+import { PersonalInformationModel } from '#/data/models/personal_information_model';
+import { Urls } from '#/data/utility/urls';
+
 import { LoadingHolder } from './loading_holder';
 
 /** The user's verification record; only a successful load replaces it. */

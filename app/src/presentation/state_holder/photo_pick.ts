@@ -1,6 +1,6 @@
-import type { ImagePicker, ImageSource } from '../../platform/image_picker';
-import { browserPermissions, type PermissionService } from '../../platform/permissions';
-import type { PickedFile } from '../../platform/temporary_files';
+import type { ImagePicker, ImageSource } from '#/platform/image_picker';
+import { browserPermissions, type PermissionService } from '#/platform/permissions';
+import type { PickedFile } from '#/platform/temporary_files';
 
 let permissions: PermissionService = browserPermissions;
 

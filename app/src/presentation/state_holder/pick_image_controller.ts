@@ -1,5 +1,6 @@
-import { BrowserImagePicker, type ImagePicker } from '../../platform/image_picker';
-import type { PickedFile } from '../../platform/temporary_files';
+import { BrowserImagePicker, type ImagePicker } from '#/platform/image_picker';
+import type { PickedFile } from '#/platform/temporary_files';
+
 import { pickPhoto } from './photo_pick';
 import { StateHolder } from './state_holder';
 

@@ -1,5 +1,5 @@
-import { compressImageForUpload, deleteTemporaryImage } from '../../data/utility/image_compressor';
-import type { PickedFile } from '../../platform/temporary_files';
+import { compressImageForUpload, deleteTemporaryImage } from '#/data/utility/image_compressor';
+import type { PickedFile } from '#/platform/temporary_files';
 
 /** How the borrower is told about the preparation: the screen hands in its toast. */
 export type Notice = (message: string, error?: boolean) => void;

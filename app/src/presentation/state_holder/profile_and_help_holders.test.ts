@@ -1,10 +1,12 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { HelpData, HelpModel } from '../../data/models/help_model';
-import type { JsonObject } from '../../data/models/json';
-import { UserCenterProfile } from '../../data/models/user_center_profile';
-import { answer, json, type Handler, type TestServer } from '../../test_support/http_server';
-import { profileServer } from '../../test_support/profile_server';
+
+import { HelpData, HelpModel } from '#/data/models/help_model';
+import type { JsonObject } from '#/data/models/json';
+import { UserCenterProfile } from '#/data/models/user_center_profile';
+import { answer, type Handler, json, type TestServer } from '#/test_support/http_server';
+import { profileServer } from '#/test_support/profile_server';
+
 import { CenterProfileController } from './center_profile_controller';
 import { HelpController } from './help_controller';
 import { UpdateProfileController } from './update_profile_controller';
@@ -15,11 +17,14 @@ beforeEach(() => {
   server = current();
 });
 
-
 describe('strict readers', () => {
   it.each<[string, JsonObject, JsonObject]>([
     ['an empty profile', {}, { balance: null, current_loan: null, loan: null }],
-    ['a full profile', { loan: 1500, balance: '9', user: { email: 'a@b.co' }, current_loan: 3 }, { balance: '9', current_loan: 3, user: expect.objectContaining({ email: 'a@b.co' }) as JsonObject, loan: 1500 }],
+    [
+      'a full profile',
+      { loan: 1500, balance: '9', user: { email: 'a@b.co' }, current_loan: 3 },
+      { balance: '9', current_loan: 3, user: expect.objectContaining({ email: 'a@b.co' }) as JsonObject, loan: 1500 },
+    ],
   ])('UserCenterProfile writes %s in its key order', (_name, input, written) => {
     const out = UserCenterProfile.toJson(UserCenterProfile.fromJson(input));
     expect(out).toEqual(written);
@@ -31,7 +36,14 @@ describe('strict readers', () => {
   });
 });
 
-type Loader = { load(): Promise<boolean>; record(): unknown; path: string; good: JsonObject; keys: string[]; wrong: JsonObject };
+type Loader = {
+  load(): Promise<boolean>;
+  record(): unknown;
+  path: string;
+  good: JsonObject;
+  keys: string[];
+  wrong: JsonObject;
+};
 
 const loaders: [string, () => Loader][] = [
   [
@@ -69,7 +81,9 @@ describe.each(loaders)('%s', (_name, make) => {
     const loader = make();
     server.handle(json(200, { success: true, data: loader.good }));
     expect(await loader.load()).toBe(true);
-    expect(server.requests.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([['GET', loader.path, 'Bearer tok']]);
+    expect(server.requests.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([
+      ['GET', loader.path, 'Bearer tok'],
+    ]);
     expect(JSON.parse(JSON.stringify(loader.record()))).toMatchObject(loader.good);
   });
 
@@ -92,13 +106,16 @@ describe.each(loaders)('%s', (_name, make) => {
   it('never lets random JSON escape, and replaces the record only on success', async () => {
     const loader = make();
     await fc.assert(
-      fc.asyncProperty(fc.oneof(fc.jsonValue(), fc.dictionary(fc.constantFrom(...loader.keys), fc.jsonValue())), async (data) => {
-        const before = loader.record();
-        server.handle(json(200, { success: true, data }));
-        const ok = await loader.load();
-        if (ok) expect(loader.record()).not.toBe(before);
-        else expect(loader.record()).toBe(before);
-      }),
+      fc.asyncProperty(
+        fc.oneof(fc.jsonValue(), fc.dictionary(fc.constantFrom(...loader.keys), fc.jsonValue())),
+        async (data) => {
+          const before = loader.record();
+          server.handle(json(200, { success: true, data }));
+          const ok = await loader.load();
+          if (ok) expect(loader.record()).not.toBe(before);
+          else expect(loader.record()).toBe(before);
+        },
+      ),
       { numRuns: 40 },
     );
   });
@@ -107,11 +124,16 @@ describe.each(loaders)('%s', (_name, make) => {
 describe('UpdateProfileController.updateProfile', () => {
   const picture = { bytes: () => Promise.resolve(new TextEncoder().encode('\xff\xd8picture')) };
 
-  async function sent(): Promise<{ entries: [string, string, string | null, string | null][]; request: (typeof server.requests)[number] }> {
+  async function sent(): Promise<{
+    entries: [string, string, string | null, string | null][];
+    request: (typeof server.requests)[number];
+  }> {
     // A taken profile also reloads the profile card; the form is the one POST.
     const request = server.requests.find((r) => r.method === 'POST');
     if (request === undefined) throw new Error('nothing was sent');
-    const form = await new Response(request.body, { headers: { 'content-type': request.headers['content-type'] ?? '' } }).formData();
+    const form = await new Response(request.body, {
+      headers: { 'content-type': request.headers['content-type'] ?? '' },
+    }).formData();
     const entries: [string, string, string | null, string | null][] = [];
     for (const [key, value] of form.entries()) {
       if (typeof value === 'string') entries.push([key, value, null, null]);
@@ -125,9 +147,15 @@ describe('UpdateProfileController.updateProfile', () => {
     const controller = new UpdateProfileController();
     const states: boolean[] = [];
     controller.subscribe(() => states.push(controller.inProgress));
-    expect(await controller.updateProfile('Rina', 'rina@example.com', '+8801711223344', picture, 'me.jpg', 'secret1')).toBe(true);
+    expect(
+      await controller.updateProfile('Rina', 'rina@example.com', '+8801711223344', picture, 'me.jpg', 'secret1'),
+    ).toBe(true);
     const { entries, request } = await sent();
-    expect([request.method, request.path, request.headers.authorization]).toEqual(['POST', '/api/v1/update-profile', 'Bearer tok']);
+    expect([request.method, request.path, request.headers.authorization]).toEqual([
+      'POST',
+      '/api/v1/update-profile',
+      'Bearer tok',
+    ]);
     expect(entries).toEqual([
       ['name', 'Rina', null, null],
       ['email', 'rina@example.com', null, null],

@@ -1,6 +1,6 @@
-import { formUpload, type UploadSource } from '../../data/services/form_upload';
-import { Urls } from '../../data/utility/urls';
-import { parseWholeNumber } from '../../data/utility/whole_number';
+import { formUpload, type UploadSource } from '#/data/services/form_upload';
+import { Urls } from '#/data/utility/urls';
+import { parseWholeNumber } from '#/data/utility/whole_number';
 
 /** One recharge upload: the amount and the proof picture; true only on status 200. */
 export class Recharge {

@@ -1,4 +1,5 @@
-import type { UploadSource } from '../../data/services/form_upload';
+import type { UploadSource } from '#/data/services/form_upload';
+
 import { find } from './controller_registry';
 import { ProofUploadHolder } from './file_picker_controller';
 import { Recharge } from './recharge';

@@ -1,5 +1,6 @@
-import { NetworkCaller } from '../../data/services/network_caller';
-import { Urls } from '../../data/utility/urls';
+import { NetworkCaller } from '#/data/services/network_caller';
+import { Urls } from '#/data/utility/urls';
+
 import { BusyHolder } from './busy_holder';
 import { find } from './controller_registry';
 import { LoginController } from './login_controller';

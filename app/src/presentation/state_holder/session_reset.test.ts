@@ -1,10 +1,13 @@
 import type { ServerResponse } from 'node:http';
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserProfileModel } from '../../data/models/user_profile_model';
-import { freshApp } from '../../test_support/app_harness';
-import { startTestServer, type TestServer } from '../../test_support/http_server';
+
+import { UserProfileModel } from '#/data/models/user_profile_model';
+import { freshApp } from '#/test_support/app_harness';
+import { startTestServer, type TestServer } from '#/test_support/http_server';
+
 import { AuthController, keptAcrossSessions } from './auth_controller';
-import { find, registeredTypes, type HolderType } from './controller_registry';
+import { find, type HolderType, registeredTypes } from './controller_registry';
 import { NomineeVerificationController } from './nominee_verification_controller';
 import { StateHolder } from './state_holder';
 import { WalletController } from './wallet_controller';
@@ -22,7 +25,8 @@ beforeEach(() => {
 });
 
 const borrower = UserProfileModel.fromJson({ id: 7, name: 'First Borrower', phone: '+8801712345678' });
-const isKept = (type: HolderType<StateHolder>) => (keptAcrossSessions as readonly HolderType<StateHolder>[]).includes(type);
+const isKept = (type: HolderType<StateHolder>) =>
+  (keptAcrossSessions as readonly HolderType<StateHolder>[]).includes(type);
 
 /** A holder's own fields, as a screen reads them. */
 function fieldsOf(holder: StateHolder): Record<string, unknown> {
@@ -39,7 +43,10 @@ describe('sign-out', () => {
     const modules = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts'], { eager: true });
     const holderClasses = Object.values(modules)
       .flatMap((exports) => Object.values(exports))
-      .filter((value): value is HolderType<StateHolder> => typeof value === 'function' && value.prototype instanceof StateHolder);
+      .filter(
+        (value): value is HolderType<StateHolder> =>
+          typeof value === 'function' && value.prototype instanceof StateHolder,
+      );
     const registered = registeredTypes();
     expect(holderClasses).toEqual(expect.arrayContaining(registered));
     for (const type of holderClasses) {
@@ -67,12 +74,14 @@ describe('sign-out', () => {
     for (const { type, holder } of holders) {
       const fields = fieldsOf(holder);
       if (isKept(type)) {
-        for (const [key, value] of Object.entries(fields)) if (typeof value !== 'function') expect(value, `${type.name}.${key}`).toBe(marker);
+        for (const [key, value] of Object.entries(fields))
+          if (typeof value !== 'function') expect(value, `${type.name}.${key}`).toBe(marker);
         continue;
       }
       // As a holder just built: every holder of the binder is built without arguments.
       expect(dataOf(holder), type.name).toEqual(dataOf(new (type as unknown as new () => StateHolder)()));
-      for (const [key, value] of Object.entries(fields)) expect(value, `${type.name}.${key}`).toBe(starts.get(holder)?.[key]);
+      for (const [key, value] of Object.entries(fields))
+        expect(value, `${type.name}.${key}`).toBe(starts.get(holder)?.[key]);
       expect(told.get(holder), type.name).toBeGreaterThan(0);
     }
   });

@@ -1,5 +1,5 @@
-import { formUpload, type UploadSource } from '../../data/services/form_upload';
-import { Urls } from '../../data/utility/urls';
+import { formUpload, type UploadSource } from '#/data/services/form_upload';
+import { Urls } from '#/data/utility/urls';
 
 /** The signature upload; it keeps nothing between uploads. */
 export class Signature {

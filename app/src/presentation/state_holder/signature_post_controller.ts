@@ -1,4 +1,5 @@
-import type { UploadSource } from '../../data/services/form_upload';
+import type { UploadSource } from '#/data/services/form_upload';
+
 import { find } from './controller_registry';
 import { Signature } from './signature';
 import { SignatureTermConditionController } from './signature_term_condition_controller';

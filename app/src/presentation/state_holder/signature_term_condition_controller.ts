@@ -1,6 +1,7 @@
-import { SignatureModel } from '../../data/models/signature_model';
-import { getRecord } from '../../data/services/record_loader';
-import { Urls } from '../../data/utility/urls';
+import { SignatureModel } from '#/data/models/signature_model';
+import { getRecord } from '#/data/services/record_loader';
+import { Urls } from '#/data/utility/urls';
+
 import { StateHolder } from './state_holder';
 
 /** The agreement text and the stored signature; only a successful load replaces them. */

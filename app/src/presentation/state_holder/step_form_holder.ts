@@ -1,4 +1,5 @@
-import type { JsonObject } from '../../data/models/json';
+import type { JsonObject } from '#/data/models/json';
+
 import { FormSubmissionHolder } from './form_submission_holder';
 import { reloadAfterStep } from './verification_reload';
 

@@ -1,5 +1,6 @@
-import { TransactionListModel, type Transactions } from '../../data/models/TransactionListModel';
-import { Urls } from '../../data/utility/urls';
+import { TransactionListModel, type Transactions } from '#/data/models/TransactionListModel';
+import { Urls } from '#/data/utility/urls';
+
 import { PagedListHolder } from './paged_list_holder';
 
 export class TransactionListController extends PagedListHolder<TransactionListModel, Transactions> {

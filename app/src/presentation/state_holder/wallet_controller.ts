@@ -1,5 +1,6 @@
-import { WalletData } from '../../data/models/wallet_data';
-import { Urls } from '../../data/utility/urls';
+import { WalletData } from '#/data/models/wallet_data';
+import { Urls } from '#/data/utility/urls';
+
 import { LoadingHolder } from './loading_holder';
 
 /** The last good dashboard, kept across failed refreshes (not across a sign-out). */

@@ -1,9 +1,11 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { overrideSettings } from '../../data/settings';
-import { session } from '../../data/session';
-import { notWholeNumber } from '../../data/utility/whole_number';
-import { answer, json, startTestServer, type RecordedRequest, type TestServer } from '../../test_support/http_server';
+
+import { session } from '#/data/session';
+import { overrideSettings } from '#/data/settings';
+import { notWholeNumber } from '#/data/utility/whole_number';
+import { answer, json, type RecordedRequest, startTestServer, type TestServer } from '#/test_support/http_server';
+
 import { isRegistered, put } from './controller_registry';
 import { GetRechargeMethod } from './get_recharge_method';
 import { RechargePostController } from './recharge_post';
@@ -24,7 +26,15 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 
-const good = { success: true, data: { user: { name: 'Rina', phone: '01711223344' }, loan_amount: 5000, amount: 1500, transactions: [{ id: 1, type: 'withdraw' }] } };
+const good = {
+  success: true,
+  data: {
+    user: { name: 'Rina', phone: '01711223344' },
+    loan_amount: 5000,
+    amount: 1500,
+    transactions: [{ id: 1, type: 'withdraw' }],
+  },
+};
 
 async function loaded(): Promise<WalletController> {
   server.handle(json(200, good));
@@ -41,7 +51,9 @@ describe('WalletController.getWalletData', () => {
     controller.subscribe(() => (notified += 1));
     expect(await controller.getWalletData()).toBe(true);
     expect(notified).toBe(2);
-    expect(server.requests.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([['GET', '/api/v1/dashboard', 'Bearer tok']]);
+    expect(server.requests.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([
+      ['GET', '/api/v1/dashboard', 'Bearer tok'],
+    ]);
     expect(controller.walletData.user?.name).toBe('Rina');
     expect(controller.walletData.amount).toBe(1500);
     expect(controller.walletData.loan_amount).toBe(5000);
@@ -65,13 +77,19 @@ describe('WalletController.getWalletData', () => {
   it('never throws on any JSON answer, and keeps the old record whenever it reports failure', async () => {
     const controller = await loaded();
     await fc.assert(
-      fc.asyncProperty(fc.oneof(fc.jsonValue(), fc.dictionary(fc.constantFrom('user', 'amount', 'loan_amount', 'transactions'), fc.jsonValue())), async (data) => {
-        const before = controller.walletData;
-        server.handle(json(200, { success: true, data }));
-        const ok = await controller.getWalletData();
-        if (ok) expect(controller.walletData).not.toBe(before);
-        else expect(controller.walletData).toBe(before);
-      }),
+      fc.asyncProperty(
+        fc.oneof(
+          fc.jsonValue(),
+          fc.dictionary(fc.constantFrom('user', 'amount', 'loan_amount', 'transactions'), fc.jsonValue()),
+        ),
+        async (data) => {
+          const before = controller.walletData;
+          server.handle(json(200, { success: true, data }));
+          const ok = await controller.getWalletData();
+          if (ok) expect(controller.walletData).not.toBe(before);
+          else expect(controller.walletData).toBe(before);
+        },
+      ),
       { numRuns: 40 },
     );
   });
@@ -98,14 +116,22 @@ describe('WithdrawRequestController.withdrawRequest', () => {
     const controller = new WithdrawRequestController();
     expect(await controller.withdrawRequest('1500', 'AB12CD34E')).toBe(true);
     const [request] = server.requests;
-    expect([request?.method, request?.path, request?.headers.authorization]).toEqual(['POST', '/api/v1/withdraw-request', 'Bearer tok']);
+    expect([request?.method, request?.path, request?.headers.authorization]).toEqual([
+      'POST',
+      '/api/v1/withdraw-request',
+      'Bearer tok',
+    ]);
     expect(request?.body).toBe('{"amount":1500,"withdraw_code":"AB12CD34E"}');
     expect(controller.inProgress).toBe(false);
     expect(controller.errorMessage).toBe('');
   });
 
   it.each([
-    ["the server's refusal", json(500, { success: false, message: 'Withdraw code does not match' }), 'Withdraw code does not match'],
+    [
+      "the server's refusal",
+      json(500, { success: false, message: 'Withdraw code does not match' }),
+      'Withdraw code does not match',
+    ],
     ['success false', json(200, { success: false, message: 'ignored' }), 'nonempty'],
   ])('keeps the message of %s', async (_name, handler, message) => {
     server.handle(handler);
@@ -125,7 +151,9 @@ describe('WithdrawRequestController.withdrawRequest', () => {
 });
 
 describe('GetRechargeMethod.getMethod', () => {
-  const methods = { methods: [{ id: 1, method_name: 'bKash', method_fields: [{ input_name: 'Personal', placeholder: '01700000000' }] }] };
+  const methods = {
+    methods: [{ id: 1, method_name: 'bKash', method_fields: [{ input_name: 'Personal', placeholder: '01700000000' }] }],
+  };
 
   it('reads the methods and keeps them through answers that fail or cannot be read', async () => {
     const holder = new GetRechargeMethod();
@@ -164,10 +192,18 @@ describe('RechargePostController.rechargePost', () => {
     expect(await controller.rechargePost('2500', proof, 'receipt.png')).toBe(true);
     expect(seen).toEqual([true, false]);
     const [request] = server.requests;
-    expect([request?.method, request?.path, request?.headers.authorization]).toEqual(['POST', '/api/v1/recharge', 'Bearer tok']);
+    expect([request?.method, request?.path, request?.headers.authorization]).toEqual([
+      'POST',
+      '/api/v1/recharge',
+      'Bearer tok',
+    ]);
     expect(parts(request)).toEqual([
       { disposition: 'Content-Disposition: form-data; name="amount"', type: null, content: '2500' },
-      { disposition: 'Content-Disposition: form-data; name="file"; filename="receipt.png"', type: 'Content-Type: image/png', content: '<proof bytes>' },
+      {
+        disposition: 'Content-Disposition: form-data; name="file"; filename="receipt.png"',
+        type: 'Content-Type: image/png',
+        content: '<proof bytes>',
+      },
     ]);
   });
 
@@ -188,7 +224,14 @@ describe('RechargePostController.rechargePost', () => {
 });
 
 describe('TransactionListController.getTransactionList', () => {
-  const page = { transactions: { current_page: 1, data: [{ id: 4, amount: 500, type: 'withdraw', status: 'Pending' }], next_page_url: null, total: 1 } };
+  const page = {
+    transactions: {
+      current_page: 1,
+      data: [{ id: 4, amount: 500, type: 'withdraw', status: 'Pending' }],
+      next_page_url: null,
+      total: 1,
+    },
+  };
 
   it('reads the page and keeps it through a failed or unreadable answer', async () => {
     const controller = new TransactionListController();
@@ -207,7 +250,8 @@ describe('TransactionListController.getTransactionList', () => {
   it('drops a call made while one runs', async () => {
     let release: () => void = () => undefined;
     server.handle((_req, res) => {
-      release = () => res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ success: true, data: page }));
+      release = () =>
+        res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ success: true, data: page }));
     });
     const controller = new TransactionListController();
     const first = controller.getTransactionList();

@@ -1,5 +1,6 @@
-import { Urls } from '../../data/utility/urls';
-import { notWholeNumber, parseWholeNumber } from '../../data/utility/whole_number';
+import { Urls } from '#/data/utility/urls';
+import { notWholeNumber, parseWholeNumber } from '#/data/utility/whole_number';
+
 import { find } from './controller_registry';
 import { FormSubmissionHolder } from './form_submission_holder';
 import { WalletController } from './wallet_controller';

@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import type { StackEntry } from '../../platform/navigator';
+
+import type { StackEntry } from '#/platform/navigator';
+
 import { appNavigator, type AppRoute } from '../navigation';
 import { RouteEntryContext } from './route_entry';
 import { RouteView } from './route_view';

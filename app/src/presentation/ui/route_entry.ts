@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useMemo } from 'react';
+
 import { appNavigator, type AppRoute } from '../navigation';
 
 /** The navigation entry a screen was built for. */

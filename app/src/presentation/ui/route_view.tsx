@@ -1,4 +1,5 @@
-import { Component, Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { Component, type ComponentType, type ReactNode, Suspense, use } from 'react';
+
 import type { AppRoute } from '../navigation';
 import { SplashScreen } from './screen/auth/splash_screen';
 import { useTr } from './utility/translate';
@@ -101,9 +102,7 @@ const screens: { [N in Name]: ScreenChunk<N> } = {
   updateProfile: screen(() => import('./screen/update_profile_screen').then((m) => m.UpdateProfileScreen)),
   transactionList: screen(() => import('./screen/transaction_list_screen').then((m) => m.TransactionListScreen)),
   signature: screen(() => import('./screen/signature_screen').then((m) => m.SignatureScreen)),
-  approvedSignature: screen(() =>
-    import('./widget/signature/approved_signature').then((m) => m.ApprovedSignature),
-  ),
+  approvedSignature: screen(() => import('./widget/signature/approved_signature').then((m) => m.ApprovedSignature)),
   electricityBillVerification: screen(() =>
     import('./screen/electricity_bill_verification_screen').then((m) => m.ElectricityBillVerificationScreen),
   ),

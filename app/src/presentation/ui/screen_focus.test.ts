@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { focusNewScreen, focusReturnedScreen } from './screen_focus';
 
 function screenWith(html: string): HTMLElement {
@@ -119,11 +120,14 @@ describe('a screen shown again', () => {
 
   it.each([
     ['was removed since', () => document.createElement('button')],
-    ['cannot take focus any more', (screen: HTMLElement) => {
-      const button = screen.querySelector('button');
-      button?.setAttribute('disabled', '');
-      return button;
-    }],
+    [
+      'cannot take focus any more',
+      (screen: HTMLElement) => {
+        const button = screen.querySelector('button');
+        button?.setAttribute('disabled', '');
+        return button;
+      },
+    ],
     ['was never known', () => null],
   ])('falls back to the heading when the control %s', (_, control) => {
     const screen = screenWith('<h1>Verify Personal Information</h1><button>Submit</button>');

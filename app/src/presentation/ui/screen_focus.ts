@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
-import { announce } from '../../platform/announcer';
+import { type RefObject, useLayoutEffect, useRef } from 'react';
+
+import { announce } from '#/platform/announcer';
 
 /**
  * Focus follows the screen: a screen shown anew puts focus on its level-one heading and
@@ -39,7 +40,11 @@ export function focusReturnedScreen(screen: HTMLElement, last: Element | null): 
  * element focused last in it leaves the document (a list rebuilds its heading while it
  * reloads) and focus has fallen to nowhere, the heading takes it.
  */
-function watch(screen: HTMLElement, arrive: (heading: HTMLElement) => Element, arrived: Element | null = null): EndWatch {
+function watch(
+  screen: HTMLElement,
+  arrive: (heading: HTMLElement) => Element,
+  arrived: Element | null = null,
+): EndWatch {
   let focused = arrived;
   const check = () => {
     const heading = screen.querySelector('h1');

@@ -1,16 +1,18 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Kavrilo } from '../../../app';
-import { english } from '../../../language/english';
-import { parseLocale, runningApp } from '../../../platform/running_app';
-import { freshApp } from '../../../test_support/app_harness';
-import { startTestServer, type TestServer } from '../../../test_support/http_server';
-import { appNavigator } from '../../navigation';
+
+import { Kavrilo } from '#/app';
+import { english } from '#/language/english';
+import { parseLocale, runningApp } from '#/platform/running_app';
+import { appNavigator } from '#/presentation/navigation';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { CurrencyController } from '#/presentation/state_holder/currency_controller';
+import { LoanAmountDurationController } from '#/presentation/state_holder/loan_amount_duration_controller';
+import { freshApp } from '#/test_support/app_harness';
+import { startTestServer, type TestServer } from '#/test_support/http_server';
+
 import { prefetchScreens } from '../route_view';
-import { find } from '../../state_holder/controller_registry';
-import { CurrencyController } from '../../state_holder/currency_controller';
-import { LoanAmountDurationController } from '../../state_holder/loan_amount_duration_controller';
 
 // The stack starts past the splash, during which the app fetches every screen.
 beforeAll(() => prefetchScreens());
@@ -86,8 +88,12 @@ describe('ApplyNowScreen', () => {
 
   it('sends the choice, then replaces itself by the loan list', async () => {
     render(<Kavrilo />);
-    await userEvent.click(within(await screen.findByRole('group', { name: english.loanAmount })).getByRole('button', { name: '1000' }));
-    await userEvent.click(within(screen.getByRole('group', { name: english.loanDuration })).getByRole('button', { name: '12' }));
+    await userEvent.click(
+      within(await screen.findByRole('group', { name: english.loanAmount })).getByRole('button', { name: '1000' }),
+    );
+    await userEvent.click(
+      within(screen.getByRole('group', { name: english.loanDuration })).getByRole('button', { name: '12' }),
+    );
     await userEvent.click(screen.getByRole('button', { name: english.submit }));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     const sent = server.requests.find((r) => r.path === '/api/v1/loan-request');
@@ -98,12 +104,17 @@ describe('ApplyNowScreen', () => {
 
   it('stays with the choices kept when the request is refused', async () => {
     server.handle((req, res) => {
-      const body = req.path === '/api/v1/loan-request' ? { success: false, message: 'no' } : { success: true, data: terms };
+      const body =
+        req.path === '/api/v1/loan-request' ? { success: false, message: 'no' } : { success: true, data: terms };
       res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
     });
     render(<Kavrilo />);
-    await userEvent.click(within(await screen.findByRole('group', { name: english.loanAmount })).getByRole('button', { name: '500' }));
-    await userEvent.click(within(screen.getByRole('group', { name: english.loanDuration })).getByRole('button', { name: '6' }));
+    await userEvent.click(
+      within(await screen.findByRole('group', { name: english.loanAmount })).getByRole('button', { name: '500' }),
+    );
+    await userEvent.click(
+      within(screen.getByRole('group', { name: english.loanDuration })).getByRole('button', { name: '6' }),
+    );
     await userEvent.click(screen.getByRole('button', { name: english.submit }));
     expect(await screen.findByRole('button', { name: english.submit })).toBeInTheDocument();
     expect(toasts()).toEqual(['Something went wrong!']);

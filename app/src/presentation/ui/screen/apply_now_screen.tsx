@@ -1,15 +1,16 @@
-import { find } from '../../state_holder/controller_registry';
-import { LoanAmountDurationController } from '../../state_holder/loan_amount_duration_controller';
-import { LoanRequestController } from '../../state_holder/loan_request_controller';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { LoanAmountDurationController } from '#/presentation/state_holder/loan_amount_duration_controller';
+import { LoanRequestController } from '#/presentation/state_holder/loan_request_controller';
+
+import { useOwnEntry, useStillShown } from '../route_entry';
 import { appBar } from '../utility/app_bar';
 import { fixedTexts } from '../utility/fixed_texts';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
-import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 import { LoanSelectorSection } from '../widget/apply_now/loan_duration_selected_section';
 import { RepaymentEmiRateContainer } from '../widget/apply_now/repayment_emi_rate_container';
-import { useOwnEntry, useStillShown } from '../route_entry';
+import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 
 function SubmitArea() {
   const t = useTr();

@@ -1,5 +1,6 @@
-import { BankVerificationController } from '../../state_holder/bank_verification_controller';
-import { find } from '../../state_holder/controller_registry';
+import { BankVerificationController } from '#/presentation/state_holder/bank_verification_controller';
+import { find } from '#/presentation/state_holder/controller_registry';
+
 import { useDetailsForm } from '../utility/details_form';
 import { bankAccountFields } from '../widget/bank_account/bank_account_fields';
 import { DetailsFormFields } from '../widget/details_fields';
@@ -13,7 +14,12 @@ export function BankAccountVerificationScreen() {
     return texts && controller.bank(texts.bankName, texts.branch, texts.accountName, texts.accountNumber);
   };
   return (
-    <VerificationForm holder={controller} titleGap={16} send={send} confirmation="Your bank information successfully placed">
+    <VerificationForm
+      holder={controller}
+      titleGap={16}
+      send={send}
+      confirmation="Your bank information successfully placed"
+    >
       <DetailsFormFields form={form} />
     </VerificationForm>
   );

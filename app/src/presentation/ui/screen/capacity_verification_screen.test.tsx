@@ -2,12 +2,14 @@ import { FAMILY_MEMBERS } from '@kavrilo/contract';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { JsonValue } from '../../../data/models/json';
-import { english } from '../../../language/english';
-import { answerVerification, loadStoredDetails, postsTo, verificationServer } from '../../../test_support/verification_server';
-import { showStep, toasts } from '../../../test_support/verification_screens';
-import { CapacityVerificationController } from '../../state_holder/capacity_verification_controller';
-import { find } from '../../state_holder/controller_registry';
+
+import type { JsonValue } from '#/data/models/json';
+import { english } from '#/language/english';
+import { CapacityVerificationController } from '#/presentation/state_holder/capacity_verification_controller';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { showStep, toasts } from '#/test_support/verification_screens';
+import { answerVerification, loadStoredDetails, postsTo, verificationServer } from '#/test_support/verification_server';
+
 import { CapacityVerificationScreen } from './capacity_verification_screen';
 
 const server = verificationServer();
@@ -36,16 +38,19 @@ describe('CapacityVerificationScreen', () => {
     { typed: ['৫০০০', '৪'], sent: ['5000', '4'] },
     { typed: ['১২,৫০০ টাকা', '৩ জন'], sent: ['12,500 টাকা', '3 জন'] },
     { typed: ['5,000 taka', 'four'], sent: ['5,000 taka', 'four'] },
-  ])('sends income $typed.0 and family size $typed.1 as $sent.0 and $sent.1', async ({ typed, sent: [income, family] }) => {
-    answerVerification(server(), null);
-    show();
-    await fill(typed[0], typed[1]);
-    await userEvent.click(radio(english.car, english.yes));
-    await userEvent.click(radio(english.house, english.no));
-    await submit();
-    await waitFor(() => expect(sent()).toHaveLength(1));
-    expect(sent()[0]).toMatchObject({ monthly_income: income, [FAMILY_MEMBERS]: family });
-  });
+  ])(
+    'sends income $typed.0 and family size $typed.1 as $sent.0 and $sent.1',
+    async ({ typed, sent: [income, family] }) => {
+      answerVerification(server(), null);
+      show();
+      await fill(typed[0], typed[1]);
+      await userEvent.click(radio(english.car, english.yes));
+      await userEvent.click(radio(english.house, english.no));
+      await submit();
+      await waitFor(() => expect(sent()).toHaveLength(1));
+      expect(sent()[0]).toMatchObject({ monthly_income: income, [FAMILY_MEMBERS]: family });
+    },
+  );
 
   it.each([
     { name: 'only the car answer', car: english.yes, house: null },
@@ -69,7 +74,10 @@ describe('CapacityVerificationScreen', () => {
     await userEvent.click(radio(english.car, english.no));
     await userEvent.click(radio(english.house, english.yes));
     await userEvent.click(radio(english.house, english.no));
-    expect([radio(english.house, english.yes).checked, radio(english.house, english.no).checked]).toEqual([false, true]);
+    expect([radio(english.house, english.yes).checked, radio(english.house, english.no).checked]).toEqual([
+      false,
+      true,
+    ]);
     await submit();
     await waitFor(() => expect(sent()).toHaveLength(1));
     expect(sent()[0]).toMatchObject({ has_car: 'no', has_house: 'no' });

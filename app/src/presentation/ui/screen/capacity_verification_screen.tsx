@@ -1,5 +1,6 @@
-import { CapacityVerificationController } from '../../state_holder/capacity_verification_controller';
-import { find } from '../../state_holder/controller_registry';
+import { CapacityVerificationController } from '#/presentation/state_holder/capacity_verification_controller';
+import { find } from '#/presentation/state_holder/controller_registry';
+
 import { useDetailsForm } from '../utility/details_form';
 import { fixedTexts } from '../utility/fixed_texts';
 import { showMessage } from '../utility/toast_message';

@@ -1,17 +1,19 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Kavrilo } from '../../../app';
-import { english } from '../../../language/english';
-import { arabic } from '../../../language/arabic';
-import { bangla } from '../../../language/bangla';
-import { parseLocale, runningApp } from '../../../platform/running_app';
-import { openStorageBox } from '../../../platform/storage_box';
-import { freshApp } from '../../../test_support/app_harness';
-import { appNavigator } from '../../navigation';
+
+import { Kavrilo } from '#/app';
+import { arabic } from '#/language/arabic';
+import { bangla } from '#/language/bangla';
+import { english } from '#/language/english';
+import { parseLocale, runningApp } from '#/platform/running_app';
+import { openStorageBox } from '#/platform/storage_box';
+import { appNavigator } from '#/presentation/navigation';
+import { ChangeLanguageController } from '#/presentation/state_holder/change_language_controller';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { freshApp } from '#/test_support/app_harness';
+
 import { prefetchScreens } from '../route_view';
-import { ChangeLanguageController } from '../../state_holder/change_language_controller';
-import { find } from '../../state_holder/controller_registry';
 
 // The stack starts past the splash, during which the app fetches every screen.
 beforeAll(() => prefetchScreens());
@@ -52,13 +54,11 @@ describe('ChangeLanguageScreen', () => {
 
   it('names each language in its own script with the English name beside it', async () => {
     const list = await openScreen();
-    expect(within(list).getAllByRole('radio').map((r) => r.closest('label')?.textContent)).toEqual([
-      'English',
-      'বাংলা (Bangla)',
-      'हिन्दी (Hindi)',
-      'العربية (Arabic)',
-      'Español (Spanish)',
-    ]);
+    expect(
+      within(list)
+        .getAllByRole('radio')
+        .map((r) => r.closest('label')?.textContent),
+    ).toEqual(['English', 'বাংলা (Bangla)', 'हिन्दी (Hindi)', 'العربية (Arabic)', 'Español (Spanish)']);
   });
 
   it('switches to Arabic right to left at once, stores only that flag, and closes', async () => {

@@ -1,7 +1,9 @@
 import { Check } from 'lucide-react';
 import { useEffect } from 'react';
-import { appLanguages, ChangeLanguageController } from '../../state_holder/change_language_controller';
-import { find } from '../../state_holder/controller_registry';
+
+import { appLanguages, ChangeLanguageController } from '#/presentation/state_holder/change_language_controller';
+import { find } from '#/presentation/state_holder/controller_registry';
+
 import { useOwnEntry } from '../route_entry';
 import { appBar } from '../utility/app_bar';
 import { showMessage } from '../utility/toast_message';

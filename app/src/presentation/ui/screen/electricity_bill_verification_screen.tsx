@@ -1,8 +1,10 @@
 import { CircleAlert } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { ChoseDocumentController } from '../../state_holder/chose_document_controller';
-import { find } from '../../state_holder/controller_registry';
-import { ElectricityBillController } from '../../state_holder/electricity_bill_controller';
+
+import { ChoseDocumentController } from '#/presentation/state_holder/chose_document_controller';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { ElectricityBillController } from '#/presentation/state_holder/electricity_bill_controller';
+
 import { useOwnEntry, useStillShown } from '../route_entry';
 import { appBar } from '../utility/app_bar';
 import { fixedTexts } from '../utility/fixed_texts';
@@ -26,7 +28,13 @@ function StoredBill({ url }: { url: string }) {
           <span>Failed to load image</span>
         </div>
       ) : (
-        <img src={url} alt={t('electricityBillPhoto')} onLoad={() => setState('shown')} onError={() => setState('failed')} hidden={state !== 'shown'} />
+        <img
+          src={url}
+          alt={t('electricityBillPhoto')}
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+          hidden={state !== 'shown'}
+        />
       )}
     </div>
   );

@@ -1,13 +1,15 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { english } from '../../../language/english';
-import { json, startTestServer, type TestServer } from '../../../test_support/http_server';
-import { freshMoneyApp } from '../../../test_support/money_holders';
-import { showStep, toasts } from '../../../test_support/verification_screens';
-import { find } from '../../state_holder/controller_registry';
-import { EmiListController } from '../../state_holder/emi_list_controller';
-import { FilePickerController } from '../../state_holder/file_picker_controller';
+
+import { english } from '#/language/english';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { EmiListController } from '#/presentation/state_holder/emi_list_controller';
+import { FilePickerController } from '#/presentation/state_holder/file_picker_controller';
+import { json, startTestServer, type TestServer } from '#/test_support/http_server';
+import { freshMoneyApp } from '#/test_support/money_holders';
+import { showStep, toasts } from '#/test_support/verification_screens';
+
 import { EmiListScreen } from './emi_list_screen';
 
 let server: TestServer;
@@ -31,7 +33,12 @@ async function openSchedule(rows: readonly object[]) {
 }
 
 const dialog = () => document.querySelector('dialog');
-const chosen = { path: 'picked/proof.jpg', name: 'proof.jpg', size: () => Promise.resolve(3), bytes: () => Promise.resolve(new Uint8Array([1, 2, 3])) };
+const chosen = {
+  path: 'picked/proof.jpg',
+  name: 'proof.jpg',
+  size: () => Promise.resolve(3),
+  bytes: () => Promise.resolve(new Uint8Array([1, 2, 3])),
+};
 
 beforeEach(() => {
   freshMoneyApp(`${server.origin}/api/v1`);
@@ -41,7 +48,14 @@ beforeEach(() => {
 describe('EmiListScreen', () => {
   it('shows one row per instalment with its number, figures, date and state', async () => {
     await openSchedule(schedule);
-    const rows = screen.getAllByRole('row').slice(1).map((row) => within(row).getAllByRole('cell').map((c) => c.textContent));
+    const rows = screen
+      .getAllByRole('row')
+      .slice(1)
+      .map((row) =>
+        within(row)
+          .getAllByRole('cell')
+          .map((c) => c.textContent),
+      );
     expect(rows).toEqual([
       ['1', '1250.5', '2.5', '2025-01-10', 'Paid'],
       ['2', '1250.5', '2.5', '2025-02-10', 'Pending'],
@@ -89,7 +103,8 @@ describe('EmiListScreen', () => {
     act(() => Object.assign(find(FilePickerController), { file: chosen, fileName: 'proof.jpg' }));
     server.handle((req, res) => {
       const rows = schedule.map((row) => (row.id === 3 ? { ...row, is_deposited: 1 } : row));
-      const body = req.path === '/api/v1/deposit-emi' ? { success: true } : { success: true, data: { emis: { data: rows } } };
+      const body =
+        req.path === '/api/v1/deposit-emi' ? { success: true } : { success: true, data: { emis: { data: rows } } };
       res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
     });
     await userEvent.click(screen.getByRole('button', { name: english.submit }));

@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
-import type { Data } from '../../../data/models/emi_list_model';
-import { rowsOf } from '../../../data/models/page_record';
-import { PagedDataTable } from '../../../platform/paged_data_table';
-import { PullToRefresh } from '../../../platform/pull_to_refresh';
-import { find } from '../../state_holder/controller_registry';
-import { EmiListController } from '../../state_holder/emi_list_controller';
-import { FilePickerController } from '../../state_holder/file_picker_controller';
+
+import type { Data } from '#/data/models/emi_list_model';
+import { rowsOf } from '#/data/models/page_record';
+import { PagedDataTable } from '#/platform/paged_data_table';
+import { PullToRefresh } from '#/platform/pull_to_refresh';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { EmiListController } from '#/presentation/state_holder/emi_list_controller';
+import { FilePickerController } from '#/presentation/state_holder/file_picker_controller';
+
 import type { ScreenProps } from '../route_view';
 import { appBar } from '../utility/app_bar';
 import { jsonText } from '../utility/number_text';
@@ -15,6 +17,7 @@ import { CenterCircularProgressIndicator } from '../widget/center_circular_progr
 import { DepositEmiAlertDialog } from '../widget/emi_list/deposit_emi_alert_dialog';
 import { emiChip } from '../widget/emi_list/emi_chip';
 import { LoadNotice } from '../widget/load_notice';
+
 import '../utility/emi.css';
 
 const noEmis = ['', 'No', 'emi', 'list', 'found!'];
@@ -55,7 +58,11 @@ export function EmiListScreen({ route }: ScreenProps<'emiList'>) {
   return (
     <>
       {appBar()}
-      <PullToRefresh className="scroll list-body" onRefresh={() => void controller.getEmiList(route.id)} label={t('refreshing')}>
+      <PullToRefresh
+        className="scroll list-body"
+        onRefresh={() => void controller.getEmiList(route.id)}
+        label={t('refreshing')}
+      >
         {controller.inProgress ? (
           <>
             <div className="third-of-screen" />

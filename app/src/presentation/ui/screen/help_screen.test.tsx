@@ -1,12 +1,14 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setUrlLauncher } from '../../../platform/url_launcher';
-import { json, type TestServer } from '../../../test_support/http_server';
-import { profileServer } from '../../../test_support/profile_server';
-import { showStep, toasts } from '../../../test_support/verification_screens';
-import { find } from '../../state_holder/controller_registry';
-import { HelpController } from '../../state_holder/help_controller';
+
+import { setUrlLauncher } from '#/platform/url_launcher';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { HelpController } from '#/presentation/state_holder/help_controller';
+import { json, type TestServer } from '#/test_support/http_server';
+import { profileServer } from '#/test_support/profile_server';
+import { showStep, toasts } from '#/test_support/verification_screens';
+
 import { HelpScreen } from './help_screen';
 
 const current = profileServer();

@@ -1,13 +1,16 @@
 import { useEffect } from 'react';
-import { PullToRefresh } from '../../../platform/pull_to_refresh';
-import { find } from '../../state_holder/controller_registry';
-import { HelpController } from '../../state_holder/help_controller';
+
+import { PullToRefresh } from '#/platform/pull_to_refresh';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { HelpController } from '#/presentation/state_holder/help_controller';
+
 import { appBar } from '../utility/app_bar';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
 import { TelegramCard } from '../widget/help/telegram_card';
 import { WhatsAppCard } from '../widget/help/whats_app_card';
 import { LoadNotice } from '../widget/load_notice';
+
 import '../utility/profile.css';
 
 /** The help tab; the shell builds it anew on every visit, so each visit reloads the contacts. */

@@ -1,14 +1,15 @@
-import { PullToRefresh } from '../../../platform/pull_to_refresh';
-import { find } from '../../state_holder/controller_registry';
-import { HomeController } from '../../state_holder/home_controller';
+import { PullToRefresh } from '#/platform/pull_to_refresh';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { HomeController } from '#/presentation/state_holder/home_controller';
+
 import { appBar } from '../utility/app_bar';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 import { FunctionalSectionCard } from '../widget/home/home_section_card';
 import { MaximumBorrowableCard } from '../widget/home/maximum_borrowable_card';
-import { LoadNotice } from '../widget/load_notice';
 import { ThemeToggle } from '../widget/home/theme_toggle';
+import { LoadNotice } from '../widget/load_notice';
 
 export function HomeScreen() {
   const t = useTr();
@@ -16,7 +17,11 @@ export function HomeScreen() {
   return (
     <>
       {appBar(t('home'), <ThemeToggle />)}
-      <PullToRefresh className="scroll home-body" onRefresh={() => void home.getHomeScreenData()} label={t('refreshing')}>
+      <PullToRefresh
+        className="scroll home-body"
+        onRefresh={() => void home.getHomeScreenData()}
+        label={t('refreshing')}
+      >
         {home.inProgress ? (
           <>
             <div className="third-of-screen" />

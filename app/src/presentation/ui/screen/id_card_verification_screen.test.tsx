@@ -1,14 +1,16 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { english } from '../../../language/english';
-import { pickedFromBrowser } from '../../../platform/temporary_files';
-import { freshApp } from '../../../test_support/app_harness';
-import { showStep, toasts } from '../../../test_support/verification_screens';
-import { ChoseDocumentController } from '../../state_holder/chose_document_controller';
-import { find } from '../../state_holder/controller_registry';
-import { Document } from '../../state_holder/document';
-import { DocumentController } from '../../state_holder/document_controller';
+
+import { english } from '#/language/english';
+import { pickedFromBrowser } from '#/platform/temporary_files';
+import { ChoseDocumentController } from '#/presentation/state_holder/chose_document_controller';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { Document } from '#/presentation/state_holder/document';
+import { DocumentController } from '#/presentation/state_holder/document_controller';
+import { freshApp } from '#/test_support/app_harness';
+import { showStep, toasts } from '#/test_support/verification_screens';
+
 import { IdCardVerificationScreen } from './id_card_verification_screen';
 
 beforeEach(() => {

@@ -1,8 +1,10 @@
-import { useEffect, useState, type FormEvent } from 'react';
-import { ChoseDocumentController } from '../../state_holder/chose_document_controller';
-import { find } from '../../state_holder/controller_registry';
-import { DocumentController } from '../../state_holder/document_controller';
-import { PersonalInformationController } from '../../state_holder/personal_information_controller';
+import { type FormEvent, useEffect, useState } from 'react';
+
+import { ChoseDocumentController } from '#/presentation/state_holder/chose_document_controller';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { DocumentController } from '#/presentation/state_holder/document_controller';
+import { PersonalInformationController } from '#/presentation/state_holder/personal_information_controller';
+
 import { useOwnEntry, useStillShown } from '../route_entry';
 import { appBar } from '../utility/app_bar';
 import { fixedTexts } from '../utility/fixed_texts';
@@ -76,8 +78,22 @@ export function IdCardVerificationScreen() {
             onKeyDownCapture={typingOnlyShortcuts}
           >
             <div className="stack gap-4">
-              <TextFormField label={t('fullName')} value={fullName} onChange={setFullName} error={errors.name} enterKeyHint="next" typingOnly />
-              <TextFormField label={t('nidNo')} value={nidNo} onChange={setNidNo} error={errors.nid} enterKeyHint="done" typingOnly />
+              <TextFormField
+                label={t('fullName')}
+                value={fullName}
+                onChange={setFullName}
+                error={errors.name}
+                enterKeyHint="next"
+                typingOnly
+              />
+              <TextFormField
+                label={t('nidNo')}
+                value={nidNo}
+                onChange={setNidNo}
+                error={errors.nid}
+                enterKeyHint="done"
+                typingOnly
+              />
             </div>
             <div style={{ blockSize: 18 }} />
             <ChoseDocumentSection />

@@ -1,17 +1,19 @@
 import { CalendarClock, Eye } from 'lucide-react';
 import { useEffect } from 'react';
-import type { LoanData } from '../../../data/models/loan_list_model';
-import { rowsOf } from '../../../data/models/page_record';
-import { PagedDataTable } from '../../../platform/paged_data_table';
-import { PullToRefresh } from '../../../platform/pull_to_refresh';
-import { appNavigator } from '../../navigation';
-import { find } from '../../state_holder/controller_registry';
-import { EmiListController } from '../../state_holder/emi_list_controller';
-import { LoanListController } from '../../state_holder/loan_list_controller';
-import { SignatureTermConditionController } from '../../state_holder/signature_term_condition_controller';
+
+import type { LoanData } from '#/data/models/loan_list_model';
+import { rowsOf } from '#/data/models/page_record';
+import { PagedDataTable } from '#/platform/paged_data_table';
+import { PullToRefresh } from '#/platform/pull_to_refresh';
+import { appNavigator } from '#/presentation/navigation';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { EmiListController } from '#/presentation/state_holder/emi_list_controller';
+import { LoanListController } from '#/presentation/state_holder/loan_list_controller';
+import { SignatureTermConditionController } from '#/presentation/state_holder/signature_term_condition_controller';
+
 import { appBar } from '../utility/app_bar';
 import { jsonText } from '../utility/number_text';
-import { useTr, type Translate } from '../utility/translate';
+import { type Translate, useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 import { LoadNotice } from '../widget/load_notice';
@@ -77,7 +79,11 @@ export function LoanListScreen() {
   return (
     <>
       {appBar()}
-      <PullToRefresh className="scroll list-body" onRefresh={() => void controller.getLoanList()} label={t('refreshing')}>
+      <PullToRefresh
+        className="scroll list-body"
+        onRefresh={() => void controller.getLoanList()}
+        label={t('refreshing')}
+      >
         {controller.inProgress ? (
           <>
             <div className="third-of-screen" />

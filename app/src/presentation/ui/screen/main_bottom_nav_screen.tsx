@@ -1,16 +1,18 @@
 import { CircleUserRound, House, MessageCircle, Wallet } from 'lucide-react';
-import { useCallback, useEffect, useRef, type ComponentType } from 'react';
-import type { TranslationKey } from '../../../language/languages_translation';
-import { keepToastsAbove } from '../../../platform/toast';
-import { find } from '../../state_holder/controller_registry';
-import { CenterProfileController } from '../../state_holder/center_profile_controller';
-import { CurrencyController } from '../../state_holder/currency_controller';
-import { HelpController } from '../../state_holder/help_controller';
-import { HomeController } from '../../state_holder/home_controller';
-import { LoanAmountDurationController } from '../../state_holder/loan_amount_duration_controller';
-import { PersonalInformationController } from '../../state_holder/personal_information_controller';
-import { WalletController } from '../../state_holder/wallet_controller';
-import { MainBottomNavController } from '../../state_holder/main_bottom_nav_controller';
+import { type ComponentType, useCallback, useEffect, useRef } from 'react';
+
+import type { TranslationKey } from '#/language/languages_translation';
+import { keepToastsAbove } from '#/platform/toast';
+import { CenterProfileController } from '#/presentation/state_holder/center_profile_controller';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { CurrencyController } from '#/presentation/state_holder/currency_controller';
+import { HelpController } from '#/presentation/state_holder/help_controller';
+import { HomeController } from '#/presentation/state_holder/home_controller';
+import { LoanAmountDurationController } from '#/presentation/state_holder/loan_amount_duration_controller';
+import { MainBottomNavController } from '#/presentation/state_holder/main_bottom_nav_controller';
+import { PersonalInformationController } from '#/presentation/state_holder/personal_information_controller';
+import { WalletController } from '#/presentation/state_holder/wallet_controller';
+
 import { useBackHandler } from '../route_entry';
 import { useContentChangeFocus } from '../screen_focus';
 import { useTr } from '../utility/translate';

@@ -1,12 +1,14 @@
 import { Camera, Image } from 'lucide-react';
-import { useEffect, useState, type FormEvent } from 'react';
-import { ChoseDocumentController, type DocumentPart } from '../../state_holder/chose_document_controller';
-import { find } from '../../state_holder/controller_registry';
-import { NomineeVerificationController } from '../../state_holder/nominee_verification_controller';
+import { type FormEvent, useEffect, useState } from 'react';
+
+import { ChoseDocumentController, type DocumentPart } from '#/presentation/state_holder/chose_document_controller';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { NomineeVerificationController } from '#/presentation/state_holder/nominee_verification_controller';
+
 import { useOwnEntry, useStillShown } from '../route_entry';
 import { appBar } from '../utility/app_bar';
-import { fixedTexts } from '../utility/fixed_texts';
 import { screenHeight, screenWidth } from '../utility/app_theme';
+import { fixedTexts } from '../utility/fixed_texts';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
@@ -67,7 +69,9 @@ function StoredNominee({ nominee }: { nominee: NomineeVerificationController }) 
       {pictures.map((p) => (
         <figure key={p.label} className="stack gap-3" style={{ margin: '0 0 18px' }}>
           <figcaption style={{ fontSize: 18 }}>{p.label}</figcaption>
-          {p.url !== null && <NetworkImage url={p.url} alt={p.label} width={screenWidth(p.width)} height={screenHeight(15)} />}
+          {p.url !== null && (
+            <NetworkImage url={p.url} alt={p.label} width={screenWidth(p.width)} height={screenHeight(15)} />
+          )}
         </figure>
       ))}
     </>
@@ -136,17 +140,66 @@ export function NomineeVerificationScreen() {
   };
 
   const slots = [
-    { part: 'front', label: t('nidFront'), file: photos.frontPartImage, width: 50, error: fixedTexts.selectFrontPart, discard: () => photos.nullFrontPartImage() },
-    { part: 'back', label: t('nidBack'), file: photos.backPartImage, width: 50, error: fixedTexts.selectBackPart, discard: () => photos.nullBackPartImage() },
-    { part: 'selfie', label: t('selfie'), file: photos.selfieImage, width: 36, error: fixedTexts.selectSelfie, discard: () => photos.nullSelfieImage() },
+    {
+      part: 'front',
+      label: t('nidFront'),
+      file: photos.frontPartImage,
+      width: 50,
+      error: fixedTexts.selectFrontPart,
+      discard: () => photos.nullFrontPartImage(),
+    },
+    {
+      part: 'back',
+      label: t('nidBack'),
+      file: photos.backPartImage,
+      width: 50,
+      error: fixedTexts.selectBackPart,
+      discard: () => photos.nullBackPartImage(),
+    },
+    {
+      part: 'selfie',
+      label: t('selfie'),
+      file: photos.selfieImage,
+      width: 36,
+      error: fixedTexts.selectSelfie,
+      discard: () => photos.nullSelfieImage(),
+    },
   ] as const;
 
   const form = (
-    <form noValidate onSubmit={(e) => void submit(e)} onKeyDown={formKeyboardActions} onKeyDownCapture={typingOnlyShortcuts}>
+    <form
+      noValidate
+      onSubmit={(e) => void submit(e)}
+      onKeyDown={formKeyboardActions}
+      onKeyDownCapture={typingOnlyShortcuts}
+    >
       <div className="stack gap-4">
-        <TextFormField label={t('nomineeName')} value={name} onChange={setName} error={errors.name === null ? null : t('enterNomineeName')} enterKeyHint="next" typingOnly />
-        <TextFormField label={t('nomineeIdNumber')} value={idNumber} onChange={setIdNumber} error={errors.id === null ? null : t('enterNomineeIdNumber')} enterKeyHint="next" typingOnly />
-        <TextFormField label={t('nomineePhone')} value={phone} onChange={setPhone} error={errors.phone === null ? null : t('enterNomineePhone')} type="tel" inputMode="tel" enterKeyHint="done" typingOnly />
+        <TextFormField
+          label={t('nomineeName')}
+          value={name}
+          onChange={setName}
+          error={errors.name === null ? null : t('enterNomineeName')}
+          enterKeyHint="next"
+          typingOnly
+        />
+        <TextFormField
+          label={t('nomineeIdNumber')}
+          value={idNumber}
+          onChange={setIdNumber}
+          error={errors.id === null ? null : t('enterNomineeIdNumber')}
+          enterKeyHint="next"
+          typingOnly
+        />
+        <TextFormField
+          label={t('nomineePhone')}
+          value={phone}
+          onChange={setPhone}
+          error={errors.phone === null ? null : t('enterNomineePhone')}
+          type="tel"
+          inputMode="tel"
+          enterKeyHint="done"
+          typingOnly
+        />
       </div>
       <div style={{ blockSize: 18 }} />
       {slots.map((slot, i) => (
@@ -175,7 +228,9 @@ export function NomineeVerificationScreen() {
         </button>
       )}
       {sheet === 'selfie' && <SelfiePicker onClose={() => setSheet(null)} />}
-      {(sheet === 'front' || sheet === 'back') && <ChoseDocumentModelBottom part={sheet} onClose={() => setSheet(null)} />}
+      {(sheet === 'front' || sheet === 'back') && (
+        <ChoseDocumentModelBottom part={sheet} onClose={() => setSheet(null)} />
+      )}
     </form>
   );
 
@@ -187,7 +242,13 @@ export function NomineeVerificationScreen() {
           <h1 className="step-title">{t('nomineeVerificationTitle')}</h1>
           <div style={{ blockSize: 16 }} />
           <div className="pad-5">
-            {nominee.isLoading ? <CenterCircularProgressIndicator /> : nominee.isSubmitted ? <StoredNominee nominee={nominee} /> : form}
+            {nominee.isLoading ? (
+              <CenterCircularProgressIndicator />
+            ) : nominee.isSubmitted ? (
+              <StoredNominee nominee={nominee} />
+            ) : (
+              form
+            )}
           </div>
         </section>
       </main>

@@ -1,5 +1,6 @@
-import { find } from '../../state_holder/controller_registry';
-import { NumberVerificationController } from '../../state_holder/number_verification_controller';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { NumberVerificationController } from '#/presentation/state_holder/number_verification_controller';
+
 import { useDetailsForm } from '../utility/details_form';
 import { DetailsFormFields } from '../widget/details_fields';
 import { numberFields } from '../widget/number_verify/number_fields';

@@ -1,9 +1,12 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ServerResponse } from 'node:http';
+
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { TestServer } from '../../../test_support/http_server';
-import { profileServer } from '../../../test_support/profile_server';
-import { showStep } from '../../../test_support/verification_screens';
+
+import type { TestServer } from '#/test_support/http_server';
+import { profileServer } from '#/test_support/profile_server';
+import { showStep } from '#/test_support/verification_screens';
+
 import { ProfileScreen } from './profile_screen';
 
 const current = profileServer();
@@ -17,7 +20,9 @@ beforeEach(() => {
 });
 
 const answer = (response: ServerResponse | undefined, email: string) =>
-  response?.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ success: true, data: { user: { email } } }));
+  response
+    ?.writeHead(200, { 'Content-Type': 'application/json' })
+    .end(JSON.stringify({ success: true, data: { user: { email } } }));
 
 describe('ProfileScreen', () => {
   it('loads the card when it first shows, and a pull reloads it without waiting for the answer', async () => {

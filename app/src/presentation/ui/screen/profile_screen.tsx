@@ -1,13 +1,16 @@
 import { useEffect } from 'react';
-import { PullToRefresh } from '../../../platform/pull_to_refresh';
-import { CenterProfileController } from '../../state_holder/center_profile_controller';
-import { find } from '../../state_holder/controller_registry';
+
+import { PullToRefresh } from '#/platform/pull_to_refresh';
+import { CenterProfileController } from '#/presentation/state_holder/center_profile_controller';
+import { find } from '#/presentation/state_holder/controller_registry';
+
 import { appBar } from '../utility/app_bar';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
 import { LoadNotice } from '../widget/load_notice';
 import { ProfileCard } from '../widget/profile/profile_card';
 import { ProfileFeatureList } from '../widget/profile/profile_feature_list';
+
 import '../utility/profile.css';
 
 /** The profile tab; the shell builds it anew on every visit, so each visit reloads the card. */

@@ -1,11 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { temporaryDirectory } from '../../../platform/temporary_files';
-import { json, startTestServer, type TestServer } from '../../../test_support/http_server';
-import { freshMoneyApp } from '../../../test_support/money_holders';
-import { showStep, toasts } from '../../../test_support/verification_screens';
-import { appNavigator } from '../../navigation';
+
+import { temporaryDirectory } from '#/platform/temporary_files';
+import { appNavigator } from '#/presentation/navigation';
+import { json, startTestServer, type TestServer } from '#/test_support/http_server';
+import { freshMoneyApp } from '#/test_support/money_holders';
+import { showStep, toasts } from '#/test_support/verification_screens';
+
 import { SignatureScreen } from './signature_screen';
 
 let server: TestServer;
@@ -31,7 +33,13 @@ afterEach(() => vi.restoreAllMocks());
 
 /** One stroke from (10, 20) to (60, 45), as the pad reads pointer input. */
 function drawStroke(canvas: HTMLElement) {
-  const at = (clientX: number, clientY: number, buttons: number) => ({ clientX, clientY, buttons, pointerId: 1, isPrimary: true });
+  const at = (clientX: number, clientY: number, buttons: number) => ({
+    clientX,
+    clientY,
+    buttons,
+    pointerId: 1,
+    isPrimary: true,
+  });
   fireEvent.pointerDown(canvas, at(10, 20, 1));
   fireEvent.pointerMove(canvas, at(35, 30, 1));
   fireEvent.pointerMove(canvas, at(60, 45, 1));
@@ -40,7 +48,10 @@ function drawStroke(canvas: HTMLElement) {
 
 /** The "PNG" a canvas makes here names its size, which is what the crop decides. */
 function pngOfCanvasSize() {
-  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (this: HTMLCanvasElement, done: BlobCallback) {
+  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (
+    this: HTMLCanvasElement,
+    done: BlobCallback,
+  ) {
     done(new Blob([`png ${String(this.width)}x${String(this.height)}`]));
   });
 }
@@ -76,11 +87,12 @@ describe('SignatureScreen', () => {
     const folder = await temporaryDirectory();
     expect(new TextDecoder().decode(await folder.read('/tmp/signature'))).toBe('png 54x29');
     await waitFor(() =>
-      expect(server.requests.filter((r) => r.method === 'GET').map((r) => r.path).sort()).toEqual([
-        '/api/v1/apply-loan',
-        '/api/v1/profile/status',
-        '/api/v1/signature',
-      ]),
+      expect(
+        server.requests
+          .filter((r) => r.method === 'GET')
+          .map((r) => r.path)
+          .sort(),
+      ).toEqual(['/api/v1/apply-loan', '/api/v1/profile/status', '/api/v1/signature']),
     );
     expect(toasts()).toEqual([{ text: 'Your signature submitted', colour: 'orange' }]);
   });

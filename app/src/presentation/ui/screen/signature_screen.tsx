@@ -1,8 +1,10 @@
 import { useEffect, useRef } from 'react';
 import SignaturePad from 'signature_pad';
-import { temporaryDirectory, temporaryFile, type PickedFile } from '../../../platform/temporary_files';
-import { find } from '../../state_holder/controller_registry';
-import { SignaturePostController } from '../../state_holder/signature_post_controller';
+
+import { type PickedFile, temporaryDirectory, temporaryFile } from '#/platform/temporary_files';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { SignaturePostController } from '#/presentation/state_holder/signature_post_controller';
+
 import { useOwnEntry } from '../route_entry';
 import { appBar } from '../utility/app_bar';
 import { fixedTexts } from '../utility/fixed_texts';
@@ -11,6 +13,7 @@ import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 import { cropBox, strokesInBox } from '../widget/signature/signature_crop';
+
 import '../utility/agreement.css';
 
 const padRadius = 2; // a pen 4 wide
@@ -70,7 +73,12 @@ export function SignatureScreen() {
     canvas.width = canvas.offsetWidth * ratio;
     canvas.height = canvas.offsetHeight * ratio;
     canvas.getContext('2d')?.scale(ratio, ratio);
-    const pad = new SignaturePad(canvas, { penColor: '#000000', minWidth: padRadius, maxWidth: padRadius, dotSize: padRadius });
+    const pad = new SignaturePad(canvas, {
+      penColor: '#000000',
+      minWidth: padRadius,
+      maxWidth: padRadius,
+      dotSize: padRadius,
+    });
     padRef.current = pad;
     return () => {
       pad.off();

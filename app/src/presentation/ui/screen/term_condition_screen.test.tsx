@@ -1,15 +1,17 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../test_support/http_server';
-import { freshMoneyApp } from '../../../test_support/money_holders';
-import { showStep } from '../../../test_support/verification_screens';
-import { overrideSettings } from '../../../data/settings';
-import { appNavigator } from '../../navigation';
-import { find } from '../../state_holder/controller_registry';
-import { PersonalInformationController } from '../../state_holder/personal_information_controller';
-import { SignatureTermConditionController } from '../../state_holder/signature_term_condition_controller';
-import { WalletController } from '../../state_holder/wallet_controller';
+
+import { overrideSettings } from '#/data/settings';
+import { appNavigator } from '#/presentation/navigation';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { PersonalInformationController } from '#/presentation/state_holder/personal_information_controller';
+import { SignatureTermConditionController } from '#/presentation/state_holder/signature_term_condition_controller';
+import { WalletController } from '#/presentation/state_holder/wallet_controller';
+import { startTestServer, type TestServer } from '#/test_support/http_server';
+import { freshMoneyApp } from '#/test_support/money_holders';
+import { showStep } from '#/test_support/verification_screens';
+
 import { TermConditionScreen } from './term_condition_screen';
 
 let server: TestServer;
@@ -32,7 +34,9 @@ function serve({ loans = [], signature = {}, status = {} }: Answers) {
       '/api/v1/dashboard': { user: { id: 9, name: 'Karim', phone: '01900000000' }, amount: 1500, loan_amount: 12000 },
       '/api/v1/profile/status': status,
     };
-    res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ success: true, data: data[req.path] ?? {} }));
+    res
+      .writeHead(200, { 'Content-Type': 'application/json' })
+      .end(JSON.stringify({ success: true, data: data[req.path] ?? {} }));
   });
 }
 
@@ -63,7 +67,15 @@ describe('TermConditionScreen', () => {
     await openAgreement(false, { loans });
     await waitFor(() => expect(line('Loan Time: ')).toBe('Loan Time: 05/03/2024'));
     expect(
-      ['Party A (Lender): ', 'Borrower: ', 'Loan Amount: ', 'Loan Installments: ', 'Loan Rate: ', 'ID Number: ', 'Contact Number: '].map(line),
+      [
+        'Party A (Lender): ',
+        'Borrower: ',
+        'Loan Amount: ',
+        'Loan Installments: ',
+        'Loan Rate: ',
+        'ID Number: ',
+        'Contact Number: ',
+      ].map(line),
     ).toEqual([
       'Party A (Lender): Kavrilo',
       'Borrower: Karim',
@@ -76,13 +88,19 @@ describe('TermConditionScreen', () => {
   });
 
   it('renders the clauses without their script, handler or frame, and with the stored signature', async () => {
-    const terms = '<p>Pay on time.</p><script>document.body.dataset.ran = "yes"</script><img src="x" onerror="document.body.dataset.ran = \'yes\'"><iframe src="https://evil.example/"></iframe>';
-    await openAgreement(false, { signature: { terms: { id: 1, terms }, details: { signature: 'uploads/s.png', created_at: null } } });
+    const terms =
+      '<p>Pay on time.</p><script>document.body.dataset.ran = "yes"</script><img src="x" onerror="document.body.dataset.ran = \'yes\'"><iframe src="https://evil.example/"></iframe>';
+    await openAgreement(false, {
+      signature: { terms: { id: 1, terms }, details: { signature: 'uploads/s.png', created_at: null } },
+    });
     expect(screen.getByText('Pay on time.')).toBeInTheDocument();
     const clauses = document.querySelector('.agreement-clauses') as HTMLElement;
     expect(clauses.querySelector('script, iframe, [onerror]')).toBeNull();
     expect(document.body.dataset.ran).toBeUndefined();
-    expect(screen.getByRole('img', { name: 'Customer Signature' })).toHaveAttribute('src', 'https://lender.example/uploads/s.png');
+    expect(screen.getByRole('img', { name: 'Customer Signature' })).toHaveAttribute(
+      'src',
+      'https://lender.example/uploads/s.png',
+    );
     expect(screen.getByText('Signing date: 26-04-2024')).toBeInTheDocument();
   });
 
@@ -90,7 +108,9 @@ describe('TermConditionScreen', () => {
     { details: { signing_date: '2024-06-01', created_at: '2024-01-15T10:00:00.000000Z' }, shown: '01-06-2024' },
     { details: { signing_date: null, created_at: '2024-01-15T10:00:00.000000Z' }, shown: '15-01-2024' },
   ])('dates the signature $shown from $details', async ({ details, shown }) => {
-    await openAgreement(false, { signature: { terms: { terms: '<p>Clause</p>' }, details: { signature: 'uploads/s.png', ...details } } });
+    await openAgreement(false, {
+      signature: { terms: { terms: '<p>Clause</p>' }, details: { signature: 'uploads/s.png', ...details } },
+    });
     expect(screen.getByText(`Signing date: ${shown}`)).toBeInTheDocument();
   });
 

@@ -1,19 +1,22 @@
 import { useEffect } from 'react';
-import { rowsOf } from '../../../data/models/page_record';
-import { utcDateText } from '../../../data/utility/date_text';
-import { find } from '../../state_holder/controller_registry';
-import { LoanListController } from '../../state_holder/loan_list_controller';
-import { PersonalInformationController } from '../../state_holder/personal_information_controller';
-import { SignatureTermConditionController } from '../../state_holder/signature_term_condition_controller';
-import { WalletController } from '../../state_holder/wallet_controller';
-import { useOwnEntry, type OwnEntry } from '../route_entry';
+
+import { rowsOf } from '#/data/models/page_record';
+import { utcDateText } from '#/data/utility/date_text';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { LoanListController } from '#/presentation/state_holder/loan_list_controller';
+import { PersonalInformationController } from '#/presentation/state_holder/personal_information_controller';
+import { SignatureTermConditionController } from '#/presentation/state_holder/signature_term_condition_controller';
+import { WalletController } from '#/presentation/state_holder/wallet_controller';
+
+import { type OwnEntry, useOwnEntry } from '../route_entry';
 import type { ScreenProps } from '../route_view';
-import { appBar } from '../utility/app_bar';
 import { sanitizeAgreementHtml } from '../utility/agreement_html';
+import { appBar } from '../utility/app_bar';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
 import { agreementFacts, defaultSigningTime } from '../widget/signature/agreement_facts';
 import { StoredSignature } from '../widget/signature/stored_signature';
+
 import '../utility/agreement.css';
 
 function Line({ label, value }: { label: string; value: string }) {
@@ -30,7 +33,9 @@ function TermsAndSignature() {
   const clauses = terms?.terms ?? null;
   return (
     <div className="agreement-terms">
-      {clauses !== null && <div className="agreement-clauses" dangerouslySetInnerHTML={{ __html: sanitizeAgreementHtml(clauses) }} />}
+      {clauses !== null && (
+        <div className="agreement-clauses" dangerouslySetInnerHTML={{ __html: sanitizeAgreementHtml(clauses) }} />
+      )}
       {details !== null && details.signature !== null && (
         <StoredSignature
           path={details.signature}
@@ -44,7 +49,8 @@ function TermsAndSignature() {
 
 /** "Agree" lands on the signing pad, or on the approved page once the lender has approved the signature. */
 function agree(own: OwnEntry) {
-  const approved = find(PersonalInformationController).personalInformationModel.details?.signature_status === 'approved';
+  const approved =
+    find(PersonalInformationController).personalInformationModel.details?.signature_status === 'approved';
   own.replace(approved ? { name: 'approvedSignature' } : { name: 'signature' });
 }
 

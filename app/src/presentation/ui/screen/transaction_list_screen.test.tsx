@@ -1,14 +1,16 @@
 import { render, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../data/models/json';
-import { TransactionsData } from '../../../data/models/transactions_data';
-import { bangla } from '../../../language/bangla';
-import { english } from '../../../language/english';
-import { freshApp } from '../../../test_support/app_harness';
-import { json, startTestServer, type TestServer } from '../../../test_support/http_server';
-import { appNavigator } from '../../navigation';
-import { isRegistered, put } from '../../state_holder/controller_registry';
-import { TransactionListController } from '../../state_holder/transaction_list_controller';
+
+import type { JsonObject } from '#/data/models/json';
+import { TransactionsData } from '#/data/models/transactions_data';
+import { bangla } from '#/language/bangla';
+import { english } from '#/language/english';
+import { appNavigator } from '#/presentation/navigation';
+import { isRegistered, put } from '#/presentation/state_holder/controller_registry';
+import { TransactionListController } from '#/presentation/state_holder/transaction_list_controller';
+import { freshApp } from '#/test_support/app_harness';
+import { json, startTestServer, type TestServer } from '#/test_support/http_server';
+
 import { RouteEntryContext } from '../route_entry';
 import { LocaleContext } from '../utility/translate';
 import { TransactionListScreen, transactionRow } from './transaction_list_screen';
@@ -41,7 +43,13 @@ describe('transactionRow', () => {
   it.each<[string, JsonObject, number, string[]]>([
     [
       'a refused recharge with its reason',
-      { amount: 500, type: 'recharge', created_at: '2024-05-01T18:30:00Z', status: 'Rejected', rejected_reason: 'Blurry' },
+      {
+        amount: 500,
+        type: 'recharge',
+        created_at: '2024-05-01T18:30:00Z',
+        status: 'Rejected',
+        rejected_reason: 'Blurry',
+      },
       0,
       ['1', '500', 'recharge', '01-05-2024', 'Rejected', 'Blurry'],
     ],
@@ -72,7 +80,9 @@ describe('TransactionListScreen', () => {
     show('en', 'US');
     const table = await screen.findByRole('table');
     await within(table).findByText('found!');
-    const cells = within(table).getAllByRole('cell').map((c) => c.textContent);
+    const cells = within(table)
+      .getAllByRole('cell')
+      .map((c) => c.textContent);
     expect(cells).toEqual(['', 'No', 'transaction', 'history', 'found!', '']);
   });
 
@@ -81,7 +91,9 @@ describe('TransactionListScreen', () => {
       { id: 1, amount: 500, type: 'withdraw', status: 'Pending', created_at: '2024-05-01T18:30:00Z' },
       { id: 2, amount: 300, type: 'recharge', status: 'Approved', created_at: '2024-05-02T00:10:00Z' },
     ];
-    server.handle(json(200, { success: true, data: { transactions: { current_page: 1, data, next_page_url: null, total: 2 } } }));
+    server.handle(
+      json(200, { success: true, data: { transactions: { current_page: 1, data, next_page_url: null, total: 2 } } }),
+    );
     show('en', 'US');
     await screen.findByText('02-05-2024');
     expect(screen.getByRole('heading', { name: english.allTransaction })).toBeInTheDocument();

@@ -1,11 +1,13 @@
 import { useEffect } from 'react';
-import { rowsOf } from '../../../data/models/page_record';
-import type { TransactionsData } from '../../../data/models/transactions_data';
-import { utcDateText } from '../../../data/utility/date_text';
-import { PagedDataTable } from '../../../platform/paged_data_table';
-import { PullToRefresh } from '../../../platform/pull_to_refresh';
-import { find } from '../../state_holder/controller_registry';
-import { TransactionListController } from '../../state_holder/transaction_list_controller';
+
+import { rowsOf } from '#/data/models/page_record';
+import type { TransactionsData } from '#/data/models/transactions_data';
+import { utcDateText } from '#/data/utility/date_text';
+import { PagedDataTable } from '#/platform/paged_data_table';
+import { PullToRefresh } from '#/platform/pull_to_refresh';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { TransactionListController } from '#/presentation/state_holder/transaction_list_controller';
+
 import { appBar } from '../utility/app_bar';
 import { jsonText } from '../utility/number_text';
 import { useTr } from '../utility/translate';
@@ -41,7 +43,11 @@ export function TransactionListScreen() {
   return (
     <>
       {appBar()}
-      <PullToRefresh className="scroll list-body" onRefresh={() => void controller.getTransactionList()} label={t('refreshing')}>
+      <PullToRefresh
+        className="scroll list-body"
+        onRefresh={() => void controller.getTransactionList()}
+        label={t('refreshing')}
+      >
         {controller.inProgress ? (
           <>
             <div className="third-of-screen" />

@@ -1,16 +1,18 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ImagePicker } from '../../../platform/image_picker';
-import { pickedFromBrowser } from '../../../platform/temporary_files';
-import { json, type TestServer } from '../../../test_support/http_server';
-import { profileServer } from '../../../test_support/profile_server';
-import { showStep, stackKeys, toasts } from '../../../test_support/verification_screens';
-import { CenterProfileController } from '../../state_holder/center_profile_controller';
-import { find, put, resetRegistry } from '../../state_holder/controller_registry';
-import { replacePermissionService } from '../../state_holder/photo_pick';
-import { PickImageController } from '../../state_holder/pick_image_controller';
-import { UpdateProfileController } from '../../state_holder/update_profile_controller';
+
+import type { ImagePicker } from '#/platform/image_picker';
+import { pickedFromBrowser } from '#/platform/temporary_files';
+import { CenterProfileController } from '#/presentation/state_holder/center_profile_controller';
+import { find, put, resetRegistry } from '#/presentation/state_holder/controller_registry';
+import { replacePermissionService } from '#/presentation/state_holder/photo_pick';
+import { PickImageController } from '#/presentation/state_holder/pick_image_controller';
+import { UpdateProfileController } from '#/presentation/state_holder/update_profile_controller';
+import { json, type TestServer } from '#/test_support/http_server';
+import { profileServer } from '#/test_support/profile_server';
+import { showStep, stackKeys, toasts } from '#/test_support/verification_screens';
+
 import { UpdateProfileScreen } from './update_profile_screen';
 
 const current = profileServer();
@@ -43,7 +45,8 @@ async function fill(values: { name?: string; phone?: string; email?: string; pas
     ['Your E-mail', values.email],
     ['Password', values.password],
   ];
-  for (const [label, value] of fields) if (value !== undefined) await userEvent.type(screen.getByLabelText(label), value);
+  for (const [label, value] of fields)
+    if (value !== undefined) await userEvent.type(screen.getByLabelText(label), value);
 }
 
 async function pickPicture(): Promise<void> {
@@ -66,8 +69,14 @@ describe('UpdateProfileScreen', () => {
   it.each([
     [{}, ['Enter your name', 'Invalid Mobile Number', 'Enter your e-mail', 'Enter password']],
     [{ name: 'Rina', phone: '171080', email: 'rina@example.com', password: 'secret' }, ['Invalid Mobile Number']],
-    [{ name: ' ', email: ' rina@example.com', password: '12345' }, ['Enter your name', 'invalid E-mail', 'Enter password more then 6 digit']],
-    [{ name: 'Rina', phone: '017112233445', email: 'rina@mail', password: 'secret' }, ['Invalid Mobile Number', 'invalid E-mail']],
+    [
+      { name: ' ', email: ' rina@example.com', password: '12345' },
+      ['Enter your name', 'invalid E-mail', 'Enter password more then 6 digit'],
+    ],
+    [
+      { name: 'Rina', phone: '017112233445', email: 'rina@mail', password: 'secret' },
+      ['Invalid Mobile Number', 'invalid E-mail'],
+    ],
   ])('with %j shows %j and sends nothing', async (values, messages) => {
     showStep(<UpdateProfileScreen />);
     await pickPicture();
@@ -93,7 +102,12 @@ describe('UpdateProfileScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Update' }));
     await waitFor(() => expect(stackKeys()).toEqual([hub]));
     const body = posted()[0]?.body ?? '';
-    for (const [key, value] of [['name', 'Rina'], ['email', 'rina@example.com'], ['phone', '+8801711223344'], ['password', 'secret']])
+    for (const [key, value] of [
+      ['name', 'Rina'],
+      ['email', 'rina@example.com'],
+      ['phone', '+8801711223344'],
+      ['password', 'secret'],
+    ])
       expect(body).toContain(`name="${key}"\r\n\r\n${value}\r\n`);
     expect(body).toContain('name="avatar"; filename="face.jpg"');
     expect(toasts()).toEqual([

@@ -1,22 +1,30 @@
-import { useEffect, useState, type FormEvent } from 'react';
-import { find } from '../../state_holder/controller_registry';
-import { PickImageController } from '../../state_holder/pick_image_controller';
-import { UpdateProfileController } from '../../state_holder/update_profile_controller';
+import { type FormEvent, useEffect, useState } from 'react';
+
+import { find } from '#/presentation/state_holder/controller_registry';
+import { PickImageController } from '#/presentation/state_holder/pick_image_controller';
+import { UpdateProfileController } from '#/presentation/state_holder/update_profile_controller';
+
+import { useOwnEntry } from '../route_entry';
 import { appBar } from '../utility/app_bar';
+import { screenWidth } from '../utility/app_theme';
 import { fixedTexts } from '../utility/fixed_texts';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { useCountryPhone } from '../utility/use_country_phone';
 import { useWatch } from '../utility/use_watch';
-import { validateName, validateProfileEmail, validateProfilePassword, validateProfilePhone } from '../utility/validators';
+import {
+  validateName,
+  validateProfileEmail,
+  validateProfilePassword,
+  validateProfilePhone,
+} from '../utility/validators';
 import { PasswordField, SubmitButton } from '../widget/auth_page';
 import { CountryPhoneField } from '../widget/country_phone_field';
 import { TextFormField } from '../widget/text_form_field';
 import { PickProfilePicture } from '../widget/update_profile/pick_profile_picture';
-import { useOwnEntry } from '../route_entry';
+
 import '../utility/profile.css';
-import { screenWidth } from '../utility/app_theme';
 
 interface Errors {
   name: string | null;
@@ -61,7 +69,14 @@ export function UpdateProfileScreen() {
     setPreparing(true);
     let ok: boolean | null;
     try {
-      ok = await controller.updatePickedProfile(name.trim(), email.trim(), normalized, picture, password.trim(), showMessage);
+      ok = await controller.updatePickedProfile(
+        name.trim(),
+        email.trim(),
+        normalized,
+        picture,
+        password.trim(),
+        showMessage,
+      );
     } finally {
       setPreparing(false);
     }
@@ -88,7 +103,14 @@ export function UpdateProfileScreen() {
           <div className="card stack gap-4" style={{ paddingInline: 20, paddingBlock: '44px 36px' }}>
             <h1 className="title-large">{t('updateProfileTitle')}</h1>
             <PickProfilePicture />
-            <TextFormField label={t('yourName')} value={name} onChange={setName} error={errors.name} enterKeyHint="next" autoComplete="name" />
+            <TextFormField
+              label={t('yourName')}
+              value={name}
+              onChange={setName}
+              error={errors.name}
+              enterKeyHint="next"
+              autoComplete="name"
+            />
             <CountryPhoneField label={t('yourPhoneNumber')} field={phone} />
             <TextFormField
               label={t('yourEmail')}

@@ -3,16 +3,18 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../data/models/json';
-import { english } from '../../../language/english';
+
+import type { JsonObject } from '#/data/models/json';
+import { english } from '#/language/english';
+import { showStep, stackKeys, toasts } from '#/test_support/verification_screens';
 import {
   answerVerification,
   holdAnswer,
   loadStoredDetails,
   postsTo,
   verificationServer,
-} from '../../../test_support/verification_server';
-import { showStep, stackKeys, toasts } from '../../../test_support/verification_screens';
+} from '#/test_support/verification_server';
+
 import { BankAccountVerificationScreen } from './bank_account_verification_screen';
 import { CapacityVerificationScreen } from './capacity_verification_screen';
 import { NumberVerificationScreen } from './number_verification_screen';
@@ -90,8 +92,12 @@ const steps: Step[] = [
     },
     shown: ['SSC', '', 'Cow', '5000', 'five'],
     chooseAnswers: async () => {
-      await userEvent.click(within(screen.getByRole('group', { name: english.car })).getByRole('radio', { name: english.no }));
-      await userEvent.click(within(screen.getByRole('group', { name: english.house })).getByRole('radio', { name: english.yes }));
+      await userEvent.click(
+        within(screen.getByRole('group', { name: english.car })).getByRole('radio', { name: english.no }),
+      );
+      await userEvent.click(
+        within(screen.getByRole('group', { name: english.house })).getByRole('radio', { name: english.yes }),
+      );
     },
     body:
       '{"education":"HSC","occupation":"Tailor","purpose":"Sewing machine","monthly_income":"15000",' +
@@ -134,9 +140,9 @@ describe.each(steps)('the $name form', (step) => {
     await loadStoredDetails();
     showStep(step.element());
     expect(screen.getByRole('heading', { name: english.submitInformation })).toBeInTheDocument();
-    expect(step.fields.map((field) => [input(field.label).value, input(field.label).getAttribute('enterkeyhint')])).toEqual(
-      step.fields.map((field) => ['', field.hint]),
-    );
+    expect(
+      step.fields.map((field) => [input(field.label).value, input(field.label).getAttribute('enterkeyhint')]),
+    ).toEqual(step.fields.map((field) => ['', field.hint]));
   });
 
   it('refuses every empty field with its own message and sends nothing', async () => {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PersonalInformationModel } from '../../../data/models/personal_information_model';
+
+import { PersonalInformationModel } from '#/data/models/personal_information_model';
+
 import { stepCards } from './verify_personal_information_screen';
 
 function cards(json: Parameters<typeof PersonalInformationModel.fromJson>[0]) {
@@ -44,7 +46,12 @@ describe('the verification hub cards', () => {
     { key: 'profile_status', index: 2, pending: 'capacityVerification', approved: 'approvedCapacity' },
     { key: 'number_status', index: 4, pending: 'numberVerification', approved: 'approvedNumber' },
     { key: 'nominee_status', index: 1, pending: 'nomineeVerification', approved: 'nomineeVerification' },
-    { key: 'electricity_bill_status', index: 5, pending: 'electricityBillVerification', approved: 'electricityBillVerification' },
+    {
+      key: 'electricity_bill_status',
+      index: 5,
+      pending: 'electricityBillVerification',
+      approved: 'electricityBillVerification',
+    },
     { key: 'signature_status', index: 6, pending: 'termCondition', approved: 'termCondition' },
   ])('$key: "pending" opens $pending, "approved" opens $approved', ({ key, index, pending, approved }) => {
     expect(cards({ details: { [key]: 'pending' } })[index]).toEqual({ state: 'submitted', to: pending });

@@ -1,10 +1,12 @@
 import { Fragment, useEffect } from 'react';
-import type { PersonalInformationModel } from '../../../data/models/personal_information_model';
-import type { TranslationKey } from '../../../language/languages_translation';
-import { appNavigator, type AppRoute } from '../../navigation';
-import { find } from '../../state_holder/controller_registry';
-import { PersonalInformationController } from '../../state_holder/personal_information_controller';
-import { SignatureTermConditionController } from '../../state_holder/signature_term_condition_controller';
+
+import type { PersonalInformationModel } from '#/data/models/personal_information_model';
+import type { TranslationKey } from '#/language/languages_translation';
+import { appNavigator, type AppRoute } from '#/presentation/navigation';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { PersonalInformationController } from '#/presentation/state_holder/personal_information_controller';
+import { SignatureTermConditionController } from '#/presentation/state_holder/signature_term_condition_controller';
+
 import { appBar } from '../utility/app_bar';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
@@ -56,7 +58,11 @@ export function stepCards(model: PersonalInformationModel): StepCard[] {
     return { name: 'idCardVerification' };
   };
   return [
-    { titleKey: 'idCardVerification', state: stateOf(document !== null, document?.status ?? null), destination: idCard() },
+    {
+      titleKey: 'idCardVerification',
+      state: stateOf(document !== null, document?.status ?? null),
+      destination: idCard(),
+    },
     {
       titleKey: 'nomineeVerification',
       state: stepState('nominee_status'),
@@ -106,18 +112,19 @@ export function VerifyPersonalInformationScreen() {
         <LoadNotice holder={controller} onRetry={() => void controller.getPersonalInformation()} />
         <InformationTextCard />
         <div style={{ blockSize: 10 }} />
-        {controller.hasData && stepCards(controller.personalInformationModel).map((card) => (
-          <Fragment key={card.titleKey}>
-            <VerifyCard
-              title={t(card.titleKey)}
-              status={t(stateLooks[card.state].key)}
-              statusColour={stateLooks[card.state].colour}
-              // The cards are rebuilt with every load, so a tap follows the record held now.
-              onTap={() => appNavigator().push(card.destination)}
-            />
-            <hr className="divider" />
-          </Fragment>
-        ))}
+        {controller.hasData &&
+          stepCards(controller.personalInformationModel).map((card) => (
+            <Fragment key={card.titleKey}>
+              <VerifyCard
+                title={t(card.titleKey)}
+                status={t(stateLooks[card.state].key)}
+                statusColour={stateLooks[card.state].colour}
+                // The cards are rebuilt with every load, so a tap follows the record held now.
+                onTap={() => appNavigator().push(card.destination)}
+              />
+              <hr className="divider" />
+            </Fragment>
+          ))}
       </main>
     </>
   );

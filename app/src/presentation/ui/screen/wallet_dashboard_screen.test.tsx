@@ -1,23 +1,25 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { english } from '../../../language/english';
-import { replaceClipboard } from '../../../platform/clipboard';
-import type { ImagePicker } from '../../../platform/image_picker';
-import { pickedFromBrowser } from '../../../platform/temporary_files';
-import { freshApp } from '../../../test_support/app_harness';
-import { startTestServer, type TestServer } from '../../../test_support/http_server';
-import { toasts } from '../../../test_support/verification_screens';
-import { appNavigator } from '../../navigation';
-import { find, put, resetRegistry } from '../../state_holder/controller_registry';
-import { CurrencyController } from '../../state_holder/currency_controller';
-import { FilePickerController } from '../../state_holder/file_picker_controller';
-import { GetRechargeMethod } from '../../state_holder/get_recharge_method';
-import { replacePermissionService } from '../../state_holder/photo_pick';
-import { RechargePostController } from '../../state_holder/recharge_post';
-import { SignatureTermConditionController } from '../../state_holder/signature_term_condition_controller';
-import { WalletController } from '../../state_holder/wallet_controller';
-import { WithdrawRequestController } from '../../state_holder/withdraw_request_controller';
+
+import { english } from '#/language/english';
+import { replaceClipboard } from '#/platform/clipboard';
+import type { ImagePicker } from '#/platform/image_picker';
+import { pickedFromBrowser } from '#/platform/temporary_files';
+import { appNavigator } from '#/presentation/navigation';
+import { find, put, resetRegistry } from '#/presentation/state_holder/controller_registry';
+import { CurrencyController } from '#/presentation/state_holder/currency_controller';
+import { FilePickerController } from '#/presentation/state_holder/file_picker_controller';
+import { GetRechargeMethod } from '#/presentation/state_holder/get_recharge_method';
+import { replacePermissionService } from '#/presentation/state_holder/photo_pick';
+import { RechargePostController } from '#/presentation/state_holder/recharge_post';
+import { SignatureTermConditionController } from '#/presentation/state_holder/signature_term_condition_controller';
+import { WalletController } from '#/presentation/state_holder/wallet_controller';
+import { WithdrawRequestController } from '#/presentation/state_holder/withdraw_request_controller';
+import { freshApp } from '#/test_support/app_harness';
+import { startTestServer, type TestServer } from '#/test_support/http_server';
+import { toasts } from '#/test_support/verification_screens';
+
 import { RouteEntryContext } from '../route_entry';
 import { LocaleContext } from '../utility/translate';
 import { WalletScreen } from './wallet_dashboard_screen';
@@ -37,14 +39,20 @@ let picks = 0;
 const picker: ImagePicker = {
   pickImage: () => {
     picks += 1;
-    return Promise.resolve(pickedFromBrowser(new File([new Uint8Array([0xff, 0xd8])], `proof${picks === 1 ? '' : String(picks)}.jpg`)));
+    return Promise.resolve(
+      pickedFromBrowser(new File([new Uint8Array([0xff, 0xd8])], `proof${picks === 1 ? '' : String(picks)}.jpg`)),
+    );
   },
 };
 let currency: CurrencyController;
 
 const methods = {
   methods: [
-    { id: 1, method_name: 'bKash', method_fields: [{ input_name: 'Personal', placeholder: '01700000000' }, { input_name: 'Agent' }] },
+    {
+      id: 1,
+      method_name: 'bKash',
+      method_fields: [{ input_name: 'Personal', placeholder: '01700000000' }, { input_name: 'Agent' }],
+    },
     { id: 2, method_name: 'Bank' },
   ],
 };
@@ -53,7 +61,15 @@ beforeEach(async () => {
   freshApp(`${server.origin}/api/v1`);
   resetRegistry();
   currency = put(new CurrencyController());
-  for (const holder of [new WalletController(), new FilePickerController(picker), new GetRechargeMethod(), new WithdrawRequestController(), new RechargePostController(), new SignatureTermConditionController()]) put(holder);
+  for (const holder of [
+    new WalletController(),
+    new FilePickerController(picker),
+    new GetRechargeMethod(),
+    new WithdrawRequestController(),
+    new RechargePostController(),
+    new SignatureTermConditionController(),
+  ])
+    put(holder);
   replacePermissionService({ request: () => Promise.resolve('granted') });
   copied.length = 0;
   picks = 0;
@@ -69,7 +85,8 @@ beforeEach(async () => {
   withdrawAnswer = { status: 200, body: { success: true } };
   rechargeStatus = 200;
   server.handle((req, res) => {
-    const send = (status: number, body: unknown) => res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
+    const send = (status: number, body: unknown) =>
+      res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
     if (req.path.endsWith('/dashboard')) send(200, { success: true, data: dashboard });
     else if (req.path.endsWith('/currency-symbol')) send(200, { success: true, data: { symbol: '৳' } });
     else if (req.path.endsWith('/recharge') && req.method === 'GET') send(200, { success: true, data: methods });
@@ -109,7 +126,11 @@ describe('WalletScreen', () => {
   });
 
   it('shows the user, hides the balance until the eye is pressed, and tells a sent 0 loan from none', async () => {
-    await showWallet({ user: { name: 'Rina Akter', phone: '01711223344', updated_at: '2025-11-30T23:30:00Z', notice: '' }, amount: 1500, loan_amount: 0 });
+    await showWallet({
+      user: { name: 'Rina Akter', phone: '01711223344', updated_at: '2025-11-30T23:30:00Z', notice: '' },
+      amount: 1500,
+      loan_amount: 0,
+    });
     await screen.findByText('Rina Akter');
     expect(card().getByText('**** **** **** 3344')).toBeInTheDocument();
     expect(card().getByText('11/25')).toBeInTheDocument();
@@ -126,12 +147,23 @@ describe('WalletScreen', () => {
     await showWallet({
       transactions: [
         { id: 2, type: 'withdraw', status: 'Approved', amount: 500, created_at: '2024-05-01T18:30:00Z' },
-        { id: 1, type: 'recharge', status: 'Rejected', amount: '200', rejected_reason: 'Blurry proof', created_at: '2024-05-01T18:30:00Z' },
+        {
+          id: 1,
+          type: 'recharge',
+          status: 'Rejected',
+          amount: '200',
+          rejected_reason: 'Blurry proof',
+          created_at: '2024-05-01T18:30:00Z',
+        },
         { id: 3, type: 'loan', status: 'Approved', amount: 15000, created_at: '2024-05-01T18:30:00Z' },
       ],
     });
     const cards = await screen.findAllByRole('article');
-    expect(cards.map((c) => within(c).getByRole('heading').textContent)).toEqual(['Withdrawal Amount', 'Recharge Amount', 'Loan Amount']);
+    expect(cards.map((c) => within(c).getByRole('heading').textContent)).toEqual([
+      'Withdrawal Amount',
+      'Recharge Amount',
+      'Loan Amount',
+    ]);
     expect(cards.map((c) => c.querySelector('.notification-amount')?.textContent)).toEqual(['৳-500', '৳200', '৳15000']);
     expect(within(cards[0] as HTMLElement).getByText('Status: Successful')).toBeInTheDocument();
     expect(within(cards[0] as HTMLElement).getByText('৳-500')).toBeInTheDocument();
@@ -165,7 +197,9 @@ describe('WalletScreen', () => {
     await showWallet({});
     await userEvent.click(screen.getByRole('button', { name: english.seeLoanAgreement }));
     expect(appNavigator().top.route).toEqual({ name: 'termCondition', showAgreeButton: false });
-    await waitFor(() => expect(server.requests.some((r) => r.method === 'GET' && r.path.endsWith('/signature'))).toBe(true));
+    await waitFor(() =>
+      expect(server.requests.some((r) => r.method === 'GET' && r.path.endsWith('/signature'))).toBe(true),
+    );
   });
 });
 
@@ -203,7 +237,9 @@ describe('the withdrawal drawer', () => {
     await userEvent.type(drawer.getByLabelText(english.withdrawCode), ' WRONG1234 ');
     await userEvent.click(drawer.getByRole('button', { name: english.submit }));
     await waitFor(() => expect(toasts()).toEqual([{ text: 'The withdraw code is wrong', colour: 'red' }]));
-    expect(server.requests.find((r) => r.path.endsWith('/withdraw-request'))?.body).toBe('{"amount":700,"withdraw_code":"WRONG1234"}');
+    expect(server.requests.find((r) => r.path.endsWith('/withdraw-request'))?.body).toBe(
+      '{"amount":700,"withdraw_code":"WRONG1234"}',
+    );
     expect(screen.getByRole('dialog', { name: english.withdraw })).toBeInTheDocument();
     expect(drawer.getByLabelText(english.amount)).toHaveValue(' 700 ');
   });
@@ -214,7 +250,9 @@ describe('the withdrawal drawer', () => {
     await userEvent.type(drawer.getByLabelText(english.withdrawCode), 'AB12CD34E');
     await userEvent.click(drawer.getByRole('button', { name: english.submit }));
     await waitFor(() => expect(toasts()).toEqual([{ text: english.withdrawSuccess, colour: 'orange' }]));
-    expect(server.requests.find((r) => r.path.endsWith('/withdraw-request'))?.body).toBe('{"amount":500,"withdraw_code":"AB12CD34E"}');
+    expect(server.requests.find((r) => r.path.endsWith('/withdraw-request'))?.body).toBe(
+      '{"amount":500,"withdraw_code":"AB12CD34E"}',
+    );
     expect(screen.queryByRole('dialog')).toBeNull();
     await waitFor(() => expect(dashboardCalls()).toBe(2));
   });

@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'react';
-import type { TransactionsData } from '../../../data/models/transactions_data';
-import { PullToRefresh } from '../../../platform/pull_to_refresh';
-import { appNavigator } from '../../navigation';
-import { find } from '../../state_holder/controller_registry';
-import { FilePickerController } from '../../state_holder/file_picker_controller';
-import { GetRechargeMethod } from '../../state_holder/get_recharge_method';
-import { SignatureTermConditionController } from '../../state_holder/signature_term_condition_controller';
-import { WalletController } from '../../state_holder/wallet_controller';
+
+import type { TransactionsData } from '#/data/models/transactions_data';
+import { PullToRefresh } from '#/platform/pull_to_refresh';
+import { appNavigator } from '#/presentation/navigation';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { FilePickerController } from '#/presentation/state_holder/file_picker_controller';
+import { GetRechargeMethod } from '#/presentation/state_holder/get_recharge_method';
+import { SignatureTermConditionController } from '#/presentation/state_holder/signature_term_condition_controller';
+import { WalletController } from '#/presentation/state_holder/wallet_controller';
+
 import { appBar } from '../utility/app_bar';
 import { jsonText } from '../utility/number_text';
 import { useTr } from '../utility/translate';
@@ -19,6 +21,7 @@ import { NoticeCard } from '../widget/wallet/notice_card';
 import { NotificationCard } from '../widget/wallet/notification_cart';
 import { OpenDrawer } from '../widget/wallet/open_drawer';
 import { VisaCard } from '../widget/wallet/visa_card';
+
 import '../utility/wallet.css';
 
 const placeholderDate = '2024-04-24T12:28:05.000000Z';
@@ -52,14 +55,22 @@ export function WalletScreen() {
   return (
     <>
       {appBar(t('wallet'))}
-      <PullToRefresh className="scroll wallet-body" onRefresh={() => void wallet.getWalletData()} label={t('refreshing')}>
+      <PullToRefresh
+        className="scroll wallet-body"
+        onRefresh={() => void wallet.getWalletData()}
+        label={t('refreshing')}
+      >
         <LoadNotice holder={wallet} onRetry={() => void wallet.getWalletData()} />
         <div style={{ blockSize: 20 }} />
         <div className="stack gap-5">
           <AccountSafetyText />
           {wallet.hasData && (
             <>
-              <VisaCard phone={user?.phone ?? '123456789'} date={user?.updated_at ?? placeholderDate} userName={user?.name ?? 'USER NAME'} />
+              <VisaCard
+                phone={user?.phone ?? '123456789'}
+                date={user?.updated_at ?? placeholderDate}
+                userName={user?.name ?? 'USER NAME'}
+              />
               <BalanceAndLoanContainer balance={amount ?? 0} loanAmount={loanAmount} />
             </>
           )}
@@ -85,7 +96,9 @@ export function WalletScreen() {
           {t('seeLoanAgreement')}
         </button>
         <div style={{ blockSize: 6 }} />
-        {transactions?.map((transaction, i) => <TransactionCard key={transaction.id ?? `at-${String(i)}`} transaction={transaction} />)}
+        {transactions?.map((transaction, i) => (
+          <TransactionCard key={transaction.id ?? `at-${String(i)}`} transaction={transaction} />
+        ))}
         <div style={{ blockSize: 4 }} />
         {user?.notice != null && <NoticeCard notice={user.notice} />}
       </PullToRefresh>

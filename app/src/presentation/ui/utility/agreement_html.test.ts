@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { sanitizeAgreementHtml } from './agreement_html';
 
 function parsed(html: string): HTMLElement {
@@ -13,7 +14,11 @@ describe('sanitizeAgreementHtml', () => {
     { name: 'an iframe', html: '<p>One</p><iframe src="https://evil.example/"></iframe>', gone: 'iframe' },
     { name: 'an object', html: '<p>One</p><object data="https://evil.example/x.swf"></object>', gone: 'object' },
     { name: 'an embed', html: '<p>One</p><embed src="https://evil.example/x">', gone: 'embed' },
-    { name: 'a form', html: '<p>One</p><form action="https://evil.example/"><input name="pin"></form>', gone: 'form, input' },
+    {
+      name: 'a form',
+      html: '<p>One</p><form action="https://evil.example/"><input name="pin"></form>',
+      gone: 'form, input',
+    },
     { name: 'a style sheet', html: '<p>One</p><style>body { display: none }</style>', gone: 'style' },
   ])('removes $name and keeps the clauses', ({ html, gone }) => {
     const result = parsed(html);
@@ -22,31 +27,38 @@ describe('sanitizeAgreementHtml', () => {
   });
 
   it('removes event handlers but keeps the element', () => {
-    const result = parsed('<img src="seal.png" onerror="window.ran = 1"><b onclick="alert(1)" onmouseover="x()">bold</b>');
+    const result = parsed(
+      '<img src="seal.png" onerror="window.ran = 1"><b onclick="alert(1)" onmouseover="x()">bold</b>',
+    );
     const attributes = [...result.querySelectorAll('*')].flatMap((e) => [...e.attributes].map((a) => a.name));
     expect(attributes.filter((a) => a.startsWith('on'))).toEqual([]);
     expect(result.querySelector('img')?.getAttribute('src')).toBe('seal.png');
     expect(result.querySelector('b')?.textContent).toBe('bold');
   });
 
-  it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'jav&#x09;ascript:alert(1)', 'data:text/html,<script>alert(1)</script>'])(
-    'drops the link target %s but keeps the text',
-    (href) => {
-      const link = parsed(`<a href="${href}">terms</a>`).querySelector('a');
-      expect(link?.getAttribute('href') ?? null).toBeNull();
-      expect(link?.textContent).toBe('terms');
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'jav&#x09;ascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+  ])('drops the link target %s but keeps the text', (href) => {
+    const link = parsed(`<a href="${href}">terms</a>`).querySelector('a');
+    expect(link?.getAttribute('href') ?? null).toBeNull();
+    expect(link?.textContent).toBe('terms');
+  });
 
   it('keeps ordinary markup and links as they are', () => {
-    const html = '<h2>Terms</h2><ol><li>Pay <strong>monthly</strong></li></ol><a href="https://lender.example/terms">more</a>';
+    const html =
+      '<h2>Terms</h2><ol><li>Pay <strong>monthly</strong></li></ol><a href="https://lender.example/terms">more</a>';
     expect(sanitizeAgreementHtml(html)).toBe(html);
   });
 
   it('never runs a script while the result is shown', () => {
     const holder = document.createElement('div');
     document.body.append(holder);
-    holder.innerHTML = sanitizeAgreementHtml('<img src="x" onerror="document.body.dataset.ran = \'yes\'"><script>document.body.dataset.ran = "yes"</script>');
+    holder.innerHTML = sanitizeAgreementHtml(
+      '<img src="x" onerror="document.body.dataset.ran = \'yes\'"><script>document.body.dataset.ran = "yes"</script>',
+    );
     holder.querySelector('img')?.dispatchEvent(new Event('error'));
     expect(document.body.dataset.ran).toBeUndefined();
     holder.remove();

@@ -1,9 +1,10 @@
 import { ArrowLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
+
 import { useCanPop, useOwnEntry } from '../route_entry';
-import { screenWidth } from './app_theme';
 import { AppLogo } from '../widget/app_logo';
 import { AppLogoName } from '../widget/app_logo_name';
+import { screenWidth } from './app_theme';
 import { useTr } from './translate';
 
 /**

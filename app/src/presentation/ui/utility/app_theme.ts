@@ -1,4 +1,4 @@
-import type { ThemeMode } from '../../../platform/running_app';
+import type { ThemeMode } from '#/platform/running_app';
 
 /** The two themes; their look lives in app_theme.css under the matching root class. */
 export const AppThemeData: { readonly lightTheme: ThemeMode; readonly darkTheme: ThemeMode } = {

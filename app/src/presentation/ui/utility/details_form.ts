@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { DetailsData } from '../../../data/models/details_data';
-import type { JsonValue } from '../../../data/models/json';
-import type { TranslationKey } from '../../../language/languages_translation';
-import { find } from '../../state_holder/controller_registry';
-import { PersonalInformationController } from '../../state_holder/personal_information_controller';
+
+import type { DetailsData } from '#/data/models/details_data';
+import type { JsonValue } from '#/data/models/json';
+import type { TranslationKey } from '#/language/languages_translation';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { PersonalInformationController } from '#/presentation/state_holder/personal_information_controller';
 
 /** One text field of a verification step, and the answer of the details record it starts from. */
 export interface DetailsField<N extends string> {

@@ -1,4 +1,4 @@
-import { somethingWentWrong } from '../../../data/services/network_caller';
+import { somethingWentWrong } from '#/data/services/network_caller';
 
 /**
  * Texts the product shows in English whatever the language: the forms' own refusals and

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../../data/models/json';
+import type { JsonValue } from '#/data/models/json';
 
 /** A JSON value as the screens write it: text as it is, numbers in their shortest form, nothing for null. */
 export function jsonText(value: JsonValue): string {

@@ -1,4 +1,4 @@
-import { showToast } from '../../../platform/toast';
+import { showToast } from '#/platform/toast';
 
 /** A short toast: red for failures, brand orange otherwise. A failure with no text (an answer dropped with its session) shows none. */
 export function showMessage(message: string, error = false): void {

@@ -1,9 +1,11 @@
 import { renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeAll, describe, expect, expectTypeOf, it } from 'vitest';
-import { bangla } from '../../../language/bangla';
-import { Languages, type TranslationKey } from '../../../language/languages_translation';
-import { LocaleContext, useTr, type Translate } from './translate';
+
+import { bangla } from '#/language/bangla';
+import { Languages, type TranslationKey } from '#/language/languages_translation';
+
+import { LocaleContext, type Translate, useTr } from './translate';
 
 beforeAll(() => Languages.loadAll());
 

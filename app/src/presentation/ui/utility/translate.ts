@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext } from 'react';
-import { lookup, type TranslationKey } from '../../../language/languages_translation';
-import type { Locale } from '../../../platform/running_app';
+
+import { lookup, type TranslationKey } from '#/language/languages_translation';
+import type { Locale } from '#/platform/running_app';
 
 export const LocaleContext = createContext<Locale>({ languageCode: 'bn', countryCode: 'BD' });
 

@@ -1,9 +1,16 @@
 import { describe, expect, it } from 'vitest';
+
 import { BanglaDigitConverter } from './bangla_digit_converter';
-import { isTypingOnlyShortcut, TypingOnlyTextInputFormatter, type TextEditingValue } from './typing_only_input';
+import { isTypingOnlyShortcut, type TextEditingValue, TypingOnlyTextInputFormatter } from './typing_only_input';
 
 function value(text: string, composing: [number, number] = [-1, -1]): TextEditingValue {
-  return { text, selectionStart: text.length, selectionEnd: text.length, composingStart: composing[0], composingEnd: composing[1] };
+  return {
+    text,
+    selectionStart: text.length,
+    selectionEnd: text.length,
+    composingStart: composing[0],
+    composingEnd: composing[1],
+  };
 }
 
 describe('TypingOnlyTextInputFormatter', () => {

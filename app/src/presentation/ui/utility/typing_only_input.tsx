@@ -46,7 +46,9 @@ export const TypingOnlyTextInputFormatter = {
 const blockedKeys = new Set(['c', 'x', 'v']);
 
 /** Control or Command with C, X or V alone, also while held down and repeating. */
-export function isTypingOnlyShortcut(event: Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'metaKey' | 'altKey' | 'shiftKey'>): boolean {
+export function isTypingOnlyShortcut(
+  event: Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'metaKey' | 'altKey' | 'shiftKey'>,
+): boolean {
   if (event.altKey || event.shiftKey) return false;
   if (event.ctrlKey === event.metaKey) return false;
   return blockedKeys.has(event.key.toLowerCase());

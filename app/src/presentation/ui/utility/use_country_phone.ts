@@ -1,9 +1,11 @@
 import { useState } from 'react';
-import { bangladesh, type Country } from '../../../platform/country_picker';
-import { useLazyModule } from '../../../platform/lazy_module';
+
+import { bangladesh, type Country } from '#/platform/country_picker';
+import { useLazyModule } from '#/platform/lazy_module';
+
 import { showMessage } from './toast_message';
 import { useTr } from './translate';
-import { phoneRule, type PhoneRule } from './validators';
+import { type PhoneRule, phoneRule } from './validators';
 
 /** The phone rule a submit needs; null, with the failure shown, when its download failed. */
 export async function phoneRuleForSubmit(

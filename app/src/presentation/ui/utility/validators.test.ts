@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import * as rule from '../../../data/utility/phone_normalizer';
+
+import * as rule from '#/data/utility/phone_normalizer';
+
 import {
   validateEmail,
   validateLoginPassword,

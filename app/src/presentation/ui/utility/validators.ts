@@ -1,10 +1,10 @@
 // The forms' field checks; each returns its refusal, or null when the text is accepted.
-import type * as PhoneNormalizer from '../../../data/utility/phone_normalizer';
-import { lazyModule } from '../../../platform/lazy_module';
+import type * as PhoneNormalizer from '#/data/utility/phone_normalizer';
+import { lazyModule } from '#/platform/lazy_module';
 
 /** The phone rule, its own chunk with libphonenumber's metadata, so no form's code carries it. */
 export type PhoneRule = typeof PhoneNormalizer;
-export const phoneRule = lazyModule<PhoneRule>(() => import('../../../data/utility/phone_normalizer'));
+export const phoneRule = lazyModule<PhoneRule>(() => import('#/data/utility/phone_normalizer'));
 
 /** The untranslated refusal of a number the phone rule does not accept. */
 export const invalidMobileNumber = 'Invalid Mobile Number';

@@ -1,8 +1,9 @@
-import png from '../../../assets/images/logo.png';
-import webp2x from '../../../assets/images/logo@2x.webp';
-import webp3x from '../../../assets/images/logo@3x.webp';
-import { LogoImage, type Picture } from './logo_image';
+import png from '#/assets/images/logo.png';
+import webp2x from '#/assets/images/logo@2x.webp';
+import webp3x from '#/assets/images/logo@3x.webp';
+
 import { useTr } from '../utility/translate';
+import { LogoImage, type Picture } from './logo_image';
 
 export const logoPicture: Picture = { png, webp2x, webp3x };
 

@@ -3,12 +3,14 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../data/models/json';
-import { english } from '../../../language/english';
-import { answerVerification, loadStoredDetails, verificationServer } from '../../../test_support/verification_server';
-import { showStep } from '../../../test_support/verification_screens';
-import { CapacityVerificationController } from '../../state_holder/capacity_verification_controller';
-import { find } from '../../state_holder/controller_registry';
+
+import type { JsonObject } from '#/data/models/json';
+import { english } from '#/language/english';
+import { CapacityVerificationController } from '#/presentation/state_holder/capacity_verification_controller';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { showStep } from '#/test_support/verification_screens';
+import { answerVerification, loadStoredDetails, verificationServer } from '#/test_support/verification_server';
+
 import { ApprovedBankAccount } from './bank_account/approved_bank_account';
 import { ApprovedCapacity } from './capacity_verification/approved_capacity';
 import { ApprovedNumber } from './number_verify/approved_number';
@@ -27,7 +29,13 @@ const pages: Page[] = [
   {
     name: 'ApprovedBankAccount',
     element: () => <ApprovedBankAccount />,
-    stored: { bank_name: 'Sonali Bank', branch: 'Motijheel', bank_account_name: 'Rahim', bank_account_no: null, bank_status: 'approved' },
+    stored: {
+      bank_name: 'Sonali Bank',
+      branch: 'Motijheel',
+      bank_account_name: 'Rahim',
+      bank_account_no: null,
+      bank_status: 'approved',
+    },
     shown: [
       [english.accountName, 'Rahim'],
       [english.bankName, 'Sonali Bank'],
@@ -101,6 +109,9 @@ describe('ApprovedCapacity', () => {
     expect(within(screen.getByRole('group', { name: english.car })).getByText('no')).toBeInTheDocument();
     expect(within(screen.getByRole('group', { name: english.house })).getByText('Yes, rented out')).toBeInTheDocument();
     expect(screen.queryByRole('radio')).toBeNull();
-    expect([find(CapacityVerificationController).carValue, find(CapacityVerificationController).houseValue]).toEqual([null, null]);
+    expect([find(CapacityVerificationController).carValue, find(CapacityVerificationController).houseValue]).toEqual([
+      null,
+      null,
+    ]);
   });
 });

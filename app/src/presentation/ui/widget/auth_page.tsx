@@ -1,15 +1,17 @@
 import { Languages } from 'lucide-react';
-import { useState, type CSSProperties, type FormEvent, type ReactNode } from 'react';
-import { appNavigator } from '../../navigation';
-import { ChangeLanguageController } from '../../state_holder/change_language_controller';
-import { find } from '../../state_holder/controller_registry';
+import { type CSSProperties, type FormEvent, type ReactNode, useState } from 'react';
+
+import { appNavigator } from '#/presentation/navigation';
+import { ChangeLanguageController } from '#/presentation/state_holder/change_language_controller';
+import { find } from '#/presentation/state_holder/controller_registry';
+
+import { screenHeight, screenWidth } from '../utility/app_theme';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { useTr } from '../utility/translate';
 import { AppLogoWithName } from './app_logo_with_name';
 import { CenterCircularProgressIndicator } from './center_circular_progress_indicator';
 import { PasswordVisibilityButton } from './password_visibility_button';
 import { TextFormField, type TextFormFieldProps } from './text_form_field';
-import { screenWidth, screenHeight } from '../utility/app_theme';
 
 /**
  * The frame of the sign-in, registration and recovery screens: the logo, the heading in the

@@ -1,6 +1,8 @@
 import { Camera, Image, type LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { useNativeDialog } from '../../../platform/native_dialog';
+
+import { useNativeDialog } from '#/platform/native_dialog';
+
 import { useTr } from '../utility/translate';
 
 export interface SheetChoice {
@@ -54,7 +56,15 @@ export function BottomSheet({
 }
 
 /** The sheet that offers the gallery or the camera. */
-export function PhotoSourceSheet({ onClose, onGallery, onCamera }: { onClose: () => void; onGallery: () => void; onCamera: () => void }) {
+export function PhotoSourceSheet({
+  onClose,
+  onGallery,
+  onCamera,
+}: {
+  onClose: () => void;
+  onGallery: () => void;
+  onCamera: () => void;
+}) {
   const t = useTr();
   return (
     <BottomSheet

@@ -1,4 +1,5 @@
-import { CountryPickerButton } from '../../../platform/country_picker';
+import { CountryPickerButton } from '#/platform/country_picker';
+
 import type { CountryPhone } from '../utility/use_country_phone';
 import { TextFormField } from './text_form_field';
 

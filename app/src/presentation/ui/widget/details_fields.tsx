@@ -1,4 +1,5 @@
 import { Fragment } from 'react';
+
 import type { DetailsField, DetailsForm, FieldTexts } from '../utility/details_form';
 import { useTr } from '../utility/translate';
 import { ReadOnlyField } from './read_only_field';

@@ -1,4 +1,5 @@
-import type { LoadingHolder } from '../../state_holder/loading_holder';
+import type { LoadingHolder } from '#/presentation/state_holder/loading_holder';
+
 import { useTr } from '../utility/translate';
 
 /**

@@ -1,5 +1,6 @@
-import { useId, type ReactNode } from 'react';
-import { useNativeDialog } from '../../../platform/native_dialog';
+import { type ReactNode, useId } from 'react';
+
+import { useNativeDialog } from '#/platform/native_dialog';
 
 /** A titled modal dialog; a tap on the backdrop closes it like Escape. */
 export function ModalDialog({

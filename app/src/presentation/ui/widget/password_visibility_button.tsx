@@ -1,4 +1,5 @@
 import { Eye, EyeOff } from 'lucide-react';
+
 import { useTr } from '../utility/translate';
 
 /** Open eye while the text is hidden, crossed eye while it is shown. */

@@ -1,5 +1,7 @@
 import { X } from 'lucide-react';
-import type { PickedFile } from '../../../platform/temporary_files';
+
+import type { PickedFile } from '#/platform/temporary_files';
+
 import { UploadBox } from './id_card_verification/chose_document_section';
 import { PickedPhotoPreview } from './id_card_verification/picked_photo_preview';
 
@@ -31,7 +33,14 @@ export function PhotoSlot({
       {file === null ? (
         <UploadBox width={width} heightPercent={heightPercent} label={label} onTap={onPick} />
       ) : (
-        <PickedPhotoPreview file={file} width={width} heightPercent={heightPercent} onDiscard={onDiscard} label={label} discardIcon={<X size={30} color="#F44336" aria-hidden="true" />} />
+        <PickedPhotoPreview
+          file={file}
+          width={width}
+          heightPercent={heightPercent}
+          onDiscard={onDiscard}
+          label={label}
+          discardIcon={<X size={30} color="#F44336" aria-hidden="true" />}
+        />
       )}
       {missing && errorText !== undefined && <p className="photo-slot-error">{errorText}</p>}
     </div>

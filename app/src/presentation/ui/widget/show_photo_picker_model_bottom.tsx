@@ -1,4 +1,5 @@
-import type { PickImageController } from '../../state_holder/pick_image_controller';
+import type { PickImageController } from '#/presentation/state_holder/pick_image_controller';
+
 import { PhotoSourceSheet } from './bottom_sheet';
 
 /** The gallery-or-camera sheet of the profile picture. */

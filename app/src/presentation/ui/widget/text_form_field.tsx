@@ -1,5 +1,6 @@
-import { useId, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
-import { TypingOnlyTextInputFormatter, typingOnlyInputProps } from '../utility/typing_only_input';
+import { type ChangeEvent, type ReactNode, useId, useRef, useState } from 'react';
+
+import { typingOnlyInputProps, TypingOnlyTextInputFormatter } from '../utility/typing_only_input';
 
 export interface TextFormFieldProps {
   label: string;
@@ -59,7 +60,11 @@ export function TextFormField(props: TextFormFieldProps) {
         <label className="text-field-label" htmlFor={id}>
           {label}
         </label>
-        {props.prefix !== undefined && <span className="text-field-prefix" aria-hidden="true">{props.prefix}</span>}
+        {props.prefix !== undefined && (
+          <span className="text-field-prefix" aria-hidden="true">
+            {props.prefix}
+          </span>
+        )}
         <input
           id={id}
           value={value}

@@ -1,5 +1,7 @@
 import type { FormEvent, ReactNode } from 'react';
-import type { FormSubmissionHolder } from '../../state_holder/form_submission_holder';
+
+import type { FormSubmissionHolder } from '#/presentation/state_holder/form_submission_holder';
+
 import { useOwnEntry } from '../route_entry';
 import { appBar } from '../utility/app_bar';
 import { fixedTexts } from '../utility/fixed_texts';
@@ -8,8 +10,9 @@ import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { typingOnlyShortcuts } from '../utility/typing_only_input';
 import { useWatch } from '../utility/use_watch';
-import '../utility/verification_forms.css';
 import { CenterCircularProgressIndicator } from './center_circular_progress_indicator';
+
+import '../utility/verification_forms.css';
 
 /**
  * A verification step's page: the common app bar, then one card inside the margin. A page

@@ -1,14 +1,15 @@
 import { useState } from 'react';
-import { appNavigator } from '../../../navigation';
-import { find } from '../../../state_holder/controller_registry';
-import { ForgotPasswordController } from '../../../state_holder/forgot_password_controller';
-import { useStillShown } from '../../route_entry';
-import { showMessage } from '../../utility/toast_message';
-import { useTr } from '../../utility/translate';
-import { useWatch } from '../../utility/use_watch';
-import { validateEmail } from '../../utility/validators';
-import { AccountLinkRow, AuthPage, SubmitButton } from '../../widget/auth_page';
-import { TextFormField } from '../../widget/text_form_field';
+
+import { appNavigator } from '#/presentation/navigation';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { ForgotPasswordController } from '#/presentation/state_holder/forgot_password_controller';
+import { useStillShown } from '#/presentation/ui/route_entry';
+import { showMessage } from '#/presentation/ui/utility/toast_message';
+import { useTr } from '#/presentation/ui/utility/translate';
+import { useWatch } from '#/presentation/ui/utility/use_watch';
+import { validateEmail } from '#/presentation/ui/utility/validators';
+import { AccountLinkRow, AuthPage, SubmitButton } from '#/presentation/ui/widget/auth_page';
+import { TextFormField } from '#/presentation/ui/widget/text_form_field';
 
 export function ForgotPasswordScreen() {
   const t = useTr();
@@ -46,7 +47,11 @@ export function ForgotPasswordScreen() {
           autoComplete="email"
         />
         <SubmitButton label={t('sent')} inProgress={controller.inProgress} />
-        <AccountLinkRow question={t('haveAccount')} action={t('login')} onTap={() => appNavigator().replaceAll({ name: 'login' })} />
+        <AccountLinkRow
+          question={t('haveAccount')}
+          action={t('login')}
+          onTap={() => appNavigator().replaceAll({ name: 'login' })}
+        />
       </div>
     </AuthPage>
   );

@@ -1,15 +1,16 @@
 import { useState } from 'react';
-import { appNavigator } from '../../../navigation';
-import { find } from '../../../state_holder/controller_registry';
-import { LoginController } from '../../../state_holder/login_controller';
-import { showMessage } from '../../utility/toast_message';
-import { useTr } from '../../utility/translate';
-import { phoneRuleForSubmit } from '../../utility/use_country_phone';
-import { useWatch } from '../../utility/use_watch';
-import { international, validateLoginPassword, validateLoginPhone } from '../../utility/validators';
-import { AccountLinkRow, AuthPage, PasswordField, SubmitButton } from '../../widget/auth_page';
-import { TextFormField } from '../../widget/text_form_field';
-import { screenWidth } from '../../utility/app_theme';
+
+import { appNavigator } from '#/presentation/navigation';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { LoginController } from '#/presentation/state_holder/login_controller';
+import { screenWidth } from '#/presentation/ui/utility/app_theme';
+import { showMessage } from '#/presentation/ui/utility/toast_message';
+import { useTr } from '#/presentation/ui/utility/translate';
+import { phoneRuleForSubmit } from '#/presentation/ui/utility/use_country_phone';
+import { useWatch } from '#/presentation/ui/utility/use_watch';
+import { international, validateLoginPassword, validateLoginPhone } from '#/presentation/ui/utility/validators';
+import { AccountLinkRow, AuthPage, PasswordField, SubmitButton } from '#/presentation/ui/widget/auth_page';
+import { TextFormField } from '#/presentation/ui/widget/text_form_field';
 
 interface Errors {
   phone: string | null;

@@ -1,15 +1,16 @@
 import { useState } from 'react';
-import { appNavigator } from '../../../navigation';
-import { find } from '../../../state_holder/controller_registry';
-import { RegisterController } from '../../../state_holder/register_controller';
-import { showMessage } from '../../utility/toast_message';
-import { useTr } from '../../utility/translate';
-import { useCountryPhone } from '../../utility/use_country_phone';
-import { useWatch } from '../../utility/use_watch';
-import { validateName, validateRegisterPassword, validateRegisterPhone } from '../../utility/validators';
-import { AccountLinkRow, AuthPage, PasswordField, SubmitButton } from '../../widget/auth_page';
-import { CountryPhoneField } from '../../widget/country_phone_field';
-import { TextFormField } from '../../widget/text_form_field';
+
+import { appNavigator } from '#/presentation/navigation';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { RegisterController } from '#/presentation/state_holder/register_controller';
+import { showMessage } from '#/presentation/ui/utility/toast_message';
+import { useTr } from '#/presentation/ui/utility/translate';
+import { useCountryPhone } from '#/presentation/ui/utility/use_country_phone';
+import { useWatch } from '#/presentation/ui/utility/use_watch';
+import { validateName, validateRegisterPassword, validateRegisterPhone } from '#/presentation/ui/utility/validators';
+import { AccountLinkRow, AuthPage, PasswordField, SubmitButton } from '#/presentation/ui/widget/auth_page';
+import { CountryPhoneField } from '#/presentation/ui/widget/country_phone_field';
+import { TextFormField } from '#/presentation/ui/widget/text_form_field';
 
 interface Errors {
   name: string | null;
@@ -84,7 +85,11 @@ export function RegisterScreen() {
           autoComplete="new-password"
         />
         <SubmitButton label={t('register')} inProgress={controller.inProgress} />
-        <AccountLinkRow question={t('haveAccount')} action={t('login')} onTap={() => appNavigator().push({ name: 'login' })} />
+        <AccountLinkRow
+          question={t('haveAccount')}
+          action={t('login')}
+          onTap={() => appNavigator().push({ name: 'login' })}
+        />
       </div>
     </AuthPage>
   );

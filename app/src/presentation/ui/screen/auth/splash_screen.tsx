@@ -1,10 +1,11 @@
 import { useLayoutEffect, useState } from 'react';
-import { Languages, lookup, translationKeys } from '../../../../language/languages_translation';
-import { runningApp } from '../../../../platform/running_app';
-import { appNavigator } from '../../../navigation';
-import { AuthController } from '../../../state_holder/auth_controller';
-import { find } from '../../../state_holder/controller_registry';
-import { AppLogoWithName } from '../../widget/app_logo_with_name';
+
+import { Languages, lookup, translationKeys } from '#/language/languages_translation';
+import { runningApp } from '#/platform/running_app';
+import { appNavigator } from '#/presentation/navigation';
+import { AuthController } from '#/presentation/state_holder/auth_controller';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { AppLogoWithName } from '#/presentation/ui/widget/app_logo_with_name';
 
 const splashDelayMs = 2000;
 

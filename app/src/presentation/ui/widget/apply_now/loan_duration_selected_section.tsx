@@ -1,11 +1,12 @@
-import type { LoanAmountsData } from '../../../../data/models/loan_amount_data';
-import type { LoanDurationData } from '../../../../data/models/loan_duration_data';
-import { CalculateEmiController } from '../../../state_holder/calculate_emi_controller';
-import { find } from '../../../state_holder/controller_registry';
-import { LoanRequestController } from '../../../state_holder/loan_request_controller';
-import { readRate } from '../../utility/number_text';
-import { useTr } from '../../utility/translate';
-import { useWatch } from '../../utility/use_watch';
+import type { LoanAmountsData } from '#/data/models/loan_amount_data';
+import type { LoanDurationData } from '#/data/models/loan_duration_data';
+import { CalculateEmiController } from '#/presentation/state_holder/calculate_emi_controller';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { LoanRequestController } from '#/presentation/state_holder/loan_request_controller';
+import { readRate } from '#/presentation/ui/utility/number_text';
+import { useTr } from '#/presentation/ui/utility/translate';
+import { useWatch } from '#/presentation/ui/utility/use_watch';
+
 import { LoanOptions } from './loan_potion';
 
 export function LoanSelectorSection({

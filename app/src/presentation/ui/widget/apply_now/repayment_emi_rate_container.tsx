@@ -1,9 +1,9 @@
-import { CalculateEmiController } from '../../../state_holder/calculate_emi_controller';
-import { find } from '../../../state_holder/controller_registry';
-import { CurrencyController } from '../../../state_holder/currency_controller';
-import { decimalText, moneyText } from '../../utility/number_text';
-import { useTr } from '../../utility/translate';
-import { useWatch } from '../../utility/use_watch';
+import { CalculateEmiController } from '#/presentation/state_holder/calculate_emi_controller';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { CurrencyController } from '#/presentation/state_holder/currency_controller';
+import { decimalText, moneyText } from '#/presentation/ui/utility/number_text';
+import { useTr } from '#/presentation/ui/utility/translate';
+import { useWatch } from '#/presentation/ui/utility/use_watch';
 
 export function RepaymentEmiRateContainer() {
   const t = useTr();

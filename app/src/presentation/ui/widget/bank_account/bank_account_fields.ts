@@ -1,4 +1,4 @@
-import type { DetailsField } from '../../utility/details_form';
+import type { DetailsField } from '#/presentation/ui/utility/details_form';
 
 type BankField = 'accountName' | 'bankName' | 'accountNumber' | 'branch';
 
@@ -12,7 +12,14 @@ export const bankAccountFields: readonly DetailsField<BankField>[] = [
     enterKeyHint: 'next',
     gapAfter: 18,
   },
-  { name: 'bankName', labelKey: 'bankName', stored: 'bank_name', blankMessage: 'Enter bank name', enterKeyHint: 'next', gapAfter: 16 },
+  {
+    name: 'bankName',
+    labelKey: 'bankName',
+    stored: 'bank_name',
+    blankMessage: 'Enter bank name',
+    enterKeyHint: 'next',
+    gapAfter: 16,
+  },
   {
     name: 'accountNumber',
     labelKey: 'accountNumber',
@@ -21,5 +28,12 @@ export const bankAccountFields: readonly DetailsField<BankField>[] = [
     enterKeyHint: 'next',
     gapAfter: 16,
   },
-  { name: 'branch', labelKey: 'branch', stored: 'branch', blankMessage: 'Enter branch', enterKeyHint: 'next', gapAfter: 16 },
+  {
+    name: 'branch',
+    labelKey: 'branch',
+    stored: 'branch',
+    blankMessage: 'Enter branch',
+    enterKeyHint: 'next',
+    gapAfter: 16,
+  },
 ];

@@ -1,8 +1,9 @@
-import type { TranslationKey } from '../../../../language/languages_translation';
-import { find } from '../../../state_holder/controller_registry';
-import { PersonalInformationController } from '../../../state_holder/personal_information_controller';
-import { useStoredDetails } from '../../utility/details_form';
-import { useTr } from '../../utility/translate';
+import type { TranslationKey } from '#/language/languages_translation';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { PersonalInformationController } from '#/presentation/state_holder/personal_information_controller';
+import { useStoredDetails } from '#/presentation/ui/utility/details_form';
+import { useTr } from '#/presentation/ui/utility/translate';
+
 import { ApprovedDetailsFields } from '../details_fields';
 import { VerificationPage } from '../verification_page';
 import { capacityFields, useForgetCapacityAnswers } from './capacity_fields';

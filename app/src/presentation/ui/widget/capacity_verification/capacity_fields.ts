@@ -1,16 +1,38 @@
 import { FAMILY_MEMBERS } from '@kavrilo/contract';
 import { useEffect } from 'react';
-import { CapacityVerificationController } from '../../../state_holder/capacity_verification_controller';
-import { find } from '../../../state_holder/controller_registry';
-import type { DetailsField } from '../../utility/details_form';
+
+import { CapacityVerificationController } from '#/presentation/state_holder/capacity_verification_controller';
+import { find } from '#/presentation/state_holder/controller_registry';
+import type { DetailsField } from '#/presentation/ui/utility/details_form';
 
 type CapacityField = 'education' | 'occupation' | 'purpose' | 'monthlyIncome' | 'familyMember';
 
 /** Income and family size use the text keyboard too and are not checked for being numbers. */
 export const capacityFields: readonly DetailsField<CapacityField>[] = [
-  { name: 'education', labelKey: 'education', stored: 'education', blankMessage: 'Enter education', enterKeyHint: 'next', gapAfter: 16 },
-  { name: 'occupation', labelKey: 'occupation', stored: 'occupation', blankMessage: 'Enter occupation', enterKeyHint: 'next', gapAfter: 16 },
-  { name: 'purpose', labelKey: 'loanPurpose', stored: 'purpose', blankMessage: 'Enter loan purpose', enterKeyHint: 'next', gapAfter: 16 },
+  {
+    name: 'education',
+    labelKey: 'education',
+    stored: 'education',
+    blankMessage: 'Enter education',
+    enterKeyHint: 'next',
+    gapAfter: 16,
+  },
+  {
+    name: 'occupation',
+    labelKey: 'occupation',
+    stored: 'occupation',
+    blankMessage: 'Enter occupation',
+    enterKeyHint: 'next',
+    gapAfter: 16,
+  },
+  {
+    name: 'purpose',
+    labelKey: 'loanPurpose',
+    stored: 'purpose',
+    blankMessage: 'Enter loan purpose',
+    enterKeyHint: 'next',
+    gapAfter: 16,
+  },
   {
     name: 'monthlyIncome',
     labelKey: 'monthlyIncome',

@@ -1,6 +1,7 @@
 import { useId, useState } from 'react';
-import type { TranslationKey } from '../../../../language/languages_translation';
-import { useTr } from '../../utility/translate';
+
+import type { TranslationKey } from '#/language/languages_translation';
+import { useTr } from '#/presentation/ui/utility/translate';
 
 const options = [
   { value: 'yes', labelKey: 'yes' },
@@ -8,7 +9,13 @@ const options = [
 ] as const;
 
 /** A yes-or-no question that keeps its own choice, none at first. */
-export function YesNoRadio({ questionKey, onChanged }: { questionKey: TranslationKey; onChanged: (value: string) => void }) {
+export function YesNoRadio({
+  questionKey,
+  onChanged,
+}: {
+  questionKey: TranslationKey;
+  onChanged: (value: string) => void;
+}) {
   const t = useTr();
   const name = useId();
   const [selected, setSelected] = useState<string | null>(null);

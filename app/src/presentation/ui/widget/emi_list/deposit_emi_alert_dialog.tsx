@@ -1,13 +1,16 @@
 import { CircleX } from 'lucide-react';
-import { useNativeDialog } from '../../../../platform/native_dialog';
-import { find } from '../../../state_holder/controller_registry';
-import { DepositEmiController } from '../../../state_holder/deposit_emi_controller';
-import { FilePickerController } from '../../../state_holder/file_picker_controller';
-import { showMessage } from '../../utility/toast_message';
-import { useTr } from '../../utility/translate';
-import { useWatch } from '../../utility/use_watch';
+
+import { useNativeDialog } from '#/platform/native_dialog';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { DepositEmiController } from '#/presentation/state_holder/deposit_emi_controller';
+import { FilePickerController } from '#/presentation/state_holder/file_picker_controller';
+import { showMessage } from '#/presentation/ui/utility/toast_message';
+import { useTr } from '#/presentation/ui/utility/translate';
+import { useWatch } from '#/presentation/ui/utility/use_watch';
+
 import { CenterCircularProgressIndicator } from '../center_circular_progress_indicator';
-import '../../utility/emi.css';
+
+import '#/presentation/ui/utility/emi.css';
 
 /** The bar that shows the chosen proof; a tap anywhere on it picks another. */
 function PhotoPickerField() {
@@ -25,7 +28,15 @@ function PhotoPickerField() {
  * The dialog that pays an instalment of loan `loanId` with a proof picture. A tap outside
  * only dismisses it (the picture stays chosen); the close button also forgets the picture.
  */
-export function DepositEmiAlertDialog({ open, loanId, onDismiss }: { open: boolean; loanId: number; onDismiss: () => void }) {
+export function DepositEmiAlertDialog({
+  open,
+  loanId,
+  onDismiss,
+}: {
+  open: boolean;
+  loanId: number;
+  onDismiss: () => void;
+}) {
   const t = useTr();
   const dialog = useNativeDialog(open, onDismiss);
   const deposit = useWatch(find(DepositEmiController));

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { emiChip } from './emi_chip';
 
 const chipGreen = '#4CAF50';

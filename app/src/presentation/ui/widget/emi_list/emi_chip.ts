@@ -1,4 +1,4 @@
-import type { Data } from '../../../../data/models/emi_list_model';
+import type { Data } from '#/data/models/emi_list_model';
 
 const chipGreen = '#4CAF50';
 // The app's accent orange, as everywhere else.
@@ -15,7 +15,9 @@ export interface EmiChip {
 export function emiChip(row: Pick<Data, 'status' | 'is_deposited'>): EmiChip {
   const deposited = row.is_deposited === 1;
   if (row.status === 'Unpaid') {
-    return deposited ? { text: 'Pending', colour: chipGreen, payable: false } : { text: 'Pay now', colour: chipOrange, payable: true };
+    return deposited
+      ? { text: 'Pending', colour: chipGreen, payable: false }
+      : { text: 'Pay now', colour: chipOrange, payable: true };
   }
   if (row.status === 'Paid') return { text: 'Paid', colour: chipGreen, payable: false };
   // A missing status shows an empty chip; a deposit still waits for the proof.

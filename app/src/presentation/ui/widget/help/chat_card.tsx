@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { chatLink } from '../../../../data/chat_links';
-import { urlLauncher } from '../../../../platform/url_launcher';
-import { showMessage } from '../../utility/toast_message';
+
+import { chatLink } from '#/data/chat_links';
+import { urlLauncher } from '#/platform/url_launcher';
+import { showMessage } from '#/presentation/ui/utility/toast_message';
 
 /** Opens prefix + contact, or says it cannot; a link that left the prefix's origin counts as one that cannot open. */
 export async function launchChat(prefix: string, contact: string, failure: string): Promise<void> {

@@ -1,5 +1,6 @@
-import { chatLinkPrefixes } from '../../../../data/chat_links';
-import { useTr } from '../../utility/translate';
+import { chatLinkPrefixes } from '#/data/chat_links';
+import { useTr } from '#/presentation/ui/utility/translate';
+
 import { WhatsAppLogo } from '../whats_app_logo';
 import { ChatCard, launchChat } from './chat_card';
 

@@ -1,9 +1,11 @@
-import { CreditCard, Phone, UserRound, type LucideIcon } from 'lucide-react';
-import { find } from '../../../state_holder/controller_registry';
-import { MainBottomNavController } from '../../../state_holder/main_bottom_nav_controller';
-import { PersonalInformationController } from '../../../state_holder/personal_information_controller';
-import { useTr } from '../../utility/translate';
-import { useWatch } from '../../utility/use_watch';
+import { CreditCard, type LucideIcon, Phone, UserRound } from 'lucide-react';
+
+import { find } from '#/presentation/state_holder/controller_registry';
+import { MainBottomNavController } from '#/presentation/state_holder/main_bottom_nav_controller';
+import { PersonalInformationController } from '#/presentation/state_holder/personal_information_controller';
+import { useTr } from '#/presentation/ui/utility/translate';
+import { useWatch } from '#/presentation/ui/utility/use_watch';
+
 import { runLoanRequestGate } from './loan_request_gate';
 
 interface HomeSectionCardProps {
@@ -50,14 +52,24 @@ export function FunctionalSectionCard() {
   return (
     <div className="section-cards">
       <LoanRequestCard />
-      <HomeSectionCard icon={CreditCard} title={t('visit')} subtitle={t('yourWallet')} onTap={() => nav.changeIndex(1)} />
+      <HomeSectionCard
+        icon={CreditCard}
+        title={t('visit')}
+        subtitle={t('yourWallet')}
+        onTap={() => nav.changeIndex(1)}
+      />
       <HomeSectionCard
         icon={Phone}
         title={t('contactInformation')}
         subtitle={t('forInformation')}
         onTap={() => nav.changeIndex(2)}
       />
-      <HomeSectionCard icon={UserRound} title={t('profile')} subtitle={t('seeInformation')} onTap={() => nav.changeIndex(3)} />
+      <HomeSectionCard
+        icon={UserRound}
+        title={t('profile')}
+        subtitle={t('seeInformation')}
+        onTap={() => nav.changeIndex(3)}
+      />
     </div>
   );
 }

@@ -1,13 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PersonalInformationModel } from '../../../../data/models/personal_information_model';
-import { session } from '../../../../data/session';
-import { freshApp } from '../../../../test_support/app_harness';
-import { json, startTestServer, type Handler, type TestServer } from '../../../../test_support/http_server';
-import { appNavigator } from '../../../navigation';
-import { AuthController } from '../../../state_holder/auth_controller';
-import { find } from '../../../state_holder/controller_registry';
-import { LoanListController } from '../../../state_holder/loan_list_controller';
-import { PersonalInformationController } from '../../../state_holder/personal_information_controller';
+
+import { PersonalInformationModel } from '#/data/models/personal_information_model';
+import { session } from '#/data/session';
+import { appNavigator } from '#/presentation/navigation';
+import { AuthController } from '#/presentation/state_holder/auth_controller';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { LoanListController } from '#/presentation/state_holder/loan_list_controller';
+import { PersonalInformationController } from '#/presentation/state_holder/personal_information_controller';
+import { freshApp } from '#/test_support/app_harness';
+import { type Handler, json, startTestServer, type TestServer } from '#/test_support/http_server';
+
 import { runLoanRequestGate } from './loan_request_gate';
 
 let server: TestServer;
@@ -55,7 +57,12 @@ const rows: Row[] = [
     record: PersonalInformationModel.fromJson({ document: { id: 1 } }),
     screen: 'verifyPersonalInformation',
   },
-  { name: 'a record loaded empty', signedIn: true, record: PersonalInformationModel.empty(), screen: 'verifyPersonalInformation' },
+  {
+    name: 'a record loaded empty',
+    signedIn: true,
+    record: PersonalInformationModel.empty(),
+    screen: 'verifyPersonalInformation',
+  },
   {
     name: 'a failed list',
     signedIn: true,
@@ -65,10 +72,28 @@ const rows: Row[] = [
     toast: 'Something went wrong!',
   },
   { name: 'no loans', signedIn: true, record: verified, answer: loansAnswer([]), screen: 'applyNow' },
-  { name: 'all completed', signedIn: true, record: verified, answer: loansAnswer(['Completed', 'Completed']), screen: 'applyNow' },
+  {
+    name: 'all completed',
+    signedIn: true,
+    record: verified,
+    answer: loansAnswer(['Completed', 'Completed']),
+    screen: 'applyNow',
+  },
   { name: 'a pending loan', signedIn: true, record: verified, answer: loansAnswer(['Pending']), screen: 'loanList' },
-  { name: 'an approved loan', signedIn: true, record: verified, answer: loansAnswer(['Completed', 'Approved']), screen: 'loanList' },
-  { name: 'a rejected among completed', signedIn: true, record: verified, answer: loansAnswer(['Completed', 'Rejected']), screen: 'loanList' },
+  {
+    name: 'an approved loan',
+    signedIn: true,
+    record: verified,
+    answer: loansAnswer(['Completed', 'Approved']),
+    screen: 'loanList',
+  },
+  {
+    name: 'a rejected among completed',
+    signedIn: true,
+    record: verified,
+    answer: loansAnswer(['Completed', 'Rejected']),
+    screen: 'loanList',
+  },
   {
     name: 'an unknown state',
     signedIn: true,
@@ -121,7 +146,13 @@ describe('the loan-request gate', () => {
   });
 
   it.each<[string, Handler, string, string[], string[]]>([
-    ['still failing: says so and opens nothing', json(500, {}), 'mainBottomNav', ['/api/v1/profile/status'], [statusNotLoaded]],
+    [
+      'still failing: says so and opens nothing',
+      json(500, {}),
+      'mainBottomNav',
+      ['/api/v1/profile/status'],
+      [statusNotLoaded],
+    ],
     [
       'answered now: goes on as with a loaded one',
       (request, response) =>

@@ -1,9 +1,9 @@
-import { CurrencyController } from '../../../state_holder/currency_controller';
-import { find } from '../../../state_holder/controller_registry';
-import { HomeController } from '../../../state_holder/home_controller';
-import { jsonText } from '../../utility/number_text';
-import { useTr } from '../../utility/translate';
-import { useWatch } from '../../utility/use_watch';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { CurrencyController } from '#/presentation/state_holder/currency_controller';
+import { HomeController } from '#/presentation/state_holder/home_controller';
+import { jsonText } from '#/presentation/ui/utility/number_text';
+import { useTr } from '#/presentation/ui/utility/translate';
+import { useWatch } from '#/presentation/ui/utility/use_watch';
 
 export function MaximumBorrowableCard({ amount }: { amount: string }) {
   const t = useTr();

@@ -1,10 +1,11 @@
 import { Moon, Sun } from 'lucide-react';
 import { useEffect } from 'react';
-import { storageBox } from '../../../../platform/storage_box';
-import { ChangeThemeController } from '../../../state_holder/change_theme_controller';
-import { find } from '../../../state_holder/controller_registry';
-import { useTr } from '../../utility/translate';
-import { useWatch } from '../../utility/use_watch';
+
+import { storageBox } from '#/platform/storage_box';
+import { ChangeThemeController } from '#/presentation/state_holder/change_theme_controller';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { useTr } from '#/presentation/ui/utility/translate';
+import { useWatch } from '#/presentation/ui/utility/use_watch';
 
 const darkModeKey = 'isDarkMode';
 

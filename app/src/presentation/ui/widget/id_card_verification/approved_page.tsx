@@ -1,12 +1,13 @@
-import { siteUrl } from '../../../../data/settings';
-import { find } from '../../../state_holder/controller_registry';
-import { PersonalInformationController } from '../../../state_holder/personal_information_controller';
-import { appBar } from '../../utility/app_bar';
-import { useTr } from '../../utility/translate';
+import { siteUrl } from '#/data/settings';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { PersonalInformationController } from '#/presentation/state_holder/personal_information_controller';
+import { appBar } from '#/presentation/ui/utility/app_bar';
+import { screenHeight, screenWidth } from '#/presentation/ui/utility/app_theme';
+import { useTr } from '#/presentation/ui/utility/translate';
+
+import { ThemeToggle } from '../home/theme_toggle';
 import { NetworkImage } from '../network_image';
 import { ReadOnlyField } from '../read_only_field';
-import { ThemeToggle } from '../home/theme_toggle';
-import { screenWidth, screenHeight } from '../../utility/app_theme';
 
 export function ApprovedPage() {
   const t = useTr();
@@ -36,7 +37,12 @@ export function ApprovedPage() {
             {pictures.map((p) => (
               <figure key={p.label} className="stack gap-3" style={{ margin: '0 0 18px' }}>
                 <figcaption>{p.label}</figcaption>
-                <NetworkImage url={siteUrl(p.path)} alt={p.label} width={screenWidth(p.width)} height={screenHeight(15)} />
+                <NetworkImage
+                  url={siteUrl(p.path)}
+                  alt={p.label}
+                  width={screenWidth(p.width)}
+                  height={screenHeight(15)}
+                />
               </figure>
             ))}
           </div>

@@ -1,5 +1,6 @@
-import { ChoseDocumentController, type DocumentPart } from '../../../state_holder/chose_document_controller';
-import { find } from '../../../state_holder/controller_registry';
+import { ChoseDocumentController, type DocumentPart } from '#/presentation/state_holder/chose_document_controller';
+import { find } from '#/presentation/state_holder/controller_registry';
+
 import { PhotoSourceSheet } from '../bottom_sheet';
 
 /** The gallery-or-camera sheet for one photo slot; the slot decides which pair of picks runs. */

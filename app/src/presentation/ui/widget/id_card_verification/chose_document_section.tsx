@@ -1,10 +1,12 @@
 import { Camera } from 'lucide-react';
 import { useState } from 'react';
-import { ChoseDocumentController, type DocumentPart } from '../../../state_holder/chose_document_controller';
-import { find } from '../../../state_holder/controller_registry';
-import { screenHeight, screenWidth } from '../../utility/app_theme';
-import { useTr } from '../../utility/translate';
-import { useWatch } from '../../utility/use_watch';
+
+import { ChoseDocumentController, type DocumentPart } from '#/presentation/state_holder/chose_document_controller';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { screenHeight, screenWidth } from '#/presentation/ui/utility/app_theme';
+import { useTr } from '#/presentation/ui/utility/translate';
+import { useWatch } from '#/presentation/ui/utility/use_watch';
+
 import { ChoseDocumentModelBottom } from './chose_document_model_bottom';
 import { showSelfiePartImage } from './selfie_part_image';
 import { showBackPartImage } from './show_back_part_image';
@@ -54,9 +56,7 @@ export function ChoseDocumentSection() {
         <div key={g.part} className="stack gap-3" style={{ marginBlockStart: i === 0 ? 0 : 18 }}>
           <p className="label-text">{g.label}</p>
           {g.preview(controller, g.label)}
-          {g.slot === null && (
-            <UploadBox width={screenWidth(g.width)} label={g.label} onTap={() => setSheet(g.part)} />
-          )}
+          {g.slot === null && <UploadBox width={screenWidth(g.width)} label={g.label} onTap={() => setSheet(g.part)} />}
         </div>
       ))}
       {sheet !== null && <ChoseDocumentModelBottom part={sheet} onClose={() => setSheet(null)} />}

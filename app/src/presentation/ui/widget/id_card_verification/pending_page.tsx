@@ -1,7 +1,8 @@
 import { BellRing } from 'lucide-react';
-import { appBar } from '../../utility/app_bar';
-import { useTr } from '../../utility/translate';
-import { screenWidth } from '../../utility/app_theme';
+
+import { appBar } from '#/presentation/ui/utility/app_bar';
+import { screenWidth } from '#/presentation/ui/utility/app_theme';
+import { useTr } from '#/presentation/ui/utility/translate';
 
 export function PendingPage() {
   const t = useTr();

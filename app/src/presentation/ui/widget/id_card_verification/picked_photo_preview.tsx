@@ -1,8 +1,9 @@
 import { X } from 'lucide-react';
-import { useEffect, useState, type ReactNode } from 'react';
-import type { PickedFile } from '../../../../platform/temporary_files';
-import { useTr } from '../../utility/translate';
-import { screenHeight } from '../../utility/app_theme';
+import { type ReactNode, useEffect, useState } from 'react';
+
+import type { PickedFile } from '#/platform/temporary_files';
+import { screenHeight } from '#/presentation/ui/utility/app_theme';
+import { useTr } from '#/presentation/ui/utility/translate';
 
 /** A picked photo, cropped to cover its box, with a button at the top corner that discards it. */
 export function PickedPhotoPreview({
@@ -42,7 +43,12 @@ export function PickedPhotoPreview({
   return (
     <div className="photo-preview" style={{ inlineSize: width, blockSize: screenHeight(heightPercent) }}>
       {url !== null && <img src={url} alt={label} />}
-      <button type="button" className="icon-button photo-discard" aria-label={`${t('remove')} ${label}`} onClick={onDiscard}>
+      <button
+        type="button"
+        className="icon-button photo-discard"
+        aria-label={`${t('remove')} ${label}`}
+        onClick={onDiscard}
+      >
         {discardIcon}
       </button>
     </div>

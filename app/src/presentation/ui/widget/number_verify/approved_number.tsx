@@ -1,5 +1,6 @@
-import { useStoredDetails } from '../../utility/details_form';
-import { useTr } from '../../utility/translate';
+import { useStoredDetails } from '#/presentation/ui/utility/details_form';
+import { useTr } from '#/presentation/ui/utility/translate';
+
 import { ApprovedDetailsFields } from '../details_fields';
 import { VerificationPage } from '../verification_page';
 import { numberFields } from './number_fields';

@@ -1,8 +1,23 @@
 import { GUARDIANS_NUMBER } from '@kavrilo/contract';
-import type { DetailsField } from '../../utility/details_form';
+
+import type { DetailsField } from '#/presentation/ui/utility/details_form';
 
 /** Nothing but presence is checked: not the length, the digits or a country prefix, and the two may be equal. */
 export const numberFields: readonly DetailsField<'guardian' | 'friend'>[] = [
-  { name: 'guardian', labelKey: 'secNumber', stored: GUARDIANS_NUMBER, blankMessage: 'Enter number', enterKeyHint: 'next', gapAfter: 16 },
-  { name: 'friend', labelKey: 'emrNumber', stored: 'friends_number', blankMessage: 'Enter number', enterKeyHint: 'done', gapAfter: 16 },
+  {
+    name: 'guardian',
+    labelKey: 'secNumber',
+    stored: GUARDIANS_NUMBER,
+    blankMessage: 'Enter number',
+    enterKeyHint: 'next',
+    gapAfter: 16,
+  },
+  {
+    name: 'friend',
+    labelKey: 'emrNumber',
+    stored: 'friends_number',
+    blankMessage: 'Enter number',
+    enterKeyHint: 'done',
+    gapAfter: 16,
+  },
 ];

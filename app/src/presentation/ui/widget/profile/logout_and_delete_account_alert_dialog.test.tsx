@@ -2,16 +2,18 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { english } from '../../../../language/english';
-import { session } from '../../../../data/session';
-import { UserProfileModel } from '../../../../data/models/user_profile_model';
-import { freshApp } from '../../../../test_support/app_harness';
-import type { MemoryPreferences } from '../../../../test_support/memory_preferences';
-import { appNavigator } from '../../../navigation';
-import { AuthController } from '../../../state_holder/auth_controller';
-import { find } from '../../../state_holder/controller_registry';
-import { MainBottomNavController } from '../../../state_holder/main_bottom_nav_controller';
-import { LocaleContext } from '../../utility/translate';
+
+import { UserProfileModel } from '#/data/models/user_profile_model';
+import { session } from '#/data/session';
+import { english } from '#/language/english';
+import { appNavigator } from '#/presentation/navigation';
+import { AuthController } from '#/presentation/state_holder/auth_controller';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { MainBottomNavController } from '#/presentation/state_holder/main_bottom_nav_controller';
+import { LocaleContext } from '#/presentation/ui/utility/translate';
+import { freshApp } from '#/test_support/app_harness';
+import type { MemoryPreferences } from '#/test_support/memory_preferences';
+
 import { LogOutAlertDialog } from './logout_and_delete_account_alert_dialog';
 
 let store: MemoryPreferences;

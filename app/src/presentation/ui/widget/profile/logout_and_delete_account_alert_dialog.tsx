@@ -1,6 +1,7 @@
-import { AuthController } from '../../../state_holder/auth_controller';
-import { find } from '../../../state_holder/controller_registry';
-import { useTr } from '../../utility/translate';
+import { AuthController } from '#/presentation/state_holder/auth_controller';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { useTr } from '#/presentation/ui/utility/translate';
+
 import { ModalDialog } from '../modal_dialog';
 
 /** Signing out is local: the session is forgotten on the device (the shell back on Home) and nothing is sent. */

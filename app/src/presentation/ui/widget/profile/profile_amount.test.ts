@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonValue } from '../../../../data/models/json';
+
+import type { JsonValue } from '#/data/models/json';
+
 import { profileAmount } from './profile_amount';
 
 describe('profileAmount', () => {

@@ -1,4 +1,5 @@
-import type { JsonValue } from '../../../../data/models/json';
+import type { JsonValue } from '#/data/models/json';
+
 import { loanText } from '../wallet/wallet_texts';
 
 /** Absent reads "<symbol> 0"; a value that is not a number is shown as absent, not as text. */

@@ -1,15 +1,17 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../../data/models/json';
-import { overrideSettings } from '../../../../data/settings';
-import { json, type TestServer } from '../../../../test_support/http_server';
-import { profileServer } from '../../../../test_support/profile_server';
-import { showStep } from '../../../../test_support/verification_screens';
-import { CenterProfileController } from '../../../state_holder/center_profile_controller';
-import { find } from '../../../state_holder/controller_registry';
-import { CurrencyController } from '../../../state_holder/currency_controller';
+
+import logoPng from '#/assets/images/logo.png';
+import type { JsonObject } from '#/data/models/json';
+import { overrideSettings } from '#/data/settings';
+import { CenterProfileController } from '#/presentation/state_holder/center_profile_controller';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { CurrencyController } from '#/presentation/state_holder/currency_controller';
+import { json, type TestServer } from '#/test_support/http_server';
+import { profileServer } from '#/test_support/profile_server';
+import { showStep } from '#/test_support/verification_screens';
+
 import { ProfileCard } from './profile_card';
-import logoPng from '../../../../assets/images/logo.png';
 
 const current = profileServer();
 let server: TestServer;
@@ -40,8 +42,20 @@ describe('ProfileCard', () => {
   });
 
   it.each<[string, JsonObject, string | null, string[], string[]]>([
-    ['no loan and a balance', { loan: null, balance: 250, user: { email: 'rina@example.com', phone: '+8801711' } }, null, ['$ 0', '$ 250.00'], [logoPng]],
-    ['both amounts and a symbol', { loan: 1500, balance: 0, user: { avatar: 'uploads/a.jpg' } }, '৳', ['৳ 1500.00', '৳ 0.00'], ['https://files.example/uploads/a.jpg']],
+    [
+      'no loan and a balance',
+      { loan: null, balance: 250, user: { email: 'rina@example.com', phone: '+8801711' } },
+      null,
+      ['$ 0', '$ 250.00'],
+      [logoPng],
+    ],
+    [
+      'both amounts and a symbol',
+      { loan: 1500, balance: 0, user: { avatar: 'uploads/a.jpg' } },
+      '৳',
+      ['৳ 1500.00', '৳ 0.00'],
+      ['https://files.example/uploads/a.jpg'],
+    ],
     ['a loan sent as text', { loan: '1500', balance: 12.5 }, null, ['$ 0', '$ 12.50'], [logoPng]],
   ])('with %s', async (_name, data, symbol, amounts, avatar) => {
     showStep(<ProfileCard />);

@@ -1,14 +1,15 @@
-import { siteUrl } from '../../../../data/settings';
-import { CenterProfileController } from '../../../state_holder/center_profile_controller';
-import { find } from '../../../state_holder/controller_registry';
-import { CurrencyController } from '../../../state_holder/currency_controller';
-import { useTr } from '../../utility/translate';
-import { useWatch } from '../../utility/use_watch';
+import { siteUrl } from '#/data/settings';
+import { CenterProfileController } from '#/presentation/state_holder/center_profile_controller';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { CurrencyController } from '#/presentation/state_holder/currency_controller';
+import { screenWidth } from '#/presentation/ui/utility/app_theme';
+import { useTr } from '#/presentation/ui/utility/translate';
+import { useWatch } from '#/presentation/ui/utility/use_watch';
+
 import { logoPicture } from '../app_logo';
 import { LogoImage } from '../logo_image';
 import { NetworkImage } from '../network_image';
 import { profileAmount } from './profile_amount';
-import { screenWidth } from '../../utility/app_theme';
 
 const avatarSize = screenWidth(20);
 

@@ -1,11 +1,13 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { session } from '../../../../data/session';
-import { json, type TestServer } from '../../../../test_support/http_server';
-import { profileServer } from '../../../../test_support/profile_server';
-import { showStep } from '../../../../test_support/verification_screens';
-import { appNavigator } from '../../../navigation';
+
+import { session } from '#/data/session';
+import { appNavigator } from '#/presentation/navigation';
+import { json, type TestServer } from '#/test_support/http_server';
+import { profileServer } from '#/test_support/profile_server';
+import { showStep } from '#/test_support/verification_screens';
+
 import { ProfileFeatureList } from './profile_feature_list';
 
 const current = profileServer();
@@ -39,14 +41,20 @@ describe('ProfileFeatureList', () => {
   ])('%s pushes %j over the profile', async (title, route) => {
     const { step } = showStep(<ProfileFeatureList />);
     await userEvent.click(screen.getByRole('button', { name: title }));
-    expect(appNavigator().stack.map((e) => e.key).slice(0, -1).at(-1)).toBe(step);
+    expect(
+      appNavigator()
+        .stack.map((e) => e.key)
+        .slice(0, -1)
+        .at(-1),
+    ).toBe(step);
     expect(appNavigator().top.route).toEqual(route);
   });
 
   it('loads the agreement before opening it read-only, and only for that entry', async () => {
     // Its own token tells this test's requests from late ones of the tests before.
     session.accessToken = 'terms';
-    const mine = () => server.requests.filter((r) => r.headers.authorization === 'Bearer terms').map((r) => [r.method, r.path]);
+    const mine = () =>
+      server.requests.filter((r) => r.headers.authorization === 'Bearer terms').map((r) => [r.method, r.path]);
     showStep(<ProfileFeatureList />);
     await userEvent.click(screen.getByRole('button', { name: 'Loan list' }));
     await userEvent.click(screen.getByRole('button', { name: 'Terms and Conditions' }));

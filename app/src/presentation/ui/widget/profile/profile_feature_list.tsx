@@ -1,10 +1,12 @@
-import { Banknote, ChevronRight, Globe, Info, List, LogOut, User, UserRound, type LucideIcon } from 'lucide-react';
+import { Banknote, ChevronRight, Globe, Info, List, LogOut, type LucideIcon, User, UserRound } from 'lucide-react';
 import { useState } from 'react';
-import type { TranslationKey } from '../../../../language/languages_translation';
-import { appNavigator, type AppRoute } from '../../../navigation';
-import { find } from '../../../state_holder/controller_registry';
-import { SignatureTermConditionController } from '../../../state_holder/signature_term_condition_controller';
-import { useTr } from '../../utility/translate';
+
+import type { TranslationKey } from '#/language/languages_translation';
+import { appNavigator, type AppRoute } from '#/presentation/navigation';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { SignatureTermConditionController } from '#/presentation/state_holder/signature_term_condition_controller';
+import { useTr } from '#/presentation/ui/utility/translate';
+
 import { LogOutAlertDialog } from './logout_and_delete_account_alert_dialog';
 
 export interface ProfileFeature {

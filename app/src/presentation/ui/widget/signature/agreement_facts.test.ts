@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { LoanData } from '../../../../data/models/loan_list_model';
-import { WalletData } from '../../../../data/models/wallet_data';
+
+import { LoanData } from '#/data/models/loan_list_model';
+import { WalletData } from '#/data/models/wallet_data';
+
 import { agreementFacts, noLoanTime } from './agreement_facts';
 
 const loan = (fields: object) => LoanData.fromJson({ ...fields });

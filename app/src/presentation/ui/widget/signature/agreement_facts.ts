@@ -1,7 +1,7 @@
-import type { LoanData } from '../../../../data/models/loan_list_model';
-import type { WalletData } from '../../../../data/models/wallet_data';
-import { utcDateText } from '../../../../data/utility/date_text';
-import { jsonText } from '../../utility/number_text';
+import type { LoanData } from '#/data/models/loan_list_model';
+import type { WalletData } from '#/data/models/wallet_data';
+import { utcDateText } from '#/data/utility/date_text';
+import { jsonText } from '#/presentation/ui/utility/number_text';
 
 /** Stands for "no loan date known". */
 export const noLoanTime = '2024-05-15T06:37:33.000000Z';

@@ -1,7 +1,8 @@
-import { find } from '../../../state_holder/controller_registry';
-import { PersonalInformationController } from '../../../state_holder/personal_information_controller';
-import { appBar } from '../../utility/app_bar';
-import { useTr } from '../../utility/translate';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { PersonalInformationController } from '#/presentation/state_holder/personal_information_controller';
+import { appBar } from '#/presentation/ui/utility/app_bar';
+import { useTr } from '#/presentation/ui/utility/translate';
+
 import { StoredSignature } from './stored_signature';
 
 /** The signature the lender approved, as the hub's record held it when the page opened. */

@@ -1,5 +1,6 @@
 import type { PointGroup } from 'signature_pad';
 import { describe, expect, it } from 'vitest';
+
 import { cropBox, strokesInBox } from './signature_crop';
 
 function stroke(...points: [number, number][]): PointGroup {
@@ -27,7 +28,11 @@ describe('cropBox', () => {
       strokes: [stroke([30, 40], [50, 45]), stroke([35, 90])],
       box: { left: 28, top: 38, width: 24, height: 54 },
     },
-    { name: 'fractional points, cut to whole pixels', strokes: [stroke([1.5, 2.25], [11.25, 7.5])], box: { left: -0.5, top: 0.25, width: 13, height: 9 } },
+    {
+      name: 'fractional points, cut to whole pixels',
+      strokes: [stroke([1.5, 2.25], [11.25, 7.5])],
+      box: { left: -0.5, top: 0.25, width: 13, height: 9 },
+    },
   ])('bounds $name with the pen width around it', ({ strokes, box }) => {
     expect(cropBox(strokes, 2)).toEqual(box);
   });

@@ -1,5 +1,6 @@
-import { siteUrl } from '../../../../data/settings';
-import '../../utility/agreement.css';
+import { siteUrl } from '#/data/settings';
+
+import '#/presentation/ui/utility/agreement.css';
 
 /** A stored signature with its caption and signing date. */
 export function StoredSignature({ path, signingDate }: { path: string | null; signingDate: string }) {

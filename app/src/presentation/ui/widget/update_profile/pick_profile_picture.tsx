@@ -1,11 +1,13 @@
 import { UserPlus } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import type { PickedFile } from '../../../../platform/temporary_files';
-import { find } from '../../../state_holder/controller_registry';
-import { PickImageController } from '../../../state_holder/pick_image_controller';
-import { useWatch } from '../../utility/use_watch';
+
+import type { PickedFile } from '#/platform/temporary_files';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { PickImageController } from '#/presentation/state_holder/pick_image_controller';
+import { useTr } from '#/presentation/ui/utility/translate';
+import { useWatch } from '#/presentation/ui/utility/use_watch';
+
 import { ShowPhotoPickerModelBottom } from '../show_photo_picker_model_bottom';
-import { useTr } from '../../utility/translate';
 
 /** The picked file as an object URL, revoked when the file changes or the view goes. */
 function usePictureUrl(file: PickedFile | null): string | null {
@@ -35,7 +37,12 @@ export function PickProfilePicture() {
   const url = usePictureUrl(picked);
   return (
     <>
-      <button type="button" className="profile-picture" aria-label={t('profilePicture')} onClick={() => setSheetOpen(true)}>
+      <button
+        type="button"
+        className="profile-picture"
+        aria-label={t('profilePicture')}
+        onClick={() => setSheetOpen(true)}
+      >
         {picked !== null && url !== null ? (
           <img src={url} alt={picked.name} />
         ) : (

@@ -1,5 +1,6 @@
 import { Info } from 'lucide-react';
-import { useTr } from '../../utility/translate';
+
+import { useTr } from '#/presentation/ui/utility/translate';
 
 export function InformationTextCard() {
   const t = useTr();

@@ -1,5 +1,6 @@
 import { ShieldCheck } from 'lucide-react';
-import { useTr } from '../../utility/translate';
+
+import { useTr } from '#/presentation/ui/utility/translate';
 
 export function AccountSafetyText() {
   const t = useTr();

@@ -1,9 +1,10 @@
-import { notWholeNumber, parseWholeNumber } from '../../../../data/utility/whole_number';
-import { find } from '../../../state_holder/controller_registry';
-import { CurrencyController } from '../../../state_holder/currency_controller';
-import { BanglaDigitConverter } from '../../utility/bangla_digit_converter';
-import { useTr } from '../../utility/translate';
-import { useWatch } from '../../utility/use_watch';
+import { notWholeNumber, parseWholeNumber } from '#/data/utility/whole_number';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { CurrencyController } from '#/presentation/state_holder/currency_controller';
+import { BanglaDigitConverter } from '#/presentation/ui/utility/bangla_digit_converter';
+import { useTr } from '#/presentation/ui/utility/translate';
+import { useWatch } from '#/presentation/ui/utility/use_watch';
+
 import { TextFormField } from '../text_form_field';
 
 /** The amount as it is sent: trimmed, with Bangla digits read as digits. */

@@ -1,9 +1,11 @@
 import { Eye, EyeOff } from 'lucide-react';
 import { useState } from 'react';
-import { find } from '../../../state_holder/controller_registry';
-import { CurrencyController } from '../../../state_holder/currency_controller';
-import { useTr } from '../../utility/translate';
-import { useWatch } from '../../utility/use_watch';
+
+import { find } from '#/presentation/state_holder/controller_registry';
+import { CurrencyController } from '#/presentation/state_holder/currency_controller';
+import { useTr } from '#/presentation/ui/utility/translate';
+import { useWatch } from '#/presentation/ui/utility/use_watch';
+
 import { balanceText, loanText } from './wallet_texts';
 
 /** `loanAmount` null is a dashboard without a loan amount, which reads differently from a sent 0. */
@@ -17,7 +19,13 @@ export function BalanceAndLoanContainer({ balance, loanAmount }: { balance: numb
       <div className="balance-row">
         <span className="balance-label">
           {t('balance')}
-          <button type="button" className="icon-button" aria-label={eyeLabel} title={eyeLabel} onClick={() => setBalanceVisible((v) => !v)}>
+          <button
+            type="button"
+            className="icon-button"
+            aria-label={eyeLabel}
+            title={eyeLabel}
+            onClick={() => setBalanceVisible((v) => !v)}
+          >
             {isBalanceVisible ? <Eye size={22} aria-hidden="true" /> : <EyeOff size={22} aria-hidden="true" />}
           </button>
         </span>

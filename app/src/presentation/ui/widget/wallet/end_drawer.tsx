@@ -1,12 +1,14 @@
-import { useState, type FormEvent } from 'react';
-import { find } from '../../../state_holder/controller_registry';
-import { WalletController } from '../../../state_holder/wallet_controller';
-import { WithdrawRequestController } from '../../../state_holder/withdraw_request_controller';
-import { useTr } from '../../utility/translate';
-import { useWatch } from '../../utility/use_watch';
+import { type FormEvent, useState } from 'react';
+
+import { find } from '#/presentation/state_holder/controller_registry';
+import { WalletController } from '#/presentation/state_holder/wallet_controller';
+import { WithdrawRequestController } from '#/presentation/state_holder/withdraw_request_controller';
+import { useTr } from '#/presentation/ui/utility/translate';
+import { useWatch } from '#/presentation/ui/utility/use_watch';
+
 import { CenterCircularProgressIndicator } from '../center_circular_progress_indicator';
 import { TextFormField } from '../text_form_field';
-import { AmountField, amountError, amountToSend } from './amount_field';
+import { amountError, AmountField, amountToSend } from './amount_field';
 import { EmptyCard } from './empty_card';
 import { SideDrawer, useDrawerOutcome } from './side_drawer';
 
@@ -20,7 +22,10 @@ function WithdrawForm({ onClose }: { onClose: () => void }) {
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    const found = { amount: amountError(amountText), code: withdrawCodeText.trim() === '' ? 'Enter withdraw code' : null };
+    const found = {
+      amount: amountError(amountText),
+      code: withdrawCodeText.trim() === '' ? 'Enter withdraw code' : null,
+    };
     setErrors(found);
     if (found.amount !== null || found.code !== null) return;
     const ok = await controller.withdrawRequest(amountToSend(amountText), withdrawCodeText.trim());
@@ -57,7 +62,9 @@ export function EndDrawer({ onClose }: { onClose: () => void }) {
   const balance = find(WalletController).walletData.amount;
   return (
     <SideDrawer side="end" title={t('withdraw')} onClose={onClose} showLogo>
-      <div className="drawer-content">{balance === null || balance === 0 ? <EmptyCard /> : <WithdrawForm onClose={onClose} />}</div>
+      <div className="drawer-content">
+        {balance === null || balance === 0 ? <EmptyCard /> : <WithdrawForm onClose={onClose} />}
+      </div>
     </SideDrawer>
   );
 }

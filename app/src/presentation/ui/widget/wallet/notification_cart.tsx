@@ -1,7 +1,8 @@
-import { localDateText } from '../../../../data/utility/date_text';
-import { find } from '../../../state_holder/controller_registry';
-import { CurrencyController } from '../../../state_holder/currency_controller';
-import { useWatch } from '../../utility/use_watch';
+import { localDateText } from '#/data/utility/date_text';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { CurrencyController } from '#/presentation/state_holder/currency_controller';
+import { useWatch } from '#/presentation/ui/utility/use_watch';
+
 import { transactionAmount, transactionStatus, transactionTitle } from './wallet_texts';
 
 /** One movement of the wallet; an absent amount shows no figure rather than a bare sign. */

@@ -1,19 +1,21 @@
 import { CircleX } from 'lucide-react';
-import { useState, type FormEvent } from 'react';
-import type { Methods } from '../../../../data/models/recharge_methods';
-import { copyText } from '../../../../platform/clipboard';
-import { find } from '../../../state_holder/controller_registry';
-import { FilePickerController } from '../../../state_holder/file_picker_controller';
-import { GetRechargeMethod } from '../../../state_holder/get_recharge_method';
-import { RechargePostController } from '../../../state_holder/recharge_post';
-import { showMessage } from '../../utility/toast_message';
-import { useTr } from '../../utility/translate';
-import { useWatch } from '../../utility/use_watch';
+import { type FormEvent, useState } from 'react';
+
+import type { Methods } from '#/data/models/recharge_methods';
+import { copyText } from '#/platform/clipboard';
+import { find } from '#/presentation/state_holder/controller_registry';
+import { FilePickerController } from '#/presentation/state_holder/file_picker_controller';
+import { GetRechargeMethod } from '#/presentation/state_holder/get_recharge_method';
+import { RechargePostController } from '#/presentation/state_holder/recharge_post';
+import { screenWidth } from '#/presentation/ui/utility/app_theme';
+import { showMessage } from '#/presentation/ui/utility/toast_message';
+import { useTr } from '#/presentation/ui/utility/translate';
+import { useWatch } from '#/presentation/ui/utility/use_watch';
+
 import { CenterCircularProgressIndicator } from '../center_circular_progress_indicator';
-import { screenWidth } from '../../utility/app_theme';
 import { UploadBox } from '../id_card_verification/chose_document_section';
 import { PickedPhotoPreview } from '../id_card_verification/picked_photo_preview';
-import { AmountField, amountError, amountToSend } from './amount_field';
+import { amountError, AmountField, amountToSend } from './amount_field';
 import { SideDrawer, useDrawerOutcome, useStillOpen } from './side_drawer';
 
 function MethodBlock({ method }: { method: Methods }) {

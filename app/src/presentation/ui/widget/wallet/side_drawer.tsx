@@ -1,10 +1,12 @@
 import { CircleX } from 'lucide-react';
-import { useEffect, useRef, type ReactNode } from 'react';
-import { useNativeDialog } from '../../../../platform/native_dialog';
-import { useStillShown } from '../../route_entry';
-import { showMessage } from '../../utility/toast_message';
+import { type ReactNode, useEffect, useRef } from 'react';
+
+import { useNativeDialog } from '#/platform/native_dialog';
+import { useStillShown } from '#/presentation/ui/route_entry';
+import { showMessage } from '#/presentation/ui/utility/toast_message';
+import { useTr } from '#/presentation/ui/utility/translate';
+
 import { AppLogoWithName } from '../app_logo_with_name';
-import { useTr } from '../../utility/translate';
 
 /** A modal drawer as wide as the screen, sliding in from the start or the end side. */
 export function SideDrawer({

@@ -1,5 +1,6 @@
-import { utcDateText } from '../../../../data/utility/date_text';
-import { useTr } from '../../utility/translate';
+import { utcDateText } from '#/data/utility/date_text';
+import { useTr } from '#/presentation/ui/utility/translate';
+
 import { maskedCardNumber } from './wallet_texts';
 
 /** A contact chip drawn in SVG, so the card carries no borrowed artwork. */

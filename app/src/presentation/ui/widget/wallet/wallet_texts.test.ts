@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import {
   balanceText,
   hiddenBalance,
@@ -12,7 +13,11 @@ import {
 describe('balance and loan texts', () => {
   it('hides the balance behind the same text whatever the currency or figure', () => {
     expect(hiddenBalance).toBe('BDT \u2022\u2022\u2022\u2022\u2022\u2022');
-    for (const [symbol, balance] of [['$', 0], ['৳', 1500], ['€', -3]] as const) {
+    for (const [symbol, balance] of [
+      ['$', 0],
+      ['৳', 1500],
+      ['€', -3],
+    ] as const) {
       expect(balanceText(symbol, balance, false)).toBe(hiddenBalance);
     }
   });
