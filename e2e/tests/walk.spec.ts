@@ -61,7 +61,7 @@ const walks: Configuration[] = [
 
 /**
  * The texts the product shows in English in every language, as it decides. They move into
- * app/src/presentation/ui/utility/fixed_texts.ts; once that lands, read them from there.
+ * app/src/presentation/fixed_texts.ts; once that lands, read them from there.
  */
 const fixedInEnglish: ReadonlySet<string> = new Set<string>([
   // The wallet's transaction cards: "<Kind> Amount" and "Status: Successful".

@@ -1,10 +1,10 @@
+import { fixedTexts } from '#/presentation/fixed_texts';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { LoanAmountDurationController } from '#/presentation/state_holder/loan_amount_duration_controller';
 import { LoanRequestController } from '#/presentation/state_holder/loan_request_controller';
 
 import { useOwnEntry, useStillShown } from '../route_entry';
 import { appBar } from '../utility/app_bar';
-import { fixedTexts } from '../utility/fixed_texts';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';

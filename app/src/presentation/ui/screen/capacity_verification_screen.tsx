@@ -1,8 +1,8 @@
+import { fixedTexts } from '#/presentation/fixed_texts';
 import { CapacityVerificationController } from '#/presentation/state_holder/capacity_verification_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
 
 import { useDetailsForm } from '../utility/details_form';
-import { fixedTexts } from '../utility/fixed_texts';
 import { showMessage } from '../utility/toast_message';
 import { capacityFields, useForgetCapacityAnswers } from '../widget/capacity_verification/capacity_fields';
 import { DoYouOwnCar } from '../widget/capacity_verification/do_you_own_car_radio';

@@ -1,13 +1,13 @@
 import { CircleAlert } from 'lucide-react';
 import { useEffect, useState } from 'react';
 
+import { fixedTexts } from '#/presentation/fixed_texts';
 import { ChoseDocumentController } from '#/presentation/state_holder/chose_document_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { ElectricityBillController } from '#/presentation/state_holder/electricity_bill_controller';
 
 import { useOwnEntry, useStillShown } from '../route_entry';
 import { appBar } from '../utility/app_bar';
-import { fixedTexts } from '../utility/fixed_texts';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';

@@ -1,5 +1,6 @@
 import { type FormEvent, useEffect, useState } from 'react';
 
+import { fixedTexts } from '#/presentation/fixed_texts';
 import { ChoseDocumentController } from '#/presentation/state_holder/chose_document_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { DocumentController } from '#/presentation/state_holder/document_controller';
@@ -7,7 +8,6 @@ import { PersonalInformationController } from '#/presentation/state_holder/perso
 
 import { useOwnEntry, useStillShown } from '../route_entry';
 import { appBar } from '../utility/app_bar';
-import { fixedTexts } from '../utility/fixed_texts';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';

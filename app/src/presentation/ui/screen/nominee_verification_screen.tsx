@@ -1,6 +1,7 @@
 import { Camera, Image } from 'lucide-react';
 import { type FormEvent, useEffect, useState } from 'react';
 
+import { fixedTexts } from '#/presentation/fixed_texts';
 import { ChoseDocumentController, type DocumentPart } from '#/presentation/state_holder/chose_document_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { NomineeVerificationController } from '#/presentation/state_holder/nominee_verification_controller';
@@ -8,7 +9,6 @@ import { NomineeVerificationController } from '#/presentation/state_holder/nomin
 import { useOwnEntry, useStillShown } from '../route_entry';
 import { appBar } from '../utility/app_bar';
 import { screenHeight, screenWidth } from '../utility/app_theme';
-import { fixedTexts } from '../utility/fixed_texts';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';

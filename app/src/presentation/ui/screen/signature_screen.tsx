@@ -2,12 +2,12 @@ import { useEffect, useRef } from 'react';
 import SignaturePad from 'signature_pad';
 
 import { type PickedFile, temporaryDirectory, temporaryFile } from '#/platform/temporary_files';
+import { fixedTexts } from '#/presentation/fixed_texts';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { SignaturePostController } from '#/presentation/state_holder/signature_post_controller';
 
 import { useOwnEntry } from '../route_entry';
 import { appBar } from '../utility/app_bar';
-import { fixedTexts } from '../utility/fixed_texts';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';

@@ -1,5 +1,6 @@
 import { type FormEvent, useEffect, useState } from 'react';
 
+import { fixedTexts } from '#/presentation/fixed_texts';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { PickImageController } from '#/presentation/state_holder/pick_image_controller';
 import { UpdateProfileController } from '#/presentation/state_holder/update_profile_controller';
@@ -7,7 +8,6 @@ import { UpdateProfileController } from '#/presentation/state_holder/update_prof
 import { useOwnEntry } from '../route_entry';
 import { appBar } from '../utility/app_bar';
 import { screenWidth } from '../utility/app_theme';
-import { fixedTexts } from '../utility/fixed_texts';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';

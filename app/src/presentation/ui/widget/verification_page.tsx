@@ -1,10 +1,10 @@
 import type { FormEvent, ReactNode } from 'react';
 
+import { fixedTexts } from '#/presentation/fixed_texts';
 import type { FormSubmissionHolder } from '#/presentation/state_holder/form_submission_holder';
 
 import { useOwnEntry } from '../route_entry';
 import { appBar } from '../utility/app_bar';
-import { fixedTexts } from '../utility/fixed_texts';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';

@@ -1,11 +1,11 @@
 import { rowsOf } from '#/data/models/page_record';
+import { fixedTexts } from '#/presentation/fixed_texts';
 import { appNavigator } from '#/presentation/navigation';
 import { AuthController } from '#/presentation/state_holder/auth_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { LoanAmountDurationController } from '#/presentation/state_holder/loan_amount_duration_controller';
 import { LoanListController } from '#/presentation/state_holder/loan_list_controller';
 import { PersonalInformationController } from '#/presentation/state_holder/personal_information_controller';
-import { fixedTexts } from '#/presentation/ui/utility/fixed_texts';
 import { showMessage } from '#/presentation/ui/utility/toast_message';
 
 const openStates = new Set(['Pending', 'Approved', 'Rejected']);
