@@ -7,15 +7,20 @@ export abstract class BusyHolder extends StateHolder {
   /**
    * Shows `work` running and hands back what it answers. The busy state ends with one
    * notify after whatever the work changed, even when it throws, so no screen stays spinning.
+   * Work that outlives a reset (sign-out) ends nothing: the reset already put the flag
+   * back, and what it shows now may be the next borrower's own work.
    */
   protected async running<T>(work: () => Promise<T>): Promise<T> {
+    const resets = this.resets;
     this.inProgress = true;
     this.notify();
     try {
       return await work();
     } finally {
-      this.inProgress = false;
-      this.notify();
+      if (resets === this.resets) {
+        this.inProgress = false;
+        this.notify();
+      }
     }
   }
 }

@@ -8,6 +8,7 @@ import { startTestServer, type TestServer } from '#/test_support/http_server';
 
 import { AuthController, keptAcrossSessions } from './auth_controller';
 import { find, type HolderType, registeredTypes } from './controller_registry';
+import { HomeController } from './home_controller';
 import { NomineeVerificationController } from './nominee_verification_controller';
 import { StateHolder } from './state_holder';
 import { WalletController } from './wallet_controller';
@@ -110,5 +111,26 @@ describe('sign-out', () => {
     expect(nominee.nomineeName).toBeNull();
     expect(nominee.frontImageUrl).toBeNull();
     expect(nominee.isSubmitted).toBe(false);
+  });
+
+  it("leaves the next borrower's load running when the last borrower's answer comes late", async () => {
+    const answer = (response: ServerResponse | undefined) =>
+      response?.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ success: true, data: {} }));
+    const home = find(HomeController);
+    await find(AuthController).saveUserDetails('first-token', borrower);
+    const firstLoad = home.getHomeScreenData();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    await find(AuthController).clearAuthData();
+    await find(AuthController).saveUserDetails('second-token', borrower);
+    const secondLoad = home.getHomeScreenData();
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+
+    answer(held[0]);
+    await firstLoad;
+    expect(home.inProgress).toBe(true);
+
+    answer(held[1]);
+    await secondLoad;
+    expect(home.inProgress).toBe(false);
   });
 });

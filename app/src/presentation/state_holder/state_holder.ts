@@ -4,6 +4,12 @@ export abstract class StateHolder {
   readonly #listeners = new Set<() => void>();
   #version = 0;
   #startState: object | null = null;
+  #resets = 0;
+
+  /** How many times the holder was put back to its start, so work begun before can tell. */
+  protected get resets(): number {
+    return this.#resets;
+  }
 
   get version(): number {
     return this.#version;
@@ -29,6 +35,7 @@ export abstract class StateHolder {
   resetToStart(): void {
     if (this.#startState === null) throw new Error(`${this.constructor.name} has no start state`);
     Object.assign(this, this.#startState);
+    this.#resets += 1;
     this.notify();
   }
 
