@@ -129,14 +129,14 @@ async function fill(fields: Field[], text: (field: Field) => string) {
 
 describe.each(steps)('the $name form', (step) => {
   it('starts with the stored answers of the details record', async () => {
-    answerVerification(server(), step.stored);
+    answerVerification(server, step.stored);
     await loadStoredDetails();
     showStep(step.element());
     expect(step.fields.map((field) => input(field.label).value)).toEqual(step.shown);
   });
 
   it('starts empty without a details record, each field with its keyboard action', async () => {
-    answerVerification(server(), null);
+    answerVerification(server, null);
     await loadStoredDetails();
     showStep(step.element());
     expect(screen.getByRole('heading', { name: english.submitInformation })).toBeInTheDocument();
@@ -146,19 +146,19 @@ describe.each(steps)('the $name form', (step) => {
   });
 
   it('refuses every empty field with its own message and sends nothing', async () => {
-    answerVerification(server(), null);
+    answerVerification(server, null);
     showStep(step.element());
     await step.chooseAnswers();
     await submit();
     for (const field of step.fields) expect(input(field.label)).toHaveAccessibleDescription(field.blank);
-    expect(postsTo(server(), step.path)).toEqual([]);
+    expect(postsTo(server, step.path)).toEqual([]);
     expect(toasts()).toEqual([]);
   });
 
   it.each(step.fields.map((blankField) => ({ blankField, label: blankField.label })))(
     'refuses $label of white space only, the others being filled',
     async ({ blankField }) => {
-      answerVerification(server(), null);
+      answerVerification(server, null);
       showStep(step.element());
       await fill(step.fields, (field) => (field === blankField ? '   ' : field.typed));
       await step.chooseAnswers();
@@ -167,21 +167,21 @@ describe.each(steps)('the $name form', (step) => {
         if (field === blankField) expect(input(field.label)).toHaveAccessibleDescription(field.blank);
         else expect(input(field.label)).not.toHaveAccessibleDescription();
       }
-      expect(postsTo(server(), step.path)).toEqual([]);
+      expect(postsTo(server, step.path)).toEqual([]);
     },
   );
 
   it('sends the trimmed texts, closes, confirms, and reloads the record and the loan terms', async () => {
-    answerVerification(server(), null);
+    answerVerification(server, null);
     const { hub } = showStep(step.element());
     await fill(step.fields, (field) => field.typed);
     await step.chooseAnswers();
     await submit();
     await waitFor(() => expect(stackKeys()).toEqual([hub]));
-    expect(postsTo(server(), step.path)).toEqual([step.body]);
+    expect(postsTo(server, step.path)).toEqual([step.body]);
     expect(toasts()).toEqual([{ text: step.confirmation, colour: 'orange' }]);
     await waitFor(() =>
-      expect(server().requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
         `POST /api/v1${step.path}`,
         'GET /api/v1/profile/status',
         'GET /api/v1/apply-loan',
@@ -190,7 +190,7 @@ describe.each(steps)('the $name form', (step) => {
   });
 
   it('keeps the typed texts and shows a red toast when the server refuses', async () => {
-    answerVerification(server(), null, step.path);
+    answerVerification(server, null, step.path);
     const keys = showStep(step.element());
     await fill(step.fields, (field) => field.typed);
     await step.chooseAnswers();
@@ -199,11 +199,11 @@ describe.each(steps)('the $name form', (step) => {
     expect(toasts()).toEqual([{ text: 'Something went wrong!', colour: 'red' }]);
     expect(stackKeys()).toEqual([keys.hub, keys.step]);
     expect(step.fields.map((field) => input(field.label).value)).toEqual(step.fields.map((field) => field.typed));
-    expect(server().requests.map((r) => r.path)).toEqual([`/api/v1${step.path}`]);
+    expect(server.requests.map((r) => r.path)).toEqual([`/api/v1${step.path}`]);
   });
 
   it('shows the progress indicator instead of the button while sending', async () => {
-    const { arrived, respond } = holdAnswer(server());
+    const { arrived, respond } = holdAnswer(server);
     showStep(step.element());
     await fill(step.fields, (field) => field.typed);
     await step.chooseAnswers();
@@ -217,7 +217,7 @@ describe.each(steps)('the $name form', (step) => {
   });
 
   it('takes typing only: a paste changes nothing, and the form swallows Control+V but not Control+A', async () => {
-    answerVerification(server(), null);
+    answerVerification(server, null);
     showStep(step.element());
     for (const field of step.fields) {
       const box = input(field.label);
