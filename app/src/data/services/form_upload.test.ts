@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { answer, type Handler, json, serverForFile,startTestServer } from '#/test_support/http_server';
+import { answer, type Handler, json, serverForFile, startTestServer } from '#/test_support/http_server';
 
 import { onUnauthorized, session } from '../session';
 import { type FilePart, formUpload, mediaTypeFor } from './form_upload';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { answer, type Handler, json, serverForFile,startTestServer } from '#/test_support/http_server';
+import { answer, type Handler, json, serverForFile, startTestServer } from '#/test_support/http_server';
 
 import { onUnauthorized, session } from '../session';
 import { NetworkCaller } from './network_caller';
