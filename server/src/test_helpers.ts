@@ -76,9 +76,7 @@ export function addMeRoute(app: FastifyInstance): void {
   app.get('/test/me', async (request) => ({ success: true, data: requireUser(request) }));
 }
 
-export type Row = Record<string, unknown>;
-
 /** The rows of a query on the test server's own database, to check what was stored. */
-export function rows(server: TestServer, sql: string, ...params: unknown[]): Row[] {
-  return server.app.db.prepare<unknown[], Row>(sql).all(...params);
+export function rows(server: TestServer, sql: string, ...params: unknown[]): Record<string, unknown>[] {
+  return server.app.db.prepare<unknown[], Record<string, unknown>>(sql).all(...params);
 }
