@@ -6,18 +6,9 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 
 import { buildServer } from './app';
-import {
-  addMeRoute,
-  ADMIN_TOKEN,
-  DEMO_USER,
-  get,
-  post,
-  registerAndLogin,
-  send,
-  startServer,
-  tempDir,
-  type TestServer,
-} from './test_helpers';
+import { ADMIN_TOKEN, startAdminServer } from './test_admin';
+import { addMeRoute, get, post, send, startServer, tempDir, type TestServer } from './test_helpers';
+import { DEMO_USER, registerAndLogin } from './test_users';
 
 describe('server', () => {
   it('serves the seeded currency symbol', async () => {
@@ -71,7 +62,7 @@ describe('server', () => {
   });
 
   it('limits the admin API per address, wrong tokens included', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN, adminRateLimitMax: 3 });
+    const server = await startAdminServer({ adminRateLimitMax: 3 });
     const statuses = [];
     for (const token of ['wrong', ADMIN_TOKEN, 'wrong', ADMIN_TOKEN])
       statuses.push((await get(server, '/admin/users', token)).status);

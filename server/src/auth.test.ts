@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { revokeSessions } from './auth';
-import { addMeRoute, DEMO_USER, get, post, registerAndLogin, rows, SECOND_USER, startServer } from './test_helpers';
+import { addMeRoute, get, post, rows, startServer } from './test_helpers';
+import { DEMO_USER, registerAndLogin, SECOND_USER } from './test_users';
 
 describe('revokeSessions', () => {
   it("ends every session of the user and no one else's, and counts them", async () => {

@@ -12,7 +12,9 @@ import Database from 'better-sqlite3';
 import { describe, expect, it, onTestFinished } from 'vitest';
 
 import type { ServerOptions } from './app';
-import { imageBytes, registerAndLogin, rows, startServer, tempDir, type TestServer } from './test_helpers';
+import { rows, startServer, tempDir, type TestServer } from './test_helpers';
+import { imageBytes } from './test_pictures';
+import { registerAndLogin } from './test_users';
 
 // Faults a hostile or broken client can cause, each against a real server on a real
 // port and a real SQLite file; the figures are printed for the record.

@@ -11,13 +11,7 @@ import { type Db, timestamp } from './db';
 import { InputError } from './errors';
 import { getSetting } from './settings';
 
-export type LoanAmount = Keyed<
-  typeof LOAN_AMOUNT_KEYS,
-  {
-    id: number;
-    amount: number;
-  }
->;
+export type LoanAmount = Keyed<typeof LOAN_AMOUNT_KEYS, { id: number; amount: number }>;
 
 export type InterestRate = Keyed<
   typeof INTEREST_RATE_KEYS,

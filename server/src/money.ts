@@ -178,13 +178,7 @@ export function countTransactions(db: Db, userId: number): number {
   return db.prepare<[number], number>('SELECT count(*) FROM transactions WHERE user_id = ?').pluck().get(userId) ?? 0;
 }
 
-export type MethodField = Keyed<
-  typeof METHOD_FIELD_KEYS,
-  {
-    input_name: string;
-    placeholder: string;
-  }
->;
+export type MethodField = Keyed<typeof METHOD_FIELD_KEYS, { input_name: string; placeholder: string }>;
 
 export type RechargeMethod = Keyed<
   typeof RECHARGE_METHOD_KEYS,

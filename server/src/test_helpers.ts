@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -6,7 +5,6 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { onTestFinished } from 'vitest';
 
-import { main } from './admin/cli';
 import { buildServer, type ServerOptions } from './app';
 import { requireUser } from './auth';
 
@@ -78,52 +76,7 @@ export function addMeRoute(app: FastifyInstance): void {
   app.get('/test/me', async (request) => ({ success: true, data: requireUser(request) }));
 }
 
-export const DEMO_USER = { name: 'Rahima Akter', phone: '+8801712345678', password: 'abcd' };
-export const SECOND_USER = { name: 'Karim Uddin', phone: '+8801811111111', password: 'qwerty' };
-
-/** Registers DEMO_USER (or a variant) and signs in; returns the token and the user record. */
-export async function registerAndLogin(
-  server: Reachable,
-  user = DEMO_USER,
-): Promise<{ token: string; user: Record<string, unknown> }> {
-  const registered = await post(server, '/api/v1/register', user);
-  if (registered.status !== 200) throw new Error(`register failed: ${JSON.stringify(registered)}`);
-  const login = await post(server, '/api/v1/login', { phone: user.phone, password: user.password });
-  if (typeof login.body.token !== 'string' || typeof login.body.data !== 'object' || login.body.data === null) {
-    throw new Error(`login failed: ${JSON.stringify(login)}`);
-  }
-  return { token: login.body.token, user: login.body.data as Record<string, unknown> };
-}
-
-export const ADMIN_TOKEN = 'a-long-enough-admin-token-for-the-tests';
-
-/** Runs one admin command on the database in dataDir; out and err are the printed lines. */
-export function runAdmin(dataDir: string, args: string[]): { code: number; out: string; err: string } {
-  const out: string[] = [];
-  const err: string[] = [];
-  const code = main(args, { dataDir, out: (text) => out.push(text), err: (text) => err.push(text) });
-  return { code, out: out.join('\n'), err: err.join('\n') };
-}
-
-export const MAGIC = { jpg: 'ffd8ffe0', png: '89504e470d0a1a0a', webp: '524946462400000057454250' } as const;
-export type Kind = keyof typeof MAGIC;
-
-/** Bytes that begin as a picture of the kind; the random rest makes each one unique. */
-export function imageBytes(kind: Kind, size = 64): Buffer {
-  const head = Buffer.from(MAGIC[kind], 'hex');
-  return Buffer.concat([head, randomBytes(size - head.length)]);
-}
-
-// The app declares every picture as image/jpeg, whatever it holds.
-export function filePart(bytes: Buffer): Blob {
-  return new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
-}
-
 /** The rows of a query on the test server's own database, to check what was stored. */
 export function rows(server: TestServer, sql: string, ...params: unknown[]): Record<string, unknown>[] {
   return server.app.db.prepare<unknown[], Record<string, unknown>>(sql).all(...params);
 }
-
-/** A POST to the admin API with the test admin token. */
-export const adminPost = (server: TestServer, route: string, json: unknown = {}) =>
-  post(server, route, json, ADMIN_TOKEN);

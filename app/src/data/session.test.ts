@@ -2,24 +2,20 @@ import type { ServerResponse } from 'node:http';
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { startTestServer, type TestServer } from '../test_support/http_server';
+import { serverForFile } from '../test_support/http_server';
 import { ResponseData } from './models/response_data';
 import { formUpload, sendUpload } from './services/form_upload';
 import { NetworkCaller } from './services/network_caller';
 import { readStepStatus, submitStep } from './services/step_client';
 import { onUnauthorized, session } from './session';
 
-let server: TestServer;
+const server = serverForFile();
 let held: ServerResponse[] = [];
 let signedOut = 0;
-beforeAll(async () => {
-  server = await startTestServer();
+beforeAll(() => {
   onUnauthorized(() => (signedOut += 1));
 });
-afterAll(async () => {
-  onUnauthorized(null);
-  await server.close();
-});
+afterAll(() => onUnauthorized(null));
 beforeEach(() => {
   held = [];
   signedOut = 0;

@@ -40,105 +40,39 @@ const ihdr = (width: number, height: number) => chunk('IHDR', [...be32(width), .
 const png = (...chunks: number[][]) =>
   new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...chunks.flat(), ...chunk('IEND', [])]);
 
-describe('readPhotoHeaders', () => {
-  it.each([
-    {
-      case: 'baseline JPEG',
-      bytes: jpeg(jfif, frame(0xc0, 4000, 3000)),
-      type: 'image/jpeg',
-      stored: [4000, 3000],
-      upright: [4000, 3000],
-      orientation: 1,
-    },
-    {
-      case: 'progressive JPEG after a Huffman table',
-      bytes: jpeg(huffman, frame(0xc2, 6000, 4000)),
-      type: 'image/jpeg',
-      stored: [6000, 4000],
-      upright: [6000, 4000],
-      orientation: 1,
-    },
-    {
-      case: 'fill bytes between segments',
-      bytes: jpeg(jfif, [0xff, 0xff], frame(0xc0, 640, 480)),
-      type: 'image/jpeg',
-      stored: [640, 480],
-      upright: [640, 480],
-      orientation: 1,
-    },
-    {
-      case: 'orientation 6, little-endian EXIF',
-      bytes: jpeg(exif(6), frame(0xc0, 4608, 3456)),
-      type: 'image/jpeg',
-      stored: [4608, 3456],
-      upright: [3456, 4608],
-      orientation: 6,
-    },
-    {
-      case: 'orientation 8, big-endian EXIF',
-      bytes: jpeg(exif(8, false), jfif, frame(0xc0, 4000, 3000)),
-      type: 'image/jpeg',
-      stored: [4000, 3000],
-      upright: [3000, 4000],
-      orientation: 8,
-    },
-    {
-      case: 'orientation 5',
-      bytes: jpeg(exif(5), frame(0xc0, 300, 200)),
-      type: 'image/jpeg',
-      stored: [300, 200],
-      upright: [200, 300],
-      orientation: 5,
-    },
-    {
-      case: 'orientation 3 (upside down)',
-      bytes: jpeg(exif(3), frame(0xc0, 4000, 3000)),
-      type: 'image/jpeg',
-      stored: [4000, 3000],
-      upright: [4000, 3000],
-      orientation: 3,
-    },
-    {
-      case: 'orientation out of range',
-      bytes: jpeg(exif(9), frame(0xc0, 4000, 3000)),
-      type: 'image/jpeg',
-      stored: [4000, 3000],
-      upright: [4000, 3000],
-      orientation: 1,
-    },
-    {
-      case: 'PNG',
-      bytes: png(ihdr(5000, 4000), chunk('IDAT', [1, 2, 3])),
-      type: 'image/png',
-      stored: [5000, 4000],
-      upright: [5000, 4000],
-      orientation: 1,
-    },
-    {
-      case: 'PNG, eXIf orientation 6 before the pixels',
-      bytes: png(ihdr(5000, 4000), chunk('eXIf', tiff(6, false)), chunk('IDAT', [1])),
-      type: 'image/png',
-      stored: [5000, 4000],
-      upright: [4000, 5000],
-      orientation: 6,
-    },
-    {
-      case: 'PNG, eXIf after the pixels',
-      bytes: png(ihdr(5000, 4000), chunk('IDAT', [1]), chunk('eXIf', tiff(6, true))),
-      type: 'image/png',
-      stored: [5000, 4000],
-      upright: [5000, 4000],
-      orientation: 1,
-    },
-  ])('$case: $upright', ({ bytes, type, stored, upright, orientation }) => {
-    expect(readPhotoHeaders(bytes)).toEqual({
-      type,
-      stored: { width: stored[0], height: stored[1] },
-      upright: { width: upright[0], height: upright[1] },
-      orientation,
-    });
-  });
+type Size = [width: number, height: number];
+const size = ([width, height]: Size) => ({ width, height });
+const idat = chunk('IDAT', [1]);
+const exifChunk = (orientation: number, littleEndian: boolean) => chunk('eXIf', tiff(orientation, littleEndian));
 
+// Each row: the file, its stored size, its upright size, and the orientation read.
+type Row = [name: string, bytes: Uint8Array, stored: Size, upright: Size, orientation: number];
+const jpegs: Row[] = [
+  ['baseline', jpeg(jfif, frame(0xc0, 4000, 3000)), [4000, 3000], [4000, 3000], 1],
+  ['progressive, after a Huffman table', jpeg(huffman, frame(0xc2, 6000, 4000)), [6000, 4000], [6000, 4000], 1],
+  ['fill bytes between segments', jpeg(jfif, [0xff, 0xff], frame(0xc0, 640, 480)), [640, 480], [640, 480], 1],
+  ['orientation 6, little-endian EXIF', jpeg(exif(6), frame(0xc0, 4608, 3456)), [4608, 3456], [3456, 4608], 6],
+  ['orientation 8, big-endian', jpeg(exif(8, false), jfif, frame(0xc0, 4000, 3000)), [4000, 3000], [3000, 4000], 8],
+  ['orientation 5', jpeg(exif(5), frame(0xc0, 300, 200)), [300, 200], [200, 300], 5],
+  ['orientation 3 (upside down)', jpeg(exif(3), frame(0xc0, 4000, 3000)), [4000, 3000], [4000, 3000], 3],
+  ['orientation out of range', jpeg(exif(9), frame(0xc0, 4000, 3000)), [4000, 3000], [4000, 3000], 1],
+];
+const pngs: Row[] = [
+  ['plain', png(ihdr(5000, 4000), chunk('IDAT', [1, 2, 3])), [5000, 4000], [5000, 4000], 1],
+  ['eXIf 6 before the pixels', png(ihdr(5000, 4000), exifChunk(6, false), idat), [5000, 4000], [4000, 5000], 6],
+  ['eXIf after the pixels', png(ihdr(5000, 4000), idat, exifChunk(6, true)), [5000, 4000], [5000, 4000], 1],
+];
+
+describe.each<[string, Row[]]>([
+  ['image/jpeg', jpegs],
+  ['image/png', pngs],
+])('readPhotoHeaders of %s', (type, rows) => {
+  it.each(rows)('%s: upright %j', (_name, bytes, stored, upright, orientation) => {
+    expect(readPhotoHeaders(bytes)).toEqual({ type, stored: size(stored), upright: size(upright), orientation });
+  });
+});
+
+describe('readPhotoHeaders', () => {
   it.each([
     { case: 'JPEG cut before its frame header', bytes: jpeg(jfif).subarray(0, 12) },
     { case: 'JPEG with a scan but no frame header', bytes: jpeg(jfif) },
@@ -153,7 +87,7 @@ describe('readPhotoHeaders', () => {
 });
 
 describe('jpegDecodeSize: the n/8 scale that covers the wanted size', () => {
-  it.each([
+  it.each<{ stored: Size; wanted: Size; decoded: Size }>([
     { stored: [4000, 3000], wanted: [2000, 1500], decoded: [2000, 1500] },
     { stored: [6000, 4000], wanted: [2000, 1333], decoded: [2250, 1500] },
     { stored: [4608, 3456], wanted: [2000, 1500], decoded: [2304, 1728] },
@@ -162,10 +96,9 @@ describe('jpegDecodeSize: the n/8 scale that covers the wanted size', () => {
     { stored: [2001, 1001], wanted: [2000, 1000], decoded: [2001, 1001] },
     { stored: [16000, 4], wanted: [2000, 1], decoded: [4000, 1] },
   ])('$stored for $wanted → $decoded', ({ stored, wanted, decoded }) => {
-    const size = (pair: number[]) => ({ width: pair[0] ?? 0, height: pair[1] ?? 0 });
     const result = jpegDecodeSize(size(stored), size(wanted));
     expect(result).toEqual(size(decoded));
-    expect(result.width).toBeGreaterThanOrEqual(wanted[0] ?? 0);
-    expect(result.height).toBeGreaterThanOrEqual(wanted[1] ?? 0);
+    expect(result.width).toBeGreaterThanOrEqual(wanted[0]);
+    expect(result.height).toBeGreaterThanOrEqual(wanted[1]);
   });
 });

@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { afterAll, beforeAll } from 'vitest';
+
 export interface RecordedRequest {
   method: string;
   path: string;
@@ -64,6 +66,32 @@ export async function startTestServer(): Promise<TestServer> {
         for (const s of sockets) s.destroy();
         server.close(() => resolve());
       }),
+  };
+}
+
+/**
+ * The file's one server, started before its first test and closed after its last. What it
+ * answers stands for that server from the start, so the file can name it at its top.
+ */
+export function serverForFile(): TestServer {
+  let started: TestServer | null = null;
+  const current = (): TestServer => {
+    if (started === null) throw new Error('the test server has not started');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startTestServer();
+  });
+  afterAll(() => current().close());
+  return {
+    get origin() {
+      return current().origin;
+    },
+    get requests() {
+      return current().requests;
+    },
+    handle: (handler) => current().handle(handler),
+    close: () => current().close(),
   };
 }
 

@@ -1,40 +1,19 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
-
 import type { JsonObject } from '../data/models/json';
 import { parseLocale, runningApp } from '../platform/running_app';
 import { BankVerificationController } from '../presentation/state_holder/bank_verification_controller';
 import { CapacityVerificationController } from '../presentation/state_holder/capacity_verification_controller';
-import { find, isRegistered, put } from '../presentation/state_holder/controller_registry';
+import { find } from '../presentation/state_holder/controller_registry';
 import { NumberVerificationController } from '../presentation/state_holder/number_verification_controller';
 import { PersonalInformationController } from '../presentation/state_holder/personal_information_controller';
-import { freshApp } from './app_harness';
-import { startTestServer, type TestServer } from './http_server';
+import { appOnServer } from './app_harness';
+import type { TestServer } from './http_server';
 
-/** A fresh app in English against `server`, with the verification step holders registered. */
-function freshVerificationApp(server: TestServer): void {
-  freshApp(`${server.origin}/api/v1`);
-  // The registry may know them already once the binder lists them.
-  if (!isRegistered(CapacityVerificationController)) put(new CapacityVerificationController());
-  if (!isRegistered(BankVerificationController)) put(new BankVerificationController());
-  if (!isRegistered(NumberVerificationController)) put(new NumberVerificationController());
-  runningApp.setLocale(parseLocale('en_US'));
-  document.querySelector('.toast-region')?.replaceChildren();
-  server.requests.length = 0;
-}
-
-/** A real server for the file's tests, and a fresh app on it before each test. */
-export function verificationServer(): () => TestServer {
-  let server: TestServer | null = null;
-  const current = (): TestServer => {
-    if (server === null) throw new Error('the test server has not started');
-    return server;
-  };
-  beforeAll(async () => {
-    server = await startTestServer();
+/** The file's server; before each test a fresh app on it in English, with the verification step holders. */
+export function verificationServer(): TestServer {
+  return appOnServer({
+    holders: [CapacityVerificationController, BankVerificationController, NumberVerificationController],
+    prepare: () => runningApp.setLocale(parseLocale('en_US')),
   });
-  afterAll(() => current().close());
-  beforeEach(() => freshVerificationApp(current()));
-  return current;
 }
 
 /**

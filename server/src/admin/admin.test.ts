@@ -3,23 +3,14 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 
-import {
-  ADMIN_TOKEN,
-  DEMO_USER,
-  get,
-  post,
-  registerAndLogin,
-  runAdmin as run,
-  SECOND_USER,
-  send,
-  startServer,
-  tempDir,
-} from '../test_helpers';
+import { ADMIN_TOKEN, adminGet, adminPost, runAdmin as run, startAdminServer } from '../test_admin';
+import { get, post, send, startServer, tempDir } from '../test_helpers';
+import { DEMO_USER, registerAndLogin, SECOND_USER } from '../test_users';
 describe('admin HTTP API', () => {
   it('does not exist without an admin token', async () => {
     const server = await startServer();
-    expect((await get(server, '/admin/users', ADMIN_TOKEN)).status).toBe(404);
-    expect((await post(server, '/admin/users/1/notice', { notice: 'x' }, ADMIN_TOKEN)).status).toBe(404);
+    expect((await adminGet(server, '/admin/users')).status).toBe(404);
+    expect((await adminPost(server, '/admin/users/1/notice', { notice: 'x' })).status).toBe(404);
   });
 
   it.each([
@@ -28,7 +19,7 @@ describe('admin HTTP API', () => {
     ['a prefix of the token', ADMIN_TOKEN.slice(0, 10)],
     ['a user session token', 'user'],
   ])('refuses %s with 401', async (_case, token) => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const session = await registerAndLogin(server);
     const given = token === 'user' ? session.token : token;
     for (const answer of [
@@ -40,27 +31,27 @@ describe('admin HTTP API', () => {
   });
 
   it('lists users and sets a notice that the next sign-in carries', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const first = await registerAndLogin(server);
     const second = await registerAndLogin(server, SECOND_USER);
 
-    const list = await get(server, '/admin/users', ADMIN_TOKEN);
+    const list = await adminGet(server, '/admin/users');
     expect(list).toEqual({ status: 200, body: { success: true, data: [first.user, second.user] } });
 
     const id = String(second.user.id);
-    const set = await post(server, `/admin/users/${id}/notice`, { notice: 'Your EMI is due on Sunday.' }, ADMIN_TOKEN);
+    const set = await adminPost(server, `/admin/users/${id}/notice`, { notice: 'Your EMI is due on Sunday.' });
     expect(set.status).toBe(200);
     expect(set.body.data).toMatchObject({ id: second.user.id, notice: 'Your EMI is due on Sunday.' });
     const login = await post(server, '/api/v1/login', SECOND_USER);
     expect(login.body.data).toMatchObject({ notice: 'Your EMI is due on Sunday.' });
     expect((await post(server, '/api/v1/login', DEMO_USER)).body.data).toMatchObject({ notice: null });
 
-    await post(server, `/admin/users/${id}/notice`, { notice: null }, ADMIN_TOKEN);
+    await adminPost(server, `/admin/users/${id}/notice`, { notice: null });
     expect((await post(server, '/api/v1/login', SECOND_USER)).body.data).toMatchObject({ notice: null });
   });
 
   it('bumps updated_at when it sets a notice', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const { user } = await registerAndLogin(server);
     const old = '2000-01-01T00:00:00.000000Z';
     const db = new Database(path.join(server.dataDir, 'kavrilo.sqlite'));
@@ -95,16 +86,16 @@ describe('admin HTTP API', () => {
       'The notice must be null or a text of at most 2000 characters.',
     ],
   ])('answers %s with its status and message', async (_case, id, body, status, message) => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     await registerAndLogin(server);
-    expect(await post(server, `/admin/users/${id}/notice`, body, ADMIN_TOKEN)).toEqual({
+    expect(await adminPost(server, `/admin/users/${id}/notice`, body)).toEqual({
       status,
       body: { success: false, message },
     });
   });
 
   it('answers a body that is not JSON with 400', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const answer = await send(server, 'POST', '/admin/users/1/notice', { rawBody: '{', token: ADMIN_TOKEN });
     expect(answer).toEqual({
       status: 400,

@@ -3,7 +3,8 @@ import path from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { ADMIN_TOKEN, startServer, tempDir } from '../test_helpers';
+import { ADMIN_TOKEN, startAdminServer } from '../test_admin';
+import { startServer, tempDir } from '../test_helpers';
 import { CONSOLE_POLICY } from './console_files';
 
 /** A built console of one page and one script. */
@@ -23,7 +24,7 @@ const fetchFrom = (url: string, route: string, token?: string) =>
 
 describe('the review console files', () => {
   it('serves the page at /admin/ and its files under /admin/console/static/ with a strict policy and no token', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN, consoleDistDir: await builtConsole() });
+    const server = await startAdminServer({ consoleDistDir: await builtConsole() });
     const page = await fetchFrom(server.url, '/admin/');
     expect(page.status).toBe(200);
     expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');

@@ -1,18 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import {
-  ADMIN_TOKEN,
-  adminPost,
-  get,
-  post,
-  registerAndLogin,
-  rows,
-  runAdmin,
-  SECOND_USER,
-  startServer,
-  tempDir,
-  type TestServer,
-} from '../test_helpers';
+import { adminGet, adminPost, runAdmin, startAdminServer } from '../test_admin';
+import { get, post, rows, startServer, tempDir, type TestServer } from '../test_helpers';
+import { registerAndLogin, SECOND_USER } from '../test_users';
 
 type Row = Record<string, unknown>;
 
@@ -45,7 +35,7 @@ describe('loan administration', () => {
   it('approves a pending loan: status, current loan, wallet credit and one unpaid EMI a month', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2025-01-31T09:30:00Z'));
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const { token, id: userId } = await borrower(server);
     const loanId = await requestLoan(server, token, 10000, 3);
 
@@ -80,7 +70,7 @@ describe('loan administration', () => {
   });
 
   it("records the disbursement as an approved row of the borrower's ledger, which the balance then equals", async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const { token, id: userId } = await borrower(server);
     const loanId = await requestLoan(server, token, 10000, 3);
     await admin(server, `/admin/loans/${loanId}/approve`);
@@ -106,7 +96,7 @@ describe('loan administration', () => {
   });
 
   it('lays out as many EMIs as months and adds a later loan to the wallet', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const { token } = await borrower(server);
     const first = await requestLoan(server, token, 5000, 24);
     await admin(server, `/admin/loans/${first}/approve`);
@@ -131,7 +121,7 @@ describe('loan administration', () => {
   });
 
   it('rejects a pending loan with its reason, and completing clears the current loan', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const { token } = await borrower(server);
     const rejected = await requestLoan(server, token, 10000, 6);
     expect(await admin(server, `/admin/loans/${rejected}/reject`, { reason: ' Income too low ' })).toMatchObject({
@@ -155,7 +145,7 @@ describe('loan administration', () => {
     ['complete', 'Rejected', 'Loan 1 is Rejected; only a loan that is Approved can be completed.'],
     ['approve', 'Completed', 'Loan 1 is Completed; only a loan that is Pending can be approved.'],
   ])('refuses to %s a loan that is %s with 409, changing nothing', async (action, status, message) => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const { token } = await borrower(server);
     const loanId = await requestLoan(server, token, 10000, 6);
     const steps: Record<string, string[]> = {
@@ -194,24 +184,24 @@ describe('loan administration', () => {
       'The reason must be a text of 1 to 1000 characters.',
     ],
   ])('answers a request to %s with its status and message', async (_case, route, body, status, message) => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const { token } = await borrower(server);
     await requestLoan(server, token, 10000, 6);
     expect(await admin(server, route, body)).toEqual({ status, body: { success: false, message } });
   });
 
   it('lists all loans or one user’s, in id order', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const first = await borrower(server);
     const second = await borrower(server, SECOND_USER);
     const a = await requestLoan(server, first.token, 10000, 6);
     const b = await requestLoan(server, second.token, 5000, 3);
     const ids = async (query: string) =>
-      ((await get(server, `/admin/loans${query}`, ADMIN_TOKEN)).body.data as Row[]).map((row) => row.id);
+      ((await adminGet(server, `/admin/loans${query}`)).body.data as Row[]).map((row) => row.id);
     expect(await ids('')).toEqual([a, b]);
     expect(await ids(`?user_id=${second.id}`)).toEqual([b]);
     expect(await ids('?user_id=99')).toEqual([]);
-    expect(await get(server, '/admin/loans?user_id=x', ADMIN_TOKEN)).toEqual({
+    expect(await adminGet(server, '/admin/loans?user_id=x')).toEqual({
       status: 400,
       body: { success: false, message: 'The user id must be a positive whole number.' },
     });
@@ -224,7 +214,7 @@ describe('loan administration', () => {
     ['POST', '/admin/loans/1/complete'],
     ['POST', '/admin/users/1/verification'],
   ] as const)('%s %s needs the admin token', async (method, route) => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const { token } = await borrower(server);
     const answer = method === 'GET' ? await get(server, route, token) : await post(server, route, {}, token);
     expect(answer).toEqual({ status: 401, body: { success: false, message: 'Unauthenticated.' } });
@@ -240,7 +230,7 @@ describe('verification statuses', () => {
     ['electricity_bill', 'electricity_bill_status'],
     ['signature', 'signature_status'],
   ])('sets and clears the %s step in the details (%s)', async (step, column) => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const { token, id } = await borrower(server);
     const route = `/admin/users/${id}/verification`;
     const statuses = (details: Row | null) =>
@@ -263,7 +253,7 @@ describe('verification statuses', () => {
   });
 
   it('clears a details status without creating the record', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const { token, id } = await borrower(server);
     expect((await admin(server, `/admin/users/${id}/verification`, { step: 'bank', status: null })).body).toEqual({
       success: true,
@@ -273,7 +263,7 @@ describe('verification statuses', () => {
   });
 
   it('creates the ID card record, keeps a rejection reason only while rejected, and removes it on clear', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const { token, id } = await borrower(server);
     const route = `/admin/users/${id}/verification`;
 
@@ -339,7 +329,7 @@ describe('verification statuses', () => {
     ],
     ['an unknown user', '99', { step: 'bank', status: 'approved' }, 404, 'There is no user with id 99.'],
   ])('answers %s with its status and message', async (_case, id, body, status, message) => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     await borrower(server);
     expect(await admin(server, `/admin/users/${id}/verification`, body)).toEqual({
       status,

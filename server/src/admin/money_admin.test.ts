@@ -1,21 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import {
-  ADMIN_TOKEN,
-  adminPost,
-  filePart,
-  get,
-  imageBytes,
-  post,
-  registerAndLogin,
-  rows,
-  runAdmin,
-  SECOND_USER,
-  startServer,
-  tempDir,
-  type TestServer,
-  upload,
-} from '../test_helpers';
+import { adminPost, runAdmin, startAdminServer } from '../test_admin';
+import { get, post, rows, tempDir, type TestServer, upload } from '../test_helpers';
+import { pictureForm } from '../test_pictures';
+import { registerAndLogin, SECOND_USER } from '../test_users';
 
 type Row = Record<string, unknown>;
 
@@ -24,11 +12,7 @@ const admin = adminPost;
 const balance = (server: TestServer, userId: number) =>
   rows(server, 'SELECT balance FROM wallets WHERE user_id = ?', userId)[0]?.balance ?? null;
 
-function proof(): FormData {
-  const form = new FormData();
-  form.append('file', filePart(imageBytes('jpg')), 'proof.jpg');
-  return form;
-}
+const proof = () => pictureForm(['file']);
 
 /** A borrower with an approved loan of `amount` over `period` months (none when amount is 0). */
 async function borrower(
@@ -62,7 +46,7 @@ async function recharge(server: TestServer, token: string, amount: number): Prom
 
 describe('withdrawal and recharge review', () => {
   it('debits the wallet on an approved withdrawal and credits it on an approved recharge', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const me = await borrower(server, 10000);
     const out = await withdraw(server, me, 2500);
     const approved = await admin(server, `/admin/withdrawals/${out}/approve`);
@@ -83,7 +67,7 @@ describe('withdrawal and recharge review', () => {
   });
 
   it('creates the wallet of a user whose first money is a recharge', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const me = await borrower(server, 0);
     await admin(server, `/admin/recharges/${await recharge(server, me.token, 300)}/approve`);
     expect(rows(server, 'SELECT balance, loan_amount FROM wallets WHERE user_id = ?', me.id)).toEqual([
@@ -92,7 +76,7 @@ describe('withdrawal and recharge review', () => {
   });
 
   it('keeps the balance on a rejection and records the reason', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const me = await borrower(server, 5000);
     const out = await withdraw(server, me, 5000);
     const rejected = await admin(server, `/admin/withdrawals/${out}/reject`, { reason: ' Account under review ' });
@@ -105,7 +89,7 @@ describe('withdrawal and recharge review', () => {
   });
 
   it('refuses to approve a withdrawal the wallet no longer covers, leaving it pending', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const me = await borrower(server, 5000);
     const out = await withdraw(server, me, 4000);
     server.app.db.prepare('UPDATE wallets SET balance = 3000 WHERE user_id = ?').run(me.id);
@@ -119,7 +103,7 @@ describe('withdrawal and recharge review', () => {
   });
 
   it('never lets a balance go negative, whatever writes it', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const me = await borrower(server, 5000);
     expect(() =>
       server.app.db.prepare('UPDATE wallets SET balance = balance - 5001 WHERE user_id = ?').run(me.id),
@@ -182,7 +166,7 @@ describe('withdrawal and recharge review', () => {
     ],
     ['approve an unknown id', 'recharges', 'none', null, 'approve', 404, 'There is no recharge with id {id}.'],
   ])('refuses to %s', async (_case, kind, target, first, second, status, message) => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const me = await borrower(server, 5000);
     const ids: Record<string, number> = {
       w: await withdraw(server, me, 1000),
@@ -203,7 +187,7 @@ describe('withdrawal and recharge review', () => {
   });
 
   it.each([[{}], [{ reason: '' }], [{ reason: 7 }]])('refuses a rejection with the body %j', async (body) => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const me = await borrower(server, 5000);
     const out = await withdraw(server, me, 1000);
     expect((await admin(server, `/admin/withdrawals/${out}/reject`, body)).status).toBe(400);
@@ -216,7 +200,7 @@ describe('EMI deposit review', () => {
     rows(server, 'SELECT id, status, is_deposited FROM emis WHERE loan_id = ? ORDER BY date, id', loanId);
 
   it('confirms deposits one by one and completes the loan when the last instalment is paid', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const me = await borrower(server, 5000, 3);
     const ids = emis(server, me.loanId).map((row) => row.id as number);
     for (const [index, emiId] of ids.entries()) {
@@ -239,7 +223,7 @@ describe('EMI deposit review', () => {
   });
 
   it('frees a rejected deposit for a new proof', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const me = await borrower(server, 5000, 3);
     const first = emis(server, me.loanId)[0]?.id as number;
     await upload(server, '/api/v1/deposit-emi', proof(), me.token);
@@ -255,7 +239,7 @@ describe('EMI deposit review', () => {
     ['a confirmed instalment', 'first', 409, 'EMI {id} has no deposit awaiting confirmation.'],
     ['an unknown instalment', 'none', 404, 'There is no EMI with id 999.'],
   ])('refuses to confirm %s', async (_case, which, status, message) => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const me = await borrower(server, 5000, 3);
     const [first, second] = emis(server, me.loanId).map((row) => row.id as number);
     await upload(server, '/api/v1/deposit-emi', proof(), me.token);
@@ -269,7 +253,7 @@ describe('EMI deposit review', () => {
 
 describe('money from the admin command line', () => {
   it('lists and reviews transactions and EMI deposits', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const me = await borrower(server, 5000, 3);
     const other = await borrower(server, 5000, 3, SECOND_USER);
     const json = (args: string[]) => {
@@ -337,7 +321,7 @@ describe('money admin HTTP API', () => {
     ['POST', '/admin/recharges/1/reject'],
     ['POST', '/admin/emis/1/confirm'],
   ] as const)('%s %s refuses a user token with 401', async (method, route) => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const { token } = await registerAndLogin(server);
     const answer =
       method === 'GET' ? await get(server, route, token) : await post(server, route, { reason: 'x' }, token);

@@ -1,33 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
-import {
-  ADMIN_TOKEN,
-  adminPost,
-  filePart,
-  get,
-  imageBytes,
-  post,
-  registerAndLogin,
-  rows,
-  runAdmin,
-  SECOND_USER,
-  startServer,
-  type TestServer,
-  upload,
-} from '../test_helpers';
+import { ADMIN_TOKEN, adminGet, adminPost, runAdmin, startAdminServer } from '../test_admin';
+import { get, post, rows, type TestServer, upload } from '../test_helpers';
+import { pictureForm } from '../test_pictures';
+import { registerAndLogin, SECOND_USER } from '../test_users';
 
 type Row = Record<string, unknown>;
 
-const adminGet = (server: TestServer, route: string) => get(server, route, ADMIN_TOKEN);
-
-function pictures(parts: string[]): FormData {
-  const form = new FormData();
-  for (const part of parts) form.append(part, filePart(imageBytes('jpg')), `${part}.jpg`);
-  return form;
-}
-
 async function submitIdCard(server: TestServer, token: string): Promise<Row> {
-  const form = pictures(['front_part', 'back_part', 'selfie']);
+  const form = pictureForm(['front_part', 'back_part', 'selfie']);
   form.append('full_name', 'Rahima Akter');
   form.append('document_no', '1990123456789');
   const answer = await upload(server, '/api/v1/verify-document', form, token);
@@ -61,9 +42,9 @@ async function fullQueue(server: TestServer) {
       second.token,
     )
   ).body.data as Row;
-  const deposit = await upload(server, '/api/v1/deposit-emi', pictures(['file']), second.token);
+  const deposit = await upload(server, '/api/v1/deposit-emi', pictureForm(['file']), second.token);
   expect(deposit.status).toBe(200);
-  const recharge = pictures(['file']);
+  const recharge = pictureForm(['file']);
   recharge.set('amount', '300');
   const topUp = (await upload(server, '/api/v1/recharge', recharge, first.token)).body.data as Row;
   const loan = (await post(server, '/api/v1/loan-request', { amount: 10000, period: 6 }, first.token)).body.data as Row;
@@ -85,7 +66,7 @@ async function fullQueue(server: TestServer) {
 
 describe('the review queue', () => {
   it('lists every waiting item newest first with the count of each kind, and a decided one leaves it', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const q = await fullQueue(server);
     const queue = await adminGet(server, '/admin/queue');
     expect(queue.status).toBe(200);
@@ -133,7 +114,7 @@ describe('the review queue', () => {
   ] as const)(
     'gives a decision on a %s one winner: the second is a 409 and changes nothing',
     async (kind, key, body) => {
-      const server = await startServer({ adminToken: ADMIN_TOKEN });
+      const server = await startAdminServer();
       const q = await fullQueue(server);
       const id = q[key];
       const path = `/admin/items/${kind}/${id}`;
@@ -194,7 +175,7 @@ describe('the review queue', () => {
       'There is no withdrawal with id {recharge}.',
     ],
   ])('refuses %s, recording nothing', async (_case, route, body, status, message) => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const q = await fullQueue(server);
     const fill = (text: string) =>
       text
@@ -209,7 +190,7 @@ describe('the review queue', () => {
   });
 
   it('takes a rejected step without a reason where the borrower is shown none, and records it', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const q = await fullQueue(server);
     const answer = await adminPost(server, `/admin/items/bank/${q.firstId}/reject`);
     expect(answer.status).toBe(200);
@@ -222,7 +203,7 @@ describe('the review queue', () => {
 
 describe('the review of one item', () => {
   it('shows an ID card with the borrower, its pictures, the earlier submission and the decision on it', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const { token, user } = await registerAndLogin(server);
     const userId = user.id as number;
     const firstCard = await submitIdCard(server, token);
@@ -267,7 +248,7 @@ describe('the review of one item', () => {
   });
 
   it("shows a loan request beside the borrower's earlier loans, newest first", async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const { token, user } = await registerAndLogin(server);
     const first = (await post(server, '/api/v1/loan-request', { amount: 5000, period: 3 }, token)).body.data as Row;
     await adminPost(server, `/admin/loans/${String(first.id)}/reject`, { reason: 'Income not shown' });
@@ -290,7 +271,7 @@ describe('the review of one item', () => {
 
 describe('the borrower page, sessions and the audit log', () => {
   it('shows steps, loans with their schedules, the ledger, sessions and every decision', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const q = await fullQueue(server);
     await adminPost(server, `/admin/items/document/${q.firstId}/approve`);
     await adminPost(server, `/admin/items/loan/${q.loanId}/approve`);
@@ -341,7 +322,7 @@ describe('the borrower page, sessions and the audit log', () => {
   });
 
   it('revokes every session of a user at once, on the API and the command line, and records it', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const { token, user } = await registerAndLogin(server);
     const other = await registerAndLogin(server, SECOND_USER);
     await post(server, '/api/v1/login', { phone: '+8801712345678', password: 'abcd' });
@@ -367,7 +348,7 @@ describe('the borrower page, sessions and the audit log', () => {
   });
 
   it('records the decisions of the first admin routes and of the command line, listed by `audit`', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const q = await fullQueue(server);
     await adminPost(server, `/admin/withdrawals/${q.withdrawalId}/approve`);
     await adminPost(server, `/admin/users/${q.firstId}/verification`, { step: 'nominee', status: 'approved' });
@@ -414,7 +395,7 @@ describe('the borrower page, sessions and the audit log', () => {
     ['POST', '/admin/users/1/revoke-sessions'],
     ['GET', '/admin/audit'],
   ] as const)('%s %s needs the admin token', async (method, route) => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const wrong = ADMIN_TOKEN.replace(/s$/, 'S');
     const answer = method === 'GET' ? await get(server, route, wrong) : await post(server, route, {}, wrong);
     expect(answer).toEqual({ status: 401, body: { success: false, message: 'Unauthenticated.' } });

@@ -5,7 +5,8 @@ import { USER_KEYS } from '@kavrilo/contract';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 
-import { addMeRoute, DEMO_USER, post, registerAndLogin, send, startServer, type TestServer } from '../test_helpers';
+import { addMeRoute, post, send, startServer, type TestServer } from '../test_helpers';
+import { DEMO_USER, registerAndLogin } from '../test_users';
 
 const TIMESTAMP = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}Z$/;
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { filePart, imageBytes, registerAndLogin, rows, send, startServer, upload } from '../test_helpers';
+import { rows, send, startServer, upload } from '../test_helpers';
+import { filePart, imageBytes } from '../test_pictures';
+import { registerAndLogin } from '../test_users';
 
 /** A form of PNG pictures under these part names, in order. */
 function pictures(...parts: string[]): FormData {

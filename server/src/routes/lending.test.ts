@@ -4,16 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { approveLoan, completeLoan, rejectLoan } from '../admin/admin_functions';
 import type { Db } from '../db';
 import { emiFor } from '../loans';
-import {
-  DEMO_USER,
-  get,
-  post,
-  registerAndLogin,
-  SECOND_USER,
-  send,
-  startServer,
-  type TestServer,
-} from '../test_helpers';
+import { get, post, send, startServer, type TestServer } from '../test_helpers';
+import { DEMO_USER, registerAndLogin, SECOND_USER } from '../test_users';
 
 const TIMESTAMP = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}Z$/;
 type Row = Record<string, unknown>;

@@ -1,17 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import {
-  ADMIN_TOKEN,
-  filePart,
-  get,
-  imageBytes,
-  post,
-  registerAndLogin,
-  rows,
-  startServer,
-  type TestServer,
-  upload,
-} from '../test_helpers';
+import { adminPost, startAdminServer } from '../test_admin';
+import { get, post, rows, startServer, type TestServer, upload } from '../test_helpers';
+import { filePart, imageBytes } from '../test_pictures';
+import { registerAndLogin } from '../test_users';
 
 type Row = Record<string, unknown>;
 
@@ -47,9 +39,9 @@ describe('whole numbers in requests', () => {
   });
 
   it('finds a loan by an id of up to 15 digits in the EMI path, and none by any other', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const { token, loanId } = await borrowerWithLoan(server);
-    expect((await post(server, `/admin/loans/${loanId}/approve`, {}, ADMIN_TOKEN)).status).toBe(200);
+    expect((await adminPost(server, `/admin/loans/${loanId}/approve`)).status).toBe(200);
     const schedule = async (id: string) => {
       const data = (await get(server, `/api/v1/emi-lists/${id}`, token)).body.data as {
         emis: Row;
@@ -64,17 +56,15 @@ describe('whole numbers in requests', () => {
   });
 
   it('takes an admin id of up to 15 digits from 1, and refuses any other with its own message', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const { loanId } = await borrowerWithLoan(server);
     for (const id of ['0', '000', String(loanId).padStart(16, '0'), `-${loanId}`, `${loanId}x`]) {
-      expect(await post(server, `/admin/loans/${id}/approve`, {}, ADMIN_TOKEN), id).toMatchObject({
+      expect(await adminPost(server, `/admin/loans/${id}/approve`), id).toMatchObject({
         status: 400,
         body: { success: false, message: 'The loan id must be a positive whole number.' },
       });
     }
-    expect(
-      (await post(server, `/admin/loans/${String(loanId).padStart(15, '0')}/approve`, {}, ADMIN_TOKEN)).status,
-    ).toBe(200);
+    expect((await adminPost(server, `/admin/loans/${String(loanId).padStart(15, '0')}/approve`)).status).toBe(200);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { UNREACHABLE_PHONE } from '../phone';
-import { DEMO_USER, get, post, registerAndLogin, startServer, upload } from '../test_helpers';
+import { get, post, startServer, upload } from '../test_helpers';
+import { DEMO_USER, registerAndLogin } from '../test_users';
 
 // Numbers sign-in could never send, so an account stored under one would be lost at the next sign-out.
 const unreachable: [string, string][] = [

@@ -8,7 +8,8 @@ import {
 import { describe, expect, it } from 'vitest';
 
 import { setVerificationStatus } from '../admin/admin_functions';
-import { get, registerAndLogin, startServer, type TestServer } from '../test_helpers';
+import { get, startServer, type TestServer } from '../test_helpers';
+import { registerAndLogin } from '../test_users';
 
 const INTEGER_KEYS = ['id', 'user_id'];
 

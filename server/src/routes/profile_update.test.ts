@@ -6,21 +6,10 @@ import { describe, expect, it } from 'vitest';
 
 import { approveLoan, completeLoan } from '../admin/admin_functions';
 import { requestLoan } from '../loans';
-import {
-  DEMO_USER,
-  filePart,
-  get,
-  imageBytes,
-  post,
-  registerAndLogin,
-  rows,
-  runAdmin,
-  SECOND_USER,
-  send,
-  startServer,
-  type TestServer,
-  upload,
-} from '../test_helpers';
+import { runAdmin } from '../test_admin';
+import { get, post, rows, send, startServer, type TestServer, upload } from '../test_helpers';
+import { filePart, imageBytes } from '../test_pictures';
+import { DEMO_USER, registerAndLogin, SECOND_USER } from '../test_users';
 
 type Row = Record<string, unknown>;
 

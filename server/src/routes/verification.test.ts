@@ -5,21 +5,10 @@ import { FAMILY_MEMBERS, GUARDIANS_NUMBER } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
 
 import { setVerificationStatus } from '../admin/admin_functions';
-import {
-  ADMIN_TOKEN,
-  type Answer,
-  filePart,
-  get,
-  imageBytes,
-  type Kind,
-  post,
-  registerAndLogin,
-  send,
-  startServer,
-  tempDir,
-  type TestServer,
-  upload,
-} from '../test_helpers';
+import { adminGet, startAdminServer } from '../test_admin';
+import { type Answer, get, post, send, startServer, tempDir, type TestServer, upload } from '../test_helpers';
+import { filePart, imageBytes, type Kind } from '../test_pictures';
+import { registerAndLogin } from '../test_users';
 import type { VerificationStep } from '../verification';
 
 type Row = Record<string, unknown>;
@@ -46,31 +35,37 @@ interface UploadStep {
   files: Record<string, string>;
 }
 
-const DOCUMENT: UploadStep = {
-  route: '/api/v1/verify-document',
-  step: 'document',
-  record: 'document',
-  status: 'status',
-  fields: { full_name: 'Rahima Akter', document_no: '1990123456789' },
-  files: { front_part: 'document_front_part', back_part: 'document_back_part', selfie: 'selfie' },
-};
-const NOMINEE: UploadStep = {
-  route: '/api/v1/nominee-verification',
-  step: 'nominee',
-  record: 'details',
-  status: 'nominee_status',
-  fields: { nominee_name: 'Karim Uddin', nominee_id_number: '2001987654321', nominee_phone: '+8801811111111' },
-  files: { nominee_id_front: 'nominee_id_front', nominee_id_back: 'nominee_id_back', nominee_selfie: 'nominee_selfie' },
-};
-const ELECTRICITY_BILL: UploadStep = {
-  route: '/api/v1/electricity-bill-verification',
-  step: 'electricity_bill',
-  record: 'details',
-  status: 'electricity_bill_status',
-  fields: {},
-  files: { electricity_bill_image: 'electricity_bill_image' },
-};
-const UPLOAD_STEPS = [DOCUMENT, NOMINEE, ELECTRICITY_BILL];
+const UPLOAD_STEPS: [UploadStep, UploadStep, UploadStep] = [
+  {
+    route: '/api/v1/verify-document',
+    step: 'document',
+    record: 'document',
+    status: 'status',
+    fields: { full_name: 'Rahima Akter', document_no: '1990123456789' },
+    files: { front_part: 'document_front_part', back_part: 'document_back_part', selfie: 'selfie' },
+  },
+  {
+    route: '/api/v1/nominee-verification',
+    step: 'nominee',
+    record: 'details',
+    status: 'nominee_status',
+    fields: { nominee_name: 'Karim Uddin', nominee_id_number: '2001987654321', nominee_phone: '+8801811111111' },
+    files: {
+      nominee_id_front: 'nominee_id_front',
+      nominee_id_back: 'nominee_id_back',
+      nominee_selfie: 'nominee_selfie',
+    },
+  },
+  {
+    route: '/api/v1/electricity-bill-verification',
+    step: 'electricity_bill',
+    record: 'details',
+    status: 'electricity_bill_status',
+    fields: {},
+    files: { electricity_bill_image: 'electricity_bill_image' },
+  },
+];
+const [DOCUMENT, NOMINEE, ELECTRICITY_BILL] = UPLOAD_STEPS;
 
 /** A form as the app sends it, text fields first, with a new picture per part (kinds in turn). */
 function stepForm(
@@ -419,14 +414,14 @@ describe('verification steps sent as uploads', () => {
 
 describe("the lender's list of uploads", () => {
   it('shows a reviewer each picture with the name the phone gave it, to the admin only', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const { token, user } = await registerAndLogin(server);
     const form = new FormData();
     form.append('electricity_bill_image', filePart(imageBytes('png')), 'IMG_2041.png');
     expectSuccess(await upload(server, ELECTRICITY_BILL.route, form, token));
     const stored = String((await profileStatus(server, token)).details?.electricity_bill_image);
 
-    expect(await get(server, `/admin/users/${String(user.id)}/uploads`, ADMIN_TOKEN)).toEqual({
+    expect(await adminGet(server, `/admin/users/${String(user.id)}/uploads`)).toEqual({
       status: 200,
       body: {
         success: true,
@@ -443,7 +438,7 @@ describe("the lender's list of uploads", () => {
       },
     });
     expect((await get(server, `/admin/users/${String(user.id)}/uploads`, token)).status).toBe(401);
-    expect((await get(server, '/admin/users/999/uploads', ADMIN_TOKEN)).status).toBe(404);
+    expect((await adminGet(server, '/admin/users/999/uploads')).status).toBe(404);
   });
 });
 

@@ -14,22 +14,10 @@ import {
 } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
 
-import {
-  ADMIN_TOKEN,
-  DEMO_USER,
-  filePart,
-  get,
-  imageBytes,
-  type Kind,
-  post,
-  registerAndLogin,
-  rows,
-  SECOND_USER,
-  send,
-  startServer,
-  type TestServer,
-  upload,
-} from '../test_helpers';
+import { adminPost, startAdminServer } from '../test_admin';
+import { get, post, rows, send, startServer, type TestServer, upload } from '../test_helpers';
+import { filePart, imageBytes, type Kind } from '../test_pictures';
+import { DEMO_USER, registerAndLogin, SECOND_USER } from '../test_users';
 
 type Row = Record<string, unknown>;
 
@@ -49,7 +37,7 @@ async function borrower(server: TestServer, amount?: number, user = DEMO_USER): 
   if (amount !== undefined) {
     const requested = await post(server, '/api/v1/loan-request', { amount, period: 3 }, token);
     loanId = (requested.body.data as Row).id as number;
-    expect((await post(server, `/admin/loans/${loanId}/approve`, {}, ADMIN_TOKEN)).status).toBe(200);
+    expect((await adminPost(server, `/admin/loans/${loanId}/approve`)).status).toBe(200);
   }
   return { token, id: record.id as number, code: record.withdraw_code as string, loanId };
 }
@@ -78,13 +66,13 @@ async function dashboard(server: TestServer, token: string): Promise<Row> {
 
 describe('wallet dashboard', () => {
   it('shows the user record and an empty wallet as whole zeros before any loan', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const { token, user } = await registerAndLogin(server);
     expect(await dashboard(server, token)).toEqual({ user, loan_amount: 0, amount: 0, transactions: [] });
   });
 
   it('shows the approved loan as balance and loaned amount, and the ten newest transactions first', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const me = await borrower(server, 10000);
     for (let amount = 1; amount <= 12; amount++) {
       expect(
@@ -143,7 +131,7 @@ describe('withdrawal request', () => {
   ];
 
   it.each(refusals)('refuses %s with 500 and the reason, recording nothing', async (_case, body, message) => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const me = await borrower(server, 5000);
     const answer = await post(server, '/api/v1/withdraw-request', body(me.code), me.token);
     expect(answer).toEqual({ status: 500, body: { success: false, message } });
@@ -152,7 +140,7 @@ describe('withdrawal request', () => {
   });
 
   it('refuses a user who never had money, without creating a wallet', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const me = await borrower(server);
     const answer = await post(server, '/api/v1/withdraw-request', { amount: 1, withdraw_code: me.code }, me.token);
     expect(answer).toEqual({
@@ -163,7 +151,7 @@ describe('withdrawal request', () => {
   });
 
   it('records a pending withdrawal, trims the code, and holds pending amounts against later requests', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const me = await borrower(server, 10000);
     const first = await post(
       server,
@@ -203,7 +191,7 @@ describe('withdrawal request', () => {
   });
 
   it("checks the user's own code, not another user's", async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const me = await borrower(server, 5000);
     const other = await borrower(server, 5000, SECOND_USER);
     server.app.db.prepare("UPDATE users SET withdraw_code = '123456' WHERE id = ?").run(me.id);
@@ -235,7 +223,7 @@ describe('recharge', () => {
   });
 
   it('records a pending recharge with its stored proof, without touching the balance', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const me = await borrower(server, 5000);
     const proof = imageBytes('png');
     const answer = await upload(server, '/api/v1/recharge', pictureForm({ amount: '750' }, { file: proof }), me.token);
@@ -278,7 +266,7 @@ describe('recharge', () => {
 
 describe('transaction list', () => {
   it("pages the user's own transactions only, newest first", async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const me = await borrower(server, 5000);
     const other = await borrower(server, 5000, SECOND_USER);
     await post(server, '/api/v1/withdraw-request', { amount: 100, withdraw_code: other.code }, other.token);
@@ -302,7 +290,7 @@ describe('EMI schedule and deposit', () => {
     (await get(server, `/api/v1/emi-lists/${loanId}`, token)).body.data as { emis: Row; predeposit: Row | null };
 
   it('lists the own loan\'s instalments in due order with the next one to pay as "predeposit"', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const me = await borrower(server, 10000);
     const { emis, predeposit } = await schedule(server, me.token, me.loanId ?? 0);
     const data = emis.data as Row[];
@@ -321,7 +309,7 @@ describe('EMI schedule and deposit', () => {
     ['an id of no loan', '999'],
     ['an id that is no number', 'abc'],
   ])('gives %s an empty schedule, not an error', async (_case, which) => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const me = await borrower(server);
     const other = await borrower(server, 10000, SECOND_USER);
     const answer = await get(server, `/api/v1/emi-lists/${which === 'other' ? String(other.loanId) : which}`, me.token);
@@ -332,7 +320,7 @@ describe('EMI schedule and deposit', () => {
   });
 
   it('marks the next unpaid instalment of the current loan deposited, keeps the proof and moves "predeposit" on', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const me = await borrower(server, 10000);
     const other = await borrower(server, 5000, SECOND_USER);
     const proof = imageBytes('jpg');
@@ -364,7 +352,7 @@ describe('EMI schedule and deposit', () => {
   });
 
   it('refuses a deposit with 409 when there is no current loan or nothing left unpaid, keeping no file', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const me = await borrower(server);
     const none = await upload(server, '/api/v1/deposit-emi', pictureForm({}, { file: { kind: 'jpg' } }), me.token);
     expect(none).toEqual({
@@ -390,7 +378,7 @@ describe('EMI schedule and deposit', () => {
   });
 
   it('refuses a deposit without a picture or with a second part', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const me = await borrower(server, 5000);
     for (const form of [pictureForm({}, {}), pictureForm({ loan_id: '1' }, { file: { kind: 'jpg' } })]) {
       expect((await upload(server, '/api/v1/deposit-emi', form, me.token)).status).toBe(422);
@@ -408,7 +396,7 @@ describe('loan agreement and signature', () => {
     };
 
   it('gives the terms as HTML, no details before any step, and the newest loan', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const me = await borrower(server, 10000);
     const data = await agreement(server, me.token);
     expect(Object.keys(data)).toEqual(AGREEMENT_KEYS);
@@ -420,7 +408,7 @@ describe('loan agreement and signature', () => {
   });
 
   it('stores a PNG signature, puts it up for review and shows it in the agreement details', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const me = await borrower(server);
     await post(
       server,
@@ -467,12 +455,12 @@ describe('loan agreement and signature', () => {
   });
 
   it('refuses a new signature once the signature is approved', async () => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const me = await borrower(server);
     expect(
       (await upload(server, '/api/v1/signature', pictureForm({}, { signature: { kind: 'png' } }), me.token)).status,
     ).toBe(200);
-    await post(server, `/admin/users/${me.id}/verification`, { step: 'signature', status: 'approved' }, ADMIN_TOKEN);
+    await adminPost(server, `/admin/users/${me.id}/verification`, { step: 'signature', status: 'approved' });
     const again = await upload(server, '/api/v1/signature', pictureForm({}, { signature: { kind: 'png' } }), me.token);
     expect(again.status).toBe(409);
     expect(rows(server, 'SELECT signature_status FROM details')).toEqual([{ signature_status: 'approved' }]);
@@ -493,7 +481,7 @@ describe('wallet endpoints', () => {
   ];
 
   it.each(ENDPOINTS)('%s %s refuses a missing, a "null" and an unknown token with 401', async (method, route, body) => {
-    const server = await startServer({ adminToken: ADMIN_TOKEN });
+    const server = await startAdminServer();
     const me = await borrower(server, 5000);
     for (const token of [undefined, 'null', 'A'.repeat(43)]) {
       const options =

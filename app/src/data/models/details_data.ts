@@ -1,6 +1,6 @@
 import { DETAILS_KEYS, FAMILY_MEMBERS, GUARDIANS_NUMBER } from '@kavrilo/contract';
 
-import { anyValue, defineRecord, int, type RecordOf, text } from './json_record';
+import { anyValue, defineRecord, int, type RecordOf, text, timestamps } from './json_record';
 
 /** The bank account the borrower is paid into, as every record that carries it writes it. */
 export const bankAccountFields = {
@@ -35,8 +35,7 @@ export const DetailsData = defineRecord(DETAILS_KEYS, {
   ...capacityFields,
   profile_status: text,
   signature_status: text,
-  created_at: text,
-  updated_at: text,
+  ...timestamps,
   nominee_name: text,
   nominee_id_number: text,
   nominee_phone: text,

@@ -1,6 +1,6 @@
 import { DOCUMENT_KEYS } from '@kavrilo/contract';
 
-import { defineRecord, int, type RecordOf, text } from './json_record';
+import { defineRecord, int, type RecordOf, text, timestamps } from './json_record';
 
 /** The ID card submission. */
 export const DocumentData = defineRecord(DOCUMENT_KEYS, {
@@ -13,7 +13,6 @@ export const DocumentData = defineRecord(DOCUMENT_KEYS, {
   selfie: text,
   status: text,
   rejected_reason: text,
-  created_at: text,
-  updated_at: text,
+  ...timestamps,
 });
 export type DocumentData = RecordOf<typeof DocumentData>;

@@ -43,6 +43,8 @@ export const int: Field<number | null> = { kind: 'int', read: readInt, write: (v
 export const text: Field<string | null> = { kind: 'text', read: readString, write: (v) => v };
 export const bool: Field<boolean | null> = { kind: 'bool', read: readBool, write: (v) => v };
 export const num: Field<number | null> = { kind: 'num', read: readNumber, write: (v) => v };
+/** The dates the server writes on each row it keeps. */
+export const timestamps = { created_at: text, updated_at: text };
 /** Any JSON value, kept exactly as it came; absent reads as null. */
 export const anyValue: Field<JsonValue> = { kind: 'any', read: readAny, write: (v) => v };
 

@@ -1,6 +1,6 @@
 import { LOAN_KEYS, LOAN_LIST_KEYS } from '@kavrilo/contract';
 
-import { anyValue, defineRecord, int, nested, type RecordOf, text } from './json_record';
+import { anyValue, defineRecord, int, nested, type RecordOf, text, timestamps } from './json_record';
 import { pageRecord } from './page_record';
 
 export const LoanData = defineRecord(LOAN_KEYS, {
@@ -12,8 +12,7 @@ export const LoanData = defineRecord(LOAN_KEYS, {
   period: int,
   status: text,
   rejected_reason: text,
-  created_at: text,
-  updated_at: text,
+  ...timestamps,
 });
 export type LoanData = RecordOf<typeof LoanData>;
 

@@ -1,6 +1,6 @@
 import { METHOD_FIELD_KEYS, RECHARGE_KEYS, RECHARGE_METHOD_KEYS } from '@kavrilo/contract';
 
-import { defineRecord, int, listOf, type RecordOf, text } from './json_record';
+import { defineRecord, int, listOf, type RecordOf, text, timestamps } from './json_record';
 
 /** One value to pay to: its label and the value itself, shown and copied. */
 export const MethodFields = defineRecord(METHOD_FIELD_KEYS, { input_name: text, placeholder: text });
@@ -11,8 +11,7 @@ export const Methods = defineRecord(RECHARGE_METHOD_KEYS, {
   id: int,
   method_name: text,
   method_fields: listOf(MethodFields),
-  created_at: text,
-  updated_at: text,
+  ...timestamps,
 });
 export type Methods = RecordOf<typeof Methods>;
 

@@ -1,15 +1,14 @@
 import { AGREEMENT_DETAILS_KEYS, AGREEMENT_KEYS, TERMS_KEYS } from '@kavrilo/contract';
 
 import { bankAccountFields, capacityFields } from './details_data';
-import { anyValue, defineRecord, int, nested, type RecordOf, text } from './json_record';
+import { anyValue, defineRecord, int, nested, type RecordOf, text, timestamps } from './json_record';
 
 /** The agreement text: its clauses are an HTML fragment. */
 export const Terms = defineRecord(TERMS_KEYS, {
   id: int,
   seal: anyValue,
   terms: text,
-  created_at: text,
-  updated_at: text,
+  ...timestamps,
 });
 export type Terms = RecordOf<typeof Terms>;
 
@@ -24,8 +23,7 @@ export const Details = defineRecord(AGREEMENT_DETAILS_KEYS, {
   signature: text,
   signing_date: text,
   ...capacityFields,
-  created_at: text,
-  updated_at: text,
+  ...timestamps,
 });
 export type Details = RecordOf<typeof Details>;
 

@@ -1,6 +1,6 @@
 import { TRANSACTION_KEYS } from '@kavrilo/contract';
 
-import { anyValue, defineRecord, int, type RecordOf, text } from './json_record';
+import { anyValue, defineRecord, int, type RecordOf, text, timestamps } from './json_record';
 
 /** One wallet transaction. */
 export const TransactionsData = defineRecord(TRANSACTION_KEYS, {
@@ -14,7 +14,6 @@ export const TransactionsData = defineRecord(TRANSACTION_KEYS, {
   status: text,
   attachment: text,
   rejected_reason: anyValue,
-  created_at: text,
-  updated_at: text,
+  ...timestamps,
 });
 export type TransactionsData = RecordOf<typeof TransactionsData>;

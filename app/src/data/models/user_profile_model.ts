@@ -1,6 +1,6 @@
 import { USER_KEYS } from '@kavrilo/contract';
 
-import { defineRecord, int, type RecordOf, text } from './json_record';
+import { defineRecord, int, type RecordOf, text, timestamps } from './json_record';
 
 /** The user record's fields, also the start of the verification answer's "user". */
 export const userProfileFields = {
@@ -14,8 +14,7 @@ export const userProfileFields = {
   avatar: text,
   notice: text,
   deleted_at: text,
-  created_at: text,
-  updated_at: text,
+  ...timestamps,
 };
 
 /** The signed-in user's record, as the server writes it. */

@@ -1,17 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { answer, type Handler, json, startTestServer, type TestServer } from '#/test_support/http_server';
+import { answer, type Handler, json, serverForFile, startTestServer } from '#/test_support/http_server';
 
 import { onUnauthorized, session } from '../session';
 import { type FilePart, formUpload, mediaTypeFor } from './form_upload';
 
-let server: TestServer;
+const server = serverForFile();
 let signedOut = 0;
-beforeAll(async () => {
-  server = await startTestServer();
+beforeAll(() => {
   onUnauthorized(() => (signedOut += 1));
 });
-afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   session.accessToken = null;

@@ -1,21 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { answer, type Handler, json, startTestServer, type TestServer } from '#/test_support/http_server';
+import { answer, type Handler, json, serverForFile, startTestServer } from '#/test_support/http_server';
 
 import { onUnauthorized, session } from '../session';
 import { NetworkCaller } from './network_caller';
 
-let server: TestServer;
+const server = serverForFile();
 let unauthorized = 0;
 
-beforeAll(async () => {
-  server = await startTestServer();
+beforeAll(() => {
   onUnauthorized(() => {
     unauthorized += 1;
   });
 });
-afterAll(() => server.close());
 beforeEach(() => {
   unauthorized = 0;
   server.requests.length = 0;

@@ -1,18 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { session } from '#/data/session';
 import { overrideSettings } from '#/data/settings';
-import { answer, type Handler, json, startTestServer, type TestServer } from '#/test_support/http_server';
+import { answer, type Handler, json, serverForFile } from '#/test_support/http_server';
 
 import { ElectricityBillController } from './electricity_bill_controller';
 import { NomineeVerificationController } from './nominee_verification_controller';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = serverForFile();
 beforeEach(() => {
   overrideSettings({ baseUrl: `${server.origin}/api/v1`, siteRoot: 'https://lender.example/' });
   session.accessToken = null;

@@ -1,12 +1,13 @@
 import fc from 'fast-check';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { EmiListModel } from '#/data/models/emi_list_model';
 import { isJsonObject, type JsonValue } from '#/data/models/json';
 import type { RecordType } from '#/data/models/json_record';
 import { SignatureModel } from '#/data/models/signature_model';
-import { json, startTestServer, type TestServer } from '#/test_support/http_server';
-import { freshMoneyApp } from '#/test_support/money_holders';
+import { appOnServer } from '#/test_support/app_harness';
+import { json } from '#/test_support/http_server';
+import { moneyHolders } from '#/test_support/money_holders';
 
 import { find } from './controller_registry';
 import { DepositEmiController } from './deposit_emi_controller';
@@ -14,16 +15,10 @@ import { EmiListController } from './emi_list_controller';
 import { SignaturePostController } from './signature_post_controller';
 import { SignatureTermConditionController } from './signature_term_condition_controller';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  freshMoneyApp(`${server.origin}/api/v1`);
-  server.requests.length = 0;
+const server = appOnServer({
+  holders: moneyHolders,
   // Refused answers are logged; here they are the point.
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  prepare: () => void vi.spyOn(console, 'warn').mockImplementation(() => undefined),
 });
 
 const anyJson = fc.jsonValue() as fc.Arbitrary<JsonValue>;

@@ -1,11 +1,11 @@
 // The proof picked for a recharge or a deposit: the picker's compression, and the clearing after a send.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { session } from '#/data/session';
 import type { ImagePicker } from '#/platform/image_picker';
 import { type PickedFile, pickedFromBrowser, temporaryDirectory, temporaryFile } from '#/platform/temporary_files';
-import { answer, type Handler, startTestServer, type TestServer } from '#/test_support/http_server';
-import { freshMoneyApp } from '#/test_support/money_holders';
+import { appOnServer } from '#/test_support/app_harness';
+import { answer, type Handler } from '#/test_support/http_server';
+import { moneyHolders } from '#/test_support/money_holders';
 
 import { find } from './controller_registry';
 import { DepositEmiController } from './deposit_emi_controller';
@@ -30,18 +30,11 @@ const toTemporary: ProofPreparation = async (file) => {
   return temporaryFile(folder, name);
 };
 
-let server: TestServer;
+const server = appOnServer({ holders: moneyHolders, token: 'tok' });
 let picker: QueuedPicker;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  freshMoneyApp(`${server.origin}/api/v1`);
-  session.accessToken = 'tok';
   replacePermissionService({ request: () => Promise.resolve('granted') });
   picker = new QueuedPicker();
-  server.requests.length = 0;
 });
 
 const presence = (file: PickedFile | null) =>

@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { session } from '#/data/session';
 import { Urls } from '#/data/utility/urls';
-import { freshApp } from '#/test_support/app_harness';
-import { json, startTestServer, type TestServer } from '#/test_support/http_server';
+import { appOnServer } from '#/test_support/app_harness';
+import { json } from '#/test_support/http_server';
 
 import { BankVerificationController } from './bank_verification_controller';
 import { find } from './controller_registry';
@@ -14,16 +13,9 @@ import { SignaturePostController } from './signature_post_controller';
 import { UpdateProfileController } from './update_profile_controller';
 import { WithdrawRequestController } from './withdraw_request_controller';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  freshApp(`${server.origin}/api/v1`);
-  session.accessToken = 'tok';
-  server.handle(json(200, { success: true, data: {} }));
-  server.requests.length = 0;
+const server = appOnServer({
+  token: 'tok',
+  prepare: (started) => started.handle(json(200, { success: true, data: {} })),
 });
 
 const picture = { bytes: () => Promise.resolve(new Uint8Array([0x89, 0x50, 0x4e, 0x47])) };

@@ -56,15 +56,15 @@ const refusals: { name: string; handler: Handler }[] = [
 
 describe.each(steps)('$name', ({ holder, send, path, body }) => {
   it('posts the body as JSON and answers true when the server takes it', async () => {
-    server().handle(json(200, { success: true }));
+    server.handle(json(200, { success: true }));
     expect(await send()).toBe(true);
-    expect(server().requests).toHaveLength(1);
-    expect(server().requests[0]).toMatchObject({ method: 'POST', path, body });
-    expect(server().requests[0]?.headers['content-type']).toBe('application/json');
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0]).toMatchObject({ method: 'POST', path, body });
+    expect(server.requests[0]?.headers['content-type']).toBe('application/json');
   });
 
   it('is in progress exactly while the request runs, and notifies both changes', async () => {
-    const { arrived, respond } = holdAnswer(server());
+    const { arrived, respond } = holdAnswer(server);
     const seen: boolean[] = [];
     holder().subscribe(() => seen.push(holder().inProgress));
     const result = send();
@@ -78,7 +78,7 @@ describe.each(steps)('$name', ({ holder, send, path, body }) => {
   });
 
   it.each(refusals)('answers false for $name and ends the progress', async ({ handler }) => {
-    server().handle(handler);
+    server.handle(handler);
     expect(await send()).toBe(false);
     expect(holder().inProgress).toBe(false);
   });
@@ -92,9 +92,9 @@ describe.each(steps)('$name', ({ holder, send, path, body }) => {
 
 describe('CapacityVerificationController', () => {
   it('turns Bangla digits of the income and the family size into ASCII, and nothing else', async () => {
-    server().handle(json(200, { success: true }));
+    server.handle(json(200, { success: true }));
     await find(CapacityVerificationController).capacity('১০ম শ্রেণি', 'দোকান ৩', 'গরু', '৫০০০ টাকা', '৪ জন', 'yes', 'no');
-    expect(JSON.parse(server().requests[0]?.body ?? '')).toEqual({
+    expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({
       education: '১০ম শ্রেণি',
       occupation: 'দোকান ৩',
       purpose: 'গরু',

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { freshApp } from '#/test_support/app_harness';
-import { json, startTestServer, type TestServer } from '#/test_support/http_server';
+import { appOnServer } from '#/test_support/app_harness';
+import { json } from '#/test_support/http_server';
 
 import { find } from './controller_registry';
 import { HomeController } from './home_controller';
@@ -11,15 +11,7 @@ import { LoanListController } from './loan_list_controller';
 import { LoanRequestController } from './loan_request_controller';
 import { PersonalInformationController } from './personal_information_controller';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  freshApp(`${server.origin}/api/v1`);
-  server.requests.length = 0;
-});
+const server = appOnServer();
 
 interface Case {
   name: string;

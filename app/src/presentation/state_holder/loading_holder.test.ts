@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { session } from '#/data/session';
-import { freshApp } from '#/test_support/app_harness';
-import { type Handler, json, startTestServer, type TestServer } from '#/test_support/http_server';
+import { appOnServer } from '#/test_support/app_harness';
+import { type Handler, json } from '#/test_support/http_server';
 
 import { AuthController } from './auth_controller';
 import { find, resetAllBut } from './controller_registry';
@@ -12,15 +12,7 @@ import type { LoadingHolder, LoadState } from './loading_holder';
 import { PersonalInformationController } from './personal_information_controller';
 import { TransactionListController } from './transaction_list_controller';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  freshApp(`${server.origin}/api/v1`);
-  server.requests.length = 0;
-});
+const server = appOnServer();
 
 interface Case {
   name: string;

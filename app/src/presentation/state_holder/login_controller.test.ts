@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { UserProfileModel } from '#/data/models/user_profile_model';
 import { session } from '#/data/session';
 import { freshApp } from '#/test_support/app_harness';
-import { type Handler, json, startTestServer, type TestServer } from '#/test_support/http_server';
+import { type Handler, json, serverForFile } from '#/test_support/http_server';
 import type { MemoryPreferences } from '#/test_support/memory_preferences';
 
 import { find } from './controller_registry';
@@ -11,13 +11,9 @@ import { ForgotPasswordController } from './forgot_password_controller';
 import { LoginController } from './login_controller';
 import { RegisterController } from './register_controller';
 
-let server: TestServer;
+const server = serverForFile();
 let store: MemoryPreferences;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
   store = freshApp(`${server.origin}/api/v1`);
   server.requests.length = 0;

@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { session } from '#/data/session';
-import { freshApp } from '#/test_support/app_harness';
-import { answer, json, startTestServer, type TestServer } from '#/test_support/http_server';
+import { appOnServer } from '#/test_support/app_harness';
+import { answer, json } from '#/test_support/http_server';
 
 import { appNavigator } from '../navigation';
 import { find } from './controller_registry';
 import { CurrencyController } from './currency_controller';
 import { MainBottomNavController } from './main_bottom_nav_controller';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  freshApp(`${server.origin}/api/v1`);
-});
+const server = appOnServer();
 
 describe('MainBottomNavController', () => {
   it.each([1, 3])('sends a signed-out user to sign-in for tab %i and keeps the tab', (tab) => {

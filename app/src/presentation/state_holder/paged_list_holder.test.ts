@@ -1,26 +1,16 @@
 import type { ServerResponse } from 'node:http';
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { rowsOf } from '#/data/models/page_record';
-import { session } from '#/data/session';
-import { overrideSettings } from '#/data/settings';
-import { type RecordedRequest, startTestServer, type TestServer } from '#/test_support/http_server';
+import { appOnServer } from '#/test_support/app_harness';
+import { type RecordedRequest } from '#/test_support/http_server';
 
 import { EmiListController } from './emi_list_controller';
 import { LoanListController } from './loan_list_controller';
 import { TransactionListController } from './transaction_list_controller';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  overrideSettings({ baseUrl: `${server.origin}/api/v1` });
-  session.accessToken = 'tok';
-  server.requests.length = 0;
-});
+const server = appOnServer({ token: 'tok' });
 
 interface Case {
   name: string;

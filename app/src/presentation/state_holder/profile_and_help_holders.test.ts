@@ -1,21 +1,17 @@
 import fc from 'fast-check';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { HelpData, HelpModel } from '#/data/models/help_model';
 import type { JsonObject } from '#/data/models/json';
 import { UserCenterProfile } from '#/data/models/user_center_profile';
-import { answer, type Handler, json, type TestServer } from '#/test_support/http_server';
+import { answer, type Handler, json } from '#/test_support/http_server';
 import { profileServer } from '#/test_support/profile_server';
 
 import { CenterProfileController } from './center_profile_controller';
 import { HelpController } from './help_controller';
 import { UpdateProfileController } from './update_profile_controller';
 
-const current = profileServer();
-let server: TestServer;
-beforeEach(() => {
-  server = current();
-});
+const server = profileServer();
 
 describe('strict readers', () => {
   it.each<[string, JsonObject, JsonObject]>([

@@ -1,10 +1,10 @@
 import type { ServerResponse } from 'node:http';
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { UserProfileModel } from '#/data/models/user_profile_model';
 import { freshApp } from '#/test_support/app_harness';
-import { startTestServer, type TestServer } from '#/test_support/http_server';
+import { serverForFile } from '#/test_support/http_server';
 
 import { AuthController, keptAcrossSessions } from './auth_controller';
 import { find, type HolderType, registeredTypes } from './controller_registry';
@@ -13,12 +13,8 @@ import { NomineeVerificationController } from './nominee_verification_controller
 import { StateHolder } from './state_holder';
 import { WalletController } from './wallet_controller';
 
-let server: TestServer;
+const server = serverForFile();
 let held: ServerResponse[] = [];
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
   freshApp(`${server.origin}/api/v1`);
   held = [];

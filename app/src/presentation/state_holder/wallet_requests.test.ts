@@ -1,30 +1,18 @@
 import fc from 'fast-check';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { session } from '#/data/session';
-import { overrideSettings } from '#/data/settings';
 import { notWholeNumber } from '#/data/utility/whole_number';
-import { answer, json, type RecordedRequest, startTestServer, type TestServer } from '#/test_support/http_server';
+import { appOnServer } from '#/test_support/app_harness';
+import { answer, json, type RecordedRequest } from '#/test_support/http_server';
 
-import { isRegistered, put } from './controller_registry';
 import { GetRechargeMethod } from './get_recharge_method';
 import { RechargePostController } from './recharge_post';
 import { TransactionListController } from './transaction_list_controller';
 import { WalletController } from './wallet_controller';
 import { WithdrawRequestController } from './withdraw_request_controller';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  overrideSettings({ baseUrl: `${server.origin}/api/v1` });
-  session.accessToken = 'tok';
-  // A taken request reloads the dashboard's holder.
-  if (!isRegistered(WalletController)) put(new WalletController());
-  server.requests.length = 0;
-});
+// A taken request reloads the dashboard's holder.
+const server = appOnServer({ holders: [WalletController], token: 'tok' });
 
 const good = {
   success: true,

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { Kavrilo } from '#/app';
 import { english } from '#/language/english';
@@ -10,18 +10,14 @@ import { find } from '#/presentation/state_holder/controller_registry';
 import { CurrencyController } from '#/presentation/state_holder/currency_controller';
 import { LoanAmountDurationController } from '#/presentation/state_holder/loan_amount_duration_controller';
 import { freshApp } from '#/test_support/app_harness';
-import { startTestServer, type TestServer } from '#/test_support/http_server';
+import { serverForFile } from '#/test_support/http_server';
 
 import { prefetchScreens } from '../route_view';
 
 // The stack starts past the splash, during which the app fetches every screen.
 beforeAll(() => prefetchScreens());
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = serverForFile();
 
 const terms = {
   interest_rates: [

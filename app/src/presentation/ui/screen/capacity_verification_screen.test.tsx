@@ -19,7 +19,7 @@ const input = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 const radio = (question: string, answer: string) =>
   within(screen.getByRole('group', { name: question })).getByRole<HTMLInputElement>('radio', { name: answer });
 const submit = () => userEvent.click(screen.getByRole('button', { name: english.submit }));
-const sent = () => postsTo(server(), path).map((body) => JSON.parse(body) as Record<string, string>);
+const sent = () => postsTo(server, path).map((body) => JSON.parse(body) as Record<string, string>);
 
 function show() {
   showStep(<CapacityVerificationScreen />);
@@ -41,7 +41,7 @@ describe('CapacityVerificationScreen', () => {
   ])(
     'sends income $typed.0 and family size $typed.1 as $sent.0 and $sent.1',
     async ({ typed, sent: [income, family] }) => {
-      answerVerification(server(), null);
+      answerVerification(server, null);
       show();
       await fill(typed[0], typed[1]);
       await userEvent.click(radio(english.car, english.yes));
@@ -57,18 +57,18 @@ describe('CapacityVerificationScreen', () => {
     { name: 'only the house answer', car: null, house: english.no },
     { name: 'neither answer', car: null, house: null },
   ])('asks for yes or no with $name, sending nothing', async ({ car, house }) => {
-    answerVerification(server(), null);
+    answerVerification(server, null);
     show();
     await fill();
     if (car !== null) await userEvent.click(radio(english.car, car));
     if (house !== null) await userEvent.click(radio(english.house, house));
     await submit();
     expect(toasts()).toEqual([{ text: 'Please select yes or no', colour: 'red' }]);
-    expect(postsTo(server(), path)).toEqual([]);
+    expect(postsTo(server, path)).toEqual([]);
   });
 
   it('sends the last choice of a question', async () => {
-    answerVerification(server(), null);
+    answerVerification(server, null);
     show();
     await fill();
     await userEvent.click(radio(english.car, english.no));
@@ -84,7 +84,7 @@ describe('CapacityVerificationScreen', () => {
   });
 
   it('forgets the answers of an earlier visit and never takes the stored ones', async () => {
-    answerVerification(server(), { has_car: 'yes', has_house: 'no', profile_status: 'pending' });
+    answerVerification(server, { has_car: 'yes', has_house: 'no', profile_status: 'pending' });
     await loadStoredDetails();
     const controller = find(CapacityVerificationController);
     controller.receiveCarValue('yes');
@@ -103,14 +103,14 @@ describe('CapacityVerificationScreen', () => {
     { stored: '৫০০০ টাকা', shown: '৫০০০ টাকা' },
     { stored: null, shown: '' },
   ])('shows a stored income of $stored as "$shown"', async ({ stored, shown }) => {
-    answerVerification(server(), { monthly_income: stored, [FAMILY_MEMBERS]: 6 });
+    answerVerification(server, { monthly_income: stored, [FAMILY_MEMBERS]: 6 });
     await loadStoredDetails();
     show();
     expect([input(english.monthlyIncome).value, input(english.familyMember).value]).toEqual([shown, '6']);
   });
 
   it('keeps the answers after a refusal, so that a second try sends them again', async () => {
-    answerVerification(server(), null, path);
+    answerVerification(server, null, path);
     show();
     await fill();
     await userEvent.click(radio(english.car, english.no));

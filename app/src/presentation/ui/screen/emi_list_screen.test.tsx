@@ -1,22 +1,19 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { english } from '#/language/english';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { EmiListController } from '#/presentation/state_holder/emi_list_controller';
 import { FilePickerController } from '#/presentation/state_holder/file_picker_controller';
-import { json, startTestServer, type TestServer } from '#/test_support/http_server';
-import { freshMoneyApp } from '#/test_support/money_holders';
+import { appOnServer } from '#/test_support/app_harness';
+import { json } from '#/test_support/http_server';
+import { moneyHolders } from '#/test_support/money_holders';
 import { showStep, toasts } from '#/test_support/verification_screens';
 
 import { EmiListScreen } from './emi_list_screen';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = appOnServer({ holders: moneyHolders });
 
 const schedule = [
   { id: 1, amount: 1250.5, rate: '2.5', date: '2025-01-10', status: 'Paid', is_deposited: 1 },
@@ -39,11 +36,6 @@ const chosen = {
   size: () => Promise.resolve(3),
   bytes: () => Promise.resolve(new Uint8Array([1, 2, 3])),
 };
-
-beforeEach(() => {
-  freshMoneyApp(`${server.origin}/api/v1`);
-  document.querySelector('.toast-region')?.replaceChildren();
-});
 
 describe('EmiListScreen', () => {
   it('shows one row per instalment with its number, figures, date and state', async () => {

@@ -5,19 +5,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUrlLauncher } from '#/platform/url_launcher';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { HelpController } from '#/presentation/state_holder/help_controller';
-import { json, type TestServer } from '#/test_support/http_server';
+import { json } from '#/test_support/http_server';
 import { profileServer } from '#/test_support/profile_server';
 import { showStep, toasts } from '#/test_support/verification_screens';
 
 import { HelpScreen } from './help_screen';
 
-const current = profileServer();
-let server: TestServer;
+const server = profileServer();
 
 let opened: string[];
 let acceptsLinks: boolean;
 beforeEach(() => {
-  server = current();
   opened = [];
   acceptsLinks = true;
   setUrlLauncher({

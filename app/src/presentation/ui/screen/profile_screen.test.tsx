@@ -3,18 +3,15 @@ import type { ServerResponse } from 'node:http';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import type { TestServer } from '#/test_support/http_server';
 import { profileServer } from '#/test_support/profile_server';
 import { showStep } from '#/test_support/verification_screens';
 
 import { ProfileScreen } from './profile_screen';
 
-const current = profileServer();
-let server: TestServer;
+const server = profileServer();
 
 let held: ServerResponse[];
 beforeEach(() => {
-  server = current();
   held = [];
   server.handle((_request, response) => held.push(response));
 });

@@ -1,20 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { temporaryDirectory } from '#/platform/temporary_files';
 import { appNavigator } from '#/presentation/navigation';
-import { json, startTestServer, type TestServer } from '#/test_support/http_server';
-import { freshMoneyApp } from '#/test_support/money_holders';
+import { appOnServer } from '#/test_support/app_harness';
+import { json } from '#/test_support/http_server';
+import { moneyHolders } from '#/test_support/money_holders';
 import { showStep, toasts } from '#/test_support/verification_screens';
 
 import { SignatureScreen } from './signature_screen';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = appOnServer({ holders: moneyHolders });
 
 // jsdom draws nothing; a context whose every method does nothing lets the pad be built.
 function silentContext(): CanvasRenderingContext2D {
@@ -24,9 +21,6 @@ function silentContext(): CanvasRenderingContext2D {
 }
 
 beforeEach(() => {
-  freshMoneyApp(`${server.origin}/api/v1`);
-  document.querySelector('.toast-region')?.replaceChildren();
-  server.requests.length = 0;
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => silentContext());
 });
 afterEach(() => vi.restoreAllMocks());

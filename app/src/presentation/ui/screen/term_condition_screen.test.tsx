@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { overrideSettings } from '#/data/settings';
 import { appNavigator } from '#/presentation/navigation';
@@ -8,17 +8,13 @@ import { find } from '#/presentation/state_holder/controller_registry';
 import { PersonalInformationController } from '#/presentation/state_holder/personal_information_controller';
 import { SignatureTermConditionController } from '#/presentation/state_holder/signature_term_condition_controller';
 import { WalletController } from '#/presentation/state_holder/wallet_controller';
-import { startTestServer, type TestServer } from '#/test_support/http_server';
-import { freshMoneyApp } from '#/test_support/money_holders';
+import { appOnServer } from '#/test_support/app_harness';
+import { moneyHolders } from '#/test_support/money_holders';
 import { showStep } from '#/test_support/verification_screens';
 
 import { TermConditionScreen } from './term_condition_screen';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = appOnServer({ holders: moneyHolders });
 
 interface Answers {
   loans?: object[];
@@ -57,9 +53,7 @@ const loans = [
 ];
 
 beforeEach(() => {
-  freshMoneyApp(`${server.origin}/api/v1`);
   overrideSettings({ siteRoot: 'https://lender.example/' });
-  server.requests.length = 0;
 });
 
 describe('TermConditionScreen', () => {

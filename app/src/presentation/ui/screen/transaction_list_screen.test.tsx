@@ -1,30 +1,25 @@
 import { render, screen, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import type { JsonObject } from '#/data/models/json';
 import { TransactionsData } from '#/data/models/transactions_data';
 import { bangla } from '#/language/bangla';
 import { english } from '#/language/english';
 import { appNavigator } from '#/presentation/navigation';
-import { isRegistered, put } from '#/presentation/state_holder/controller_registry';
 import { TransactionListController } from '#/presentation/state_holder/transaction_list_controller';
-import { freshApp } from '#/test_support/app_harness';
-import { json, startTestServer, type TestServer } from '#/test_support/http_server';
+import { appOnServer } from '#/test_support/app_harness';
+import { json } from '#/test_support/http_server';
 
 import { RouteEntryContext } from '../route_entry';
 import { LocaleContext } from '../utility/translate';
 import { TransactionListScreen, transactionRow } from './transaction_list_screen';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  freshApp(`${server.origin}/api/v1`);
-  if (!isRegistered(TransactionListController)) put(new TransactionListController());
-  appNavigator().replaceAll({ name: 'mainBottomNav' });
-  appNavigator().push({ name: 'loanList' });
+const server = appOnServer({
+  holders: [TransactionListController],
+  prepare: () => {
+    appNavigator().replaceAll({ name: 'mainBottomNav' });
+    appNavigator().push({ name: 'loanList' });
+  },
 });
 
 function show(languageCode: string, countryCode: string) {

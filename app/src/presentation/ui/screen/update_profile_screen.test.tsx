@@ -9,20 +9,18 @@ import { find, put, resetRegistry } from '#/presentation/state_holder/controller
 import { replacePermissionService } from '#/presentation/state_holder/photo_pick';
 import { PickImageController } from '#/presentation/state_holder/pick_image_controller';
 import { UpdateProfileController } from '#/presentation/state_holder/update_profile_controller';
-import { json, type TestServer } from '#/test_support/http_server';
+import { json } from '#/test_support/http_server';
 import { profileServer } from '#/test_support/profile_server';
 import { showStep, stackKeys, toasts } from '#/test_support/verification_screens';
 
 import { UpdateProfileScreen } from './update_profile_screen';
 
-const current = profileServer();
-let server: TestServer;
+const server = profileServer();
 
 const picker: ImagePicker = { pickImage: () => Promise.resolve(pickedFromBrowser(new File(['face'], 'face.jpg'))) };
 let updateStatus: number;
 
 beforeEach(() => {
-  server = current();
   // The registry's own picker would open a file chooser; this one answers at once.
   const profile = find(CenterProfileController);
   const update = find(UpdateProfileController);

@@ -29,11 +29,27 @@ interface Field {
   typed: string;
 }
 
+// Each form's fields in screen order: the label, the message when left blank, the keyboard action, what is typed.
+const fieldRows: [form: string, label: string, blank: string, hint: Field['hint'], typed: string][] = [
+  ['bank account', english.accountName, 'Enter account name', 'next', '  Rahim Uddin '],
+  ['bank account', english.bankName, 'Enter bank name', 'next', ' Sonali Bank  '],
+  ['bank account', english.accountNumber, 'Enter account number', 'next', ' AC-0042 '],
+  ['bank account', english.branch, 'Enter branch', 'next', ' Motijheel '],
+  ['capacity', english.education, 'Enter education', 'next', ' HSC '],
+  ['capacity', english.occupation, 'Enter occupation', 'next', ' Tailor '],
+  ['capacity', english.loanPurpose, 'Enter loan purpose', 'next', ' Sewing machine '],
+  ['capacity', english.monthlyIncome, 'Enter monthly income', 'next', ' 15000 '],
+  ['capacity', english.familyMember, 'Enter family member', 'done', ' 4 '],
+  ['contact numbers', english.secNumber, 'Enter number', 'next', ' 017 1111 1111 '],
+  ['contact numbers', english.emrNumber, 'Enter number', 'done', '  abc '],
+];
+const fieldsOf = (form: string): Field[] =>
+  fieldRows.filter(([name]) => name === form).map(([, label, blank, hint, typed]) => ({ label, blank, hint, typed }));
+
 interface Step {
   name: string;
   element: () => ReactElement;
   path: string;
-  fields: Field[];
   /** A details record and what each field shows from it, in screen order. */
   stored: JsonObject;
   shown: string[];
@@ -51,12 +67,6 @@ const steps: Step[] = [
     name: 'bank account',
     element: () => <BankAccountVerificationScreen />,
     path: '/bank-details',
-    fields: [
-      { label: english.accountName, blank: 'Enter account name', hint: 'next', typed: '  Rahim Uddin ' },
-      { label: english.bankName, blank: 'Enter bank name', hint: 'next', typed: ' Sonali Bank  ' },
-      { label: english.accountNumber, blank: 'Enter account number', hint: 'next', typed: ' AC-0042 ' },
-      { label: english.branch, blank: 'Enter branch', hint: 'next', typed: ' Motijheel ' },
-    ],
     stored: {
       bank_name: 'Pubali Bank',
       branch: null,
@@ -73,13 +83,6 @@ const steps: Step[] = [
     name: 'capacity',
     element: () => <CapacityVerificationScreen />,
     path: '/capacity-details',
-    fields: [
-      { label: english.education, blank: 'Enter education', hint: 'next', typed: ' HSC ' },
-      { label: english.occupation, blank: 'Enter occupation', hint: 'next', typed: ' Tailor ' },
-      { label: english.loanPurpose, blank: 'Enter loan purpose', hint: 'next', typed: ' Sewing machine ' },
-      { label: english.monthlyIncome, blank: 'Enter monthly income', hint: 'next', typed: ' 15000 ' },
-      { label: english.familyMember, blank: 'Enter family member', hint: 'done', typed: ' 4 ' },
-    ],
     stored: {
       education: 'SSC',
       occupation: null,
@@ -108,10 +111,6 @@ const steps: Step[] = [
     name: 'contact numbers',
     element: () => <NumberVerificationScreen />,
     path: '/contact-details',
-    fields: [
-      { label: english.secNumber, blank: 'Enter number', hint: 'next', typed: ' 017 1111 1111 ' },
-      { label: english.emrNumber, blank: 'Enter number', hint: 'done', typed: '  abc ' },
-    ],
     stored: { [GUARDIANS_NUMBER]: '01711111111', friends_number: null, number_status: 'pending' },
     shown: ['01711111111', ''],
     chooseAnswers: noAnswers,
@@ -128,60 +127,65 @@ async function fill(fields: Field[], text: (field: Field) => string) {
 }
 
 describe.each(steps)('the $name form', (step) => {
+  const fields = fieldsOf(step.name);
+  const sendTyped = async () => {
+    await fill(fields, (field) => field.typed);
+    await step.chooseAnswers();
+    await submit();
+  };
+
   it('starts with the stored answers of the details record', async () => {
-    answerVerification(server(), step.stored);
+    answerVerification(server, step.stored);
     await loadStoredDetails();
     showStep(step.element());
-    expect(step.fields.map((field) => input(field.label).value)).toEqual(step.shown);
+    expect(fields.map((field) => input(field.label).value)).toEqual(step.shown);
   });
 
   it('starts empty without a details record, each field with its keyboard action', async () => {
-    answerVerification(server(), null);
+    answerVerification(server, null);
     await loadStoredDetails();
     showStep(step.element());
     expect(screen.getByRole('heading', { name: english.submitInformation })).toBeInTheDocument();
-    expect(
-      step.fields.map((field) => [input(field.label).value, input(field.label).getAttribute('enterkeyhint')]),
-    ).toEqual(step.fields.map((field) => ['', field.hint]));
+    expect(fields.map((field) => [input(field.label).value, input(field.label).getAttribute('enterkeyhint')])).toEqual(
+      fields.map((field) => ['', field.hint]),
+    );
   });
 
   it('refuses every empty field with its own message and sends nothing', async () => {
-    answerVerification(server(), null);
+    answerVerification(server, null);
     showStep(step.element());
     await step.chooseAnswers();
     await submit();
-    for (const field of step.fields) expect(input(field.label)).toHaveAccessibleDescription(field.blank);
-    expect(postsTo(server(), step.path)).toEqual([]);
+    for (const field of fields) expect(input(field.label)).toHaveAccessibleDescription(field.blank);
+    expect(postsTo(server, step.path)).toEqual([]);
     expect(toasts()).toEqual([]);
   });
 
-  it.each(step.fields.map((blankField) => ({ blankField, label: blankField.label })))(
+  it.each(fields.map((blankField) => ({ blankField, label: blankField.label })))(
     'refuses $label of white space only, the others being filled',
     async ({ blankField }) => {
-      answerVerification(server(), null);
+      answerVerification(server, null);
       showStep(step.element());
-      await fill(step.fields, (field) => (field === blankField ? '   ' : field.typed));
+      await fill(fields, (field) => (field === blankField ? '   ' : field.typed));
       await step.chooseAnswers();
       await submit();
-      for (const field of step.fields) {
+      for (const field of fields) {
         if (field === blankField) expect(input(field.label)).toHaveAccessibleDescription(field.blank);
         else expect(input(field.label)).not.toHaveAccessibleDescription();
       }
-      expect(postsTo(server(), step.path)).toEqual([]);
+      expect(postsTo(server, step.path)).toEqual([]);
     },
   );
 
   it('sends the trimmed texts, closes, confirms, and reloads the record and the loan terms', async () => {
-    answerVerification(server(), null);
+    answerVerification(server, null);
     const { hub } = showStep(step.element());
-    await fill(step.fields, (field) => field.typed);
-    await step.chooseAnswers();
-    await submit();
+    await sendTyped();
     await waitFor(() => expect(stackKeys()).toEqual([hub]));
-    expect(postsTo(server(), step.path)).toEqual([step.body]);
+    expect(postsTo(server, step.path)).toEqual([step.body]);
     expect(toasts()).toEqual([{ text: step.confirmation, colour: 'orange' }]);
     await waitFor(() =>
-      expect(server().requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
         `POST /api/v1${step.path}`,
         'GET /api/v1/profile/status',
         'GET /api/v1/apply-loan',
@@ -190,24 +194,20 @@ describe.each(steps)('the $name form', (step) => {
   });
 
   it('keeps the typed texts and shows a red toast when the server refuses', async () => {
-    answerVerification(server(), null, step.path);
+    answerVerification(server, null, step.path);
     const keys = showStep(step.element());
-    await fill(step.fields, (field) => field.typed);
-    await step.chooseAnswers();
-    await submit();
+    await sendTyped();
     expect(await screen.findByRole('button', { name: english.submit })).toBeInTheDocument();
     expect(toasts()).toEqual([{ text: 'Something went wrong!', colour: 'red' }]);
     expect(stackKeys()).toEqual([keys.hub, keys.step]);
-    expect(step.fields.map((field) => input(field.label).value)).toEqual(step.fields.map((field) => field.typed));
-    expect(server().requests.map((r) => r.path)).toEqual([`/api/v1${step.path}`]);
+    expect(fields.map((field) => input(field.label).value)).toEqual(fields.map((field) => field.typed));
+    expect(server.requests.map((r) => r.path)).toEqual([`/api/v1${step.path}`]);
   });
 
   it('shows the progress indicator instead of the button while sending', async () => {
-    const { arrived, respond } = holdAnswer(server());
+    const { arrived, respond } = holdAnswer(server);
     showStep(step.element());
-    await fill(step.fields, (field) => field.typed);
-    await step.chooseAnswers();
-    await submit();
+    await sendTyped();
     await arrived;
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: english.submit })).toBeNull();
@@ -217,9 +217,9 @@ describe.each(steps)('the $name form', (step) => {
   });
 
   it('takes typing only: a paste changes nothing, and the form swallows Control+V but not Control+A', async () => {
-    answerVerification(server(), null);
+    answerVerification(server, null);
     showStep(step.element());
-    for (const field of step.fields) {
+    for (const field of fields) {
       const box = input(field.label);
       await userEvent.click(box);
       await userEvent.paste('12');

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { english } from '#/language/english';
 import { replaceClipboard } from '#/platform/clipboard';
@@ -17,18 +17,14 @@ import { SignatureTermConditionController } from '#/presentation/state_holder/si
 import { WalletController } from '#/presentation/state_holder/wallet_controller';
 import { WithdrawRequestController } from '#/presentation/state_holder/withdraw_request_controller';
 import { freshApp } from '#/test_support/app_harness';
-import { startTestServer, type TestServer } from '#/test_support/http_server';
+import { serverForFile } from '#/test_support/http_server';
 import { toasts } from '#/test_support/verification_screens';
 
 import { RouteEntryContext } from '../route_entry';
 import { LocaleContext } from '../utility/translate';
 import { WalletScreen } from './wallet_dashboard_screen';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = serverForFile();
 
 type Dashboard = Record<string, unknown>;
 let dashboard: Dashboard;

@@ -79,7 +79,7 @@ const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 
 describe.each(pages)('$name', (page) => {
   it('shows the stored answers read-only, with no title and no button', async () => {
-    answerVerification(server(), page.stored);
+    answerVerification(server, page.stored);
     await loadStoredDetails();
     showStep(page.element());
     expect(page.shown.map(([label]) => [label, field(label).value])).toEqual(page.shown);
@@ -92,7 +92,7 @@ describe.each(pages)('$name', (page) => {
   });
 
   it('shows empty fields without a details record', async () => {
-    answerVerification(server(), null);
+    answerVerification(server, null);
     await loadStoredDetails();
     showStep(page.element());
     expect(page.shown.map(([label]) => field(label).value)).toEqual(page.shown.map(() => ''));
@@ -101,7 +101,7 @@ describe.each(pages)('$name', (page) => {
 
 describe('ApprovedCapacity', () => {
   it('shows the stored car and house answers as stored, untranslated, and forgets the form answers', async () => {
-    answerVerification(server(), { has_car: 'no', has_house: 'Yes, rented out', profile_status: 'approved' });
+    answerVerification(server, { has_car: 'no', has_house: 'Yes, rented out', profile_status: 'approved' });
     await loadStoredDetails();
     find(CapacityVerificationController).receiveCarValue('yes');
     find(CapacityVerificationController).receiveHouseValue('yes');

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { PersonalInformationModel } from '#/data/models/personal_information_model';
 import { session } from '#/data/session';
@@ -7,22 +7,12 @@ import { AuthController } from '#/presentation/state_holder/auth_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { LoanListController } from '#/presentation/state_holder/loan_list_controller';
 import { PersonalInformationController } from '#/presentation/state_holder/personal_information_controller';
-import { freshApp } from '#/test_support/app_harness';
-import { type Handler, json, startTestServer, type TestServer } from '#/test_support/http_server';
+import { appOnServer } from '#/test_support/app_harness';
+import { type Handler, json } from '#/test_support/http_server';
 
 import { runLoanRequestGate } from './loan_request_gate';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  freshApp(`${server.origin}/api/v1`);
-  document.querySelector('.toast-region')?.replaceChildren();
-  server.requests.length = 0;
-  appNavigator().replaceAll({ name: 'mainBottomNav' });
-});
+const server = appOnServer({ prepare: () => appNavigator().replaceAll({ name: 'mainBottomNav' }) });
 
 const verified = PersonalInformationModel.fromJson({ document: { id: 1 }, details: { id: 1 } });
 const statusNotLoaded = 'status not loaded';

@@ -7,16 +7,14 @@ import { overrideSettings } from '#/data/settings';
 import { CenterProfileController } from '#/presentation/state_holder/center_profile_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { CurrencyController } from '#/presentation/state_holder/currency_controller';
-import { json, type TestServer } from '#/test_support/http_server';
+import { json } from '#/test_support/http_server';
 import { profileServer } from '#/test_support/profile_server';
 import { showStep } from '#/test_support/verification_screens';
 
 import { ProfileCard } from './profile_card';
 
-const current = profileServer();
-let server: TestServer;
+const server = profileServer();
 beforeEach(() => {
-  server = current();
   overrideSettings({ siteRoot: 'https://files.example/' });
 });
 

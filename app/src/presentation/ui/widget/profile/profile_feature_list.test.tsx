@@ -4,16 +4,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { session } from '#/data/session';
 import { appNavigator } from '#/presentation/navigation';
-import { json, type TestServer } from '#/test_support/http_server';
+import { json } from '#/test_support/http_server';
 import { profileServer } from '#/test_support/profile_server';
 import { showStep } from '#/test_support/verification_screens';
 
 import { ProfileFeatureList } from './profile_feature_list';
 
-const current = profileServer();
-let server: TestServer;
+const server = profileServer();
 beforeEach(() => {
-  server = current();
   server.handle(json(200, { success: true, data: {} }));
 });
 

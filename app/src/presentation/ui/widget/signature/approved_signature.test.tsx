@@ -1,23 +1,19 @@
 import { screen } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { overrideSettings } from '#/data/settings';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { PersonalInformationController } from '#/presentation/state_holder/personal_information_controller';
-import { json, startTestServer, type TestServer } from '#/test_support/http_server';
-import { freshMoneyApp } from '#/test_support/money_holders';
+import { appOnServer } from '#/test_support/app_harness';
+import { json } from '#/test_support/http_server';
+import { moneyHolders } from '#/test_support/money_holders';
 import { showStep } from '#/test_support/verification_screens';
 
 import { ApprovedSignature } from './approved_signature';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  freshMoneyApp(`${server.origin}/api/v1`);
-  overrideSettings({ siteRoot: 'https://lender.example/' });
+const server = appOnServer({
+  holders: moneyHolders,
+  prepare: () => overrideSettings({ siteRoot: 'https://lender.example/' }),
 });
 
 describe('ApprovedSignature', () => {
