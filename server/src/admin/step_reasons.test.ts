@@ -230,8 +230,10 @@ describe("the reviewer's view of a step's reasons", () => {
     const nominee = STEPS.find(({ step }) => step === 'nominee');
     const bank = STEPS.find(({ step }) => step === 'bank');
     if (nominee === undefined || bank === undefined) throw new Error('no such step');
+    // Sent four times: the first refused, the second sent over before any decision, the third approved.
     await nominee.send(server, token);
     await adminPost(server, `/admin/items/nominee/${userId}/reject`, { reason: 'The selfie is dark' });
+    await nominee.send(server, token);
     await nominee.send(server, token);
     await adminPost(server, `/admin/items/nominee/${userId}/approve`);
     await nominee.send(server, token);
@@ -245,6 +247,7 @@ describe("the reviewer's view of a step's reasons", () => {
     expect(review.current).toMatchObject({ status: 'pending', reason: null });
     expect(review.earlier.map(({ status, reason }) => ({ status, reason }))).toEqual([
       { status: 'approved', reason: null },
+      { status: null, reason: null },
       { status: 'rejected', reason: 'The selfie is dark' },
     ]);
     expect((await get(server, `/admin/items/bank/${userId}`, ADMIN_TOKEN)).body.data).toMatchObject({
