@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import type { JsonValue } from '../../app/src/data/models/json';
 import { Router } from './holders';
-import { ITEM_KINDS, readData, readQueue, readReview } from './records';
+import { ITEM_KINDS, readBorrowerPage, readData, readQueue, readReview } from './records';
 
 const counts = Object.fromEntries(ITEM_KINDS.map((kind) => [kind, 0]));
 const item = {
@@ -64,6 +65,39 @@ describe('the console records', () => {
     expect(readData(review, readReview)?.current.answers).toEqual([['full_name', 'R']]);
     expect(readData({ ...review, current: { ...submission, pictures: ['uploads/a.jpg', 7] } }, readReview)).toBeNull();
     expect(readData({ ...review, current: { ...submission, answers: { has_car: true } } }, readReview)).toBeNull();
+  });
+});
+
+describe("the borrower page's steps", () => {
+  const page = (steps: JsonValue[]) => ({
+    borrower: {
+      id: 2,
+      name: 'R',
+      phone: 'p',
+      email: null,
+      created_at: 'c',
+      current_loan: null,
+      balance: 0,
+      loan_amount: 0,
+    },
+    notice: null,
+    steps,
+    loans: [],
+    transactions: [],
+    sessions: [],
+    audit: [],
+  });
+
+  it("reads each step's status with the reason of its refusal", () => {
+    const steps = [
+      { step: 'bank', status: 'rejected', reason: 'Wrong branch' },
+      { step: 'nominee', status: 'pending', reason: null },
+    ];
+    expect(readData(page(steps), readBorrowerPage)?.steps).toEqual(steps);
+  });
+
+  it('refuses a page whose reason is not a text', () => {
+    expect(readData(page([{ step: 'bank', status: 'rejected', reason: 7 }]), readBorrowerPage)).toBeNull();
   });
 });
 

@@ -44,8 +44,6 @@ export const KIND_NAMES: Record<ItemKind, string> = {
 
 /** Approving these moves money, so the console asks first. */
 export const MONEY_KINDS: ReadonlySet<ItemKind> = new Set(['loan', 'withdrawal', 'recharge', 'emi']);
-/** The borrower reads the reason of these rejections, so one is required. */
-export const REASON_SHOWN: ReadonlySet<ItemKind> = new Set(['document', 'loan', 'withdrawal', 'recharge', 'emi']);
 
 export function parseKind(text: string | undefined): ItemKind | undefined {
   return ITEM_KINDS.find((kind) => kind === text);
@@ -248,7 +246,7 @@ export interface Transaction {
 export interface BorrowerPage {
   borrower: Borrower;
   notice: string | null;
-  steps: { step: ItemKind; status: string | null }[];
+  steps: { step: ItemKind; status: string | null; reason: string | null }[];
   loans: (Loan & { emis: Instalment[] })[];
   transactions: Transaction[];
   sessions: string[];
@@ -259,7 +257,11 @@ export function readBorrowerPage(json: JsonObject): BorrowerPage {
   return {
     borrower: object(json, 'borrower', readBorrower),
     notice: readString(json, 'notice'),
-    steps: list(json, 'steps', (o) => ({ step: kind(o, 'step'), status: readString(o, 'status') })),
+    steps: list(json, 'steps', (o) => ({
+      step: kind(o, 'step'),
+      status: readString(o, 'status'),
+      reason: readString(o, 'reason'),
+    })),
     loans: list(json, 'loans', (o) => ({
       ...readLoan(o),
       emis: list(o, 'emis', (e) => ({

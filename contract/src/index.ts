@@ -85,6 +85,13 @@ export const DETAILS_KEYS = [
   'nominee_status',
   'electricity_bill_image',
   'electricity_bill_status',
+  // The lender's reason for each refused step, named after its status key; null otherwise.
+  'bank_rejected_reason',
+  'number_rejected_reason',
+  'profile_rejected_reason',
+  'signature_rejected_reason',
+  'nominee_rejected_reason',
+  'electricity_bill_rejected_reason',
 ] as const;
 
 /** `GET /profile/status`: the user carries the two records as well. */

@@ -26,10 +26,10 @@ export const steps: readonly VerificationStep[] = [
   'signature',
 ];
 
-/** Sets every step to one status through the lender's admin API; a refused ID card carries its reason. */
+/** Sets every step to one status through the lender's admin API; a refused step carries its reason. */
 export async function seedSteps(userId: number, status: 'pending' | 'approved' | 'rejected'): Promise<void> {
   for (const step of steps) {
-    if (status === 'rejected' && step === 'document') {
+    if (status === 'rejected') {
       await adminCall('POST', `/users/${String(userId)}/verification`, {
         step,
         status,

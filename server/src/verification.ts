@@ -37,15 +37,15 @@ export type VerificationStatus = (typeof VERIFICATION_STATUSES)[number];
 
 export type RecordTable = 'documents' | 'details';
 
-/** Where each step keeps its status: the ID card in its document, the others in the details. */
-export const STATUS_COLUMNS: Record<VerificationStep, { table: RecordTable; column: string }> = {
-  document: { table: 'documents', column: 'status' },
-  nominee: { table: 'details', column: 'nominee_status' },
-  capacity: { table: 'details', column: 'profile_status' },
-  bank: { table: 'details', column: 'bank_status' },
-  number: { table: 'details', column: 'number_status' },
-  electricity_bill: { table: 'details', column: 'electricity_bill_status' },
-  signature: { table: 'details', column: 'signature_status' },
+/** Where each step keeps its status and the reason of its refusal: the ID card in its document, the others in the details. */
+export const STATUS_COLUMNS: Record<VerificationStep, { table: RecordTable; column: string; reason: string }> = {
+  document: { table: 'documents', column: 'status', reason: 'rejected_reason' },
+  nominee: { table: 'details', column: 'nominee_status', reason: 'nominee_rejected_reason' },
+  capacity: { table: 'details', column: 'profile_status', reason: 'profile_rejected_reason' },
+  bank: { table: 'details', column: 'bank_status', reason: 'bank_rejected_reason' },
+  number: { table: 'details', column: 'number_status', reason: 'number_rejected_reason' },
+  electricity_bill: { table: 'details', column: 'electricity_bill_status', reason: 'electricity_bill_rejected_reason' },
+  signature: { table: 'details', column: 'signature_status', reason: 'signature_rejected_reason' },
 };
 
 /** The user's ID card submission and details, each null until it exists. */
@@ -93,9 +93,8 @@ export function submitStep(
   step: VerificationStep,
   answers: RecordFields,
 ): DocumentRecord | DetailsRecord | null {
-  const { table, column } = STATUS_COLUMNS[step];
-  const fields: RecordFields = { ...answers, [column]: 'pending' };
-  if (table === 'documents') fields.rejected_reason = null;
+  const { table, column, reason } = STATUS_COLUMNS[step];
+  const fields: RecordFields = { ...answers, [column]: 'pending', [reason]: null };
   return db
     .transaction(() => {
       upsertRecord(db, table, userId, fields);

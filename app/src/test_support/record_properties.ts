@@ -71,9 +71,14 @@ export function fittingJson(type: RecordType<unknown>, depth = 0): fc.Arbitrary<
     .map(([fields, stray]) => ({ ...stray, ...fields }) as JsonObject);
 }
 
-/** JSON that fits the record except at one key, at the top or inside a nested record, whose value has the wrong type. */
-export function misfittingJson(type: RecordType<unknown>): fc.Arbitrary<JsonObject> {
-  const breakable = Object.entries(type.schema).filter(([, field]) => misfitting(field.kind) !== null);
+/**
+ * JSON that fits the record except at one key (one of `at`, when given), at the top or inside a
+ * nested record, whose value has the wrong type.
+ */
+export function misfittingJson(type: RecordType<unknown>, at?: readonly string[]): fc.Arbitrary<JsonObject> {
+  const breakable = Object.entries(type.schema).filter(
+    ([key, field]) => misfitting(field.kind) !== null && (at === undefined || at.includes(key)),
+  );
   if (breakable.length === 0) throw new Error('a record that takes anything cannot be broken');
   const broken = breakable.map(([key, field]) => {
     const wrong = misfitting(field.kind) as fc.Arbitrary<JsonValue>;

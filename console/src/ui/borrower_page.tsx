@@ -74,7 +74,7 @@ export function BorrowerPage(props: { userId: number }) {
                 </tr>
               </thead>
               <tbody>
-                {page.steps.map(({ step, status }) => (
+                {page.steps.map(({ step, status, reason }) => (
                   <tr key={step}>
                     <th scope="row">{KIND_NAMES[step]}</th>
                     <td>
@@ -83,6 +83,7 @@ export function BorrowerPage(props: { userId: number }) {
                       ) : (
                         (status ?? 'not submitted')
                       )}
+                      {reason === null ? '' : ` (${reason})`}
                     </td>
                   </tr>
                 ))}

@@ -4,7 +4,7 @@ import { useWatch } from '../../../app/src/presentation/ui/utility/use_watch';
 import { useHolders } from '../context';
 import { money, when } from '../format';
 import { Router } from '../holders';
-import { type ItemRef, type ItemReview, KIND_NAMES, MONEY_KINDS, REASON_SHOWN } from '../records';
+import { type ItemRef, type ItemReview, KIND_NAMES, MONEY_KINDS } from '../records';
 import { AuditTable, ConfirmDialog, Facts, Pictures, SubmissionFacts } from './widgets';
 
 function isWaiting(review: ItemReview): boolean {
@@ -100,16 +100,12 @@ export function Review(props: { item: ItemRef; onDecided: () => void }) {
               <button type="button" className="approve" disabled={holder.inProgress} onClick={approve}>
                 Approve <kbd>a</kbd>
               </button>
-              <label htmlFor="reason">
-                {REASON_SHOWN.has(kind)
-                  ? 'Reason for the rejection (the borrower reads it)'
-                  : 'Reason for the rejection (optional, kept in the audit log)'}
-              </label>
+              <label htmlFor="reason">Reason for the rejection (the borrower reads it)</label>
               <textarea
                 id="reason"
                 ref={reasonField}
                 value={reason}
-                required={REASON_SHOWN.has(kind)}
+                required
                 maxLength={1000}
                 rows={2}
                 onChange={(event) => setReason(event.target.value)}

@@ -175,7 +175,7 @@ export function completeLoan(db: Db, loanId: number): LoanRecord {
 /**
  * Sets the status of one verification step, creating the record that holds it when
  * missing; null clears it, and for the ID card removes the submission altogether.
- * The reason is kept only with a rejected ID card.
+ * The reason is kept only with a rejection, and any other status drops it.
  */
 export function setVerificationStatus(
   db: Db,
@@ -184,7 +184,7 @@ export function setVerificationStatus(
   status: VerificationStatus | null,
   reason: string | null = null,
 ): VerificationRecord {
-  const { table, column } = STATUS_COLUMNS[step];
+  const { table, column, reason: reasonColumn } = STATUS_COLUMNS[step];
   const now = timestamp();
   return db
     .transaction(() => {
@@ -193,10 +193,12 @@ export function setVerificationStatus(
         db.prepare('DELETE FROM documents WHERE user_id = ?').run(userId);
       } else if (status === null) {
         // An update only: a details record created here would tell the app the user has filled it in.
-        db.prepare(`UPDATE details SET ${column} = NULL, updated_at = ? WHERE user_id = ?`).run(now, userId);
+        db.prepare(`UPDATE details SET ${column} = NULL, ${reasonColumn} = NULL, updated_at = ? WHERE user_id = ?`).run(
+          now,
+          userId,
+        );
       } else {
-        const fields: RecordFields = { [column]: status };
-        if (table === 'documents') fields.rejected_reason = status === 'rejected' ? reason : null;
+        const fields: RecordFields = { [column]: status, [reasonColumn]: status === 'rejected' ? reason : null };
         upsertRecord(db, table, userId, fields, now);
       }
       return verificationRecord(db, userId);
@@ -314,9 +316,6 @@ const TRANSACTION_KINDS = { withdrawal: 'withdraw', recharge: 'recharge' } as co
   Record<ItemKind, TransactionType>
 >;
 
-// The borrower reads the reason of these rejections; the other steps have nowhere to show one.
-const REASON_SHOWN: ReadonlySet<ItemKind> = new Set(['document', 'loan', 'withdrawal', 'recharge', 'emi']);
-
 function isStep(kind: ItemKind): kind is VerificationStep {
   return (VERIFICATION_STEPS as readonly string[]).includes(kind);
 }
@@ -383,9 +382,14 @@ function stepRecord(db: Db, userId: number, step: VerificationStep): Record<stri
   return verificationRecord(db, userId)[STATUS_COLUMNS[step].table === 'documents' ? 'document' : 'details'];
 }
 
-function stepStatus(db: Db, userId: number, step: VerificationStep): string | null {
-  const status = stepRecord(db, userId, step)?.[STATUS_COLUMNS[step].column];
-  return typeof status === 'string' ? status : null;
+/** The step's status and the reason of its refusal, each null when there is none. */
+function stepState(db: Db, userId: number, step: VerificationStep): { status: string | null; reason: string | null } {
+  const record = stepRecord(db, userId, step);
+  const text = (column: string): string | null => {
+    const value = record?.[column];
+    return typeof value === 'string' ? value : null;
+  };
+  return { status: text(STATUS_COLUMNS[step].column), reason: text(STATUS_COLUMNS[step].reason) };
 }
 
 /** Approves or rejects a step that waits for review; one already decided is a wrong state. */
@@ -397,19 +401,13 @@ function decideStep(
   reason: string | null,
 ): VerificationRecord {
   requireUserExists(db, userId);
-  const status = stepStatus(db, userId, step);
+  const { status } = stepState(db, userId, step);
   if (status !== 'pending') {
     throw new WrongStateError(
       `The ${step} step of user ${userId} is ${status ?? 'not submitted'}; it was already decided.`,
     );
   }
-  return setVerificationStatus(
-    db,
-    userId,
-    step,
-    verdict === 'approve' ? 'approved' : 'rejected',
-    step === 'document' ? reason : null,
-  );
+  return setVerificationStatus(db, userId, step, verdict === 'approve' ? 'approved' : 'rejected', reason);
 }
 
 /** The record a decision changed, with its owner for the audit log. */
@@ -435,7 +433,8 @@ export function decide(
   reason: string | null,
   address: string,
 ): Decided['record'] {
-  if (verdict === 'reject' && reason === null && REASON_SHOWN.has(item.kind)) {
+  // The borrower reads the reason of every rejection.
+  if (verdict === 'reject' && reason === null) {
     throw new InputError('A reason for the rejection is required.');
   }
   if (verdict === 'approve' && reason !== null) throw new InputError('An approval takes no reason.');
@@ -635,26 +634,51 @@ function stepSubmissions(
     .filter((path) => path !== null);
   const current: Submission = {
     submitted_at: String(record.updated_at),
-    status: stepStatus(db, userId, step),
-    reason: step === 'document' ? text('rejected_reason') : null,
+    ...stepState(db, userId, step),
     answers: Object.fromEntries(form.answers.map((column) => [column, text(column)])),
     pictures,
   };
   // The files of one form are stored together and share their time stamp.
   const parts = Object.keys(form.pictures);
-  const older = listUploads(db, userId).filter(
-    (upload) => parts.includes(upload.part) && !pictures.includes(upload.path),
-  );
+  const sent = listUploads(db, userId).filter((upload) => parts.includes(upload.part));
+  const times = [...new Set(sent.map((upload) => upload.created_at))];
   const groups = new Map<string, string[]>();
-  for (const upload of older) groups.set(upload.created_at, [...(groups.get(upload.created_at) ?? []), upload.path]);
-  const earlier = [...groups].reverse().map(([submittedAt, paths]): Submission => ({
-    submitted_at: submittedAt,
-    status: null,
-    reason: null,
-    answers: {},
-    pictures: paths,
-  }));
+  for (const upload of sent.filter((each) => !pictures.includes(each.path))) {
+    groups.set(upload.created_at, [...(groups.get(upload.created_at) ?? []), upload.path]);
+  }
+  const decisions = stepDecisions(db, userId, step);
+  const earlier = [...groups].reverse().map(([submittedAt, paths]): Submission => {
+    // A submission's decision is the first one made before the next submission came.
+    const next = times[times.indexOf(submittedAt) + 1];
+    const decision = decisions.find(
+      (entry) => entry.created_at >= submittedAt && (next === undefined || entry.created_at < next),
+    );
+    return {
+      submitted_at: submittedAt,
+      status: decision?.status ?? null,
+      reason: decision?.reason ?? null,
+      answers: {},
+      pictures: paths,
+    };
+  });
   return { current, earlier };
+}
+
+/** The approvals and rejections of a step, oldest first, whether decided from the queue or set by hand. */
+function stepDecisions(
+  db: Db,
+  userId: number,
+  step: VerificationStep,
+): { status: VerificationStatus; reason: string | null; created_at: string }[] {
+  return db
+    .prepare<[string, number], { status: VerificationStatus; reason: string | null; created_at: string }>(
+      `SELECT CASE WHEN action IN ('approve', 'set-approved') THEN 'approved' ELSE 'rejected' END AS status,
+         reason, created_at
+       FROM audit_log
+       WHERE item_kind = ? AND item_id = ? AND action IN ('approve', 'reject', 'set-approved', 'set-rejected')
+       ORDER BY id`,
+    )
+    .all(step, userId);
 }
 
 function loanSubmission(loan: LoanRecord): Submission {
@@ -739,7 +763,7 @@ export function reviewItem(db: Db, kind: ItemKind, id: number): ItemReview {
 export interface BorrowerPage {
   borrower: Borrower;
   notice: string | null;
-  steps: { step: VerificationStep; status: string | null }[];
+  steps: { step: VerificationStep; status: string | null; reason: string | null }[];
   loans: (LoanRecord & { emis: EmiRecord[] })[];
   transactions: TransactionRecord[];
   sessions: SessionInfo[];
@@ -754,7 +778,7 @@ export function borrowerPage(db: Db, userId: number): BorrowerPage {
   return {
     borrower: person,
     notice,
-    steps: VERIFICATION_STEPS.map((step) => ({ step, status: stepStatus(db, userId, step) })),
+    steps: VERIFICATION_STEPS.map((step) => ({ step, ...stepState(db, userId, step) })),
     loans: selectLoans(db, userId)
       .reverse()
       .map((loan) => ({ ...loan, emis: selectEmis(db, userId, loan.id, -1, 0) })),

@@ -129,9 +129,7 @@ export const adminRoutes: FastifyPluginAsync<{ token: string; rateLimitMax: numb
     const status = body.status === null ? null : parseStatus(body.status);
     if (status === undefined) throw new InputError('The status must be pending, approved, rejected or null.');
     const reason = optionalText(body.reason, 'reason', MAX_REASON);
-    if (reason !== null && !(step === 'document' && status === 'rejected')) {
-      throw new InputError('A reason goes only with a rejected document.');
-    }
+    if (reason !== null && status !== 'rejected') throw new InputError('A reason goes only with a rejection.');
     return { success: true, data: setStepStatus(app.db, userId, step, status, reason, request.ip) };
   });
 

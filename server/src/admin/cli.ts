@@ -28,14 +28,14 @@ const USAGE = `Usage:
   npm run admin -- reject-recharge <transactionId> <reason>
   npm run admin -- confirm-emi <emiId>
   npm run admin -- reject-emi <emiId> <reason>
-  npm run admin -- set-status <userId> <step> <pending|approved|rejected|clear> [reason, for a rejected document]
+  npm run admin -- set-status <userId> <step> <pending|approved|rejected|clear> [reason, for a rejection]
     steps: document, nominee, capacity, bank, number, electricity_bill, signature
   npm run admin -- set-contacts <whatsapp> <telegram>
     whatsapp: international digits without "+" (8801700000000); telegram: a username (kavrilo_support)
   npm run admin -- queue
   npm run admin -- review <kind> <id>
   npm run admin -- approve <kind> <id>
-  npm run admin -- reject <kind> <id> [reason, required for document, loan, withdrawal, recharge, emi]
+  npm run admin -- reject <kind> <id> <reason>
     kinds: the steps above, loan, withdrawal, recharge, emi; a step's id is the user's, an emi's the instalment's
   npm run admin -- borrower <userId>
   npm run admin -- sessions <userId>
@@ -50,7 +50,7 @@ function setStatusCommand(userId: number, args: string[]): ((db: Db) => unknown)
   const step = admin.parseStep(stepText);
   const status = statusText === 'clear' ? null : admin.parseStatus(statusText);
   if (step === undefined || status === undefined) return undefined;
-  if (reason.length > 0 && !(step === 'document' && status === 'rejected')) return undefined;
+  if (reason.length > 0 && status !== 'rejected') return undefined;
   const why = reason.length > 0 ? reason.join(' ') : null;
   return (db) => admin.setStepStatus(db, userId, step, status, why, CLI_ADDRESS);
 }

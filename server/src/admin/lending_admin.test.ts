@@ -314,18 +314,18 @@ describe('verification statuses', () => {
     ],
     ['a missing status', '1', { step: 'bank' }, 400, 'The status must be pending, approved, rejected or null.'],
     [
-      'a reason for another step',
+      'a reason with a pending step',
       '1',
-      { step: 'bank', status: 'rejected', reason: 'x' },
+      { step: 'bank', status: 'pending', reason: 'x' },
       400,
-      'A reason goes only with a rejected document.',
+      'A reason goes only with a rejection.',
     ],
     [
       'a reason with an approval',
       '1',
       { step: 'document', status: 'approved', reason: 'x' },
       400,
-      'A reason goes only with a rejected document.',
+      'A reason goes only with a rejection.',
     ],
     ['an unknown user', '99', { step: 'bank', status: 'approved' }, 404, 'There is no user with id 99.'],
   ])('answers %s with its status and message', async (_case, id, body, status, message) => {
@@ -397,7 +397,7 @@ describe('lending from the admin command line', () => {
     [['set-status', '1', 'bank']],
     [['set-status', '1', 'passport', 'approved']],
     [['set-status', '1', 'bank', 'done']],
-    [['set-status', '1', 'bank', 'rejected', 'a', 'reason']],
+    [['set-status', '1', 'bank', 'pending', 'a', 'reason']],
     [['set-status', '1', 'document', 'approved', 'a', 'reason']],
   ])('prints the usage and exits 1 for %j', async (args) => {
     const result = runAdmin(await tempDir(), args);

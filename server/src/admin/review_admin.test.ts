@@ -106,7 +106,7 @@ describe('the review queue', () => {
 
   it.each([
     ['document', 'firstId', { reason: 'The photo is blurred' }],
-    ['bank', 'firstId', {}],
+    ['bank', 'firstId', { reason: 'The account name is not yours' }],
     ['loan', 'loanId', { reason: 'Income not shown' }],
     ['withdrawal', 'withdrawalId', { reason: 'Wrong account' }],
     ['recharge', 'rechargeId', { reason: 'No payment arrived' }],
@@ -140,6 +140,13 @@ describe('the review queue', () => {
     [
       'a rejected ID card without a reason',
       '/admin/items/document/{user}/reject',
+      {},
+      400,
+      'A reason for the rejection is required.',
+    ],
+    [
+      'a rejected bank account without a reason',
+      '/admin/items/bank/{user}/reject',
       {},
       400,
       'A reason for the rejection is required.',
@@ -187,17 +194,6 @@ describe('the review queue', () => {
       body: { success: false, message: fill(message) },
     });
     expect(rows(server, 'SELECT * FROM audit_log WHERE id > ?', q.fixtureAudit)).toEqual([]);
-  });
-
-  it('takes a rejected step without a reason where the borrower is shown none, and records it', async () => {
-    const server = await startAdminServer();
-    const q = await fullQueue(server);
-    const answer = await adminPost(server, `/admin/items/bank/${q.firstId}/reject`);
-    expect(answer.status).toBe(200);
-    expect((answer.body.data as { details: Row }).details.bank_status).toBe('rejected');
-    expect(rows(server, 'SELECT action, reason, address FROM audit_log WHERE id > ?', q.fixtureAudit)).toEqual([
-      { action: 'reject', reason: null, address: '127.0.0.1' },
-    ]);
   });
 });
 
@@ -292,13 +288,13 @@ describe('the borrower page, sessions and the audit log', () => {
     });
     expect(page.notice).toBe('Welcome');
     expect(page.steps).toEqual([
-      { step: 'document', status: 'approved' },
-      { step: 'nominee', status: null },
-      { step: 'capacity', status: null },
-      { step: 'bank', status: 'pending' },
-      { step: 'number', status: null },
-      { step: 'electricity_bill', status: null },
-      { step: 'signature', status: null },
+      { step: 'document', status: 'approved', reason: null },
+      { step: 'nominee', status: null, reason: null },
+      { step: 'capacity', status: null, reason: null },
+      { step: 'bank', status: 'pending', reason: null },
+      { step: 'number', status: null, reason: null },
+      { step: 'electricity_bill', status: null, reason: null },
+      { step: 'signature', status: null, reason: null },
     ]);
     expect(page.loans).toHaveLength(1);
     expect((page.loans[0]?.emis as Row[]).map((emi) => emi.status)).toEqual(Array(6).fill('Unpaid'));

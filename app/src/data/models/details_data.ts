@@ -45,5 +45,11 @@ export const DetailsData = defineRecord(DETAILS_KEYS, {
   nominee_status: text,
   electricity_bill_image: text,
   electricity_bill_status: text,
+  bank_rejected_reason: text,
+  number_rejected_reason: text,
+  profile_rejected_reason: text,
+  signature_rejected_reason: text,
+  nominee_rejected_reason: text,
+  electricity_bill_rejected_reason: text,
 });
 export type DetailsData = RecordOf<typeof DetailsData>;

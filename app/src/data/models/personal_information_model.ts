@@ -19,3 +19,26 @@ export const PersonalInformationModel = defineRecord(VERIFICATION_KEYS, {
   document: nested(DocumentData),
 });
 export type PersonalInformationModel = RecordOf<typeof PersonalInformationModel>;
+
+/** Where the details record keeps each step's status and the lender's reason for refusing it. */
+const DETAILS_STEPS = {
+  nominee: { status: 'nominee_status', reason: 'nominee_rejected_reason' },
+  capacity: { status: 'profile_status', reason: 'profile_rejected_reason' },
+  bank: { status: 'bank_status', reason: 'bank_rejected_reason' },
+  number: { status: 'number_status', reason: 'number_rejected_reason' },
+  electricityBill: { status: 'electricity_bill_status', reason: 'electricity_bill_rejected_reason' },
+  signature: { status: 'signature_status', reason: 'signature_rejected_reason' },
+} as const satisfies Record<string, { status: keyof DetailsData; reason: keyof DetailsData }>;
+
+/** The seven verification steps: the ID card in its document, the others in the details. */
+export type VerificationStep = 'idCard' | keyof typeof DETAILS_STEPS;
+
+/** Why the lender refused the step, while it stands refused; null when it is not, or no reason was given. */
+export function rejectionReason(model: PersonalInformationModel, step: VerificationStep): string | null {
+  const { document, details } = model;
+  const [status, reason] =
+    step === 'idCard'
+      ? [document?.status, document?.rejected_reason]
+      : [details?.[DETAILS_STEPS[step].status], details?.[DETAILS_STEPS[step].reason]];
+  return status === 'rejected' ? (reason ?? null) : null;
+}

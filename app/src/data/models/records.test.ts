@@ -1,7 +1,8 @@
 import { DETAILS_KEYS, DOCUMENT_KEYS, FAMILY_MEMBERS, PAGE_KEYS, USER_KEYS } from '@kavrilo/contract';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { assertStrictRecord } from '#/test_support/record_properties';
+import { assertStrictRecord, fittingJson, misfittingJson } from '#/test_support/record_properties';
 
 import { CurrencySymbolModel } from './currency_symbol_model';
 import { DetailsData } from './details_data';
@@ -112,6 +113,27 @@ describe('verification records', () => {
   it('writes every details and document key in order, nulls included', () => {
     expect(Object.keys(DetailsData.toJson(DetailsData.empty()))).toEqual(DETAILS_KEYS);
     expect(Object.keys(DocumentData.toJson(DocumentData.empty()))).toEqual(DOCUMENT_KEYS);
+  });
+
+  it("reads each step's rejection reason as text and absent as null, and refuses one of another type", () => {
+    const reasons = DETAILS_KEYS.filter((key) => key.endsWith('_rejected_reason'));
+    expect(reasons).toHaveLength(6);
+    const noReasons = Object.fromEntries(reasons.map((key) => [key, null]));
+    fc.assert(
+      fc.property(fittingJson(DetailsData), fc.constantFrom(...reasons), fc.string(), (json, key, reason) => {
+        // A server that does not send them yet.
+        const older = Object.fromEntries(Object.entries(json).filter(([name]) => !reasons.some((r) => r === name)));
+        expect(DetailsData.fromJson(older)).toMatchObject(noReasons);
+        expect(DetailsData.fromJson({ ...older, [key]: reason })).toMatchObject({ ...noReasons, [key]: reason });
+        expect(() => DetailsData.fromJson({ ...older, [key]: reason.length })).toThrow(JsonReadError);
+      }),
+    );
+    fc.assert(
+      fc.property(misfittingJson(DetailsData, reasons), (json) => {
+        expect(() => DetailsData.fromJson(json)).toThrow(JsonReadError);
+        expect(() => PersonalInformationModel.fromJson({ details: json })).toThrow(JsonReadError);
+      }),
+    );
   });
 
   it('keeps income and family size as they came', () => {

@@ -15,6 +15,7 @@ export function BankAccountVerificationScreen() {
   };
   return (
     <VerificationForm
+      step="bank"
       holder={controller}
       titleGap={16}
       send={send}

@@ -14,6 +14,7 @@ import { useWatch } from '../utility/use_watch';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 import { ChoseDocumentModelBottom } from '../widget/id_card_verification/chose_document_model_bottom';
 import { PhotoSlot } from '../widget/photo_slot';
+import { RejectedReason } from '../widget/rejected_reason';
 import { SubmitProgress } from '../widget/submit_progress';
 
 function StoredBill({ url }: { url: string }) {
@@ -122,6 +123,7 @@ export function ElectricityBillVerificationScreen() {
         <section className="card pad-5">
           <h1 className="step-title">{t('electricityBillTitle')}</h1>
           <div style={{ blockSize: 24 }} />
+          <RejectedReason step="electricityBill" />
           <p className="label-text">{t('electricityBillImage')}</p>
           <div style={{ blockSize: 16 }} />
           {body()}

@@ -4,7 +4,6 @@ import { fixedTexts } from '#/presentation/fixed_texts';
 import { ChoseDocumentController } from '#/presentation/state_holder/chose_document_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { DocumentController } from '#/presentation/state_holder/document_controller';
-import { PersonalInformationController } from '#/presentation/state_holder/personal_information_controller';
 
 import { useOwnEntry, useStillShown } from '../route_entry';
 import { appBar } from '../utility/app_bar';
@@ -24,7 +23,6 @@ const validateNidNo = blankRefused('Enter nid no');
 export function IdCardVerificationScreen() {
   const t = useTr();
   const documents = useWatch(find(DocumentController));
-  const { document } = useWatch(find(PersonalInformationController)).personalInformationModel;
   const stillShown = useStillShown();
   const own = useOwnEntry();
   const [fullName, setFullName] = useState('');
@@ -69,7 +67,7 @@ export function IdCardVerificationScreen() {
         <section className="card pad-3">
           <h1 className="step-title">{t('nidTitle')}</h1>
           <div style={{ blockSize: 16 }} />
-          {document?.status === 'rejected' && <RejectedReason reason={document.rejected_reason} />}
+          <RejectedReason step="idCard" />
           <form
             noValidate
             className="pad-5"

@@ -21,6 +21,7 @@ import { ChoseDocumentModelBottom } from '../widget/id_card_verification/chose_d
 import { NetworkImage } from '../widget/network_image';
 import { PhotoSlot } from '../widget/photo_slot';
 import { ReadOnlyField } from '../widget/read_only_field';
+import { RejectedReason } from '../widget/rejected_reason';
 import { SubmitProgress } from '../widget/submit_progress';
 import { TextFormField } from '../widget/text_form_field';
 
@@ -241,6 +242,7 @@ export function NomineeVerificationScreen() {
         <section className="card pad-3">
           <h1 className="step-title">{t('nomineeVerificationTitle')}</h1>
           <div style={{ blockSize: 16 }} />
+          <RejectedReason step="nominee" />
           <div className="pad-5">
             {nominee.isLoading ? (
               <CenterCircularProgressIndicator />

@@ -14,7 +14,13 @@ export function NumberVerificationScreen() {
     return texts && controller.number(texts.guardian, texts.friend);
   };
   return (
-    <VerificationForm holder={controller} titleGap={18} send={send} confirmation="Your Number successfully placed">
+    <VerificationForm
+      step="number"
+      holder={controller}
+      titleGap={18}
+      send={send}
+      confirmation="Your Number successfully placed"
+    >
       <DetailsFormFields form={form} />
     </VerificationForm>
   );

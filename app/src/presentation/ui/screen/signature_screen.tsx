@@ -12,6 +12,7 @@ import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
+import { RejectedReason } from '../widget/rejected_reason';
 import { cropBox, strokesInBox } from '../widget/signature/signature_crop';
 
 import '../utility/agreement.css';
@@ -106,6 +107,7 @@ export function SignatureScreen() {
     <>
       {appBar(t('signature'))}
       <main className="scroll signature-body">
+        <RejectedReason step="signature" />
         <div className="card signature-card">
           <canvas ref={canvasRef} className="signature-pad" aria-label={t('signaturePad')} />
         </div>

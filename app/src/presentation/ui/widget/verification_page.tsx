@@ -1,5 +1,6 @@
 import type { FormEvent, ReactNode } from 'react';
 
+import type { VerificationStep } from '#/data/models/personal_information_model';
 import { fixedTexts } from '#/presentation/fixed_texts';
 import type { FormSubmissionHolder } from '#/presentation/state_holder/form_submission_holder';
 
@@ -11,6 +12,7 @@ import { useTr } from '../utility/translate';
 import { typingOnlyShortcuts } from '../utility/typing_only_input';
 import { useWatch } from '../utility/use_watch';
 import { CenterCircularProgressIndicator } from './center_circular_progress_indicator';
+import { RejectedReason } from './rejected_reason';
 
 import '../utility/verification_forms.css';
 
@@ -41,6 +43,8 @@ function SubmitArea({ holder }: { holder: FormSubmissionHolder }) {
 }
 
 interface VerificationFormProps {
+  /** The step the form sends, whose refusal is shown above the fields. */
+  step: VerificationStep;
   holder: FormSubmissionHolder;
   titleGap: number;
   /** Starts the request, or answers null when the form may not be sent yet. */
@@ -51,7 +55,7 @@ interface VerificationFormProps {
 }
 
 /** A verification step's form of typing-only fields, checked and sent only by its button. */
-export function VerificationForm({ holder, titleGap, send, confirmation, children }: VerificationFormProps) {
+export function VerificationForm({ step, holder, titleGap, send, confirmation, children }: VerificationFormProps) {
   const t = useTr();
   const own = useOwnEntry();
 
@@ -78,6 +82,7 @@ export function VerificationForm({ holder, titleGap, send, confirmation, childre
       >
         <h1 className="verification-title">{t('submitInformation')}</h1>
         <div style={{ blockSize: titleGap }} />
+        <RejectedReason step={step} />
         {children}
         <SubmitArea holder={holder} />
       </form>
