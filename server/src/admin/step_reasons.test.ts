@@ -23,6 +23,12 @@ const REASON_KEYS = [
   'electricity_bill_rejected_reason',
 ] as const;
 
+/** A step the app sends as one JSON form; answers the status. */
+const jsonStep =
+  (route: string, answers: Record<string, string>) =>
+  async (server: TestServer, token: string): Promise<number> =>
+    (await post(server, route, answers, token)).status;
+
 /** Each details step as the borrower's app sends it, with the keys of its status and reason. */
 const STEPS: {
   step: string;
@@ -34,51 +40,35 @@ const STEPS: {
     step: 'bank',
     status: 'bank_status',
     reason: 'bank_rejected_reason',
-    send: async (server, token) =>
-      (
-        await post(
-          server,
-          '/api/v1/bank-details',
-          { bank_name: 'Sonali Bank', branch: 'Motijheel', bank_account_name: 'Rahima Akter', bank_account_no: '0012' },
-          token,
-        )
-      ).status,
+    send: jsonStep('/api/v1/bank-details', {
+      bank_name: 'Sonali Bank',
+      branch: 'Motijheel',
+      bank_account_name: 'Rahima Akter',
+      bank_account_no: '0012',
+    }),
   },
   {
     step: 'number',
     status: 'number_status',
     reason: 'number_rejected_reason',
-    send: async (server, token) =>
-      (
-        await post(
-          server,
-          '/api/v1/contact-details',
-          { [GUARDIANS_NUMBER]: '+8801811111111', friends_number: '+8801911111111' },
-          token,
-        )
-      ).status,
+    send: jsonStep('/api/v1/contact-details', {
+      [GUARDIANS_NUMBER]: '+8801811111111',
+      friends_number: '+8801911111111',
+    }),
   },
   {
     step: 'capacity',
     status: 'profile_status',
     reason: 'profile_rejected_reason',
-    send: async (server, token) =>
-      (
-        await post(
-          server,
-          '/api/v1/capacity-details',
-          {
-            education: 'HSC',
-            occupation: 'Tailor',
-            purpose: 'A sewing machine',
-            monthly_income: '15000',
-            [FAMILY_MEMBERS]: '4',
-            has_car: 'no',
-            has_house: 'yes',
-          },
-          token,
-        )
-      ).status,
+    send: jsonStep('/api/v1/capacity-details', {
+      education: 'HSC',
+      occupation: 'Tailor',
+      purpose: 'A sewing machine',
+      monthly_income: '15000',
+      [FAMILY_MEMBERS]: '4',
+      has_car: 'no',
+      has_house: 'yes',
+    }),
   },
   {
     step: 'signature',
