@@ -57,6 +57,12 @@ async function button(page: Page, name: string | RegExp): Promise<void> {
     .click();
 }
 
+/** The borrower's signature as the server stored it, decoded. */
+async function storedSignatureShown(page: Page): Promise<void> {
+  const signature = page.getByRole('img', { name: 'Customer Signature' }).filter({ visible: true });
+  await expect.poll(async () => signature.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+}
+
 async function dialog(page: Page, name: string): Promise<void> {
   await expect(page.getByRole('dialog', { name, exact: true })).toBeVisible();
 }
@@ -119,6 +125,16 @@ const forms = {
 /** Every screen, drawer and dialog of the app, in the states that change what it shows. */
 export const walkScreens: readonly WalkScreen[] = [
   { name: 'registration', state: 'signedOut', open: async (page, t) => heading(page, t.registerWith) },
+  {
+    name: 'country picker',
+    state: 'signedOut',
+    dialog: true,
+    open: async (page) => {
+      await page.locator('.country-button').filter({ visible: true }).click();
+      await expect(page.getByRole('dialog', { name: 'Search country', exact: true })).toBeVisible();
+      await expect(page.locator('dialog[open] .country-item').first()).toBeVisible();
+    },
+  },
   {
     name: 'sign-in',
     state: 'signedOut',
@@ -250,6 +266,14 @@ export const walkScreens: readonly WalkScreen[] = [
     },
   },
   ...verificationScreens('pending', 'submitted', { ...forms, idCardVerification: 'idCardVerification' }),
+  {
+    name: 'agreement to sign (pending)',
+    state: 'pending',
+    open: async (page, t) => {
+      await step('signature', 'Loan Agreement')(page, t);
+      await storedSignatureShown(page);
+    },
+  },
   ...verificationScreens('approved', 'submitted', {
     ...forms,
     idCardVerification: 'nidCardVerificationTitle',
@@ -257,6 +281,16 @@ export const walkScreens: readonly WalkScreen[] = [
     bankVerification: 'bankVerification',
     numberVerification: 'numberVerification',
   }),
+  {
+    name: 'approved signature',
+    state: 'approved',
+    open: async (page, t) => {
+      await step('signature', 'Loan Agreement')(page, t);
+      await button(page, t.agree);
+      await heading(page, t.signature);
+      await storedSignatureShown(page);
+    },
+  },
   {
     name: 'loan application',
     state: 'approved',
