@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import type { TranslationTable } from '../../app/src/language/languages_translation';
+import { fixedTexts } from '../../app/src/presentation/fixed_texts';
 import { adminCall, setVerificationStatus, type VerificationStep } from './admin';
 
 /** What the one borrower of a walk has when a screen is shown; the walk seeds them in this order. */
@@ -59,7 +60,7 @@ async function button(page: Page, name: string | RegExp): Promise<void> {
 
 /** The borrower's signature as the server stored it, decoded. */
 async function storedSignatureShown(page: Page): Promise<void> {
-  const signature = page.getByRole('img', { name: 'Customer Signature' }).filter({ visible: true });
+  const signature = page.getByRole('img', { name: fixedTexts.customerSignature }).filter({ visible: true });
   await expect.poll(async () => signature.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
 }
 
@@ -131,7 +132,7 @@ export const walkScreens: readonly WalkScreen[] = [
     dialog: true,
     open: async (page) => {
       await page.locator('.country-button').filter({ visible: true }).click();
-      await expect(page.getByRole('dialog', { name: 'Search country', exact: true })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: fixedTexts.searchCountry, exact: true })).toBeVisible();
       await expect(page.locator('dialog[open] .country-item').first()).toBeVisible();
     },
   },
@@ -251,7 +252,7 @@ export const walkScreens: readonly WalkScreen[] = [
     state: 'fresh',
     open: async (page, t) => {
       await fromProfile(page, t, t.termsAndCondition);
-      await heading(page, 'Loan Agreement');
+      await heading(page, fixedTexts.agreementTitle);
     },
   },
   ...verificationScreens('fresh', 'submit', forms),
@@ -270,7 +271,7 @@ export const walkScreens: readonly WalkScreen[] = [
     name: 'agreement to sign (pending)',
     state: 'pending',
     open: async (page, t) => {
-      await step('signature', 'Loan Agreement')(page, t);
+      await step('signature', fixedTexts.agreementTitle)(page, t);
       await storedSignatureShown(page);
     },
   },
@@ -285,7 +286,7 @@ export const walkScreens: readonly WalkScreen[] = [
     name: 'approved signature',
     state: 'approved',
     open: async (page, t) => {
-      await step('signature', 'Loan Agreement')(page, t);
+      await step('signature', fixedTexts.agreementTitle)(page, t);
       await button(page, t.agree);
       await heading(page, t.signature);
       await storedSignatureShown(page);
@@ -339,7 +340,7 @@ export const walkScreens: readonly WalkScreen[] = [
     open: async (page, t) => {
       await fromProfile(page, t, t.loanList);
       await button(page, new RegExp(`^${t.emiScheduleOfLoan} `));
-      await button(page, 'Pay now');
+      await button(page, fixedTexts.payNow);
       await expect(page.locator('dialog[open]')).toBeVisible();
     },
   },

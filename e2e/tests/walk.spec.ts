@@ -6,11 +6,12 @@ import { english } from '../../app/src/language/english';
 import { hindi } from '../../app/src/language/hindi';
 import type { TranslationTable } from '../../app/src/language/languages_translation';
 import { spanish } from '../../app/src/language/spanish';
+import { fixedTexts } from '../../app/src/presentation/fixed_texts';
 import { findUserByPhone } from '../support/admin';
 import { type Borrower, newBorrower, registerOnServer, signInInApp, signOnServer } from '../support/app';
 import { expect, type StorageFlags, storageFlags, test } from '../support/fixtures';
 import { approvedLoan } from '../support/lending';
-import { checkScreen, type ScreenFindings } from '../support/walk_checks';
+import { checkScreen, fixedEnglish, type ScreenFindings } from '../support/walk_checks';
 import { seedSteps, type WalkScreen, walkScreens, type WalkState, walkStates } from '../support/walk_screens';
 
 interface Configuration {
@@ -62,15 +63,8 @@ const walks: Configuration[] = [seeded, signedOutAndFresh].flatMap((half) =>
   settings.map((setting) => configuration(setting, half)),
 );
 
-/**
- * The texts the product shows in English in every language, as it decides. They move into
- * app/src/presentation/fixed_texts.ts; once that lands, read them from there.
- */
-const fixedInEnglish: ReadonlySet<string> = new Set<string>([
-  // The wallet's transaction cards: "<Kind> Amount" and "Status: Successful".
-  'Loan Amount',
-  'Status: Successful',
-]);
+/** The texts the product shows in English in every language, as it decides. */
+const fixedInEnglish = fixedEnglish(fixedTexts);
 
 /** The findings that fail a screen: everything but the counted contrast nodes. */
 function failures({ contrastNodes: _counted, ...found }: ScreenFindings): Omit<ScreenFindings, 'contrastNodes'> {

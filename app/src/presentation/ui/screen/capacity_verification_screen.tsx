@@ -26,7 +26,7 @@ export function CapacityVerificationScreen() {
     return controller.capacity(education, occupation, purpose, monthlyIncome, familyMember, carValue, houseValue);
   };
   return (
-    <VerificationForm holder={controller} titleGap={18} send={send} confirmation="Your capacity successfully placed">
+    <VerificationForm holder={controller} titleGap={18} send={send} confirmation={fixedTexts.capacityPlaced}>
       <DetailsFormFields form={form} />
       <DoYouOwnCar onChanged={(value) => controller.receiveCarValue(value)} />
       <div style={{ blockSize: 18 }} />

@@ -1,3 +1,4 @@
+import { fixedTexts } from '#/presentation/fixed_texts';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { NumberVerificationController } from '#/presentation/state_holder/number_verification_controller';
 
@@ -14,7 +15,7 @@ export function NumberVerificationScreen() {
     return texts && controller.number(texts.guardian, texts.friend);
   };
   return (
-    <VerificationForm holder={controller} titleGap={18} send={send} confirmation="Your Number successfully placed">
+    <VerificationForm holder={controller} titleGap={18} send={send} confirmation={fixedTexts.numberPlaced}>
       <DetailsFormFields form={form} />
     </VerificationForm>
   );

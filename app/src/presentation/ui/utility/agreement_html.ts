@@ -30,6 +30,8 @@ export function sanitizeAgreementHtml(html: string): string {
     FORBID_ATTR: ['style'],
     RETURN_DOM_FRAGMENT: true,
   });
+  // Only input that cannot be parsed at all comes back as nothing.
+  if (clauses === null) return '';
   shiftHeadings(clauses);
   const holder = document.createElement('div');
   holder.append(clauses);
