@@ -266,6 +266,25 @@ export const walkScreens: readonly WalkScreen[] = [
       await expect(page.locator('dialog[open]')).toBeVisible();
     },
   },
+  {
+    name: 'signing pad',
+    state: 'fresh',
+    open: async (page, t) => {
+      await step('signature', fixedTexts.agreementTitle)(page, t);
+      await button(page, t.agree);
+      await heading(page, t.signature);
+    },
+  },
+  {
+    name: 'selfie source sheet',
+    state: 'fresh',
+    dialog: true,
+    open: async (page, t) => {
+      await step('nomineeVerification', t.nomineeVerificationTitle)(page, t);
+      await button(page, t.selfie);
+      await dialog(page, t.selectImageSource);
+    },
+  },
   ...verificationScreens('pending', 'submitted', { ...forms, idCardVerification: 'idCardVerification' }),
   {
     name: 'agreement to sign (pending)',
