@@ -1,11 +1,12 @@
 import { somethingWentWrong } from '#/data/services/network_caller';
 
 /**
- * Texts the product shows in English whatever the language: the forms' own refusals and
- * confirmations, the holders' failure lines, the upload progress lines, the agreement's
- * fixed lines and the wallet's transaction cards. They have no translation key on purpose;
- * the request layer's failure texts stay with it (`network_caller`), the one used here too.
- * A text built around a part is a function of that part, so the browser walk can tell it.
+ * Texts the product shows as they are whatever the language, in English but for sign-in's two
+ * Bangla refusals: the fields' and forms' refusals and confirmations, the holders' failure
+ * lines, the upload progress lines, the agreement's fixed lines, the wallet's cards and the
+ * chips. They have no translation key on purpose; the request layer's failure texts stay with
+ * it (`network_caller`), the one used here too. A text built around a part is a function of
+ * that part, so the browser walk can tell it.
  */
 export const fixedTexts = {
   somethingWentWrong,
