@@ -4,6 +4,7 @@ import { english } from '../../app/src/language/english';
 import type { TranslationTable } from '../../app/src/language/languages_translation';
 import { findUserByPhone } from './admin';
 import { type StorageFlags, storageFlags, uniquePhone } from './fixtures';
+import { makePhoto } from './photos';
 
 export const englishFlags: StorageFlags = { isEnglish: 'true' };
 
@@ -46,6 +47,16 @@ export async function registerOnServer(request: APIRequestContext, borrower: Bor
     data: { name: borrower.name, phone: `+88${borrower.local}`, password: borrower.password },
   });
   expect(response.ok()).toBe(true);
+}
+
+/** Signs the agreement through the API with a drawn-looking PNG, as the signing pad sends it. */
+export async function signOnServer(page: Page, request: APIRequestContext, borrower: Borrower): Promise<void> {
+  const token = await apiToken(request, borrower);
+  const response = await request.post('/api/v1/signature', {
+    headers: { Authorization: `Bearer ${token}` },
+    multipart: { signature: await makePhoto(page, 'signature.png', 300, 120, 'image/png') },
+  });
+  expect(response.status()).toBe(200);
 }
 
 /** Fills and sends the registration form shown in English. */

@@ -123,6 +123,32 @@ async function shownTexts(page: Page): Promise<string[]> {
   });
 }
 
+/** What app/src/presentation/fixed_texts.ts holds: texts, texts built around a part, and groups of them. */
+export type FixedTexts =
+  string | ((part: string) => string) | readonly FixedTexts[] | { readonly [name: string]: FixedTexts };
+
+/**
+ * Whether a shown text is one the product fixes in English: a plain text whole, a text built
+ * around a part with any part in its place.
+ */
+export function fixedEnglish(texts: FixedTexts): (text: string) => boolean {
+  const whole = new Set<string>();
+  const built: RegExp[] = [];
+  const part = '\u0000';
+  const collect = (entry: FixedTexts): void => {
+    if (typeof entry === 'string') whole.add(entry.trim());
+    else if (typeof entry === 'function') {
+      const [before = '', after = ''] = entry(part)
+        .trim()
+        .split(part)
+        .map((side) => side.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+      built.push(new RegExp(`^${before}.+${after}$`, 's'));
+    } else Object.values(entry).forEach(collect);
+  };
+  collect(texts);
+  return (text) => whole.has(text) || built.some((pattern) => pattern.test(text));
+}
+
 /**
  * The English table's values shown outside English, where the language's own value differs. A
  * name made of parts ("ID card verification: Submitted") is read part by part; a text the
@@ -131,7 +157,7 @@ async function shownTexts(page: Page): Promise<string[]> {
 export function englishLeftovers(
   texts: string[],
   table: TranslationTable,
-  fixedInEnglish: ReadonlySet<string>,
+  fixedInEnglish: (text: string) => boolean,
 ): string[] {
   if (table === english) return [];
   const untranslated = new Set<string>();
@@ -139,7 +165,7 @@ export function englishLeftovers(
     if (value.trim() !== '' && table[key] !== value) untranslated.add(value.trim());
   }
   return texts.filter(
-    (text) => !fixedInEnglish.has(text) && [text, ...text.split(/:\s+/)].some((part) => untranslated.has(part.trim())),
+    (text) => !fixedInEnglish(text) && [text, ...text.split(/:\s+/)].some((part) => untranslated.has(part.trim())),
   );
 }
 
@@ -147,7 +173,7 @@ export function englishLeftovers(
 export async function checkScreen(
   page: Page,
   table: TranslationTable,
-  options: { heading: boolean; fixedInEnglish: ReadonlySet<string> },
+  options: { heading: boolean; fixedInEnglish: (text: string) => boolean },
 ): Promise<ScreenFindings> {
   const overflow = await horizontalOverflow(page);
   const clipped = await clippedTexts(page);

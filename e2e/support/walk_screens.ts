@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import type { TranslationTable } from '../../app/src/language/languages_translation';
+import { fixedTexts } from '../../app/src/presentation/fixed_texts';
 import { adminCall, setVerificationStatus, type VerificationStep } from './admin';
 
 /** What the one borrower of a walk has when a screen is shown; the walk seeds them in this order. */
@@ -55,6 +56,12 @@ async function button(page: Page, name: string | RegExp): Promise<void> {
     .filter({ visible: true })
     .first()
     .click();
+}
+
+/** The borrower's signature as the server stored it, decoded. */
+async function storedSignatureShown(page: Page): Promise<void> {
+  const signature = page.getByRole('img', { name: fixedTexts.customerSignature }).filter({ visible: true });
+  await expect.poll(async () => signature.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
 }
 
 async function dialog(page: Page, name: string): Promise<void> {
@@ -119,6 +126,16 @@ const forms = {
 /** Every screen, drawer and dialog of the app, in the states that change what it shows. */
 export const walkScreens: readonly WalkScreen[] = [
   { name: 'registration', state: 'signedOut', open: async (page, t) => heading(page, t.registerWith) },
+  {
+    name: 'country picker',
+    state: 'signedOut',
+    dialog: true,
+    open: async (page) => {
+      await page.locator('.country-button').filter({ visible: true }).click();
+      await expect(page.getByRole('dialog', { name: fixedTexts.searchCountry, exact: true })).toBeVisible();
+      await expect(page.locator('dialog[open] .country-item').first()).toBeVisible();
+    },
+  },
   {
     name: 'sign-in',
     state: 'signedOut',
@@ -235,7 +252,7 @@ export const walkScreens: readonly WalkScreen[] = [
     state: 'fresh',
     open: async (page, t) => {
       await fromProfile(page, t, t.termsAndCondition);
-      await heading(page, 'Loan Agreement');
+      await heading(page, fixedTexts.agreementTitle);
     },
   },
   ...verificationScreens('fresh', 'submit', forms),
@@ -249,7 +266,34 @@ export const walkScreens: readonly WalkScreen[] = [
       await expect(page.locator('dialog[open]')).toBeVisible();
     },
   },
+  {
+    name: 'signing pad',
+    state: 'fresh',
+    open: async (page, t) => {
+      await step('signature', fixedTexts.agreementTitle)(page, t);
+      await button(page, t.agree);
+      await heading(page, t.signature);
+    },
+  },
+  {
+    name: 'selfie source sheet',
+    state: 'fresh',
+    dialog: true,
+    open: async (page, t) => {
+      await step('nomineeVerification', t.nomineeVerificationTitle)(page, t);
+      await button(page, t.selfie);
+      await dialog(page, t.selectImageSource);
+    },
+  },
   ...verificationScreens('pending', 'submitted', { ...forms, idCardVerification: 'idCardVerification' }),
+  {
+    name: 'agreement to sign (pending)',
+    state: 'pending',
+    open: async (page, t) => {
+      await step('signature', fixedTexts.agreementTitle)(page, t);
+      await storedSignatureShown(page);
+    },
+  },
   ...verificationScreens('approved', 'submitted', {
     ...forms,
     idCardVerification: 'nidCardVerificationTitle',
@@ -257,6 +301,16 @@ export const walkScreens: readonly WalkScreen[] = [
     bankVerification: 'bankVerification',
     numberVerification: 'numberVerification',
   }),
+  {
+    name: 'approved signature',
+    state: 'approved',
+    open: async (page, t) => {
+      await step('signature', fixedTexts.agreementTitle)(page, t);
+      await button(page, t.agree);
+      await heading(page, t.signature);
+      await storedSignatureShown(page);
+    },
+  },
   {
     name: 'loan application',
     state: 'approved',
@@ -305,7 +359,7 @@ export const walkScreens: readonly WalkScreen[] = [
     open: async (page, t) => {
       await fromProfile(page, t, t.loanList);
       await button(page, new RegExp(`^${t.emiScheduleOfLoan} `));
-      await button(page, 'Pay now');
+      await button(page, fixedTexts.payNow);
       await expect(page.locator('dialog[open]')).toBeVisible();
     },
   },

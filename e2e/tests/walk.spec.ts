@@ -6,11 +6,12 @@ import { english } from '../../app/src/language/english';
 import { hindi } from '../../app/src/language/hindi';
 import type { TranslationTable } from '../../app/src/language/languages_translation';
 import { spanish } from '../../app/src/language/spanish';
+import { fixedTexts } from '../../app/src/presentation/fixed_texts';
 import { findUserByPhone } from '../support/admin';
-import { type Borrower, newBorrower, registerOnServer, signInInApp } from '../support/app';
+import { type Borrower, newBorrower, registerOnServer, signInInApp, signOnServer } from '../support/app';
 import { expect, type StorageFlags, storageFlags, test } from '../support/fixtures';
 import { approvedLoan } from '../support/lending';
-import { checkScreen, type ScreenFindings } from '../support/walk_checks';
+import { checkScreen, fixedEnglish, type ScreenFindings } from '../support/walk_checks';
 import { seedSteps, type WalkScreen, walkScreens, type WalkState, walkStates } from '../support/walk_screens';
 
 interface Configuration {
@@ -34,60 +35,40 @@ const languages = [
 const signedOutAndFresh: readonly WalkState[] = ['signedOut', 'fresh'];
 const seeded: readonly WalkState[] = ['pending', 'approved', 'rejected', 'withLoan'];
 
-function configurations(
-  language: (typeof languages)[number],
-  dark: boolean,
-  width: number,
-  halves: readonly (readonly WalkState[])[],
-): Configuration[] {
-  return halves.map((states) => ({
+interface Setting {
+  language: (typeof languages)[number];
+  dark: boolean;
+  width: number;
+}
+
+// Every language at 360 px, English dark too, and the narrowest phones in a long script and in Arabic.
+const settings: readonly Setting[] = [
+  ...languages.map((language) => ({ language, dark: false, width: 360 })),
+  { language: languages[0], dark: true, width: 360 },
+  { language: languages[1], dark: false, width: 320 },
+  { language: languages[3], dark: false, width: 320 },
+];
+
+function configuration({ language, dark, width }: Setting, states: readonly WalkState[]): Configuration {
+  return {
     name: `${language.code} ${dark ? 'dark' : 'light'} ${String(width)} (${states.join(', ')})`,
     table: language.table,
     flags: { [language.flag]: 'true', isDarkMode: dark ? 'true' : 'false' },
     width,
     states,
-  }));
+  };
 }
 
-const walks: Configuration[] = [
-  ...languages.flatMap((language) => configurations(language, false, 360, [seeded])),
-  ...configurations(languages[0], true, 360, [seeded]),
-  ...languages.flatMap((language) => configurations(language, false, 360, [signedOutAndFresh])),
-  ...configurations(languages[0], true, 360, [signedOutAndFresh]),
-  // The narrowest phones: the screens a borrower meets first, in a long script and in Arabic.
-  ...configurations(languages[1], false, 320, [signedOutAndFresh]),
-  ...configurations(languages[3], false, 320, [signedOutAndFresh]),
-];
+const walks: Configuration[] = [seeded, signedOutAndFresh].flatMap((half) =>
+  settings.map((setting) => configuration(setting, half)),
+);
 
-/**
- * The texts the product shows in English in every language, as it decides. They move into
- * app/src/presentation/fixed_texts.ts; once that lands, read them from there.
- */
-const fixedInEnglish: ReadonlySet<string> = new Set<string>([
-  // The wallet's transaction cards: "<Kind> Amount" and "Status: Successful".
-  'Loan Amount',
-  'Status: Successful',
-]);
+/** The texts the product shows in English in every language, as it decides. */
+const fixedInEnglish = fixedEnglish(fixedTexts);
 
-/**
- * Found by this walk, owned by nobody yet and more than a markup fix: listed in the report.
- * Each entry is one screen and one axe finding; delete it once its fix lands.
- */
-const foundNotFixed: readonly { screen: string; axe: string }[] = [
-  // The reference lender's agreement clauses start at h3 under the screen's h1.
-  { screen: 'terms', axe: 'heading-order: h3 <h3>Terms of the loan</h3>' },
-];
-
-/** The findings that fail a screen: everything but the counted contrast nodes and the listed lender finding. */
-function failures(screen: string, findings: ScreenFindings): Omit<ScreenFindings, 'contrastNodes'> {
-  return {
-    overflow: findings.overflow,
-    clipped: findings.clipped,
-    smallTargets: findings.smallTargets,
-    focus: findings.focus,
-    english: findings.english,
-    axe: findings.axe.filter((found) => !foundNotFixed.some((entry) => entry.screen === screen && entry.axe === found)),
-  };
+/** The findings that fail a screen: everything but the counted contrast nodes. */
+function failures({ contrastNodes: _counted, ...found }: ScreenFindings): Omit<ScreenFindings, 'contrastNodes'> {
+  return found;
 }
 
 const nothingWrong: Omit<ScreenFindings, 'contrastNodes'> = {
@@ -134,6 +115,8 @@ async function enter(
   }
   borrower.id ??= (await findUserByPhone(borrower.local)).id;
   const { id } = borrower;
+  // A signature on file from the first seeded state on, so the agreement and its approved page show it.
+  if (state === 'pending') await signOnServer(page, request, borrower);
   if (state === 'withLoan') await approvedLoan(request, { ...borrower, id });
   else await seedSteps(id, state);
   // The shell's lists and the profile load once per start: a reload shows the seeded state.
@@ -177,7 +160,7 @@ for (const configuration of walks) {
       if (!configuration.states.includes(state)) continue;
       for (const screen of walkScreens.filter((entry) => entry.state === state)) {
         const findings = await test.step(screen.name, async () => walkOne(page, t, screen));
-        expect.soft(failures(screen.name, findings), `${configuration.name}: ${screen.name}`).toEqual(nothingWrong);
+        expect.soft(failures(findings), `${configuration.name}: ${screen.name}`).toEqual(nothingWrong);
         contrastNodes += findings.contrastNodes;
         if (findings.contrastNodes > 0) contrast.push(`${screen.name} ${String(findings.contrastNodes)}`);
         await backToStart(page, t, state !== 'signedOut');

@@ -2,8 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { bangla } from '../../app/src/language/bangla';
 import { english } from '../../app/src/language/english';
+import { fixedTexts } from '../../app/src/presentation/fixed_texts';
 import { expect, storageFlags, test } from '../support/fixtures';
-import { checkScreen, type ScreenFindings } from '../support/walk_checks';
+import { checkScreen, englishLeftovers, fixedEnglish, type ScreenFindings } from '../support/walk_checks';
 
 test.use({ viewport: { width: 360, height: 800 } });
 
@@ -91,7 +92,7 @@ test('the registration screen as built passes every check of the walk', async ({
   await storageFlags(page, { isBangla: 'true' });
   await page.goto('/');
   await expect(page.getByRole('heading', { level: 1, name: bangla.registerWith })).toBeFocused({ timeout: 15_000 });
-  const findings = await checkScreen(page, bangla, { heading: true, fixedInEnglish: new Set() });
+  const findings = await checkScreen(page, bangla, { heading: true, fixedInEnglish: () => false });
   expect({ ...findings, contrastNodes: 0 }).toEqual({
     overflow: [],
     clipped: [],
@@ -109,7 +110,18 @@ for (const { fault, check, plant } of planted) {
     await page.goto('/');
     await expect(page.getByRole('heading', { level: 1, name: bangla.registerWith })).toBeFocused({ timeout: 15_000 });
     await plant(page);
-    const findings = await checkScreen(page, bangla, { heading: true, fixedInEnglish: new Set() });
+    const findings = await checkScreen(page, bangla, { heading: true, fixedInEnglish: () => false });
     expect(findings[check]).not.toEqual([]);
   });
 }
+
+test("the English check leaves out the product's fixed English texts, whole or built around a part, and only them", () => {
+  const fixed = [
+    fixedTexts.amountTitle('Loan'),
+    fixedTexts.statusLine(fixedTexts.successful),
+    fixedTexts.statusLine('Rejected'),
+  ];
+  const shown = [...fixed, english.home, `${english.loanAmount}s`];
+  expect(englishLeftovers(shown, bangla, () => false)).toEqual([...fixed, english.home]);
+  expect(englishLeftovers(shown, bangla, fixedEnglish(fixedTexts))).toEqual([english.home]);
+});

@@ -3,6 +3,7 @@ import type { UploadSource } from '#/data/services/form_upload';
 import { failureText, readStepStatus, storedPictureUrl, submitStep } from '#/data/services/step_client';
 import { Urls } from '#/data/utility/urls';
 import type { PickedFile } from '#/platform/temporary_files';
+import { fixedTexts } from '#/presentation/fixed_texts';
 
 import { BusyHolder } from './busy_holder';
 import { find } from './controller_registry';
@@ -25,7 +26,7 @@ export class ElectricityBillController extends BusyHolder {
       const { status, data } = await readStepStatus(Urls.electricityBillVerification);
       this.isLoading = false;
       if (status !== 200) {
-        this.errorMessage = 'Failed to fetch electricity bill status';
+        this.errorMessage = fixedTexts.billStatusNotRead;
       } else {
         const details = isJsonObject(data) ? data['details'] : null;
         const url = isJsonObject(details) ? storedPictureUrl(details, 'electricity_bill_image') : null;
@@ -64,7 +65,7 @@ export class ElectricityBillController extends BusyHolder {
           return form;
         });
         const ok = status === 200 || status === 201;
-        if (!ok) this.errorMessage = `Failed to submit electricity bill (Status: ${String(status)})`;
+        if (!ok) this.errorMessage = fixedTexts.billNotSubmitted(String(status));
         return ok;
       } catch (error) {
         this.errorMessage = failureText(error);

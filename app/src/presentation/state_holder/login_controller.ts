@@ -2,13 +2,11 @@ import { isJsonObject } from '#/data/models/json';
 import { UserProfileModel } from '#/data/models/user_profile_model';
 import { NetworkCaller } from '#/data/services/network_caller';
 import { Urls } from '#/data/utility/urls';
+import { fixedTexts } from '#/presentation/fixed_texts';
 
 import { AuthController } from './auth_controller';
 import { BusyHolder } from './busy_holder';
 import { find } from './controller_registry';
-
-export const invalidLoginResponse = 'The server returned an invalid login response.';
-export const loginNotCompleted = 'Login could not be completed. Please try again.';
 
 export class LoginController extends BusyHolder {
   errorMessage = '';
@@ -22,14 +20,15 @@ export class LoginController extends BusyHolder {
       const body = result.responseData;
       const token = isJsonObject(body) ? body['token'] : undefined;
       const data = isJsonObject(body) ? body['data'] : undefined;
-      if (typeof token !== 'string' || token === '' || !isJsonObject(data)) return this.fail(invalidLoginResponse);
+      if (typeof token !== 'string' || token === '' || !isJsonObject(data))
+        return this.fail(fixedTexts.invalidLoginResponse);
       try {
         const profile = UserProfileModel.fromJson(data);
         // Nothing is kept from an attempt whose session could not be stored.
         await find(AuthController).saveUserDetails(token, profile);
         this.userProfile = profile;
       } catch {
-        return this.fail(loginNotCompleted);
+        return this.fail(fixedTexts.loginNotCompleted);
       }
       return true;
     });

@@ -3,13 +3,12 @@ import type { UploadSource } from '#/data/services/form_upload';
 import { failureText, readStepStatus, storedPictureUrl, submitStep } from '#/data/services/step_client';
 import { Urls } from '#/data/utility/urls';
 import type { PickedFile } from '#/platform/temporary_files';
+import { fixedTexts } from '#/presentation/fixed_texts';
 
 import { BusyHolder } from './busy_holder';
 import { find } from './controller_registry';
 import { PersonalInformationController } from './personal_information_controller';
 import { type Notice, uploadPrepared } from './prepared_upload';
-
-const fetchFailed = 'Failed to fetch nominee verification status';
 
 export interface NomineePhoto {
   file: UploadSource;
@@ -63,7 +62,7 @@ export class NomineeVerificationController extends BusyHolder {
       const { status, data } = await readStepStatus(Urls.nomineeVerification);
       this.isLoading = false;
       if (status !== 200) {
-        this.errorMessage = fetchFailed;
+        this.errorMessage = fixedTexts.nomineeStatusNotRead;
       } else {
         const details = isJsonObject(data) ? data['details'] : null;
         if (isJsonObject(details)) {
@@ -79,7 +78,7 @@ export class NomineeVerificationController extends BusyHolder {
       }
     } catch {
       this.isLoading = false;
-      this.errorMessage = fetchFailed;
+      this.errorMessage = fixedTexts.nomineeStatusNotRead;
       found = false;
     }
     this.notify();
@@ -137,7 +136,7 @@ export class NomineeVerificationController extends BusyHolder {
           return form;
         });
         const ok = status === 200 || status === 201;
-        if (!ok) this.errorMessage = `Failed to submit nominee verification (Status: ${String(status)})`;
+        if (!ok) this.errorMessage = fixedTexts.nomineeNotSubmitted(String(status));
         return ok;
       } catch (error) {
         this.errorMessage = failureText(error);

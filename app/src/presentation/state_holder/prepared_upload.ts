@@ -1,5 +1,6 @@
 import { compressImageForUpload, deleteTemporaryImage } from '#/data/utility/image_compressor';
 import type { PickedFile } from '#/platform/temporary_files';
+import { fixedTexts } from '#/presentation/fixed_texts';
 
 /** How the borrower is told about the preparation: the screen hands in its toast. */
 export type Notice = (message: string, error?: boolean) => void;
@@ -14,13 +15,13 @@ export async function uploadPrepared(
   send: (prepared: readonly PickedFile[]) => Promise<boolean>,
   notice: Notice,
 ): Promise<boolean | null> {
-  notice('Preparing image...');
+  notice(fixedTexts.preparingImage);
   const prepared: (PickedFile | null)[] = [];
   try {
     for (const [photo, tag] of photos) prepared.push(await compressImageForUpload(photo, tag));
     const ready = prepared.filter((file): file is PickedFile => file !== null);
     if (ready.length < photos.length) {
-      notice('Please retake or choose a clearer image.', true);
+      notice(fixedTexts.retakeImage, true);
       return null;
     }
     return await send(ready);

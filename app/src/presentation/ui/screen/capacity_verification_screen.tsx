@@ -31,7 +31,7 @@ export function CapacityVerificationScreen() {
       holder={controller}
       titleGap={18}
       send={send}
-      confirmation="Your capacity successfully placed"
+      confirmation={fixedTexts.capacityPlaced}
     >
       <DetailsFormFields form={form} />
       <DoYouOwnCar onChanged={(value) => controller.receiveCarValue(value)} />

@@ -26,7 +26,7 @@ function StoredBill({ url }: { url: string }) {
       {state === 'failed' ? (
         <div className="stored-bill-error">
           <CircleAlert size={48} color="#F44336" aria-hidden="true" />
-          <span>Failed to load image</span>
+          <span>{fixedTexts.imageNotLoaded}</span>
         </div>
       ) : (
         <img

@@ -4,6 +4,7 @@ import type { Data } from '#/data/models/emi_list_model';
 import { rowsOf } from '#/data/models/page_record';
 import { PagedDataTable } from '#/platform/paged_data_table';
 import { PullToRefresh } from '#/platform/pull_to_refresh';
+import { fixedTexts } from '#/presentation/fixed_texts';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { EmiListController } from '#/presentation/state_holder/emi_list_controller';
 import { FilePickerController } from '#/presentation/state_holder/file_picker_controller';
@@ -19,8 +20,6 @@ import { emiChip } from '../widget/emi_list/emi_chip';
 import { LoadNotice } from '../widget/load_notice';
 
 import '../utility/emi.css';
-
-const noEmis = ['', 'No', 'emi', 'list', 'found!'];
 
 function EmiStateChip({ row, onPay }: { row: Data; onPay: () => void }) {
   const chip = emiChip(row);
@@ -78,7 +77,7 @@ export function EmiListScreen({ route }: ScreenProps<'emiList'>) {
                   columns={[t('sNo'), t('amount'), t('rate'), t('date'), t('status')]}
                   rows={rows}
                   rowsPerPage={rows.length}
-                  emptyRow={noEmis}
+                  emptyRow={fixedTexts.noEmis}
                   onNearEnd={() => void controller.loadNextPage()}
                   loadingMore={controller.loadingMore}
                   loadingMoreLabel={t('loadingMore')}

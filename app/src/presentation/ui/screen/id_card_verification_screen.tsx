@@ -18,7 +18,7 @@ import { RejectedReason } from '../widget/rejected_reason';
 import { SubmitProgress } from '../widget/submit_progress';
 import { TextFormField } from '../widget/text_form_field';
 
-const validateNidNo = blankRefused('Enter nid no');
+const validateNidNo = blankRefused(fixedTexts.enterNidNo);
 
 export function IdCardVerificationScreen() {
   const t = useTr();

@@ -5,6 +5,7 @@ import type { LoanData } from '#/data/models/loan_list_model';
 import { rowsOf } from '#/data/models/page_record';
 import { PagedDataTable } from '#/platform/paged_data_table';
 import { PullToRefresh } from '#/platform/pull_to_refresh';
+import { fixedTexts } from '#/presentation/fixed_texts';
 import { appNavigator } from '#/presentation/navigation';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { EmiListController } from '#/presentation/state_holder/emi_list_controller';
@@ -25,8 +26,6 @@ const loanStatusColours: Readonly<Record<string, string>> = {
   Rejected: '#F44336',
   Approved: '#9C27B0',
 };
-
-const noLoans = ['', 'No', 'loans', 'history', 'found!', '', ''];
 
 function loanRow(loan: LoanData, index: number, t: Translate) {
   return [
@@ -98,7 +97,7 @@ export function LoanListScreen() {
                 columns={[t('sNo'), t('amount'), t('emi'), t('rate'), t('period'), t('status'), t('action')]}
                 rows={rows}
                 rowsPerPage={rows.length}
-                emptyRow={noLoans}
+                emptyRow={fixedTexts.noLoans}
                 onNearEnd={() => void controller.loadNextPage()}
                 loadingMore={controller.loadingMore}
                 loadingMoreLabel={t('loadingMore')}

@@ -79,9 +79,9 @@ function StoredNominee({ nominee }: { nominee: NomineeVerificationController }) 
   );
 }
 
-const validateName = blankRefused('Enter nominee name');
-const validateIdNumber = blankRefused('Enter nominee ID number');
-const validatePhone = blankRefused('Enter nominee phone number');
+const validateName = blankRefused(fixedTexts.enterNomineeName);
+const validateIdNumber = blankRefused(fixedTexts.enterNomineeIdNumber);
+const validatePhone = blankRefused(fixedTexts.enterNomineePhone);
 
 export function NomineeVerificationScreen() {
   const t = useTr();

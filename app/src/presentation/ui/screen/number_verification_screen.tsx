@@ -1,3 +1,4 @@
+import { fixedTexts } from '#/presentation/fixed_texts';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { NumberVerificationController } from '#/presentation/state_holder/number_verification_controller';
 
@@ -19,7 +20,7 @@ export function NumberVerificationScreen() {
       holder={controller}
       titleGap={18}
       send={send}
-      confirmation="Your Number successfully placed"
+      confirmation={fixedTexts.numberPlaced}
     >
       <DetailsFormFields form={form} />
     </VerificationForm>

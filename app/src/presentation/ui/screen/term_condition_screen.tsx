@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { rowsOf } from '#/data/models/page_record';
 import { utcDateText } from '#/data/utility/date_text';
+import { fixedTexts } from '#/presentation/fixed_texts';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { LoanListController } from '#/presentation/state_holder/loan_list_controller';
 import { PersonalInformationController } from '#/presentation/state_holder/personal_information_controller';
@@ -70,15 +71,15 @@ export function TermConditionScreen({ route }: ScreenProps<'termCondition'>) {
     <>
       {appBar()}
       <main className="scroll agreement">
-        <h1 className="agreement-title">Loan Agreement</h1>
-        <Line label="Party A (Lender): " value="Kavrilo" />
-        <Line label="Borrower: " value={facts.borrower} />
-        <Line label="Loan Time: " value={facts.loanTime} />
-        <Line label="Loan Amount: " value={facts.loanAmount} />
-        <Line label="Loan Installments: " value={facts.installments} />
-        <Line label="Loan Rate: " value={facts.rate} />
-        <Line label="ID Number: " value={facts.idNumber} />
-        <Line label="Contact Number: " value={facts.contactNumber} />
+        <h1 className="agreement-title">{fixedTexts.agreementTitle}</h1>
+        <Line label={fixedTexts.lenderLabel} value={fixedTexts.lenderName} />
+        <Line label={fixedTexts.borrowerLabel} value={facts.borrower} />
+        <Line label={fixedTexts.loanTimeLabel} value={facts.loanTime} />
+        <Line label={fixedTexts.loanAmountLabel} value={facts.loanAmount} />
+        <Line label={fixedTexts.installmentsLabel} value={facts.installments} />
+        <Line label={fixedTexts.rateLabel} value={facts.rate} />
+        <Line label={fixedTexts.idNumberLabel} value={facts.idNumber} />
+        <Line label={fixedTexts.contactNumberLabel} value={facts.contactNumber} />
         <TermsAndSignature />
       </main>
       {route.showAgreeButton && (

@@ -5,6 +5,7 @@ import type { TransactionsData } from '#/data/models/transactions_data';
 import { utcDateText } from '#/data/utility/date_text';
 import { PagedDataTable } from '#/platform/paged_data_table';
 import { PullToRefresh } from '#/platform/pull_to_refresh';
+import { fixedTexts } from '#/presentation/fixed_texts';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { TransactionListController } from '#/presentation/state_holder/transaction_list_controller';
 
@@ -14,8 +15,6 @@ import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 import { LoadNotice } from '../widget/load_notice';
-
-const noTransactions = ['', 'No', 'transaction', 'history', 'found!', ''];
 
 /** Raw type and status, and the day as sent: no time of day, no local-time shift. */
 export function transactionRow(transaction: TransactionsData, index: number): string[] {
@@ -62,7 +61,7 @@ export function TransactionListScreen() {
                 columns={[t('sNo'), t('amount'), t('type'), t('date'), t('status'), t('rejected')]}
                 rows={rows}
                 rowsPerPage={rows.length}
-                emptyRow={noTransactions}
+                emptyRow={fixedTexts.noTransactions}
                 onNearEnd={() => void controller.loadNextPage()}
                 loadingMore={controller.loadingMore}
                 loadingMoreLabel={t('loadingMore')}

@@ -53,6 +53,23 @@ describe('sanitizeAgreementHtml', () => {
     expect(sanitizeAgreementHtml(html)).toBe(html);
   });
 
+  it.each([
+    { name: 'starting at h3', html: '<h3>A</h3><p>x</p><h4>B</h4><h3>C</h3>', levels: ['h2', 'h3', 'h2'] },
+    { name: 'starting at h1', html: '<h1>A</h1><h2>B</h2><h5>C</h5><h6>D</h6>', levels: ['h2', 'h3', 'h6', 'h6'] },
+    { name: 'mixed', html: '<h4>A</h4><h3>B</h3><div><h5>C</h5></div><h6>D</h6>', levels: ['h3', 'h2', 'h4', 'h5'] },
+    { name: 'without headings', html: '<p>x</p><ol><li>y</li></ol>', levels: [] },
+  ])('puts the highest heading at h2 and keeps the order of the others: $name', ({ html, levels }) => {
+    expect([...parsed(html).querySelectorAll('h1, h2, h3, h4, h5, h6')].map((h) => h.tagName.toLowerCase())).toEqual(
+      levels,
+    );
+  });
+
+  it('keeps the attributes and content of a shifted heading', () => {
+    expect(sanitizeAgreementHtml('<h3 id="pay" class="clause">Pay <b>monthly</b></h3><p>x</p>')).toBe(
+      '<h2 id="pay" class="clause">Pay <b>monthly</b></h2><p>x</p>',
+    );
+  });
+
   it('never runs a script while the result is shown', () => {
     const holder = document.createElement('div');
     document.body.append(holder);

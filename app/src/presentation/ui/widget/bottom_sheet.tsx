@@ -2,6 +2,7 @@ import { Camera, Image, type LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 
 import { useNativeDialog } from '#/platform/native_dialog';
+import { fixedTexts } from '#/presentation/fixed_texts';
 
 import { useTr } from '../utility/translate';
 
@@ -71,8 +72,8 @@ export function PhotoSourceSheet({
       label={t('galleryOrCamera')}
       onClose={onClose}
       choices={[
-        { icon: Image, label: 'Gallery', start: onGallery },
-        { icon: Camera, label: 'Camera', start: onCamera },
+        { icon: Image, label: fixedTexts.gallery, start: onGallery },
+        { icon: Camera, label: fixedTexts.camera, start: onCamera },
       ]}
     />
   );

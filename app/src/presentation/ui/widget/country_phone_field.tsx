@@ -1,4 +1,5 @@
 import { CountryPickerButton } from '#/platform/country_picker';
+import { fixedTexts } from '#/presentation/fixed_texts';
 
 import type { CountryPhone } from '../utility/use_country_phone';
 import { TextFormField } from './text_form_field';
@@ -15,7 +16,13 @@ export function CountryPhoneField({ label, field }: { label: string; field: Coun
       inputMode="tel"
       enterKeyHint="next"
       autoComplete="tel-national"
-      start={<CountryPickerButton country={field.country} onSelect={field.pickCountry} searchHint="Search country" />}
+      start={
+        <CountryPickerButton
+          country={field.country}
+          onSelect={field.pickCountry}
+          searchHint={fixedTexts.searchCountry}
+        />
+      }
     />
   );
 }

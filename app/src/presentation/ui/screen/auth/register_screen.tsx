@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { fixedTexts } from '#/presentation/fixed_texts';
 import { appNavigator } from '#/presentation/navigation';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { RegisterController } from '#/presentation/state_holder/register_controller';
@@ -36,8 +37,8 @@ export function RegisterScreen() {
     const next: Errors = {
       name: validateName(name),
       phone: phone.check(rule),
-      password: validateRegisterPassword(password, 'Enter password'),
-      confirm: validateRegisterPassword(confirm, 'Enter confirm password'),
+      password: validateRegisterPassword(password, fixedTexts.enterPassword),
+      confirm: validateRegisterPassword(confirm, fixedTexts.enterConfirmPassword),
     };
     setErrors(next);
     if (Object.values(next).some((e) => e !== null)) return;

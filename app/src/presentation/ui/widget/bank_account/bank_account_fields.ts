@@ -1,3 +1,4 @@
+import { fixedTexts } from '#/presentation/fixed_texts';
 import type { DetailsField } from '#/presentation/ui/utility/details_form';
 
 type BankField = 'accountName' | 'bankName' | 'accountNumber' | 'branch';
@@ -8,7 +9,7 @@ export const bankAccountFields: readonly DetailsField<BankField>[] = [
     name: 'accountName',
     labelKey: 'accountName',
     stored: 'bank_account_name',
-    blankMessage: 'Enter account name',
+    blankMessage: fixedTexts.enterAccountName,
     enterKeyHint: 'next',
     gapAfter: 18,
   },
@@ -16,7 +17,7 @@ export const bankAccountFields: readonly DetailsField<BankField>[] = [
     name: 'bankName',
     labelKey: 'bankName',
     stored: 'bank_name',
-    blankMessage: 'Enter bank name',
+    blankMessage: fixedTexts.enterBankName,
     enterKeyHint: 'next',
     gapAfter: 16,
   },
@@ -24,7 +25,7 @@ export const bankAccountFields: readonly DetailsField<BankField>[] = [
     name: 'accountNumber',
     labelKey: 'accountNumber',
     stored: 'bank_account_no',
-    blankMessage: 'Enter account number',
+    blankMessage: fixedTexts.enterAccountNumber,
     enterKeyHint: 'next',
     gapAfter: 16,
   },
@@ -32,7 +33,7 @@ export const bankAccountFields: readonly DetailsField<BankField>[] = [
     name: 'branch',
     labelKey: 'branch',
     stored: 'branch',
-    blankMessage: 'Enter branch',
+    blankMessage: fixedTexts.enterBranch,
     enterKeyHint: 'next',
     gapAfter: 16,
   },

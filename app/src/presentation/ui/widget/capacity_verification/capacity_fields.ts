@@ -1,6 +1,7 @@
 import { FAMILY_MEMBERS } from '@kavrilo/contract';
 import { useEffect } from 'react';
 
+import { fixedTexts } from '#/presentation/fixed_texts';
 import { CapacityVerificationController } from '#/presentation/state_holder/capacity_verification_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
 import type { DetailsField } from '#/presentation/ui/utility/details_form';
@@ -13,7 +14,7 @@ export const capacityFields: readonly DetailsField<CapacityField>[] = [
     name: 'education',
     labelKey: 'education',
     stored: 'education',
-    blankMessage: 'Enter education',
+    blankMessage: fixedTexts.enterEducation,
     enterKeyHint: 'next',
     gapAfter: 16,
   },
@@ -21,7 +22,7 @@ export const capacityFields: readonly DetailsField<CapacityField>[] = [
     name: 'occupation',
     labelKey: 'occupation',
     stored: 'occupation',
-    blankMessage: 'Enter occupation',
+    blankMessage: fixedTexts.enterOccupation,
     enterKeyHint: 'next',
     gapAfter: 16,
   },
@@ -29,7 +30,7 @@ export const capacityFields: readonly DetailsField<CapacityField>[] = [
     name: 'purpose',
     labelKey: 'loanPurpose',
     stored: 'purpose',
-    blankMessage: 'Enter loan purpose',
+    blankMessage: fixedTexts.enterLoanPurpose,
     enterKeyHint: 'next',
     gapAfter: 16,
   },
@@ -37,7 +38,7 @@ export const capacityFields: readonly DetailsField<CapacityField>[] = [
     name: 'monthlyIncome',
     labelKey: 'monthlyIncome',
     stored: 'monthly_income',
-    blankMessage: 'Enter monthly income',
+    blankMessage: fixedTexts.enterMonthlyIncome,
     enterKeyHint: 'next',
     gapAfter: 16,
   },
@@ -45,7 +46,7 @@ export const capacityFields: readonly DetailsField<CapacityField>[] = [
     name: 'familyMember',
     labelKey: 'familyMember',
     stored: FAMILY_MEMBERS,
-    blankMessage: 'Enter family member',
+    blankMessage: fixedTexts.enterFamilyMember,
     enterKeyHint: 'done',
     gapAfter: 18,
   },

@@ -1,6 +1,7 @@
 import { CircleX } from 'lucide-react';
 
 import { useNativeDialog } from '#/platform/native_dialog';
+import { fixedTexts } from '#/presentation/fixed_texts';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { DepositEmiController } from '#/presentation/state_holder/deposit_emi_controller';
 import { FilePickerController } from '#/presentation/state_holder/file_picker_controller';
@@ -53,10 +54,10 @@ export function DepositEmiAlertDialog({
   }
 
   return (
-    <dialog {...dialog} className="modal-dialog" aria-label="Pay emi">
+    <dialog {...dialog} className="modal-dialog" aria-label={fixedTexts.payEmi}>
       <div className="dialog-body">
         <div className="deposit-title">
-          <h2 className="dialog-title">Pay emi</h2>
+          <h2 className="dialog-title">{fixedTexts.payEmi}</h2>
           <button
             type="button"
             className="icon-button"

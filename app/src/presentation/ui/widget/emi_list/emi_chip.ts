@@ -1,4 +1,5 @@
 import type { Data } from '#/data/models/emi_list_model';
+import { fixedTexts } from '#/presentation/fixed_texts';
 
 const chipGreen = '#4CAF50';
 // The app's accent orange, as everywhere else.
@@ -16,10 +17,10 @@ export function emiChip(row: Pick<Data, 'status' | 'is_deposited'>): EmiChip {
   const deposited = row.is_deposited === 1;
   if (row.status === 'Unpaid') {
     return deposited
-      ? { text: 'Pending', colour: chipGreen, payable: false }
-      : { text: 'Pay now', colour: chipOrange, payable: true };
+      ? { text: fixedTexts.depositPending, colour: chipGreen, payable: false }
+      : { text: fixedTexts.payNow, colour: chipOrange, payable: true };
   }
-  if (row.status === 'Paid') return { text: 'Paid', colour: chipGreen, payable: false };
+  if (row.status === 'Paid') return { text: fixedTexts.paid, colour: chipGreen, payable: false };
   // A missing status shows an empty chip; a deposit still waits for the proof.
   return { text: row.status ?? '', colour: chipOrange, payable: !deposited };
 }

@@ -1,11 +1,12 @@
 import { chatLinkPrefixes } from '#/data/chat_links';
+import { fixedTexts } from '#/presentation/fixed_texts';
 import { useTr } from '#/presentation/ui/utility/translate';
 
 import { TelegramLogo } from '../telegram_logo';
 import { ChatCard, launchChat } from './chat_card';
 
 export function launchTelegramApp(contact: string): Promise<void> {
-  return launchChat(chatLinkPrefixes.telegram, contact, 'Could not launch Telegram');
+  return launchChat(chatLinkPrefixes.telegram, contact, fixedTexts.telegramNotLaunched);
 }
 
 export function TelegramCard({ contact }: { contact: string }) {
@@ -15,7 +16,7 @@ export function TelegramCard({ contact }: { contact: string }) {
       logo={<TelegramLogo />}
       title={t('telegramTitle')}
       details={t('telegramDetails')}
-      button="Telegram"
+      button={fixedTexts.telegram}
       variant="telegram"
       onPress={() => void launchTelegramApp(contact)}
     />

@@ -1,11 +1,12 @@
 import { chatLinkPrefixes } from '#/data/chat_links';
+import { fixedTexts } from '#/presentation/fixed_texts';
 import { useTr } from '#/presentation/ui/utility/translate';
 
 import { WhatsAppLogo } from '../whats_app_logo';
 import { ChatCard, launchChat } from './chat_card';
 
 export function launchWhatsApp(contact: string): Promise<void> {
-  return launchChat(chatLinkPrefixes.whatsApp, contact, 'Could not launch Whatsapp');
+  return launchChat(chatLinkPrefixes.whatsApp, contact, fixedTexts.whatsAppNotLaunched);
 }
 
 export function WhatsAppCard({ contact }: { contact: string }) {
@@ -15,7 +16,7 @@ export function WhatsAppCard({ contact }: { contact: string }) {
       logo={<WhatsAppLogo />}
       title={t('whatsAppTitle')}
       details={t('whatsAppDetails')}
-      button="WhatsApp"
+      button={fixedTexts.whatsApp}
       variant="whatsapp"
       onPress={() => void launchWhatsApp(contact)}
     />

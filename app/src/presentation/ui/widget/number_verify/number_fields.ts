@@ -1,5 +1,6 @@
 import { GUARDIANS_NUMBER } from '@kavrilo/contract';
 
+import { fixedTexts } from '#/presentation/fixed_texts';
 import type { DetailsField } from '#/presentation/ui/utility/details_form';
 
 /** Nothing but presence is checked: not the length, the digits or a country prefix, and the two may be equal. */
@@ -8,7 +9,7 @@ export const numberFields: readonly DetailsField<'guardian' | 'friend'>[] = [
     name: 'guardian',
     labelKey: 'secNumber',
     stored: GUARDIANS_NUMBER,
-    blankMessage: 'Enter number',
+    blankMessage: fixedTexts.enterNumber,
     enterKeyHint: 'next',
     gapAfter: 16,
   },
@@ -16,7 +17,7 @@ export const numberFields: readonly DetailsField<'guardian' | 'friend'>[] = [
     name: 'friend',
     labelKey: 'emrNumber',
     stored: 'friends_number',
-    blankMessage: 'Enter number',
+    blankMessage: fixedTexts.enterNumber,
     enterKeyHint: 'done',
     gapAfter: 16,
   },

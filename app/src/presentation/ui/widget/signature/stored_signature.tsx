@@ -1,4 +1,5 @@
 import { siteUrl } from '#/data/settings';
+import { fixedTexts } from '#/presentation/fixed_texts';
 
 import '#/presentation/ui/utility/agreement.css';
 
@@ -6,9 +7,9 @@ import '#/presentation/ui/utility/agreement.css';
 export function StoredSignature({ path, signingDate }: { path: string | null; signingDate: string }) {
   return (
     <div className="stored-signature">
-      <img src={siteUrl(path)} alt="Customer Signature" width={250} />
-      <p className="signature-caption">Customer Signature</p>
-      <p className="signing-date">{`Signing date: ${signingDate}`}</p>
+      <img src={siteUrl(path)} alt={fixedTexts.customerSignature} width={250} />
+      <p className="signature-caption">{fixedTexts.customerSignature}</p>
+      <p className="signing-date">{fixedTexts.signingDate(signingDate)}</p>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { notWholeNumber, parseWholeNumber } from '#/data/utility/whole_number';
+import { fixedTexts } from '#/presentation/fixed_texts';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { CurrencyController } from '#/presentation/state_holder/currency_controller';
 import { BanglaDigitConverter } from '#/presentation/ui/utility/bangla_digit_converter';
@@ -15,7 +16,7 @@ export function amountToSend(text: string): string {
 /** Blank is "Enter amount"; anything but a whole number is refused here, since the lender takes whole amounts only. */
 export function amountError(text: string): string | null {
   const sent = amountToSend(text);
-  if (sent === '') return 'Enter amount';
+  if (sent === '') return fixedTexts.enterAmount;
   return parseWholeNumber(sent) === null ? notWholeNumber : null;
 }
 

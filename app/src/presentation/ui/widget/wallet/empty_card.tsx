@@ -1,3 +1,5 @@
+import { fixedTexts } from '#/presentation/fixed_texts';
+
 export function EmptyCard() {
-  return <p className="empty-card">Your wallet is empty!</p>;
+  return <p className="empty-card">{fixedTexts.walletEmpty}</p>;
 }

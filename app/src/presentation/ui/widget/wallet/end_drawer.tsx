@@ -1,5 +1,6 @@
 import { type FormEvent, useState } from 'react';
 
+import { fixedTexts } from '#/presentation/fixed_texts';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { WalletController } from '#/presentation/state_holder/wallet_controller';
 import { WithdrawRequestController } from '#/presentation/state_holder/withdraw_request_controller';
@@ -24,7 +25,7 @@ function WithdrawForm({ onClose }: { onClose: () => void }) {
     event.preventDefault();
     const found = {
       amount: amountError(amountText),
-      code: withdrawCodeText.trim() === '' ? 'Enter withdraw code' : null,
+      code: withdrawCodeText.trim() === '' ? fixedTexts.enterWithdrawCode : null,
     };
     setErrors(found);
     if (found.amount !== null || found.code !== null) return;

@@ -1,7 +1,9 @@
+import { fixedTexts } from '#/presentation/fixed_texts';
+
 export function NoticeCard({ notice }: { notice: string }) {
   return (
     <article className="card wallet-card">
-      <h2 className="notice-heading">Notice</h2>
+      <h2 className="notice-heading">{fixedTexts.notice}</h2>
       <p className="wallet-red">{notice}</p>
     </article>
   );

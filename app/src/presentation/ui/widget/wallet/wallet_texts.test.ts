@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
+import { fixedTexts } from '#/presentation/fixed_texts';
+
 import {
   balanceText,
-  hiddenBalance,
   loanText,
   maskedCardNumber,
   transactionAmount,
@@ -12,13 +13,13 @@ import {
 
 describe('balance and loan texts', () => {
   it('hides the balance behind the same text whatever the currency or figure', () => {
-    expect(hiddenBalance).toBe('BDT \u2022\u2022\u2022\u2022\u2022\u2022');
+    expect(fixedTexts.hiddenBalance).toBe('BDT \u2022\u2022\u2022\u2022\u2022\u2022');
     for (const [symbol, balance] of [
       ['$', 0],
       ['৳', 1500],
       ['€', -3],
     ] as const) {
-      expect(balanceText(symbol, balance, false)).toBe(hiddenBalance);
+      expect(balanceText(symbol, balance, false)).toBe(fixedTexts.hiddenBalance);
     }
   });
 

@@ -1,8 +1,7 @@
-/** Shown in place of the balance until the eye button is pressed, whatever the currency. */
-export const hiddenBalance = 'BDT \u2022\u2022\u2022\u2022\u2022\u2022';
+import { fixedTexts } from '#/presentation/fixed_texts';
 
 export function balanceText(symbol: string, balance: number, visible: boolean): string {
-  if (!visible) return hiddenBalance;
+  if (!visible) return fixedTexts.hiddenBalance;
   return balance === 0 ? `${symbol} 0` : `${symbol} ${balance.toFixed(2)}`;
 }
 
@@ -17,15 +16,15 @@ export function maskedCardNumber(phone: string): string {
 }
 
 // Kinds whose name is not their type with a capital; any other type T reads "T Amount".
-const TITLES = new Map([
-  ['withdraw', 'Withdrawal'],
-  ['emi', 'EMI'],
+const TITLES = new Map<string, string>([
+  ['withdraw', fixedTexts.withdrawalKind],
+  ['emi', fixedTexts.emiKind],
 ]);
 // Money that leaves the borrower; recharges, loan payouts and kinds not known here show no sign.
 const OUTGOING = new Set(['withdraw', 'emi']);
 
 export function transactionTitle(type: string): string {
-  return `${TITLES.get(type) ?? type.charAt(0).toUpperCase() + type.slice(1)} Amount`;
+  return fixedTexts.amountTitle(TITLES.get(type) ?? type.charAt(0).toUpperCase() + type.slice(1));
 }
 
 export function transactionAmount(symbol: string, type: string, amount: string): string {
@@ -33,5 +32,5 @@ export function transactionAmount(symbol: string, type: string, amount: string):
 }
 
 export function transactionStatus(status: string): string {
-  return `Status: ${status === 'Approved' ? 'Successful' : status}`;
+  return fixedTexts.statusLine(status === 'Approved' ? fixedTexts.successful : status);
 }
