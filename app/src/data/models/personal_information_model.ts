@@ -33,12 +33,19 @@ const DETAILS_STEPS = {
 /** The seven verification steps: the ID card in its document, the others in the details. */
 export type VerificationStep = 'idCard' | keyof typeof DETAILS_STEPS;
 
+/** The step's status as the lender last set it; null while it has none. */
+export function stepStatus(model: PersonalInformationModel, step: VerificationStep): string | null {
+  return (step === 'idCard' ? model.document?.status : model.details?.[DETAILS_STEPS[step].status]) ?? null;
+}
+
+/** Whether the borrower has sent the step: an ID card's row alone says so, the others' status. */
+export function stepSent(model: PersonalInformationModel, step: VerificationStep): boolean {
+  return step === 'idCard' ? model.document !== null : stepStatus(model, step) !== null;
+}
+
 /** Why the lender refused the step, while it stands refused; null when it is not, or no reason was given. */
 export function rejectionReason(model: PersonalInformationModel, step: VerificationStep): string | null {
+  if (stepStatus(model, step) !== 'rejected') return null;
   const { document, details } = model;
-  const [status, reason] =
-    step === 'idCard'
-      ? [document?.status, document?.rejected_reason]
-      : [details?.[DETAILS_STEPS[step].status], details?.[DETAILS_STEPS[step].reason]];
-  return status === 'rejected' ? (reason ?? null) : null;
+  return (step === 'idCard' ? document?.rejected_reason : details?.[DETAILS_STEPS[step].reason]) ?? null;
 }

@@ -1,6 +1,11 @@
 import { Fragment, useEffect } from 'react';
 
-import type { PersonalInformationModel } from '#/data/models/personal_information_model';
+import {
+  type PersonalInformationModel,
+  stepSent,
+  stepStatus,
+  type VerificationStep,
+} from '#/data/models/personal_information_model';
 import type { TranslationKey } from '#/language/languages_translation';
 import { appNavigator, type AppRoute } from '#/presentation/navigation';
 import { find } from '#/presentation/state_holder/controller_registry';
@@ -23,14 +28,6 @@ const stateLooks: Readonly<Record<StepState, { key: TranslationKey; colour: stri
   rejected: { key: 'stepRejected', colour: red },
 };
 
-type DetailsStatusKey =
-  | 'nominee_status'
-  | 'profile_status'
-  | 'bank_status'
-  | 'number_status'
-  | 'electricity_bill_status'
-  | 'signature_status';
-
 /** Not sent yet, sent (waiting or approved), or refused by the lender. */
 export type StepState = 'submit' | 'submitted' | 'rejected';
 
@@ -43,54 +40,52 @@ export interface StepCard {
 
 /** The seven steps of verification, read from the stored record; the server decides every status. */
 export function stepCards(model: PersonalInformationModel): StepCard[] {
-  const { document, details } = model;
-  const status = (key: DetailsStatusKey): string | null => details?.[key] ?? null;
-  const stateOf = (sent: boolean, value: string | null): StepState => {
-    if (value === 'rejected') return 'rejected';
-    return sent ? 'submitted' : 'submit';
+  const stepState = (step: VerificationStep): StepState => {
+    if (stepStatus(model, step) === 'rejected') return 'rejected';
+    return stepSent(model, step) ? 'submitted' : 'submit';
   };
-  const stepState = (key: DetailsStatusKey): StepState => stateOf(status(key) !== null, status(key));
-  const approvedOr = (key: DetailsStatusKey, approved: AppRoute, form: AppRoute): AppRoute =>
-    status(key) === 'approved' ? approved : form;
+  const approvedOr = (step: VerificationStep, approved: AppRoute, form: AppRoute): AppRoute =>
+    stepStatus(model, step) === 'approved' ? approved : form;
   const idCard = (): AppRoute => {
-    if (document?.status === 'pending') return { name: 'pendingPage' };
-    if (document?.status === 'approved') return { name: 'approvedPage' };
+    const status = stepStatus(model, 'idCard');
+    if (status === 'pending') return { name: 'pendingPage' };
+    if (status === 'approved') return { name: 'approvedPage' };
     return { name: 'idCardVerification' };
   };
   return [
     {
       titleKey: 'idCardVerification',
-      state: stateOf(document !== null, document?.status ?? null),
+      state: stepState('idCard'),
       destination: idCard(),
     },
     {
       titleKey: 'nomineeVerification',
-      state: stepState('nominee_status'),
+      state: stepState('nominee'),
       destination: { name: 'nomineeVerification' },
     },
     {
       titleKey: 'capacityVerification',
-      state: stepState('profile_status'),
-      destination: approvedOr('profile_status', { name: 'approvedCapacity' }, { name: 'capacityVerification' }),
+      state: stepState('capacity'),
+      destination: approvedOr('capacity', { name: 'approvedCapacity' }, { name: 'capacityVerification' }),
     },
     {
       titleKey: 'bankVerification',
-      state: stepState('bank_status'),
-      destination: approvedOr('bank_status', { name: 'approvedBankAccount' }, { name: 'bankAccountVerification' }),
+      state: stepState('bank'),
+      destination: approvedOr('bank', { name: 'approvedBankAccount' }, { name: 'bankAccountVerification' }),
     },
     {
       titleKey: 'numberVerification',
-      state: stepState('number_status'),
-      destination: approvedOr('number_status', { name: 'approvedNumber' }, { name: 'numberVerification' }),
+      state: stepState('number'),
+      destination: approvedOr('number', { name: 'approvedNumber' }, { name: 'numberVerification' }),
     },
     {
       titleKey: 'electricityBillVerification',
-      state: stepState('electricity_bill_status'),
+      state: stepState('electricityBill'),
       destination: { name: 'electricityBillVerification' },
     },
     {
       titleKey: 'signature',
-      state: stepState('signature_status'),
+      state: stepState('signature'),
       destination: { name: 'termCondition', showAgreeButton: true },
     },
   ];
