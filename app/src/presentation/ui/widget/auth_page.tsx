@@ -99,12 +99,19 @@ export function AccountLinkRow({
   );
 }
 
-/** A password field with its own hide flag (hidden at first) and the eye button that flips it. */
-export function PasswordField(props: Omit<TextFormFieldProps, 'type' | 'end'>) {
+/**
+ * A password field with its own hide flag (hidden at first) and the eye button that flips it;
+ * `purpose` tells the browser's password manager whether to offer a new password or the saved one.
+ */
+export function PasswordField({
+  purpose,
+  ...props
+}: Omit<TextFormFieldProps, 'type' | 'end' | 'autoComplete'> & { purpose: 'new' | 'current' }) {
   const [hidden, setHidden] = useState(true);
   return (
     <TextFormField
       {...props}
+      autoComplete={`${purpose}-password`}
       type={hidden ? 'password' : 'text'}
       end={<PasswordVisibilityButton hidden={hidden} onToggle={() => setHidden(!hidden)} />}
     />
