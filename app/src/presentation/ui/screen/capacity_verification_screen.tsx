@@ -29,9 +29,7 @@ export function CapacityVerificationScreen() {
     <VerificationForm holder={controller} titleGap={18} send={send} confirmation="Your capacity successfully placed">
       <DetailsFormFields form={form} />
       <DoYouOwnCar onChanged={(value) => controller.receiveCarValue(value)} />
-      <div style={{ blockSize: 18 }} />
       <DoYouOwnHouse onChanged={(value) => controller.receiveHouseValue(value)} />
-      <div style={{ blockSize: 18 }} />
     </VerificationForm>
   );
 }

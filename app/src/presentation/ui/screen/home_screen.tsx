@@ -30,10 +30,10 @@ export function HomeScreen() {
         ) : (
           <>
             <LoadNotice holder={home} onRetry={() => void home.getHomeScreenData()} />
-            <div style={{ blockSize: 20 }} />
-            {home.hasData && <MaximumBorrowableCard amount={String(home.homeModel.highestLoanAmount?.amount ?? 0)} />}
-            <div style={{ blockSize: 26 }} />
-            <FunctionalSectionCard />
+            <div className="home-sections">
+              {home.hasData && <MaximumBorrowableCard amount={String(home.homeModel.highestLoanAmount?.amount ?? 0)} />}
+              <FunctionalSectionCard />
+            </div>
           </>
         )}
       </PullToRefresh>

@@ -66,7 +66,6 @@ export function IdCardVerificationScreen() {
       <main className="scroll page-pad">
         <section className="card pad-3">
           <h1 className="step-title">{t('nidTitle')}</h1>
-          <div style={{ blockSize: 16 }} />
           {document?.status === 'rejected' && <RejectedReason reason={document.rejected_reason} />}
           <form
             noValidate
@@ -75,13 +74,11 @@ export function IdCardVerificationScreen() {
             onKeyDown={formKeyboardActions}
             onKeyDownCapture={typingOnlyShortcuts}
           >
-            <div className="stack gap-4">
+            <div className="stack gap-4 photo-form-fields">
               <TextFormField label={t('fullName')} {...form.field('name')} enterKeyHint="next" typingOnly />
               <TextFormField label={t('nidNo')} {...form.field('nid')} enterKeyHint="done" typingOnly />
             </div>
-            <div style={{ blockSize: 18 }} />
             <ChoseDocumentSection />
-            <div style={{ blockSize: 18 }} />
             {isSubmitting || documents.inProgress ? (
               <SubmitProgress text={isSubmitting ? fixedTexts.preparingImage : fixedTexts.submitting} />
             ) : (

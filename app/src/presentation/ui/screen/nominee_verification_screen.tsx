@@ -36,13 +36,13 @@ function SelfiePicker({ onClose }: { onClose: () => void }) {
     <BottomSheet
       label={t('selectImageSource')}
       onClose={onClose}
-      header={<h2 style={{ margin: 0, padding: 16, fontSize: 18 }}>{t('selectImageSource')}</h2>}
+      header={<h2 className="selfie-sheet-title">{t('selectImageSource')}</h2>}
       choices={[
         { icon: Camera, label: t('takePhotoFromCamera'), start: () => void photos.getSelfieFromCamera() },
         { icon: Image, label: t('chooseImageFromGallery'), start: () => void photos.getSelfieFromGallery() },
       ]}
       footer={
-        <div style={{ textAlign: 'center' }}>
+        <div className="selfie-sheet-cancel">
           <button type="button" className="text-button" onClick={onClose}>
             {t('cancel')}
           </button>
@@ -58,15 +58,14 @@ function StoredNominee({ nominee }: { nominee: NomineeVerificationController }) 
   const pictures = documentParts.map(({ part, label, width }) => ({ label: t(label), url: urls[part], width }));
   return (
     <>
-      <div className="stack gap-4">
+      <div className="stack gap-4 stored-fields">
         <ReadOnlyField label={t('nomineeName')} value={nominee.nomineeName ?? ''} />
         <ReadOnlyField label={t('nomineeIdNumber')} value={nominee.nomineeIdNumber ?? ''} />
         <ReadOnlyField label={t('nomineePhone')} value={nominee.nomineePhone ?? ''} />
       </div>
-      <div style={{ blockSize: 18 }} />
       {pictures.map((p) => (
-        <figure key={p.label} className="stack gap-3" style={{ margin: '0 0 18px' }}>
-          <figcaption style={{ fontSize: 18 }}>{p.label}</figcaption>
+        <figure key={p.label} className="stack gap-3 stored-photo">
+          <figcaption className="label-text">{p.label}</figcaption>
           {p.url !== null && (
             <NetworkImage url={p.url} alt={p.label} width={screenWidth(p.width)} height={screenHeight(15)} />
           )}
@@ -137,7 +136,7 @@ export function NomineeVerificationScreen() {
       onKeyDown={formKeyboardActions}
       onKeyDownCapture={typingOnlyShortcuts}
     >
-      <div className="stack gap-4">
+      <div className="stack gap-4 photo-form-fields">
         <TextFormField label={t('nomineeName')} {...fields.field('name')} enterKeyHint="next" typingOnly />
         <TextFormField label={t('nomineeIdNumber')} {...fields.field('idNumber')} enterKeyHint="next" typingOnly />
         <TextFormField
@@ -149,14 +148,12 @@ export function NomineeVerificationScreen() {
           typingOnly
         />
       </div>
-      <div style={{ blockSize: 18 }} />
       <DocumentPhotos
         photos={photos}
         onPick={pick}
         missing={missing}
         onDiscard={(part) => setMissing((m) => ({ ...m, [part]: false }))}
       />
-      <div style={{ blockSize: 18 }} />
       {isSubmitting || nominee.inProgress ? (
         <SubmitProgress text={isSubmitting ? fixedTexts.preparingImage : fixedTexts.submitting} />
       ) : (
@@ -177,7 +174,6 @@ export function NomineeVerificationScreen() {
       <main className="scroll page-pad">
         <section className="card pad-3">
           <h1 className="step-title">{t('nomineeVerificationTitle')}</h1>
-          <div style={{ blockSize: 16 }} />
           <div className="pad-5">
             {nominee.isLoading ? (
               <CenterCircularProgressIndicator />

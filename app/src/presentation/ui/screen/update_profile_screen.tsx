@@ -7,7 +7,6 @@ import { UpdateProfileController } from '#/presentation/state_holder/update_prof
 
 import { useOwnEntry } from '../route_entry';
 import { appBar } from '../utility/app_bar';
-import { screenWidth } from '../utility/app_theme';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
@@ -82,10 +81,10 @@ export function UpdateProfileScreen() {
   return (
     <>
       {appBar()}
-      <main className="scroll" style={{ paddingInline: screenWidth(8), paddingBlock: 10 }}>
+      <main className="scroll profile-update-body">
         <form noValidate onSubmit={submit} onKeyDown={formKeyboardActions}>
           {/* The card's padding takes the 24 px above the heading and the 16 px below the button. */}
-          <div className="card stack gap-4" style={{ paddingInline: 20, paddingBlock: '44px 36px' }}>
+          <div className="card stack gap-4 profile-update-card">
             <h1 className="title-large">{t('updateProfileTitle')}</h1>
             <PickProfilePicture />
             <TextFormField label={t('yourName')} {...form.field('name')} enterKeyHint="next" autoComplete="name" />

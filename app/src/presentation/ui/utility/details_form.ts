@@ -15,7 +15,7 @@ export interface DetailsField<N extends string> {
   readonly blankMessage: string;
   readonly enterKeyHint: 'next' | 'done';
   /** The gap below the field on the form. */
-  readonly gapAfter: number;
+  readonly gapAfter: 16 | 18;
 }
 
 export type FieldTexts<N extends string> = Readonly<Record<N, string>>;

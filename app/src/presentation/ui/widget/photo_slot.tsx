@@ -31,7 +31,7 @@ export function UploadBox({
       <span className="upload-box-icon">
         <Camera size="calc(var(--sw) * 35 / 300)" aria-hidden="true" />
       </span>
-      <span style={{ marginBlockStart: 6 }}>{t('uploadImage')}</span>
+      <span className="upload-box-text">{t('uploadImage')}</span>
     </button>
   );
 }

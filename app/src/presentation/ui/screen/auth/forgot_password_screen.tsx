@@ -30,8 +30,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <AuthPage heading={t('forgotPassword')} gapAfterLogo={36} gapAfterHeading={16} onSubmit={submit}>
-      <p className="body-small">{t('forgotDes')}</p>
-      <div style={{ blockSize: 24 }} />
+      <p className="body-small gap-after-24">{t('forgotDes')}</p>
       <div className="stack gap-4">
         <EmailField {...form.field('email')} enterKeyHint="done" />
         <SubmitButton label={t('sent')} inProgress={controller.inProgress} />

@@ -13,7 +13,7 @@ function StoredAnswer({ questionKey, answer }: { questionKey: TranslationKey; an
   const t = useTr();
   const question = t(questionKey);
   return (
-    <div role="group" className="stack gap-3" aria-label={question}>
+    <div role="group" className="stack gap-3 stored-answer-group" aria-label={question}>
       <p className="yes-no-question">{question}</p>
       <div className="stored-answer">
         <span className="stored-answer-ring" aria-hidden="true" />
@@ -34,9 +34,7 @@ export function ApprovedCapacity() {
     <VerificationPage heading={t('capacityVerification')}>
       <ApprovedDetailsFields fields={capacityFields} texts={texts} />
       <StoredAnswer questionKey="car" answer={details?.has_car ?? ''} />
-      <div style={{ blockSize: 16 }} />
       <StoredAnswer questionKey="house" answer={details?.has_house ?? ''} />
-      <div style={{ blockSize: 18 }} />
     </VerificationPage>
   );
 }

@@ -47,22 +47,26 @@ export function DocumentPhotos({
   discardIcon?: ReactNode;
 }) {
   const t = useTr();
-  return documentParts.map(({ part, label, width }) => (
-    <div key={part} className="stack gap-3 document-part">
-      <p className="label-text">{t(label)}</p>
-      <PhotoSlot
-        label={t(label)}
-        file={picked(photos, part)}
-        width={screenWidth(width)}
-        missing={missing?.[part]}
-        errorText={missingTexts[part]}
-        discardIcon={discardIcon}
-        onPick={() => onPick(part)}
-        onDiscard={() => {
-          onDiscard?.(part);
-          discard(photos, part);
-        }}
-      />
+  return (
+    <div className="document-photos">
+      {documentParts.map(({ part, label, width }) => (
+        <div key={part} className="stack gap-3 document-part">
+          <p className="label-text">{t(label)}</p>
+          <PhotoSlot
+            label={t(label)}
+            file={picked(photos, part)}
+            width={screenWidth(width)}
+            missing={missing?.[part]}
+            errorText={missingTexts[part]}
+            discardIcon={discardIcon}
+            onPick={() => onPick(part)}
+            onDiscard={() => {
+              onDiscard?.(part);
+              discard(photos, part);
+            }}
+          />
+        </div>
+      ))}
     </div>
-  ));
+  );
 }

@@ -30,10 +30,10 @@ function WithdrawForm({ onClose }: { onClose: () => void }) {
 
   return (
     <form className="drawer-form" noValidate onSubmit={(e) => void submit(e)}>
-      <AmountField {...form.field('amount')} enterKeyHint="next" />
-      <div style={{ blockSize: 16 }} />
-      <TextFormField label={t('withdrawCode')} {...form.field('code')} enterKeyHint="done" autoComplete="off" />
-      <div style={{ blockSize: 30 }} />
+      <div className="stack gap-4 withdraw-fields">
+        <AmountField {...form.field('amount')} enterKeyHint="next" />
+        <TextFormField label={t('withdrawCode')} {...form.field('code')} enterKeyHint="done" autoComplete="off" />
+      </div>
       {controller.inProgress ? (
         <CenterCircularProgressIndicator />
       ) : (

@@ -83,10 +83,10 @@ function RechargeForm({ onClose }: { onClose: () => void }) {
 
   return (
     <form className="drawer-form" noValidate onSubmit={(e) => void submit(e)}>
-      <AmountField {...form.field('amount')} enterKeyHint="done" />
-      <div style={{ blockSize: 20 }} />
-      <ProofPicture />
-      <div style={{ blockSize: 20 }} />
+      <div className="stack gap-5 recharge-form-fields">
+        <AmountField {...form.field('amount')} enterKeyHint="done" />
+        <ProofPicture />
+      </div>
       {poster.inProgress ? (
         <CenterCircularProgressIndicator />
       ) : (
