@@ -50,10 +50,7 @@ export function ApplyNowScreen() {
       {appBar(t('applyNow'))}
       <main className="scroll apply-body">
         {terms.inProgress ? (
-          <>
-            <div className="third-of-screen" />
-            <CenterCircularProgressIndicator />
-          </>
+          <CenterCircularProgressIndicator thirdDown />
         ) : (
           <>
             <RepaymentEmiRateContainer />

@@ -23,10 +23,7 @@ export function HomeScreen() {
         label={t('refreshing')}
       >
         {home.inProgress ? (
-          <>
-            <div className="third-of-screen" />
-            <CenterCircularProgressIndicator />
-          </>
+          <CenterCircularProgressIndicator thirdDown />
         ) : (
           <>
             <LoadNotice holder={home} onRetry={() => void home.getHomeScreenData()} />

@@ -48,10 +48,7 @@ export function PagedList({
   return (
     <PullToRefresh className="scroll list-body" onRefresh={reload} label={t('refreshing')}>
       {holder.inProgress ? (
-        <>
-          <div className="third-of-screen" />
-          <CenterCircularProgressIndicator />
-        </>
+        <CenterCircularProgressIndicator thirdDown />
       ) : (
         <>
           <LoadNotice holder={holder} onRetry={reload} />
