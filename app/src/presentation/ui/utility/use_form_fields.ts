@@ -14,6 +14,8 @@ export interface FormFields<K extends string> {
   field(key: K): BoundField;
   /** Shows the refusals a submit found, each under its field; true when there is none. */
   passes(found: FieldErrors<K>): boolean;
+  /** Puts texts into every field at once, as a form prefilled from a record does; the same function at every build. */
+  fill(values: Readonly<Record<K, string>>): void;
 }
 
 function noErrors<K extends string>(keys: readonly K[]): FieldErrors<K> {
@@ -38,5 +40,6 @@ export function useFormFields<K extends string>(start: Readonly<Record<K, string
       setErrors(found);
       return Object.values<string | null>(found).every((error) => error === null);
     },
+    fill: setValues,
   };
 }

@@ -10,9 +10,7 @@ export function DetailsFormFields<N extends string>({ form }: { form: DetailsFor
     <div key={field.name} className={`gap-after-${String(field.gapAfter)}`}>
       <TextFormField
         label={t(field.labelKey)}
-        value={form.texts[field.name]}
-        onChange={(text) => form.setText(field.name, text)}
-        error={form.errors[field.name]}
+        {...form.field(field.name)}
         enterKeyHint={field.enterKeyHint}
         typingOnly
       />

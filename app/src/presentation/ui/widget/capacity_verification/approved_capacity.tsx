@@ -27,7 +27,7 @@ function StoredAnswer({ questionKey, answer }: { questionKey: TranslationKey; an
 export function ApprovedCapacity() {
   const t = useTr();
   useForgetCapacityAnswers();
-  const [texts] = useStoredDetails(capacityFields);
+  const texts = useStoredDetails(capacityFields).values;
   // Opened only while the record holds the approved answers; read at every build.
   const details = find(PersonalInformationController).personalInformationModel.details;
   return (
