@@ -56,7 +56,11 @@ describe('a taken submission reloads, from its own holder, what it changed', () 
     {
       name: 'a profile update',
       send: () =>
-        find(UpdateProfileController).updateProfile('Rina', 'r@example.com', '+8801711223344', picture, 'a.png', ''),
+        find(UpdateProfileController).updateProfile(
+          { name: 'Rina', email: 'r@example.com', phone: '+8801711223344', password: '' },
+          picture,
+          'a.png',
+        ),
       reloads: () => [Urls.center],
     },
   ])('$name', async ({ send, reloads }) => {

@@ -144,7 +144,11 @@ describe('UpdateProfileController.updateProfile', () => {
     const states: boolean[] = [];
     controller.subscribe(() => states.push(controller.inProgress));
     expect(
-      await controller.updateProfile('Rina', 'rina@example.com', '+8801711223344', picture, 'me.jpg', 'secret1'),
+      await controller.updateProfile(
+        { name: 'Rina', email: 'rina@example.com', phone: '+8801711223344', password: 'secret1' },
+        picture,
+        'me.jpg',
+      ),
     ).toBe(true);
     const { entries, request } = await sent();
     expect([request.method, request.path, request.headers.authorization]).toEqual([
@@ -167,7 +171,11 @@ describe('UpdateProfileController.updateProfile', () => {
     ['a name without a known extension', 'face', 'application/octet-stream'],
   ])('gives %s the type its name implies', async (_name, fileName, type) => {
     server.handle(json(200, {}));
-    await new UpdateProfileController().updateProfile('a', 'b', 'c', picture, fileName, 'd');
+    await new UpdateProfileController().updateProfile(
+      { name: 'a', email: 'b', phone: 'c', password: 'd' },
+      picture,
+      fileName,
+    );
     expect((await sent()).entries[3]?.slice(2)).toEqual([fileName, type]);
   });
 
@@ -178,14 +186,18 @@ describe('UpdateProfileController.updateProfile', () => {
   ])('is false after %s and clears inProgress', async (_name, handler) => {
     server.handle(handler);
     const controller = new UpdateProfileController();
-    expect(await controller.updateProfile('a', 'b', 'c', picture, 'x.jpg', 'd')).toBe(false);
+    expect(await controller.updateProfile({ name: 'a', email: 'b', phone: 'c', password: 'd' }, picture, 'x.jpg')).toBe(
+      false,
+    );
     expect(controller.inProgress).toBe(false);
   });
 
   it('is false when the picture cannot be read, and sends nothing', async () => {
     const controller = new UpdateProfileController();
     const unreadable = { bytes: () => Promise.reject(new Error('gone')) };
-    expect(await controller.updateProfile('a', 'b', 'c', unreadable, 'x.jpg', 'd')).toBe(false);
+    expect(
+      await controller.updateProfile({ name: 'a', email: 'b', phone: 'c', password: 'd' }, unreadable, 'x.jpg'),
+    ).toBe(false);
     expect(server.requests).toEqual([]);
   });
 });

@@ -4,39 +4,22 @@ import type { PickedFile } from '#/platform/temporary_files';
 import { CenterProfileController } from './center_profile_controller';
 import { find } from './controller_registry';
 import { type Notice, uploadPrepared } from './prepared_upload';
-import { UpdateProfile } from './update_profile';
+import { type ProfileAnswers, UpdateProfile } from './update_profile';
 import { UploadHolder } from './upload_holder';
 
 export class UpdateProfileController extends UploadHolder {
   /** The screen's one submit: the avatar prepared as the verification photos are (a raw camera photo is too large to send), then sent. */
-  async updatePickedProfile(
-    name: string,
-    email: string,
-    phone: string,
-    picture: PickedFile,
-    password: string,
-    notice: Notice,
-  ): Promise<boolean | null> {
+  async updatePickedProfile(answers: ProfileAnswers, picture: PickedFile, notice: Notice): Promise<boolean | null> {
     return uploadPrepared(
       [[picture, 'avatar']],
-      ([avatar]) =>
-        avatar === undefined
-          ? Promise.resolve(false)
-          : this.updateProfile(name, email, phone, avatar, avatar.name, password),
+      ([avatar]) => (avatar === undefined ? Promise.resolve(false) : this.updateProfile(answers, avatar, avatar.name)),
       notice,
     );
   }
 
   /** A profile taken shows on the profile card, which is read again. */
-  async updateProfile(
-    name: string,
-    email: string,
-    phone: string,
-    avatar: UploadSource,
-    fileName: string,
-    password: string,
-  ): Promise<boolean> {
-    const ok = await this.uploading(() => new UpdateProfile().profile(name, email, phone, avatar, fileName, password));
+  async updateProfile(answers: ProfileAnswers, avatar: UploadSource, fileName: string): Promise<boolean> {
+    const ok = await this.uploading(() => new UpdateProfile().profile(answers, avatar, fileName));
     if (ok) void find(CenterProfileController).getProfileData();
     return ok;
   }

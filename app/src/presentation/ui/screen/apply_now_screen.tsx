@@ -48,18 +48,13 @@ export function ApplyNowScreen() {
   return (
     <>
       {appBar(t('applyNow'))}
-      <main className="scroll" style={{ padding: 18 }}>
+      <main className="scroll apply-body">
         {terms.inProgress ? (
-          <>
-            <div className="third-of-screen" />
-            <CenterCircularProgressIndicator />
-          </>
+          <CenterCircularProgressIndicator thirdDown />
         ) : (
           <>
             <RepaymentEmiRateContainer />
-            <div style={{ blockSize: 16 }} />
             <LoanSelectorSection loanAmounts={model.loan_amounts ?? []} loanDurations={model.interest_rates ?? []} />
-            <div style={{ blockSize: 18 }} />
             <SubmitArea />
           </>
         )}

@@ -35,9 +35,7 @@ export function CapacityVerificationScreen() {
     >
       <DetailsFormFields form={form} />
       <DoYouOwnCar onChanged={(value) => controller.receiveCarValue(value)} />
-      <div style={{ blockSize: 18 }} />
       <DoYouOwnHouse onChanged={(value) => controller.receiveHouseValue(value)} />
-      <div style={{ blockSize: 18 }} />
     </VerificationForm>
   );
 }

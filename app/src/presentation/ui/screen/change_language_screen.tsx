@@ -32,11 +32,9 @@ export function ChangeLanguageScreen() {
       {appBar()}
       <main className="scroll pad-4">
         <section className="card pad-4">
-          <h1 style={{ margin: 0, fontSize: 24, fontWeight: 600 }}>{t('changeLanguage')}</h1>
-          <div style={{ blockSize: 16 }} />
+          <h1 className="language-title">{t('changeLanguage')}</h1>
           <fieldset className="language-list">
-            <legend style={{ fontSize: 18 }}>{t('defaultLanguage')}</legend>
-            <div style={{ blockSize: 8 }} />
+            <legend className="language-legend">{t('defaultLanguage')}</legend>
             {appLanguages.map((language) => (
               // The whole row is the control; its name is in its own script, the English name beside it.
               <label key={language.code} className="language-row">

@@ -90,10 +90,9 @@ export function ElectricityBillVerificationScreen() {
           onPick={() => setSheetOpen(true)}
           onDiscard={() => photos.nullFrontPartImage()}
         />
-        <div style={{ blockSize: 24 }} />
         {photos.frontPartImage !== null && (
           <>
-            <div className="two-buttons">
+            <div className="two-buttons bill-buttons">
               <button type="button" className="filled-button choose-new" onClick={() => setSheetOpen(true)}>
                 {t('chooseNewOne')}
               </button>
@@ -101,7 +100,6 @@ export function ElectricityBillVerificationScreen() {
                 {t('remove')}
               </button>
             </div>
-            <div style={{ blockSize: 16 }} />
           </>
         )}
         {isSubmitting || bill.inProgress ? (
@@ -120,12 +118,10 @@ export function ElectricityBillVerificationScreen() {
     <>
       {appBar()}
       <main className="scroll page-pad">
-        <section className="card pad-5">
-          <h1 className="step-title">{t('electricityBillTitle')}</h1>
-          <div style={{ blockSize: 24 }} />
+        <section className="card pad-5 bill-card">
+          <h1 className="step-title bill-title">{t('electricityBillTitle')}</h1>
           <RejectedReason step="electricityBill" />
-          <p className="label-text">{t('electricityBillImage')}</p>
-          <div style={{ blockSize: 16 }} />
+          <p className="label-text bill-label">{t('electricityBillImage')}</p>
           {body()}
         </section>
       </main>

@@ -2,8 +2,6 @@ import { useEffect, useState } from 'react';
 
 import type { Data } from '#/data/models/emi_list_model';
 import { rowsOf } from '#/data/models/page_record';
-import { PagedDataTable } from '#/platform/paged_data_table';
-import { PullToRefresh } from '#/platform/pull_to_refresh';
 import { fixedTexts } from '#/presentation/fixed_texts';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { EmiListController } from '#/presentation/state_holder/emi_list_controller';
@@ -14,10 +12,9 @@ import { appBar } from '../utility/app_bar';
 import { jsonText } from '../utility/number_text';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
-import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 import { DepositEmiAlertDialog } from '../widget/emi_list/deposit_emi_alert_dialog';
 import { emiChip } from '../widget/emi_list/emi_chip';
-import { LoadNotice } from '../widget/load_notice';
+import { PagedList } from '../widget/paged_list';
 
 import '../utility/emi.css';
 
@@ -53,42 +50,18 @@ export function EmiListScreen({ route }: ScreenProps<'emiList'>) {
     row.date ?? '',
     <EmiStateChip key="state" row={row} onPay={() => setPaying(true)} />,
   ]);
-  const heading = <h1 className="list-heading">{t('allEmis')}</h1>;
   return (
     <>
       {appBar()}
-      <PullToRefresh
-        className="scroll list-body"
-        onRefresh={() => void controller.getEmiList(route.id)}
-        label={t('refreshing')}
-      >
-        {controller.inProgress ? (
-          <>
-            <div className="third-of-screen" />
-            <CenterCircularProgressIndicator />
-          </>
-        ) : (
-          <>
-            <LoadNotice holder={controller} onRetry={() => void controller.getEmiList(route.id)} />
-            {controller.hasData ? (
-              <div className="emi-table">
-                <PagedDataTable
-                  heading={heading}
-                  columns={[t('sNo'), t('amount'), t('rate'), t('date'), t('status')]}
-                  rows={rows}
-                  rowsPerPage={rows.length}
-                  emptyRow={fixedTexts.noEmis}
-                  onNearEnd={() => void controller.loadNextPage()}
-                  loadingMore={controller.loadingMore}
-                  loadingMoreLabel={t('loadingMore')}
-                />
-              </div>
-            ) : (
-              heading
-            )}
-          </>
-        )}
-      </PullToRefresh>
+      <PagedList
+        holder={controller}
+        reload={() => void controller.getEmiList(route.id)}
+        heading={t('allEmis')}
+        columns={[t('sNo'), t('amount'), t('rate'), t('date'), t('status')]}
+        rows={rows}
+        emptyRow={fixedTexts.noEmis}
+        className="emi-table"
+      />
       <DepositEmiAlertDialog open={paying} loanId={route.id} onDismiss={() => setPaying(false)} />
     </>
   );

@@ -29,7 +29,6 @@ export function HelpScreen() {
         {help.hasData && (
           <div className="help-body">
             <WhatsAppCard contact={setting?.whatsapp ?? ''} />
-            <div style={{ blockSize: 20 }} />
             <TelegramCard contact={setting?.telegram ?? ''} />
           </div>
         )}

@@ -23,17 +23,14 @@ export function HomeScreen() {
         label={t('refreshing')}
       >
         {home.inProgress ? (
-          <>
-            <div className="third-of-screen" />
-            <CenterCircularProgressIndicator />
-          </>
+          <CenterCircularProgressIndicator thirdDown />
         ) : (
           <>
             <LoadNotice holder={home} onRetry={() => void home.getHomeScreenData()} />
-            <div style={{ blockSize: 20 }} />
-            {home.hasData && <MaximumBorrowableCard amount={String(home.homeModel.highestLoanAmount?.amount ?? 0)} />}
-            <div style={{ blockSize: 26 }} />
-            <FunctionalSectionCard />
+            <div className="home-sections">
+              {home.hasData && <MaximumBorrowableCard amount={String(home.homeModel.highestLoanAmount?.amount ?? 0)} />}
+              <FunctionalSectionCard />
+            </div>
           </>
         )}
       </PullToRefresh>

@@ -11,6 +11,7 @@ import { formKeyboardActions } from '../utility/form_keyboard';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { typingOnlyShortcuts } from '../utility/typing_only_input';
+import { useFormFields } from '../utility/use_form_fields';
 import { useWatch } from '../utility/use_watch';
 import { blankRefused, validateName } from '../utility/validators';
 import { ChoseDocumentSection } from '../widget/id_card_verification/chose_document_section';
@@ -25,9 +26,8 @@ export function IdCardVerificationScreen() {
   const documents = useWatch(find(DocumentController));
   const stillShown = useStillShown();
   const own = useOwnEntry();
-  const [fullName, setFullName] = useState('');
-  const [nidNo, setNidNo] = useState('');
-  const [errors, setErrors] = useState<{ name: string | null; nid: string | null }>({ name: null, nid: null });
+  const form = useFormFields({ name: '', nid: '' });
+  const { name, nid } = form.values;
   const [isSubmitting, setSubmitting] = useState(false);
 
   useEffect(() => {
@@ -37,9 +37,7 @@ export function IdCardVerificationScreen() {
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (isSubmitting) return;
-    const next = { name: validateName(fullName), nid: validateNidNo(nidNo) };
-    setErrors(next);
-    if (next.name !== null || next.nid !== null) return;
+    if (!form.passes({ name: validateName(name), nid: validateNidNo(nid) })) return;
     const { frontPartImage: front, backPartImage: back, selfieImage: selfie } = find(ChoseDocumentController);
     if (front === null) return showMessage(fixedTexts.selectFrontPart, true);
     if (back === null) return showMessage(fixedTexts.selectBackPart, true);
@@ -48,7 +46,7 @@ export function IdCardVerificationScreen() {
     setSubmitting(true);
     let uploaded: boolean | null;
     try {
-      uploaded = await documents.documentPost(fullName.trim(), nidNo.trim(), front, back, selfie, showMessage);
+      uploaded = await documents.documentPost(name.trim(), nid.trim(), front, back, selfie, showMessage);
     } finally {
       if (stillShown()) setSubmitting(false);
     }
@@ -66,7 +64,6 @@ export function IdCardVerificationScreen() {
       <main className="scroll page-pad">
         <section className="card pad-3">
           <h1 className="step-title">{t('nidTitle')}</h1>
-          <div style={{ blockSize: 16 }} />
           <RejectedReason step="idCard" />
           <form
             noValidate
@@ -75,27 +72,11 @@ export function IdCardVerificationScreen() {
             onKeyDown={formKeyboardActions}
             onKeyDownCapture={typingOnlyShortcuts}
           >
-            <div className="stack gap-4">
-              <TextFormField
-                label={t('fullName')}
-                value={fullName}
-                onChange={setFullName}
-                error={errors.name}
-                enterKeyHint="next"
-                typingOnly
-              />
-              <TextFormField
-                label={t('nidNo')}
-                value={nidNo}
-                onChange={setNidNo}
-                error={errors.nid}
-                enterKeyHint="done"
-                typingOnly
-              />
+            <div className="stack gap-4 photo-form-fields">
+              <TextFormField label={t('fullName')} {...form.field('name')} enterKeyHint="next" typingOnly />
+              <TextFormField label={t('nidNo')} {...form.field('nid')} enterKeyHint="done" typingOnly />
             </div>
-            <div style={{ blockSize: 18 }} />
             <ChoseDocumentSection />
-            <div style={{ blockSize: 18 }} />
             {isSubmitting || documents.inProgress ? (
               <SubmitProgress text={isSubmitting ? fixedTexts.preparingImage : fixedTexts.submitting} />
             ) : (

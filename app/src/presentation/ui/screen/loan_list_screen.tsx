@@ -3,8 +3,6 @@ import { useEffect } from 'react';
 
 import type { LoanData } from '#/data/models/loan_list_model';
 import { rowsOf } from '#/data/models/page_record';
-import { PagedDataTable } from '#/platform/paged_data_table';
-import { PullToRefresh } from '#/platform/pull_to_refresh';
 import { fixedTexts } from '#/presentation/fixed_texts';
 import { appNavigator } from '#/presentation/navigation';
 import { find } from '#/presentation/state_holder/controller_registry';
@@ -16,8 +14,7 @@ import { appBar } from '../utility/app_bar';
 import { jsonText } from '../utility/number_text';
 import { type Translate, useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
-import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
-import { LoadNotice } from '../widget/load_notice';
+import { PagedList } from '../widget/paged_list';
 import { StatusChip } from '../widget/status_chip';
 
 const loanStatusColours: Readonly<Record<string, string>> = {
@@ -74,40 +71,17 @@ export function LoanListScreen() {
 
   const loans = rowsOf(controller.loanListModel.loans);
   const rows = loans.map((loan, i) => loanRow(loan, i, t));
-  const heading = <h1 className="list-heading">{t('allLoan')}</h1>;
   return (
     <>
       {appBar()}
-      <PullToRefresh
-        className="scroll list-body"
-        onRefresh={() => void controller.getLoanList()}
-        label={t('refreshing')}
-      >
-        {controller.inProgress ? (
-          <>
-            <div className="third-of-screen" />
-            <CenterCircularProgressIndicator />
-          </>
-        ) : (
-          <>
-            <LoadNotice holder={controller} onRetry={() => void controller.getLoanList()} />
-            {controller.hasData ? (
-              <PagedDataTable
-                heading={heading}
-                columns={[t('sNo'), t('amount'), t('emi'), t('rate'), t('period'), t('status'), t('action')]}
-                rows={rows}
-                rowsPerPage={rows.length}
-                emptyRow={fixedTexts.noLoans}
-                onNearEnd={() => void controller.loadNextPage()}
-                loadingMore={controller.loadingMore}
-                loadingMoreLabel={t('loadingMore')}
-              />
-            ) : (
-              heading
-            )}
-          </>
-        )}
-      </PullToRefresh>
+      <PagedList
+        holder={controller}
+        reload={() => void controller.getLoanList()}
+        heading={t('allLoan')}
+        columns={[t('sNo'), t('amount'), t('emi'), t('rate'), t('period'), t('status'), t('action')]}
+        rows={rows}
+        emptyRow={fixedTexts.noLoans}
+      />
     </>
   );
 }

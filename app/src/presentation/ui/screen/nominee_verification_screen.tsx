@@ -13,13 +13,14 @@ import { formKeyboardActions } from '../utility/form_keyboard';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { typingOnlyShortcuts } from '../utility/typing_only_input';
+import { useFormFields } from '../utility/use_form_fields';
 import { useWatch } from '../utility/use_watch';
 import { blankRefused } from '../utility/validators';
 import { BottomSheet } from '../widget/bottom_sheet';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 import { ChoseDocumentModelBottom } from '../widget/id_card_verification/chose_document_model_bottom';
+import { documentParts, DocumentPhotos } from '../widget/id_card_verification/document_photos';
 import { NetworkImage } from '../widget/network_image';
-import { PhotoSlot } from '../widget/photo_slot';
 import { ReadOnlyField } from '../widget/read_only_field';
 import { RejectedReason } from '../widget/rejected_reason';
 import { SubmitProgress } from '../widget/submit_progress';
@@ -36,13 +37,13 @@ function SelfiePicker({ onClose }: { onClose: () => void }) {
     <BottomSheet
       label={t('selectImageSource')}
       onClose={onClose}
-      header={<h2 style={{ margin: 0, padding: 16, fontSize: 18 }}>{t('selectImageSource')}</h2>}
+      header={<h2 className="selfie-sheet-title">{t('selectImageSource')}</h2>}
       choices={[
         { icon: Camera, label: t('takePhotoFromCamera'), start: () => void photos.getSelfieFromCamera() },
         { icon: Image, label: t('chooseImageFromGallery'), start: () => void photos.getSelfieFromGallery() },
       ]}
       footer={
-        <div style={{ textAlign: 'center' }}>
+        <div className="selfie-sheet-cancel">
           <button type="button" className="text-button" onClick={onClose}>
             {t('cancel')}
           </button>
@@ -54,22 +55,18 @@ function SelfiePicker({ onClose }: { onClose: () => void }) {
 
 function StoredNominee({ nominee }: { nominee: NomineeVerificationController }) {
   const t = useTr();
-  const pictures = [
-    { label: t('nidFront'), url: nominee.frontImageUrl, width: 50 },
-    { label: t('nidBack'), url: nominee.backImageUrl, width: 50 },
-    { label: t('selfie'), url: nominee.selfieImageUrl, width: 36 },
-  ];
+  const urls = { front: nominee.frontImageUrl, back: nominee.backImageUrl, selfie: nominee.selfieImageUrl };
+  const pictures = documentParts.map(({ part, label, width }) => ({ label: t(label), url: urls[part], width }));
   return (
     <>
-      <div className="stack gap-4">
+      <div className="stack gap-4 stored-fields">
         <ReadOnlyField label={t('nomineeName')} value={nominee.nomineeName ?? ''} />
         <ReadOnlyField label={t('nomineeIdNumber')} value={nominee.nomineeIdNumber ?? ''} />
         <ReadOnlyField label={t('nomineePhone')} value={nominee.nomineePhone ?? ''} />
       </div>
-      <div style={{ blockSize: 18 }} />
       {pictures.map((p) => (
-        <figure key={p.label} className="stack gap-3" style={{ margin: '0 0 18px' }}>
-          <figcaption style={{ fontSize: 18 }}>{p.label}</figcaption>
+        <figure key={p.label} className="stack gap-3 stored-photo">
+          <figcaption className="label-text">{p.label}</figcaption>
           {p.url !== null && (
             <NetworkImage url={p.url} alt={p.label} width={screenWidth(p.width)} height={screenHeight(15)} />
           )}
@@ -79,24 +76,14 @@ function StoredNominee({ nominee }: { nominee: NomineeVerificationController }) 
   );
 }
 
-const validateName = blankRefused(fixedTexts.enterNomineeName);
-const validateIdNumber = blankRefused(fixedTexts.enterNomineeIdNumber);
-const validatePhone = blankRefused(fixedTexts.enterNomineePhone);
-
 export function NomineeVerificationScreen() {
   const t = useTr();
   const nominee = useWatch(find(NomineeVerificationController));
   const photos = useWatch(find(ChoseDocumentController));
   const stillShown = useStillShown();
   const own = useOwnEntry();
-  const [name, setName] = useState('');
-  const [idNumber, setIdNumber] = useState('');
-  const [phone, setPhone] = useState('');
-  const [errors, setErrors] = useState<{ name: string | null; id: string | null; phone: string | null }>({
-    name: null,
-    id: null,
-    phone: null,
-  });
+  const fields = useFormFields({ name: '', idNumber: '', phone: '' });
+  const { name, idNumber, phone } = fields.values;
   const [missing, setMissing] = useState<Missing>(noneMissing);
   const [isSubmitting, setSubmitting] = useState(false);
   const [sheet, setSheet] = useState<DocumentPart | null>(null);
@@ -114,9 +101,12 @@ export function NomineeVerificationScreen() {
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (isSubmitting) return;
-    const next = { name: validateName(name), id: validateIdNumber(idNumber), phone: validatePhone(phone) };
-    setErrors(next);
-    if (next.name !== null || next.id !== null || next.phone !== null) return;
+    const found = {
+      name: blankRefused(t('enterNomineeName'))(name),
+      idNumber: blankRefused(t('enterNomineeIdNumber'))(idNumber),
+      phone: blankRefused(t('enterNomineePhone'))(phone),
+    };
+    if (!fields.passes(found)) return;
     const { frontPartImage: front, backPartImage: back, selfieImage: selfie } = photos;
     const nowMissing = { front: front === null, back: back === null, selfie: selfie === null };
     setMissing(nowMissing);
@@ -140,33 +130,6 @@ export function NomineeVerificationScreen() {
     }
   };
 
-  const slots = [
-    {
-      part: 'front',
-      label: t('nidFront'),
-      file: photos.frontPartImage,
-      width: 50,
-      error: fixedTexts.selectFrontPart,
-      discard: () => photos.nullFrontPartImage(),
-    },
-    {
-      part: 'back',
-      label: t('nidBack'),
-      file: photos.backPartImage,
-      width: 50,
-      error: fixedTexts.selectBackPart,
-      discard: () => photos.nullBackPartImage(),
-    },
-    {
-      part: 'selfie',
-      label: t('selfie'),
-      file: photos.selfieImage,
-      width: 36,
-      error: fixedTexts.selectSelfie,
-      discard: () => photos.nullSelfieImage(),
-    },
-  ] as const;
-
   const form = (
     <form
       noValidate
@@ -174,53 +137,24 @@ export function NomineeVerificationScreen() {
       onKeyDown={formKeyboardActions}
       onKeyDownCapture={typingOnlyShortcuts}
     >
-      <div className="stack gap-4">
-        <TextFormField
-          label={t('nomineeName')}
-          value={name}
-          onChange={setName}
-          error={errors.name === null ? null : t('enterNomineeName')}
-          enterKeyHint="next"
-          typingOnly
-        />
-        <TextFormField
-          label={t('nomineeIdNumber')}
-          value={idNumber}
-          onChange={setIdNumber}
-          error={errors.id === null ? null : t('enterNomineeIdNumber')}
-          enterKeyHint="next"
-          typingOnly
-        />
+      <div className="stack gap-4 photo-form-fields">
+        <TextFormField label={t('nomineeName')} {...fields.field('name')} enterKeyHint="next" typingOnly />
+        <TextFormField label={t('nomineeIdNumber')} {...fields.field('idNumber')} enterKeyHint="next" typingOnly />
         <TextFormField
           label={t('nomineePhone')}
-          value={phone}
-          onChange={setPhone}
-          error={errors.phone === null ? null : t('enterNomineePhone')}
+          {...fields.field('phone')}
           type="tel"
           inputMode="tel"
           enterKeyHint="done"
           typingOnly
         />
       </div>
-      <div style={{ blockSize: 18 }} />
-      {slots.map((slot, i) => (
-        <div key={slot.part} className="stack gap-3" style={{ marginBlockStart: i === 0 ? 0 : 18 }}>
-          <p className="label-text">{slot.label}</p>
-          <PhotoSlot
-            label={slot.label}
-            file={slot.file}
-            width={screenWidth(slot.width)}
-            missing={missing[slot.part]}
-            errorText={slot.error}
-            onPick={() => pick(slot.part)}
-            onDiscard={() => {
-              setMissing((m) => ({ ...m, [slot.part]: false }));
-              slot.discard();
-            }}
-          />
-        </div>
-      ))}
-      <div style={{ blockSize: 18 }} />
+      <DocumentPhotos
+        photos={photos}
+        onPick={pick}
+        missing={missing}
+        onDiscard={(part) => setMissing((m) => ({ ...m, [part]: false }))}
+      />
       {isSubmitting || nominee.inProgress ? (
         <SubmitProgress text={isSubmitting ? fixedTexts.preparingImage : fixedTexts.submitting} />
       ) : (
@@ -241,7 +175,6 @@ export function NomineeVerificationScreen() {
       <main className="scroll page-pad">
         <section className="card pad-3">
           <h1 className="step-title">{t('nomineeVerificationTitle')}</h1>
-          <div style={{ blockSize: 16 }} />
           <RejectedReason step="nominee" />
           <div className="pad-5">
             {nominee.isLoading ? (

@@ -27,7 +27,6 @@ export function ProfileScreen() {
         <LoadNotice holder={profile} onRetry={() => void profile.getProfileData()} />
         <div className="profile-body">
           {profile.hasData && <ProfileCard />}
-          <div style={{ blockSize: 10 }} />
           <ProfileFeatureList />
         </div>
       </PullToRefresh>

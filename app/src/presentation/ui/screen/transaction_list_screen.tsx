@@ -3,8 +3,6 @@ import { useEffect } from 'react';
 import { rowsOf } from '#/data/models/page_record';
 import type { TransactionsData } from '#/data/models/transactions_data';
 import { utcDateText } from '#/data/utility/date_text';
-import { PagedDataTable } from '#/platform/paged_data_table';
-import { PullToRefresh } from '#/platform/pull_to_refresh';
 import { fixedTexts } from '#/presentation/fixed_texts';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { TransactionListController } from '#/presentation/state_holder/transaction_list_controller';
@@ -13,8 +11,7 @@ import { appBar } from '../utility/app_bar';
 import { jsonText } from '../utility/number_text';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
-import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
-import { LoadNotice } from '../widget/load_notice';
+import { PagedList } from '../widget/paged_list';
 
 /** Raw type and status, and the day as sent: no time of day, no local-time shift. */
 export function transactionRow(transaction: TransactionsData, index: number): string[] {
@@ -38,40 +35,17 @@ export function TransactionListScreen() {
 
   const transactions = rowsOf(controller.transactionListModel.transactions);
   const rows = transactions.map(transactionRow);
-  const heading = <h1 className="list-heading">{t('allTransaction')}</h1>;
   return (
     <>
       {appBar()}
-      <PullToRefresh
-        className="scroll list-body"
-        onRefresh={() => void controller.getTransactionList()}
-        label={t('refreshing')}
-      >
-        {controller.inProgress ? (
-          <>
-            <div className="third-of-screen" />
-            <CenterCircularProgressIndicator />
-          </>
-        ) : (
-          <>
-            <LoadNotice holder={controller} onRetry={() => void controller.getTransactionList()} />
-            {controller.hasData ? (
-              <PagedDataTable
-                heading={heading}
-                columns={[t('sNo'), t('amount'), t('type'), t('date'), t('status'), t('rejected')]}
-                rows={rows}
-                rowsPerPage={rows.length}
-                emptyRow={fixedTexts.noTransactions}
-                onNearEnd={() => void controller.loadNextPage()}
-                loadingMore={controller.loadingMore}
-                loadingMoreLabel={t('loadingMore')}
-              />
-            ) : (
-              heading
-            )}
-          </>
-        )}
-      </PullToRefresh>
+      <PagedList
+        holder={controller}
+        reload={() => void controller.getTransactionList()}
+        heading={t('allTransaction')}
+        columns={[t('sNo'), t('amount'), t('type'), t('date'), t('status'), t('rejected')]}
+        rows={rows}
+        emptyRow={fixedTexts.noTransactions}
+      />
     </>
   );
 }

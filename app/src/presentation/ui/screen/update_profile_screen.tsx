@@ -7,11 +7,11 @@ import { UpdateProfileController } from '#/presentation/state_holder/update_prof
 
 import { useOwnEntry } from '../route_entry';
 import { appBar } from '../utility/app_bar';
-import { screenWidth } from '../utility/app_theme';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { useCountryPhone } from '../utility/use_country_phone';
+import { useFormFields } from '../utility/use_form_fields';
 import { useWatch } from '../utility/use_watch';
 import {
   validateName,
@@ -21,27 +21,18 @@ import {
 } from '../utility/validators';
 import { PasswordField, SubmitButton } from '../widget/auth_page';
 import { CountryPhoneField } from '../widget/country_phone_field';
-import { TextFormField } from '../widget/text_form_field';
+import { EmailField, TextFormField } from '../widget/text_form_field';
 import { PickProfilePicture } from '../widget/update_profile/pick_profile_picture';
 
 import '../utility/profile.css';
-
-interface Errors {
-  name: string | null;
-  phone: string | null;
-  email: string | null;
-  password: string | null;
-}
 
 export function UpdateProfileScreen() {
   const t = useTr();
   const own = useOwnEntry();
   const controller = useWatch(find(UpdateProfileController));
-  const [name, setName] = useState('');
+  const form = useFormFields({ name: '', email: '', password: '' });
+  const { name, email, password } = form.values;
   const phone = useCountryPhone(validateProfilePhone, true);
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<Errors>({ name: null, phone: null, email: null, password: null });
   const [preparing, setPreparing] = useState(false);
 
   useEffect(() => {
@@ -51,15 +42,14 @@ export function UpdateProfileScreen() {
   const update = async () => {
     const rule = await phone.ready();
     if (rule === null) return;
-    const next: Errors = {
+    const phoneError = phone.check(rule);
+    const fieldsPass = form.passes({
       name: validateName(name),
-      phone: phone.check(rule),
       email: validateProfileEmail(email),
       password: validateProfilePassword(password),
-    };
-    setErrors(next);
+    });
     const normalized = rule.normalizePhone(phone.phone, phone.country.code);
-    if (Object.values(next).some((e) => e !== null) || normalized === null) return;
+    if (!fieldsPass || phoneError !== null || normalized === null) return;
     const picture = find(PickImageController).pickedImage;
     if (picture === null) {
       showMessage(fixedTexts.selectProfilePicture, true);
@@ -69,14 +59,8 @@ export function UpdateProfileScreen() {
     setPreparing(true);
     let ok: boolean | null;
     try {
-      ok = await controller.updatePickedProfile(
-        name.trim(),
-        email.trim(),
-        normalized,
-        picture,
-        password.trim(),
-        showMessage,
-      );
+      const answers = { name: name.trim(), email: email.trim(), phone: normalized, password: password.trim() };
+      ok = await controller.updatePickedProfile(answers, picture, showMessage);
     } finally {
       setPreparing(false);
     }
@@ -97,39 +81,16 @@ export function UpdateProfileScreen() {
   return (
     <>
       {appBar()}
-      <main className="scroll" style={{ paddingInline: screenWidth(8), paddingBlock: 10 }}>
+      <main className="scroll profile-update-body">
         <form noValidate onSubmit={submit} onKeyDown={formKeyboardActions}>
           {/* The card's padding takes the 24 px above the heading and the 16 px below the button. */}
-          <div className="card stack gap-4" style={{ paddingInline: 20, paddingBlock: '44px 36px' }}>
+          <div className="card stack gap-4 profile-update-card">
             <h1 className="title-large">{t('updateProfileTitle')}</h1>
             <PickProfilePicture />
-            <TextFormField
-              label={t('yourName')}
-              value={name}
-              onChange={setName}
-              error={errors.name}
-              enterKeyHint="next"
-              autoComplete="name"
-            />
+            <TextFormField label={t('yourName')} {...form.field('name')} enterKeyHint="next" autoComplete="name" />
             <CountryPhoneField label={t('yourPhoneNumber')} field={phone} />
-            <TextFormField
-              label={t('yourEmail')}
-              value={email}
-              onChange={setEmail}
-              error={errors.email}
-              // A type="email" input strips blanks at both ends before the check could see them.
-              inputMode="email"
-              enterKeyHint="next"
-              autoComplete="email"
-            />
-            <PasswordField
-              label={t('password')}
-              value={password}
-              onChange={setPassword}
-              error={errors.password}
-              enterKeyHint="next"
-              autoComplete="new-password"
-            />
+            <EmailField {...form.field('email')} enterKeyHint="next" />
+            <PasswordField {...form.field('password')} label={t('password')} enterKeyHint="next" purpose="new" />
             <SubmitButton label={t('update')} inProgress={controller.inProgress || preparing} />
           </div>
         </form>

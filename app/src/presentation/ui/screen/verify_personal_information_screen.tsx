@@ -103,10 +103,9 @@ export function VerifyPersonalInformationScreen() {
   return (
     <>
       {appBar(t('verifyPersonalInformation'))}
-      <main className="scroll" style={{ paddingInline: 14, paddingBlock: 18 }}>
+      <main className="scroll verify-body">
         <LoadNotice holder={controller} onRetry={() => void controller.getPersonalInformation()} />
         <InformationTextCard />
-        <div style={{ blockSize: 10 }} />
         {controller.hasData &&
           stepCards(controller.personalInformationModel).map((card) => (
             <Fragment key={card.titleKey}>

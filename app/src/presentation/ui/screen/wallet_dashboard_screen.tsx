@@ -61,8 +61,7 @@ export function WalletScreen() {
         label={t('refreshing')}
       >
         <LoadNotice holder={wallet} onRetry={() => void wallet.getWalletData()} />
-        <div style={{ blockSize: 20 }} />
-        <div className="stack gap-5">
+        <div className="stack gap-5 wallet-cards">
           <AccountSafetyText />
           {wallet.hasData && (
             <>
@@ -75,7 +74,6 @@ export function WalletScreen() {
             </>
           )}
         </div>
-        <div style={{ blockSize: 24 }} />
         <div className="wallet-buttons">
           <button type="button" className="filled-button" onClick={() => setDrawer('recharge')}>
             {t('recharge')}
@@ -84,7 +82,6 @@ export function WalletScreen() {
             {t('withdraw')}
           </button>
         </div>
-        <div style={{ blockSize: 16 }} />
         <button
           type="button"
           className="text-button agreement-link"
@@ -95,11 +92,11 @@ export function WalletScreen() {
         >
           {t('seeLoanAgreement')}
         </button>
-        <div style={{ blockSize: 6 }} />
-        {transactions?.map((transaction, i) => (
-          <TransactionCard key={transaction.id ?? `at-${String(i)}`} transaction={transaction} />
-        ))}
-        <div style={{ blockSize: 4 }} />
+        <div className="wallet-transactions">
+          {transactions?.map((transaction, i) => (
+            <TransactionCard key={transaction.id ?? `at-${String(i)}`} transaction={transaction} />
+          ))}
+        </div>
         {user?.notice != null && <NoticeCard notice={user.notice} />}
       </PullToRefresh>
       {drawer === 'recharge' && <OpenDrawer onClose={close} />}

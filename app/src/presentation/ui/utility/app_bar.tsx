@@ -24,7 +24,7 @@ export function AppBarFrame({ title, heading, actions }: { title: ReactNode; hea
         </button>
       )}
       <div className="app-bar-title">{title}</div>
-      {actions !== undefined && <div style={{ marginInlineStart: 'auto', display: 'flex' }}>{actions}</div>}
+      {actions !== undefined && <div className="app-bar-actions">{actions}</div>}
     </header>
   );
 }

@@ -1,10 +1,13 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import type { DetailsData } from '#/data/models/details_data';
 import type { JsonValue } from '#/data/models/json';
 import type { TranslationKey } from '#/language/languages_translation';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { PersonalInformationController } from '#/presentation/state_holder/personal_information_controller';
+
+import { type BoundField, type FieldErrors, type FormFields, useFormFields } from './use_form_fields';
+import { blankRefused } from './validators';
 
 /** One text field of a verification step, and the answer of the details record it starts from. */
 export interface DetailsField<N extends string> {
@@ -15,7 +18,7 @@ export interface DetailsField<N extends string> {
   readonly blankMessage: string;
   readonly enterKeyHint: 'next' | 'done';
   /** The gap below the field on the form. */
-  readonly gapAfter: number;
+  readonly gapAfter: 16 | 18;
 }
 
 export type FieldTexts<N extends string> = Readonly<Record<N, string>>;
@@ -37,39 +40,31 @@ function textsOf<N extends string>(
  * The fields' texts, filled after the first frame from the hub's details record
  * as it stands then; without a record they stay empty.
  */
-export function useStoredDetails<N extends string>(
-  fields: readonly DetailsField<N>[],
-): [FieldTexts<N>, (name: N, text: string) => void] {
-  const [texts, setTexts] = useState(() => textsOf(fields, () => ''));
+export function useStoredDetails<N extends string>(fields: readonly DetailsField<N>[]): FormFields<N> {
+  const form = useFormFields(textsOf(fields, () => ''));
+  const { fill } = form;
   useEffect(() => {
     const details = find(PersonalInformationController).personalInformationModel.details;
     // The record is read once the screen has been drawn, and not followed afterwards.
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a one-off copy after the first frame, not derived state
-    if (details !== null) setTexts(textsOf(fields, (field) => storedText(details[field.stored])));
-  }, [fields]);
-  const setText = useCallback((name: N, text: string) => setTexts((current) => ({ ...current, [name]: text })), []);
-  return [texts, setText];
+    if (details !== null) fill(textsOf(fields, (field) => storedText(details[field.stored])));
+  }, [fields, fill]);
+  return form;
 }
 
 export interface DetailsForm<N extends string> {
   readonly fields: readonly DetailsField<N>[];
-  readonly texts: FieldTexts<N>;
-  readonly errors: Partial<Record<N, string>>;
-  setText(name: N, text: string): void;
+  field(name: N): BoundField;
   /** Shows the message of every blank field; the trimmed texts when there is none. */
   validate(): FieldTexts<N> | null;
 }
 
 /** A prefilled form that is checked only when it is submitted. */
 export function useDetailsForm<N extends string>(fields: readonly DetailsField<N>[]): DetailsForm<N> {
-  const [texts, setText] = useStoredDetails(fields);
-  const [errors, setErrors] = useState<Partial<Record<N, string>>>({});
+  const form = useStoredDetails(fields);
   const validate = (): FieldTexts<N> | null => {
-    const found: Partial<Record<N, string>> = {};
-    for (const field of fields) if (texts[field.name].trim() === '') found[field.name] = field.blankMessage;
-    setErrors(found);
-    if (Object.keys(found).length > 0) return null;
-    return textsOf(fields, (field) => texts[field.name].trim());
+    const found = fields.map((field) => [field.name, blankRefused(field.blankMessage)(form.values[field.name])]);
+    if (!form.passes(Object.fromEntries(found) as FieldErrors<N>)) return null;
+    return textsOf(fields, (field) => form.values[field.name].trim());
   };
-  return { fields, texts, errors, setText, validate };
+  return { fields, field: form.field, validate };
 }

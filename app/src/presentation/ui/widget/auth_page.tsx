@@ -5,7 +5,7 @@ import { appNavigator } from '#/presentation/navigation';
 import { ChangeLanguageController } from '#/presentation/state_holder/change_language_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
 
-import { screenHeight, screenWidth } from '../utility/app_theme';
+import { screenWidth } from '../utility/app_theme';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { useTr } from '../utility/translate';
 import { AppLogoWithName } from './app_logo_with_name';
@@ -25,8 +25,8 @@ export function AuthPage({
   children,
 }: {
   heading: string;
-  gapAfterLogo: number;
-  gapAfterHeading: number;
+  gapAfterLogo: 24 | 36;
+  gapAfterHeading: 16 | 24;
   onSubmit: () => Promise<void>;
   children: ReactNode;
 }) {
@@ -38,13 +38,10 @@ export function AuthPage({
     <main className="scroll auth-page">
       <LanguageButton />
       <form className="auth-form" noValidate onSubmit={submit} onKeyDown={formKeyboardActions}>
-        <div style={{ blockSize: screenHeight(8) }} />
-        <div style={{ alignSelf: 'center' }}>
+        <div className={`auth-logo gap-after-${String(gapAfterLogo)}`}>
           <AppLogoWithName width={screenWidth(40)} />
         </div>
-        <div style={{ blockSize: gapAfterLogo }} />
-        <h1 className="title-large">{heading}</h1>
-        <div style={{ blockSize: gapAfterHeading }} />
+        <h1 className={`title-large gap-after-${String(gapAfterHeading)}`}>{heading}</h1>
         {children}
       </form>
     </main>
@@ -99,12 +96,19 @@ export function AccountLinkRow({
   );
 }
 
-/** A password field with its own hide flag (hidden at first) and the eye button that flips it. */
-export function PasswordField(props: Omit<TextFormFieldProps, 'type' | 'end'>) {
+/**
+ * A password field with its own hide flag (hidden at first) and the eye button that flips it;
+ * `purpose` tells the browser's password manager whether to offer a new password or the saved one.
+ */
+export function PasswordField({
+  purpose,
+  ...props
+}: Omit<TextFormFieldProps, 'type' | 'end' | 'autoComplete'> & { purpose: 'new' | 'current' }) {
   const [hidden, setHidden] = useState(true);
   return (
     <TextFormField
       {...props}
+      autoComplete={`${purpose}-password`}
       type={hidden ? 'password' : 'text'}
       end={<PasswordVisibilityButton hidden={hidden} onToggle={() => setHidden(!hidden)} />}
     />

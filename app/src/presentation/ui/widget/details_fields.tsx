@@ -1,5 +1,3 @@
-import { Fragment } from 'react';
-
 import type { DetailsField, DetailsForm, FieldTexts } from '../utility/details_form';
 import { useTr } from '../utility/translate';
 import { ReadOnlyField } from './read_only_field';
@@ -9,17 +7,14 @@ import { TextFormField } from './text_form_field';
 export function DetailsFormFields<N extends string>({ form }: { form: DetailsForm<N> }) {
   const t = useTr();
   return form.fields.map((field) => (
-    <Fragment key={field.name}>
+    <div key={field.name} className={`gap-after-${String(field.gapAfter)}`}>
       <TextFormField
         label={t(field.labelKey)}
-        value={form.texts[field.name]}
-        onChange={(text) => form.setText(field.name, text)}
-        error={form.errors[field.name]}
+        {...form.field(field.name)}
         enterKeyHint={field.enterKeyHint}
         typingOnly
       />
-      <div style={{ blockSize: field.gapAfter }} />
-    </Fragment>
+    </div>
   ));
 }
 
@@ -34,10 +29,11 @@ export function ApprovedDetailsFields<N extends string>({
   gapAfterLast?: boolean;
 }) {
   const t = useTr();
-  return fields.map((field, index) => (
-    <Fragment key={field.name}>
-      <ReadOnlyField label={t(field.labelKey)} value={texts[field.name]} />
-      {(gapAfterLast || index < fields.length - 1) && <div style={{ blockSize: 16 }} />}
-    </Fragment>
-  ));
+  return (
+    <div className={gapAfterLast ? 'stack gap-4 gap-after-16' : 'stack gap-4'}>
+      {fields.map((field) => (
+        <ReadOnlyField key={field.name} label={t(field.labelKey)} value={texts[field.name]} />
+      ))}
+    </div>
+  );
 }

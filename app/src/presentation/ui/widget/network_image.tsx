@@ -12,14 +12,7 @@ export function NetworkImage({ url, width, height, alt }: { url: string; width: 
           {state === 'failed' ? <ImageOff size={28} /> : <div className="spinner" />}
         </div>
       )}
-      <img
-        key={src}
-        src={src}
-        alt={alt}
-        onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
-        style={{ visibility: state === 'shown' ? 'visible' : 'hidden' }}
-      />
+      <img key={src} src={src} alt={alt} onLoad={() => setState('shown')} onError={() => setState('failed')} />
     </div>
   );
 }

@@ -1,9 +1,40 @@
-import { X } from 'lucide-react';
+import { Camera, X } from 'lucide-react';
+import type { ReactNode } from 'react';
 
 import type { PickedFile } from '#/platform/temporary_files';
+import { screenHeight } from '#/presentation/ui/utility/app_theme';
+import { useTr } from '#/presentation/ui/utility/translate';
 
-import { UploadBox } from './id_card_verification/chose_document_section';
 import { PickedPhotoPreview } from './id_card_verification/picked_photo_preview';
+
+/** The dashed box that opens the gallery-or-camera sheet of an empty photo slot. */
+export function UploadBox({
+  width,
+  heightPercent = 15,
+  label,
+  onTap,
+}: {
+  width: string;
+  heightPercent?: number;
+  label: string;
+  onTap: () => void;
+}) {
+  const t = useTr();
+  return (
+    <button
+      type="button"
+      className="upload-box"
+      style={{ inlineSize: width, blockSize: screenHeight(heightPercent) }}
+      aria-label={label}
+      onClick={onTap}
+    >
+      <span className="upload-box-icon">
+        <Camera size="calc(var(--sw) * 35 / 300)" aria-hidden="true" />
+      </span>
+      <span className="upload-box-text">{t('uploadImage')}</span>
+    </button>
+  );
+}
 
 /**
  * One photo of a step: the dashed box while empty (red when it was missing at the
@@ -18,6 +49,7 @@ export function PhotoSlot({
   errorText,
   onPick,
   onDiscard,
+  discardIcon = <X size={30} color="#F44336" aria-hidden="true" />,
 }: {
   label: string;
   file: PickedFile | null;
@@ -27,20 +59,14 @@ export function PhotoSlot({
   errorText?: string;
   onPick: () => void;
   onDiscard: () => void;
+  discardIcon?: ReactNode;
 }) {
   return (
     <div className={`photo-slot${missing ? ' missing' : ''}`}>
       {file === null ? (
         <UploadBox width={width} heightPercent={heightPercent} label={label} onTap={onPick} />
       ) : (
-        <PickedPhotoPreview
-          file={file}
-          width={width}
-          heightPercent={heightPercent}
-          onDiscard={onDiscard}
-          label={label}
-          discardIcon={<X size={30} color="#F44336" aria-hidden="true" />}
-        />
+        <PickedPhotoPreview {...{ file, width, heightPercent, onDiscard, label, discardIcon }} />
       )}
       {missing && errorText !== undefined && <p className="photo-slot-error">{errorText}</p>}
     </div>

@@ -1,5 +1,6 @@
 import { type ChangeEvent, type ReactNode, useId, useRef, useState } from 'react';
 
+import { useTr } from '../utility/translate';
 import { typingOnlyInputProps, TypingOnlyTextInputFormatter } from '../utility/typing_only_input';
 
 export interface TextFormFieldProps {
@@ -90,4 +91,11 @@ export function TextFormField(props: TextFormFieldProps) {
       ) : null}
     </div>
   );
+}
+
+/** The e-mail field of a form, labelled "Your email". */
+export function EmailField(props: Omit<TextFormFieldProps, 'label' | 'type' | 'inputMode' | 'autoComplete'>) {
+  const t = useTr();
+  // A type="email" input strips blanks at both ends before the check could see them.
+  return <TextFormField {...props} label={t('yourEmail')} inputMode="email" autoComplete="email" />;
 }

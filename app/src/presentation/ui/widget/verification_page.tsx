@@ -46,7 +46,8 @@ interface VerificationFormProps {
   /** The step the form sends, whose refusal is shown above the fields. */
   step: VerificationStep;
   holder: FormSubmissionHolder;
-  titleGap: number;
+  /** The room under the title, as each step's layout fixes it. */
+  titleGap: 16 | 18;
   /** Starts the request, or answers null when the form may not be sent yet. */
   send: () => Promise<boolean> | null;
   /** The untranslated toast of a successful submission. */
@@ -80,8 +81,7 @@ export function VerificationForm({ step, holder, titleGap, send, confirmation, c
         onKeyDown={formKeyboardActions}
         onKeyDownCapture={typingOnlyShortcuts}
       >
-        <h1 className="verification-title">{t('submitInformation')}</h1>
-        <div style={{ blockSize: titleGap }} />
+        <h1 className={`verification-title gap-after-${String(titleGap)}`}>{t('submitInformation')}</h1>
         <RejectedReason step={step} />
         {children}
         <SubmitArea holder={holder} />

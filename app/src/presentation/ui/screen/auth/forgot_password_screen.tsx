@@ -1,27 +1,24 @@
-import { useState } from 'react';
-
 import { appNavigator } from '#/presentation/navigation';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { ForgotPasswordController } from '#/presentation/state_holder/forgot_password_controller';
 import { useStillShown } from '#/presentation/ui/route_entry';
 import { showMessage } from '#/presentation/ui/utility/toast_message';
 import { useTr } from '#/presentation/ui/utility/translate';
+import { useFormFields } from '#/presentation/ui/utility/use_form_fields';
 import { useWatch } from '#/presentation/ui/utility/use_watch';
 import { validateEmail } from '#/presentation/ui/utility/validators';
 import { AccountLinkRow, AuthPage, SubmitButton } from '#/presentation/ui/widget/auth_page';
-import { TextFormField } from '#/presentation/ui/widget/text_form_field';
+import { EmailField } from '#/presentation/ui/widget/text_form_field';
 
 export function ForgotPasswordScreen() {
   const t = useTr();
   const controller = useWatch(find(ForgotPasswordController));
   const stillShown = useStillShown();
-  const [email, setEmail] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  const form = useFormFields({ email: '' });
+  const { email } = form.values;
 
   const submit = async () => {
-    const invalid = validateEmail(email);
-    setError(invalid);
-    if (invalid !== null) return;
+    if (!form.passes({ email: validateEmail(email) })) return;
     if (await controller.forgot(email.trim())) {
       // Back on sign-in already: a fresh one would throw away what was typed there.
       if (stillShown()) appNavigator().replaceAll({ name: 'login' });
@@ -33,19 +30,9 @@ export function ForgotPasswordScreen() {
 
   return (
     <AuthPage heading={t('forgotPassword')} gapAfterLogo={36} gapAfterHeading={16} onSubmit={submit}>
-      <p className="body-small">{t('forgotDes')}</p>
-      <div style={{ blockSize: 24 }} />
+      <p className="body-small gap-after-24">{t('forgotDes')}</p>
       <div className="stack gap-4">
-        <TextFormField
-          label={t('yourEmail')}
-          value={email}
-          onChange={setEmail}
-          error={error}
-          // An e-mail input drops leading blanks before the check sees them; the check must see them.
-          inputMode="email"
-          enterKeyHint="done"
-          autoComplete="email"
-        />
+        <EmailField {...form.field('email')} enterKeyHint="done" />
         <SubmitButton label={t('sent')} inProgress={controller.inProgress} />
         <AccountLinkRow
           question={t('haveAccount')}

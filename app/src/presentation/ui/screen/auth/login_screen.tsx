@@ -1,5 +1,3 @@
-import { useState } from 'react';
-
 import { appNavigator } from '#/presentation/navigation';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { LoginController } from '#/presentation/state_holder/login_controller';
@@ -7,29 +5,22 @@ import { screenWidth } from '#/presentation/ui/utility/app_theme';
 import { showMessage } from '#/presentation/ui/utility/toast_message';
 import { useTr } from '#/presentation/ui/utility/translate';
 import { phoneRuleForSubmit } from '#/presentation/ui/utility/use_country_phone';
+import { useFormFields } from '#/presentation/ui/utility/use_form_fields';
 import { useWatch } from '#/presentation/ui/utility/use_watch';
 import { international, validateLoginPassword, validateLoginPhone } from '#/presentation/ui/utility/validators';
 import { AccountLinkRow, AuthPage, PasswordField, SubmitButton } from '#/presentation/ui/widget/auth_page';
 import { TextFormField } from '#/presentation/ui/widget/text_form_field';
 
-interface Errors {
-  phone: string | null;
-  password: string | null;
-}
-
 export function LoginScreen() {
   const t = useTr();
   const controller = useWatch(find(LoginController));
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<Errors>({ phone: null, password: null });
+  const form = useFormFields({ phone: '', password: '' });
+  const { phone, password } = form.values;
 
   const submit = async () => {
     const rule = await phoneRuleForSubmit(t('something'));
     if (rule === null) return;
-    const next = { phone: validateLoginPhone(rule, phone), password: validateLoginPassword(password) };
-    setErrors(next);
-    if (next.phone !== null || next.password !== null) return;
+    if (!form.passes({ phone: validateLoginPhone(rule, phone), password: validateLoginPassword(password) })) return;
     const normalized = rule.normalizeLoginPhone(phone);
     if (normalized === null) return;
     const ok = await controller.login(normalized, password.trim());
@@ -46,9 +37,7 @@ export function LoginScreen() {
       <div className="stack gap-4">
         <TextFormField
           label={t('yourPhoneNumber')}
-          value={phone}
-          onChange={setPhone}
-          error={errors.phone}
+          {...form.field('phone')}
           // A number typed with its own "+" needs no fixed prefix.
           prefix={international(phone) ? undefined : '+88 '}
           type="tel"
@@ -56,14 +45,7 @@ export function LoginScreen() {
           enterKeyHint="next"
           autoComplete="tel-national"
         />
-        <PasswordField
-          label={t('password')}
-          value={password}
-          onChange={setPassword}
-          error={errors.password}
-          enterKeyHint="done"
-          autoComplete="current-password"
-        />
+        <PasswordField {...form.field('password')} label={t('password')} enterKeyHint="done" purpose="current" />
         <SubmitButton label={t('login')} inProgress={controller.inProgress} />
       </div>
       <div className="centered-row">

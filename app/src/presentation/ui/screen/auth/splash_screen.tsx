@@ -50,13 +50,9 @@ export function SplashScreen() {
   return (
     <main className="splash">
       <h1 className="visually-hidden">kavrilo</h1>
-      <div style={{ flex: 1 }} />
       <AppLogoWithName width={180} onSettled={() => logoSettled()} />
-      <div style={{ flex: 1 }} />
       <div className="spinner" role="progressbar" aria-label="Loading" />
-      <div style={{ blockSize: 16 }} />
-      <p style={{ margin: 0 }}>Version 1.0</p>
-      <div style={{ blockSize: 20 }} />
+      <p className="splash-version">Version 1.0</p>
       {/* Laid out unseen while the splash waits: a script's first layout looks up its fonts,
           which would otherwise hold up the first screen's frame. */}
       <p className="visually-hidden" aria-hidden="true">

@@ -20,7 +20,7 @@ export function LoanSelectorSection({
   const emi = useWatch(find(CalculateEmiController));
   const request = find(LoanRequestController);
   return (
-    <>
+    <div className="stack gap-4 loan-selector">
       <LoanOptions
         title={t('loanAmount')}
         values={loanAmounts.map((a) => a.amount ?? 0)}
@@ -32,7 +32,6 @@ export function LoanSelectorSection({
         }}
         onRateSelected={() => undefined}
       />
-      <div style={{ blockSize: 16 }} />
       <LoanOptions
         title={t('loanDuration')}
         values={loanDurations.map((d) => d.period ?? 0)}
@@ -47,6 +46,6 @@ export function LoanSelectorSection({
         }}
         rate={loanDurations.map((d) => readRate(d.rate))}
       />
-    </>
+    </div>
   );
 }

@@ -5,6 +5,8 @@ import { decimalText, moneyText } from '#/presentation/ui/utility/number_text';
 import { useTr } from '#/presentation/ui/utility/translate';
 import { useWatch } from '#/presentation/ui/utility/use_watch';
 
+import { ValueColumns } from '../value_columns';
+
 export function RepaymentEmiRateContainer() {
   const t = useTr();
   const emi = useWatch(find(CalculateEmiController));
@@ -14,16 +16,5 @@ export function RepaymentEmiRateContainer() {
     { label: t('emi'), value: moneyText(symbol, emi.emi) },
     { label: t('rate'), value: `${decimalText(emi.interestRate)}%` },
   ];
-  return (
-    <dl className="repayment-box" aria-live="polite">
-      {columns.map((c) => (
-        <div key={c.label}>
-          <dt>{c.label}</dt>
-          <dd>
-            <bdi dir="ltr">{c.value}</bdi>
-          </dd>
-        </div>
-      ))}
-    </dl>
-  );
+  return <ValueColumns columns={columns} className="repayment-box" live />;
 }

@@ -8,7 +8,7 @@ import { bankAccountFields } from './bank_account_fields';
 /** The approved account, read-only; back returns to the hub. */
 export function ApprovedBankAccount() {
   const t = useTr();
-  const [texts] = useStoredDetails(bankAccountFields);
+  const texts = useStoredDetails(bankAccountFields).values;
   return (
     <VerificationPage heading={t('bankVerification')}>
       <ApprovedDetailsFields fields={bankAccountFields} texts={texts} />

@@ -13,7 +13,7 @@ function StoredAnswer({ questionKey, answer }: { questionKey: TranslationKey; an
   const t = useTr();
   const question = t(questionKey);
   return (
-    <div role="group" className="stack gap-3" aria-label={question}>
+    <div role="group" className="stack gap-3 stored-answer-group" aria-label={question}>
       <p className="yes-no-question">{question}</p>
       <div className="stored-answer">
         <span className="stored-answer-ring" aria-hidden="true" />
@@ -27,16 +27,14 @@ function StoredAnswer({ questionKey, answer }: { questionKey: TranslationKey; an
 export function ApprovedCapacity() {
   const t = useTr();
   useForgetCapacityAnswers();
-  const [texts] = useStoredDetails(capacityFields);
+  const texts = useStoredDetails(capacityFields).values;
   // Opened only while the record holds the approved answers; read at every build.
   const details = find(PersonalInformationController).personalInformationModel.details;
   return (
     <VerificationPage heading={t('capacityVerification')}>
       <ApprovedDetailsFields fields={capacityFields} texts={texts} />
       <StoredAnswer questionKey="car" answer={details?.has_car ?? ''} />
-      <div style={{ blockSize: 16 }} />
       <StoredAnswer questionKey="house" answer={details?.has_house ?? ''} />
-      <div style={{ blockSize: 18 }} />
     </VerificationPage>
   );
 }

@@ -5,6 +5,8 @@ import { jsonText } from '#/presentation/ui/utility/number_text';
 import { useTr } from '#/presentation/ui/utility/translate';
 import { useWatch } from '#/presentation/ui/utility/use_watch';
 
+import { ValueColumns } from '../value_columns';
+
 export function MaximumBorrowableCard({ amount }: { amount: string }) {
   const t = useTr();
   const currency = useWatch(find(CurrencyController));
@@ -20,16 +22,7 @@ export function MaximumBorrowableCard({ amount }: { amount: string }) {
       <p className="borrowable-amount">
         <bdi dir="ltr">{`${currency.currencySymbol} ${amount}`}</bdi>
       </p>
-      <dl className="borrowable-columns">
-        {columns.map((c) => (
-          <div key={c.label}>
-            <dt>{c.label}</dt>
-            <dd>
-              <bdi dir="ltr">{c.value}</bdi>
-            </dd>
-          </div>
-        ))}
-      </dl>
+      <ValueColumns columns={columns} className="borrowable-columns" />
     </section>
   );
 }

@@ -27,15 +27,13 @@ export function ApprovedPage() {
       <main className="scroll page-pad">
         <section className="card pad-3">
           <h1 className="step-title">{t('nidCardVerificationTitle')}</h1>
-          <div style={{ blockSize: 16 }} />
           <div className="pad-5">
-            <div className="stack gap-4">
+            <div className="stack gap-4 stored-fields">
               <ReadOnlyField label={t('fullName')} value={name} />
               <ReadOnlyField label={t('nidNo')} value={number} />
             </div>
-            <div style={{ blockSize: 18 }} />
             {pictures.map((p) => (
-              <figure key={p.label} className="stack gap-3" style={{ margin: '0 0 18px' }}>
+              <figure key={p.label} className="stack gap-3 stored-photo">
                 <figcaption>{p.label}</figcaption>
                 <NetworkImage
                   url={siteUrl(p.path)}

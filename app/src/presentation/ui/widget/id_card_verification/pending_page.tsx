@@ -9,15 +9,12 @@ export function PendingPage() {
   return (
     <>
       {appBar(t('idCardVerification'))}
-      <main className="scroll" style={{ paddingInline: screenWidth(11), textAlign: 'center' }}>
-        <div style={{ blockSize: 24 }} />
+      <main className="scroll pending-body">
         <BellRing size={screenWidth(20)} color="#FE6B03" aria-hidden="true" />
-        <div style={{ blockSize: 16 }} />
         <p className="label-text">
           We have received your document verification request. Please wait for it to be approved
         </p>
-        <div style={{ blockSize: 10 }} />
-        <p style={{ margin: 0, fontSize: 16 }}>{t('reviewFooter')}</p>
+        <p className="pending-footer">{t('reviewFooter')}</p>
       </main>
     </>
   );

@@ -5,6 +5,9 @@ import type { PickedFile } from '#/platform/temporary_files';
 import { screenHeight } from '#/presentation/ui/utility/app_theme';
 import { useTr } from '#/presentation/ui/utility/translate';
 
+/** The discard cross of a photo in the theme's text colour. */
+export const plainCross = <X size={30} aria-hidden="true" />;
+
 /** A picked photo, cropped to cover its box, with a button at the top corner that discards it. */
 export function PickedPhotoPreview({
   file,
@@ -12,7 +15,7 @@ export function PickedPhotoPreview({
   heightPercent = 15,
   onDiscard,
   label,
-  discardIcon = <X size={30} aria-hidden="true" />,
+  discardIcon = plainCross,
 }: {
   file: PickedFile | null;
   width: string;

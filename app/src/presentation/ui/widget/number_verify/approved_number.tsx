@@ -8,7 +8,7 @@ import { numberFields } from './number_fields';
 /** The two approved numbers, read-only. */
 export function ApprovedNumber() {
   const t = useTr();
-  const [texts] = useStoredDetails(numberFields);
+  const texts = useStoredDetails(numberFields).values;
   return (
     <VerificationPage heading={t('numberVerification')}>
       <ApprovedDetailsFields fields={numberFields} texts={texts} gapAfterLast={false} />

@@ -40,14 +40,13 @@ export function ProfileCard() {
             <NetworkImage url={siteUrl(avatar)} width={avatarSize} height={avatarSize} alt="" />
           )}
         </div>
-        <div style={{ paddingBlockStart: 8 }}>
+        <div className="profile-contact">
           <p className="profile-line">{user?.email ?? ''}</p>
           <p className="profile-line">
             phone: <bdi dir="ltr">{user?.phone ?? ''}</bdi>
           </p>
         </div>
       </div>
-      <div style={{ blockSize: 8 }} />
       <div className="profile-amounts">
         <Amount label={t('loaned')} value={profileAmount(symbol, loan)} />
         <Amount label={t('walletBalance')} value={profileAmount(symbol, balance)} />

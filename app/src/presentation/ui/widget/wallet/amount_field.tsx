@@ -4,6 +4,7 @@ import { find } from '#/presentation/state_holder/controller_registry';
 import { CurrencyController } from '#/presentation/state_holder/currency_controller';
 import { BanglaDigitConverter } from '#/presentation/ui/utility/bangla_digit_converter';
 import { useTr } from '#/presentation/ui/utility/translate';
+import type { BoundField } from '#/presentation/ui/utility/use_form_fields';
 import { useWatch } from '#/presentation/ui/utility/use_watch';
 
 import { TextFormField } from '../text_form_field';
@@ -20,17 +21,7 @@ export function amountError(text: string): string | null {
   return parseWholeNumber(sent) === null ? notWholeNumber : null;
 }
 
-export function AmountField({
-  value,
-  onChange,
-  error,
-  enterKeyHint,
-}: {
-  value: string;
-  onChange: (value: string) => void;
-  error: string | null;
-  enterKeyHint: 'next' | 'done';
-}) {
+export function AmountField({ value, onChange, error, enterKeyHint }: BoundField & { enterKeyHint: 'next' | 'done' }) {
   const t = useTr();
   const symbol = useWatch(find(CurrencyController)).currencySymbol;
   return (

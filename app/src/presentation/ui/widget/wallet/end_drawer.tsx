@@ -1,11 +1,13 @@
-import { type FormEvent, useState } from 'react';
+import type { FormEvent } from 'react';
 
 import { fixedTexts } from '#/presentation/fixed_texts';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { WalletController } from '#/presentation/state_holder/wallet_controller';
 import { WithdrawRequestController } from '#/presentation/state_holder/withdraw_request_controller';
 import { useTr } from '#/presentation/ui/utility/translate';
+import { useFormFields } from '#/presentation/ui/utility/use_form_fields';
 import { useWatch } from '#/presentation/ui/utility/use_watch';
+import { blankRefused } from '#/presentation/ui/utility/validators';
 
 import { CenterCircularProgressIndicator } from '../center_circular_progress_indicator';
 import { TextFormField } from '../text_form_field';
@@ -17,35 +19,22 @@ function WithdrawForm({ onClose }: { onClose: () => void }) {
   const t = useTr();
   const controller = useWatch(find(WithdrawRequestController));
   const finish = useDrawerOutcome(onClose);
-  const [amountText, setAmountText] = useState('');
-  const [withdrawCodeText, setWithdrawCodeText] = useState('');
-  const [errors, setErrors] = useState<{ amount: string | null; code: string | null }>({ amount: null, code: null });
+  const form = useFormFields({ amount: '', code: '' });
+  const { amount, code } = form.values;
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    const found = {
-      amount: amountError(amountText),
-      code: withdrawCodeText.trim() === '' ? fixedTexts.enterWithdrawCode : null,
-    };
-    setErrors(found);
-    if (found.amount !== null || found.code !== null) return;
-    const ok = await controller.withdrawRequest(amountToSend(amountText), withdrawCodeText.trim());
+    if (!form.passes({ amount: amountError(amount), code: blankRefused(fixedTexts.enterWithdrawCode)(code) })) return;
+    const ok = await controller.withdrawRequest(amountToSend(amount), code.trim());
     finish(ok, t('withdrawSuccess'), controller.errorMessage);
   };
 
   return (
     <form className="drawer-form" noValidate onSubmit={(e) => void submit(e)}>
-      <AmountField value={amountText} onChange={setAmountText} error={errors.amount} enterKeyHint="next" />
-      <div style={{ blockSize: 16 }} />
-      <TextFormField
-        label={t('withdrawCode')}
-        value={withdrawCodeText}
-        onChange={setWithdrawCodeText}
-        error={errors.code}
-        enterKeyHint="done"
-        autoComplete="off"
-      />
-      <div style={{ blockSize: 30 }} />
+      <div className="stack gap-4 withdraw-fields">
+        <AmountField {...form.field('amount')} enterKeyHint="next" />
+        <TextFormField label={t('withdrawCode')} {...form.field('code')} enterKeyHint="done" autoComplete="off" />
+      </div>
       {controller.inProgress ? (
         <CenterCircularProgressIndicator />
       ) : (

@@ -1,5 +1,5 @@
 import { CircleX } from 'lucide-react';
-import { type FormEvent, useState } from 'react';
+import type { FormEvent } from 'react';
 
 import type { Methods } from '#/data/models/recharge_methods';
 import { copyText } from '#/platform/clipboard';
@@ -10,11 +10,12 @@ import { RechargePostController } from '#/presentation/state_holder/recharge_pos
 import { screenWidth } from '#/presentation/ui/utility/app_theme';
 import { showMessage } from '#/presentation/ui/utility/toast_message';
 import { useTr } from '#/presentation/ui/utility/translate';
+import { useFormFields } from '#/presentation/ui/utility/use_form_fields';
 import { useWatch } from '#/presentation/ui/utility/use_watch';
 
 import { CenterCircularProgressIndicator } from '../center_circular_progress_indicator';
-import { UploadBox } from '../id_card_verification/chose_document_section';
 import { PickedPhotoPreview } from '../id_card_verification/picked_photo_preview';
+import { UploadBox } from '../photo_slot';
 import { amountError, AmountField, amountToSend } from './amount_field';
 import { SideDrawer, useDrawerOutcome, useStillOpen } from './side_drawer';
 
@@ -65,29 +66,27 @@ function RechargeForm({ onClose }: { onClose: () => void }) {
   const poster = useWatch(find(RechargePostController));
   const finish = useDrawerOutcome(onClose);
   const stillOpen = useStillOpen();
-  const [amountText, setAmountText] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  const form = useFormFields({ amount: '' });
+  const { amount } = form.values;
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    const found = amountError(amountText);
-    setError(found);
-    if (found !== null) return;
+    if (!form.passes({ amount: amountError(amount) })) return;
     const proof = await find(FilePickerController).chosenProof();
     if (proof === null) {
       if (stillOpen()) showMessage(t('chooseFileOrImage'), true);
       return;
     }
-    const ok = await poster.rechargePost(amountToSend(amountText), proof.file, proof.fileName);
+    const ok = await poster.rechargePost(amountToSend(amount), proof.file, proof.fileName);
     finish(ok, t('rechargeSuccess'), t('something'));
   };
 
   return (
     <form className="drawer-form" noValidate onSubmit={(e) => void submit(e)}>
-      <AmountField value={amountText} onChange={setAmountText} error={error} enterKeyHint="done" />
-      <div style={{ blockSize: 20 }} />
-      <ProofPicture />
-      <div style={{ blockSize: 20 }} />
+      <div className="stack gap-5 recharge-form-fields">
+        <AmountField {...form.field('amount')} enterKeyHint="done" />
+        <ProofPicture />
+      </div>
       {poster.inProgress ? (
         <CenterCircularProgressIndicator />
       ) : (

@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+
+import { PagedDataTable } from '#/platform/paged_data_table';
+import { PullToRefresh } from '#/platform/pull_to_refresh';
+import type { LoadingHolder } from '#/presentation/state_holder/loading_holder';
+
+import { useTr } from '../utility/translate';
+import { CenterCircularProgressIndicator } from './center_circular_progress_indicator';
+import { LoadNotice } from './load_notice';
+
+/**
+ * A list screen's body: pull to refresh, the spinner of a first load, the load notice, and the
+ * rows as a table (or stacked cards) that asks for the next page near its end. While nothing
+ * was loaded it shows the heading alone.
+ */
+export function PagedList({
+  holder,
+  reload,
+  heading,
+  columns,
+  rows,
+  emptyRow,
+  className,
+}: {
+  holder: LoadingHolder & { readonly loadingMore: boolean; loadNextPage(): Promise<boolean> };
+  reload: () => void;
+  heading: string;
+  columns: readonly string[];
+  rows: readonly (readonly ReactNode[])[];
+  emptyRow: readonly string[];
+  /** A class for the table's box, for a list laid out its own way. */
+  className?: string;
+}) {
+  const t = useTr();
+  const title = <h1 className="list-heading">{heading}</h1>;
+  const table = (
+    <PagedDataTable
+      heading={title}
+      columns={columns}
+      rows={rows}
+      rowsPerPage={rows.length}
+      emptyRow={emptyRow}
+      onNearEnd={() => void holder.loadNextPage()}
+      loadingMore={holder.loadingMore}
+      loadingMoreLabel={t('loadingMore')}
+    />
+  );
+  return (
+    <PullToRefresh className="scroll list-body" onRefresh={reload} label={t('refreshing')}>
+      {holder.inProgress ? (
+        <CenterCircularProgressIndicator thirdDown />
+      ) : (
+        <>
+          <LoadNotice holder={holder} onRetry={reload} />
+          {!holder.hasData ? title : className === undefined ? table : <div className={className}>{table}</div>}
+        </>
+      )}
+    </PullToRefresh>
+  );
+}
