@@ -1,4 +1,3 @@
-import { fixedTexts } from '#/presentation/fixed_texts';
 import { BankVerificationController } from '#/presentation/state_holder/bank_verification_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
 
@@ -15,7 +14,7 @@ export function BankAccountVerificationScreen() {
     return texts && controller.bank(texts.bankName, texts.branch, texts.accountName, texts.accountNumber);
   };
   return (
-    <VerificationForm step="bank" holder={controller} titleGap={16} send={send} confirmation={fixedTexts.bankPlaced}>
+    <VerificationForm step="bank" holder={controller} send={send}>
       <DetailsFormFields form={form} />
     </VerificationForm>
   );

@@ -26,13 +26,7 @@ export function CapacityVerificationScreen() {
     return controller.capacity(education, occupation, purpose, monthlyIncome, familyMember, carValue, houseValue);
   };
   return (
-    <VerificationForm
-      step="capacity"
-      holder={controller}
-      titleGap={18}
-      send={send}
-      confirmation={fixedTexts.capacityPlaced}
-    >
+    <VerificationForm step="capacity" holder={controller} send={send}>
       <DetailsFormFields form={form} />
       <DoYouOwnCar onChanged={(value) => controller.receiveCarValue(value)} />
       <DoYouOwnHouse onChanged={(value) => controller.receiveHouseValue(value)} />

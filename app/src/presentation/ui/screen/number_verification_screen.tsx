@@ -1,4 +1,3 @@
-import { fixedTexts } from '#/presentation/fixed_texts';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { NumberVerificationController } from '#/presentation/state_holder/number_verification_controller';
 
@@ -15,13 +14,7 @@ export function NumberVerificationScreen() {
     return texts && controller.number(texts.guardian, texts.friend);
   };
   return (
-    <VerificationForm
-      step="number"
-      holder={controller}
-      titleGap={18}
-      send={send}
-      confirmation={fixedTexts.numberPlaced}
-    >
+    <VerificationForm step="number" holder={controller} send={send}>
       <DetailsFormFields form={form} />
     </VerificationForm>
   );

@@ -42,22 +42,26 @@ function SubmitArea({ holder }: { holder: FormSubmissionHolder }) {
   );
 }
 
+/** The steps sent as typed answers: the room under each one's title and its confirmation, as the layout fixes them. */
+const typedSteps = {
+  bank: { titleGap: 'gap-after-16', confirmation: fixedTexts.bankPlaced },
+  number: { titleGap: 'gap-after-18', confirmation: fixedTexts.numberPlaced },
+  capacity: { titleGap: 'gap-after-18', confirmation: fixedTexts.capacityPlaced },
+} as const satisfies Partial<Record<VerificationStep, { titleGap: string; confirmation: string }>>;
+
 interface VerificationFormProps {
   /** The step the form sends, whose refusal is shown above the fields. */
-  step: VerificationStep;
+  step: keyof typeof typedSteps;
   holder: FormSubmissionHolder;
-  /** The room under the title, as each step's layout fixes it. */
-  titleGap: 16 | 18;
   /** Starts the request, or answers null when the form may not be sent yet. */
   send: () => Promise<boolean> | null;
-  /** The untranslated toast of a successful submission. */
-  confirmation: string;
   children: ReactNode;
 }
 
 /** A verification step's form of typing-only fields, checked and sent only by its button. */
-export function VerificationForm({ step, holder, titleGap, send, confirmation, children }: VerificationFormProps) {
+export function VerificationForm({ step, holder, send, children }: VerificationFormProps) {
   const t = useTr();
+  const { titleGap, confirmation } = typedSteps[step];
   const own = useOwnEntry();
 
   const submit = async (event: FormEvent) => {
@@ -81,7 +85,7 @@ export function VerificationForm({ step, holder, titleGap, send, confirmation, c
         onKeyDown={formKeyboardActions}
         onKeyDownCapture={typingOnlyShortcuts}
       >
-        <h1 className={`verification-title gap-after-${String(titleGap)}`}>{t('submitInformation')}</h1>
+        <h1 className={`verification-title ${titleGap}`}>{t('submitInformation')}</h1>
         <RejectedReason step={step} />
         {children}
         <SubmitArea holder={holder} />
