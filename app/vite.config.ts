@@ -86,7 +86,8 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
-    // Content-hashed output, pictures included, apart from the launcher icons under assets/, so only it is cached for good.
+    // Content-hashed output, pictures included, apart from the launcher icons under assets/, so only it is cached for
+    // good.
     assetsDir: 'static',
     // Pictures stay files: inlined, they would grow the chunks and be downloaded again with each.
     assetsInlineLimit: 0,

@@ -17,7 +17,10 @@ export async function borrowerWithLoan(
   return { ...borrower, amount, code };
 }
 
-/** Verifies the borrower as far as a loan needs, asks for the smallest one through the API and has the lender approve it; answers its amount. */
+/**
+ * Verifies the borrower as far as a loan needs, asks for the smallest one through the API and has the lender approve
+ * it; answers its amount.
+ */
 export async function approvedLoan(request: APIRequestContext, borrower: Borrower & { id: number }): Promise<number> {
   await setVerificationStatus(borrower.id, 'document', 'approved');
   await setVerificationStatus(borrower.id, 'capacity', 'approved');

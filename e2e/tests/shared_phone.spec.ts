@@ -118,7 +118,9 @@ async function submitEverything(
   for (const [, step] of steps) await setVerificationStatus(userId, step, 'approved');
 }
 
-/** Whatever of the first borrower the shown screen holds: its texts, its fields' values, its pictures and its choices. */
+/**
+ * Whatever of the first borrower the shown screen holds: its texts, its fields' values, its pictures and its choices.
+ */
 async function shownScreen(
   page: Page,
 ): Promise<{ text: string; values: string[]; pictures: string[]; chosen: number }> {
@@ -146,7 +148,9 @@ interface FirstBorrower extends Borrower {
   loaned: string;
 }
 
-/** The first borrower signs in on the phone, takes a loan and looks at every screen, so each holder keeps their data. */
+/**
+ * The first borrower signs in on the phone, takes a loan and looks at every screen, so each holder keeps their data.
+ */
 async function firstBorrowerSeenEverywhere(page: Page, request: APIRequestContext): Promise<FirstBorrower> {
   const borrower: Borrower = { ...newBorrower(), name: firstAnswers.full_name };
   await registerOnServer(request, borrower);

@@ -37,7 +37,10 @@ export type VerificationStatus = (typeof VERIFICATION_STATUSES)[number];
 
 export type RecordTable = 'documents' | 'details';
 
-/** Where each step keeps its status and the reason of its refusal: the ID card in its document, the others in the details. */
+/**
+ * Where each step keeps its status and the reason of its refusal: the ID card in its document, the others in the
+ * details.
+ */
 export const STATUS_COLUMNS: Record<VerificationStep, { table: RecordTable; column: string; reason: string }> = {
   document: { table: 'documents', column: 'status', reason: 'rejected_reason' },
   nominee: { table: 'details', column: 'nominee_status', reason: 'nominee_rejected_reason' },

@@ -4,7 +4,10 @@ import { UpdateProfileController } from '../presentation/state_holder/update_pro
 import { appOnServer } from './app_harness';
 import type { TestServer } from './http_server';
 
-/** The file's server; before each test a fresh app on it, signed in with the token "tok", with the profile and help holders. */
+/**
+ * The file's server; before each test a fresh app on it, signed in with the token "tok", with the profile and help
+ * holders.
+ */
 export function profileServer(): TestServer {
   return appOnServer({ holders: [CenterProfileController, UpdateProfileController, HelpController], token: 'tok' });
 }

@@ -770,7 +770,10 @@ export interface BorrowerPage {
   audit: AuditRecord[];
 }
 
-/** One borrower whole: steps, loans with their schedules (newest first), the ledger, the notice, sessions and the audit log. */
+/**
+ * One borrower whole: steps, loans with their schedules (newest first), the ledger, the notice, sessions and the audit
+ * log.
+ */
 export function borrowerPage(db: Db, userId: number): BorrowerPage {
   const person = borrower(db, userId);
   const notice =

@@ -32,7 +32,9 @@ export async function readStepStatus(url: string): Promise<{ status: number; dat
   }
 }
 
-/** An upload of the two steps: the head within 30 s, the body within 30 more; 200 and 201 both succeed, 0 as for a read. */
+/**
+ * An upload of the two steps: the head within 30 s, the body within 30 more; 200 and 201 both succeed, 0 as for a read.
+ */
 export async function submitStep(url: string, form: () => Promise<FormData>): Promise<number> {
   const client = _createTimeoutClient();
   try {

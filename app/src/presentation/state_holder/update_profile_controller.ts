@@ -8,7 +8,10 @@ import { type ProfileAnswers, UpdateProfile } from './update_profile';
 import { UploadHolder } from './upload_holder';
 
 export class UpdateProfileController extends UploadHolder {
-  /** The screen's one submit: the avatar prepared as the verification photos are (a raw camera photo is too large to send), then sent. */
+  /**
+   * The screen's one submit: the avatar prepared as the verification photos are (a raw camera photo is too large to
+   * send), then sent.
+   */
   async updatePickedProfile(answers: ProfileAnswers, picture: PickedFile, notice: Notice): Promise<boolean | null> {
     return uploadPrepared(
       [[picture, 'avatar']],

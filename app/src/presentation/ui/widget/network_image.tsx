@@ -1,7 +1,10 @@
 import { ImageOff } from 'lucide-react';
 import { useState } from 'react';
 
-/** A picture from the network, cropped to cover its box; a quiet placeholder while it loads and when it cannot be loaded. */
+/**
+ * A picture from the network, cropped to cover its box; a quiet placeholder while it loads and when it cannot be
+ * loaded.
+ */
 export function NetworkImage({ url, width, height, alt }: { url: string; width: string; height: string; alt: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const src = url;

@@ -9,7 +9,9 @@ export interface CropBox {
 
 type Stroke = Pick<PointGroup, 'points'>;
 
-/** The box around every point, widened by the pen width on each side, its size cut to whole pixels; null for no point. */
+/**
+ * The box around every point, widened by the pen width on each side, its size cut to whole pixels; null for no point.
+ */
 export function cropBox(strokes: readonly Stroke[], penWidth: number): CropBox | null {
   const points = strokes.flatMap((stroke) => stroke.points);
   if (points.length === 0) return null;
