@@ -49,7 +49,8 @@ function pageMarks(): void {
     if (marks.logo === undefined && splashLogo?.complete && splashLogo.naturalWidth > 0) marks.logo = now;
     if (marks.splashSeen === undefined && splashLogo) marks.splashSeen = now;
     if (marks.splashSeen !== undefined && marks.splashEnd === undefined && !splashLogo) marks.splashEnd = now;
-    if (marks.form === undefined && visible('input[autocomplete="name"]')) marks.form = now;
+    // Shown means uncovered: the form is laid out beneath the splash before it ends.
+    if (marks.form === undefined && !splashLogo && visible('input[autocomplete="name"]')) marks.form = now;
     if (marks.form === undefined) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);

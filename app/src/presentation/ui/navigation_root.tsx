@@ -5,6 +5,7 @@ import type { StackEntry } from '#/platform/navigator';
 import { appNavigator, type AppRoute } from '../navigation';
 import { RouteEntryContext } from './route_entry';
 import { RouteView } from './route_view';
+import { SplashScreen, useSplashCovering } from './screen/auth/splash_screen';
 import { useEntryFocus } from './screen_focus';
 
 /**
@@ -14,19 +15,26 @@ import { useEntryFocus } from './screen_focus';
 export function NavigationRoot() {
   const navigator = appNavigator();
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const covered = useSplashCovering();
   return (
     <>
       {stack.map((entry, index) => (
-        <EntryFrame key={entry.key} entry={entry} isTop={index === stack.length - 1} />
+        <EntryFrame key={entry.key} entry={entry} isTop={index === stack.length - 1} covered={covered} />
       ))}
+      {covered && (
+        <div className="screen splash-cover">
+          <SplashScreen />
+        </div>
+      )}
     </>
   );
 }
 
-function EntryFrame({ entry, isTop }: { entry: StackEntry<AppRoute>; isTop: boolean }) {
-  const ref = useEntryFocus(isTop);
+/** The top entry is laid out even under the splash, but only reachable once uncovered. */
+function EntryFrame({ entry, isTop, covered }: { entry: StackEntry<AppRoute>; isTop: boolean; covered: boolean }) {
+  const ref = useEntryFocus(isTop && !covered);
   return (
-    <div ref={ref} className="screen" hidden={!isTop} inert={!isTop}>
+    <div ref={ref} className="screen" hidden={!isTop} inert={!isTop || covered} aria-hidden={covered || undefined}>
       <RouteEntryContext.Provider value={entry.key}>
         <RouteView route={entry.route} />
       </RouteEntryContext.Provider>

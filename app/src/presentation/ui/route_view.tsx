@@ -1,7 +1,6 @@
 import { Component, type ComponentType, type ReactNode, Suspense, use } from 'react';
 
 import type { AppRoute } from '../navigation';
-import { SplashScreen } from './screen/auth/splash_screen';
 import { useTr } from './utility/translate';
 
 type Name = Exclude<AppRoute['name'], 'splash'>;
@@ -108,8 +107,8 @@ const screens: { [N in Name]: ScreenChunk<N> } = {
   ),
 };
 
-// As many as a browser fetches at once from one server over HTTP/1.1.
-const prefetchBatch = 6;
+// A batch's modules run in one task; three keep it short on a slow phone (six made it long).
+const prefetchBatch = 3;
 
 /**
  * Fetches every screen's code, a few at a time with a pause between, so that running the
@@ -171,7 +170,8 @@ class ScreenLoadBoundary extends Component<{ name: Name; children: ReactNode }, 
 }
 
 export function RouteView({ route }: { route: AppRoute }) {
-  if (route.name === 'splash') return <SplashScreen />;
+  // The splash itself is drawn over the stack by the root; its entry only holds the place.
+  if (route.name === 'splash') return null;
   return (
     <ScreenLoadBoundary name={route.name}>
       <Suspense fallback={null}>

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import { Languages, lookup, translationKeys } from '#/language/languages_translation';
 import { runningApp } from '#/platform/running_app';
@@ -19,6 +19,26 @@ export const splashLogoSettled = new Promise<void>((resolve) => {
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/*
+ * The splash covers the stack until its two seconds are over. The next screen is built and
+ * laid out beneath it as soon as it is known, so the end of the splash only uncovers it.
+ */
+let covering = true;
+const coverListeners = new Set<() => void>();
+function uncover(): void {
+  covering = false;
+  for (const listener of coverListeners) listener();
+}
+const subscribeCover = (listener: () => void) => {
+  coverListeners.add(listener);
+  return () => coverListeners.delete(listener);
+};
+
+/** Whether the splash still covers the stack. */
+export function useSplashCovering(): boolean {
+  return useSyncExternalStore(subscribeCover, () => covering);
+}
+
 async function moveToNextScreen(warmUp: (text: string) => void): Promise<void> {
   const { languageCode, countryCode } = runningApp.getSnapshot().locale;
   const localeKey = `${languageCode}_${countryCode}`;
@@ -30,11 +50,11 @@ async function moveToNextScreen(warmUp: (text: string) => void): Promise<void> {
     if (here) warmUp(translationKeys.map((key) => lookup(key, languageCode, countryCode)).join(' '));
   });
   // Read while the splash waits; nothing can store a token in the meantime.
-  const session = find(AuthController).initialize();
-  await shown;
+  await find(AuthController).initialize();
   if (!(await table)) while (!(await Languages.load(localeKey))) await wait(splashDelayMs);
-  await session;
   appNavigator().replaceAll(find(AuthController).isSignedIn ? { name: 'mainBottomNav' } : { name: 'register' });
+  await shown;
+  uncover();
 }
 
 export function SplashScreen() {
