@@ -15,7 +15,9 @@ import { useEntryFocus } from './screen_focus';
 export function NavigationRoot() {
   const navigator = appNavigator();
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
-  const covered = useSplashCovering();
+  const running = useSplashCovering();
+  // The splash's own entry holds the place until it starts; from then on it covers what it opens.
+  const covered = running || stack.at(-1)?.route.name === 'splash';
   return (
     <>
       {stack.map((entry, index) => (

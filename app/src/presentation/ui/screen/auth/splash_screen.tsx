@@ -20,13 +20,14 @@ export const splashLogoSettled = new Promise<void>((resolve) => {
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /*
- * The splash covers the stack until its two seconds are over. The next screen is built and
- * laid out beneath it as soon as it is known, so the end of the splash only uncovers it.
+ * The splash covers the stack from its start until its two seconds are over. The next
+ * screen is built and laid out beneath it as soon as it is known, so the end of the
+ * splash only uncovers it.
  */
-let covering = true;
+let covering = false;
 const coverListeners = new Set<() => void>();
-function uncover(): void {
-  covering = false;
+function setCovering(next: boolean): void {
+  covering = next;
   for (const listener of coverListeners) listener();
 }
 const subscribeCover = (listener: () => void) => {
@@ -34,7 +35,7 @@ const subscribeCover = (listener: () => void) => {
   return () => coverListeners.delete(listener);
 };
 
-/** Whether the splash still covers the stack. */
+/** Whether the running splash still covers the stack. */
 export function useSplashCovering(): boolean {
   return useSyncExternalStore(subscribeCover, () => covering);
 }
@@ -43,6 +44,7 @@ async function moveToNextScreen(warmUp: (text: string) => void): Promise<void> {
   const { languageCode, countryCode } = runningApp.getSnapshot().locale;
   const localeKey = `${languageCode}_${countryCode}`;
   const shown = wait(splashDelayMs);
+  setCovering(true);
   // The splash shows no translated text, so the running table downloads while it waits;
   // no screen opens without it, or it would show keys.
   const table = Languages.load(localeKey);
@@ -54,7 +56,7 @@ async function moveToNextScreen(warmUp: (text: string) => void): Promise<void> {
   if (!(await table)) while (!(await Languages.load(localeKey))) await wait(splashDelayMs);
   appNavigator().replaceAll(find(AuthController).isSignedIn ? { name: 'mainBottomNav' } : { name: 'register' });
   await shown;
-  uncover();
+  setCovering(false);
 }
 
 export function SplashScreen() {
