@@ -2,7 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { english } from '../../app/src/language/english';
-import { field, openApp, registeredBorrower, tab } from '../support/app';
+import { englishFlags, field, openApp, registeredBorrower, tab } from '../support/app';
+import { storageFlags } from '../support/fixtures';
 import { openStepFromHub } from '../support/steps';
 
 /** The rules about headings and landmarks that this walk is about. */
@@ -109,4 +110,24 @@ test('signed in: pushed screens, their back arrow, the phone back and the tabs a
   await page.goBack();
   await expect(tab(page, english.home)).toHaveAttribute('aria-selected', 'true');
   await expectArrival(page, home);
+});
+
+test('the first screen is built under the splash but out of reach until the splash ends, then takes focus', async ({
+  page,
+}) => {
+  await storageFlags(page, englishFlags);
+  await page.goto('/');
+  const version = page.getByText('Version 1.0');
+  await expect(version).toBeVisible();
+  // Built beneath the cover while the splash still shows…
+  await expect(page.locator('input[autocomplete="name"]')).toBeAttached();
+  await expect(version).toBeVisible();
+  // …yet neither read out nor reachable by keyboard.
+  await expect(page.getByRole('textbox')).toHaveCount(0);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.closest('input, button, a') ?? null)).toBeNull();
+
+  await expect(version).toBeHidden({ timeout: 10_000 });
+  await expectArrival(page, { heading: english.registerWith, firstControl: textField(english.yourName) });
 });
