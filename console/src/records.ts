@@ -1,3 +1,5 @@
+import { ITEM_KINDS } from '@kavrilo/contract';
+
 import {
   isJsonObject,
   type JsonObject,
@@ -13,19 +15,7 @@ import {
 
 /** The admin API's records, read as strictly as the app reads its own. */
 
-export const ITEM_KINDS = [
-  'document',
-  'nominee',
-  'capacity',
-  'bank',
-  'number',
-  'electricity_bill',
-  'signature',
-  'loan',
-  'withdrawal',
-  'recharge',
-  'emi',
-] as const;
+export { ITEM_KINDS };
 export type ItemKind = (typeof ITEM_KINDS)[number];
 
 export const KIND_NAMES: Record<ItemKind, string> = {

@@ -60,6 +60,30 @@ export const CAPACITY_KEYS = [
   'has_house',
 ] as const;
 
+/** The lender's reason for each refused step but the ID card, named after its status key; null otherwise. */
+export const STEP_REASON_KEYS = [
+  'bank_rejected_reason',
+  'number_rejected_reason',
+  'profile_rejected_reason',
+  'signature_rejected_reason',
+  'nominee_rejected_reason',
+  'electricity_bill_rejected_reason',
+] as const;
+
+/** The seven verification steps as the lender names them. */
+export const VERIFICATION_STEPS = [
+  'document',
+  'nominee',
+  'capacity',
+  'bank',
+  'number',
+  'electricity_bill',
+  'signature',
+] as const;
+
+/** What a reviewer decides on: the steps, then the loans and the money requests. */
+export const ITEM_KINDS = [...VERIFICATION_STEPS, 'loan', 'withdrawal', 'recharge', 'emi'] as const;
+
 /** The answers and statuses of every verification step but the ID card. */
 export const DETAILS_KEYS = [
   'id',
@@ -85,13 +109,7 @@ export const DETAILS_KEYS = [
   'nominee_status',
   'electricity_bill_image',
   'electricity_bill_status',
-  // The lender's reason for each refused step, named after its status key; null otherwise.
-  'bank_rejected_reason',
-  'number_rejected_reason',
-  'profile_rejected_reason',
-  'signature_rejected_reason',
-  'nominee_rejected_reason',
-  'electricity_bill_rejected_reason',
+  ...STEP_REASON_KEYS,
 ] as const;
 
 /** `GET /profile/status`: the user carries the two records as well. */

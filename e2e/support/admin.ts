@@ -1,3 +1,5 @@
+import type { VERIFICATION_STEPS } from '@kavrilo/contract';
+
 import { adminToken, baseUrl } from './env';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -107,8 +109,7 @@ export async function setNotice(userId: number, notice: string | null): Promise<
   return data;
 }
 
-export type VerificationStep =
-  'document' | 'nominee' | 'capacity' | 'bank' | 'number' | 'electricity_bill' | 'signature';
+export type VerificationStep = (typeof VERIFICATION_STEPS)[number];
 
 /** Sets one verification step's status as the lender's reviewer would; null clears it. */
 export async function setVerificationStatus(

@@ -1,3 +1,4 @@
+import { VERIFICATION_STEPS } from '@kavrilo/contract';
 import { expect, type Page } from '@playwright/test';
 
 import type { TranslationTable } from '../../app/src/language/languages_translation';
@@ -17,15 +18,7 @@ export interface WalkScreen {
   dialog?: true;
 }
 
-export const steps: readonly VerificationStep[] = [
-  'document',
-  'nominee',
-  'capacity',
-  'bank',
-  'number',
-  'electricity_bill',
-  'signature',
-];
+export const steps: readonly VerificationStep[] = VERIFICATION_STEPS;
 
 /** Sets every step to one status through the lender's admin API; a refused step carries its reason. */
 export async function seedSteps(userId: number, status: 'pending' | 'approved' | 'rejected'): Promise<void> {

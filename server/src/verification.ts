@@ -1,4 +1,4 @@
-import { DETAILS_KEYS, DOCUMENT_KEYS, type KeyOf } from '@kavrilo/contract';
+import { DETAILS_KEYS, DOCUMENT_KEYS, type KeyOf, VERIFICATION_STEPS } from '@kavrilo/contract';
 
 import { type Db, timestamp } from './db';
 
@@ -21,15 +21,7 @@ export interface VerificationRecord {
   document: DocumentRecord | null;
 }
 
-export const VERIFICATION_STEPS = [
-  'document',
-  'nominee',
-  'capacity',
-  'bank',
-  'number',
-  'electricity_bill',
-  'signature',
-] as const;
+export { VERIFICATION_STEPS };
 export type VerificationStep = (typeof VERIFICATION_STEPS)[number];
 
 export const VERIFICATION_STATUSES = ['pending', 'approved', 'rejected'] as const;

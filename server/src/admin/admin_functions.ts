@@ -1,3 +1,5 @@
+import { ITEM_KINDS } from '@kavrilo/contract';
+
 import { type Db, timestamp } from '../db';
 import { InputError } from '../errors';
 import { LOAN_RECORD_COLUMNS, type LoanRecord, type LoanStatus, selectLoans } from '../loans';
@@ -304,7 +306,7 @@ export function reviewEmiDeposit(db: Db, emiId: number, reason: string | null): 
 }
 
 /** What the queue holds: the seven verification steps and the four kinds of request. */
-export const ITEM_KINDS = [...VERIFICATION_STEPS, 'loan', 'withdrawal', 'recharge', 'emi'] as const;
+export { ITEM_KINDS };
 export type ItemKind = (typeof ITEM_KINDS)[number];
 export type Verdict = 'approve' | 'reject';
 

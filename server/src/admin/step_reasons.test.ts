@@ -2,7 +2,7 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { DETAILS_KEYS, FAMILY_MEMBERS, GUARDIANS_NUMBER } from '@kavrilo/contract';
+import { DETAILS_KEYS, FAMILY_MEMBERS, GUARDIANS_NUMBER, STEP_REASON_KEYS } from '@kavrilo/contract';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 
@@ -14,14 +14,7 @@ import { registerAndLogin } from '../test_users';
 
 type Row = Record<string, unknown>;
 
-const REASON_KEYS = [
-  'bank_rejected_reason',
-  'number_rejected_reason',
-  'profile_rejected_reason',
-  'signature_rejected_reason',
-  'nominee_rejected_reason',
-  'electricity_bill_rejected_reason',
-] as const;
+const REASON_KEYS = STEP_REASON_KEYS;
 
 /** A step the app sends as one JSON form; answers the status. */
 const jsonStep =
