@@ -34,7 +34,7 @@ test('a new borrower goes through the whole life of a loan, every approval made 
     await expect(page.getByText(english.fillTheInformation)).toBeVisible();
     await openWaiting(desk, borrower.id, { step });
     await decide(desk, 'approve');
-    await expect(stepCard(page, title, english.submitted)).toBeVisible();
+    await expect(stepCard(page, title, english.stepApproved)).toBeVisible();
   }
 
   const photo = (name: string) => makePhoto(page, name, 480, 360, 'image/jpeg');

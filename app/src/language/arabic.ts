@@ -171,4 +171,6 @@ export const arabic: TranslationTable = {
   electricityBillPhoto: 'فاتورة الكهرباء',
   reviewFooter: 'سنعلمك هنا فور انتهاء المراجعة.',
   chooseAmountAndDuration: 'يرجى اختيار مبلغ القرض ومدته.',
+  underReview: 'قيد المراجعة',
+  stepApproved: 'تمت الموافقة',
 };

@@ -171,4 +171,6 @@ export const bangla: TranslationTable = {
   electricityBillPhoto: 'বিদ্যুৎ বিল',
   reviewFooter: 'যাচাই শেষ হলেই আমরা আপনাকে এখানে জানিয়ে দেব।',
   chooseAmountAndDuration: 'অনুগ্রহ করে ঋণের পরিমাণ ও মেয়াদ বেছে নিন।',
+  underReview: 'পর্যালোচনাধীন',
+  stepApproved: 'অনুমোদিত',
 };

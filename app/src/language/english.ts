@@ -171,4 +171,6 @@ export const english: TranslationTable = {
   electricityBillPhoto: 'Electricity bill',
   reviewFooter: 'We will let you know here as soon as the review is done.',
   chooseAmountAndDuration: 'Please choose a loan amount and a loan duration.',
+  underReview: 'Under review',
+  stepApproved: 'Approved',
 };

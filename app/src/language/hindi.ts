@@ -171,4 +171,6 @@ export const hindi: TranslationTable = {
   electricityBillPhoto: 'बिजली का बिल',
   reviewFooter: 'समीक्षा पूरी होते ही हम आपको यहीं बता देंगे।',
   chooseAmountAndDuration: 'कृपया ऋण राशि और ऋण अवधि चुनें।',
+  underReview: 'समीक्षाधीन',
+  stepApproved: 'स्वीकृत',
 };

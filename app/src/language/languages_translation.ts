@@ -170,6 +170,8 @@ export const translationKeys = [
   'electricityBillPhoto',
   'reviewFooter',
   'chooseAmountAndDuration',
+  'underReview',
+  'stepApproved',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];
