@@ -173,4 +173,12 @@ export const arabic: TranslationTable = {
   chooseAmountAndDuration: 'يرجى اختيار مبلغ القرض ومدته.',
   underReview: 'قيد المراجعة',
   stepApproved: 'تمت الموافقة',
+  nextInstalment: 'القسط التالي',
+  dueOn: 'تاريخ الاستحقاق',
+  daysLeft: 'أيام متبقية',
+  dueToday: 'مستحق اليوم',
+  daysOverdue: 'أيام تأخير',
+  addToCalendar: 'أضف إلى التقويم',
+  instalmentReminder: 'قسطك في kavrilo مستحق غدًا.',
+  instalmentEvent: 'قسط kavrilo',
 };

@@ -173,4 +173,12 @@ export const bangla: TranslationTable = {
   chooseAmountAndDuration: 'অনুগ্রহ করে ঋণের পরিমাণ ও মেয়াদ বেছে নিন।',
   underReview: 'পর্যালোচনাধীন',
   stepApproved: 'অনুমোদিত',
+  nextInstalment: 'পরবর্তী কিস্তি',
+  dueOn: 'পরিশোধের তারিখ',
+  daysLeft: 'দিন বাকি',
+  dueToday: 'আজই পরিশোধের শেষ দিন',
+  daysOverdue: 'দিন পেরিয়ে গেছে',
+  addToCalendar: 'ক্যালেন্ডারে যোগ করুন',
+  instalmentReminder: 'আপনার kavrilo কিস্তি আগামীকাল পরিশোধ করতে হবে।',
+  instalmentEvent: 'kavrilo কিস্তি',
 };

@@ -173,4 +173,12 @@ export const english: TranslationTable = {
   chooseAmountAndDuration: 'Please choose a loan amount and a loan duration.',
   underReview: 'Under review',
   stepApproved: 'Approved',
+  nextInstalment: 'Next instalment',
+  dueOn: 'Due on',
+  daysLeft: 'days left',
+  dueToday: 'Due today',
+  daysOverdue: 'days overdue',
+  addToCalendar: 'Add to calendar',
+  instalmentReminder: 'Your kavrilo instalment is due tomorrow.',
+  instalmentEvent: 'kavrilo instalment',
 };

@@ -173,4 +173,12 @@ export const hindi: TranslationTable = {
   chooseAmountAndDuration: 'कृपया ऋण राशि और ऋण अवधि चुनें।',
   underReview: 'समीक्षाधीन',
   stepApproved: 'स्वीकृत',
+  nextInstalment: 'अगली किस्त',
+  dueOn: 'देय तिथि',
+  daysLeft: 'दिन शेष',
+  dueToday: 'आज देय',
+  daysOverdue: 'दिन से बकाया',
+  addToCalendar: 'कैलेंडर में जोड़ें',
+  instalmentReminder: 'आपकी kavrilo किस्त कल देय है।',
+  instalmentEvent: 'kavrilo किस्त',
 };

@@ -172,6 +172,14 @@ export const translationKeys = [
   'chooseAmountAndDuration',
   'underReview',
   'stepApproved',
+  'nextInstalment',
+  'dueOn',
+  'daysLeft',
+  'dueToday',
+  'daysOverdue',
+  'addToCalendar',
+  'instalmentReminder',
+  'instalmentEvent',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

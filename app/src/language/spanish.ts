@@ -173,4 +173,12 @@ export const spanish: TranslationTable = {
   chooseAmountAndDuration: 'Elige un importe y un plazo para el préstamo.',
   underReview: 'En revisión',
   stepApproved: 'Aprobado',
+  nextInstalment: 'Próxima cuota',
+  dueOn: 'Vence el',
+  daysLeft: 'días restantes',
+  dueToday: 'Vence hoy',
+  daysOverdue: 'días de retraso',
+  addToCalendar: 'Añadir al calendario',
+  instalmentReminder: 'Tu cuota de kavrilo vence mañana.',
+  instalmentEvent: 'Cuota de kavrilo',
 };

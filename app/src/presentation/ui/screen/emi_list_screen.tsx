@@ -12,6 +12,7 @@ import { appBar } from '../utility/app_bar';
 import { jsonText } from '../utility/number_text';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
+import { AddToCalendarButton } from '../widget/emi_list/add_to_calendar_button';
 import { DepositEmiAlertDialog } from '../widget/emi_list/deposit_emi_alert_dialog';
 import { emiChip } from '../widget/emi_list/emi_chip';
 import { PagedList } from '../widget/paged_list';
@@ -61,6 +62,7 @@ export function EmiListScreen({ route }: ScreenProps<'emiList'>) {
         rows={rows}
         emptyRow={fixedTexts.noEmis}
         className="emi-table"
+        after={<AddToCalendarButton rows={emis} />}
       />
       <DepositEmiAlertDialog open={paying} loanId={route.id} onDismiss={() => setPaying(false)} />
     </>
