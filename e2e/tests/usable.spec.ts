@@ -184,7 +184,7 @@ test('in Arabic, figures with units, amounts, dates and counts read in their own
   await expect(emiTable.getByRole('button', { name: 'Pay now' }).first()).toBeVisible();
   const firstDate = emiTable.locator('td[data-label]').nth(3);
   const dateText = (await firstDate.textContent()) ?? '';
-  await expectInOrder(firstDate, [dateText.slice(0, 4), dateText.slice(5, 7), dateText.slice(8)]);
+  await expectInOrder(firstDate, [dateText.slice(0, 2), dateText.slice(3, 5), dateText.slice(6)]);
   await expectInOrder(emiTable.locator('.data-table-footer'), ['1', 'of']);
 });
 

@@ -181,4 +181,5 @@ export const arabic: TranslationTable = {
   addToCalendar: 'أضف إلى التقويم',
   instalmentReminder: 'قسطك في kavrilo مستحق غدًا.',
   instalmentEvent: 'قسط kavrilo',
+  setWhenApproved: 'يُحدَّد عند الموافقة على قرضك',
 };

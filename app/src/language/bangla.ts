@@ -181,4 +181,5 @@ export const bangla: TranslationTable = {
   addToCalendar: 'ক্যালেন্ডারে যোগ করুন',
   instalmentReminder: 'আপনার kavrilo কিস্তি আগামীকাল পরিশোধ করতে হবে।',
   instalmentEvent: 'kavrilo কিস্তি',
+  setWhenApproved: 'আপনার ঋণ অনুমোদিত হলে নির্ধারিত হবে',
 };

@@ -181,4 +181,5 @@ export const english: TranslationTable = {
   addToCalendar: 'Add to calendar',
   instalmentReminder: 'Your kavrilo instalment is due tomorrow.',
   instalmentEvent: 'kavrilo instalment',
+  setWhenApproved: 'set when your loan is approved',
 };

@@ -181,4 +181,5 @@ export const hindi: TranslationTable = {
   addToCalendar: 'कैलेंडर में जोड़ें',
   instalmentReminder: 'आपकी kavrilo किस्त कल देय है।',
   instalmentEvent: 'kavrilo किस्त',
+  setWhenApproved: 'आपका ऋण स्वीकृत होने पर तय होगा',
 };

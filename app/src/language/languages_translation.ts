@@ -180,6 +180,7 @@ export const translationKeys = [
   'addToCalendar',
   'instalmentReminder',
   'instalmentEvent',
+  'setWhenApproved',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

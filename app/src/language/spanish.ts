@@ -181,4 +181,5 @@ export const spanish: TranslationTable = {
   addToCalendar: 'Añadir al calendario',
   instalmentReminder: 'Tu cuota de kavrilo vence mañana.',
   instalmentEvent: 'Cuota de kavrilo',
+  setWhenApproved: 'se fija cuando se apruebe tu préstamo',
 };

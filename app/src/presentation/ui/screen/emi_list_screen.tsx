@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { Data } from '#/data/models/emi_list_model';
 import { rowsOf } from '#/data/models/page_record';
+import { dayPattern, localDateText } from '#/data/utility/date_text';
 import { fixedTexts } from '#/presentation/fixed_texts';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { EmiListController } from '#/presentation/state_holder/emi_list_controller';
@@ -48,7 +49,7 @@ export function EmiListScreen({ route }: ScreenProps<'emiList'>) {
     String(i + 1),
     jsonText(row.amount),
     jsonText(row.rate),
-    row.date ?? '',
+    row.date === null ? '' : localDateText(row.date, dayPattern),
     <EmiStateChip key="state" row={row} onPay={() => setPaying(true)} />,
   ]);
   return (

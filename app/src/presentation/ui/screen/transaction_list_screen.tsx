@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { rowsOf } from '#/data/models/page_record';
 import type { TransactionsData } from '#/data/models/transactions_data';
-import { utcDateText } from '#/data/utility/date_text';
+import { dayPattern, utcDateText } from '#/data/utility/date_text';
 import { fixedTexts } from '#/presentation/fixed_texts';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { TransactionListController } from '#/presentation/state_holder/transaction_list_controller';
@@ -19,7 +19,7 @@ export function transactionRow(transaction: TransactionsData, index: number): st
     String(index + 1),
     jsonText(transaction.amount),
     transaction.type ?? '',
-    transaction.created_at === null ? '' : utcDateText(transaction.created_at, 'dd-MM-yyyy'),
+    transaction.created_at === null ? '' : utcDateText(transaction.created_at, dayPattern),
     transaction.status ?? '',
     jsonText(transaction.rejected_reason),
   ];

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { localDateText } from '#/data/utility/date_text';
+import { dayPattern, localDateText } from '#/data/utility/date_text';
 import { CenterProfileController } from '#/presentation/state_holder/center_profile_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { CurrencyController } from '#/presentation/state_holder/currency_controller';
@@ -38,7 +38,7 @@ export function NextInstalmentCard() {
         <bdi dir="ltr">{`${symbol} ${jsonText(row.amount)}`}</bdi>
       </p>
       <p className="next-instalment-due">
-        {t('dueOn')} <bdi dir="ltr">{localDateText(row.date ?? '', 'dd-MM-yyyy')}</bdi>
+        {t('dueOn')} <bdi dir="ltr">{localDateText(row.date ?? '', dayPattern)}</bdi>
         {' · '}
         <strong className="next-instalment-days">{daysText(daysLeft, t)}</strong>
       </p>
