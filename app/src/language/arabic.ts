@@ -182,4 +182,6 @@ export const arabic: TranslationTable = {
   instalmentReminder: 'قسطك في kavrilo مستحق غدًا.',
   instalmentEvent: 'قسط kavrilo',
   setWhenApproved: 'يُحدَّد عند الموافقة على قرضك',
+  statusPending: 'قيد الانتظار',
+  statusCompleted: 'مكتمل',
 };

@@ -171,7 +171,7 @@ export const bangla: TranslationTable = {
   electricityBillPhoto: 'বিদ্যুৎ বিল',
   reviewFooter: 'যাচাই শেষ হলেই আমরা আপনাকে এখানে জানিয়ে দেব।',
   chooseAmountAndDuration: 'অনুগ্রহ করে ঋণের পরিমাণ ও মেয়াদ বেছে নিন।',
-  underReview: 'পর্যালোচনাধীন',
+  underReview: 'যাচাই চলছে',
   stepApproved: 'অনুমোদিত',
   nextInstalment: 'পরবর্তী কিস্তি',
   dueOn: 'পরিশোধের তারিখ',
@@ -182,4 +182,6 @@ export const bangla: TranslationTable = {
   instalmentReminder: 'আপনার kavrilo কিস্তি আগামীকাল পরিশোধ করতে হবে।',
   instalmentEvent: 'kavrilo কিস্তি',
   setWhenApproved: 'আপনার ঋণ অনুমোদিত হলে নির্ধারিত হবে',
+  statusPending: 'অপেক্ষমাণ',
+  statusCompleted: 'সম্পন্ন',
 };

@@ -182,4 +182,6 @@ export const english: TranslationTable = {
   instalmentReminder: 'Your kavrilo instalment is due tomorrow.',
   instalmentEvent: 'kavrilo instalment',
   setWhenApproved: 'set when your loan is approved',
+  statusPending: 'Pending',
+  statusCompleted: 'Completed',
 };

@@ -182,4 +182,6 @@ export const hindi: TranslationTable = {
   instalmentReminder: 'आपकी kavrilo किस्त कल देय है।',
   instalmentEvent: 'kavrilo किस्त',
   setWhenApproved: 'आपका ऋण स्वीकृत होने पर तय होगा',
+  statusPending: 'लंबित',
+  statusCompleted: 'पूर्ण',
 };

@@ -181,6 +181,8 @@ export const translationKeys = [
   'instalmentReminder',
   'instalmentEvent',
   'setWhenApproved',
+  'statusPending',
+  'statusCompleted',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -182,4 +182,6 @@ export const spanish: TranslationTable = {
   instalmentReminder: 'Tu cuota de kavrilo vence mañana.',
   instalmentEvent: 'Cuota de kavrilo',
   setWhenApproved: 'se fija cuando se apruebe tu préstamo',
+  statusPending: 'Pendiente',
+  statusCompleted: 'Completado',
 };
