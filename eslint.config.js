@@ -5,6 +5,8 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const uiReachesRequests = 'The UI reaches requests through a holder (find(Type)), never data/services.';
+
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'data/**', 'e2e/test-results/**', 'e2e/playwright-report/**'] },
   js.configs.recommended,
@@ -51,6 +53,16 @@ export default tseslint.config(
     },
   },
   {
+    files: ['app/src/presentation/ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'app/src/presentation/ui/screen/**', 'app/src/presentation/ui/widget/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: String.raw`(^|/)data/services(/|$)`, message: uiReachesRequests }] },
+      ],
+    },
+  },
+  {
     files: ['app/src/presentation/ui/screen/**/*.{ts,tsx}', 'app/src/presentation/ui/widget/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
@@ -58,13 +70,55 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            {
-              regex: String.raw`(^|/)data/services(/|$)`,
-              message: 'Screens and widgets reach requests through a holder (find(Type)), never data/services.',
-            },
+            { regex: String.raw`(^|/)data/services(/|$)`, message: uiReachesRequests },
             {
               regex: String.raw`(^|/)screen/|_screen$`,
               message: 'No screen or widget imports a screen; shared parts go to widget/ or utility/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/data/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: String.raw`^(\.\./)+(presentation|language)(/|$)|^#/(presentation|language)/`,
+              message: 'data/ knows no holder, screen or text table: what it shows comes from above.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/language/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: String.raw`^(\.\./|#/)`, message: 'language/ imports nothing of the app.' }] },
+      ],
+    },
+  },
+  {
+    files: ['console/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: String.raw`(^|/)app/src/(?!presentation/state_holder/(state_holder|busy_holder)$|presentation/ui/utility/use_watch$|data/models/(json|json_record)$)`,
+              message:
+                "The console takes from the app only the state-holder bases, the watch hook and the JSON readers; the rest is the borrower's.",
             },
           ],
         },

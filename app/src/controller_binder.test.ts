@@ -47,6 +47,7 @@ describe('ControllerBinder.dependencies', () => {
       'ElectricityBillController',
       'NomineeVerificationController',
       'GetRechargeMethod',
+      'NextInstalmentController',
     ]);
   });
 

@@ -23,6 +23,7 @@ import { LoanListController } from './presentation/state_holder/loan_list_contro
 import { LoanRequestController } from './presentation/state_holder/loan_request_controller';
 import { LoginController } from './presentation/state_holder/login_controller';
 import { MainBottomNavController } from './presentation/state_holder/main_bottom_nav_controller';
+import { NextInstalmentController } from './presentation/state_holder/next_instalment_controller';
 import { NomineeVerificationController } from './presentation/state_holder/nominee_verification_controller';
 import { NumberVerificationController } from './presentation/state_holder/number_verification_controller';
 import { PersonalInformationController } from './presentation/state_holder/personal_information_controller';
@@ -75,5 +76,6 @@ export const ControllerBinder = {
     put(new ElectricityBillController());
     put(new NomineeVerificationController());
     put(new GetRechargeMethod());
+    put(new NextInstalmentController());
   },
 };

@@ -278,7 +278,7 @@ export const walkScreens: readonly WalkScreen[] = [
       await dialog(page, t.selectImageSource);
     },
   },
-  ...verificationScreens('pending', 'submitted', { ...forms, idCardVerification: 'idCardVerification' }),
+  ...verificationScreens('pending', 'underReview', { ...forms, idCardVerification: 'idCardVerification' }),
   {
     name: 'agreement to sign (pending)',
     state: 'pending',
@@ -287,7 +287,7 @@ export const walkScreens: readonly WalkScreen[] = [
       await storedSignatureShown(page);
     },
   },
-  ...verificationScreens('approved', 'submitted', {
+  ...verificationScreens('approved', 'stepApproved', {
     ...forms,
     idCardVerification: 'nidCardVerificationTitle',
     capacityVerification: 'capacityVerification',

@@ -27,14 +27,14 @@ test('a new borrower goes through the whole life of a loan, every approval made 
   const borrower = await registeredBorrower(page);
   const desk = await openConsole(browser);
 
-  /** Submits one step from the hub, waits to be back on it, and has the reviewer approve the step. */
+  /** Submits one step from the hub, waits to be back on it under review, and has the reviewer approve the step. */
   async function passStep(title: string, step: string, fill: () => Promise<void>): Promise<void> {
     await openStepFromHub(page, title);
     await fill();
     await expect(page.getByText(english.fillTheInformation)).toBeVisible();
+    await expect(stepCard(page, title, english.underReview)).toBeVisible();
     await openWaiting(desk, borrower.id, { step });
     await decide(desk, 'approve');
-    await expect(stepCard(page, title, english.submitted)).toBeVisible();
   }
 
   const photo = (name: string) => makePhoto(page, name, 480, 360, 'image/jpeg');
@@ -149,10 +149,10 @@ test('a new borrower goes through the whole life of a loan, every approval made 
   await tab(page, english.profile).click();
   const loaned = (await loansOf(borrower.id))[0]?.amount ?? 0;
   const card = page.locator('.profile-amounts');
-  await expect(card).toContainText(english.loaned);
+  await expect(card).toContainText('Loaned (৳)');
   // The loan came in, 1000 went out and 500 came back.
   await expect(card).toContainText(`৳ ${loaned.toFixed(2)}`);
-  await expect(card).toContainText(english.walletBalance);
+  await expect(card).toContainText('Wallet Balance (৳)');
   await expect(card).toContainText(`৳ ${(loaned - 500).toFixed(2)}`);
 
   // Sign out, sign in again, land on Home.

@@ -155,6 +155,10 @@ test('the theme switch on a first run shows the moon, and a tap turns dark and s
   expect(await page.evaluate(() => localStorage.getItem('isDarkMode'))).toBe('true');
   await page.reload();
   await expect(page.locator('html')).toHaveClass(/theme-dark/);
+  // The Home tiles take the dark theme's card colour and text, never white under light text.
+  const tile = requestCard(page);
+  await expect(tile).toHaveCSS('background-color', 'rgb(42, 31, 25)');
+  await expect(tile.locator('.section-card-subtitle')).toHaveCSS('color', 'rgb(240, 223, 215)');
 });
 
 test('signed out, "Request" opens sign-in', async ({ page }) => {

@@ -108,7 +108,7 @@ test('signing: an empty pad is refused, a drawn one goes to review, approval ope
   await page.getByRole('button', { name: english.submit, exact: true }).click();
   await expect(page.getByText(english.fillTheInformation)).toBeVisible();
   await expect(
-    page.getByRole('button', { name: new RegExp(`^${english.signature}: ${english.submitted}$`) }),
+    page.getByRole('button', { name: new RegExp(`^${english.signature}: ${english.underReview}$`) }),
   ).toBeVisible();
 
   await setVerificationStatus(borrower.id, 'signature', 'approved');

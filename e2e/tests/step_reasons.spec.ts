@@ -38,7 +38,7 @@ test("the reviewer's reason for refusing the bank account reaches the phone abov
   await expect(field(page, english.bankName)).toHaveValue('Sonali Bank');
   await page.getByRole('button', { name: english.submit, exact: true }).click();
   await expect(toast(page, 'Your bank information successfully placed')).toBeVisible();
-  await expect(stepCard(page, english.bankVerification, english.submitted)).toBeVisible();
+  await expect(stepCard(page, english.bankVerification, english.underReview)).toBeVisible();
   await openStepFromHub(page, english.bankVerification);
   await expect(field(page, english.bankName)).toHaveValue('Sonali Bank');
   await expect(page.getByRole('note')).toHaveCount(0);

@@ -10,6 +10,7 @@ import { smallTargets } from '../support/targets';
 
 const red = 'rgb(244, 67, 54)';
 const green = 'rgb(76, 175, 80)';
+const orange = 'rgb(194, 78, 0)';
 const onePixelPng = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
@@ -53,7 +54,7 @@ async function expectInOrder(locator: Locator, parts: string[]): Promise<void> {
   expect(lefts, `${parts.join(' | ')} drawn at ${lefts.join(', ')}`).toEqual([...lefts].sort((a, b) => a - b));
 }
 
-test('a rejected ID card shows "Rejected" in red and its reason above the fields; pending stays green', async ({
+test('a rejected ID card shows "Rejected" in red and its reason above the fields; pending reads "Under review" in orange, approved "Approved" in green', async ({
   page,
 }) => {
   const borrower = await registeredBorrower(page);
@@ -64,6 +65,7 @@ test('a rejected ID card shows "Rejected" in red and its reason above the fields
   });
   await adminCall('POST', `/users/${String(borrower.id)}/verification`, { step: 'bank', status: 'pending' });
   await adminCall('POST', `/users/${String(borrower.id)}/verification`, { step: 'capacity', status: 'rejected' });
+  await adminCall('POST', `/users/${String(borrower.id)}/verification`, { step: 'number', status: 'approved' });
   await page.reload();
   await openFromProfile(page, english.verifyPersonalInformation);
   expect(await smallTargets(page)).toEqual([]);
@@ -72,7 +74,8 @@ test('a rejected ID card shows "Rejected" in red and its reason above the fields
   await expect(idCard).toHaveText(english.stepRejected);
   await expect(idCard).toHaveCSS('background-color', red);
   await expect(stepCard(page, english.capacityVerification, english.stepRejected)).toHaveCSS('background-color', red);
-  await expect(stepCard(page, english.bankVerification, english.submitted)).toHaveCSS('background-color', green);
+  await expect(stepCard(page, english.bankVerification, english.underReview)).toHaveCSS('background-color', orange);
+  await expect(stepCard(page, english.numberVerification, english.stepApproved)).toHaveCSS('background-color', green);
 
   await idCard.click();
   const reason = page.getByRole('note');
@@ -181,7 +184,7 @@ test('in Arabic, figures with units, amounts, dates and counts read in their own
   await expect(emiTable.getByRole('button', { name: 'Pay now' }).first()).toBeVisible();
   const firstDate = emiTable.locator('td[data-label]').nth(3);
   const dateText = (await firstDate.textContent()) ?? '';
-  await expectInOrder(firstDate, [dateText.slice(0, 4), dateText.slice(5, 7), dateText.slice(8)]);
+  await expectInOrder(firstDate, [dateText.slice(0, 2), dateText.slice(3, 5), dateText.slice(6)]);
   await expectInOrder(emiTable.locator('.data-table-footer'), ['1', 'of']);
 });
 

@@ -59,7 +59,9 @@ test('the ID card goes up prepared: a large photo shrinks to the limits, a small
   expect(back.bytes).toBe(small.buffer.length);
 
   // The hub now opens the pending page, and the approved page once the lender approves.
-  await page.getByRole('button', { name: new RegExp(`^${english.idCardVerification}: ${english.submitted}$`) }).click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${english.idCardVerification}: ${english.underReview}$`) })
+    .click();
   await expect(
     page.getByText('We have received your document verification request. Please wait for it to be approved'),
   ).toBeVisible();
@@ -113,7 +115,7 @@ test('an electricity bill on file shows the stored image and no button', async (
   const { details } = await verificationRecord(request, borrower);
   expect(details?.electricity_bill_status).toBe('pending');
   await page
-    .getByRole('button', { name: new RegExp(`^${english.electricityBillVerification}: ${english.submitted}$`) })
+    .getByRole('button', { name: new RegExp(`^${english.electricityBillVerification}: ${english.underReview}$`) })
     .click();
   await expect(page.getByRole('img', { name: 'Electricity bill' })).toBeVisible();
   await expect(page.getByRole('button', { name: english.submit, exact: true })).toHaveCount(0);

@@ -170,6 +170,19 @@ export const translationKeys = [
   'electricityBillPhoto',
   'reviewFooter',
   'chooseAmountAndDuration',
+  'underReview',
+  'stepApproved',
+  'nextInstalment',
+  'dueOn',
+  'daysLeft',
+  'dueToday',
+  'daysOverdue',
+  'addToCalendar',
+  'instalmentReminder',
+  'instalmentEvent',
+  'setWhenApproved',
+  'statusPending',
+  'statusCompleted',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -49,3 +49,14 @@ export function rejectionReason(model: PersonalInformationModel, step: Verificat
   const { document, details } = model;
   return (step === 'idCard' ? document?.rejected_reason : details?.[DETAILS_STEPS[step].reason]) ?? null;
 }
+
+/** Not sent yet, sent and waiting for the lender, approved, or refused by the lender. */
+export type StepState = 'submit' | 'underReview' | 'approved' | 'rejected';
+
+/** Where the step stands for the borrower; a status the app does not know counts as waiting on the lender. */
+export function stepState(model: PersonalInformationModel, step: VerificationStep): StepState {
+  const status = stepStatus(model, step);
+  if (status === 'rejected') return 'rejected';
+  if (status === 'approved') return 'approved';
+  return stepSent(model, step) ? 'underReview' : 'submit';
+}

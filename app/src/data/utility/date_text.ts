@@ -1,6 +1,9 @@
 import { UTCDate } from '@date-fns/utc';
 import { format, isValid, parseISO } from 'date-fns';
 
+/** The one way a day is written for the borrower, everywhere in the app. */
+export const dayPattern = 'dd-MM-yyyy';
+
 /** Where a date-time is written: the device's own time zone unless one is given. */
 export type Zone = (value: Date | number | string) => Date;
 

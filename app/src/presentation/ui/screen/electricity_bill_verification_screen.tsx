@@ -15,6 +15,7 @@ import { CenterCircularProgressIndicator } from '../widget/center_circular_progr
 import { ChoseDocumentModelBottom } from '../widget/id_card_verification/chose_document_model_bottom';
 import { PhotoSlot } from '../widget/photo_slot';
 import { RejectedReason } from '../widget/rejected_reason';
+import { StepStateChip } from '../widget/step_state_chip';
 import { SubmitProgress } from '../widget/submit_progress';
 
 function StoredBill({ url }: { url: string }) {
@@ -121,6 +122,7 @@ export function ElectricityBillVerificationScreen() {
         <section className="card pad-5 bill-card">
           <h1 className="step-title bill-title">{t('electricityBillTitle')}</h1>
           <RejectedReason step="electricityBill" />
+          <StepStateChip step="electricityBill" />
           <p className="label-text bill-label">{t('electricityBillImage')}</p>
           {body()}
         </section>

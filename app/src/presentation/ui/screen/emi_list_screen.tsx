@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { Data } from '#/data/models/emi_list_model';
 import { rowsOf } from '#/data/models/page_record';
+import { dayPattern, localDateText } from '#/data/utility/date_text';
 import { fixedTexts } from '#/presentation/fixed_texts';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { EmiListController } from '#/presentation/state_holder/emi_list_controller';
@@ -12,6 +13,7 @@ import { appBar } from '../utility/app_bar';
 import { jsonText } from '../utility/number_text';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
+import { AddToCalendarButton } from '../widget/emi_list/add_to_calendar_button';
 import { DepositEmiAlertDialog } from '../widget/emi_list/deposit_emi_alert_dialog';
 import { emiChip } from '../widget/emi_list/emi_chip';
 import { PagedList } from '../widget/paged_list';
@@ -47,7 +49,7 @@ export function EmiListScreen({ route }: ScreenProps<'emiList'>) {
     String(i + 1),
     jsonText(row.amount),
     jsonText(row.rate),
-    row.date ?? '',
+    row.date === null ? '' : localDateText(row.date, dayPattern),
     <EmiStateChip key="state" row={row} onPay={() => setPaying(true)} />,
   ]);
   return (
@@ -61,6 +63,7 @@ export function EmiListScreen({ route }: ScreenProps<'emiList'>) {
         rows={rows}
         emptyRow={fixedTexts.noEmis}
         className="emi-table"
+        after={<AddToCalendarButton rows={emis} />}
       />
       <DepositEmiAlertDialog open={paying} loanId={route.id} onDismiss={() => setPaying(false)} />
     </>

@@ -1,6 +1,7 @@
 import { PullToRefresh } from '#/platform/pull_to_refresh';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { HomeController } from '#/presentation/state_holder/home_controller';
+import { NextInstalmentController } from '#/presentation/state_holder/next_instalment_controller';
 
 import { appBar } from '../utility/app_bar';
 import { useTr } from '../utility/translate';
@@ -8,6 +9,7 @@ import { useWatch } from '../utility/use_watch';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 import { FunctionalSectionCard } from '../widget/home/home_section_card';
 import { MaximumBorrowableCard } from '../widget/home/maximum_borrowable_card';
+import { NextInstalmentCard } from '../widget/home/next_instalment_card';
 import { ThemeToggle } from '../widget/home/theme_toggle';
 import { LoadNotice } from '../widget/load_notice';
 
@@ -19,7 +21,10 @@ export function HomeScreen() {
       {appBar(t('home'), <ThemeToggle />)}
       <PullToRefresh
         className="scroll home-body"
-        onRefresh={() => void home.getHomeScreenData()}
+        onRefresh={() => {
+          void home.getHomeScreenData();
+          void find(NextInstalmentController).reload();
+        }}
         label={t('refreshing')}
       >
         {home.inProgress ? (
@@ -29,6 +34,7 @@ export function HomeScreen() {
             <LoadNotice holder={home} onRetry={() => void home.getHomeScreenData()} />
             <div className="home-sections">
               {home.hasData && <MaximumBorrowableCard amount={String(home.homeModel.highestLoanAmount?.amount ?? 0)} />}
+              <NextInstalmentCard />
               <FunctionalSectionCard />
             </div>
           </>

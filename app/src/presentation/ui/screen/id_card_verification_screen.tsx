@@ -16,6 +16,7 @@ import { useWatch } from '../utility/use_watch';
 import { blankRefused, validateName } from '../utility/validators';
 import { ChoseDocumentSection } from '../widget/id_card_verification/chose_document_section';
 import { RejectedReason } from '../widget/rejected_reason';
+import { StepStateChip } from '../widget/step_state_chip';
 import { SubmitProgress } from '../widget/submit_progress';
 import { TextFormField } from '../widget/text_form_field';
 
@@ -65,6 +66,7 @@ export function IdCardVerificationScreen() {
         <section className="card pad-3">
           <h1 className="step-title">{t('nidTitle')}</h1>
           <RejectedReason step="idCard" />
+          <StepStateChip step="idCard" />
           <form
             noValidate
             className="pad-5"

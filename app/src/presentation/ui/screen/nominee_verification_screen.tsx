@@ -23,6 +23,7 @@ import { documentParts, DocumentPhotos } from '../widget/id_card_verification/do
 import { NetworkImage } from '../widget/network_image';
 import { ReadOnlyField } from '../widget/read_only_field';
 import { RejectedReason } from '../widget/rejected_reason';
+import { StepStateChip } from '../widget/step_state_chip';
 import { SubmitProgress } from '../widget/submit_progress';
 import { TextFormField } from '../widget/text_form_field';
 
@@ -176,6 +177,7 @@ export function NomineeVerificationScreen() {
         <section className="card pad-3">
           <h1 className="step-title">{t('nomineeVerificationTitle')}</h1>
           <RejectedReason step="nominee" />
+          <StepStateChip step="nominee" />
           <div className="pad-5">
             {nominee.isLoading ? (
               <CenterCircularProgressIndicator />

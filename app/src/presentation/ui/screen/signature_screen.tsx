@@ -14,6 +14,7 @@ import { useWatch } from '../utility/use_watch';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 import { RejectedReason } from '../widget/rejected_reason';
 import { cropBox, strokesInBox } from '../widget/signature/signature_crop';
+import { StepStateChip } from '../widget/step_state_chip';
 
 import '../utility/agreement.css';
 
@@ -108,6 +109,7 @@ export function SignatureScreen() {
       {appBar(t('signature'))}
       <main className="scroll signature-body">
         <RejectedReason step="signature" />
+        <StepStateChip step="signature" />
         <div className="card signature-card">
           <canvas ref={canvasRef} className="signature-pad" aria-label={t('signaturePad')} />
         </div>

@@ -59,7 +59,7 @@ beforeEach(() => {
 describe('TermConditionScreen', () => {
   it('fills the data lines from the wallet user and the last loan of the fresh list', async () => {
     await openAgreement(false, { loans });
-    await waitFor(() => expect(line('Loan Time: ')).toBe('Loan Time: 05/03/2024'));
+    await waitFor(() => expect(line('Loan Time: ')).toBe('Loan Time: 05-03-2024'));
     expect(
       [
         'Party A (Lender): ',
@@ -73,9 +73,9 @@ describe('TermConditionScreen', () => {
     ).toEqual([
       'Party A (Lender): Kavrilo',
       'Borrower: Karim',
-      'Loan Amount: 9000',
+      'Loan Amount: $ 9000',
       'Loan Installments: 6',
-      'Loan Rate: 2.5',
+      'Loan Rate: 2.5%',
       'ID Number: 9',
       'Contact Number: 01900000000',
     ]);

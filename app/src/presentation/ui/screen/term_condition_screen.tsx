@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 
 import { rowsOf } from '#/data/models/page_record';
-import { utcDateText } from '#/data/utility/date_text';
+import { dayPattern, utcDateText } from '#/data/utility/date_text';
 import { fixedTexts } from '#/presentation/fixed_texts';
 import { find } from '#/presentation/state_holder/controller_registry';
+import { CurrencyController } from '#/presentation/state_holder/currency_controller';
 import { LoanListController } from '#/presentation/state_holder/loan_list_controller';
 import { PersonalInformationController } from '#/presentation/state_holder/personal_information_controller';
 import { SignatureTermConditionController } from '#/presentation/state_holder/signature_term_condition_controller';
@@ -41,7 +42,7 @@ function TermsAndSignature() {
         <StoredSignature
           path={details.signature}
           // The day the borrower signed, where the server records it; older records have only their creation.
-          signingDate={utcDateText(details.signing_date ?? details.created_at ?? defaultSigningTime, 'dd-MM-yyyy')}
+          signingDate={utcDateText(details.signing_date ?? details.created_at ?? defaultSigningTime, dayPattern)}
         />
       )}
     </div>
@@ -66,7 +67,11 @@ export function TermConditionScreen({ route }: ScreenProps<'termCondition'>) {
     void loanList.getLoanList();
   }, [loanList]);
 
-  const facts = agreementFacts(rowsOf(loanList.loanListModel.loans), wallet.walletData);
+  const symbol = useWatch(find(CurrencyController)).currencySymbol;
+  const facts = agreementFacts(rowsOf(loanList.loanListModel.loans), wallet.walletData, {
+    symbol,
+    unknown: t('setWhenApproved'),
+  });
   return (
     <>
       {appBar()}

@@ -2,25 +2,26 @@ import { useEffect } from 'react';
 
 import { rowsOf } from '#/data/models/page_record';
 import type { TransactionsData } from '#/data/models/transactions_data';
-import { utcDateText } from '#/data/utility/date_text';
+import { dayPattern, utcDateText } from '#/data/utility/date_text';
 import { fixedTexts } from '#/presentation/fixed_texts';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { TransactionListController } from '#/presentation/state_holder/transaction_list_controller';
 
 import { appBar } from '../utility/app_bar';
 import { jsonText } from '../utility/number_text';
-import { useTr } from '../utility/translate';
+import { serverTerm } from '../utility/server_terms';
+import { type Translate, useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
 import { PagedList } from '../widget/paged_list';
 
-/** Raw type and status, and the day as sent: no time of day, no local-time shift. */
-export function transactionRow(transaction: TransactionsData, index: number): string[] {
+/** Type and status in the borrower's words, and the day as sent: no time of day, no local-time shift. */
+export function transactionRow(transaction: TransactionsData, index: number, t: Translate): string[] {
   return [
     String(index + 1),
     jsonText(transaction.amount),
-    transaction.type ?? '',
-    transaction.created_at === null ? '' : utcDateText(transaction.created_at, 'dd-MM-yyyy'),
-    transaction.status ?? '',
+    serverTerm(transaction.type, t),
+    transaction.created_at === null ? '' : utcDateText(transaction.created_at, dayPattern),
+    serverTerm(transaction.status, t),
     jsonText(transaction.rejected_reason),
   ];
 }
@@ -34,7 +35,7 @@ export function TransactionListScreen() {
   }, [controller]);
 
   const transactions = rowsOf(controller.transactionListModel.transactions);
-  const rows = transactions.map(transactionRow);
+  const rows = transactions.map((transaction, index) => transactionRow(transaction, index, t));
   return (
     <>
       {appBar()}

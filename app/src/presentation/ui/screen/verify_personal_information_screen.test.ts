@@ -28,16 +28,17 @@ describe('the verification hub cards', () => {
 
   it('marks only the bank step when only its status is approved', () => {
     const result = cards({ details: { bank_status: 'approved' } });
-    expect(result[3]).toEqual({ state: 'submitted', to: 'approvedBankAccount' });
+    expect(result[3]).toEqual({ state: 'approved', to: 'approvedBankAccount' });
     expect(result.filter((c) => c.state !== 'submit')).toHaveLength(1);
   });
 
   it.each([
-    { status: 'pending', state: 'submitted', to: 'pendingPage' },
-    { status: 'approved', state: 'submitted', to: 'approvedPage' },
+    { status: 'pending', state: 'underReview', to: 'pendingPage' },
+    { status: 'approved', state: 'approved', to: 'approvedPage' },
     { status: 'rejected', state: 'rejected', to: 'idCardVerification' },
-    { status: null, state: 'submitted', to: 'idCardVerification' },
-    { status: 'Approved', state: 'submitted', to: 'idCardVerification' },
+    // Sent, but the lender has said nothing the app knows: still waiting on them.
+    { status: null, state: 'underReview', to: 'idCardVerification' },
+    { status: 'Approved', state: 'underReview', to: 'idCardVerification' },
   ])('an ID card "$status" is $state and opens $to', ({ status, state, to }) => {
     expect(cards({ document: { id: 1, status } })[0]).toEqual({ state, to });
   });
@@ -54,8 +55,8 @@ describe('the verification hub cards', () => {
     },
     { key: 'signature_status', index: 6, pending: 'termCondition', approved: 'termCondition' },
   ])('$key: "pending" opens $pending, "approved" opens $approved', ({ key, index, pending, approved }) => {
-    expect(cards({ details: { [key]: 'pending' } })[index]).toEqual({ state: 'submitted', to: pending });
-    expect(cards({ details: { [key]: 'approved' } })[index]).toEqual({ state: 'submitted', to: approved });
+    expect(cards({ details: { [key]: 'pending' } })[index]).toEqual({ state: 'underReview', to: pending });
+    expect(cards({ details: { [key]: 'approved' } })[index]).toEqual({ state: 'approved', to: approved });
     // A refused step opens its form again, whatever it opens once approved.
     expect(cards({ details: { [key]: 'rejected' } })[index]).toEqual({ state: 'rejected', to: pending });
   });

@@ -2,7 +2,8 @@ import { Fragment, useEffect } from 'react';
 
 import {
   type PersonalInformationModel,
-  stepSent,
+  type StepState,
+  stepState,
   stepStatus,
   type VerificationStep,
 } from '#/data/models/personal_information_model';
@@ -16,20 +17,9 @@ import { appBar } from '../utility/app_bar';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
 import { LoadNotice } from '../widget/load_notice';
+import { stepStateLooks } from '../widget/step_state_chip';
 import { InformationTextCard } from '../widget/verify_personal_information/information_text_card';
 import { VerifyCard } from '../widget/verify_personal_information/verify_card';
-
-const red = '#F44336';
-const green = '#4CAF50';
-
-const stateLooks: Readonly<Record<StepState, { key: TranslationKey; colour: string }>> = {
-  submit: { key: 'submit', colour: red },
-  submitted: { key: 'submitted', colour: green },
-  rejected: { key: 'stepRejected', colour: red },
-};
-
-/** Not sent yet, sent (waiting or approved), or refused by the lender. */
-export type StepState = 'submit' | 'submitted' | 'rejected';
 
 export interface StepCard {
   titleKey: TranslationKey;
@@ -40,10 +30,6 @@ export interface StepCard {
 
 /** The seven steps of verification, read from the stored record; the server decides every status. */
 export function stepCards(model: PersonalInformationModel): StepCard[] {
-  const stepState = (step: VerificationStep): StepState => {
-    if (stepStatus(model, step) === 'rejected') return 'rejected';
-    return stepSent(model, step) ? 'submitted' : 'submit';
-  };
   const approvedOr = (step: VerificationStep, approved: AppRoute, form: AppRoute): AppRoute =>
     stepStatus(model, step) === 'approved' ? approved : form;
   const idCard = (): AppRoute => {
@@ -55,37 +41,37 @@ export function stepCards(model: PersonalInformationModel): StepCard[] {
   return [
     {
       titleKey: 'idCardVerification',
-      state: stepState('idCard'),
+      state: stepState(model, 'idCard'),
       destination: idCard(),
     },
     {
       titleKey: 'nomineeVerification',
-      state: stepState('nominee'),
+      state: stepState(model, 'nominee'),
       destination: { name: 'nomineeVerification' },
     },
     {
       titleKey: 'capacityVerification',
-      state: stepState('capacity'),
+      state: stepState(model, 'capacity'),
       destination: approvedOr('capacity', { name: 'approvedCapacity' }, { name: 'capacityVerification' }),
     },
     {
       titleKey: 'bankVerification',
-      state: stepState('bank'),
+      state: stepState(model, 'bank'),
       destination: approvedOr('bank', { name: 'approvedBankAccount' }, { name: 'bankAccountVerification' }),
     },
     {
       titleKey: 'numberVerification',
-      state: stepState('number'),
+      state: stepState(model, 'number'),
       destination: approvedOr('number', { name: 'approvedNumber' }, { name: 'numberVerification' }),
     },
     {
       titleKey: 'electricityBillVerification',
-      state: stepState('electricityBill'),
+      state: stepState(model, 'electricityBill'),
       destination: { name: 'electricityBillVerification' },
     },
     {
       titleKey: 'signature',
-      state: stepState('signature'),
+      state: stepState(model, 'signature'),
       destination: { name: 'termCondition', showAgreeButton: true },
     },
   ];
@@ -111,8 +97,8 @@ export function VerifyPersonalInformationScreen() {
             <Fragment key={card.titleKey}>
               <VerifyCard
                 title={t(card.titleKey)}
-                status={t(stateLooks[card.state].key)}
-                statusColour={stateLooks[card.state].colour}
+                status={t(stepStateLooks[card.state].key)}
+                statusColour={stepStateLooks[card.state].colour}
                 // The cards are rebuilt with every load, so a tap follows the record held now.
                 onTap={() => appNavigator().push(card.destination)}
               />

@@ -29,3 +29,11 @@ export function readRate(value: JsonValue): number {
   if (typeof value === 'string' && decimalPattern.test(value)) return Number(value);
   return 0;
 }
+
+/**
+ * A label whose text ends in a currency sign in brackets ("Loaned ($)"), with the sign the
+ * server named instead; without one known yet, the brackets go rather than show a wrong sign.
+ */
+export function labelWithCurrency(label: string, symbol: string): string {
+  return label.replace(/\s*\([^()\p{L}\p{N}\s]+\)$/u, symbol === '' ? '' : ` (${symbol})`);
+}

@@ -21,6 +21,7 @@ export function PagedList({
   rows,
   emptyRow,
   className,
+  after,
 }: {
   holder: LoadingHolder & { readonly loadingMore: boolean; loadNextPage(): Promise<boolean> };
   reload: () => void;
@@ -30,6 +31,8 @@ export function PagedList({
   emptyRow: readonly string[];
   /** A class for the table's box, for a list laid out its own way. */
   className?: string;
+  /** What follows the rows once they are here, such as an action on the whole list. */
+  after?: ReactNode;
 }) {
   const t = useTr();
   const title = <h1 className="list-heading">{heading}</h1>;
@@ -53,6 +56,7 @@ export function PagedList({
         <>
           <LoadNotice holder={holder} onRetry={reload} />
           {!holder.hasData ? title : className === undefined ? table : <div className={className}>{table}</div>}
+          {holder.hasData && after}
         </>
       )}
     </PullToRefresh>

@@ -132,3 +132,19 @@ describe.each(steps)('the $name form', (step) => {
     expect(screen.queryByRole('note')).toBeNull();
   });
 });
+
+describe.each(steps)("the $name form's state", (step) => {
+  it.each([
+    { status: 'pending', shown: english.underReview },
+    { status: 'approved', shown: english.stepApproved },
+    // Refused: the reason speaks instead.
+    { status: 'rejected', shown: null },
+  ])('reads $shown while the step is "$status"', async ({ status, shown }) => {
+    await loadSteps([{ ...step, values: [status, null] }]);
+    showStep(step.screen());
+    await screen.findByRole('heading', { level: 1 });
+    const chip = document.querySelector('.step-state');
+    if (shown === null) expect(chip).toBeNull();
+    else expect(chip).toHaveTextContent(shown);
+  });
+});

@@ -13,6 +13,7 @@ import { typingOnlyShortcuts } from '../utility/typing_only_input';
 import { useWatch } from '../utility/use_watch';
 import { CenterCircularProgressIndicator } from './center_circular_progress_indicator';
 import { RejectedReason } from './rejected_reason';
+import { StepStateChip } from './step_state_chip';
 
 import '../utility/verification_forms.css';
 
@@ -87,6 +88,7 @@ export function VerificationForm({ step, holder, send, children }: VerificationF
       >
         <h1 className={`verification-title ${titleGap}`}>{t('submitInformation')}</h1>
         <RejectedReason step={step} />
+        <StepStateChip step={step} />
         {children}
         <SubmitArea holder={holder} />
       </form>

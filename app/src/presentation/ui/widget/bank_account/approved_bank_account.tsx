@@ -2,6 +2,7 @@ import { useStoredDetails } from '#/presentation/ui/utility/details_form';
 import { useTr } from '#/presentation/ui/utility/translate';
 
 import { ApprovedDetailsFields } from '../details_fields';
+import { StepStateChip } from '../step_state_chip';
 import { VerificationPage } from '../verification_page';
 import { bankAccountFields } from './bank_account_fields';
 
@@ -11,6 +12,7 @@ export function ApprovedBankAccount() {
   const texts = useStoredDetails(bankAccountFields).values;
   return (
     <VerificationPage heading={t('bankVerification')}>
+      <StepStateChip step="bank" />
       <ApprovedDetailsFields fields={bankAccountFields} texts={texts} />
     </VerificationPage>
   );

@@ -5,6 +5,7 @@ import { useStoredDetails } from '#/presentation/ui/utility/details_form';
 import { useTr } from '#/presentation/ui/utility/translate';
 
 import { ApprovedDetailsFields } from '../details_fields';
+import { StepStateChip } from '../step_state_chip';
 import { VerificationPage } from '../verification_page';
 import { capacityFields, useForgetCapacityAnswers } from './capacity_fields';
 
@@ -32,6 +33,7 @@ export function ApprovedCapacity() {
   const details = find(PersonalInformationController).personalInformationModel.details;
   return (
     <VerificationPage heading={t('capacityVerification')}>
+      <StepStateChip step="capacity" />
       <ApprovedDetailsFields fields={capacityFields} texts={texts} />
       <StoredAnswer questionKey="car" answer={details?.has_car ?? ''} />
       <StoredAnswer questionKey="house" answer={details?.has_house ?? ''} />

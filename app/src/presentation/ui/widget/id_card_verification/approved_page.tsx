@@ -8,6 +8,7 @@ import { useTr } from '#/presentation/ui/utility/translate';
 import { ThemeToggle } from '../home/theme_toggle';
 import { NetworkImage } from '../network_image';
 import { ReadOnlyField } from '../read_only_field';
+import { StepStateChip } from '../step_state_chip';
 
 export function ApprovedPage() {
   const t = useTr();
@@ -27,6 +28,7 @@ export function ApprovedPage() {
       <main className="scroll page-pad">
         <section className="card pad-3">
           <h1 className="step-title">{t('nidCardVerificationTitle')}</h1>
+          <StepStateChip step="idCard" />
           <div className="pad-5">
             <div className="stack gap-4 stored-fields">
               <ReadOnlyField label={t('fullName')} value={name} />

@@ -2,6 +2,7 @@ import { useStoredDetails } from '#/presentation/ui/utility/details_form';
 import { useTr } from '#/presentation/ui/utility/translate';
 
 import { ApprovedDetailsFields } from '../details_fields';
+import { StepStateChip } from '../step_state_chip';
 import { VerificationPage } from '../verification_page';
 import { numberFields } from './number_fields';
 
@@ -11,6 +12,7 @@ export function ApprovedNumber() {
   const texts = useStoredDetails(numberFields).values;
   return (
     <VerificationPage heading={t('numberVerification')}>
+      <StepStateChip step="number" />
       <ApprovedDetailsFields fields={numberFields} texts={texts} gapAfterLast={false} />
     </VerificationPage>
   );

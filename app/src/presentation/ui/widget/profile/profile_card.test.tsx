@@ -69,4 +69,11 @@ describe('ProfileCard', () => {
     expect(screen.getByText('+8801711').closest('p')).toHaveTextContent(/^phone: \+8801711$/);
     expect(screen.queryByText('Rina')).toBeNull();
   });
+
+  it('names the currency the server sent in both amount labels', async () => {
+    showStep(<ProfileCard />);
+    await load({ loan: 1500, balance: 20 }, '৳');
+    const labels = [...document.querySelectorAll('.profile-amount-label')].map((label) => label.textContent);
+    expect(labels).toEqual(['Loaned (৳)', 'Wallet Balance (৳)']);
+  });
 });

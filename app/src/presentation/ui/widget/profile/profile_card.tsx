@@ -3,6 +3,7 @@ import { CenterProfileController } from '#/presentation/state_holder/center_prof
 import { find } from '#/presentation/state_holder/controller_registry';
 import { CurrencyController } from '#/presentation/state_holder/currency_controller';
 import { screenWidth } from '#/presentation/ui/utility/app_theme';
+import { labelWithCurrency } from '#/presentation/ui/utility/number_text';
 import { useTr } from '#/presentation/ui/utility/translate';
 import { useWatch } from '#/presentation/ui/utility/use_watch';
 
@@ -48,8 +49,8 @@ export function ProfileCard() {
         </div>
       </div>
       <div className="profile-amounts">
-        <Amount label={t('loaned')} value={profileAmount(symbol, loan)} />
-        <Amount label={t('walletBalance')} value={profileAmount(symbol, balance)} />
+        <Amount label={labelWithCurrency(t('loaned'), symbol)} value={profileAmount(symbol, loan)} />
+        <Amount label={labelWithCurrency(t('walletBalance'), symbol)} value={profileAmount(symbol, balance)} />
       </div>
     </section>
   );

@@ -12,6 +12,8 @@ const wallet = WalletData.fromJson({
   loan_amount: 20000,
 });
 
+const texts = { symbol: '৳', unknown: 'set when your loan is approved' };
+
 const originalZone = process.env.TZ;
 afterEach(() => {
   process.env.TZ = originalZone;
@@ -24,24 +26,24 @@ describe('agreementFacts', () => {
       loan({ id: 2, amount: 8000, period: 6, rate: '3.5', created_at: '2023-07-02T08:00:00.000000Z' }),
       loan({ id: 3, amount: 20000, period: 12, rate: 1.75, created_at: '2024-03-05T10:00:00.000000Z' }),
     ];
-    expect(agreementFacts(loans, wallet)).toEqual({
+    expect(agreementFacts(loans, wallet, texts)).toEqual({
       borrower: 'Rahima Begum',
-      loanTime: '05/03/2024',
-      loanAmount: '20000',
+      loanTime: '05-03-2024',
+      loanAmount: '৳ 20000',
       installments: '12',
-      rate: '1.75',
+      rate: '1.75%',
       idNumber: '42',
       contactNumber: '01711000000',
     });
   });
 
-  it('shows "...", 0 and 0 without a loan, and empty borrower lines without a wallet user', () => {
-    expect(agreementFacts([], WalletData.empty())).toEqual({
+  it('says the terms are set at approval without a loan, never 0, and leaves the borrower lines empty without a user', () => {
+    expect(agreementFacts([], WalletData.empty(), texts)).toEqual({
       borrower: '',
       loanTime: '...',
-      loanAmount: '',
-      installments: '0',
-      rate: '0',
+      loanAmount: texts.unknown,
+      installments: texts.unknown,
+      rate: texts.unknown,
       idNumber: '',
       contactNumber: '',
     });
@@ -52,21 +54,21 @@ describe('agreementFacts', () => {
     { name: 'the no-date marker', created_at: noLoanTime, loanTime: '...' },
     { name: 'an unreadable time', created_at: 'soon', loanTime: 'soon' },
   ])('a loan with $name shows the loan time $loanTime', ({ created_at, loanTime }) => {
-    expect(agreementFacts([loan({ created_at, period: null, rate: null })], wallet)).toMatchObject({
+    expect(agreementFacts([loan({ created_at, period: null, rate: null })], wallet, texts)).toMatchObject({
       loanTime,
-      installments: '0',
-      rate: '0',
+      installments: texts.unknown,
+      rate: texts.unknown,
     });
   });
 
   it.each([
-    { zone: 'America/Los_Angeles', created_at: '2024-03-05T02:00:00.000000Z', loanTime: '05/03/2024' },
-    { zone: 'Asia/Dhaka', created_at: '2024-03-05T20:30:00.000000Z', loanTime: '05/03/2024' },
-    { zone: 'Pacific/Kiritimati', created_at: '2024-12-31T23:59:59Z', loanTime: '31/12/2024' },
+    { zone: 'America/Los_Angeles', created_at: '2024-03-05T02:00:00.000000Z', loanTime: '05-03-2024' },
+    { zone: 'Asia/Dhaka', created_at: '2024-03-05T20:30:00.000000Z', loanTime: '05-03-2024' },
+    { zone: 'Pacific/Kiritimati', created_at: '2024-12-31T23:59:59Z', loanTime: '31-12-2024' },
   ])('shows the date written in the timestamp in $zone', ({ zone, created_at, loanTime }) => {
     process.env.TZ = zone;
     // The case only means something where the local calendar day differs.
     expect(new Date(created_at).getDate()).not.toBe(Number(loanTime.slice(0, 2)));
-    expect(agreementFacts([loan({ created_at })], wallet).loanTime).toBe(loanTime);
+    expect(agreementFacts([loan({ created_at })], wallet, texts).loanTime).toBe(loanTime);
   });
 });

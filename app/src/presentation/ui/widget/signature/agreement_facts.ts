@@ -1,6 +1,6 @@
 import type { LoanData } from '#/data/models/loan_list_model';
 import type { WalletData } from '#/data/models/wallet_data';
-import { utcDateText } from '#/data/utility/date_text';
+import { dayPattern, utcDateText } from '#/data/utility/date_text';
 import { jsonText } from '#/presentation/ui/utility/number_text';
 
 /** Stands for "no loan date known". */
@@ -24,16 +24,25 @@ export interface AgreementFacts {
  * loan's: the wallet balance moves with every withdrawal and recharge, so it is no loan
  * amount to sign under.
  */
-export function agreementFacts(loans: readonly LoanData[], wallet: WalletData): AgreementFacts {
+export function agreementFacts(
+  loans: readonly LoanData[],
+  wallet: WalletData,
+  { symbol, unknown }: { symbol: string; unknown: string },
+): AgreementFacts {
   const last = loans.at(-1);
   const loanTime = last?.created_at ?? noLoanTime;
   const user = wallet.user;
+  // A term the lender has not set yet says so; a zero would read as a term.
+  const known = (value: string | null, unit: (text: string) => string) =>
+    value === null || value === '' ? unknown : unit(value);
   return {
     borrower: user?.name ?? '',
-    loanTime: loanTime === noLoanTime ? '...' : utcDateText(loanTime, 'dd/MM/yyyy'),
-    loanAmount: last === undefined ? '' : jsonText(last.amount),
-    installments: String(last?.period ?? 0),
-    rate: last === undefined || last.rate === null ? '0' : jsonText(last.rate),
+    loanTime: loanTime === noLoanTime ? '...' : utcDateText(loanTime, dayPattern),
+    loanAmount: known(last === undefined ? null : jsonText(last.amount), (text) =>
+      symbol === '' ? text : `${symbol} ${text}`,
+    ),
+    installments: known(last?.period == null ? null : String(last.period), (text) => text),
+    rate: known(last?.rate == null ? null : jsonText(last.rate), (text) => `${text}%`),
     idNumber: user === null || user.id === null ? '' : String(user.id),
     contactNumber: user?.phone ?? '',
   };

@@ -3,6 +3,7 @@ import { PersonalInformationController } from '#/presentation/state_holder/perso
 import { appBar } from '#/presentation/ui/utility/app_bar';
 import { useTr } from '#/presentation/ui/utility/translate';
 
+import { StepStateChip } from '../step_state_chip';
 import { StoredSignature } from './stored_signature';
 
 /** The signature the lender approved, as the hub's record held it when the page opened. */
@@ -13,6 +14,7 @@ export function ApprovedSignature() {
     <>
       {appBar(t('signature'))}
       <main className="scroll approved-signature">
+        <StepStateChip step="signature" />
         <StoredSignature path={details?.signature ?? null} signingDate={details?.signing_date ?? ''} />
       </main>
     </>

@@ -1,4 +1,4 @@
-import { localDateText } from '#/data/utility/date_text';
+import { dayPattern, localDateText } from '#/data/utility/date_text';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { CurrencyController } from '#/presentation/state_holder/currency_controller';
 import { useWatch } from '#/presentation/ui/utility/use_watch';
@@ -27,7 +27,7 @@ export function NotificationCard({
           <h2 className="notification-title">{transactionTitle(type)}</h2>
           <p className="notification-status">{transactionStatus(status)}</p>
           <p className="notification-date">
-            <bdi dir="ltr">{localDateText(date, 'dd-MM-yyyy (hh:mm a)')}</bdi>
+            <bdi dir="ltr">{localDateText(date, `${dayPattern} (hh:mm a)`)}</bdi>
           </p>
         </div>
         {amount !== '' && (
