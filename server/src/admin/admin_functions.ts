@@ -1,4 +1,11 @@
-import { ITEM_KINDS } from '@kavrilo/contract';
+import {
+  ITEM_CHANGED,
+  ITEM_KINDS,
+  type ITEM_REVIEW_KEYS,
+  type Keyed,
+  type PICTURE_KEYS,
+  type QUEUE_ITEM_KEYS,
+} from '@kavrilo/contract';
 
 import { type Db, timestamp } from '../db';
 import { InputError } from '../errors';
@@ -36,7 +43,7 @@ export class NotFoundError extends Error {}
 /** The loan is not in the state the action starts from. */
 export class WrongStateError extends Error {}
 
-export const ITEM_CHANGED = 'This item changed since you opened it.';
+export { ITEM_CHANGED };
 
 /** The item was sent again or decided since the version the decision names. */
 export class ChangedError extends WrongStateError {
@@ -590,17 +597,20 @@ export function renewWithdrawCode(db: Db, userId: number, address: string): { wi
   );
 }
 
-export interface QueueItem {
-  kind: ItemKind;
-  /** the user's id for a step, the instalment's for an EMI deposit, else the item's own */
-  id: number;
-  version: string;
-  user_id: number;
-  name: string;
-  phone: string;
-  amount: number | null;
-  submitted_at: string;
-}
+export type QueueItem = Keyed<
+  typeof QUEUE_ITEM_KEYS,
+  {
+    kind: ItemKind;
+    /** the user's id for a step, the instalment's for an EMI deposit, else the item's own */
+    id: number;
+    version: string;
+    user_id: number;
+    name: string;
+    phone: string;
+    amount: number | null;
+    submitted_at: string;
+  }
+>;
 
 export interface Queue {
   counts: Record<ItemKind, number>;
@@ -663,10 +673,7 @@ function borrower(db: Db, userId: number): Borrower {
 type Value = string | number | null;
 
 /** A picture of a submission: its path under uploads/ and the form part it came in, which says what it shows. */
-export interface Picture {
-  path: string;
-  part: string;
-}
+export type Picture = Keyed<typeof PICTURE_KEYS, { path: string; part: string }>;
 
 /** One submission of an item: its answers, its pictures, its status and reason. */
 export interface Submission {
@@ -683,19 +690,22 @@ export interface StepState {
   reason: string | null;
 }
 
-export interface ItemReview {
-  kind: ItemKind;
-  id: number;
-  /** what a decision on the item names, so that it is about this submission */
-  version: string;
-  borrower: Borrower;
-  /** every verification step of the borrower, which a loan is granted on */
-  steps: StepState[];
-  current: Submission;
-  /** the earlier submissions of the same step or the user's other requests of the kind, newest first */
-  earlier: Submission[];
-  decisions: AuditRecord[];
-}
+export type ItemReview = Keyed<
+  typeof ITEM_REVIEW_KEYS,
+  {
+    kind: ItemKind;
+    id: number;
+    /** what a decision on the item names, so that it is about this submission */
+    version: string;
+    borrower: Borrower;
+    /** every verification step of the borrower, which a loan is granted on */
+    steps: StepState[];
+    current: Submission;
+    /** the earlier submissions of the same step or the user's other requests of the kind, newest first */
+    earlier: Submission[];
+    decisions: AuditRecord[];
+  }
+>;
 
 function stepSubmissions(
   db: Db,
