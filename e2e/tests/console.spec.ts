@@ -153,8 +153,8 @@ test('the keyboard drives the queue, a rejection with its reason reaches the pho
   await openWaiting(desk, borrower.id, { ledger: 'recharge' });
   await noViolations(desk);
   // The proof opens large on click, and Escape closes it.
-  await desk.getByRole('button', { name: /^Zoom Recharge of .*picture 1 of 1$/ }).click();
-  const zoom = desk.getByRole('dialog', { name: /picture 1 of 1$/ });
+  await desk.getByRole('button', { name: /^Zoom: Proof of payment, Recharge of / }).click();
+  const zoom = desk.getByRole('dialog', { name: /^Proof of payment, Recharge of / });
   await expect(zoom.getByRole('img')).toBeVisible();
   expect((await zoom.getByRole('img').boundingBox())?.height ?? 0).toBeGreaterThan(500);
   await desk.keyboard.press('Escape');

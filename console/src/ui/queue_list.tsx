@@ -59,7 +59,7 @@ export function QueueList(props: {
       {queue.queue !== null && queue.items.length === 0 && (
         <p>{queue.queue.items.length === 0 ? 'Nothing is waiting.' : 'Nothing waiting matches the filters.'}</p>
       )}
-      <ol ref={list} className="items">
+      <ol ref={list} className="items" aria-label="Items, oldest first">
         {queue.items.map((entry) => (
           <li key={key(entry)}>
             <a

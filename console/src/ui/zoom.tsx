@@ -52,6 +52,7 @@ export function Zoom(props: { path: string; name: string; onClose: () => void })
     <dialog ref={dialog} className="zoom" aria-label={name} onClose={onClose}>
       <div
         className="viewport"
+        role="region"
         tabIndex={0}
         aria-label={`${name}, at full size: drag or use the arrow keys to move`}
         onPointerDown={(event) => {
