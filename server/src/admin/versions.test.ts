@@ -1,3 +1,4 @@
+import { ITEM_REVIEW_KEYS, PICTURE_KEYS, QUEUE_ITEM_KEYS } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
 
 import { ADMIN_TOKEN, adminGet, adminPost, runAdmin, startAdminServer, withdrawCodeOf } from '../test_admin';
@@ -195,6 +196,7 @@ describe('the queue', () => {
     const after = (await adminGet(server, '/admin/queue')).body.data as { items: Row[] };
     expect(after.items).toEqual([before.items[0], before.items[2]]);
     for (const item of after.items) {
+      expect(Object.keys(item)).toEqual([...QUEUE_ITEM_KEYS]);
       expect(item.version).toBe(await versionOf(server, item.kind as ItemKind, id));
     }
   });
@@ -229,8 +231,10 @@ describe('the review of a loan', () => {
     const loan = (await post(server, '/api/v1/loan-request', { amount: 5000, period: 3 }, token)).body.data as Row;
     const review = (await adminGet(server, `/admin/items/loan/${String(loan.id)}`)).body.data as Row;
     expect(review.steps).toEqual(VERIFICATION_STEPS.map((step) => ({ step, status: 'approved', reason: null })));
+    expect(Object.keys(review)).toEqual([...ITEM_REVIEW_KEYS]);
     const card = (await adminGet(server, `/admin/items/document/${id}`)).body.data as { current: { pictures: Row[] } };
     expect(card.current.pictures.map((picture) => picture.part)).toEqual(['front_part', 'back_part', 'selfie']);
+    for (const picture of card.current.pictures) expect(Object.keys(picture)).toEqual([...PICTURE_KEYS]);
   });
 });
 
