@@ -7,6 +7,8 @@ export interface ApiAnswer {
   data: JsonValue;
   /** the server's message, or one of ours when it sent none */
   message: string;
+  /** the answer's version, for asking again whether it changed */
+  etag: string | null;
 }
 
 // Kept for this browser tab only: closing the tab signs the reviewer out.
@@ -40,28 +42,42 @@ export class ConsoleSession extends StateHolder {
 }
 
 export class AdminApi {
-  constructor(private readonly session: ConsoleSession) {}
+  /** origin: where the admin API is; the page's own when empty. */
+  constructor(
+    private readonly session: ConsoleSession,
+    private readonly origin = '',
+  ) {}
 
-  /** A request to /admin + path with the tab's token (or the one given); a refused token signs the tab out. */
-  async call(method: 'GET' | 'POST', path: string, body?: unknown, token = this.session.token): Promise<ApiAnswer> {
+  /**
+   * A request to /admin + path with the tab's token (or the one given); a refused token signs
+   * the tab out. A GET may name the version it has (`ifNoneMatch`): an unchanged answer is a
+   * 304 with no data.
+   */
+  async call(
+    method: 'GET' | 'POST',
+    path: string,
+    options: { body?: unknown; token?: string | null; ifNoneMatch?: string | null } = {},
+  ): Promise<ApiAnswer> {
+    const { body, token = this.session.token, ifNoneMatch = null } = options;
     const headers: Record<string, string> = { authorization: `Bearer ${token ?? ''}` };
     if (body !== undefined) headers['content-type'] = 'application/json';
+    if (ifNoneMatch !== null) headers['if-none-match'] = ifNoneMatch;
     let response: Response;
     let json: JsonValue;
     try {
-      response = await fetch(`/admin${path}`, {
+      response = await fetch(`${this.origin}/admin${path}`, {
         method,
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
         cache: 'no-store',
       });
-      json = (await response.json()) as JsonValue;
+      json = response.status === 304 ? null : ((await response.json()) as JsonValue);
     } catch {
-      return { status: 0, data: null, message: 'The server cannot be reached.' };
+      return { status: 0, data: null, message: 'The server cannot be reached.', etag: null };
     }
     if (response.status === 401 && this.session.token !== null) this.session.signOut(WRONG_TOKEN);
     const envelope = isJsonObject(json) ? json : {};
     const message = typeof envelope.message === 'string' ? envelope.message : `The server answered ${response.status}.`;
-    return { status: response.status, data: envelope.data ?? null, message };
+    return { status: response.status, data: envelope.data ?? null, message, etag: response.headers.get('etag') };
   }
 }

@@ -1,7 +1,11 @@
 import { createContext, useContext } from 'react';
 
 import { AdminApi, ConsoleSession } from './api';
-import { BorrowerHolder, QueueHolder, ReviewHolder, Router, SignInHolder } from './holders';
+import { BorrowerHolder } from './holders/borrower_holder';
+import { QueueHolder } from './holders/queue_holder';
+import { ReviewHolder } from './holders/review_holder';
+import { Router } from './holders/router';
+import { SignInHolder } from './holders/sign_in_holder';
 
 /** Every holder of the console, made once at start-up. */
 export function makeHolders(storage: Storage) {

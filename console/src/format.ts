@@ -17,3 +17,13 @@ export function label(key: string): string {
 export function picture(path: string): string {
   return `/${path.replace(/^\/+/, '')}`;
 }
+
+/** How long an item has waited since the stamp: "just now", "12 min", "3 h 5 min", "2 d 4 h". */
+export function age(stamp: string, now: number): string {
+  const minutes = Math.floor((now - Date.parse(stamp)) / 60_000);
+  if (!Number.isFinite(minutes) || minutes < 1) return 'just now';
+  if (minutes < 60) return `${minutes} min`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `${hours} h ${minutes % 60} min`;
+  return `${Math.floor(hours / 24)} d ${hours % 24} h`;
+}

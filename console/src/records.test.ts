@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
 import type { JsonValue } from '../../app/src/data/models/json';
-import { Router } from './holders';
+import { Router } from './holders/router';
 import { ITEM_KINDS, readBorrowerPage, readData, readQueue, readReview } from './records';
 
 const counts = Object.fromEntries(ITEM_KINDS.map((kind) => [kind, 0]));
 const item = {
   kind: 'loan',
   id: 4,
+  version: '4:2026-12-20T09:00:00.000000Z',
   user_id: 2,
   name: 'Rahima',
   phone: '+8801712345678',
@@ -23,6 +24,7 @@ describe('the console records', () => {
         {
           kind: 'loan',
           id: 4,
+          version: item.version,
           userId: 2,
           name: 'Rahima',
           phone: '+8801712345678',
@@ -36,6 +38,7 @@ describe('the console records', () => {
   it.each([
     ['an unknown kind', { counts, items: [{ ...item, kind: 'car' }] }],
     ['an id given as text', { counts, items: [{ ...item, id: '4' }] }],
+    ['no version', { counts, items: [{ ...item, version: undefined }] }],
     ['a count missing', { counts: { ...counts, emi: undefined }, items: [] }],
     ['no list of items', { counts, items: null }],
     ['not an object', [item]],
@@ -43,13 +46,13 @@ describe('the console records', () => {
     expect(readData(JSON.parse(JSON.stringify(data)), readQueue)).toBeNull();
   });
 
-  it('refuses a review whose pictures are not all paths', () => {
+  it('refuses a review whose pictures are not all paths with their parts', () => {
     const submission = {
       submitted_at: 's',
       status: 'pending',
       reason: null,
       answers: { full_name: 'R' },
-      pictures: ['uploads/a.jpg'],
+      pictures: [{ path: 'uploads/a.jpg', part: 'selfie' }],
     };
     const borrower = {
       id: 2,
@@ -61,9 +64,25 @@ describe('the console records', () => {
       balance: 0,
       loan_amount: 0,
     };
-    const review = { kind: 'document', id: 2, borrower, current: submission, earlier: [], decisions: [] };
+    const review = {
+      kind: 'document',
+      id: 2,
+      version: '3',
+      borrower,
+      steps: [{ step: 'document', status: 'pending', reason: null }],
+      current: submission,
+      earlier: [],
+      decisions: [],
+    };
+    expect(readData(review, readReview)).toMatchObject({ version: '3', payoutAccount: null });
     expect(readData(review, readReview)?.current.answers).toEqual([['full_name', 'R']]);
-    expect(readData({ ...review, current: { ...submission, pictures: ['uploads/a.jpg', 7] } }, readReview)).toBeNull();
+    expect(readData({ ...review, payout_account: { bank_account_no: '0012' } }, readReview)?.payoutAccount).toEqual([
+      ['bank_account_no', '0012'],
+    ]);
+    for (const pictures of [['uploads/a.jpg'], [{ path: 'uploads/a.jpg' }], [{ path: 7, part: 'selfie' }]]) {
+      expect(readData({ ...review, current: { ...submission, pictures } }, readReview)).toBeNull();
+    }
+    expect(readData({ ...review, version: 3 }, readReview)).toBeNull();
     expect(readData({ ...review, current: { ...submission, answers: { has_car: true } } }, readReview)).toBeNull();
   });
 });
@@ -80,6 +99,7 @@ describe("the borrower page's steps", () => {
       balance: 0,
       loan_amount: 0,
     },
+    withdraw_code: '123456',
     notice: null,
     steps,
     loans: [],

@@ -5,7 +5,6 @@ import {
   type JsonObject,
   JsonReadError,
   type JsonValue,
-  readAny,
   readInt,
   readList,
   readNumber,
@@ -64,6 +63,8 @@ export interface ItemRef {
 }
 
 export interface QueueItem extends ItemRef {
+  /** the submission's version, which a decision names */
+  version: string;
   userId: number;
   name: string;
   phone: string;
@@ -85,6 +86,7 @@ export function readQueue(json: JsonObject): Queue {
   const items = list(json, 'items', (o) => ({
     kind: kind(o, 'kind'),
     id: int(o, 'id'),
+    version: text(o, 'version'),
     userId: int(o, 'user_id'),
     name: text(o, 'name'),
     phone: text(o, 'phone'),
@@ -144,12 +146,18 @@ function readBorrower(o: JsonObject): Borrower {
 
 export type Answer = string | number | null;
 
+/** A picture of a submission and the form part it came in, which says what it shows. */
+export interface Picture {
+  path: string;
+  part: string;
+}
+
 export interface Submission {
   submittedAt: string;
   status: string | null;
   reason: string | null;
   answers: [string, Answer][];
-  pictures: string[];
+  pictures: Picture[];
 }
 
 function answerValue(key: string, value: JsonValue): Answer {
@@ -157,20 +165,16 @@ function answerValue(key: string, value: JsonValue): Answer {
   throw new JsonReadError(key, 'text or a number');
 }
 
+const readAnswers = (a: JsonObject) =>
+  Object.entries(a).map(([key, value]): [string, Answer] => [key, answerValue(key, value)]);
+
 function readSubmission(o: JsonObject): Submission {
-  const answers = object(o, 'answers', (a) =>
-    Object.entries(a).map(([key, value]): [string, Answer] => [key, answerValue(key, value)]),
-  );
-  const pictures = readAny(o, 'pictures');
-  if (!Array.isArray(pictures) || !pictures.every((path) => typeof path === 'string')) {
-    throw new JsonReadError('pictures', 'a list of paths');
-  }
   return {
     submittedAt: text(o, 'submitted_at'),
     status: readString(o, 'status'),
     reason: readString(o, 'reason'),
-    answers,
-    pictures,
+    answers: object(o, 'answers', readAnswers),
+    pictures: list(o, 'pictures', (p) => ({ path: text(p, 'path'), part: text(p, 'part') })),
   };
 }
 
@@ -196,18 +200,37 @@ function readAudit(o: JsonObject): AuditEntry {
   };
 }
 
+export interface StepState {
+  step: ItemKind;
+  status: string | null;
+  reason: string | null;
+}
+
+const readStep = (o: JsonObject): StepState => ({
+  step: kind(o, 'step'),
+  status: readString(o, 'status'),
+  reason: readString(o, 'reason'),
+});
+
 export interface ItemReview extends ItemRef {
+  version: string;
   borrower: Borrower;
+  steps: StepState[];
   current: Submission;
   earlier: Submission[];
   decisions: AuditEntry[];
+  /** a withdrawal's payout account as it was asked for, when the server sends it */
+  payoutAccount: [string, Answer][] | null;
 }
 
 export function readReview(json: JsonObject): ItemReview {
   return {
     kind: kind(json, 'kind'),
     id: int(json, 'id'),
+    version: text(json, 'version'),
     borrower: object(json, 'borrower', readBorrower),
+    steps: list(json, 'steps', readStep),
+    payoutAccount: readObject(json, 'payout_account', readAnswers),
     current: object(json, 'current', readSubmission),
     earlier: list(json, 'earlier', readSubmission),
     decisions: list(json, 'decisions', readAudit),
@@ -235,8 +258,9 @@ export interface Transaction {
 
 export interface BorrowerPage {
   borrower: Borrower;
+  withdrawCode: string | null;
   notice: string | null;
-  steps: { step: ItemKind; status: string | null; reason: string | null }[];
+  steps: StepState[];
   loans: (Loan & { emis: Instalment[] })[];
   transactions: Transaction[];
   sessions: string[];
@@ -246,12 +270,9 @@ export interface BorrowerPage {
 export function readBorrowerPage(json: JsonObject): BorrowerPage {
   return {
     borrower: object(json, 'borrower', readBorrower),
+    withdrawCode: readString(json, 'withdraw_code'),
     notice: readString(json, 'notice'),
-    steps: list(json, 'steps', (o) => ({
-      step: kind(o, 'step'),
-      status: readString(o, 'status'),
-      reason: readString(o, 'reason'),
-    })),
+    steps: list(json, 'steps', readStep),
     loans: list(json, 'loans', (o) => ({
       ...readLoan(o),
       emis: list(o, 'emis', (e) => ({

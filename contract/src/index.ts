@@ -84,6 +84,30 @@ export const VERIFICATION_STEPS = [
 /** What a reviewer decides on: the steps, then the loans and the money requests. */
 export const ITEM_KINDS = [...VERIFICATION_STEPS, 'loan', 'withdrawal', 'recharge', 'emi'] as const;
 
+/**
+ * One item of the admin API's queue. "version" names the submission shown (a step's count of
+ * sendings, a request's id and last change); a decision sends it back.
+ */
+export const QUEUE_ITEM_KEYS = ['kind', 'id', 'version', 'user_id', 'name', 'phone', 'amount', 'submitted_at'] as const;
+
+/** The admin API's review of one item: "steps" holds every verification step's state, for a loan's review. */
+export const ITEM_REVIEW_KEYS = [
+  'kind',
+  'id',
+  'version',
+  'borrower',
+  'steps',
+  'current',
+  'earlier',
+  'decisions',
+] as const;
+
+/** A picture of a submission: its path and the form part it came in ("proof" for a payment's). */
+export const PICTURE_KEYS = ['path', 'part'] as const;
+
+/** The admin API's 409 to a decision whose version is no longer the item's. */
+export const ITEM_CHANGED = 'This item changed since you opened it.';
+
 /** The answers and statuses of every verification step but the ID card. */
 export const DETAILS_KEYS = [
   'id',

@@ -153,10 +153,20 @@ test('the keyboard drives the queue, a rejection with its reason reaches the pho
   await openWaiting(desk, borrower.id, { ledger: 'recharge' });
   await noViolations(desk);
   // The proof opens large on click, and Escape closes it.
-  await desk.getByRole('button', { name: /^Zoom Recharge of .*picture 1 of 1$/ }).click();
-  const zoom = desk.getByRole('dialog', { name: /picture 1 of 1$/ });
+  await desk.getByRole('button', { name: /^Zoom: Proof of payment, Recharge of / }).click();
+  const zoom = desk.getByRole('dialog', { name: /^Proof of payment, Recharge of / });
   await expect(zoom.getByRole('img')).toBeVisible();
   expect((await zoom.getByRole('img').boundingBox())?.height ?? 0).toBeGreaterThan(500);
+  // 1:1, so the 480 × 640 proof stands upright, then lies on its side after a quarter turn.
+  expect(await zoom.locator('canvas').evaluate((canvas: HTMLCanvasElement) => [canvas.width, canvas.height])).toEqual([
+    480, 640,
+  ]);
+  await zoom.getByRole('button', { name: 'Rotate' }).click();
+  await expect(zoom.getByRole('img')).toHaveAccessibleName(/turned 90°$/);
+  await expect
+    .poll(() => zoom.locator('canvas').evaluate((canvas: HTMLCanvasElement) => [canvas.width, canvas.height]))
+    .toEqual([640, 480]);
+  await noViolations(desk);
   await desk.keyboard.press('Escape');
   await expect(zoom).toBeHidden();
 

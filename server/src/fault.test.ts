@@ -12,6 +12,7 @@ import Database from 'better-sqlite3';
 import { describe, expect, it, onTestFinished } from 'vitest';
 
 import type { ServerOptions } from './app';
+import { startAdminServer, withdrawCodeOf } from './test_admin';
 import { rows, startServer, tempDir, type TestServer } from './test_helpers';
 import { imageBytes } from './test_pictures';
 import { registerAndLogin } from './test_users';
@@ -436,9 +437,9 @@ describe('limits per account, from several addresses', () => {
   });
 
   it('answers the withdrawal code alike, right or wrong, while the account backs off and the balance is short', async () => {
-    const server = await startServer({ backoffAfterFailures: 2 });
+    const server = await startAdminServer({ backoffAfterFailures: 2 });
     const { token, user } = await registerAndLogin(server, USER);
-    const code = user.withdraw_code as string;
+    const code = await withdrawCodeOf(server, user.id as number);
     const wrong = code === '111111' ? '222222' : '111111';
     const withdraw = (withdrawCode: string, localAddress: string) =>
       request(server.url, {

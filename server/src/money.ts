@@ -132,7 +132,8 @@ export function requestWithdrawal(
   if (wait > 0) throw new InputError(backoffMessage(wait));
   const whole = checkAmount(amount);
   if (typeof code !== 'string' || code.trim() === '') throw new InputError('The withdrawal code is required.');
-  if (!tokensMatch(code.trim(), user.withdraw_code)) {
+  const expected = db.prepare<[number], string>('SELECT withdraw_code FROM users WHERE id = ?').pluck().get(user.id);
+  if (expected === undefined || !tokensMatch(code.trim(), expected)) {
     backoff.fail(key);
     throw new InputError('The withdrawal code is incorrect.');
   }

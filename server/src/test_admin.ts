@@ -28,3 +28,22 @@ export function runAdmin(dataDir: string, args: string[]): { code: number; out: 
   const code = main(args, { dataDir, out: (text) => out.push(text), err: (text) => err.push(text) });
   return { code, out: out.join('\n'), err: err.join('\n') };
 }
+
+/** The user's withdrawal code as the lender's staff read it: the borrower API never sends it. */
+export async function withdrawCodeOf(server: Reachable, userId: number): Promise<string> {
+  const users = (await adminGet(server, '/admin/users')).body.data as { id: number; withdraw_code: unknown }[];
+  const code = users.find((user) => user.id === userId)?.withdraw_code;
+  if (typeof code !== 'string') throw new Error(`the admin API lists no withdrawal code for user ${userId}`);
+  return code;
+}
+
+/**
+ * A decision POSTed to /admin/items/{kind}/{id}/{verdict} as the console makes it: with the
+ * version of the item as a GET shows it now ("unseen" when there is no such item to show).
+ */
+export async function adminDecide(server: Reachable, route: string, json: Record<string, unknown> = {}) {
+  const shown = await adminGet(server, route.replace(/\/(approve|reject)$/, ''));
+  const data = shown.body.data as { version?: unknown } | undefined;
+  const version = shown.status === 200 && typeof data?.version === 'string' ? data.version : 'unseen';
+  return adminPost(server, route, { version, ...json });
+}

@@ -14,7 +14,7 @@ export type UserRecord = Keyed<
     email: string | null;
     email_verified_at: string | null;
     phone: string;
-    withdraw_code: string;
+    withdraw_code: string | null;
     current_loan_id: number | null;
     avatar: string | null;
     notice: string | null;
@@ -24,8 +24,20 @@ export type UserRecord = Keyed<
   }
 >;
 
-// SQLite returns the columns in this order, which is the order of the record's keys.
-export const USER_RECORD_COLUMNS = USER_KEYS.join(', ');
+// SQLite returns the columns in this order, which is the order of the record's keys. The
+// borrower API never sends the withdrawal code: it is a withdrawal's second secret, which the
+// lender's staff tell the borrower, so a stolen session token alone cannot move money.
+export const USER_RECORD_COLUMNS = USER_KEYS.map((key) =>
+  key === 'withdraw_code' ? 'NULL AS withdraw_code' : key,
+).join(', ');
+
+/** The user record as the lender's staff see it, the withdrawal code included. */
+export const STAFF_USER_COLUMNS = USER_KEYS.join(', ');
+
+/** A fresh withdrawal code: six digits, drawn by the system's cryptographic generator. */
+export function newWithdrawCode(): string {
+  return String(randomInt(100_000, 1_000_000));
+}
 
 /** Creates a user with a fresh withdrawal code; null when the phone is already registered. */
 export function insertUser(db: Db, user: { name: string; phone: string; passwordHash: string }): UserRecord | null {
@@ -36,7 +48,7 @@ export function insertUser(db: Db, user: { name: string; phone: string; password
         `INSERT INTO users (name, phone, password_hash, withdraw_code, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?) RETURNING ${USER_RECORD_COLUMNS}`,
       )
-      .get(user.name, user.phone, user.passwordHash, String(randomInt(100_000, 1_000_000)), now, now);
+      .get(user.name, user.phone, user.passwordHash, newWithdrawCode(), now, now);
     if (row === undefined) throw new Error('INSERT … RETURNING gave no row');
     return row;
   } catch (error) {

@@ -80,7 +80,8 @@ export function upsertRecord(
 
 /**
  * Stores the answers of one step and puts the step up for review ("pending"),
- * dropping the reason of an earlier rejection; returns the record written.
+ * dropping the reason of an earlier rejection, and counts it as the step's next
+ * submission; returns the record written.
  */
 export function submitStep(
   db: Db,
@@ -90,9 +91,14 @@ export function submitStep(
 ): DocumentRecord | DetailsRecord | null {
   const { table, column, reason } = STATUS_COLUMNS[step];
   const fields: RecordFields = { ...answers, [column]: 'pending', [reason]: null };
+  const now = timestamp();
   return db
     .transaction(() => {
-      upsertRecord(db, table, userId, fields);
+      upsertRecord(db, table, userId, fields, now);
+      db.prepare(
+        `INSERT INTO step_submissions (user_id, step, version, sent_at) VALUES (?, ?, 1, ?)
+         ON CONFLICT (user_id, step) DO UPDATE SET version = version + 1, sent_at = excluded.sent_at`,
+      ).run(userId, step, now);
       const record = verificationRecord(db, userId);
       return table === 'documents' ? record.document : record.details;
     })

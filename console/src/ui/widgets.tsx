@@ -1,75 +1,88 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 
 import { label, picture, when } from '../format';
-import type { AuditEntry, Submission } from '../records';
+import type { AuditEntry, Picture, Submission } from '../records';
+import { Zoom } from './zoom';
 
-/** A modal question; Escape or Cancel says no. */
+/**
+ * A modal question; Escape or Cancel says no. It opens with the focus on Cancel, so a stray
+ * Enter says no; "a" moves the focus to the confirming button, where Enter says yes.
+ */
 export function ConfirmDialog(props: { question: string | null; confirm: string; onAnswer: (yes: boolean) => void }) {
   const { question, confirm, onAnswer } = props;
   const dialog = useRef<HTMLDialogElement>(null);
+  const yes = useRef<HTMLButtonElement>(null);
+  const questionId = useId();
   useEffect(() => {
     const element = dialog.current;
     if (element === null) return;
     if (question !== null && !element.open) element.showModal();
     if (question === null && element.open) element.close();
   }, [question]);
+  function onKeyDown(event: KeyboardEvent<HTMLDialogElement>) {
+    if (event.key !== 'a' || event.altKey || event.ctrlKey || event.metaKey) return;
+    event.preventDefault();
+    yes.current?.focus();
+  }
   return (
-    <dialog ref={dialog} aria-labelledby="confirm-question" onCancel={() => onAnswer(false)}>
-      <p id="confirm-question">{question}</p>
+    <dialog ref={dialog} aria-labelledby={questionId} onCancel={() => onAnswer(false)} onKeyDown={onKeyDown}>
+      <p id={questionId}>{question}</p>
       <div className="actions">
-        <button type="button" className="approve" autoFocus onClick={() => onAnswer(true)}>
-          {confirm}
-        </button>
-        <button type="button" onClick={() => onAnswer(false)}>
+        <button type="button" autoFocus onClick={() => onAnswer(false)}>
           Cancel
+        </button>
+        <button type="button" ref={yes} className="approve" onClick={() => onAnswer(true)}>
+          {confirm} <kbd>a</kbd>
         </button>
       </div>
     </dialog>
   );
 }
 
-/** The pictures of a submission, each opened at full size on click. */
-export function Pictures(props: { paths: string[]; what: string }) {
-  const { paths, what } = props;
-  const [zoomed, setZoomed] = useState<number | null>(null);
-  const dialog = useRef<HTMLDialogElement>(null);
-  useEffect(() => {
-    if (zoomed !== null && dialog.current?.open === false) dialog.current.showModal();
-  }, [zoomed]);
-  if (paths.length === 0) return null;
-  const name = (index: number) => `${what}, picture ${index + 1} of ${paths.length}`;
-  const zoomedPath = zoomed === null ? undefined : paths[zoomed];
+// What each form part shows, as the caption under its picture.
+const CAPTIONS: Record<string, string> = {
+  front_part: 'Front',
+  back_part: 'Back',
+  selfie: 'Selfie',
+  nominee_id_front: "Nominee's ID, front",
+  nominee_id_back: "Nominee's ID, back",
+  nominee_selfie: "Nominee's selfie",
+  electricity_bill_image: 'Bill',
+  signature: 'Signature',
+  proof: 'Proof of payment',
+};
+
+export const caption = (picture: Picture) => CAPTIONS[picture.part] ?? label(picture.part);
+
+/** The pictures of a submission, each with its caption, opened at full size on click. */
+export function Pictures(props: { pictures: Picture[]; what: string }) {
+  const { pictures, what } = props;
+  const [zoomed, setZoomed] = useState<Picture | null>(null);
+  if (pictures.length === 0) return null;
+  const name = (each: Picture) => `${caption(each)}, ${what}`;
   return (
     <>
       <ul className="pictures">
-        {paths.map((path, index) => (
-          <li key={path}>
-            <button
-              type="button"
-              className="picture"
-              onClick={() => setZoomed(index)}
-              aria-label={`Zoom ${name(index)}`}
-            >
-              <img src={picture(path)} alt={name(index)} />
-            </button>
+        {pictures.map((each) => (
+          <li key={each.path}>
+            <figure>
+              <button
+                type="button"
+                className="picture"
+                onClick={() => setZoomed(each)}
+                aria-label={`Zoom: ${name(each)}`}
+              >
+                <img src={picture(each.path)} alt={name(each)} />
+              </button>
+              <figcaption>{caption(each)}</figcaption>
+            </figure>
           </li>
         ))}
       </ul>
-      <dialog
-        ref={dialog}
-        className="zoom"
-        aria-label={zoomed === null ? 'Picture' : name(zoomed)}
-        onClose={() => setZoomed(null)}
-      >
-        {zoomedPath !== undefined && <img src={picture(zoomedPath)} alt={zoomed === null ? '' : name(zoomed)} />}
-        <button type="button" autoFocus onClick={() => dialog.current?.close()}>
-          Close
-        </button>
-      </dialog>
+      {zoomed !== null && <Zoom path={zoomed.path} name={name(zoomed)} onClose={() => setZoomed(null)} />}
     </>
   );
 }
-
 export function Facts(props: { entries: [string, ReactNode][] }) {
   return (
     <dl className="facts">
@@ -83,10 +96,11 @@ export function Facts(props: { entries: [string, ReactNode][] }) {
   );
 }
 
-export function SubmissionFacts(props: { submission: Submission }) {
-  const { submission } = props;
+export function SubmissionFacts(props: { submission: Submission; version?: string }) {
+  const { submission, version } = props;
   const facts: [string, ReactNode][] = [
     ['Submitted', when(submission.submittedAt)],
+    ...(version === undefined ? [] : [['Version', version] as [string, ReactNode]]),
     ...(submission.status === null ? [] : [['Status', submission.status] as [string, ReactNode]]),
     ...(submission.reason === null ? [] : [['Reason', submission.reason] as [string, ReactNode]]),
     ...submission.answers.map(([key, value]): [string, ReactNode] => [label(key), value]),

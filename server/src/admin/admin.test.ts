@@ -36,7 +36,12 @@ describe('admin HTTP API', () => {
     const second = await registerAndLogin(server, SECOND_USER);
 
     const list = await adminGet(server, '/admin/users');
-    expect(list).toEqual({ status: 200, body: { success: true, data: [first.user, second.user] } });
+    // Staff see the withdrawal code that the borrower's own answers leave out.
+    const staffView = (user: Record<string, unknown>) => ({ ...user, withdraw_code: expect.stringMatching(/^\d{6}$/) });
+    expect(list).toEqual({
+      status: 200,
+      body: { success: true, data: [staffView(first.user), staffView(second.user)] },
+    });
 
     const id = String(second.user.id);
     const set = await adminPost(server, `/admin/users/${id}/notice`, { notice: 'Your EMI is due on Sunday.' });
@@ -112,7 +117,7 @@ describe('admin command line', () => {
 
     const users = run(server.dataDir, ['users']);
     expect(users).toMatchObject({ code: 0, err: '' });
-    expect(JSON.parse(users.out)).toEqual([user]);
+    expect(JSON.parse(users.out)).toEqual([{ ...user, withdraw_code: expect.stringMatching(/^\d{6}$/) }]);
 
     const set = run(server.dataDir, ['set-notice', id, 'Please', 'visit', 'the', 'office.']);
     expect(set.code).toBe(0);

@@ -1,4 +1,11 @@
-import { ITEM_KINDS } from '@kavrilo/contract';
+import {
+  ITEM_CHANGED,
+  ITEM_KINDS,
+  type ITEM_REVIEW_KEYS,
+  type Keyed,
+  type PICTURE_KEYS,
+  type QUEUE_ITEM_KEYS,
+} from '@kavrilo/contract';
 
 import { type Db, timestamp } from '../db';
 import { InputError } from '../errors';
@@ -17,7 +24,7 @@ import {
 } from '../money';
 import { ID_DIGITS, parseWholeNumber } from '../numbers';
 import { JSON_FORMS, UPLOAD_FORMS } from '../routes/verification';
-import { USER_RECORD_COLUMNS, type UserRecord } from '../users';
+import { newWithdrawCode, STAFF_USER_COLUMNS, type UserRecord } from '../users';
 import {
   type RecordFields,
   STATUS_COLUMNS,
@@ -35,6 +42,15 @@ export class NotFoundError extends Error {}
 
 /** The loan is not in the state the action starts from. */
 export class WrongStateError extends Error {}
+
+export { ITEM_CHANGED };
+
+/** The item was sent again or decided since the version the decision names. */
+export class ChangedError extends WrongStateError {
+  constructor() {
+    super(ITEM_CHANGED);
+  }
+}
 
 /** An id written as a whole decimal number, or undefined. */
 export function parseId(text: string | undefined): number | undefined {
@@ -57,7 +73,7 @@ function requireUserExists(db: Db, userId: number): void {
 }
 
 export function listUsers(db: Db): UserRecord[] {
-  return db.prepare<[], UserRecord>(`SELECT ${USER_RECORD_COLUMNS} FROM users ORDER BY id`).all();
+  return db.prepare<[], UserRecord>(`SELECT ${STAFF_USER_COLUMNS} FROM users ORDER BY id`).all();
 }
 
 /** Sets or (with null) removes the notice the app shows the user. */
@@ -67,7 +83,7 @@ export function setNotice(db: Db, userId: number, notice: string | null): UserRe
     throw new InputError('The notice must not be empty or blank; clear it instead.');
   const user = db
     .prepare<[string | null, string, number], UserRecord>(
-      `UPDATE users SET notice = ?, updated_at = ? WHERE id = ? RETURNING ${USER_RECORD_COLUMNS}`,
+      `UPDATE users SET notice = ?, updated_at = ? WHERE id = ? RETURNING ${STAFF_USER_COLUMNS}`,
     )
     .get(notice, timestamp(), userId);
   if (user === undefined) throw new NotFoundError(`There is no user with id ${userId}.`);
@@ -423,18 +439,43 @@ function decideItem(db: Db, kind: ItemKind, id: number, verdict: Verdict, reason
   return changed(reviewTransaction(db, id, TRANSACTION_KINDS[kind], reason));
 }
 
+const VERSION_SQL = {
+  step: 'SELECT CAST(version AS TEXT) FROM step_submissions WHERE user_id = @id AND step = @kind',
+  loan: "SELECT id || ':' || updated_at FROM loans WHERE id = @id",
+  transaction: `SELECT id || ':' || updated_at FROM transactions WHERE id = @id AND type = @type`,
+  emi: `SELECT id || ':' || updated_at FROM transactions WHERE emi_id = @id AND type = 'emi' ORDER BY id DESC LIMIT 1`,
+};
+
+/**
+ * The version of the submission an item shows: a step's count of sendings, else the request's
+ * (for an EMI its newest deposit's) id and last change. Undefined when there is no such item.
+ */
+export function itemVersion(db: Db, kind: ItemKind, id: number): string | undefined {
+  if (isStep(kind)) {
+    requireUserExists(db, id);
+    return db.prepare<{ id: number; kind: string }, string>(VERSION_SQL.step).pluck().get({ id, kind });
+  }
+  if (kind === 'loan' || kind === 'emi') {
+    return db.prepare<{ id: number }, string>(VERSION_SQL[kind]).pluck().get({ id });
+  }
+  const type = TRANSACTION_KINDS[kind];
+  return db.prepare<{ id: number; type: string }, string>(VERSION_SQL.transaction).pluck().get({ id, type });
+}
+
 /**
  * Approves or rejects one item of the queue (a step by the user's id, an EMI deposit
  * by the instalment's id, the others by their own) and records the decision. Of two
  * decisions on one item the first wins; the second finds it decided (WrongStateError).
+ * A decision names the version the reviewer saw, and one sent again or decided since
+ * is refused (ChangedError); null decides whatever is there now.
  */
 export function decide(
   db: Db,
   item: { kind: ItemKind; id: number },
-  verdict: Verdict,
-  reason: string | null,
+  decision: { verdict: Verdict; reason: string | null; version: string | null },
   address: string,
 ): Decided['record'] {
+  const { verdict, reason, version } = decision;
   // The borrower reads the reason of every rejection.
   if (verdict === 'reject' && reason === null) {
     throw new InputError('A reason for the rejection is required.');
@@ -445,7 +486,11 @@ export function decide(
     db,
     entry,
     (decided: Decided) => decided.user_id,
-    () => decideItem(db, item.kind, item.id, verdict, reason),
+    () => {
+      const current = itemVersion(db, item.kind, item.id);
+      if (version !== null && current !== undefined && current !== version) throw new ChangedError();
+      return decideItem(db, item.kind, item.id, verdict, reason);
+    },
   ).record;
 }
 
@@ -526,46 +571,74 @@ export function revokeSessions(db: Db, userId: number, address: string): { revok
   );
 }
 
-export interface QueueItem {
-  kind: ItemKind;
-  /** the user's id for a step, the instalment's for an EMI deposit, else the item's own */
-  id: number;
-  user_id: number;
-  name: string;
-  phone: string;
-  amount: number | null;
-  submitted_at: string;
+/** The borrower's withdrawal code, which staff tell them; the app never shows it. */
+export function withdrawCode(db: Db, userId: number): { withdraw_code: string } {
+  const code = db.prepare<[number], string>('SELECT withdraw_code FROM users WHERE id = ?').pluck().get(userId);
+  if (code === undefined) throw new NotFoundError(`There is no user with id ${userId}.`);
+  return { withdraw_code: code };
 }
+
+/** Gives the borrower a new withdrawal code, recorded in the audit log without the code itself. */
+export function renewWithdrawCode(db: Db, userId: number, address: string): { withdraw_code: string } {
+  const entry = { action: 'new-withdraw-code', item_kind: 'user', item_id: userId, reason: null, address } as const;
+  return audited(
+    db,
+    entry,
+    () => userId,
+    () => {
+      requireUserExists(db, userId);
+      db.prepare('UPDATE users SET withdraw_code = ?, updated_at = ? WHERE id = ?').run(
+        newWithdrawCode(),
+        timestamp(),
+        userId,
+      );
+      return withdrawCode(db, userId);
+    },
+  );
+}
+
+export type QueueItem = Keyed<
+  typeof QUEUE_ITEM_KEYS,
+  {
+    kind: ItemKind;
+    /** the user's id for a step, the instalment's for an EMI deposit, else the item's own */
+    id: number;
+    version: string;
+    user_id: number;
+    name: string;
+    phone: string;
+    amount: number | null;
+    submitted_at: string;
+  }
+>;
 
 export interface Queue {
   counts: Record<ItemKind, number>;
   items: QueueItem[];
 }
 
-const QUEUE_SQL = `
-  SELECT 'document' AS kind, user_id AS id, user_id, NULL AS amount, updated_at AS submitted_at
-    FROM documents WHERE status = 'pending'
-  ${VERIFICATION_STEPS.filter((step) => step !== 'document')
-    .map(
-      (step) => `UNION ALL SELECT '${step}', user_id, user_id, NULL, updated_at
-    FROM details WHERE ${STATUS_COLUMNS[step].column} = 'pending'`,
-    )
-    .join('\n  ')}
-  UNION ALL SELECT 'loan', id, user_id, amount, created_at FROM loans WHERE status = 'Pending'
+// A step is dated by its own sending (its record's time only for a step sent before sendings were kept).
+const QUEUE_SQL = VERIFICATION_STEPS.map((step) => {
+  const { table, column } = STATUS_COLUMNS[step];
+  return `SELECT '${step}' AS kind, record.user_id AS id, CAST(coalesce(sent.version, 0) AS TEXT) AS version,
+      record.user_id, NULL AS amount, coalesce(sent.sent_at, record.updated_at) AS submitted_at
+    FROM ${table} AS record
+    LEFT JOIN step_submissions AS sent ON sent.user_id = record.user_id AND sent.step = '${step}'
+    WHERE record.${column} = 'pending'`;
+}).join('\n  UNION ALL ').concat(`
+  UNION ALL SELECT 'loan', id, id || ':' || updated_at, user_id, amount, created_at FROM loans WHERE status = 'Pending'
   UNION ALL SELECT CASE type WHEN 'withdraw' THEN 'withdrawal' ELSE type END,
-      CASE type WHEN 'emi' THEN emi_id ELSE id END, user_id, amount, created_at
-    FROM transactions WHERE status = 'Pending' AND (type <> 'emi' OR emi_id IS NOT NULL)`;
+      CASE type WHEN 'emi' THEN emi_id ELSE id END, id || ':' || updated_at, user_id, amount, created_at
+    FROM transactions WHERE status = 'Pending' AND (type <> 'emi' OR emi_id IS NOT NULL)`);
 
-/**
- * Everything that waits for a decision, newest first, with the count of each kind.
- * A details step is dated by its record's last change, which the record's other steps share.
- */
+/** Everything that waits for a decision, oldest sending first, with the count of each kind. */
 export function listQueue(db: Db): Queue {
   const items = db
     .prepare<[], QueueItem>(
-      `SELECT queue.kind, queue.id, queue.user_id, users.name, users.phone, queue.amount, queue.submitted_at
+      `SELECT queue.kind, queue.id, queue.version, queue.user_id, users.name, users.phone, queue.amount,
+         queue.submitted_at
        FROM (${QUEUE_SQL}) AS queue JOIN users ON users.id = queue.user_id
-       ORDER BY queue.submitted_at DESC, queue.kind, queue.id DESC`,
+       ORDER BY queue.submitted_at, queue.kind, queue.id`,
     )
     .all();
   const counts = Object.fromEntries(ITEM_KINDS.map((kind) => [kind, 0])) as Record<ItemKind, number>;
@@ -586,7 +659,7 @@ export interface Borrower {
 }
 
 function borrower(db: Db, userId: number): Borrower {
-  const user = db.prepare<[number], UserRecord>(`SELECT ${USER_RECORD_COLUMNS} FROM users WHERE id = ?`).get(userId);
+  const user = db.prepare<[number], UserRecord>(`SELECT ${STAFF_USER_COLUMNS} FROM users WHERE id = ?`).get(userId);
   if (user === undefined) throw new NotFoundError(`There is no user with id ${userId}.`);
   const current =
     user.current_loan_id === null
@@ -599,24 +672,40 @@ function borrower(db: Db, userId: number): Borrower {
 
 type Value = string | number | null;
 
-/** One submission of an item: its answers, its pictures (paths under uploads/), its status and reason. */
+/** A picture of a submission: its path under uploads/ and the form part it came in, which says what it shows. */
+export type Picture = Keyed<typeof PICTURE_KEYS, { path: string; part: string }>;
+
+/** One submission of an item: its answers, its pictures, its status and reason. */
 export interface Submission {
   submitted_at: string;
   status: string | null;
   reason: string | null;
   answers: Record<string, Value>;
-  pictures: string[];
+  pictures: Picture[];
 }
 
-export interface ItemReview {
-  kind: ItemKind;
-  id: number;
-  borrower: Borrower;
-  current: Submission;
-  /** the earlier submissions of the same step or the user's other requests of the kind, newest first */
-  earlier: Submission[];
-  decisions: AuditRecord[];
+export interface StepState {
+  step: VerificationStep;
+  status: string | null;
+  reason: string | null;
 }
+
+export type ItemReview = Keyed<
+  typeof ITEM_REVIEW_KEYS,
+  {
+    kind: ItemKind;
+    id: number;
+    /** what a decision on the item names, so that it is about this submission */
+    version: string;
+    borrower: Borrower;
+    /** every verification step of the borrower, which a loan is granted on */
+    steps: StepState[];
+    current: Submission;
+    /** the earlier submissions of the same step or the user's other requests of the kind, newest first */
+    earlier: Submission[];
+    decisions: AuditRecord[];
+  }
+>;
 
 function stepSubmissions(
   db: Db,
@@ -631,11 +720,16 @@ function stepSubmissions(
     const value = record[column];
     return typeof value === 'string' ? value : null;
   };
-  const pictures = Object.values(form.pictures)
-    .map(text)
-    .filter((path) => path !== null);
+  const pictures = Object.entries(form.pictures).flatMap(([part, column]): Picture[] => {
+    const path = text(column);
+    return path === null ? [] : [{ path, part }];
+  });
+  const sentAt = db
+    .prepare<[number, string], string>('SELECT sent_at FROM step_submissions WHERE user_id = ? AND step = ?')
+    .pluck()
+    .get(userId, step);
   const current: Submission = {
-    submitted_at: String(record.updated_at),
+    submitted_at: sentAt ?? String(record.updated_at),
     ...stepState(db, userId, step),
     answers: Object.fromEntries(form.answers.map((column) => [column, text(column)])),
     pictures,
@@ -644,9 +738,11 @@ function stepSubmissions(
   const parts = Object.keys(form.pictures);
   const sent = listUploads(db, userId).filter((upload) => parts.includes(upload.part));
   const times = [...new Set(sent.map((upload) => upload.created_at))];
-  const groups = new Map<string, string[]>();
-  for (const upload of sent.filter((each) => !pictures.includes(each.path))) {
-    groups.set(upload.created_at, [...(groups.get(upload.created_at) ?? []), upload.path]);
+  const shown = new Set(pictures.map((each) => each.path));
+  const groups = new Map<string, Picture[]>();
+  for (const upload of sent.filter((each) => !shown.has(each.path))) {
+    const picture = { path: upload.path, part: upload.part };
+    groups.set(upload.created_at, [...(groups.get(upload.created_at) ?? []), picture]);
   }
   const decisions = stepDecisions(db, userId, step);
   const earlier = [...groups].reverse().map(([submittedAt, paths]): Submission => {
@@ -700,7 +796,7 @@ function transactionSubmission(record: TransactionRecord, answers: Record<string
     status: record.status,
     reason: record.rejected_reason,
     answers: { amount: record.amount, ...answers },
-    pictures: record.attachment === null ? [] : [record.attachment],
+    pictures: record.attachment === null ? [] : [{ path: record.attachment, part: 'proof' }],
   };
 }
 
@@ -759,13 +855,29 @@ export function reviewItem(db: Db, kind: ItemKind, id: number): ItemReview {
       `SELECT ${AUDIT_COLUMNS} FROM audit_log WHERE item_kind = ? AND item_id = ? ORDER BY id DESC`,
     )
     .all(kind, id);
-  return { kind, id, borrower: borrower(db, userId), current, earlier, decisions };
+  const version = itemVersion(db, kind, id) ?? '0';
+  return {
+    kind,
+    id,
+    version,
+    borrower: borrower(db, userId),
+    steps: stepStates(db, userId),
+    current,
+    earlier,
+    decisions,
+  };
+}
+
+function stepStates(db: Db, userId: number): StepState[] {
+  return VERIFICATION_STEPS.map((step) => ({ step, ...stepState(db, userId, step) }));
 }
 
 export interface BorrowerPage {
   borrower: Borrower;
+  /** for staff to tell the borrower, who never sees it in the app */
+  withdraw_code: string | null;
   notice: string | null;
-  steps: { step: VerificationStep; status: string | null; reason: string | null }[];
+  steps: StepState[];
   loans: (LoanRecord & { emis: EmiRecord[] })[];
   transactions: TransactionRecord[];
   sessions: SessionInfo[];
@@ -778,12 +890,16 @@ export interface BorrowerPage {
  */
 export function borrowerPage(db: Db, userId: number): BorrowerPage {
   const person = borrower(db, userId);
-  const notice =
-    db.prepare<[number], string | null>('SELECT notice FROM users WHERE id = ?').pluck().get(userId) ?? null;
+  const { notice, withdraw_code } = db
+    .prepare<[number], { notice: string | null; withdraw_code: string | null }>(
+      'SELECT notice, withdraw_code FROM users WHERE id = ?',
+    )
+    .get(userId) ?? { notice: null, withdraw_code: null };
   return {
     borrower: person,
+    withdraw_code,
     notice,
-    steps: VERIFICATION_STEPS.map((step) => ({ step, ...stepState(db, userId, step) })),
+    steps: stepStates(db, userId),
     loans: selectLoans(db, userId)
       .reverse()
       .map((loan) => ({ ...loan, emis: selectEmis(db, userId, loan.id, -1, 0) })),

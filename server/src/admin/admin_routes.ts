@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { FastifyPluginAsync } from 'fastify';
 
 import { bearerToken, tokensMatch } from '../auth';
@@ -23,6 +25,7 @@ import {
   parseKind,
   parseStatus,
   parseStep,
+  renewWithdrawCode,
   reviewItem,
   revokeSessions,
   setStepStatus,
@@ -77,11 +80,27 @@ const ID_NAMES: Partial<Record<ItemKind, string>> = {
   emi: 'EMI',
 };
 
-/** The decision a POST asks for, answered with the record it changed; a rejection's reason comes in the body. */
-function decision(db: Db, kind: ItemKind, idText: string, verdict: Verdict, body: unknown, address: string) {
+const MAX_VERSION = 100;
+
+/**
+ * The decision a POST asks for, answered with the record it changed. The body names the
+ * version the reviewer saw and a rejection's reason; the first routes of the requests,
+ * older than versions, still decide without one.
+ */
+function decision(
+  db: Db,
+  request: { kind: ItemKind; idText: string; body: unknown; address: string; versioned: boolean },
+  verdict: Verdict,
+) {
+  const { kind, idText, address, versioned } = request;
   const id = requireId(idText, ID_NAMES[kind] ?? 'user');
-  const reason = verdict === 'reject' ? optionalText(requireObject(body).reason, 'reason', MAX_REASON) : null;
-  return { success: true, data: decide(db, { kind, id }, verdict, reason, address) };
+  const body = requireObject(request.body);
+  const version = optionalText(body.version, 'version', MAX_VERSION);
+  if (versioned && version === null) {
+    throw new InputError('The version of the item as you opened it is required ("version").');
+  }
+  const reason = verdict === 'reject' ? optionalText(body.reason, 'reason', MAX_REASON) : null;
+  return { success: true, data: decide(db, { kind, id }, { verdict, reason, version }, address) };
 }
 
 export const adminRoutes: FastifyPluginAsync<{ token: string; rateLimitMax: number }> = async (
@@ -147,12 +166,15 @@ export const adminRoutes: FastifyPluginAsync<{ token: string; rateLimitMax: numb
   });
 
   for (const { path, kind, approve } of REQUEST_PATHS) {
-    app.post<IdParams>(`/${path}/:id/${approve}`, async (request) =>
-      decision(app.db, kind, request.params.id, 'approve', request.body, request.ip),
-    );
-    app.post<IdParams>(`/${path}/:id/reject`, async (request) =>
-      decision(app.db, kind, request.params.id, 'reject', request.body, request.ip),
-    );
+    for (const [verb, verdict] of [
+      [approve, 'approve'],
+      ['reject', 'reject'],
+    ] as const) {
+      app.post<IdParams>(`/${path}/:id/${verb}`, async (request) => {
+        const { body, ip: address } = request;
+        return decision(app.db, { kind, idText: request.params.id, body, address, versioned: false }, verdict);
+      });
+    }
   }
 
   app.post<IdParams>('/loans/:id/complete', async (request) => ({
@@ -160,7 +182,14 @@ export const adminRoutes: FastifyPluginAsync<{ token: string; rateLimitMax: numb
     data: closeLoanAudited(app.db, requireId(request.params.id, 'loan'), request.ip),
   }));
 
-  app.get('/queue', async () => ({ success: true, data: listQueue(app.db) }));
+  // Asked every few seconds by each open console: an unchanged queue answers 304 with no body.
+  app.get('/queue', async (request, reply) => {
+    const answer = { success: true, data: listQueue(app.db) };
+    const tag = `"${createHash('sha256').update(JSON.stringify(answer)).digest('base64url').slice(0, 27)}"`;
+    void reply.header('etag', tag).header('cache-control', 'no-cache');
+    if (request.headers['if-none-match'] === tag) return reply.code(304).send();
+    return answer;
+  });
 
   app.get<ItemParams>('/items/:kind/:id', async (request) => {
     const kind = requireKind(request.params.kind);
@@ -168,9 +197,11 @@ export const adminRoutes: FastifyPluginAsync<{ token: string; rateLimitMax: numb
   });
 
   for (const verdict of ['approve', 'reject'] as const) {
-    app.post<ItemParams>(`/items/:kind/:id/${verdict}`, async (request) =>
-      decision(app.db, requireKind(request.params.kind), request.params.id, verdict, request.body, request.ip),
-    );
+    app.post<ItemParams>(`/items/:kind/:id/${verdict}`, async (request) => {
+      const { body, ip: address } = request;
+      const kind = requireKind(request.params.kind);
+      return decision(app.db, { kind, idText: request.params.id, body, address, versioned: true }, verdict);
+    });
   }
 
   app.get<IdParams>('/users/:id', async (request) => ({
@@ -181,6 +212,11 @@ export const adminRoutes: FastifyPluginAsync<{ token: string; rateLimitMax: numb
   app.get<IdParams>('/users/:id/sessions', async (request) => ({
     success: true,
     data: listSessions(app.db, requireId(request.params.id, 'user')),
+  }));
+
+  app.post<IdParams>('/users/:id/withdraw-code', async (request) => ({
+    success: true,
+    data: renewWithdrawCode(app.db, requireId(request.params.id, 'user'), request.ip),
   }));
 
   app.post<IdParams>('/users/:id/revoke-sessions', async (request) => ({

@@ -34,12 +34,14 @@ const USAGE = `Usage:
     whatsapp: international digits without "+" (8801700000000); telegram: a username (kavrilo_support)
   npm run admin -- queue
   npm run admin -- review <kind> <id>
-  npm run admin -- approve <kind> <id>
-  npm run admin -- reject <kind> <id> <reason>
+  npm run admin -- approve <kind> <id> <version|--latest>
+  npm run admin -- reject <kind> <id> <version|--latest> <reason>
     kinds: the steps above, loan, withdrawal, recharge, emi; a step's id is the user's, an emi's the instalment's
+    version: as "review" shows it; a changed item is refused, --latest decides what is there now
   npm run admin -- borrower <userId>
   npm run admin -- sessions <userId>
   npm run admin -- revoke-sessions <userId>
+  npm run admin -- withdraw-code <userId> [--new]
   npm run admin -- audit [userId]`;
 
 // What the audit log records as the address of a change made here.
@@ -67,11 +69,19 @@ function decideCommand(
   kind: admin.ItemKind,
   verb: string | undefined,
   id: number,
-  reason: string,
+  given: { reason: string; version: string | null; shown: boolean },
 ): ((db: Db) => unknown) | undefined {
+  const { reason, version, shown } = given;
   const verdict = verb === 'reject' ? 'reject' : verb === (APPROVE_VERBS[kind] ?? 'approve') ? 'approve' : undefined;
   if (verdict === undefined || (verdict === 'approve' && reason !== '')) return undefined;
-  return (db) => admin.decide(db, { kind, id }, verdict, reason === '' ? null : reason, CLI_ADDRESS);
+  const decision = { verdict, reason: reason === '' ? null : reason, version } as const;
+  return (db) => {
+    if (!shown) return admin.decide(db, { kind, id }, decision, CLI_ADDRESS);
+    // What is decided is shown with the outcome, so the operator sees which submission it was.
+    const { borrower, current, version: seen } = admin.reviewItem(db, kind, id);
+    const decided = { kind, id, version: seen, borrower: borrower.name, submission: current };
+    return { decided, record: admin.decide(db, { kind, id }, decision, CLI_ADDRESS) };
+  };
 }
 
 function reviewCommand(name: string, id: number, reason: string): ((db: Db) => unknown) | undefined {
@@ -79,17 +89,20 @@ function reviewCommand(name: string, id: number, reason: string): ((db: Db) => u
   const kind = admin.parseKind(kindText);
   // A step is decided with "approve <step> <userId>"; its hyphenated form is only for the requests.
   if (kind === undefined || APPROVE_VERBS[kind] === undefined || (verb === 'reject' && reason === '')) return undefined;
-  return decideCommand(kind, verb, id, reason);
+  // The first commands of the requests, older than versions, decide what is there and answer the record.
+  return decideCommand(kind, verb, id, { reason, version: null, shown: false });
 }
 
 /** The commands that name an item by its kind: "review <kind> <id>", "approve …", "reject … <reason>". */
 function itemCommand(args: string[]): ((db: Db) => unknown) | undefined {
-  const [name, kindText, idText, ...rest] = args;
+  const [name, kindText, idText, versionText, ...rest] = args;
   const kind = admin.parseKind(kindText);
   const id = admin.parseId(idText);
   if (kind === undefined || id === undefined) return undefined;
-  if (name === 'review' && rest.length === 0) return (db) => admin.reviewItem(db, kind, id);
-  return name === 'approve' || name === 'reject' ? decideCommand(kind, name, id, rest.join(' ')) : undefined;
+  if (name === 'review' && versionText === undefined) return (db) => admin.reviewItem(db, kind, id);
+  if ((name !== 'approve' && name !== 'reject') || versionText === undefined) return undefined;
+  const version = versionText === '--latest' ? null : versionText;
+  return decideCommand(kind, name, id, { reason: rest.join(' '), version, shown: true });
 }
 
 function contactsCommand(whatsapp: string, telegram: string): ((db: Db) => unknown) | undefined {
@@ -116,6 +129,8 @@ function command(args: string[]): ((db: Db) => unknown) | undefined {
   if (name === 'borrower' && rest.length === 0) return (db) => admin.borrowerPage(db, id);
   if (name === 'sessions' && rest.length === 0) return (db) => admin.listSessions(db, id);
   if (name === 'revoke-sessions' && rest.length === 0) return (db) => admin.revokeSessions(db, id, CLI_ADDRESS);
+  if (name === 'withdraw-code' && rest.length === 0) return (db) => admin.withdrawCode(db, id);
+  if (name === 'withdraw-code' && text === '--new') return (db) => admin.renewWithdrawCode(db, id, CLI_ADDRESS);
   if (name === 'loans' && rest.length === 0) return (db) => admin.listLoans(db, id);
   if (name === 'set-notice' && text !== '') return (db) => admin.changeNotice(db, id, text, CLI_ADDRESS);
   if (name === 'clear-notice' && rest.length === 0) return (db) => admin.changeNotice(db, id, null, CLI_ADDRESS);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { adminPost, runAdmin, startAdminServer } from '../test_admin';
+import { adminPost, runAdmin, startAdminServer, withdrawCodeOf } from '../test_admin';
 import { get, post, rows, tempDir, type TestServer, upload } from '../test_helpers';
 import { pictureForm } from '../test_pictures';
 import { registerAndLogin, SECOND_USER } from '../test_users';
@@ -27,7 +27,7 @@ async function borrower(
     loanId = ((await post(server, '/api/v1/loan-request', { amount, period }, token)).body.data as Row).id as number;
     await admin(server, `/admin/loans/${loanId}/approve`);
   }
-  return { token, id: record.id as number, code: record.withdraw_code as string, loanId };
+  return { token, id: record.id as number, code: await withdrawCodeOf(server, record.id as number), loanId };
 }
 
 async function withdraw(server: TestServer, me: { token: string; code: string }, amount: number): Promise<number> {

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
-import { ADMIN_TOKEN, adminGet, adminPost, runAdmin, startAdminServer } from '../test_admin';
+import {
+  ADMIN_TOKEN,
+  adminDecide,
+  adminGet,
+  adminPost,
+  runAdmin,
+  startAdminServer,
+  withdrawCodeOf,
+} from '../test_admin';
 import { get, post, rows, type TestServer, upload } from '../test_helpers';
 import { pictureForm } from '../test_pictures';
 import { registerAndLogin, SECOND_USER } from '../test_users';
@@ -38,7 +46,7 @@ async function fullQueue(server: TestServer) {
     await post(
       server,
       '/api/v1/withdraw-request',
-      { amount: 100, withdraw_code: second.user.withdraw_code },
+      { amount: 100, withdraw_code: await withdrawCodeOf(server, secondId) },
       second.token,
     )
   ).body.data as Row;
@@ -65,21 +73,21 @@ async function fullQueue(server: TestServer) {
 }
 
 describe('the review queue', () => {
-  it('lists every waiting item newest first with the count of each kind, and a decided one leaves it', async () => {
+  it('lists every waiting item oldest first with the count of each kind, and a decided one leaves it', async () => {
     const server = await startAdminServer();
     const q = await fullQueue(server);
     const queue = await adminGet(server, '/admin/queue');
     expect(queue.status).toBe(200);
     const { counts, items } = queue.body.data as { counts: Row; items: Row[] };
     expect(items.map((item) => [item.kind, item.id, item.user_id])).toEqual([
-      ['loan', q.loanId, q.firstId],
-      ['recharge', q.rechargeId, q.firstId],
-      ['emi', q.emiId, q.secondId],
-      ['withdrawal', q.withdrawalId, q.secondId],
-      ['bank', q.firstId, q.firstId],
       ['document', q.firstId, q.firstId],
+      ['bank', q.firstId, q.firstId],
+      ['withdrawal', q.withdrawalId, q.secondId],
+      ['emi', q.emiId, q.secondId],
+      ['recharge', q.rechargeId, q.firstId],
+      ['loan', q.loanId, q.firstId],
     ]);
-    expect(items[0]).toMatchObject({ name: 'Rahima Akter', phone: '+8801712345678', amount: 10000 });
+    expect(items[5]).toMatchObject({ name: 'Rahima Akter', phone: '+8801712345678', amount: 10000 });
     expect(counts).toEqual({
       document: 1,
       nominee: 0,
@@ -94,12 +102,12 @@ describe('the review queue', () => {
       emi: 1,
     });
 
-    expect((await adminPost(server, `/admin/items/bank/${q.firstId}/approve`)).status).toBe(200);
-    expect((await adminPost(server, `/admin/items/emi/${q.emiId}/reject`, { reason: 'Blurred proof' })).status).toBe(
+    expect((await adminDecide(server, `/admin/items/bank/${q.firstId}/approve`)).status).toBe(200);
+    expect((await adminDecide(server, `/admin/items/emi/${q.emiId}/reject`, { reason: 'Blurred proof' })).status).toBe(
       200,
     );
     const after = (await adminGet(server, '/admin/queue')).body.data as { counts: Row; items: Row[] };
-    expect(after.items.map((item) => item.kind)).toEqual(['loan', 'recharge', 'withdrawal', 'document']);
+    expect(after.items.map((item) => item.kind)).toEqual(['document', 'withdrawal', 'recharge', 'loan']);
     expect(after.counts).toMatchObject({ bank: 0, emi: 0, loan: 1 });
     expect(runAdmin(server.dataDir, ['queue']).out).toBe(JSON.stringify(after, null, 2));
   });
@@ -118,14 +126,14 @@ describe('the review queue', () => {
       const q = await fullQueue(server);
       const id = q[key];
       const path = `/admin/items/${kind}/${id}`;
-      const first = await adminPost(server, `${path}/reject`, body);
+      const first = await adminDecide(server, `${path}/reject`, body);
       expect(first.status).toBe(200);
       const before = await adminGet(server, path);
       for (const [verdict, again] of [
         ['approve', {}],
         ['reject', body],
       ] as const) {
-        const answer = await adminPost(server, `${path}/${verdict}`, again);
+        const answer = await adminDecide(server, `${path}/${verdict}`, again);
         expect(answer.status).toBe(409);
         expect(answer.body.success).toBe(false);
       }
@@ -189,7 +197,7 @@ describe('the review queue', () => {
         .replace(/\{user\}/g, String(q.firstId))
         .replace('{loan}', String(q.loanId))
         .replace(/\{recharge\}/g, String(q.rechargeId));
-    expect(await adminPost(server, fill(route), body)).toEqual({
+    expect(await adminDecide(server, fill(route), body)).toEqual({
       status,
       body: { success: false, message: fill(message) },
     });
@@ -203,7 +211,7 @@ describe('the review of one item', () => {
     const { token, user } = await registerAndLogin(server);
     const userId = user.id as number;
     const firstCard = await submitIdCard(server, token);
-    await adminPost(server, `/admin/items/document/${userId}/reject`, { reason: 'The photo is blurred' });
+    await adminDecide(server, `/admin/items/document/${userId}/reject`, { reason: 'The photo is blurred' });
     const secondCard = await submitIdCard(server, token);
 
     const review = await adminGet(server, `/admin/items/document/${userId}`);
@@ -224,11 +232,19 @@ describe('the review of one item', () => {
       status: 'pending',
       reason: null,
       answers: { full_name: 'Rahima Akter', document_no: '1990123456789' },
-      pictures: [secondCard.document_front_part, secondCard.document_back_part, secondCard.selfie],
+      pictures: [
+        { path: secondCard.document_front_part, part: 'front_part' },
+        { path: secondCard.document_back_part, part: 'back_part' },
+        { path: secondCard.selfie, part: 'selfie' },
+      ],
     });
     expect(data.earlier).toHaveLength(1);
     expect(data.earlier[0]?.pictures).toEqual(
-      expect.arrayContaining([firstCard.document_front_part, firstCard.document_back_part, firstCard.selfie]),
+      expect.arrayContaining([
+        { path: firstCard.document_front_part, part: 'front_part' },
+        { path: firstCard.document_back_part, part: 'back_part' },
+        { path: firstCard.selfie, part: 'selfie' },
+      ]),
     );
     expect(data.earlier[0]?.pictures).toHaveLength(3);
     expect(data.decisions).toMatchObject([
@@ -269,8 +285,8 @@ describe('the borrower page, sessions and the audit log', () => {
   it('shows steps, loans with their schedules, the ledger, sessions and every decision', async () => {
     const server = await startAdminServer();
     const q = await fullQueue(server);
-    await adminPost(server, `/admin/items/document/${q.firstId}/approve`);
-    await adminPost(server, `/admin/items/loan/${q.loanId}/approve`);
+    await adminDecide(server, `/admin/items/document/${q.firstId}/approve`);
+    await adminDecide(server, `/admin/items/loan/${q.loanId}/approve`);
     await adminPost(server, `/admin/users/${q.firstId}/notice`, { notice: 'Welcome' });
     const page = (await adminGet(server, `/admin/users/${q.firstId}`)).body.data as {
       borrower: Row;
@@ -349,16 +365,18 @@ describe('the borrower page, sessions and the audit log', () => {
     await adminPost(server, `/admin/withdrawals/${q.withdrawalId}/approve`);
     await adminPost(server, `/admin/users/${q.firstId}/verification`, { step: 'nominee', status: 'approved' });
     await adminPost(server, `/admin/loans/${q.loanId}/reject`, { reason: 'Too soon' });
-    expect(runAdmin(server.dataDir, ['reject', 'recharge', String(q.rechargeId), 'No', 'payment']).code).toBe(0);
+    expect(
+      runAdmin(server.dataDir, ['reject', 'recharge', String(q.rechargeId), '--latest', 'No', 'payment']).code,
+    ).toBe(0);
     expect(runAdmin(server.dataDir, ['confirm-emi', String(q.emiId)]).code).toBe(0);
     expect(runAdmin(server.dataDir, ['clear-notice', String(q.secondId)]).code).toBe(0);
     // A refused decision leaves no trace.
-    expect(runAdmin(server.dataDir, ['approve', 'loan', String(q.loanId)])).toMatchObject({ code: 1 });
-    expect(runAdmin(server.dataDir, ['reject', 'document', String(q.firstId)])).toMatchObject({
+    expect(runAdmin(server.dataDir, ['approve', 'loan', String(q.loanId), '--latest'])).toMatchObject({ code: 1 });
+    expect(runAdmin(server.dataDir, ['reject', 'document', String(q.firstId), '--latest'])).toMatchObject({
       code: 1,
       err: 'A reason for the rejection is required.',
     });
-    expect(runAdmin(server.dataDir, ['approve', 'document', String(q.firstId), 'looks', 'fine']).err).toMatch(
+    expect(runAdmin(server.dataDir, ['approve', 'document', String(q.firstId), '--latest', 'fine']).err).toMatch(
       /^Usage:/,
     );
 

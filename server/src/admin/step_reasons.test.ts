@@ -2,25 +2,19 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { DETAILS_KEYS, FAMILY_MEMBERS, GUARDIANS_NUMBER, STEP_REASON_KEYS } from '@kavrilo/contract';
+import { DETAILS_KEYS, STEP_REASON_KEYS } from '@kavrilo/contract';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 
 import { runMigrations, timestamp } from '../db';
-import { adminGet, adminPost, runAdmin, startAdminServer } from '../test_admin';
-import { get, post, tempDir, type TestServer, upload } from '../test_helpers';
-import { pictureForm } from '../test_pictures';
+import { adminDecide, adminGet, adminPost, runAdmin, startAdminServer } from '../test_admin';
+import { get, tempDir, type TestServer } from '../test_helpers';
+import { SEND_STEP } from '../test_steps';
 import { registerAndLogin } from '../test_users';
 
 type Row = Record<string, unknown>;
 
 const REASON_KEYS = STEP_REASON_KEYS;
-
-/** A step the app sends as one JSON form; answers the status. */
-const jsonStep =
-  (route: string, answers: Record<string, string>) =>
-  async (server: TestServer, token: string): Promise<number> =>
-    (await post(server, route, answers, token)).status;
 
 /** Each details step as the borrower's app sends it, with the keys of its status and reason. */
 const STEPS: {
@@ -33,62 +27,37 @@ const STEPS: {
     step: 'bank',
     status: 'bank_status',
     reason: 'bank_rejected_reason',
-    send: jsonStep('/api/v1/bank-details', {
-      bank_name: 'Sonali Bank',
-      branch: 'Motijheel',
-      bank_account_name: 'Rahima Akter',
-      bank_account_no: '0012',
-    }),
+    send: SEND_STEP.bank,
   },
   {
     step: 'number',
     status: 'number_status',
     reason: 'number_rejected_reason',
-    send: jsonStep('/api/v1/contact-details', {
-      [GUARDIANS_NUMBER]: '+8801811111111',
-      friends_number: '+8801911111111',
-    }),
+    send: SEND_STEP.number,
   },
   {
     step: 'capacity',
     status: 'profile_status',
     reason: 'profile_rejected_reason',
-    send: jsonStep('/api/v1/capacity-details', {
-      education: 'HSC',
-      occupation: 'Tailor',
-      purpose: 'A sewing machine',
-      monthly_income: '15000',
-      [FAMILY_MEMBERS]: '4',
-      has_car: 'no',
-      has_house: 'yes',
-    }),
+    send: SEND_STEP.capacity,
   },
   {
     step: 'signature',
     status: 'signature_status',
     reason: 'signature_rejected_reason',
-    send: async (server, token) =>
-      (await upload(server, '/api/v1/signature', pictureForm(['signature'], 'png'), token)).status,
+    send: SEND_STEP.signature,
   },
   {
     step: 'nominee',
     status: 'nominee_status',
     reason: 'nominee_rejected_reason',
-    send: async (server, token) => {
-      const form = pictureForm(['nominee_id_front', 'nominee_id_back', 'nominee_selfie']);
-      form.append('nominee_name', 'Karim Uddin');
-      form.append('nominee_id_number', '2001987654321');
-      form.append('nominee_phone', '+8801811111111');
-      return (await upload(server, '/api/v1/nominee-verification', form, token)).status;
-    },
+    send: SEND_STEP.nominee,
   },
   {
     step: 'electricity_bill',
     status: 'electricity_bill_status',
     reason: 'electricity_bill_rejected_reason',
-    send: async (server, token) =>
-      (await upload(server, '/api/v1/electricity-bill-verification', pictureForm(['electricity_bill_image']), token))
-        .status,
+    send: SEND_STEP.electricity_bill,
   },
 ];
 
@@ -119,7 +88,7 @@ describe("a details step's rejection reason", () => {
       expect(sent).toMatchObject({ [status]: 'pending', ...onlyReason(null, null) });
 
       const why = `The ${step} answers do not match the ID card`;
-      expect((await adminPost(server, `/admin/items/${step}/${userId}/reject`, { reason: why })).status).toBe(200);
+      expect((await adminDecide(server, `/admin/items/${step}/${userId}/reject`, { reason: why })).status).toBe(200);
       expect(await detailsOf(server, token)).toMatchObject({ [status]: 'rejected', ...onlyReason(reason, why) });
 
       expect(await send(server, token)).toBe(200);
@@ -154,7 +123,7 @@ describe("a details step's rejection reason", () => {
     const { token, user } = await registerAndLogin(server);
     for (const each of STEPS.filter(({ step }) => step === 'nominee' || step === 'electricity_bill')) {
       expect(await each.send(server, token)).toBe(200);
-      await adminPost(server, `/admin/items/${each.step}/${String(user.id)}/reject`, { reason: `No ${each.step}` });
+      await adminDecide(server, `/admin/items/${each.step}/${String(user.id)}/reject`, { reason: `No ${each.step}` });
     }
     const nominee = (await get(server, '/api/v1/nominee-verification', token)).body.data as { details: Row };
     expect(nominee.details).toMatchObject({
@@ -192,13 +161,13 @@ describe("the reviewer's view of a step's reasons", () => {
     if (nominee === undefined || bank === undefined) throw new Error('no such step');
     // Sent four times: the first refused, the second sent over before any decision, the third approved.
     await nominee.send(server, token);
-    await adminPost(server, `/admin/items/nominee/${userId}/reject`, { reason: 'The selfie is dark' });
+    await adminDecide(server, `/admin/items/nominee/${userId}/reject`, { reason: 'The selfie is dark' });
     await nominee.send(server, token);
     await nominee.send(server, token);
-    await adminPost(server, `/admin/items/nominee/${userId}/approve`);
+    await adminDecide(server, `/admin/items/nominee/${userId}/approve`);
     await nominee.send(server, token);
     await bank.send(server, token);
-    await adminPost(server, `/admin/items/bank/${userId}/reject`, { reason: 'Wrong branch' });
+    await adminDecide(server, `/admin/items/bank/${userId}/reject`, { reason: 'Wrong branch' });
 
     const review = (await adminGet(server, `/admin/items/nominee/${userId}`)).body.data as {
       current: Row;

@@ -5,7 +5,7 @@ import { USER_KEYS } from '@kavrilo/contract';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 
-import { addMeRoute, post, send, startServer, type TestServer } from '../test_helpers';
+import { addMeRoute, post, rows, send, startServer, type TestServer } from '../test_helpers';
 import { DEMO_USER, registerAndLogin } from '../test_users';
 
 const TIMESTAMP = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}Z$/;
@@ -43,7 +43,7 @@ describe('registration and sign-in', () => {
       deleted_at: null,
     });
     expect(user.id).toEqual(expect.any(Number));
-    expect(user.withdraw_code).toMatch(/^\d{6}$/);
+    expect(user.withdraw_code).toBeNull();
     expect(user.created_at).toMatch(TIMESTAMP);
     expect(user.updated_at).toMatch(TIMESTAMP);
 
@@ -64,8 +64,11 @@ describe('registration and sign-in', () => {
     const server = await startServer();
     const codes = new Set<unknown>();
     for (const phone of ['+8801700000001', '+8801700000002', '+8801700000003']) {
-      const { body } = await post(server, '/api/v1/register', { ...DEMO_USER, phone });
-      codes.add((body.data as Record<string, unknown>).withdraw_code);
+      await post(server, '/api/v1/register', { ...DEMO_USER, phone });
+    }
+    for (const row of rows(server, 'SELECT withdraw_code FROM users')) {
+      expect(row.withdraw_code).toMatch(/^\d{6}$/);
+      codes.add(row.withdraw_code);
     }
     // Three draws from 900 000 codes coincide with a chance of about 3 in a million.
     expect(codes.size).toBe(3);

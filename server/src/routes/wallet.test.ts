@@ -14,7 +14,7 @@ import {
 } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
 
-import { adminPost, startAdminServer } from '../test_admin';
+import { adminPost, startAdminServer, withdrawCodeOf } from '../test_admin';
 import { get, post, rows, send, startServer, type TestServer, upload } from '../test_helpers';
 import { filePart, imageBytes, type Kind } from '../test_pictures';
 import { DEMO_USER, registerAndLogin, SECOND_USER } from '../test_users';
@@ -39,7 +39,7 @@ async function borrower(server: TestServer, amount?: number, user = DEMO_USER): 
     loanId = (requested.body.data as Row).id as number;
     expect((await adminPost(server, `/admin/loans/${loanId}/approve`)).status).toBe(200);
   }
-  return { token, id: record.id as number, code: record.withdraw_code as string, loanId };
+  return { token, id: record.id as number, code: await withdrawCodeOf(server, record.id as number), loanId };
 }
 
 const balance = (server: TestServer, userId: number) =>

@@ -1,0 +1,207 @@
+import { ITEM_CHANGED } from '@kavrilo/contract';
+import { describe, expect, it, onTestFinished } from 'vitest';
+
+import { ADMIN_TOKEN, adminGet, startAdminServer } from '../../../server/src/test_admin';
+import { rows, type TestServer } from '../../../server/src/test_helpers';
+import { SEND_STEP } from '../../../server/src/test_steps';
+import { registerAndLogin, SECOND_USER } from '../../../server/src/test_users';
+import { AdminApi, ConsoleSession } from '../api';
+import type { ItemRef } from '../records';
+import { BorrowerHolder } from './borrower_holder';
+import { QueueHolder } from './queue_holder';
+import { ReviewHolder } from './review_holder';
+
+/** The tab's storage, kept in memory: the holders read the token from it. */
+function tabStorage(): Storage {
+  const values = new Map<string, string>();
+  return {
+    get length() {
+      return values.size;
+    },
+    clear: () => values.clear(),
+    getItem: (key) => values.get(key) ?? null,
+    key: (index) => [...values.keys()][index] ?? null,
+    removeItem: (key) => void values.delete(key),
+    setItem: (key, value) => void values.set(key, value),
+  };
+}
+
+/**
+ * The console's holders on the real server. `hold(path)` keeps the answer to the next GET of
+ * that path from reaching the holder until the returned release is called, as a slow line would.
+ */
+async function consoleOn(server: TestServer) {
+  const session = new ConsoleSession(tabStorage());
+  session.signIn(ADMIN_TOKEN);
+  const api = new AdminApi(session, server.url);
+  const queue = new QueueHolder(api);
+  const held = new Map<string, Promise<void>>();
+  const realFetch = globalThis.fetch;
+  globalThis.fetch = async (input, init) => {
+    const answer = await realFetch(input, init);
+    const gate = held.get(new URL(String(input)).pathname);
+    if (gate !== undefined && (init?.method ?? 'GET') === 'GET') {
+      held.delete(new URL(String(input)).pathname);
+      await gate;
+    }
+    return answer;
+  };
+  onTestFinished(() => {
+    globalThis.fetch = realFetch;
+  });
+  const hold = (path: string) => {
+    let release = () => {};
+    held.set(
+      `/admin${path}`,
+      new Promise((resolve) => {
+        release = resolve;
+      }),
+    );
+    return () => release();
+  };
+  return { api, queue, review: new ReviewHolder(api, queue), borrower: new BorrowerHolder(api), hold };
+}
+
+/** Three borrowers' bank steps, sent in this order. */
+async function threeWaiting(server: TestServer) {
+  const people = [
+    await registerAndLogin(server),
+    await registerAndLogin(server, SECOND_USER),
+    await registerAndLogin(server, { name: 'Nasima Begum', phone: '+8801911111111', password: 'zxcv' }),
+  ];
+  for (const person of people) expect(await SEND_STEP.bank(server, person.token)).toBe(200);
+  return people.map((person): ItemRef & { token: string } => ({
+    kind: 'bank',
+    id: person.user.id as number,
+    token: person.token,
+  }));
+}
+
+describe('the review holder', () => {
+  it('says the item changed when the borrower sent it again after it was opened, and shows the new version', async () => {
+    const server = await startAdminServer();
+    const holders = await consoleOn(server);
+    const [item] = await threeWaiting(server);
+    if (item === undefined) throw new Error('no item');
+    expect(await holders.review.load(item)).toBe(true);
+    const opened = holders.review.review;
+    if (opened === null) throw new Error('not loaded');
+    await SEND_STEP.bank(server, item.token, 'Someone Else');
+
+    expect(await holders.review.decide(opened, 'approve', '')).toBe(false);
+    expect(holders.review.result).toBe(`${ITEM_CHANGED} Nothing was decided; its newest version is shown.`);
+    expect(holders.review.review?.version).not.toBe(opened.version);
+    expect(holders.review.review?.current.answers).toContainEqual(['bank_account_name', 'Someone Else']);
+    expect(rows(server, 'SELECT bank_status FROM details WHERE user_id = ?', item.id)).toEqual([
+      { bank_status: 'pending' },
+    ]);
+
+    const shown = holders.review.review;
+    if (shown === null) throw new Error('not loaded');
+    expect(await holders.review.decide(shown, 'approve', '')).toBe(true);
+    expect(holders.review.result).toBe('Approved: Bank account of Rahima Akter.');
+  });
+
+  it('keeps the item chosen last when the answer for the one before comes late', async () => {
+    const server = await startAdminServer();
+    const holders = await consoleOn(server);
+    const [first, second] = await threeWaiting(server);
+    if (first === undefined || second === undefined) throw new Error('no items');
+    const release = holders.hold(`/items/bank/${first.id}`);
+    const late = holders.review.load(first);
+    expect(await holders.review.load(second)).toBe(true);
+    release();
+    expect(await late).toBe(false);
+    expect(holders.review.review).toMatchObject({ kind: 'bank', id: second.id });
+
+    // The decision goes to the item on the screen, whatever was asked for before.
+    const shown = holders.review.review;
+    if (shown === null) throw new Error('not loaded');
+    expect(await holders.review.decide(shown, 'reject', 'Wrong branch')).toBe(true);
+    expect(rows(server, 'SELECT user_id, bank_status FROM details ORDER BY user_id')).toEqual([
+      { user_id: first.id, bank_status: 'pending' },
+      { user_id: second.id, bank_status: 'rejected' },
+      { user_id: expect.any(Number), bank_status: 'pending' },
+    ]);
+  });
+
+  it('never lets a late load of the decided item replace the next one', async () => {
+    const server = await startAdminServer();
+    const holders = await consoleOn(server);
+    const [first, second] = await threeWaiting(server);
+    if (first === undefined || second === undefined) throw new Error('no items');
+    await holders.review.load(first);
+    const opened = holders.review.review;
+    if (opened === null) throw new Error('not loaded');
+    await SEND_STEP.bank(server, first.token, 'Someone Else');
+    // The refused decision reloads its item, slowly; meanwhile the reviewer moves on.
+    const release = holders.hold(`/items/bank/${first.id}`);
+    const deciding = holders.review.decide(opened, 'approve', '');
+    await expect.poll(() => holders.review.result).not.toBeNull();
+    expect(await holders.review.load(second)).toBe(true);
+    release();
+    expect(await deciding).toBe(false);
+    expect(holders.review.review).toMatchObject({ id: second.id });
+  });
+});
+
+describe('the queue holder', () => {
+  it('moves j forward and k back through the queue, oldest first, within the filter', async () => {
+    const server = await startAdminServer();
+    const holders = await consoleOn(server);
+    const [a, b, c] = (await threeWaiting(server)).map(({ kind, id }) => ({ kind, id }));
+    await holders.queue.load();
+    const { queue } = holders;
+    expect(queue.neighbour(null, 0)).toEqual(a);
+    expect(queue.neighbour(a ?? null, 1)).toEqual(b);
+    expect(queue.neighbour(b ?? null, 1)).toEqual(c);
+    expect(queue.neighbour(c ?? null, 1)).toEqual(c);
+    expect(queue.neighbour(b ?? null, -1)).toEqual(a);
+    expect(queue.neighbour(a ?? null, -1)).toEqual(a);
+
+    queue.setFilter({ borrower: 'karim' });
+    expect(queue.items.map((item) => item.name)).toEqual(['Karim Uddin']);
+    queue.setFilter({ borrower: '01911' });
+    expect(queue.items.map((item) => item.name)).toEqual(['Nasima Begum']);
+    queue.setFilter({ borrower: '', kind: 'loan' });
+    expect(queue.items).toEqual([]);
+    expect(queue.neighbour(null, 0)).toBeNull();
+    queue.setFilter({ kind: 'bank' });
+    expect(queue.items).toHaveLength(3);
+  });
+
+  it('asks again at no cost while nothing changed, and shows a new submission once one comes', async () => {
+    const server = await startAdminServer();
+    const holders = await consoleOn(server);
+    const { token } = await registerAndLogin(server);
+    await SEND_STEP.bank(server, token);
+    expect(await holders.queue.load()).toBe(true);
+    const before = holders.queue.queue;
+    const version = holders.queue.version;
+    expect(await holders.queue.refresh()).toBe(true);
+    expect(holders.queue.queue).toBe(before);
+    expect(holders.queue.version).toBe(version);
+
+    await SEND_STEP.number(server, token);
+    expect(await holders.queue.refresh()).toBe(true);
+    expect(holders.queue.queue?.items.map((item) => item.kind)).toEqual(['bank', 'number']);
+    expect(holders.queue.queue?.counts).toMatchObject({ bank: 1, number: 1 });
+  });
+});
+
+describe('the borrower holder', () => {
+  it('shows the withdrawal code and gives a new one', async () => {
+    const server = await startAdminServer();
+    const holders = await consoleOn(server);
+    const { user } = await registerAndLogin(server);
+    const id = user.id as number;
+    expect(await holders.borrower.load(id)).toBe(true);
+    const old = holders.borrower.page?.withdrawCode;
+    expect(old).toMatch(/^\d{6}$/);
+    expect(await holders.borrower.renewWithdrawCode(id)).toBe(true);
+    expect(holders.borrower.result).toBe('The borrower has a new withdrawal code.');
+    const listed = (await adminGet(server, '/admin/users')).body.data as { withdraw_code: string }[];
+    expect(holders.borrower.page?.withdrawCode).toBe(listed[0]?.withdraw_code);
+    expect(rows(server, "SELECT count(*) AS n FROM audit_log WHERE action = 'new-withdraw-code'")).toEqual([{ n: 1 }]);
+  });
+});

@@ -1,0 +1,108 @@
+import { type FormEvent, useState } from 'react';
+
+import { useWatch } from '../../../app/src/presentation/ui/utility/use_watch';
+import { useHolders } from '../context';
+import { when } from '../format';
+import type { BorrowerPage } from '../records';
+import { ConfirmDialog } from './widgets';
+
+/** The code a withdrawal asks for, which the app never shows: staff read it to the borrower. */
+export function WithdrawCodeSection(props: { page: BorrowerPage }) {
+  const { page } = props;
+  const holder = useWatch(useHolders().borrower);
+  const [asking, setAsking] = useState(false);
+  return (
+    <section aria-labelledby="code-title">
+      <h3 id="code-title">Withdrawal code</h3>
+      <p>
+        The borrower needs this code to withdraw money; tell it to them only once you know it is them:{' '}
+        <strong className="code">{page.withdrawCode ?? '—'}</strong>
+      </p>
+      <button type="button" disabled={holder.inProgress} onClick={() => setAsking(true)}>
+        New code
+      </button>
+      <ConfirmDialog
+        question={asking ? `Give ${page.borrower.name} a new withdrawal code? The current one stops working.` : null}
+        confirm="New code"
+        onAnswer={(yes) => {
+          setAsking(false);
+          if (yes) void holder.renewWithdrawCode(page.borrower.id);
+        }}
+      />
+    </section>
+  );
+}
+
+export function NoticeSection(props: { page: BorrowerPage }) {
+  const { page } = props;
+  const userId = page.borrower.id;
+  const holder = useWatch(useHolders().borrower);
+  const [notice, setNotice] = useState<string | null>(null);
+  const noticeText = notice ?? page.notice ?? '';
+
+  function save(event: FormEvent) {
+    event.preventDefault();
+    void holder.setNotice(userId, noticeText).then(() => setNotice(null));
+  }
+
+  return (
+    <section aria-labelledby="notice-title">
+      <h3 id="notice-title">Notice</h3>
+      <form onSubmit={save} className="notice">
+        <label htmlFor="notice">The notice the app shows the borrower</label>
+        <textarea
+          id="notice"
+          value={noticeText}
+          maxLength={2000}
+          rows={3}
+          onChange={(event) => setNotice(event.target.value)}
+        />
+        <div className="actions">
+          <button type="submit" disabled={holder.inProgress || noticeText.trim() === ''}>
+            Save the notice
+          </button>
+          <button
+            type="button"
+            disabled={holder.inProgress || page.notice === null}
+            onClick={() => void holder.setNotice(userId, null).then(() => setNotice(null))}
+          >
+            Clear the notice
+          </button>
+        </div>
+      </form>
+    </section>
+  );
+}
+
+export function SessionsSection(props: { page: BorrowerPage }) {
+  const { page } = props;
+  const holder = useWatch(useHolders().borrower);
+  const [asking, setAsking] = useState(false);
+  const count = page.sessions.length;
+  return (
+    <section aria-labelledby="sessions-title">
+      <h3 id="sessions-title">Sessions</h3>
+      <p>
+        {count === 0
+          ? 'Signed in nowhere.'
+          : `Signed in on ${count} ${count === 1 ? 'device' : 'devices'}, the newest since ${when(page.sessions[0] ?? '')}.`}
+      </p>
+      <button
+        type="button"
+        className="reject"
+        disabled={holder.inProgress || count === 0}
+        onClick={() => setAsking(true)}
+      >
+        Revoke every session
+      </button>
+      <ConfirmDialog
+        question={asking ? `Sign ${page.borrower.name} out on every device?` : null}
+        confirm="Revoke"
+        onAnswer={(yes) => {
+          setAsking(false);
+          if (yes) void holder.revokeSessions(page.borrower.id);
+        }}
+      />
+    </section>
+  );
+}
