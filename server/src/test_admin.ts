@@ -1,3 +1,4 @@
+import { VERIFICATION_STEPS } from '@kavrilo/contract';
 import type { FastifyInstance } from 'fastify';
 
 import { main } from './admin/cli';
@@ -27,4 +28,25 @@ export function runAdmin(dataDir: string, args: string[]): { code: number; out: 
   const err: string[] = [];
   const code = main(args, { dataDir, out: (text) => out.push(text), err: (text) => err.push(text) });
   return { code, out: out.join('\n'), err: err.join('\n') };
+}
+
+/** The bank details the borrower of verifyBorrower sends: the account a withdrawal is paid into. */
+export const BANK_ACCOUNT = {
+  bank_name: 'Sonali Bank',
+  branch: 'Motijheel',
+  bank_account_name: 'Rahima Akter',
+  bank_account_no: '111111111',
+};
+
+/**
+ * Has the borrower send the bank details and the lender approve every verification step, the agreement's signature
+ * included: what the server asks before a loan or a withdrawal.
+ */
+export async function verifyBorrower(server: Reachable, borrower: { token: string; id: number }): Promise<void> {
+  const bank = await post(server, '/api/v1/bank-details', BANK_ACCOUNT, borrower.token);
+  if (bank.status !== 200) throw new Error(`bank details refused: ${JSON.stringify(bank)}`);
+  for (const step of VERIFICATION_STEPS) {
+    const set = await adminPost(server, `/admin/users/${borrower.id}/verification`, { step, status: 'approved' });
+    if (set.status !== 200) throw new Error(`approving ${step} failed: ${JSON.stringify(set)}`);
+  }
 }

@@ -4,11 +4,16 @@ import { type Db, timestamp } from '../db';
 import { InputError } from '../errors';
 import { LOAN_RECORD_COLUMNS, type LoanRecord, type LoanStatus, selectLoans } from '../loans';
 import {
+  bankOnFile,
   creditWallet,
   disburseLoan,
   type EmiRecord,
+  PAYOUT_KEYS,
+  type PayoutAccount,
+  payoutAccount,
   selectEmis,
   selectTransactions,
+  setRunningLoanAmount,
   TRANSACTION_COLUMNS,
   TRANSACTION_TYPES,
   type TransactionRecord,
@@ -18,6 +23,7 @@ import {
 import { ID_DIGITS, parseWholeNumber } from '../numbers';
 import { JSON_FORMS, UPLOAD_FORMS } from '../routes/verification';
 import { USER_RECORD_COLUMNS, type UserRecord } from '../users';
+import { checkText, type TextRule } from '../validation';
 import {
   type RecordFields,
   STATUS_COLUMNS,
@@ -60,11 +66,20 @@ export function listUsers(db: Db): UserRecord[] {
   return db.prepare<[], UserRecord>(`SELECT ${USER_RECORD_COLUMNS} FROM users ORDER BY id`).all();
 }
 
+// The borrower reads every notice and reason, so they follow the borrower side's text rules.
+const NOTICE: TextRule = { label: 'notice', min: 1, max: 2000, trim: false };
+const REASON: TextRule = { label: 'reason', min: 1, max: 1000, trim: true };
+
+function checkReason(reason: string | null): string | null {
+  return reason === null ? null : checkText(reason, REASON);
+}
+
 /** Sets or (with null) removes the notice the app shows the user. */
 export function setNotice(db: Db, userId: number, notice: string | null): UserRecord {
   // The app shows any notice as a card; a blank one would be an empty card. Clearing is null.
   if (notice !== null && notice.trim() === '')
     throw new InputError('The notice must not be empty or blank; clear it instead.');
+  if (notice !== null) checkText(notice, NOTICE);
   const user = db
     .prepare<[string | null, string, number], UserRecord>(
       `UPDATE users SET notice = ?, updated_at = ? WHERE id = ? RETURNING ${USER_RECORD_COLUMNS}`,
@@ -166,6 +181,7 @@ function closeLoan(db: Db, loanId: number): LoanRecord {
     loan.user_id,
     loan.id,
   );
+  setRunningLoanAmount(db, loan.user_id, 0, loan.updated_at);
   return loan;
 }
 
@@ -219,9 +235,24 @@ export function listTransactions(db: Db, userId?: number): TransactionRecord[] {
 
 const KIND: Record<TransactionType, string> = { withdraw: 'withdrawal', recharge: 'recharge', emi: 'EMI deposit' };
 
+/** Why a withdrawal may not be paid: only into the account it was asked for, while that account is the approved one. */
+function payoutProblem(db: Db, record: TransactionRecord): string | undefined {
+  const asked = payoutAccount(db, record.id);
+  const bank = bankOnFile(db, record.user_id);
+  if (asked === null) return 'it records no account to pay into';
+  if (bank?.status !== 'approved') return `the bank step is ${bank?.status ?? 'not submitted'} now, not approved`;
+  if (PAYOUT_KEYS.some((key) => asked[key] !== bank.account[key]))
+    return 'the bank details changed since it was requested';
+  return undefined;
+}
+
 /** What approving each kind does to the books, before the transaction itself is marked approved. */
 const ON_APPROVE: Record<TransactionType, (db: Db, record: TransactionRecord, now: string) => void> = {
   withdraw(db, record, now) {
+    const problem = payoutProblem(db, record);
+    if (problem !== undefined) {
+      throw new WrongStateError(`Withdrawal ${record.id} cannot be paid: ${problem}. Reject it with a reason instead.`);
+    }
     const debited = db
       .prepare(
         'UPDATE wallets SET balance = balance - @amount, updated_at = @now WHERE user_id = @user AND balance >= @amount',
@@ -232,7 +263,7 @@ const ON_APPROVE: Record<TransactionType, (db: Db, record: TransactionRecord, no
     }
   },
   recharge(db, record, now) {
-    creditWallet(db, record.user_id, record.amount, 0, now);
+    creditWallet(db, record.user_id, record.amount, now);
   },
   emi(db, record, now) {
     db.prepare("UPDATE emis SET status = 'Paid', updated_at = ? WHERE id = ?").run(now, record.emi_id);
@@ -440,12 +471,13 @@ export function decide(
     throw new InputError('A reason for the rejection is required.');
   }
   if (verdict === 'approve' && reason !== null) throw new InputError('An approval takes no reason.');
-  const entry = { action: verdict, item_kind: item.kind, item_id: item.id, reason, address };
+  const why = checkReason(reason);
+  const entry = { action: verdict, item_kind: item.kind, item_id: item.id, reason: why, address };
   return audited(
     db,
     entry,
     (decided: Decided) => decided.user_id,
-    () => decideItem(db, item.kind, item.id, verdict, reason),
+    () => decideItem(db, item.kind, item.id, verdict, why),
   ).record;
 }
 
@@ -458,18 +490,19 @@ export function setStepStatus(
   reason: string | null,
   address: string,
 ): VerificationRecord {
+  const why = checkReason(reason);
   const entry = {
     action: status === null ? 'clear' : `set-${status}`,
     item_kind: step,
     item_id: userId,
-    reason,
+    reason: why,
     address,
   };
   return audited(
     db,
     entry,
     () => userId,
-    () => setVerificationStatus(db, userId, step, status, reason),
+    () => setVerificationStatus(db, userId, step, status, why),
   );
 }
 
@@ -616,6 +649,8 @@ export interface ItemReview {
   /** the earlier submissions of the same step or the user's other requests of the kind, newest first */
   earlier: Submission[];
   decisions: AuditRecord[];
+  /** a withdrawal's only: the bank step's answers when it was requested, null when none were recorded */
+  payout_account?: PayoutAccount | null;
 }
 
 function stepSubmissions(
@@ -759,7 +794,8 @@ export function reviewItem(db: Db, kind: ItemKind, id: number): ItemReview {
       `SELECT ${AUDIT_COLUMNS} FROM audit_log WHERE item_kind = ? AND item_id = ? ORDER BY id DESC`,
     )
     .all(kind, id);
-  return { kind, id, borrower: borrower(db, userId), current, earlier, decisions };
+  const payout = kind === 'withdrawal' ? { payout_account: payoutAccount(db, id) } : {};
+  return { kind, id, borrower: borrower(db, userId), current, earlier, decisions, ...payout };
 }
 
 export interface BorrowerPage {
