@@ -140,6 +140,23 @@ describe('withdrawal request', () => {
     expect(balance(server, me.id)).toBe(5000);
   });
 
+  it.each([
+    ['cleared', null],
+    ['sent anew and waiting for review', 'pending'],
+    ['rejected', 'rejected'],
+  ] as const)('refuses a withdrawal while the bank step is %s, recording nothing', async (_case, status) => {
+    const server = await startAdminServer();
+    const me = await borrower(server, 5000);
+    const reason = status === 'rejected' ? 'Unreadable' : undefined;
+    await adminPost(server, `/admin/users/${me.id}/verification`, { step: 'bank', status, reason });
+    const answer = await post(server, '/api/v1/withdraw-request', { amount: 100, withdraw_code: me.code }, me.token);
+    expect(answer).toEqual({
+      status: 500,
+      body: { success: false, message: 'Your bank account must be verified before you can withdraw.' },
+    });
+    expect(rows(server, "SELECT * FROM transactions WHERE type <> 'loan'")).toEqual([]);
+  });
+
   it('refuses a user who never had money, without creating a wallet', async () => {
     const server = await startAdminServer();
     const me = await borrower(server);
