@@ -77,7 +77,9 @@ describe('Backoff', () => {
   it('keeps its counts in the database, so a reopened one (a restart, a second process) sees them', async () => {
     const { clock, open } = await backoffAt();
     const first = open();
+    const beside = open();
     for (let failure = 0; failure < 3; failure++) first.backoff.fail(KEY, 'stranger');
+    expect(beside.backoff.waitMs(KEY, 'stranger')).toBe(30_000);
     first.db.close();
     const second = open();
     expect(second.backoff.waitMs(KEY, 'stranger')).toBe(30_000);

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
+import { PAYOUT_KEYS } from '../money';
+import { JSON_FORMS } from '../routes/verification';
 import { adminGet, adminPost, BANK_ACCOUNT, runAdmin, startAdminServer, verifyBorrower } from '../test_admin';
 import { get, post, rows, tempDir, type TestServer, upload } from '../test_helpers';
 import { pictureForm } from '../test_pictures';
@@ -249,6 +251,10 @@ describe('the payout account of a withdrawal', () => {
       expect(rejected.body.data).toMatchObject({ status: 'Rejected', rejected_reason: 'The account changed' });
     },
   );
+
+  it("records every answer of the bank step's form", () => {
+    expect(PAYOUT_KEYS).toEqual(Object.keys(JSON_FORMS['/bank-details']?.fields ?? {}));
+  });
 
   it('keeps each withdrawal with the account on file when it was asked for', async () => {
     const server = await startAdminServer();
