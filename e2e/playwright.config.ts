@@ -28,7 +28,7 @@ function runSettings(): { adminToken: string; dataDir: string } {
     return { adminToken: token, dataDir };
   }
   const fresh = {
-    adminToken: randomBytes(32).toString('hex'),
+    adminToken: randomBytes(32).toString('base64url'),
     dataDir: mkdtempSync(join(tmpdir(), 'kavrilo-e2e-')),
   };
   process.env.E2E_RUN_OWNER = String(process.pid);

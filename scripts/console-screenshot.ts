@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { VERIFICATION_STEPS } from '@kavrilo/contract';
 import { chromium } from '@playwright/test';
 import sharp from 'sharp';
 
@@ -45,15 +46,20 @@ async function main(): Promise<void> {
       if (json) headers['content-type'] = 'application/json';
       const answer = await fetch(url + path, { method: 'POST', headers, body });
       if (!answer.ok) throw new Error(`${path}: ${String(answer.status)}`);
-      return (await answer.json()) as { token?: string };
+      return (await answer.json()) as { token?: string; data?: { id?: number } };
     };
     for (const [name, phone] of [
       ['Nasrin Sultana', '+8801911000111'],
       ['Rahima Khatun', '+8801711000222'],
     ] as const) {
       const user = JSON.stringify({ name, phone, password: 'demo-pass' });
-      await post('/api/v1/register', user);
+      const { data: registered } = await post('/api/v1/register', user);
       const { token: session } = await post('/api/v1/login', user);
+      // The server lends only to a borrower whose every step is approved; the ID card is then sent anew.
+      for (const step of VERIFICATION_STEPS) {
+        const approval = JSON.stringify({ step, status: 'approved' });
+        await post(`/admin/users/${String(registered?.id)}/verification`, approval, token);
+      }
       await post('/api/v1/loan-request', JSON.stringify({ amount: 10000, period: 6 }), session);
       const form = new FormData();
       form.append('full_name', name);

@@ -100,6 +100,7 @@ export const ITEM_REVIEW_KEYS = [
   'current',
   'earlier',
   'decisions',
+  'payout_account',
 ] as const;
 
 /** A picture of a submission: its path and the form part it came in ("proof" for a payment's). */

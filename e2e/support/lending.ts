@@ -1,3 +1,4 @@
+import { VERIFICATION_STEPS } from '@kavrilo/contract';
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
 
 import { english } from '../../app/src/language/english';
@@ -18,13 +19,28 @@ export async function borrowerWithLoan(
 }
 
 /**
- * Verifies the borrower as far as a loan needs, asks for the smallest one through the API and has the lender approve
- * it; answers its amount.
+ * Has the borrower send the bank details (where withdrawals go) and the lender approve every verification step, the
+ * agreement's signature included: what the server asks before a loan or a withdrawal. Answers the borrower's token.
  */
-export async function approvedLoan(request: APIRequestContext, borrower: Borrower & { id: number }): Promise<number> {
-  await setVerificationStatus(borrower.id, 'document', 'approved');
-  await setVerificationStatus(borrower.id, 'capacity', 'approved');
+export async function verifyBorrower(request: APIRequestContext, borrower: Borrower & { id: number }): Promise<string> {
   const token = await apiToken(request, borrower);
+  const bank = await request.post('/api/v1/bank-details', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      bank_name: 'Sonali Bank',
+      branch: 'Motijheel',
+      bank_account_name: borrower.name,
+      bank_account_no: '111111111',
+    },
+  });
+  expect(bank.ok()).toBe(true);
+  for (const step of VERIFICATION_STEPS) await setVerificationStatus(borrower.id, step, 'approved');
+  return token;
+}
+
+/** Verifies the borrower, asks for the smallest loan through the API and has the lender approve it; answers its amount. */
+export async function approvedLoan(request: APIRequestContext, borrower: Borrower & { id: number }): Promise<number> {
+  const token = await verifyBorrower(request, borrower);
   const auth = { Authorization: `Bearer ${token}` };
   const terms = (await (await request.get('/api/v1/apply-loan', { headers: auth })).json()) as {
     data: { loan_amounts: { amount: number }[]; interest_rates: { period: number }[] };

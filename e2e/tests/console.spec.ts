@@ -11,6 +11,7 @@ import { buildServer } from '../../server/src/app';
 import { findUserByPhone } from '../support/admin';
 import { apiToken, type Borrower, newBorrower, registeredBorrower, registerOnServer, tab, toast } from '../support/app';
 import { borrowerPage, consoleTab, decide, openConsole, openWaiting, signInToConsole } from '../support/console';
+import { verifyBorrower } from '../support/lending';
 import { choosePhoto, makePhoto } from '../support/photos';
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -72,7 +73,7 @@ test('without ADMIN_TOKEN the server serves neither the console page nor its fil
   const consoleDist = join(repoRoot, 'console', 'dist');
   const script = /src="(\/admin\/console\/[^"]+\.js)"/.exec(readFileSync(join(consoleDist, 'index.html'), 'utf8'))?.[1];
   expect(script).toBeDefined();
-  for (const adminToken of ['t'.repeat(40), undefined]) {
+  for (const adminToken of ['a-console-admin-token-of-40-characters-x', undefined]) {
     const dataDir = mkdtempSync(join(tmpdir(), 'kavrilo-console-e2e-'));
     const server = buildServer({
       dataDir,
@@ -202,7 +203,8 @@ test('"a" approves a step at once but asks first for money; the borrower page se
   await desk.keyboard.press('a');
   await expect(desk.getByRole('status')).toHaveText(`Approved: Bank account of ${borrower.name}.`);
 
-  const token = await apiToken(request, borrower);
+  // The other steps, as a loan needs them all.
+  const token = await verifyBorrower(request, { ...borrower, id: userId });
   const loan = await request.post('/api/v1/loan-request', {
     headers: { Authorization: `Bearer ${token}` },
     data: { amount: 5000, period: 3 },

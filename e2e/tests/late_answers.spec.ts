@@ -1,8 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { english } from '../../app/src/language/english';
-import { loansOf, setVerificationStatus } from '../support/admin';
+import { loansOf } from '../support/admin';
 import { field, openApp, registeredBorrower, tab, toast } from '../support/app';
+import { verifyBorrower } from '../support/lending';
 import { choosePhoto, makePhoto } from '../support/photos';
 import { openHub, openStep, openStepFromHub, pickFromGallery, typeInto } from '../support/steps';
 
@@ -61,10 +62,10 @@ async function threePhotos(page: Page) {
 
 test('a loan request answered after the borrower went home leaves the shell and the form opened since', async ({
   page,
+  request,
 }) => {
   const borrower = await registeredBorrower(page);
-  await setVerificationStatus(borrower.id, 'document', 'approved');
-  await setVerificationStatus(borrower.id, 'capacity', 'approved');
+  await verifyBorrower(request, borrower);
   await page.reload();
   await page.getByRole('button', { name: `${english.request} ${english.forLoan}` }).click();
   const amounts = page.getByRole('group', { name: english.loanAmount }).getByRole('button');

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { english } from '../../app/src/language/english';
-import { decideLoan, loansOf, setVerificationStatus } from '../support/admin';
+import { decideLoan, loansOf } from '../support/admin';
 import {
   apiToken,
   type Borrower,
@@ -13,6 +13,7 @@ import {
   toast,
 } from '../support/app';
 import { expect, test } from '../support/fixtures';
+import { verifyBorrower } from '../support/lending';
 
 interface Terms {
   interest_rates: { period: number; rate: number }[];
@@ -27,11 +28,6 @@ async function termsOnOffer(request: APIRequestContext, borrower: Borrower): Pro
 }
 
 const requestCard = (page: Page) => page.getByRole('button', { name: `${english.request} ${english.forLoan}` });
-
-async function verifyIdentity(userId: number): Promise<void> {
-  await setVerificationStatus(userId, 'document', 'approved');
-  await setVerificationStatus(userId, 'capacity', 'approved');
-}
 
 async function openApplication(page: Page): Promise<void> {
   await page.reload();
@@ -62,7 +58,7 @@ test('an unverified borrower is sent to the hub with seven red "Submit" cards', 
 
 test('a verified borrower applies, sees the request pending, then approved', async ({ page, request }) => {
   const borrower = await registeredBorrower(page);
-  await verifyIdentity(borrower.id);
+  await verifyBorrower(request, borrower);
   await openApplication(page);
 
   const { terms } = await termsOnOffer(request, borrower);
@@ -101,7 +97,7 @@ test('a verified borrower applies, sees the request pending, then approved', asy
 
 test('a rejected loan among completed ones opens the loan list', async ({ page, request }) => {
   const borrower = await registeredBorrower(page);
-  await verifyIdentity(borrower.id);
+  await verifyBorrower(request, borrower);
   const { terms, token } = await termsOnOffer(request, borrower);
   const body = { amount: terms.loan_amounts[0]?.amount, period: terms.interest_rates[0]?.period };
   const ask = () => request.post('/api/v1/loan-request', { headers: { Authorization: `Bearer ${token}` }, data: body });
@@ -123,9 +119,9 @@ test('a rejected loan among completed ones opens the loan list', async ({ page, 
 test.describe('on a narrow phone', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
-  test('the choice grids have two columns', async ({ page }) => {
+  test('the choice grids have two columns', async ({ page, request }) => {
     const borrower = await registeredBorrower(page);
-    await verifyIdentity(borrower.id);
+    await verifyBorrower(request, borrower);
     await openApplication(page);
     const columns = await page
       .getByRole('group', { name: english.loanAmount })
@@ -134,9 +130,9 @@ test.describe('on a narrow phone', () => {
   });
 });
 
-test('on a wider phone the choice grids have three columns', async ({ page }) => {
+test('on a wider phone the choice grids have three columns', async ({ page, request }) => {
   const borrower = await registeredBorrower(page);
-  await verifyIdentity(borrower.id);
+  await verifyBorrower(request, borrower);
   await openApplication(page);
   const columns = await page
     .getByRole('group', { name: english.loanAmount })

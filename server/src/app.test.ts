@@ -5,10 +5,30 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 
-import { buildServer } from './app';
+import { buildServer, EXAMPLE_ADMIN_TOKEN } from './app';
 import { ADMIN_TOKEN, startAdminServer } from './test_admin';
-import { addMeRoute, get, post, send, startServer, tempDir, type TestServer } from './test_helpers';
+import { addMeRoute, get, post, send, startServer, tempDir, type TestServer, upload } from './test_helpers';
+import { pictureForm } from './test_pictures';
 import { DEMO_USER, registerAndLogin } from './test_users';
+
+describe('the request log', () => {
+  it.each(['trace', 'debug', 'info'])('holds no bearer token and no admin token at level %s', async (logLevel) => {
+    const lines: string[] = [];
+    const server = await startAdminServer({ logger: true, logLevel, logStream: { write: (line) => lines.push(line) } });
+    const { token } = await registerAndLogin(server);
+    const form = pictureForm(['file']);
+    form.set('amount', '300');
+    expect((await upload(server, '/api/v1/recharge', form, token)).status).toBe(200);
+    expect((await get(server, '/admin/users', ADMIN_TOKEN)).status).toBe(200);
+    expect((await get(server, '/admin/users', `${ADMIN_TOKEN}x`)).status).toBe(401);
+    const log = lines.join('');
+    expect(log).toContain('"route":"/api/v1/recharge"');
+    // At trace the form parser logs its options, the request's headers among them.
+    if (logLevel === 'trace') expect(log).toContain('"authorization":"[redacted]"');
+    expect(log).not.toContain(token);
+    expect(log).not.toContain(ADMIN_TOKEN);
+  });
+});
 
 describe('server', () => {
   it('serves the seeded currency symbol', async () => {
@@ -53,12 +73,27 @@ describe('server', () => {
     expect(answer).toEqual({ status: 413, body: { success: false, message: expect.any(String) } });
   });
 
-  it('refuses to start with an admin token shorter than 32 characters', async () => {
-    const dataDir = await tempDir();
-    expect(() => buildServer({ dataDir, adminToken: 'x'.repeat(31) })).toThrow(
+  it.each([
+    ['blank', ' \t'.repeat(20), 'ADMIN_TOKEN must not be blank'],
+    ["the README's example", EXAMPLE_ADMIN_TOKEN, "ADMIN_TOKEN must be a secret of your own, not the README's example"],
+    [
+      'shorter than 32 characters',
+      'abcdefghijklmnopqrstuvwxyz01234',
       'ADMIN_TOKEN must be at least 32 characters long',
-    );
-    expect(() => buildServer({ dataDir, adminToken: 'x'.repeat(32) }).close()).not.toThrow();
+    ],
+    [
+      'of 15 different characters',
+      'abcdefghijklmno'.repeat(3),
+      'ADMIN_TOKEN must hold at least 16 different characters',
+    ],
+  ])('refuses to start with an admin token %s', async (_case, adminToken, message) => {
+    const dataDir = await tempDir();
+    expect(() => buildServer({ dataDir, adminToken })).toThrow(message);
+  });
+
+  it('starts with an admin token of 32 characters, 16 of them different', async () => {
+    const dataDir = await tempDir();
+    expect(() => buildServer({ dataDir, adminToken: 'abcdefghijklmnop'.repeat(2) }).close()).not.toThrow();
   });
 
   it('limits the admin API per address, wrong tokens included', async () => {

@@ -12,7 +12,7 @@ import { serveConsole } from './admin/console_files';
 import { Backoff } from './backoff';
 import { type Db, openDatabase } from './db';
 import { errorHandler, HttpError, notFoundHandler } from './errors';
-import { logRequests } from './request_log';
+import { logOptions, logRequests } from './request_log';
 import { accountRoutes } from './routes/account';
 import { agreementRoutes, agreementUploadRoutes } from './routes/agreement';
 import { currencyRoutes } from './routes/currency';
@@ -30,7 +30,7 @@ export interface Limits {
   upload: UploadLimits;
   sessionIdleSeconds: number;
   sessionMaxSeconds: number;
-  /** per-account failures of sign-in and of the withdrawal code */
+  /** failures of sign-in and of the withdrawal code, per account and address */
   backoff: Backoff;
 }
 
@@ -61,10 +61,30 @@ export const DEFAULTS = {
   sessionMaxSeconds: 180 * 24 * 60 * 60,
   backoffAfterFailures: 5,
   backoffBaseSeconds: 30,
+  backoffAccountAfterFailures: 20,
+  backoffAccountBaseSeconds: 5,
   logLevel: 'info',
 };
 
 export const MIN_ADMIN_TOKEN_LENGTH = 32;
+const MIN_ADMIN_TOKEN_CHARACTERS = 16;
+/** The README's example, which anyone can read. */
+export const EXAMPLE_ADMIN_TOKEN = 'change-me-to-a-secret-of-32-chars-or-more';
+
+/** Why the admin token would be too easy to guess, or undefined when it is not. */
+export function adminTokenProblem(token: string): string | undefined {
+  const advice = ' (for example: openssl rand -base64 32).';
+  if (token.trim() === '') return `ADMIN_TOKEN must not be blank${advice}`;
+  if (token === EXAMPLE_ADMIN_TOKEN)
+    return `ADMIN_TOKEN must be a secret of your own, not the README's example${advice}`;
+  if (token.length < MIN_ADMIN_TOKEN_LENGTH) {
+    return `ADMIN_TOKEN must be at least ${MIN_ADMIN_TOKEN_LENGTH} characters long${advice}`;
+  }
+  if (new Set(token).size < MIN_ADMIN_TOKEN_CHARACTERS) {
+    return `ADMIN_TOKEN must hold at least ${MIN_ADMIN_TOKEN_CHARACTERS} different characters${advice}`;
+  }
+  return undefined;
+}
 
 export type ServerOptions = Partial<typeof DEFAULTS> & {
   dataDir: string;
@@ -82,17 +102,18 @@ export type ServerOptions = Partial<typeof DEFAULTS> & {
   trustProxy?: boolean | string;
   /** false: no log at all */
   logger?: boolean;
+  /** where the log lines go; standard output by default */
+  logStream?: { write: (line: string) => void };
 };
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const settings = { ...DEFAULTS, ...options };
-  if (options.adminToken !== undefined && options.adminToken.length < MIN_ADMIN_TOKEN_LENGTH) {
-    throw new Error(
-      `ADMIN_TOKEN must be at least ${MIN_ADMIN_TOKEN_LENGTH} characters long (for example: openssl rand -hex 32).`,
-    );
-  }
+  const tokenProblem = options.adminToken === undefined ? undefined : adminTokenProblem(options.adminToken);
+  if (tokenProblem !== undefined) throw new Error(tokenProblem);
   const app = fastify({
-    logger: (options.logger ?? false) && { level: settings.logLevel },
+    logger:
+      (options.logger ?? false) &&
+      logOptions(settings.logLevel, options.adminToken === undefined ? [] : [options.adminToken], options.logStream),
     // Fastify's two lines per request name the path; ./request_log writes one without it.
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: options.trustProxy ?? false,
@@ -119,7 +140,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
     sessionIdleSeconds: settings.sessionIdleSeconds,
     sessionMaxSeconds: settings.sessionMaxSeconds,
-    backoff: new Backoff(settings.backoffAfterFailures, settings.backoffBaseSeconds * 1000),
+    backoff: new Backoff(db, {
+      after: settings.backoffAfterFailures,
+      baseMs: settings.backoffBaseSeconds * 1000,
+      accountAfter: settings.backoffAccountAfterFailures,
+      accountBaseMs: settings.backoffAccountBaseSeconds * 1000,
+    }),
   } satisfies Limits);
   app.decorate('publicOrigin', () => {
     if (options.publicOrigin !== undefined) return options.publicOrigin;

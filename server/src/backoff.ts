@@ -1,45 +1,88 @@
-// Enough for every account under attack at once, while a flood of made-up keys cannot exhaust memory.
-const MAX_KEYS = 100_000;
-const MAX_WAIT_MS = 60 * 60 * 1000;
+import type { Db } from './db';
 
-interface Failures {
-  count: number;
-  /** when the current wait ends, in ms since the epoch */
-  until: number;
+const MAX_ADDRESS_WAIT_MS = 60 * 60 * 1000;
+const MAX_ACCOUNT_WAIT_MS = 5 * 60 * 1000;
+// A count without a failure for this long is forgotten, so the table cannot grow without end.
+const FORGET_AFTER_MS = 24 * 60 * 60 * 1000;
+// The row of the account as a whole.
+const ACCOUNT = '';
+
+export interface BackoffRules {
+  /** failures of one address for one account before that address must wait */
+  after: number;
+  baseMs: number;
+  /** failures for one account from several addresses before every address must wait */
+  accountAfter: number;
+  accountBaseMs: number;
+}
+
+function doubled(count: number, after: number, baseMs: number, maxMs: number): number {
+  return count < after ? 0 : Math.min(maxMs, baseMs * 2 ** Math.min(count - after, 40));
 }
 
 /**
- * Failed attempts per account (sign-in, withdrawal code), whatever address they come
- * from. After `after` failures each further one doubles the wait, from baseMs up to an hour.
+ * Failed attempts per account (sign-in, withdrawal code) and address. An address that
+ * fails `after` times for an account waits, doubling from baseMs up to an hour, while
+ * the owner elsewhere is not held up; the account as a whole waits only after
+ * `accountAfter` failures from several addresses, and shorter. Kept in the database,
+ * so a restart or a second process sees the same counts.
  */
 export class Backoff {
-  private readonly failures = new Map<string, Failures>();
-
   constructor(
-    private readonly after: number,
-    private readonly baseMs: number,
+    private readonly db: Db,
+    private readonly rules: BackoffRules,
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Milliseconds until key may be tried again; 0 when it may now. */
-  waitMs(key: string): number {
-    return Math.max(0, (this.failures.get(key)?.until ?? 0) - this.now());
+  /** Milliseconds until this address may try the account again; 0 when it may now. */
+  waitMs(key: string, address: string): number {
+    const until =
+      this.db
+        .prepare<[string, string, string], number>(
+          'SELECT max(wait_until) FROM backoff_failures WHERE key = ? AND address IN (?, ?)',
+        )
+        .pluck()
+        .get(key, address, ACCOUNT) ?? 0;
+    return Math.max(0, until - this.now());
   }
 
-  fail(key: string): void {
-    const count = (this.failures.get(key)?.count ?? 0) + 1;
-    const wait = count < this.after ? 0 : Math.min(MAX_WAIT_MS, this.baseMs * 2 ** (count - this.after));
-    // Deleted first, so the map's order stays the order of the latest failure.
-    this.failures.delete(key);
-    this.failures.set(key, { count, until: this.now() + wait });
-    if (this.failures.size > MAX_KEYS) {
-      const oldest = this.failures.keys().next();
-      if (oldest.done !== true) this.failures.delete(oldest.value);
-    }
+  fail(key: string, address: string): void {
+    const now = this.now();
+    const { after, baseMs, accountAfter, accountBaseMs } = this.rules;
+    this.db
+      .transaction(() => {
+        this.db.prepare('DELETE FROM backoff_failures WHERE failed_at < ?').run(now - FORGET_AFTER_MS);
+        const count =
+          (this.db
+            .prepare<[string, string], number>('SELECT count FROM backoff_failures WHERE key = ? AND address = ?')
+            .pluck()
+            .get(key, address) ?? 0) + 1;
+        this.write(key, address, count, now + doubled(count, after, baseMs, MAX_ADDRESS_WAIT_MS), now);
+        const { total, addresses } = this.db
+          .prepare<[string, string], { total: number; addresses: number }>(
+            'SELECT coalesce(sum(count), 0) AS total, count(*) AS addresses FROM backoff_failures WHERE key = ? AND address <> ?',
+          )
+          .get(key, ACCOUNT) ?? { total: 0, addresses: 0 };
+        if (addresses > 1 && total >= accountAfter) {
+          this.write(key, ACCOUNT, total, now + doubled(total, accountAfter, accountBaseMs, MAX_ACCOUNT_WAIT_MS), now);
+        }
+      })
+      .immediate();
   }
 
-  succeed(key: string): void {
-    this.failures.delete(key);
+  /** A success clears the count of its own address; the others' stay. */
+  succeed(key: string, address: string): void {
+    this.db.prepare('DELETE FROM backoff_failures WHERE key = ? AND address = ?').run(key, address);
+  }
+
+  private write(key: string, address: string, count: number, waitUntil: number, now: number): void {
+    this.db
+      .prepare(
+        `INSERT INTO backoff_failures (key, address, count, wait_until, failed_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (key, address) DO UPDATE SET count = excluded.count, wait_until = excluded.wait_until,
+           failed_at = excluded.failed_at`,
+      )
+      .run(key, address, count, waitUntil, now);
   }
 }
 

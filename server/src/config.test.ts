@@ -48,6 +48,8 @@ describe('configFromEnv', () => {
       SESSION_MAX_SECONDS: '86400',
       BACKOFF_AFTER_FAILURES: '3',
       BACKOFF_BASE_SECONDS: '10',
+      BACKOFF_ACCOUNT_AFTER_FAILURES: '40',
+      BACKOFF_ACCOUNT_BASE_SECONDS: '2',
       LOG_LEVEL: 'warn',
       PUBLIC_ORIGIN: 'https://loans.example.com/ignored/path',
       TRUST_PROXY: '10.0.0.0/8, 192.168.1.1',
@@ -82,6 +84,8 @@ describe('configFromEnv', () => {
         sessionMaxSeconds: 86400,
         backoffAfterFailures: 3,
         backoffBaseSeconds: 10,
+        backoffAccountAfterFailures: 40,
+        backoffAccountBaseSeconds: 2,
       },
     });
   });

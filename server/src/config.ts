@@ -48,6 +48,8 @@ const NUMBERS: Record<Exclude<NumberOption, 'rateLimitWindowMs'>, [name: string,
   sessionMaxSeconds: ['SESSION_MAX_SECONDS', 3650 * DAY_SECONDS],
   backoffAfterFailures: ['BACKOFF_AFTER_FAILURES', 1000],
   backoffBaseSeconds: ['BACKOFF_BASE_SECONDS', DAY_SECONDS],
+  backoffAccountAfterFailures: ['BACKOFF_ACCOUNT_AFTER_FAILURES', 100_000],
+  backoffAccountBaseSeconds: ['BACKOFF_ACCOUNT_BASE_SECONDS', DAY_SECONDS],
 };
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];

@@ -58,20 +58,26 @@ describe('runMigrations', () => {
   });
 });
 
+/** A database with the real migrations that come before `first`; answers it and the names of the rest. */
+async function databaseBefore(first: string): Promise<{ db: Database.Database; rest: string[] }> {
+  const all = (await readdir(MIGRATIONS)).sort();
+  const before = await migrationsDir(
+    Object.fromEntries(
+      await Promise.all(
+        all
+          .filter((name) => name < first)
+          .map(async (name) => [name, await readFile(path.join(MIGRATIONS, name), 'utf8')]),
+      ),
+    ),
+  );
+  const db = memoryDb();
+  runMigrations(db, before);
+  return { db, rest: all.filter((name) => name >= first) };
+}
+
 describe('the ledger migration', () => {
   it('gives every loan approved before it its disbursement row and keeps the rows there were', async () => {
-    const all = (await readdir(MIGRATIONS)).sort();
-    const before = await migrationsDir(
-      Object.fromEntries(
-        await Promise.all(
-          all
-            .filter((name) => name < '005')
-            .map(async (name) => [name, await readFile(path.join(MIGRATIONS, name), 'utf8')]),
-        ),
-      ),
-    );
-    const db = memoryDb();
-    runMigrations(db, before);
+    const { db, rest } = await databaseBefore('005');
     const now = timestamp();
     db.prepare(
       "INSERT INTO users (name, phone, password_hash, withdraw_code, created_at, updated_at) VALUES ('A', '+1', 'x', '123456', ?, ?)",
@@ -91,7 +97,7 @@ describe('the ledger migration', () => {
       "INSERT INTO transactions (user_id, amount, type, status, created_at, updated_at) VALUES (1, 300, 'recharge', 'Approved', ?, ?)",
     ).run(now, now);
 
-    expect(runMigrations(db, MIGRATIONS)).toEqual(all.filter((name) => name >= '005'));
+    expect(runMigrations(db, MIGRATIONS)).toEqual(rest);
     expect(db.prepare('SELECT id, loan_id, amount, type, status FROM transactions ORDER BY id').all()).toEqual([
       { id: 1, loan_id: null, amount: 300, type: 'recharge', status: 'Approved' },
       { id: 2, loan_id: 1, amount: 5000, type: 'loan', status: 'Approved' },
@@ -104,6 +110,51 @@ describe('the ledger migration', () => {
         )
         .run(now, now),
     ).toThrow(/CHECK/);
+  });
+});
+
+describe('the payout and loan total migration', () => {
+  it("sets each wallet's loan amount to its running loan's and records the account of each waiting withdrawal", async () => {
+    const { db } = await databaseBefore('009_payouts_backoff_and_loan_totals.sql');
+    const now = timestamp();
+    const insert = (sql: string, ...values: unknown[]) => db.prepare(sql).run(...values, now, now);
+    for (const phone of ['+1', '+2']) {
+      insert(
+        "INSERT INTO users (name, phone, password_hash, withdraw_code, created_at, updated_at) VALUES ('A', ?, 'x', '123456', ?, ?)",
+        phone,
+      );
+    }
+    const loan =
+      'INSERT INTO loans (user_id, amount, emi, rate, period, status, created_at, updated_at) VALUES (?, ?, 1, 1, 3, ?, ?, ?)';
+    insert(loan, 1, 5000, 'Completed');
+    insert(loan, 1, 10000, 'Approved');
+    insert(loan, 2, 7000, 'Completed');
+    db.prepare('UPDATE users SET current_loan_id = 2 WHERE id = 1').run();
+    insert('INSERT INTO wallets (user_id, balance, loan_amount, created_at, updated_at) VALUES (1, 100, 15000, ?, ?)');
+    insert('INSERT INTO wallets (user_id, balance, loan_amount, created_at, updated_at) VALUES (2, 100, 7000, ?, ?)');
+    insert(
+      "INSERT INTO details (user_id, bank_name, branch, bank_account_name, bank_account_no, bank_status, created_at, updated_at) VALUES (1, 'Sonali Bank', 'Motijheel', 'A', '111', 'approved', ?, ?)",
+    );
+    const withdrawal =
+      "INSERT INTO transactions (user_id, amount, type, status, created_at, updated_at) VALUES (?, 50, 'withdraw', ?, ?, ?)";
+    insert(withdrawal, 1, 'Pending');
+    insert(withdrawal, 1, 'Approved');
+    insert(withdrawal, 2, 'Pending');
+
+    runMigrations(db, MIGRATIONS);
+    expect(db.prepare('SELECT user_id, loan_amount FROM wallets ORDER BY user_id').all()).toEqual([
+      { user_id: 1, loan_amount: 10000 },
+      { user_id: 2, loan_amount: 0 },
+    ]);
+    expect(db.prepare('SELECT * FROM payout_accounts').all()).toEqual([
+      {
+        transaction_id: 1,
+        bank_name: 'Sonali Bank',
+        branch: 'Motijheel',
+        bank_account_name: 'A',
+        bank_account_no: '111',
+      },
+    ]);
   });
 });
 

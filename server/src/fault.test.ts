@@ -11,8 +11,8 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { describe, expect, it, onTestFinished } from 'vitest';
 
-import type { ServerOptions } from './app';
-import { startAdminServer, withdrawCodeOf } from './test_admin';
+import { EXAMPLE_ADMIN_TOKEN, type ServerOptions } from './app';
+import { startAdminServer, verifyBorrower,withdrawCodeOf } from './test_admin';
 import { rows, startServer, tempDir, type TestServer } from './test_helpers';
 import { imageBytes } from './test_pictures';
 import { registerAndLogin } from './test_users';
@@ -409,38 +409,64 @@ describe('limits per account, from several addresses', () => {
     expect(statuses).toEqual([200, 200, 429]);
   });
 
-  it('backs off sign-in after repeated failures, answering the right password like a wrong one', async () => {
-    const server = await startServer({ backoffAfterFailures: 3 });
+  const WRONG = 'The phone number or password is incorrect.';
+  const WAIT = {
+    status: 500,
+    body: { success: false, message: 'Too many failed attempts. Please try again in 1 minute.' },
+  };
+
+  it("slows a stranger's address, never the owner elsewhere, and the account only after failures from several", async () => {
+    const server = await startServer({ backoffAfterFailures: 3, backoffAccountAfterFailures: 6 });
     await registerAndLogin(server, USER);
-    const login = (password: string, localAddress: string) =>
+    const [stranger = '', cleared = '', third = '', fourth = '', owner = ''] = addresses;
+    const login = async (password: string, localAddress: string) =>
       request(server.url, { path: '/api/v1/login', json: { phone: USER.phone, password }, localAddress });
-    const replies: Reply[] = [];
-    for (const localAddress of addresses.slice(0, 4)) replies.push(await login('wrong password', localAddress));
-    const right = await login(USER.password, addresses[4] ?? '');
-    console.info(
-      `sign-in from ${addresses.length} addresses: ${[...replies, right].filter((reply) => reply.status !== 200).length} refused`,
-    );
-    expect(replies.slice(0, 3).map((reply) => reply.body.message)).toEqual(
-      Array(3).fill('The phone number or password is incorrect.'),
-    );
-    expect(replies[3]).toEqual({
-      status: 500,
-      body: { success: false, message: 'Too many failed attempts. Please try again in 1 minute.' },
-    });
-    expect(right).toEqual(replies[3]);
+    const fail = async (localAddress: string, times: number) => {
+      for (let failure = 0; failure < times; failure++) {
+        expect((await login('wrong password', localAddress)).body.message).toBe(WRONG);
+      }
+    };
+    await fail(stranger, 3);
+    // The stranger's address waits, and its right password is answered like a wrong one.
+    expect(await login(USER.password, stranger)).toEqual(WAIT);
+    expect((await login(USER.password, owner)).status).toBe(200);
+    // A success clears the count of its own address: two more failures there are no third.
+    await fail(cleared, 2);
+    expect((await login(USER.password, cleared)).status).toBe(200);
+    await fail(cleared, 2);
+    expect((await login(USER.password, cleared)).status).toBe(200);
+    // Six failures from several addresses hold up the account as a whole.
+    await fail(third, 2);
+    expect((await login(USER.password, owner)).status).toBe(200);
+    await fail(fourth, 1);
+    expect(await login(USER.password, owner)).toEqual(WAIT);
     // Another account is not held up.
     const other = await request(server.url, {
       path: '/api/v1/login',
       json: { phone: '+8801700000001', password: 'x' },
     });
-    expect(other.body.message).toBe('The phone number or password is incorrect.');
+    expect(other.body.message).toBe(WRONG);
   });
 
-  it('answers the withdrawal code alike, right or wrong, while the account backs off and the balance is short', async () => {
+  it('keeps the counts across a restart on the same data directory', async () => {
+    const first = await startServer({ backoffAfterFailures: 2 });
+    await registerAndLogin(first, USER);
+    const login = (server: TestServer, password: string) =>
+      request(server.url, { path: '/api/v1/login', json: { phone: USER.phone, password }, localAddress: addresses[0] });
+    expect((await login(first, 'wrong password')).body.message).toBe(WRONG);
+    expect((await login(first, 'wrong password')).body.message).toBe(WRONG);
+    await first.app.close();
+    const second = await startServer({ backoffAfterFailures: 2, dataDir: first.dataDir });
+    expect(await login(second, USER.password)).toEqual(WAIT);
+  });
+
+  it('answers the withdrawal code alike, right or wrong, while the address backs off and the balance is short', async () => {
     const server = await startAdminServer({ backoffAfterFailures: 2 });
     const { token, user } = await registerAndLogin(server, USER);
+    await verifyBorrower(server, { token, id: user.id as number });
     const code = await withdrawCodeOf(server, user.id as number);
     const wrong = code === '111111' ? '222222' : '111111';
+    const [guesser = '', owner = ''] = addresses;
     const withdraw = (withdrawCode: string, localAddress: string) =>
       request(server.url, {
         path: '/api/v1/withdraw-request',
@@ -448,17 +474,19 @@ describe('limits per account, from several addresses', () => {
         json: { amount: 500, withdraw_code: withdrawCode },
         localAddress,
       });
+    const SHORT = 'The amount is more than your balance of 0.';
     // Before the wait the two differ, which is why guessing must be slowed down.
-    expect((await withdraw(code, addresses[0] ?? '')).body.message).toBe('The amount is more than your balance of 0.');
-    expect((await withdraw(wrong, addresses[1] ?? '')).body.message).toBe('The withdrawal code is incorrect.');
-    expect((await withdraw(wrong, addresses[2] ?? '')).body.message).toBe('The withdrawal code is incorrect.');
-    const rightInWait = await withdraw(code, addresses[3] ?? '');
-    const wrongInWait = await withdraw(wrong, addresses[4] ?? '');
+    expect((await withdraw(code, guesser)).body.message).toBe(SHORT);
+    expect((await withdraw(wrong, guesser)).body.message).toBe('The withdrawal code is incorrect.');
+    expect((await withdraw(wrong, guesser)).body.message).toBe('The withdrawal code is incorrect.');
+    const rightInWait = await withdraw(code, guesser);
+    const wrongInWait = await withdraw(wrong, guesser);
     expect(rightInWait).toEqual({
       status: 500,
       body: { success: false, message: expect.stringMatching(/^Too many failed attempts/) },
     });
     expect(wrongInWait).toEqual(rightInWait);
+    expect((await withdraw(code, owner)).body.message).toBe(SHORT);
   });
 });
 
@@ -544,5 +572,13 @@ describe('a crash leftover', () => {
     const restarted = await startServer({ dataDir: server.dataDir });
     expect(await storedNames(restarted.dataDir)).toEqual(kept);
     expect(await incomingNames(restarted.dataDir)).toEqual([]);
+  });
+});
+
+describe('start-up', () => {
+  it("refuses the README's example admin token in one line, without starting", async () => {
+    await expect(startChild(await tempDir(), { ADMIN_TOKEN: EXAMPLE_ADMIN_TOKEN })).rejects.toThrow(
+      /did not start:\nkavrilo server not started: ADMIN_TOKEN must be a secret of your own, not the README's example \(for example: openssl rand -base64 32\)\.\n$/,
+    );
   });
 });

@@ -10,6 +10,7 @@ import {
 import { type Db, timestamp } from './db';
 import { InputError } from './errors';
 import { getSetting } from './settings';
+import { unapprovedSteps } from './verification';
 
 export type LoanAmount = Keyed<typeof LOAN_AMOUNT_KEYS, { id: number; amount: number }>;
 
@@ -75,7 +76,8 @@ export function emiFor(amount: number, rate: number, period: number): number {
 
 /**
  * Records a "Pending" loan of an offered amount over an offered period at that
- * period's rate; null when the user already has a loan pending or approved.
+ * period's rate, for a user whose every verification step (the signed agreement
+ * included) the lender approved; null when the user already has a loan pending or approved.
  */
 export function requestLoan(db: Db, userId: number, amount: number, period: number): LoanRecord | null {
   // Immediate: the check and the insert must not interleave with another writer (the admin command line).
@@ -88,6 +90,12 @@ export function requestLoan(db: Db, userId: number, amount: number, period: numb
         .prepare<[number], { rate: number }>('SELECT rate FROM interest_rates WHERE period = ?')
         .get(period);
       if (term === undefined) throw new InputError('The period is not one of the durations on offer.');
+      // The server's own rule, whatever the app's gate let through.
+      if (unapprovedSteps(db, userId).length > 0) {
+        throw new InputError(
+          'Your verification is not complete: every step must be approved and the agreement signed before you ask for a loan.',
+        );
+      }
       const open = db
         .prepare("SELECT 1 FROM loans WHERE user_id = ? AND status IN ('Pending', 'Approved')")
         .get(userId);

@@ -67,25 +67,26 @@ export function wallet(db: Db, userId: number): Wallet {
   return row ?? { balance: 0, loanAmount: 0 };
 }
 
-/** Adds to the balance (and to the loaned total), creating the wallet when missing; inside a transaction. */
-export function creditWallet(db: Db, userId: number, amount: number, loanAmount: number, now: string): void {
+/** Adds to the balance, creating the wallet when missing; inside a transaction. */
+export function creditWallet(db: Db, userId: number, amount: number, now: string): void {
   db.prepare(
-    `INSERT INTO wallets (user_id, balance, loan_amount, created_at, updated_at) VALUES (@user, @amount, @loan, @now, @now)
-     ON CONFLICT (user_id) DO UPDATE SET balance = balance + excluded.balance,
-       loan_amount = loan_amount + excluded.loan_amount, updated_at = excluded.updated_at`,
-  ).run({ user: userId, amount, loan: loanAmount, now });
+    `INSERT INTO wallets (user_id, balance, loan_amount, created_at, updated_at) VALUES (@user, @amount, 0, @now, @now)
+     ON CONFLICT (user_id) DO UPDATE SET balance = balance + excluded.balance, updated_at = excluded.updated_at`,
+  ).run({ user: userId, amount, now });
 }
 
 /**
- * Pays an approved loan into the wallet and records it as an approved "loan" row, so
- * that the balance stays the sum of the ledger; inside the approval's transaction.
+ * Pays an approved loan into the wallet, makes it the wallet's loan amount (the running
+ * loan's, as the profile shows it) and records it as an approved "loan" row, so that the
+ * balance stays the sum of the ledger; inside the approval's transaction.
  */
 export function disburseLoan(
   db: Db,
   loan: Pick<LoanRecord, 'id' | 'user_id' | 'amount'>,
   now: string,
 ): TransactionRecord {
-  creditWallet(db, loan.user_id, loan.amount, loan.amount, now);
+  creditWallet(db, loan.user_id, loan.amount, now);
+  setRunningLoanAmount(db, loan.user_id, loan.amount, now);
   const record = db
     .prepare<Record<string, unknown>, TransactionRecord>(
       `INSERT INTO transactions (user_id, loan_id, amount, type, status, created_at, updated_at)
@@ -94,6 +95,37 @@ export function disburseLoan(
     .get({ user: loan.user_id, loan: loan.id, amount: loan.amount, now });
   if (record === undefined) throw new Error('INSERT … RETURNING gave no row');
   return record;
+}
+
+/** The wallet's loan amount: the running loan's, 0 once it is completed; inside a transaction. */
+export function setRunningLoanAmount(db: Db, userId: number, amount: number, now: string): void {
+  db.prepare('UPDATE wallets SET loan_amount = ?, updated_at = ? WHERE user_id = ?').run(amount, now, userId);
+}
+
+/** The bank step's answers: where a withdrawal is paid. */
+export const PAYOUT_KEYS = ['bank_name', 'branch', 'bank_account_name', 'bank_account_no'] as const;
+export type PayoutAccount = Record<(typeof PAYOUT_KEYS)[number], string | null>;
+const PAYOUT_COLUMNS = PAYOUT_KEYS.join(', ');
+
+/** The bank step as it is on file now: its status and its answers; null before any details. */
+export function bankOnFile(db: Db, userId: number): { status: string | null; account: PayoutAccount } | null {
+  const row = db
+    .prepare<[number], PayoutAccount & { bank_status: string | null }>(
+      `SELECT bank_status, ${PAYOUT_COLUMNS} FROM details WHERE user_id = ?`,
+    )
+    .get(userId);
+  if (row === undefined) return null;
+  const { bank_status: status, ...account } = row;
+  return { status, account };
+}
+
+/** The account a withdrawal was asked to be paid into, as it was on file then; null when none was recorded. */
+export function payoutAccount(db: Db, transactionId: number): PayoutAccount | null {
+  return (
+    db
+      .prepare<[number], PayoutAccount>(`SELECT ${PAYOUT_COLUMNS} FROM payout_accounts WHERE transaction_id = ?`)
+      .get(transactionId) ?? null
+  );
 }
 
 export function insertTransaction(
@@ -114,32 +146,38 @@ export function insertTransaction(
 }
 
 /**
- * Records a pending withdrawal. The balance is debited only when the lender approves
- * it, but pending withdrawals are held: a request may take at most what is left
- * after them, so approving every pending one can never overdraw the wallet.
+ * Records a pending withdrawal with the approved bank account it is to be paid into.
+ * The balance is debited only when the lender approves it, but pending withdrawals are
+ * held: a request may take at most what is left after them, so approving every pending
+ * one can never overdraw the wallet.
  */
 export function requestWithdrawal(
   db: Db,
   backoff: Backoff,
-  user: UserRecord,
+  request: { user: UserRecord; address: string },
   amount: unknown,
   code: unknown,
 ): TransactionRecord {
-  // The code is settled before the balance is looked at, and while the account waits
-  // after wrong codes every request gets the one answer, right code or not.
+  const { user, address } = request;
+  // The code is settled before the balance is looked at, and while the address (or the
+  // account) waits after wrong codes every request gets the one answer, right code or not.
   const key = `withdraw:${user.id}`;
-  const wait = backoff.waitMs(key);
+  const wait = backoff.waitMs(key, address);
   if (wait > 0) throw new InputError(backoffMessage(wait));
   const whole = checkAmount(amount);
   if (typeof code !== 'string' || code.trim() === '') throw new InputError('The withdrawal code is required.');
   const expected = db.prepare<[number], string>('SELECT withdraw_code FROM users WHERE id = ?').pluck().get(user.id);
   if (expected === undefined || !tokensMatch(code.trim(), expected)) {
-    backoff.fail(key);
+    backoff.fail(key, address);
     throw new InputError('The withdrawal code is incorrect.');
   }
-  backoff.succeed(key);
+  backoff.succeed(key, address);
   return db
     .transaction(() => {
+      const bank = bankOnFile(db, user.id);
+      if (bank?.status !== 'approved') {
+        throw new InputError('Your bank account must be verified before you can withdraw.');
+      }
       const held =
         db
           .prepare<[number], number>(
@@ -155,12 +193,17 @@ export function requestWithdrawal(
             : `The amount is more than your balance of ${available}.`,
         );
       }
-      return insertTransaction(db, {
+      const record = insertTransaction(db, {
         user_id: user.id,
         amount: whole,
         type: 'withdraw',
         loan_id: user.current_loan_id,
       });
+      db.prepare(
+        `INSERT INTO payout_accounts (transaction_id, ${PAYOUT_COLUMNS})
+         VALUES (@id, ${PAYOUT_KEYS.map((key) => `@${key}`).join(', ')})`,
+      ).run({ ...bank.account, id: record.id });
+      return record;
     })
     .immediate();
 }

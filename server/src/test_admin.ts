@@ -1,3 +1,4 @@
+import { VERIFICATION_STEPS } from '@kavrilo/contract';
 import type { FastifyInstance } from 'fastify';
 
 import { main } from './admin/cli';
@@ -46,4 +47,25 @@ export async function adminDecide(server: Reachable, route: string, json: Record
   const data = shown.body.data as { version?: unknown } | undefined;
   const version = shown.status === 200 && typeof data?.version === 'string' ? data.version : 'unseen';
   return adminPost(server, route, { version, ...json });
+}
+
+/** The bank details the borrower of verifyBorrower sends: the account a withdrawal is paid into. */
+export const BANK_ACCOUNT = {
+  bank_name: 'Sonali Bank',
+  branch: 'Motijheel',
+  bank_account_name: 'Rahima Akter',
+  bank_account_no: '111111111',
+};
+
+/**
+ * Has the borrower send the bank details and the lender approve every verification step, the agreement's signature
+ * included: what the server asks before a loan or a withdrawal.
+ */
+export async function verifyBorrower(server: Reachable, borrower: { token: string; id: number }): Promise<void> {
+  const bank = await post(server, '/api/v1/bank-details', BANK_ACCOUNT, borrower.token);
+  if (bank.status !== 200) throw new Error(`bank details refused: ${JSON.stringify(bank)}`);
+  for (const step of VERIFICATION_STEPS) {
+    const set = await adminPost(server, `/admin/users/${borrower.id}/verification`, { step, status: 'approved' });
+    if (set.status !== 200) throw new Error(`approving ${step} failed: ${JSON.stringify(set)}`);
+  }
 }

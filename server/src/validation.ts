@@ -24,7 +24,11 @@ const UNSTORABLE =
   /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
 export function readText(body: JsonObject, key: string, rule: TextRule): string {
-  const raw = body[key];
+  return checkText(body[key], rule);
+}
+
+/** A text given other than as a JSON key (a command's argument, an admin function's), by the same rule. */
+export function checkText(raw: unknown, rule: TextRule): string {
   const text = typeof raw === 'string' && rule.trim ? raw.trim() : raw;
   if (typeof text !== 'string' || (text.length === 0 && rule.min > 0)) {
     throw new InputError(`The ${rule.label} is required.`);

@@ -55,6 +55,16 @@ export function verificationRecord(db: Db, userId: number): VerificationRecord {
   return { details: details ?? null, document: document ?? null };
 }
 
+/** The steps of the user that the lender has not approved (yet, or any longer). */
+export function unapprovedSteps(db: Db, userId: number): VerificationStep[] {
+  const record = verificationRecord(db, userId);
+  return VERIFICATION_STEPS.filter((step) => {
+    const { table, column } = STATUS_COLUMNS[step];
+    const row: Record<string, unknown> | null = table === 'documents' ? record.document : record.details;
+    return row?.[column] !== 'approved';
+  });
+}
+
 /** Values of a record's text columns; the names come from this server's own tables, never from input. */
 export type RecordFields = Record<string, string | null>;
 

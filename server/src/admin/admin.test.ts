@@ -3,8 +3,16 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 
-import { ADMIN_TOKEN, adminGet, adminPost, runAdmin as run, startAdminServer } from '../test_admin';
-import { get, post, send, startServer, tempDir } from '../test_helpers';
+import {
+  ADMIN_TOKEN,
+  adminDecide,
+  adminGet,
+  adminPost,
+  BANK_ACCOUNT,
+  runAdmin as run,
+  startAdminServer,
+} from '../test_admin';
+import { get, post, rows, send, startServer, tempDir } from '../test_helpers';
 import { DEMO_USER, registerAndLogin, SECOND_USER } from '../test_users';
 describe('admin HTTP API', () => {
   it('does not exist without an admin token', async () => {
@@ -152,5 +160,58 @@ describe('admin command line', () => {
     const result = run(await tempDir(), args);
     expect(result).toMatchObject({ code: 1, out: '' });
     expect(result.err).toMatch(/^Usage:/);
+  });
+});
+
+describe('texts of the lender', () => {
+  const UNSTORABLE = ['\u0000', '\u0007', '\u001b', '\u007f', '\u0085', '\ud800', '\udc00'];
+  type Place = (id: number, text: string) => { route: string; body: Record<string, string> };
+  const PLACES: [string, Place][] = [
+    ['notice', (id, text) => ({ route: `/admin/users/${id}/notice`, body: { notice: `Dear ${text} borrower` } })],
+    ['reason', (id, text) => ({ route: `/admin/items/bank/${id}/reject`, body: { reason: `Wrong ${text} name` } })],
+    [
+      'reason',
+      (id, text) => ({
+        route: `/admin/users/${id}/verification`,
+        body: { step: 'bank', status: 'rejected', reason: `Wrong ${text} name` },
+      }),
+    ],
+  ];
+  const cases = PLACES.flatMap(([label, request]) => UNSTORABLE.map((text) => [label, request, text] as const));
+
+  it.each(cases)('refuses a %s holding %j with 400, changing nothing', async (label, request, text) => {
+    const server = await startAdminServer();
+    const { token, user } = await registerAndLogin(server);
+    await post(server, '/api/v1/bank-details', BANK_ACCOUNT, token);
+    const { route, body } = request(user.id as number, text);
+    const send = route.startsWith('/admin/items/') ? adminDecide : adminPost;
+    expect(await send(server, route, body)).toEqual({
+      status: 400,
+      body: { success: false, message: `The ${label} contains characters that are not allowed.` },
+    });
+    expect(rows(server, 'SELECT notice, (SELECT bank_status FROM details) AS bank FROM users')).toEqual([
+      { notice: null, bank: 'pending' },
+    ]);
+    expect(rows(server, 'SELECT * FROM audit_log')).toEqual([]);
+  });
+
+  it('keeps tabs and line breaks in a notice, and refuses the same texts on the command line', async () => {
+    const server = await startAdminServer();
+    const { user } = await registerAndLogin(server);
+    const id = String(user.id);
+    const notice = 'Dear borrower,\n\tyour next instalment is due.\r\n';
+    expect((await adminPost(server, `/admin/users/${id}/notice`, { notice })).body.data).toMatchObject({ notice });
+    expect(run(server.dataDir, ['set-notice', id, 'Dear\u0007borrower'])).toEqual({
+      code: 1,
+      out: '',
+      err: 'The notice contains characters that are not allowed.',
+    });
+    expect(run(server.dataDir, ['set-status', id, 'bank', 'rejected', 'Wrong\ud800name'])).toEqual({
+      code: 1,
+      out: '',
+      err: 'The reason contains characters that are not allowed.',
+    });
+    expect(run(server.dataDir, ['set-contacts', '8801700000000\u0000', 'kavrilo_support']).err).toMatch(/^Usage:/);
+    expect(rows(server, 'SELECT notice FROM users')).toEqual([{ notice }]);
   });
 });

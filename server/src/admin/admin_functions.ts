@@ -11,11 +11,16 @@ import { type Db, timestamp } from '../db';
 import { InputError } from '../errors';
 import { LOAN_RECORD_COLUMNS, type LoanRecord, type LoanStatus, selectLoans } from '../loans';
 import {
+  bankOnFile,
   creditWallet,
   disburseLoan,
   type EmiRecord,
+  PAYOUT_KEYS,
+  type PayoutAccount,
+  payoutAccount,
   selectEmis,
   selectTransactions,
+  setRunningLoanAmount,
   TRANSACTION_COLUMNS,
   TRANSACTION_TYPES,
   type TransactionRecord,
@@ -25,6 +30,7 @@ import {
 import { ID_DIGITS, parseWholeNumber } from '../numbers';
 import { JSON_FORMS, UPLOAD_FORMS } from '../routes/verification';
 import { newWithdrawCode, STAFF_USER_COLUMNS, type UserRecord } from '../users';
+import { checkText, type TextRule } from '../validation';
 import {
   type RecordFields,
   STATUS_COLUMNS,
@@ -76,11 +82,20 @@ export function listUsers(db: Db): UserRecord[] {
   return db.prepare<[], UserRecord>(`SELECT ${STAFF_USER_COLUMNS} FROM users ORDER BY id`).all();
 }
 
+// The borrower reads every notice and reason, so they follow the borrower side's text rules.
+const NOTICE: TextRule = { label: 'notice', min: 1, max: 2000, trim: false };
+const REASON: TextRule = { label: 'reason', min: 1, max: 1000, trim: true };
+
+function checkReason(reason: string | null): string | null {
+  return reason === null ? null : checkText(reason, REASON);
+}
+
 /** Sets or (with null) removes the notice the app shows the user. */
 export function setNotice(db: Db, userId: number, notice: string | null): UserRecord {
   // The app shows any notice as a card; a blank one would be an empty card. Clearing is null.
   if (notice !== null && notice.trim() === '')
     throw new InputError('The notice must not be empty or blank; clear it instead.');
+  if (notice !== null) checkText(notice, NOTICE);
   const user = db
     .prepare<[string | null, string, number], UserRecord>(
       `UPDATE users SET notice = ?, updated_at = ? WHERE id = ? RETURNING ${STAFF_USER_COLUMNS}`,
@@ -182,6 +197,7 @@ function closeLoan(db: Db, loanId: number): LoanRecord {
     loan.user_id,
     loan.id,
   );
+  setRunningLoanAmount(db, loan.user_id, 0, loan.updated_at);
   return loan;
 }
 
@@ -235,9 +251,24 @@ export function listTransactions(db: Db, userId?: number): TransactionRecord[] {
 
 const KIND: Record<TransactionType, string> = { withdraw: 'withdrawal', recharge: 'recharge', emi: 'EMI deposit' };
 
+/** Why a withdrawal may not be paid: only into the account it was asked for, while that account is the approved one. */
+function payoutProblem(db: Db, record: TransactionRecord): string | undefined {
+  const asked = payoutAccount(db, record.id);
+  const bank = bankOnFile(db, record.user_id);
+  if (asked === null) return 'it records no account to pay into';
+  if (bank?.status !== 'approved') return `the bank step is ${bank?.status ?? 'not submitted'} now, not approved`;
+  if (PAYOUT_KEYS.some((key) => asked[key] !== bank.account[key]))
+    return 'the bank details changed since it was requested';
+  return undefined;
+}
+
 /** What approving each kind does to the books, before the transaction itself is marked approved. */
 const ON_APPROVE: Record<TransactionType, (db: Db, record: TransactionRecord, now: string) => void> = {
   withdraw(db, record, now) {
+    const problem = payoutProblem(db, record);
+    if (problem !== undefined) {
+      throw new WrongStateError(`Withdrawal ${record.id} cannot be paid: ${problem}. Reject it with a reason instead.`);
+    }
     const debited = db
       .prepare(
         'UPDATE wallets SET balance = balance - @amount, updated_at = @now WHERE user_id = @user AND balance >= @amount',
@@ -248,7 +279,7 @@ const ON_APPROVE: Record<TransactionType, (db: Db, record: TransactionRecord, no
     }
   },
   recharge(db, record, now) {
-    creditWallet(db, record.user_id, record.amount, 0, now);
+    creditWallet(db, record.user_id, record.amount, now);
   },
   emi(db, record, now) {
     db.prepare("UPDATE emis SET status = 'Paid', updated_at = ? WHERE id = ?").run(now, record.emi_id);
@@ -481,7 +512,8 @@ export function decide(
     throw new InputError('A reason for the rejection is required.');
   }
   if (verdict === 'approve' && reason !== null) throw new InputError('An approval takes no reason.');
-  const entry = { action: verdict, item_kind: item.kind, item_id: item.id, reason, address };
+  const why = checkReason(reason);
+  const entry = { action: verdict, item_kind: item.kind, item_id: item.id, reason: why, address };
   return audited(
     db,
     entry,
@@ -489,7 +521,7 @@ export function decide(
     () => {
       const current = itemVersion(db, item.kind, item.id);
       if (version !== null && current !== undefined && current !== version) throw new ChangedError();
-      return decideItem(db, item.kind, item.id, verdict, reason);
+      return decideItem(db, item.kind, item.id, verdict, why);
     },
   ).record;
 }
@@ -503,18 +535,19 @@ export function setStepStatus(
   reason: string | null,
   address: string,
 ): VerificationRecord {
+  const why = checkReason(reason);
   const entry = {
     action: status === null ? 'clear' : `set-${status}`,
     item_kind: step,
     item_id: userId,
-    reason,
+    reason: why,
     address,
   };
   return audited(
     db,
     entry,
     () => userId,
-    () => setVerificationStatus(db, userId, step, status, reason),
+    () => setVerificationStatus(db, userId, step, status, why),
   );
 }
 
@@ -704,6 +737,8 @@ export type ItemReview = Keyed<
     /** the earlier submissions of the same step or the user's other requests of the kind, newest first */
     earlier: Submission[];
     decisions: AuditRecord[];
+    /** a withdrawal's only: the bank step's answers when it was requested; null otherwise, or when none were recorded */
+    payout_account: PayoutAccount | null;
   }
 >;
 
@@ -865,6 +900,7 @@ export function reviewItem(db: Db, kind: ItemKind, id: number): ItemReview {
     current,
     earlier,
     decisions,
+    payout_account: kind === 'withdrawal' ? payoutAccount(db, id) : null,
   };
 }
 

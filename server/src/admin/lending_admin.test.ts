@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { adminGet, adminPost, runAdmin, startAdminServer } from '../test_admin';
-import { get, post, rows, startServer, tempDir, type TestServer } from '../test_helpers';
+import { adminGet, adminPost, runAdmin, startAdminServer, verifyBorrower } from '../test_admin';
+import { get, post, rows, tempDir, type TestServer } from '../test_helpers';
 import { registerAndLogin, SECOND_USER } from '../test_users';
 
 type Row = Record<string, unknown>;
@@ -11,6 +11,13 @@ const admin = adminPost;
 async function borrower(server: TestServer, user?: typeof SECOND_USER) {
   const { token, user: record } = await registerAndLogin(server, user);
   return { token, id: record.id as number };
+}
+
+/** A borrower the lender has verified, so that loans may be asked for. */
+async function verifiedBorrower(server: TestServer, user?: typeof SECOND_USER) {
+  const me = await borrower(server, user);
+  await verifyBorrower(server, me);
+  return me;
 }
 
 async function requestLoan(server: TestServer, token: string, amount: number, period: number): Promise<number> {
@@ -36,7 +43,7 @@ describe('loan administration', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2025-01-31T09:30:00Z'));
     const server = await startAdminServer();
-    const { token, id: userId } = await borrower(server);
+    const { token, id: userId } = await verifiedBorrower(server);
     const loanId = await requestLoan(server, token, 10000, 3);
 
     const approved = await admin(server, `/admin/loans/${loanId}/approve`);
@@ -71,7 +78,7 @@ describe('loan administration', () => {
 
   it("records the disbursement as an approved row of the borrower's ledger, which the balance then equals", async () => {
     const server = await startAdminServer();
-    const { token, id: userId } = await borrower(server);
+    const { token, id: userId } = await verifiedBorrower(server);
     const loanId = await requestLoan(server, token, 10000, 3);
     await admin(server, `/admin/loans/${loanId}/approve`);
     const code = rows(server, 'SELECT withdraw_code FROM users')[0]?.withdraw_code;
@@ -95,9 +102,9 @@ describe('loan administration', () => {
     expect(sum).toBe(7500);
   });
 
-  it('lays out as many EMIs as months and adds a later loan to the wallet', async () => {
+  it("lays out as many EMIs as months, and the wallet holds the running loan's amount only", async () => {
     const server = await startAdminServer();
-    const { token } = await borrower(server);
+    const { token } = await verifiedBorrower(server);
     const first = await requestLoan(server, token, 5000, 24);
     await admin(server, `/admin/loans/${first}/approve`);
     await admin(server, `/admin/loans/${first}/complete`);
@@ -117,12 +124,12 @@ describe('loan administration', () => {
     );
     const monthIndex = (date: string) => Number(date.slice(0, 4)) * 12 + Number(date.slice(5, 7));
     expect(dates.map((date) => monthIndex(date) - monthIndex(dates[0] ?? ''))).toEqual([...Array(12).keys()]);
-    expect(rows(server, 'SELECT balance, loan_amount FROM wallets')).toEqual([{ balance: 25000, loan_amount: 25000 }]);
+    expect(rows(server, 'SELECT balance, loan_amount FROM wallets')).toEqual([{ balance: 25000, loan_amount: 20000 }]);
   });
 
   it('rejects a pending loan with its reason, and completing clears the current loan', async () => {
     const server = await startAdminServer();
-    const { token } = await borrower(server);
+    const { token } = await verifiedBorrower(server);
     const rejected = await requestLoan(server, token, 10000, 6);
     expect(await admin(server, `/admin/loans/${rejected}/reject`, { reason: ' Income too low ' })).toMatchObject({
       status: 200,
@@ -146,7 +153,7 @@ describe('loan administration', () => {
     ['approve', 'Completed', 'Loan 1 is Completed; only a loan that is Pending can be approved.'],
   ])('refuses to %s a loan that is %s with 409, changing nothing', async (action, status, message) => {
     const server = await startAdminServer();
-    const { token } = await borrower(server);
+    const { token } = await verifiedBorrower(server);
     const loanId = await requestLoan(server, token, 10000, 6);
     const steps: Record<string, string[]> = {
       Pending: [],
@@ -185,15 +192,15 @@ describe('loan administration', () => {
     ],
   ])('answers a request to %s with its status and message', async (_case, route, body, status, message) => {
     const server = await startAdminServer();
-    const { token } = await borrower(server);
+    const { token } = await verifiedBorrower(server);
     await requestLoan(server, token, 10000, 6);
     expect(await admin(server, route, body)).toEqual({ status, body: { success: false, message } });
   });
 
   it('lists all loans or one user’s, in id order', async () => {
     const server = await startAdminServer();
-    const first = await borrower(server);
-    const second = await borrower(server, SECOND_USER);
+    const first = await verifiedBorrower(server);
+    const second = await verifiedBorrower(server, SECOND_USER);
     const a = await requestLoan(server, first.token, 10000, 6);
     const b = await requestLoan(server, second.token, 5000, 3);
     const ids = async (query: string) =>
@@ -343,8 +350,8 @@ describe('verification statuses', () => {
 
 describe('lending from the admin command line', () => {
   it('lists, approves, completes and rejects loans and sets statuses', async () => {
-    const server = await startServer();
-    const { token, id } = await borrower(server);
+    const server = await startAdminServer();
+    const { token, id } = await verifiedBorrower(server);
     const first = await requestLoan(server, token, 10000, 6);
     const json = (args: string[]) => {
       const result = runAdmin(server.dataDir, args);
@@ -381,8 +388,8 @@ describe('lending from the admin command line', () => {
     [['complete-loan', '7'], 'There is no loan with id 7.'],
     [['set-status', '7', 'bank', 'approved'], 'There is no user with id 7.'],
   ])('fails %j with exit code 1 and the message', async (args, message) => {
-    const server = await startServer();
-    const { token } = await borrower(server);
+    const server = await startAdminServer();
+    const { token } = await verifiedBorrower(server);
     runAdmin(server.dataDir, ['reject-loan', String(await requestLoan(server, token, 10000, 6)), 'no']);
     expect(runAdmin(server.dataDir, args)).toEqual({ code: 1, out: '', err: message });
   });

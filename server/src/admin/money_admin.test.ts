@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 
-import { adminPost, runAdmin, startAdminServer, withdrawCodeOf } from '../test_admin';
+import { PAYOUT_KEYS } from '../money';
+import { JSON_FORMS } from '../routes/verification';
+import {
+  adminGet,
+  adminPost,
+  BANK_ACCOUNT,
+  runAdmin,
+  startAdminServer,
+  verifyBorrower,
+  withdrawCodeOf,
+} from '../test_admin';
 import { get, post, rows, tempDir, type TestServer, upload } from '../test_helpers';
 import { pictureForm } from '../test_pictures';
 import { registerAndLogin, SECOND_USER } from '../test_users';
@@ -14,7 +24,7 @@ const balance = (server: TestServer, userId: number) =>
 
 const proof = () => pictureForm(['file']);
 
-/** A borrower with an approved loan of `amount` over `period` months (none when amount is 0). */
+/** A verified borrower with an approved loan of `amount` over `period` months (none when amount is 0). */
 async function borrower(
   server: TestServer,
   amount: number,
@@ -22,6 +32,7 @@ async function borrower(
   user = undefined as typeof SECOND_USER | undefined,
 ) {
   const { token, user: record } = await registerAndLogin(server, user);
+  await verifyBorrower(server, { token, id: record.id as number });
   let loanId = 0;
   if (amount > 0) {
     loanId = ((await post(server, '/api/v1/loan-request', { amount, period }, token)).body.data as Row).id as number;
@@ -192,6 +203,85 @@ describe('withdrawal and recharge review', () => {
     const out = await withdraw(server, me, 1000);
     expect((await admin(server, `/admin/withdrawals/${out}/reject`, body)).status).toBe(400);
     expect(rows(server, "SELECT status FROM transactions WHERE type <> 'loan'")).toEqual([{ status: 'Pending' }]);
+  });
+});
+
+describe('the payout account of a withdrawal', () => {
+  const OTHER_ACCOUNT = { ...BANK_ACCOUNT, bank_account_no: '999999999' };
+  const sendBank = async (server: TestServer, token: string, account: typeof BANK_ACCOUNT) =>
+    expect((await post(server, '/api/v1/bank-details', account, token)).status).toBe(200);
+  const setBank = (server: TestServer, userId: number, status: string, reason?: string) =>
+    admin(server, `/admin/users/${userId}/verification`, { step: 'bank', status, reason });
+
+  // After the request, what happens to the bank step; null: the approval is paid.
+  it.each([
+    [
+      're-sent with another account, waiting for review',
+      OTHER_ACCOUNT,
+      null,
+      'the bank step is pending now, not approved',
+    ],
+    [
+      're-sent with another account and approved',
+      OTHER_ACCOUNT,
+      'approved',
+      'the bank details changed since it was requested',
+    ],
+    ['re-sent with its account and rejected', BANK_ACCOUNT, 'rejected', 'the bank step is rejected now, not approved'],
+    ['re-sent with its account and approved again', BANK_ACCOUNT, 'approved', null],
+  ] as const)(
+    'approves a withdrawal whose bank step was %s only into the account it was asked for',
+    async (_case, sent, status, problem) => {
+      const server = await startAdminServer();
+      const me = await borrower(server, 5000);
+      const out = await withdraw(server, me, 2000);
+      await sendBank(server, me.token, sent);
+      if (status !== null) await setBank(server, me.id, status, status === 'rejected' ? 'Unreadable' : undefined);
+
+      const review = (await adminGet(server, `/admin/items/withdrawal/${out}`)).body.data as Row;
+      expect(review.payout_account).toEqual(BANK_ACCOUNT);
+      const approval = await admin(server, `/admin/items/withdrawal/${out}/approve`, { version: review.version });
+      if (problem === null) {
+        expect(approval.status).toBe(200);
+        expect(balance(server, me.id)).toBe(3000);
+        return;
+      }
+      expect(approval).toEqual({
+        status: 409,
+        body: {
+          success: false,
+          message: `Withdrawal ${out} cannot be paid: ${problem}. Reject it with a reason instead.`,
+        },
+      });
+      expect(balance(server, me.id)).toBe(5000);
+      expect(rows(server, "SELECT status FROM transactions WHERE type = 'withdraw'")).toEqual([{ status: 'Pending' }]);
+      const rejected = await admin(server, `/admin/items/withdrawal/${out}/reject`, {
+        version: review.version,
+        reason: 'The account changed',
+      });
+      expect(rejected.body.data).toMatchObject({ status: 'Rejected', rejected_reason: 'The account changed' });
+    },
+  );
+
+  it("records every answer of the bank step's form", () => {
+    expect(PAYOUT_KEYS).toEqual(Object.keys(JSON_FORMS['/bank-details']?.fields ?? {}));
+  });
+
+  it('keeps each withdrawal with the account on file when it was asked for', async () => {
+    const server = await startAdminServer();
+    const me = await borrower(server, 5000);
+    const first = await withdraw(server, me, 1000);
+    await sendBank(server, me.token, OTHER_ACCOUNT);
+    await setBank(server, me.id, 'approved');
+    const second = await withdraw(server, me, 1000);
+    const accounts = await Promise.all(
+      [first, second].map(
+        async (id) => ((await adminGet(server, `/admin/items/withdrawal/${id}`)).body.data as Row).payout_account,
+      ),
+    );
+    expect(accounts).toEqual([BANK_ACCOUNT, OTHER_ACCOUNT]);
+    expect((await admin(server, `/admin/withdrawals/${second}/approve`)).status).toBe(200);
+    expect((await admin(server, `/admin/withdrawals/${first}/approve`)).status).toBe(409);
   });
 });
 

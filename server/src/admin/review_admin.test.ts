@@ -1,3 +1,4 @@
+import { VERIFICATION_STEPS } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
 
 import {
@@ -7,6 +8,7 @@ import {
   adminPost,
   runAdmin,
   startAdminServer,
+  verifyBorrower,
   withdrawCodeOf,
 } from '../test_admin';
 import { get, post, rows, type TestServer, upload } from '../test_helpers';
@@ -31,12 +33,18 @@ const BANK = {
   bank_account_no: '0012345',
 };
 
-/** One borrower with one waiting item of every kind but the EMI deposit, and a second with a deposit. */
+/**
+ * One borrower with one waiting item of every kind but the EMI deposit, and a second with a deposit. Both were verified
+ * first, as a loan needs; the first then sent the ID card and the bank details anew.
+ */
 async function fullQueue(server: TestServer) {
   const first = await registerAndLogin(server);
   const second = await registerAndLogin(server, SECOND_USER);
   const firstId = first.user.id as number;
   const secondId = second.user.id as number;
+  await verifyBorrower(server, { token: first.token, id: firstId });
+  await verifyBorrower(server, { token: second.token, id: secondId });
+  const loan = (await post(server, '/api/v1/loan-request', { amount: 10000, period: 6 }, first.token)).body.data as Row;
   const secondLoan = (await post(server, '/api/v1/loan-request', { amount: 5000, period: 3 }, second.token)).body
     .data as Row;
   await adminPost(server, `/admin/loans/${String(secondLoan.id)}/approve`);
@@ -55,7 +63,6 @@ async function fullQueue(server: TestServer) {
   const recharge = pictureForm(['file']);
   recharge.set('amount', '300');
   const topUp = (await upload(server, '/api/v1/recharge', recharge, first.token)).body.data as Row;
-  const loan = (await post(server, '/api/v1/loan-request', { amount: 10000, period: 6 }, first.token)).body.data as Row;
   const emiId = (deposit.body.data as Row).emi_id as number;
   // The fixture's own loan approval is in the log; a test reads what came after it.
   const fixtureAudit = rows(server, 'SELECT id FROM audit_log').length;
@@ -80,14 +87,14 @@ describe('the review queue', () => {
     expect(queue.status).toBe(200);
     const { counts, items } = queue.body.data as { counts: Row; items: Row[] };
     expect(items.map((item) => [item.kind, item.id, item.user_id])).toEqual([
+      ['loan', q.loanId, q.firstId],
       ['document', q.firstId, q.firstId],
       ['bank', q.firstId, q.firstId],
       ['withdrawal', q.withdrawalId, q.secondId],
       ['emi', q.emiId, q.secondId],
       ['recharge', q.rechargeId, q.firstId],
-      ['loan', q.loanId, q.firstId],
     ]);
-    expect(items[5]).toMatchObject({ name: 'Rahima Akter', phone: '+8801712345678', amount: 10000 });
+    expect(items[0]).toMatchObject({ name: 'Rahima Akter', phone: '+8801712345678', amount: 10000 });
     expect(counts).toEqual({
       document: 1,
       nominee: 0,
@@ -107,7 +114,7 @@ describe('the review queue', () => {
       200,
     );
     const after = (await adminGet(server, '/admin/queue')).body.data as { counts: Row; items: Row[] };
-    expect(after.items.map((item) => item.kind)).toEqual(['document', 'withdrawal', 'recharge', 'loan']);
+    expect(after.items.map((item) => item.kind)).toEqual(['loan', 'document', 'withdrawal', 'recharge']);
     expect(after.counts).toMatchObject({ bank: 0, emi: 0, loan: 1 });
     expect(runAdmin(server.dataDir, ['queue']).out).toBe(JSON.stringify(after, null, 2));
   });
@@ -176,11 +183,11 @@ describe('the review queue', () => {
     ['an unknown loan', '/admin/items/loan/999/approve', {}, 404, 'There is no loan with id 999.'],
     ["an unknown user's step", '/admin/items/bank/999/approve', {}, 404, 'There is no user with id 999.'],
     [
-      'a step never submitted',
+      'a step already decided',
       '/admin/items/nominee/{user}/approve',
       {},
       409,
-      'The nominee step of user {user} is not submitted; it was already decided.',
+      'The nominee step of user {user} is approved; it was already decided.',
     ],
     [
       'a recharge id as a withdrawal',
@@ -262,6 +269,7 @@ describe('the review of one item', () => {
   it("shows a loan request beside the borrower's earlier loans, newest first", async () => {
     const server = await startAdminServer();
     const { token, user } = await registerAndLogin(server);
+    await verifyBorrower(server, { token, id: user.id as number });
     const first = (await post(server, '/api/v1/loan-request', { amount: 5000, period: 3 }, token)).body.data as Row;
     await adminPost(server, `/admin/loans/${String(first.id)}/reject`, { reason: 'Income not shown' });
     const second = (await post(server, '/api/v1/loan-request', { amount: 20000, period: 12 }, token)).body.data as Row;
@@ -303,15 +311,9 @@ describe('the borrower page, sessions and the audit log', () => {
       current_loan: { id: q.loanId, status: 'Approved' },
     });
     expect(page.notice).toBe('Welcome');
-    expect(page.steps).toEqual([
-      { step: 'document', status: 'approved', reason: null },
-      { step: 'nominee', status: null, reason: null },
-      { step: 'capacity', status: null, reason: null },
-      { step: 'bank', status: 'pending', reason: null },
-      { step: 'number', status: null, reason: null },
-      { step: 'electricity_bill', status: null, reason: null },
-      { step: 'signature', status: null, reason: null },
-    ]);
+    expect(page.steps).toEqual(
+      VERIFICATION_STEPS.map((step) => ({ step, status: step === 'bank' ? 'pending' : 'approved', reason: null })),
+    );
     expect(page.loans).toHaveLength(1);
     expect((page.loans[0]?.emis as Row[]).map((emi) => emi.status)).toEqual(Array(6).fill('Unpaid'));
     // Newest first: the approved loan's disbursement, after the recharge waiting for review.
@@ -320,14 +322,16 @@ describe('the borrower page, sessions and the audit log', () => {
       { type: 'recharge', status: 'Pending', amount: 300 },
     ]);
     expect(page.sessions).toHaveLength(1);
+    // Newest first, after the verification of the fixture.
     expect(page.audit.map((row) => [row.action, row.item_kind, row.item_id])).toEqual([
       ['set-notice', 'user', q.firstId],
       ['approve', 'loan', q.loanId],
       ['approve', 'document', q.firstId],
+      ...[...VERIFICATION_STEPS].reverse().map((step) => ['set-approved', step, q.firstId]),
     ]);
     expect(page.audit.every((row) => row.address === '127.0.0.1')).toBe(true);
     expect((await adminGet(server, `/admin/users/${q.secondId}`)).body.data).toMatchObject({
-      audit: [{ action: 'approve', item_kind: 'loan' }],
+      audit: [{ action: 'approve', item_kind: 'loan' }, ...VERIFICATION_STEPS.map(() => ({ action: 'set-approved' }))],
     });
     expect(runAdmin(server.dataDir, ['borrower', String(q.firstId)]).out).toBe(JSON.stringify(page, null, 2));
     expect(runAdmin(server.dataDir, ['sessions', String(q.firstId)]).out).toBe(JSON.stringify(page.sessions, null, 2));
@@ -395,9 +399,10 @@ describe('the borrower page, sessions and the audit log', () => {
     expect(JSON.parse(runAdmin(server.dataDir, ['audit', String(q.secondId)]).out)).toMatchObject([
       ...log.filter((row) => row.user_id === q.secondId),
       { action: 'approve', item_kind: 'loan', user_id: q.secondId },
+      ...VERIFICATION_STEPS.map(() => ({ action: 'set-approved', user_id: q.secondId })),
     ]);
     expect((await adminGet(server, `/admin/audit?user_id=${q.firstId}`)).body.data).toEqual(
-      log.filter((row) => row.user_id === q.firstId),
+      (JSON.parse(listed.out) as Row[]).filter((row) => row.user_id === q.firstId),
     );
   });
 

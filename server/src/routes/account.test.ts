@@ -108,6 +108,16 @@ describe('registration and sign-in', () => {
       'The password may not be longer than 128 characters.',
     ],
     [
+      'a password of blanks only',
+      JSON.stringify({ ...DEMO_USER, password: '    ' }),
+      'The password must not be blank.',
+    ],
+    [
+      'a password of tabs and blanks',
+      JSON.stringify({ ...DEMO_USER, password: '\t \t ' }),
+      'The password must not be blank.',
+    ],
+    [
       'a lone high surrogate in the name',
       JSON.stringify({ ...DEMO_USER, name: 'Rahima \ud83c' }),
       'The name contains characters that are not allowed.',
@@ -241,6 +251,17 @@ describe('rate limits', () => {
     expect((await post(server, '/api/v1/register', DEMO_USER)).status).toBe(200);
     expect((await post(server, '/api/v1/password/email', { email: 'a@example.com' })).status).toBe(200);
   });
+
+  it.each(['/api/v1/loan-request', '/api/v1/bank-details', '/api/v1/capacity-details', '/api/v1/contact-details'])(
+    'limits %s per address like the account endpoints',
+    async (route) => {
+      const server = await startServer({ rateLimitMax: 2 });
+      const { token } = await registerAndLogin(server);
+      const statuses = [];
+      for (let i = 0; i < 3; i++) statuses.push((await post(server, route, {}, token)).status);
+      expect(statuses).toEqual([500, 500, 429]);
+    },
+  );
 
   it('limits the currency symbol not at all', async () => {
     const server = await startServer({ rateLimitMax: 1 });

@@ -30,6 +30,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const phone = readText(body, 'phone', PHONE);
     requireE164Phone(phone);
     const password = readText(body, 'password', NEW_PASSWORD);
+    if (password.trim() === '') throw new InputError('The password must not be blank.');
     const user = insertUser(app.db, { name, phone, passwordHash: await hashPassword(password) });
     if (user === null) throw new HttpError(422, 'The phone has already been taken.');
     return { success: true, message: 'Registration successful.', data: user };
@@ -39,18 +40,18 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const body = requireObject(request.body);
     const phone = readText(body, 'phone', PHONE);
     const password = readText(body, 'password', PASSWORD);
-    // Per account, whatever address the attempts come from; while it waits, even the
-    // right password gets the same answer, so the wait tells nothing.
+    // Per account and address, so a stranger slows only their own address; while it
+    // waits, even the right password gets the same answer, so the wait tells nothing.
     const key = `login:${phone}`;
-    const wait = app.limits.backoff.waitMs(key);
+    const wait = app.limits.backoff.waitMs(key, request.ip);
     if (wait > 0) throw new HttpError(500, backoffMessage(wait));
     const login = findLoginByPhone(app.db, phone);
     const valid = await checkPassword(password, login?.passwordHash);
     if (login === undefined || !valid) {
-      app.limits.backoff.fail(key);
+      app.limits.backoff.fail(key, request.ip);
       throw new HttpError(500, WRONG_CREDENTIALS);
     }
-    app.limits.backoff.succeed(key);
+    app.limits.backoff.succeed(key, request.ip);
     return { success: true, token: createSession(app.db, login.user.id), data: login.user };
   });
 

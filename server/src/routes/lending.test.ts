@@ -1,9 +1,16 @@
-import { INTEREST_RATE_KEYS, LOAN_AMOUNT_KEYS, LOAN_KEYS, LOAN_OPTIONS_KEYS } from '@kavrilo/contract';
+import {
+  INTEREST_RATE_KEYS,
+  LOAN_AMOUNT_KEYS,
+  LOAN_KEYS,
+  LOAN_OPTIONS_KEYS,
+  VERIFICATION_STEPS,
+} from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
 
 import { approveLoan, completeLoan, rejectLoan } from '../admin/admin_functions';
 import type { Db } from '../db';
 import { emiFor } from '../loans';
+import { adminPost, startAdminServer, verifyBorrower } from '../test_admin';
 import { get, post, send, startServer, type TestServer } from '../test_helpers';
 import { DEMO_USER, registerAndLogin, SECOND_USER } from '../test_users';
 
@@ -12,6 +19,13 @@ type Row = Record<string, unknown>;
 
 function requestLoan(server: TestServer, token: string, amount: unknown, period: unknown) {
   return post(server, '/api/v1/loan-request', { amount, period }, token);
+}
+
+/** A signed-in borrower whose every step the lender approved, as a loan needs. */
+async function verifiedBorrower(server: TestServer, user = DEMO_USER) {
+  const signedIn = await registerAndLogin(server, user);
+  await verifyBorrower(server, { token: signedIn.token, id: signedIn.user.id as number });
+  return signedIn;
 }
 
 async function loanPage(server: TestServer, token: string, query = ''): Promise<Row> {
@@ -100,8 +114,8 @@ describe('loan request', () => {
     // 450 a month, 35 400 in all
     [30000, 12, 1.5, 2950],
   ])('stores %s over %s months at %s%% a month with an EMI of %s', async (amount, period, rate, emi) => {
-    const server = await startServer();
-    const { token, user } = await registerAndLogin(server);
+    const server = await startAdminServer();
+    const { token, user } = await verifiedBorrower(server);
     const answer = await requestLoan(server, token, amount, period);
     expect(answer).toEqual({
       status: 200,
@@ -132,8 +146,8 @@ describe('loan request', () => {
     ['Rejected', (db, id) => rejectLoan(db, id, 'Income too low'), true],
     ['Completed', (db, id) => completeLoan(db, approveLoan(db, id).id), true],
   ])('answers a second request while the first is %s with allowed = %s', async (_status, settle, allowed) => {
-    const server = await startServer();
-    const { token } = await registerAndLogin(server);
+    const server = await startAdminServer();
+    const { token } = await verifiedBorrower(server);
     settle(server.app.db, await requestedLoanId(server, token, 10000, 6));
     const again = await requestLoan(server, token, 5000, 3);
     if (allowed) {
@@ -146,9 +160,9 @@ describe('loan request', () => {
   });
 
   it("is not held up by another user's loan in progress", async () => {
-    const server = await startServer();
-    const first = await registerAndLogin(server);
-    const second = await registerAndLogin(server, SECOND_USER);
+    const server = await startAdminServer();
+    const first = await verifiedBorrower(server);
+    const second = await verifiedBorrower(server, SECOND_USER);
     await requestedLoanId(server, first.token, 10000, 6);
     expect((await requestLoan(server, second.token, 10000, 6)).body.success).toBe(true);
   });
@@ -169,6 +183,41 @@ describe('loan request', () => {
     expect(answer).toEqual({ status: 500, body: { success: false, message } });
     expect((await loanPage(server, token)).total).toBe(0);
   });
+});
+
+describe('the lending rule of the server', () => {
+  const UNVERIFIED = {
+    status: 500,
+    body: {
+      success: false,
+      message:
+        'Your verification is not complete: every step must be approved and the agreement signed before you ask for a loan.',
+    },
+  };
+
+  it('refuses a loan to a borrower who has sent nothing for verification', async () => {
+    const server = await startAdminServer();
+    const { token } = await registerAndLogin(server);
+    expect(await requestLoan(server, token, 10000, 6)).toEqual(UNVERIFIED);
+    expect((await loanPage(server, token)).total).toBe(0);
+  });
+
+  it.each(VERIFICATION_STEPS)(
+    'refuses a loan while the %s step is not approved, and takes it once it is',
+    async (step) => {
+      const server = await startAdminServer();
+      const { token, user } = await verifiedBorrower(server);
+      const setStep = (status: string | null, reason?: string) =>
+        adminPost(server, `/admin/users/${String(user.id)}/verification`, { step, status, reason });
+      for (const [status, reason] of [['pending'], ['rejected', 'Blurred'], [null]] as const) {
+        expect((await setStep(status, reason)).status).toBe(200);
+        expect(await requestLoan(server, token, 10000, 6)).toEqual(UNVERIFIED);
+      }
+      expect((await loanPage(server, token)).total).toBe(0);
+      await setStep('approved');
+      expect((await requestLoan(server, token, 10000, 6)).body.success).toBe(true);
+    },
+  );
 });
 
 describe('loan list', () => {
@@ -206,9 +255,9 @@ describe('loan list', () => {
   });
 
   it("lists only the user's own loans, oldest first, with numbers as JSON numbers", async () => {
-    const server = await startServer();
-    const { token, user } = await registerAndLogin(server);
-    const other = await registerAndLogin(server, SECOND_USER);
+    const server = await startAdminServer();
+    const { token, user } = await verifiedBorrower(server);
+    const other = await verifiedBorrower(server, SECOND_USER);
     const first = await requestedLoanId(server, token, 10000, 6);
     rejectLoan(server.app.db, first, 'Income too low');
     await requestedLoanId(server, other.token, 5000, 3);
@@ -233,8 +282,8 @@ describe('loan list', () => {
   });
 
   it('serves 50 rows a page and a later page on "?page="', async () => {
-    const server = await startServer();
-    const { token, user } = await registerAndLogin(server);
+    const server = await startAdminServer();
+    const { token, user } = await verifiedBorrower(server);
     const insert = server.app.db.prepare(
       `INSERT INTO loans (user_id, amount, emi, rate, period, status, created_at, updated_at)
        VALUES (?, 5000, 1791.67, 2.5, 3, 'Completed', '2025-01-01T00:00:00.000000Z', '2025-01-01T00:00:00.000000Z')`,

@@ -6,6 +6,9 @@ import { countLoans, featuredInterestRate, interestRates, loanAmounts, requestLo
 import { paginate } from '../pagination';
 import { type JsonObject, requireObject } from '../validation';
 
+// The limit itself (per IP and route) is configured where the plugin is registered.
+const limited = { config: { rateLimit: {} } };
+
 // JSON integers only: the app sends its choices as numbers, never as text.
 function readWholeNumber(body: JsonObject, key: string, message: string): number {
   const value = body[key];
@@ -27,7 +30,7 @@ export const lendingRoutes: FastifyPluginAsync = async (app) => {
     return { success: true, data: { interest_rates: interestRates(app.db), loan_amounts: loanAmounts(app.db) } };
   });
 
-  app.post('/loan-request', async (request) => {
+  app.post('/loan-request', limited, async (request) => {
     const user = requireUser(request);
     const body = requireObject(request.body);
     const amount = readWholeNumber(body, 'amount', 'The amount must be a whole number.');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { adminPost, startAdminServer } from '../test_admin';
+import { adminPost, startAdminServer, verifyBorrower } from '../test_admin';
 import { get, post, rows, startServer, type TestServer, upload } from '../test_helpers';
 import { filePart, imageBytes } from '../test_pictures';
 import { registerAndLogin } from '../test_users';
@@ -10,7 +10,8 @@ type Row = Record<string, unknown>;
 // Each place that reads a number typed into a path, a query or a form keeps its own bounds.
 describe('whole numbers in requests', () => {
   async function borrowerWithLoan(server: TestServer): Promise<{ token: string; loanId: number }> {
-    const { token } = await registerAndLogin(server);
+    const { token, user } = await registerAndLogin(server);
+    await verifyBorrower(server, { token, id: user.id as number });
     const requested = await post(server, '/api/v1/loan-request', { amount: 10000, period: 3 }, token);
     return { token, loanId: (requested.body.data as Row).id as number };
   }

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 
 import { approveLoan, completeLoan } from '../admin/admin_functions';
 import { requestLoan } from '../loans';
-import { runAdmin } from '../test_admin';
+import { adminPost, runAdmin, startAdminServer, verifyBorrower } from '../test_admin';
 import { get, post, rows, send, startServer, type TestServer, upload } from '../test_helpers';
 import { filePart, imageBytes } from '../test_pictures';
 import { DEMO_USER, registerAndLogin, SECOND_USER } from '../test_users';
@@ -73,8 +73,9 @@ describe('profile summary', () => {
   });
 
   it('follows the current loan: its id and amount while approved, the balance after it ends', async () => {
-    const server = await startServer();
+    const server = await startAdminServer();
     const { token, user } = await registerAndLogin(server);
+    await verifyBorrower(server, { token, id: user.id as number });
     const db = server.app.db;
     const loan = requestLoan(db, user.id as number, 15000, 6);
     if (loan === null) throw new Error('no loan');
@@ -87,6 +88,30 @@ describe('profile summary', () => {
 
     completeLoan(db, loan.id);
     expect(await center(server, token)).toMatchObject({ balance: 15000, current_loan: null, loan: null });
+  });
+});
+
+describe("the running loan's amount", () => {
+  it('is the same in the wallet and the profile: the running loan only, none once it is completed', async () => {
+    const server = await startAdminServer();
+    const { token, user } = await registerAndLogin(server);
+    await verifyBorrower(server, { token, id: user.id as number });
+    const figures = async () => [
+      ((await get(server, '/api/v1/dashboard', token)).body.data as Row).loan_amount,
+      (await center(server, token)).loan,
+    ];
+    const loan = async (amount: number) => {
+      const requested = await post(server, '/api/v1/loan-request', { amount, period: 3 }, token);
+      const id = (requested.body.data as Row).id as number;
+      expect((await adminPost(server, `/admin/loans/${id}/approve`)).status).toBe(200);
+      return id;
+    };
+    const first = await loan(5000);
+    expect(await figures()).toEqual([5000, 5000]);
+    expect((await adminPost(server, `/admin/loans/${first}/complete`)).status).toBe(200);
+    expect(await figures()).toEqual([0, null]);
+    await loan(10000);
+    expect(await figures()).toEqual([10000, 10000]);
   });
 });
 

@@ -122,7 +122,7 @@ function onFile(details: DetailsRecord | null, form: UploadForm): DetailsRecord 
 
 export const verificationRoutes: FastifyPluginAsync = async (app) => {
   for (const [route, form] of Object.entries(JSON_FORMS)) {
-    app.post(route, async (request) => {
+    app.post(route, limited, async (request) => {
       const user = requireUser(request);
       const answers = readAnswers(requireObject(request.body), form.fields);
       return { success: true, message: form.message, data: submitStep(app.db, user.id, form.step, answers) };

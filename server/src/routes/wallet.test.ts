@@ -14,7 +14,7 @@ import {
 } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
 
-import { adminPost, startAdminServer, withdrawCodeOf } from '../test_admin';
+import { adminPost, startAdminServer, verifyBorrower,withdrawCodeOf } from '../test_admin';
 import { get, post, rows, send, startServer, type TestServer, upload } from '../test_helpers';
 import { filePart, imageBytes, type Kind } from '../test_pictures';
 import { DEMO_USER, registerAndLogin, SECOND_USER } from '../test_users';
@@ -30,9 +30,10 @@ interface Borrower {
   loanId: number | null;
 }
 
-/** A signed-in borrower, with a loan of `amount` over 3 months approved by the lender when amount is given. */
+/** A signed-in, verified borrower, with a loan of `amount` over 3 months approved by the lender when amount is given. */
 async function borrower(server: TestServer, amount?: number, user = DEMO_USER): Promise<Borrower> {
   const { token, user: record } = await registerAndLogin(server, user);
+  await verifyBorrower(server, { token, id: record.id as number });
   let loanId: number | null = null;
   if (amount !== undefined) {
     const requested = await post(server, '/api/v1/loan-request', { amount, period: 3 }, token);
@@ -137,6 +138,23 @@ describe('withdrawal request', () => {
     expect(answer).toEqual({ status: 500, body: { success: false, message } });
     expect(rows(server, "SELECT * FROM transactions WHERE type <> 'loan'")).toEqual([]);
     expect(balance(server, me.id)).toBe(5000);
+  });
+
+  it.each([
+    ['cleared', null],
+    ['sent anew and waiting for review', 'pending'],
+    ['rejected', 'rejected'],
+  ] as const)('refuses a withdrawal while the bank step is %s, recording nothing', async (_case, status) => {
+    const server = await startAdminServer();
+    const me = await borrower(server, 5000);
+    const reason = status === 'rejected' ? 'Unreadable' : undefined;
+    await adminPost(server, `/admin/users/${me.id}/verification`, { step: 'bank', status, reason });
+    const answer = await post(server, '/api/v1/withdraw-request', { amount: 100, withdraw_code: me.code }, me.token);
+    expect(answer).toEqual({
+      status: 500,
+      body: { success: false, message: 'Your bank account must be verified before you can withdraw.' },
+    });
+    expect(rows(server, "SELECT * FROM transactions WHERE type <> 'loan'")).toEqual([]);
   });
 
   it('refuses a user who never had money, without creating a wallet', async () => {
@@ -400,16 +418,17 @@ describe('loan agreement and signature', () => {
     const me = await borrower(server, 10000);
     const data = await agreement(server, me.token);
     expect(Object.keys(data)).toEqual(AGREEMENT_KEYS);
-    expect(data.details).toBeNull();
     expect(Object.keys(data.terms ?? {})).toEqual(TERMS_KEYS);
     expect(data.terms?.terms).toMatch(/^<h3>[^]*<ol>[^]*<li>[^]*<\/ol>/);
     expect(data.loan).toMatchObject({ id: me.loanId, amount: 10000, period: 3, status: 'Approved' });
-    expect((await agreement(server, (await borrower(server, undefined, SECOND_USER)).token)).loan).toBeNull();
+    const newcomer = await agreement(server, (await registerAndLogin(server, SECOND_USER)).token);
+    expect([newcomer.details, newcomer.loan]).toEqual([null, null]);
   });
 
   it('stores a PNG signature, puts it up for review and shows it in the agreement details', async () => {
     const server = await startAdminServer();
-    const me = await borrower(server);
+    const { token, user } = await registerAndLogin(server);
+    const me = { token, id: user.id as number };
     await post(
       server,
       '/api/v1/contact-details',
@@ -456,7 +475,8 @@ describe('loan agreement and signature', () => {
 
   it('refuses a new signature once the signature is approved', async () => {
     const server = await startAdminServer();
-    const me = await borrower(server);
+    const { token, user } = await registerAndLogin(server);
+    const me = { token, id: user.id as number };
     expect(
       (await upload(server, '/api/v1/signature', pictureForm({}, { signature: { kind: 'png' } }), me.token)).status,
     ).toBe(200);

@@ -50,7 +50,13 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
   app.post('/withdraw-request', limited, async (request) => {
     const user = requireUser(request);
     const body = requireObject(request.body);
-    const data = requestWithdrawal(app.db, app.limits.backoff, user, body.amount, body.withdraw_code);
+    const data = requestWithdrawal(
+      app.db,
+      app.limits.backoff,
+      { user, address: request.ip },
+      body.amount,
+      body.withdraw_code,
+    );
     return { success: true, message: 'Withdraw request successfully placed!', data };
   });
 
