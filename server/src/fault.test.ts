@@ -12,7 +12,7 @@ import Database from 'better-sqlite3';
 import { describe, expect, it, onTestFinished } from 'vitest';
 
 import { EXAMPLE_ADMIN_TOKEN, type ServerOptions } from './app';
-import { startAdminServer, verifyBorrower,withdrawCodeOf } from './test_admin';
+import { startAdminServer, verifyBorrower, withdrawCodeOf } from './test_admin';
 import { rows, startServer, tempDir, type TestServer } from './test_helpers';
 import { imageBytes } from './test_pictures';
 import { registerAndLogin } from './test_users';

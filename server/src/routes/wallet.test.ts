@@ -14,7 +14,7 @@ import {
 } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
 
-import { adminPost, startAdminServer, verifyBorrower,withdrawCodeOf } from '../test_admin';
+import { adminPost, startAdminServer, verifyBorrower, withdrawCodeOf } from '../test_admin';
 import { get, post, rows, send, startServer, type TestServer, upload } from '../test_helpers';
 import { filePart, imageBytes, type Kind } from '../test_pictures';
 import { DEMO_USER, registerAndLogin, SECOND_USER } from '../test_users';
