@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { requireUser } from '../auth';
 import { InputError } from '../errors';
+import { CREATES } from '../idempotency';
 import { countLoans, featuredInterestRate, interestRates, loanAmounts, requestLoan, selectLoans } from '../loans';
 import { paginate } from '../pagination';
 import { type JsonObject, requireObject } from '../validation';
@@ -27,7 +28,7 @@ export const lendingRoutes: FastifyPluginAsync = async (app) => {
     return { success: true, data: { interest_rates: interestRates(app.db), loan_amounts: loanAmounts(app.db) } };
   });
 
-  app.post('/loan-request', async (request) => {
+  app.post('/loan-request', { config: CREATES }, async (request) => {
     const user = requireUser(request);
     const body = requireObject(request.body);
     const amount = readWholeNumber(body, 'amount', 'The amount must be a whole number.');
