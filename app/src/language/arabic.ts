@@ -171,4 +171,5 @@ export const arabic: TranslationTable = {
   electricityBillPhoto: 'فاتورة الكهرباء',
   reviewFooter: 'سنعلمك هنا فور انتهاء المراجعة.',
   chooseAmountAndDuration: 'يرجى اختيار مبلغ القرض ومدته.',
+  couldNotConfirm: 'لم نتمكن من تأكيد طلبك. تحقق من حالته قبل إرساله مرة أخرى.',
 };

@@ -171,4 +171,5 @@ export const hindi: TranslationTable = {
   electricityBillPhoto: 'बिजली का बिल',
   reviewFooter: 'समीक्षा पूरी होते ही हम आपको यहीं बता देंगे।',
   chooseAmountAndDuration: 'कृपया ऋण राशि और ऋण अवधि चुनें।',
+  couldNotConfirm: 'हम आपके अनुरोध की पुष्टि नहीं कर सके। इसे दोबारा भेजने से पहले इसकी स्थिति देख लें।',
 };

@@ -5,8 +5,10 @@ import { session } from '#/data/session';
 import { overrideSettings } from '#/data/settings';
 import { answer, type Handler, json, serverForFile } from '#/test_support/http_server';
 
+import { put, resetRegistry } from './controller_registry';
 import { ElectricityBillController } from './electricity_bill_controller';
 import { NomineeVerificationController } from './nominee_verification_controller';
+import { PersonalInformationController } from './personal_information_controller';
 
 const server = serverForFile();
 beforeEach(() => {
@@ -14,7 +16,13 @@ beforeEach(() => {
   session.accessToken = null;
   session.sessionGeneration = 0;
   server.requests.length = 0;
+  // What a step sent reads again.
+  resetRegistry();
+  put(new PersonalInformationController());
 });
+
+// A step taken reads its status again, so the upload is told apart from those reads.
+const sent = () => server.requests.find((request) => request.method === 'POST');
 
 const photo = { file: { bytes: () => Promise.resolve(new Uint8Array([0xff, 0xd8, 0xff])) }, fileName: 'bill.jpg' };
 
@@ -90,9 +98,7 @@ describe('submitting the bill and the nominee', () => {
     const controller = new ElectricityBillController();
     expect(await controller.submitElectricityBill(photo.file, photo.fileName)).toBe(ok);
     expect(controller.errorMessage).toBe(ok ? '' : `Failed to submit electricity bill (Status: ${String(status)})`);
-    expect(server.requests[0]?.body).toMatch(
-      /name="electricity_bill_image"; filename="bill.jpg"\r\nContent-Type: image\/jpeg/,
-    );
+    expect(sent()?.body).toMatch(/name="electricity_bill_image"; filename="bill.jpg"\r\nContent-Type: image\/jpeg/);
   });
 
   it('a nominee answered 422 reports the status; the fields and files go in their order', async () => {
@@ -100,7 +106,7 @@ describe('submitting the bill and the nominee', () => {
     const controller = new NomineeVerificationController();
     expect(await controller.submitNomineeVerification('Karim', 'N-1', '0171', photo, photo, photo)).toBe(false);
     expect(controller.errorMessage).toBe('Failed to submit nominee verification (Status: 422)');
-    const body = server.requests[0]?.body ?? '';
+    const body = sent()?.body ?? '';
     const at = [
       'nominee_name',
       'nominee_id_number',
