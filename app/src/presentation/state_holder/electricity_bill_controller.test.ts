@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 
 import { session } from '#/data/session';
 import { overrideSettings } from '#/data/settings';
 import { answer, type Handler, json, serverForFile } from '#/test_support/http_server';
 
+import { onUnconfirmed } from './busy_holder';
 import { put, resetRegistry } from './controller_registry';
 import { ElectricityBillController } from './electricity_bill_controller';
 import { NomineeVerificationController } from './nominee_verification_controller';
@@ -118,6 +119,35 @@ describe('submitting the bill and the nominee', () => {
     expect([...at].sort((a, b) => a - b)).toEqual(at);
     expect(at.every((i) => i >= 0)).toBe(true);
   });
+
+  it.each([
+    {
+      name: 'a bill',
+      send: () => new ElectricityBillController().submitElectricityBill(photo.file, photo.fileName),
+      status: '/api/v1/electricity-bill-verification',
+    },
+    {
+      name: 'a nominee',
+      send: () =>
+        new NomineeVerificationController().submitNomineeVerification('K', 'N-1', '0171', photo, photo, photo),
+      status: '/api/v1/nominee-verification',
+    },
+  ])(
+    '$name whose answer never came reads the step list and its own status before it ends, and says so once',
+    async ({ send, status }) => {
+      let notices = 0;
+      onUnconfirmed(() => (notices += 1));
+      onTestFinished(() => onUnconfirmed(() => undefined));
+      server.handle((request, response) => {
+        if (request.method === 'POST') response.socket?.destroy();
+        else response.writeHead(200, { 'Content-Type': 'application/json' }).end('{"success":true,"data":{}}');
+      });
+      expect(await send()).toBe(false);
+      const reads = server.requests.filter((request) => request.method === 'GET').map((request) => request.path);
+      expect(reads.sort()).toEqual(['/api/v1/profile/status', status].sort());
+      expect(notices).toBe(1);
+    },
+  );
 
   it('reports a file that cannot be read with the failure text', async () => {
     const controller = new ElectricityBillController();
