@@ -75,7 +75,7 @@ export async function sendUpload(
       return new ResponseData(false, 0, '', '');
     }
     const status = await sendForm(url, form, { Authorization: authorization, [intentHeader]: intent.key }, limits);
-    if (status !== 0) intent.answered();
+    if (status !== 0) intent.answered(status);
     return new ResponseData(status === 200, status, '', '', status === 0);
   });
   return answer === sessionEnded ? new ResponseData(false, 0, '', '') : answer;

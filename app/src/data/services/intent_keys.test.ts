@@ -9,19 +9,18 @@ import { formUpload, type UploadSource } from './form_upload';
 import { NetworkCaller } from './network_caller';
 import { submitStep } from './step_client';
 
-/** How the server treats the next POST: no answer at all (the connection drops), taken, or refused. */
-let next: 'drop' | 'take' | 'refuse' = 'take';
+/** How the server treats the next POST: no answer at all (the connection drops), taken, refused, or "not now". */
+let next: 'drop' | 'take' | 'refuse' | 'busy' = 'take';
 const server = appOnServer({
   token: 'tok',
   prepare: (started) => {
     next = 'take';
     started.handle((request, response) => {
-      if (request.method === 'POST' && next === 'drop') {
-        response.socket?.destroy();
-        return;
-      }
-      const status = request.method === 'POST' && next === 'refuse' ? 500 : 200;
-      response.writeHead(status, { 'Content-Type': 'application/json' }).end('{"success":true,"message":"no"}');
+      const answer = (status: number) =>
+        response.writeHead(status, { 'Content-Type': 'application/json' }).end('{"success":true,"message":"no"}');
+      if (request.method !== 'POST') answer(200);
+      else if (next === 'drop') response.socket?.destroy();
+      else answer({ take: 200, refuse: 500, busy: 409 }[next]);
     });
   },
 });
@@ -96,6 +95,18 @@ describe.each(senders)('$name', ({ send }) => {
     const [refused, afterRefusal, unanswered, changed] = keys();
     expect(afterRefusal).not.toBe(refused);
     expect(changed).not.toBe(unanswered);
+  });
+
+  it('keeps its key after a "not now" (409), which the server keeps for no key', async () => {
+    next = 'drop';
+    await send(1);
+    next = 'busy';
+    await send(1);
+    next = 'take';
+    await send(1);
+    const [noAnswer, stillRunning, taken] = keys();
+    expect(stillRunning).toBe(noAnswer);
+    expect(taken).toBe(noAnswer);
   });
 
   it('gets a new key after a sign-out, even for the same content', async () => {

@@ -3,16 +3,19 @@ import { session } from '../session';
 /** The header that names one intent, so the server answers its repeats with the first answer. */
 export const intentHeader = 'Idempotency-Key';
 
-/** The key an exchange sends; `answered` once the server gave an answer the exchange could read. */
+/** The key an exchange sends; `answered` with the status once the server gave an answer the exchange could read. */
 export interface Intent {
   readonly key: string;
-  answered(): void;
+  answered(status: number): void;
 }
+
+/** Answers that say "not now" (the first request still running, a rate limit): the server keeps them for no key. */
+const notNow = new Set([409, 429]);
 
 /**
  * One key per intent: a request sent again to the same route with the same content (a retry
  * after no answer came) goes with the key of the attempt before it, so the server creates its
- * record once; an answer, or other content, ends the intent and the next request gets a new key.
+ * record once; an answer (but a "not now"), or other content, ends the intent and the next request gets a new key.
  * Keys live in memory for the session they were made in: a sign-out or a sign-in forgets them.
  */
 class IntentKeys {
@@ -26,8 +29,8 @@ class IntentKeys {
     this.open.set(route, { content, key });
     return {
       key,
-      answered: () => {
-        if (this.open.get(route)?.key === key) this.open.delete(route);
+      answered: (status) => {
+        if (!notNow.has(status) && this.open.get(route)?.key === key) this.open.delete(route);
       },
     };
   }

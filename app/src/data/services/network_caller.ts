@@ -58,9 +58,10 @@ export class NetworkCaller {
       // A failure with no text, so nothing is kept or shown; not even a late 401 may act,
       // since it would sign out whoever is signed in now.
       if (answer === sessionEnded) return new ResponseData(false, 0, '', '');
-      intent?.answered();
+      intent?.answered(answer.status);
       return this.map(method, answer.status, answer.text);
     } catch {
+      // A POST without an answer it could read may still have been taken.
       return new ResponseData(false, 0, '', unableToConnect, intent !== null);
     } finally {
       clearTimeout(timer);

@@ -59,7 +59,7 @@ export async function submitStep(url: string, form: () => Promise<FormData>): Pr
           headLimitMs,
           bodyLimitMs,
         );
-        intent.answered();
+        intent.answered(status);
         return new ResponseData(status === 200 || status === 201, status, '', '');
       } catch (error) {
         return new ResponseData(false, 0, '', failureText(error), true);
