@@ -133,3 +133,13 @@ it('an intent is one route: the same content to another route has a key of its o
   expect(loan).not.toBe(withdrawal);
   expect(retry).toBe(withdrawal);
 });
+
+it('a photo prepared afresh under a new name for the retry is still the same intent', async () => {
+  next = 'drop';
+  const send = (fileName: string) =>
+    formUpload(`${server.origin}/api/v1/verify-document`, [], [{ field: 'selfie', file: bytes(9, 9), fileName }]);
+  await send('kavrilo_id_selfie_1.jpg');
+  await send('kavrilo_id_selfie_2.jpg');
+  const [first, retry] = keys();
+  expect(retry).toBe(first);
+});

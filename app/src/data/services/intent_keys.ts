@@ -47,15 +47,18 @@ function hex(bytes: ArrayBuffer): string {
   return Array.from(new Uint8Array(bytes), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-/** What a form sends, as the key store compares it: each text field, and each file by its part, name, size and digest. */
+/**
+ * What a form sends, as the key store (and the server) compares it: each text field, and each file by its part, size
+ * and digest. A file's name is left out: a photo step names the photo it prepares afresh for every submit.
+ */
 export async function formContent(form: FormData): Promise<string> {
-  const entries: [string, string | [string, number, string]][] = [];
+  const entries: [string, string | [number, string]][] = [];
   for (const [name, value] of form.entries()) {
     if (typeof value === 'string') {
       entries.push([name, value]);
     } else {
       const digest = await crypto.subtle.digest('SHA-256', new Uint8Array(await value.arrayBuffer()));
-      entries.push([name, [value.name, value.size, hex(digest)]]);
+      entries.push([name, [value.size, hex(digest)]]);
     }
   }
   return JSON.stringify(entries);
