@@ -2,10 +2,12 @@ import { VERIFICATION_STEPS } from '@kavrilo/contract';
 import type { Request } from '@playwright/test';
 
 import { english } from '../../app/src/language/english';
-import { listUsers, setVerificationStatus, transactionsOf } from '../support/admin';
+import { listUsers, setVerificationStatus, transactionsOf, uploadsOf } from '../support/admin';
 import { registeredBorrower, signOnServer, tab, toast } from '../support/app';
 import { expect, test } from '../support/fixtures';
 import { approvedLoan } from '../support/lending';
+import { makePhoto } from '../support/photos';
+import { openStep, pickFromGallery, typeInto } from '../support/steps';
 
 const isDashboardRead = (request: Request) => request.method() === 'GET' && request.url().endsWith('/api/v1/dashboard');
 
@@ -57,4 +59,43 @@ test('a withdrawal answered too late is not asked for twice: the app says so, re
   expect(keys[1]).toBe(keys[0]);
   const withdrawals = (await transactionsOf(borrower.id)).filter((movement) => movement.type === 'withdraw');
   expect(withdrawals.map((movement) => movement.status)).toEqual(['Pending']);
+});
+
+test('an ID card whose connection drops once the server has it is stored once: the resend, photos prepared anew, gets the first answer', async ({
+  page,
+}) => {
+  const borrower = await registeredBorrower(page);
+  const keys: string[] = [];
+  await page.route('**/api/v1/verify-document', async (route) => {
+    keys.push(route.request().headers()['idempotency-key'] ?? '');
+    if (keys.length > 1) return route.continue();
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  let statusReads = 0;
+  page.on('request', (sent) => {
+    if (sent.method() === 'GET' && sent.url().endsWith('/api/v1/profile/status')) statusReads += 1;
+  });
+
+  await openStep(page, english.idCardVerification);
+  await typeInto(page, english.fullName, 'Rahima Khatun');
+  await typeInto(page, english.nidNo, '1990123456789');
+  // A photo too large to go as it is: each submit prepares it afresh, under a new name.
+  await pickFromGallery(page, english.nidFront, await makePhoto(page, 'front.jpg', 3000, 2000, 'image/jpeg'));
+  await pickFromGallery(page, english.nidBack, await makePhoto(page, 'back.jpg', 600, 400, 'image/jpeg'));
+  await pickFromGallery(page, english.selfie, await makePhoto(page, 'me.jpg', 600, 800, 'image/jpeg'));
+  const readsBefore = statusReads;
+  await page.getByRole('button', { name: english.submit, exact: true }).click();
+  await expect(toast(page, english.couldNotConfirm)).toBeVisible();
+  expect(statusReads).toBeGreaterThan(readsBefore);
+
+  await page.getByRole('button', { name: english.submit, exact: true }).click();
+  await expect(toast(page, 'Your document successfully placed')).toBeVisible();
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+  expect((await uploadsOf(borrower.id)).map((stored) => stored.part).sort()).toEqual([
+    'back_part',
+    'front_part',
+    'selfie',
+  ]);
 });
