@@ -4,14 +4,16 @@ import { createRoot } from 'react-dom/client';
 import { Kavrilo, startLocaleKey, startTheme } from './app';
 import { ControllerBinder } from './controller_binder';
 import { onUnauthorized } from './data/session';
-import { Languages } from './language/languages_translation';
+import { Languages, lookup } from './language/languages_translation';
 import { parseLocale, runningApp } from './platform/running_app';
 import { openStorageBox } from './platform/storage_box';
 import { startNavigation } from './presentation/navigation';
 import { AuthController } from './presentation/state_holder/auth_controller';
+import { onUnconfirmed } from './presentation/state_holder/busy_holder';
 import { find } from './presentation/state_holder/controller_registry';
 import { prefetchScreens } from './presentation/ui/route_view';
 import { splashLogoSettled } from './presentation/ui/screen/auth/splash_screen';
+import { showMessage } from './presentation/ui/utility/toast_message';
 
 import './presentation/ui/utility/app_theme.css';
 
@@ -24,6 +26,10 @@ async function main(): Promise<void> {
   onUnauthorized(() => {
     void find(AuthController).clearAuthData();
     void find(AuthController).goToLogin();
+  });
+  onUnconfirmed(() => {
+    const { languageCode, countryCode } = runningApp.getSnapshot().locale;
+    showMessage(lookup('couldNotConfirm', languageCode, countryCode), true);
   });
   startNavigation();
   const root = document.getElementById('root');

@@ -12,6 +12,7 @@ import { serveConsole } from './admin/console_files';
 import { Backoff } from './backoff';
 import { type Db, openDatabase } from './db';
 import { errorHandler, HttpError, notFoundHandler } from './errors';
+import { idempotency } from './idempotency';
 import { logOptions, logRequests } from './request_log';
 import { accountRoutes } from './routes/account';
 import { agreementRoutes, agreementUploadRoutes } from './routes/agreement';
@@ -162,6 +163,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // Outside the app's API (that is, in the admin API) bad input is a plain 400.
   app.setErrorHandler(errorHandler(400));
   app.setNotFoundHandler(notFoundHandler);
+
+  // Before compression, so that a kept answer is its JSON text.
+  idempotency(app);
 
   // Before every route, so its hook sees them all. The app's files come precompressed
   // from the build and pictures are compressed already, so only JSON is compressed here,

@@ -10,6 +10,16 @@ export class HttpError extends Error {
   }
 }
 
+/** An answer made before (a repeated request's first answer), sent again as it was. */
+export class PreparedAnswer extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly body: string,
+  ) {
+    super('an answer given before');
+  }
+}
+
 /** Unusable input; its status is chosen by the part of the site that received it. */
 export class InputError extends Error {}
 
@@ -36,6 +46,9 @@ function clientStatus(error: unknown): number | undefined {
 export function errorHandler(inputErrorStatus: number, bodyMessage = NOT_A_JSON_OBJECT) {
   return (error: unknown, request: FastifyRequest, reply: FastifyReply) => {
     const send = (status: number, message: string) => reply.code(status).send({ success: false, message });
+    if (error instanceof PreparedAnswer) {
+      return reply.code(error.statusCode).type('application/json; charset=utf-8').send(error.body);
+    }
     if (error instanceof HttpError) return send(error.statusCode, error.message);
     if (error instanceof InputError) return send(inputErrorStatus, error.message);
     if (BODY_PARSE_ERRORS.has(String(errorCode(error)))) return send(inputErrorStatus, bodyMessage);

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { createWriteStream, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
 import path from 'node:path';
@@ -10,6 +10,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { type Db, timestamp } from './db';
 import { HttpError, InputError, NOT_A_MULTIPART_FORM } from './errors';
+import { claimIntent, fingerprint } from './idempotency';
 import type { JsonObject } from './validation';
 
 /** The folder of the data directory that holds the pictures, served at the same path. */
@@ -71,6 +72,8 @@ export interface ReceivedImage {
   tempPath: string;
   size: number;
   type: ImageType;
+  /** SHA-256 of the bytes, in hex */
+  digest: string;
 }
 
 export interface UploadForm {
@@ -138,9 +141,10 @@ function quotaRefusal(db: Db, userId: number, limits: UploadLimits, adding: Usag
 }
 
 /** Streams a file part into a new temporary file; the first bytes tell its type. */
-async function receiveFile(file: Readable, tempPath: string): Promise<{ size: number; head: Buffer }> {
+async function receiveFile(file: Readable, tempPath: string): Promise<{ size: number; head: Buffer; digest: string }> {
   let size = 0;
   let head = Buffer.alloc(0);
+  const hash = createHash('sha256');
   const out = createWriteStream(tempPath, { flags: 'wx' });
   await pipeline(
     file,
@@ -148,12 +152,13 @@ async function receiveFile(file: Readable, tempPath: string): Promise<{ size: nu
       for await (const chunk of chunks) {
         if (head.length < 16) head = Buffer.concat([head, chunk.subarray(0, 16)]);
         size += chunk.length;
+        hash.update(chunk);
         yield chunk;
       }
     },
     out,
   );
-  return { size, head };
+  return { size, head, digest: hash.digest('hex') };
 }
 
 /**
@@ -205,11 +210,11 @@ export async function withUploadForm<Result>(
         }
         const tempPath = path.join(temporary, `${randomBytes(16).toString('hex')}.part`);
         temps.push(tempPath);
-        const { size, head } = await receiveFile(part.file, tempPath);
+        const { size, head, digest } = await receiveFile(part.file, tempPath);
         const type = detectImageType(head);
         if (part.file.truncated) refusal = new HttpError(413, `A picture may be at most ${limits.maxBytes} bytes.`);
         else if (type === undefined) refusal = new HttpError(415, 'Only JPEG, PNG and WebP pictures are accepted.');
-        else images.set(name, { part: name, clientName: part.filename, tempPath, size, type });
+        else images.set(name, { part: name, clientName: part.filename, tempPath, size, type, digest });
       }
     } catch (error) {
       if (!fromTheClient(error)) throw error;
@@ -220,6 +225,8 @@ export async function withUploadForm<Result>(
     const missing = shape.files.find((name) => !images.has(name) && !shape.optionalFiles?.includes(name));
     if (missing !== undefined) throw new InputError(`The picture "${missing}" is required.`);
     const received = shape.files.flatMap((name) => images.get(name) ?? []);
+    // A repeat of a form already taken is answered here, and its pictures go with the temporary files.
+    claimIntent(request, userId, fingerprint({ fields, files: received.map(({ part, digest }) => [part, digest]) }));
     return await handle({
       fields,
       images: received,

@@ -63,25 +63,25 @@ const layers: Layer[] = [
     kept: { answer: new ResponseData(false, 401, '', 'Something went wrong!'), signedOut: 1 },
     // A late 401 would otherwise sign out whoever signed in since.
     dropped: { answer: droppedJson, signedOut: 0 },
-    failed: { answer: new ResponseData(false, 0, '', 'Unable to connect to the server.'), signedOut: 0 },
+    failed: { answer: new ResponseData(false, 0, '', 'Unable to connect to the server.', true), signedOut: 0 },
   },
   {
     name: 'a form upload',
     ask: () => formUpload(url('/recharge'), [['amount', '500']], []),
     status: 200,
     body: { success: true },
-    kept: true,
-    dropped: false,
-    failed: false,
+    kept: new ResponseData(true, 200, '', ''),
+    dropped: droppedJson,
+    failed: new ResponseData(false, 0, '', '', true),
   },
   {
     name: 'a form built by its caller',
     ask: () => sendUpload(url('/update-profile'), emptyForm),
     status: 200,
     body: { success: true },
-    kept: 200,
-    dropped: 0,
-    failed: 0,
+    kept: new ResponseData(true, 200, '', ''),
+    dropped: droppedJson,
+    failed: new ResponseData(false, 0, '', '', true),
   },
   {
     name: "a step's status read on the timeout client",
@@ -97,9 +97,9 @@ const layers: Layer[] = [
     ask: () => submitStep(url('/electricity-bill-verification'), emptyForm),
     status: 201,
     body: { success: true },
-    kept: 201,
-    dropped: 0,
-    failed: { thrown: 'Unable to reach the server.' },
+    kept: new ResponseData(true, 201, '', ''),
+    dropped: droppedJson,
+    failed: new ResponseData(false, 0, '', 'Unable to reach the server.', true),
   },
 ];
 
@@ -182,7 +182,7 @@ describe('an answer for a session that has ended', () => {
       session.accessToken = 'second-user';
       photosRead();
       release(await heldRequest(), 200, { success: true });
-      expect(await sending).toBe(0);
+      expect(await sending).toEqual(droppedJson);
       expect(server.requests[0]?.headers.authorization).toBe('Bearer first-user');
     },
   );

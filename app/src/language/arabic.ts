@@ -184,4 +184,5 @@ export const arabic: TranslationTable = {
   setWhenApproved: 'يُحدَّد عند الموافقة على قرضك',
   statusPending: 'قيد الانتظار',
   statusCompleted: 'مكتمل',
+  couldNotConfirm: 'لم نتمكن من تأكيد طلبك. تحقق من حالته قبل إرساله مرة أخرى.',
 };

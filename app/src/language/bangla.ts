@@ -184,4 +184,5 @@ export const bangla: TranslationTable = {
   setWhenApproved: 'আপনার ঋণ অনুমোদিত হলে নির্ধারিত হবে',
   statusPending: 'অপেক্ষমাণ',
   statusCompleted: 'সম্পন্ন',
+  couldNotConfirm: 'আমরা আপনার অনুরোধটি নিশ্চিত করতে পারিনি। আবার পাঠানোর আগে এর অবস্থা দেখে নিন।',
 };

@@ -184,4 +184,5 @@ export const english: TranslationTable = {
   setWhenApproved: 'set when your loan is approved',
   statusPending: 'Pending',
   statusCompleted: 'Completed',
+  couldNotConfirm: 'We could not confirm your request. Check its status before sending it again.',
 };

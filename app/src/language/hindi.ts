@@ -184,4 +184,5 @@ export const hindi: TranslationTable = {
   setWhenApproved: 'आपका ऋण स्वीकृत होने पर तय होगा',
   statusPending: 'लंबित',
   statusCompleted: 'पूर्ण',
+  couldNotConfirm: 'हम आपके अनुरोध की पुष्टि नहीं कर सके। इसे दोबारा भेजने से पहले इसकी स्थिति देख लें।',
 };

@@ -183,6 +183,7 @@ export const translationKeys = [
   'setWhenApproved',
   'statusPending',
   'statusCompleted',
+  'couldNotConfirm',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -184,4 +184,5 @@ export const spanish: TranslationTable = {
   setWhenApproved: 'se fija cuando se apruebe tu préstamo',
   statusPending: 'Pendiente',
   statusCompleted: 'Completado',
+  couldNotConfirm: 'No pudimos confirmar tu solicitud. Comprueba su estado antes de enviarla de nuevo.',
 };

@@ -1,6 +1,7 @@
 import { beforeEach } from 'vitest';
 
 import { ControllerBinder } from '../controller_binder';
+import { intentKeys } from '../data/services/intent_keys';
 import { session } from '../data/session';
 import { overrideSettings } from '../data/settings';
 import { replacePreferencesStore } from '../platform/secure_preferences';
@@ -16,6 +17,7 @@ export function freshApp(baseUrl = 'http://127.0.0.1:9/api/v1'): MemoryPreferenc
   ControllerBinder.dependencies();
   session.accessToken = null;
   session.sessionGeneration = 0;
+  intentKeys.forget();
   const store = new MemoryPreferences();
   replacePreferencesStore(store);
   replaceNavigator(null);

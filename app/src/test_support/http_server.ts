@@ -31,7 +31,7 @@ export async function startTestServer(): Promise<TestServer> {
       res
         .writeHead(204, {
           'Access-Control-Allow-Methods': 'GET, POST',
-          'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+          'Access-Control-Allow-Headers': 'Authorization, Content-Type, Idempotency-Key',
         })
         .end();
       return;

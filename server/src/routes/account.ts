@@ -4,6 +4,7 @@ import { createSession } from '../auth';
 import { backoffMessage } from '../backoff';
 import { timestamp } from '../db';
 import { HttpError, InputError } from '../errors';
+import { CREATES_FOR_ANYONE } from '../idempotency';
 import { checkPassword, hashPassword } from '../passwords';
 import { requireE164Phone } from '../phone';
 import { findLoginByPhone, insertUser } from '../users';
@@ -24,7 +25,7 @@ const WRONG_CREDENTIALS = 'The phone number or password is incorrect.';
 const limited = { config: { rateLimit: {} } };
 
 export const accountRoutes: FastifyPluginAsync = async (app) => {
-  app.post('/register', limited, async (request) => {
+  app.post('/register', { config: { ...limited.config, ...CREATES_FOR_ANYONE } }, async (request) => {
     const body = requireObject(request.body);
     const name = readText(body, 'name', NAME);
     const phone = readText(body, 'phone', PHONE);

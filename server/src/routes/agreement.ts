@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { agreementTerms, latestLoan, signatureDetails } from '../agreement';
 import { requireUser } from '../auth';
 import { errorHandler, HttpError, NOT_A_MULTIPART_FORM } from '../errors';
+import { CREATES } from '../idempotency';
 import { withUploadForm } from '../uploads';
 import { submitStep, verificationRecord } from '../verification';
 
@@ -21,13 +22,13 @@ export const agreementRoutes: FastifyPluginAsync = async (app) => {
 };
 
 // The limit itself (per IP and route) is configured where the plugin is registered.
-const limited = { config: { rateLimit: {} } };
+const creating = { config: { rateLimit: {}, ...CREATES } };
 
 export const agreementUploadRoutes: FastifyPluginAsync = async (app) => {
   // As for the other uploads, the app reads only the status: honest 4xx refusals.
   app.setErrorHandler(errorHandler(422, NOT_A_MULTIPART_FORM));
 
-  app.post('/signature', limited, async (request) => {
+  app.post('/signature', creating, async (request) => {
     const user = requireUser(request);
     const data = await withUploadForm(request, user.id, { fields: [], files: ['signature'] }, async (upload) => {
       if (upload.images.some((image) => image.type.extension !== 'png')) {

@@ -2,12 +2,13 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { requireUser } from '../auth';
 import { InputError } from '../errors';
+import { CREATES } from '../idempotency';
 import { countLoans, featuredInterestRate, interestRates, loanAmounts, requestLoan, selectLoans } from '../loans';
 import { paginate } from '../pagination';
 import { type JsonObject, requireObject } from '../validation';
 
 // The limit itself (per IP and route) is configured where the plugin is registered.
-const limited = { config: { rateLimit: {} } };
+const creating = { config: { rateLimit: {}, ...CREATES } };
 
 // JSON integers only: the app sends its choices as numbers, never as text.
 function readWholeNumber(body: JsonObject, key: string, message: string): number {
@@ -30,7 +31,7 @@ export const lendingRoutes: FastifyPluginAsync = async (app) => {
     return { success: true, data: { interest_rates: interestRates(app.db), loan_amounts: loanAmounts(app.db) } };
   });
 
-  app.post('/loan-request', limited, async (request) => {
+  app.post('/loan-request', creating, async (request) => {
     const user = requireUser(request);
     const body = requireObject(request.body);
     const amount = readWholeNumber(body, 'amount', 'The amount must be a whole number.');

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { requireUser } from '../auth';
 import { errorHandler, NOT_A_MULTIPART_FORM } from '../errors';
+import { CREATES } from '../idempotency';
 import { withUploadForm } from '../uploads';
 import { type JsonObject, readText, requireObject, type TextRule } from '../validation';
 import {
@@ -20,7 +21,7 @@ const NUMBER = 32;
 const YES_OR_NO = ['yes', 'no'];
 
 // The limit itself (per IP and route) is configured where the plugin is registered.
-const limited = { config: { rateLimit: {} } };
+const creating = { config: { rateLimit: {}, ...CREATES } };
 
 interface StepForm {
   step: VerificationStep;
@@ -122,7 +123,7 @@ function onFile(details: DetailsRecord | null, form: UploadForm): DetailsRecord 
 
 export const verificationRoutes: FastifyPluginAsync = async (app) => {
   for (const [route, form] of Object.entries(JSON_FORMS)) {
-    app.post(route, limited, async (request) => {
+    app.post(route, creating, async (request) => {
       const user = requireUser(request);
       const answers = readAnswers(requireObject(request.body), form.fields);
       return { success: true, message: form.message, data: submitStep(app.db, user.id, form.step, answers) };
@@ -135,7 +136,7 @@ export const verificationRoutes: FastifyPluginAsync = async (app) => {
     uploads.setErrorHandler(errorHandler(422, NOT_A_MULTIPART_FORM));
 
     for (const [route, form] of Object.entries(UPLOAD_FORMS)) {
-      uploads.post(route, limited, async (request) => {
+      uploads.post(route, creating, async (request) => {
         const user = requireUser(request);
         const shape = { fields: Object.keys(form.fields), files: Object.keys(form.files) };
         const data = await withUploadForm(request, user.id, shape, async (upload) => {

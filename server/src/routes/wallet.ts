@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { requireUser } from '../auth';
 import { errorHandler, HttpError, InputError, NOT_A_MULTIPART_FORM } from '../errors';
+import { CREATES } from '../idempotency';
 import {
   checkAmount,
   countEmis,
@@ -23,7 +24,7 @@ import { requireObject } from '../validation';
 const RECENT_TRANSACTIONS = 10;
 
 // The limit itself (per IP and route) is configured where the plugin is registered.
-const limited = { config: { rateLimit: {} } };
+const creating = { config: { rateLimit: {}, ...CREATES } };
 
 /** A loan id of the path; anything else names no loan of anybody's. */
 function loanIdOf(text: string): number | null {
@@ -47,7 +48,7 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // Limited: the withdrawal code is short enough to be guessed by a fast client.
-  app.post('/withdraw-request', limited, async (request) => {
+  app.post('/withdraw-request', creating, async (request) => {
     const user = requireUser(request);
     const body = requireObject(request.body);
     const data = requestWithdrawal(
@@ -97,7 +98,7 @@ export const walletUploadRoutes: FastifyPluginAsync = async (app) => {
   // As for the verification uploads, the app reads only the status: honest 4xx refusals.
   app.setErrorHandler(errorHandler(422, NOT_A_MULTIPART_FORM));
 
-  app.post('/recharge', limited, async (request) => {
+  app.post('/recharge', creating, async (request) => {
     const user = requireUser(request);
     const data = await withUploadForm(request, user.id, { fields: ['amount'], files: ['file'] }, async (upload) => {
       const amount = formAmount(upload.fields.amount);
@@ -108,7 +109,7 @@ export const walletUploadRoutes: FastifyPluginAsync = async (app) => {
     return { success: true, message: 'Recharge request successfully placed!', data };
   });
 
-  app.post('/deposit-emi', limited, async (request) => {
+  app.post('/deposit-emi', creating, async (request) => {
     const user = requireUser(request);
     const data = await withUploadForm(request, user.id, { fields: [], files: ['file'] }, async (upload) =>
       upload.store((paths) => {

@@ -8,5 +8,7 @@ export class ResponseData {
     /** The parsed body for status 200, the empty text otherwise. */
     readonly responseData: JsonValue,
     readonly errorMessage: string,
+    /** No answer came to a request that may have reached the server: what it did is not known. */
+    readonly outcomeUnknown = false,
   ) {}
 }

@@ -33,13 +33,13 @@ describe('formUpload', () => {
     { status: 500, handler: json(500, { message: 'x' }), ok: false },
   ])('answers $ok for status $status', async ({ handler, ok }) => {
     server.handle(handler);
-    expect(await formUpload(url(), [['full_name', 'Rahim']], [photo('front_part', 'a.jpg')])).toBe(ok);
+    expect((await formUpload(url(), [['full_name', 'Rahim']], [photo('front_part', 'a.jpg')])).isSuccess).toBe(ok);
   });
 
   it('does not sign out on a 401', async () => {
     session.accessToken = 'tok';
     server.handle(json(401, {}));
-    expect(await formUpload(url(), [], [])).toBe(false);
+    expect((await formUpload(url(), [], [])).isSuccess).toBe(false);
     expect(signedOut).toBe(0);
     expect(session.accessToken).toBe('tok');
   });
@@ -75,13 +75,13 @@ describe('formUpload', () => {
   it('gives up when the answer does not come within the receive limit', async () => {
     server.handle(() => undefined);
     const limits = { connectMs: 1000, sendMs: 1000, receiveMs: 300 };
-    expect(await formUpload(url(), [['a', 'b']], [], limits)).toBe(false);
+    expect((await formUpload(url(), [['a', 'b']], [], limits)).isSuccess).toBe(false);
   });
 
   it('answers false when nothing listens', async () => {
     const closed = await startTestServer();
     await closed.close();
-    expect(await formUpload(`${closed.origin}/x`, [], [])).toBe(false);
+    expect((await formUpload(`${closed.origin}/x`, [], [])).isSuccess).toBe(false);
   });
 
   it('answers false when a file cannot be read', async () => {
@@ -90,7 +90,7 @@ describe('formUpload', () => {
       fileName: 'a.jpg',
       file: { bytes: () => Promise.reject(new Error('gone')) },
     };
-    expect(await formUpload(url(), [], [broken])).toBe(false);
+    expect((await formUpload(url(), [], [broken])).isSuccess).toBe(false);
     expect(server.requests).toHaveLength(0);
   });
 });

@@ -1,6 +1,8 @@
 import { sendForm, type UploadLimits } from '#/platform/upload_client';
 
+import { ResponseData } from '../models/response_data';
 import { sessionEnded, withinSession } from '../session';
+import { formContent, type Intent, intentHeader, intentKeys } from './intent_keys';
 
 const formUploadLimits: UploadLimits = { connectMs: 10_000, sendMs: 30_000, receiveMs: 30_000 };
 
@@ -40,36 +42,41 @@ export async function buildForm(
 }
 
 /**
- * A form upload: true only when the server answers 200. Its body is not read, and a 401
+ * A form upload: a success only when the server answers 200. Its body is not read, and a 401
  * here signs nobody out. Nothing throws to the caller.
  */
-export async function formUpload(
+export function formUpload(
   url: string,
   fields: readonly (readonly [string, string])[],
   files: readonly FilePart[],
   limits: UploadLimits = formUploadLimits,
-): Promise<boolean> {
-  return (await sendUpload(url, () => buildForm(fields, files), limits)) === 200;
+): Promise<ResponseData> {
+  return sendUpload(url, () => buildForm(fields, files), limits);
 }
 
 /**
- * Builds a form and sends it with the bearer header; answers the status, 0 for any failure
- * (a form that cannot be built included) and for an answer that came after the session it
- * was made in ended.
+ * Builds a form and sends it with the bearer header and the key of its intent; a success only
+ * on 200. Status 0 for any failure (a form that cannot be built included, which sends nothing)
+ * and for an answer that came after the session it was made in ended; the outcome is unknown
+ * when the form went and no answer came.
  */
 export async function sendUpload(
   url: string,
   build: () => Promise<FormData>,
   limits: UploadLimits = formUploadLimits,
-): Promise<number> {
-  const status = await withinSession(async (authorization) => {
+): Promise<ResponseData> {
+  const answer = await withinSession(async (authorization) => {
     let form: FormData;
+    let intent: Intent;
     try {
       form = await build();
+      intent = intentKeys.begin(url, await formContent(form));
     } catch {
-      return 0;
+      return new ResponseData(false, 0, '', '');
     }
-    return sendForm(url, form, { Authorization: authorization }, limits);
+    const status = await sendForm(url, form, { Authorization: authorization, [intentHeader]: intent.key }, limits);
+    if (status !== 0) intent.answered(status);
+    return new ResponseData(status === 200, status, '', '', status === 0);
   });
-  return status === sessionEnded ? 0 : status;
+  return answer === sessionEnded ? new ResponseData(false, 0, '', '') : answer;
 }

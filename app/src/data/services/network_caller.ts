@@ -1,6 +1,7 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../models/json';
 import { ResponseData } from '../models/response_data';
 import { reportUnauthorized, sessionEnded, withinSession } from '../session';
+import { intentHeader, intentKeys } from './intent_keys';
 
 export const somethingWentWrong = 'Something went wrong!';
 export const alreadyUsed = 'phone or email already has been used';
@@ -39,12 +40,16 @@ export class NetworkCaller {
     const controller = new AbortController();
     // One limit over the whole exchange: connection, status and the whole body.
     const timer = setTimeout(() => controller.abort(), this.limitMs);
+    const text = body === undefined ? undefined : JSON.stringify(body);
+    const intent = method === 'POST' ? intentKeys.begin(url, text ?? '') : null;
     try {
       const answer = await withinSession(async (authorization) => {
+        const headers: Record<string, string> = { Authorization: authorization, 'Content-type': 'application/json' };
+        if (intent !== null) headers[intentHeader] = intent.key;
         const response = await fetch(new URL(url), {
           method,
-          headers: { Authorization: authorization, 'Content-type': 'application/json' },
-          body: body === undefined ? undefined : JSON.stringify(body),
+          headers,
+          body: text,
           signal: controller.signal,
           cache: 'no-store',
         });
@@ -53,9 +58,11 @@ export class NetworkCaller {
       // A failure with no text, so nothing is kept or shown; not even a late 401 may act,
       // since it would sign out whoever is signed in now.
       if (answer === sessionEnded) return new ResponseData(false, 0, '', '');
+      intent?.answered(answer.status);
       return this.map(method, answer.status, answer.text);
     } catch {
-      return new ResponseData(false, 0, '', unableToConnect);
+      // A POST without an answer it could read may still have been taken.
+      return new ResponseData(false, 0, '', unableToConnect, intent !== null);
     } finally {
       clearTimeout(timer);
     }

@@ -1,8 +1,10 @@
 import { TimeoutClient } from '#/platform/timeout_client';
 
 import { isJsonObject, type JsonObject } from '../models/json';
+import { ResponseData } from '../models/response_data';
 import { sessionEnded, withinSession } from '../session';
 import { siteUrl } from '../settings';
+import { formContent, type Intent, intentHeader, intentKeys } from './intent_keys';
 
 const readLimitMs = 30_000;
 const headLimitMs = 30_000;
@@ -33,15 +35,37 @@ export async function readStepStatus(url: string): Promise<{ status: number; dat
 }
 
 /**
- * An upload of the two steps: the head within 30 s, the body within 30 more; 200 and 201 both succeed, 0 as for a read.
+ * An upload of the two steps, with the key of its intent: the head within 30 s, the body within 30 more; 200 and 201
+ * both succeed. A failure carries the client's text; the outcome is unknown when the form went and no whole answer
+ * came. Status 0 with no text when the session it was made in has ended.
  */
-export async function submitStep(url: string, form: () => Promise<FormData>): Promise<number> {
+export async function submitStep(url: string, form: () => Promise<FormData>): Promise<ResponseData> {
   const client = _createTimeoutClient();
   try {
-    const answer = await withinSession(async (authorization) =>
-      client.post(url, { Authorization: authorization }, await form(), headLimitMs, bodyLimitMs),
-    );
-    return answer === sessionEnded ? 0 : answer.status;
+    const answer = await withinSession(async (authorization) => {
+      let body: FormData;
+      let intent: Intent;
+      try {
+        body = await form();
+        intent = intentKeys.begin(url, await formContent(body));
+      } catch (error) {
+        return new ResponseData(false, 0, '', failureText(error));
+      }
+      try {
+        const { status } = await client.post(
+          url,
+          { Authorization: authorization, [intentHeader]: intent.key },
+          body,
+          headLimitMs,
+          bodyLimitMs,
+        );
+        intent.answered(status);
+        return new ResponseData(status === 200 || status === 201, status, '', '');
+      } catch (error) {
+        return new ResponseData(false, 0, '', failureText(error), true);
+      }
+    });
+    return answer === sessionEnded ? new ResponseData(false, 0, '', '') : answer;
   } finally {
     client.close();
   }

@@ -6,10 +6,12 @@ import { EmiListController } from './emi_list_controller';
 import { ProofUploadHolder } from './file_picker_controller';
 
 export class DepositEmiController extends ProofUploadHolder {
-  /** A deposit taken changes the schedule of `loanId`, which is read again. */
-  async depositEmi(loanId: number, file: UploadSource, fileName: string): Promise<boolean> {
-    const ok = await this.uploadingProof(file, () => new DepositEmi().deposit(file, fileName));
-    if (ok) void find(EmiListController).getEmiList(loanId);
-    return ok;
+  /** A deposit taken (or unconfirmed) changes the schedule of `loanId`, which is read again. */
+  depositEmi(loanId: number, file: UploadSource, fileName: string): Promise<boolean> {
+    return this.uploadingProof(
+      file,
+      () => new DepositEmi().deposit(file, fileName),
+      () => find(EmiListController).getEmiList(loanId),
+    );
   }
 }

@@ -1,3 +1,4 @@
+import type { ResponseData } from '#/data/models/response_data';
 import { formUpload, type UploadSource } from '#/data/services/form_upload';
 import { Urls } from '#/data/utility/urls';
 
@@ -12,7 +13,7 @@ export class Document {
     backName: string,
     selfie: UploadSource,
     selfieName: string,
-  ): Promise<boolean> {
+  ): Promise<ResponseData> {
     // Identity photos are declared as JPEG, whatever their real format.
     const jpeg = 'image/jpeg';
     return formUpload(

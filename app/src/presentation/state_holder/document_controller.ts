@@ -6,7 +6,7 @@ import { UploadHolder } from './upload_holder';
 import { reloadAfterStep } from './verification_reload';
 
 export class DocumentController extends UploadHolder {
-  /** The ID card screen's one submit: the three photos prepared and sent, and the step list read again after. */
+  /** The ID card screen's one submit: the three photos prepared and sent; the step list is read again after. */
   async documentPost(
     fullName: string,
     documentNo: string,
@@ -15,7 +15,7 @@ export class DocumentController extends UploadHolder {
     selfie: PickedFile,
     notice: Notice,
   ): Promise<boolean | null> {
-    const sent = await uploadPrepared(
+    return uploadPrepared(
       [
         [front, 'id_front'],
         [back, 'id_back'],
@@ -23,11 +23,12 @@ export class DocumentController extends UploadHolder {
       ],
       ([f, b, s]) => {
         if (f === undefined || b === undefined || s === undefined) return Promise.resolve(false);
-        return this.uploading(() => new Document().document(fullName, documentNo, f, f.name, b, b.name, s, s.name));
+        return this.uploading(
+          () => new Document().document(fullName, documentNo, f, f.name, b, b.name, s, s.name),
+          reloadAfterStep,
+        );
       },
       notice,
     );
-    if (sent === true) reloadAfterStep();
-    return sent;
   }
 }

@@ -1,12 +1,15 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 
 import { session } from '#/data/session';
 import { overrideSettings } from '#/data/settings';
 import { answer, type Handler, json, serverForFile } from '#/test_support/http_server';
 
+import { onUnconfirmed } from './busy_holder';
+import { put, resetRegistry } from './controller_registry';
 import { ElectricityBillController } from './electricity_bill_controller';
 import { NomineeVerificationController } from './nominee_verification_controller';
+import { PersonalInformationController } from './personal_information_controller';
 
 const server = serverForFile();
 beforeEach(() => {
@@ -14,7 +17,13 @@ beforeEach(() => {
   session.accessToken = null;
   session.sessionGeneration = 0;
   server.requests.length = 0;
+  // What a step sent reads again.
+  resetRegistry();
+  put(new PersonalInformationController());
 });
+
+// A step taken reads its status again, so the upload is told apart from those reads.
+const sent = () => server.requests.find((request) => request.method === 'POST');
 
 const photo = { file: { bytes: () => Promise.resolve(new Uint8Array([0xff, 0xd8, 0xff])) }, fileName: 'bill.jpg' };
 
@@ -90,9 +99,7 @@ describe('submitting the bill and the nominee', () => {
     const controller = new ElectricityBillController();
     expect(await controller.submitElectricityBill(photo.file, photo.fileName)).toBe(ok);
     expect(controller.errorMessage).toBe(ok ? '' : `Failed to submit electricity bill (Status: ${String(status)})`);
-    expect(server.requests[0]?.body).toMatch(
-      /name="electricity_bill_image"; filename="bill.jpg"\r\nContent-Type: image\/jpeg/,
-    );
+    expect(sent()?.body).toMatch(/name="electricity_bill_image"; filename="bill.jpg"\r\nContent-Type: image\/jpeg/);
   });
 
   it('a nominee answered 422 reports the status; the fields and files go in their order', async () => {
@@ -100,7 +107,7 @@ describe('submitting the bill and the nominee', () => {
     const controller = new NomineeVerificationController();
     expect(await controller.submitNomineeVerification('Karim', 'N-1', '0171', photo, photo, photo)).toBe(false);
     expect(controller.errorMessage).toBe('Failed to submit nominee verification (Status: 422)');
-    const body = server.requests[0]?.body ?? '';
+    const body = sent()?.body ?? '';
     const at = [
       'nominee_name',
       'nominee_id_number',
@@ -112,6 +119,35 @@ describe('submitting the bill and the nominee', () => {
     expect([...at].sort((a, b) => a - b)).toEqual(at);
     expect(at.every((i) => i >= 0)).toBe(true);
   });
+
+  it.each([
+    {
+      name: 'a bill',
+      send: () => new ElectricityBillController().submitElectricityBill(photo.file, photo.fileName),
+      status: '/api/v1/electricity-bill-verification',
+    },
+    {
+      name: 'a nominee',
+      send: () =>
+        new NomineeVerificationController().submitNomineeVerification('K', 'N-1', '0171', photo, photo, photo),
+      status: '/api/v1/nominee-verification',
+    },
+  ])(
+    '$name whose answer never came reads the step list and its own status before it ends, and says so once',
+    async ({ send, status }) => {
+      let notices = 0;
+      onUnconfirmed(() => (notices += 1));
+      onTestFinished(() => onUnconfirmed(() => undefined));
+      server.handle((request, response) => {
+        if (request.method === 'POST') response.socket?.destroy();
+        else response.writeHead(200, { 'Content-Type': 'application/json' }).end('{"success":true,"data":{}}');
+      });
+      expect(await send()).toBe(false);
+      const reads = server.requests.filter((request) => request.method === 'GET').map((request) => request.path);
+      expect(reads.sort()).toEqual(['/api/v1/profile/status', status].sort());
+      expect(notices).toBe(1);
+    },
+  );
 
   it('reports a file that cannot be read with the failure text', async () => {
     const controller = new ElectricityBillController();

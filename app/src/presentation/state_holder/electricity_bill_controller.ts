@@ -44,33 +44,31 @@ export class ElectricityBillController extends BusyHolder {
     return found;
   }
 
-  /** The screen's one submit: the photo prepared and sent; a bill sent changes the step list. */
-  async submitPickedBill(photo: PickedFile, notice: Notice): Promise<boolean | null> {
-    const sent = await uploadPrepared(
+  /** The screen's one submit: the photo prepared and sent. */
+  submitPickedBill(photo: PickedFile, notice: Notice): Promise<boolean | null> {
+    return uploadPrepared(
       [[photo, 'electricity_bill']],
       ([prepared]) =>
         prepared === undefined ? Promise.resolve(false) : this.submitElectricityBill(prepared, prepared.name),
       notice,
     );
-    if (sent === true) void find(PersonalInformationController).getPersonalInformation();
-    return sent;
   }
 
   submitElectricityBill(file: UploadSource, fileName: string): Promise<boolean> {
     return this.running(async () => {
-      try {
-        const status = await submitStep(Urls.electricityBillVerification, async () => {
-          const form = new FormData();
-          form.append('electricity_bill_image', new Blob([await file.bytes()], { type: 'image/jpeg' }), fileName);
-          return form;
-        });
-        const ok = status === 200 || status === 201;
-        if (!ok) this.errorMessage = fixedTexts.billNotSubmitted(String(status));
-        return ok;
-      } catch (error) {
-        this.errorMessage = failureText(error);
-        return false;
+      const answer = await submitStep(Urls.electricityBillVerification, async () => {
+        const form = new FormData();
+        form.append('electricity_bill_image', new Blob([await file.bytes()], { type: 'image/jpeg' }), fileName);
+        return form;
+      });
+      // A bill sent changes the step list and what the status read shows.
+      await this.followUp(answer, () =>
+        Promise.all([find(PersonalInformationController).getPersonalInformation(), this.fetchElectricityBillStatus()]),
+      );
+      if (!answer.isSuccess) {
+        this.errorMessage = answer.errorMessage || fixedTexts.billNotSubmitted(String(answer.statusCode));
       }
+      return answer.isSuccess;
     });
   }
 }

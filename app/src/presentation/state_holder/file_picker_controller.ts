@@ -1,8 +1,10 @@
+import type { ResponseData } from '#/data/models/response_data';
 import type { UploadSource } from '#/data/services/form_upload';
 import { deleteTemporaryImage, reencodeProofPicture } from '#/data/utility/image_compressor';
 import { BrowserImagePicker, type ImagePicker } from '#/platform/image_picker';
 import type { PickedFile } from '#/platform/temporary_files';
 
+import type { Affected } from './busy_holder';
 import { find, isRegistered } from './controller_registry';
 import { pickPhoto } from './photo_pick';
 import { StateHolder } from './state_holder';
@@ -83,8 +85,12 @@ export class FilePickerController extends StateHolder {
 
 /** A recharge or deposit upload: a proof that went is no longer the chosen one. */
 export abstract class ProofUploadHolder extends UploadHolder {
-  protected async uploadingProof(proof: UploadSource, upload: () => Promise<boolean>): Promise<boolean> {
-    const ok = await this.uploading(upload);
+  protected async uploadingProof(
+    proof: UploadSource,
+    upload: () => Promise<ResponseData>,
+    affected: Affected,
+  ): Promise<boolean> {
+    const ok = await this.uploading(upload, affected);
     if (ok && isRegistered(FilePickerController)) find(FilePickerController).proofSent(proof);
     return ok;
   }

@@ -18,10 +18,10 @@ export class LoanRequestController extends FormSubmissionHolder {
     this.notify();
   }
 
-  /** A request taken changes what the terms screen offers next, so the terms are read again. */
-  async loan(amount: number, period: number): Promise<boolean> {
-    const ok = await this.post(Urls.loanRequest, { amount, period });
-    if (ok) void find(LoanAmountDurationController).getLoanAmountDuration();
-    return ok;
+  /** A request taken (or unconfirmed) changes what the terms screen offers next, so the terms are read again. */
+  loan(amount: number, period: number): Promise<boolean> {
+    return this.post(Urls.loanRequest, { amount, period }, () =>
+      find(LoanAmountDurationController).getLoanAmountDuration(),
+    );
   }
 }

@@ -1,6 +1,6 @@
 import { isJsonObject, readString } from '#/data/models/json';
 import type { UploadSource } from '#/data/services/form_upload';
-import { failureText, readStepStatus, storedPictureUrl, submitStep } from '#/data/services/step_client';
+import { readStepStatus, storedPictureUrl, submitStep } from '#/data/services/step_client';
 import { Urls } from '#/data/utility/urls';
 import type { PickedFile } from '#/platform/temporary_files';
 import { fixedTexts } from '#/presentation/fixed_texts';
@@ -85,9 +85,9 @@ export class NomineeVerificationController extends BusyHolder {
     return found;
   }
 
-  /** The screen's one submit: the photos prepared and sent; a nominee sent changes the step list. */
-  async submitPickedNominee(answers: NomineeAnswers, photos: NomineePhotos, notice: Notice): Promise<boolean | null> {
-    const sent = await uploadPrepared(
+  /** The screen's one submit: the photos prepared and sent. */
+  submitPickedNominee(answers: NomineeAnswers, photos: NomineePhotos, notice: Notice): Promise<boolean | null> {
+    return uploadPrepared(
       [
         [photos.front, 'nominee_front'],
         [photos.back, 'nominee_back'],
@@ -107,8 +107,6 @@ export class NomineeVerificationController extends BusyHolder {
       },
       notice,
     );
-    if (sent === true) void find(PersonalInformationController).getPersonalInformation();
-    return sent;
   }
 
   submitNomineeVerification(
@@ -120,28 +118,31 @@ export class NomineeVerificationController extends BusyHolder {
     selfie: NomineePhoto,
   ): Promise<boolean> {
     return this.running(async () => {
-      try {
-        const status = await submitStep(Urls.nomineeVerification, async () => {
-          const form = new FormData();
-          form.append('nominee_name', name);
-          form.append('nominee_id_number', idNumber);
-          form.append('nominee_phone', phone);
-          for (const [field, photo] of [
-            ['nominee_id_front', front],
-            ['nominee_id_back', back],
-            ['nominee_selfie', selfie],
-          ] as const) {
-            form.append(field, new Blob([await photo.file.bytes()], { type: 'image/jpeg' }), photo.fileName);
-          }
-          return form;
-        });
-        const ok = status === 200 || status === 201;
-        if (!ok) this.errorMessage = fixedTexts.nomineeNotSubmitted(String(status));
-        return ok;
-      } catch (error) {
-        this.errorMessage = failureText(error);
-        return false;
+      const answer = await submitStep(Urls.nomineeVerification, async () => {
+        const form = new FormData();
+        form.append('nominee_name', name);
+        form.append('nominee_id_number', idNumber);
+        form.append('nominee_phone', phone);
+        for (const [field, photo] of [
+          ['nominee_id_front', front],
+          ['nominee_id_back', back],
+          ['nominee_selfie', selfie],
+        ] as const) {
+          form.append(field, new Blob([await photo.file.bytes()], { type: 'image/jpeg' }), photo.fileName);
+        }
+        return form;
+      });
+      // A nominee sent changes the step list and what the status read shows.
+      await this.followUp(answer, () =>
+        Promise.all([
+          find(PersonalInformationController).getPersonalInformation(),
+          this.fetchNomineeVerificationStatus(),
+        ]),
+      );
+      if (!answer.isSuccess) {
+        this.errorMessage = answer.errorMessage || fixedTexts.nomineeNotSubmitted(String(answer.statusCode));
       }
+      return answer.isSuccess;
     });
   }
 }

@@ -1,12 +1,13 @@
+import { ResponseData } from '#/data/models/response_data';
 import { formUpload, type UploadSource } from '#/data/services/form_upload';
 import { Urls } from '#/data/utility/urls';
 import { parseWholeNumber } from '#/data/utility/whole_number';
 
-/** One recharge upload: the amount and the proof picture; true only on status 200. */
+/** One recharge upload: the amount and the proof picture; a success only on status 200. */
 export class Recharge {
-  async recharge(amountText: string, file: UploadSource, fileName: string): Promise<boolean> {
+  async recharge(amountText: string, file: UploadSource, fileName: string): Promise<ResponseData> {
     const amount = parseWholeNumber(amountText);
-    if (amount === null) return false;
+    if (amount === null) return new ResponseData(false, 0, '', '');
     return formUpload(Urls.recharge, [['amount', String(amount)]], [{ field: 'file', file, fileName }]);
   }
 }

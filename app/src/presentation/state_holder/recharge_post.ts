@@ -6,10 +6,12 @@ import { Recharge } from './recharge';
 import { WalletController } from './wallet_controller';
 
 export class RechargePostController extends ProofUploadHolder {
-  /** A recharge taken shows on the dashboard, which is read again. */
-  async rechargePost(amountText: string, file: UploadSource, fileName: string): Promise<boolean> {
-    const ok = await this.uploadingProof(file, () => new Recharge().recharge(amountText, file, fileName));
-    if (ok) void find(WalletController).getWalletData();
-    return ok;
+  /** A recharge taken (or unconfirmed) shows on the dashboard, which is read again. */
+  rechargePost(amountText: string, file: UploadSource, fileName: string): Promise<boolean> {
+    return this.uploadingProof(
+      file,
+      () => new Recharge().recharge(amountText, file, fileName),
+      () => find(WalletController).getWalletData(),
+    );
   }
 }

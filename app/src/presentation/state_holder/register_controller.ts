@@ -12,6 +12,8 @@ export class RegisterController extends BusyHolder {
   register(name: string, phone: string, password: string): Promise<boolean> {
     return this.running(async () => {
       const result = await new NetworkCaller().postRequest(Urls.register, { name, phone, password });
+      // Signed out, nothing on this phone shows what the server holds: the borrower is only told.
+      await this.followUp(result, () => Promise.resolve());
       if (!result.isSuccess) {
         this.errorMessage = result.errorMessage;
         return false;

@@ -1,9 +1,10 @@
+import type { ResponseData } from '#/data/models/response_data';
 import { formUpload, type UploadSource } from '#/data/services/form_upload';
 import { Urls } from '#/data/utility/urls';
 
 /** The signature upload; it keeps nothing between uploads. */
 export class Signature {
-  signature(file: UploadSource, fileName: string): Promise<boolean> {
+  signature(file: UploadSource, fileName: string): Promise<ResponseData> {
     return formUpload(Urls.signature, [], [{ field: 'signature', file, fileName }]);
   }
 }

@@ -7,13 +7,11 @@ import { UploadHolder } from './upload_holder';
 import { reloadAfterStep } from './verification_reload';
 
 export class SignaturePostController extends UploadHolder {
-  /** A signature taken shows on the agreement and in the step list, so both are read again. */
-  async signaturePost(file: UploadSource, fileName: string): Promise<boolean> {
-    const ok = await this.uploading(() => new Signature().signature(file, fileName));
-    if (ok) {
-      void find(SignatureTermConditionController).getSignatureTermCondition();
-      reloadAfterStep();
-    }
-    return ok;
+  /** A signature taken (or unconfirmed) shows on the agreement and in the step list, so both are read again. */
+  signaturePost(file: UploadSource, fileName: string): Promise<boolean> {
+    return this.uploading(
+      () => new Signature().signature(file, fileName),
+      () => Promise.all([find(SignatureTermConditionController).getSignatureTermCondition(), reloadAfterStep()]),
+    );
   }
 }

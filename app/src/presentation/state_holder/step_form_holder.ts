@@ -5,9 +5,7 @@ import { reloadAfterStep } from './verification_reload';
 
 /** A verification step sent as a JSON form (bank, capacity, contact numbers). */
 export abstract class StepFormHolder extends FormSubmissionHolder {
-  protected async postStep(url: string, body: JsonObject): Promise<boolean> {
-    const ok = await this.post(url, body);
-    if (ok) reloadAfterStep();
-    return ok;
+  protected postStep(url: string, body: JsonObject): Promise<boolean> {
+    return this.post(url, body, reloadAfterStep);
   }
 }

@@ -1,3 +1,4 @@
+import type { ResponseData } from '#/data/models/response_data';
 import { buildForm, sendUpload, type UploadSource } from '#/data/services/form_upload';
 import { Urls } from '#/data/utility/urls';
 
@@ -14,11 +15,11 @@ export interface ProfileAnswers {
  * body is built here rather than by `formUpload`, which puts every text field first.
  */
 export class UpdateProfile {
-  async profile(
+  profile(
     { name, email, phone, password }: ProfileAnswers,
     avatar: UploadSource,
     fileName: string,
-  ): Promise<boolean> {
+  ): Promise<ResponseData> {
     const build = async () => {
       const form = await buildForm(
         [
@@ -31,6 +32,6 @@ export class UpdateProfile {
       form.append('password', password);
       return form;
     };
-    return (await sendUpload(Urls.updateProfile, build)) === 200;
+    return sendUpload(Urls.updateProfile, build);
   }
 }

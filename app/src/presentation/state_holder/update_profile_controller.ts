@@ -20,10 +20,11 @@ export class UpdateProfileController extends UploadHolder {
     );
   }
 
-  /** A profile taken shows on the profile card, which is read again. */
-  async updateProfile(answers: ProfileAnswers, avatar: UploadSource, fileName: string): Promise<boolean> {
-    const ok = await this.uploading(() => new UpdateProfile().profile(answers, avatar, fileName));
-    if (ok) void find(CenterProfileController).getProfileData();
-    return ok;
+  /** A profile taken (or unconfirmed) shows on the profile card, which is read again. */
+  updateProfile(answers: ProfileAnswers, avatar: UploadSource, fileName: string): Promise<boolean> {
+    return this.uploading(
+      () => new UpdateProfile().profile(answers, avatar, fileName),
+      () => find(CenterProfileController).getProfileData(),
+    );
   }
 }

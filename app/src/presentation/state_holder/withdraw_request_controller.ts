@@ -8,7 +8,7 @@ import { WalletController } from './wallet_controller';
 export class WithdrawRequestController extends FormSubmissionHolder {
   errorMessage = '';
 
-  /** The code goes as typed; the server alone judges it. A request taken refreshes the dashboard. */
+  /** The code goes as typed; the server alone judges it. A request taken or unconfirmed refreshes the dashboard. */
   async withdrawRequest(amountText: string, withdrawCode: string): Promise<boolean> {
     const amount = parseWholeNumber(amountText);
     if (amount === null) {
@@ -16,13 +16,13 @@ export class WithdrawRequestController extends FormSubmissionHolder {
       this.notify();
       return false;
     }
-    const result = await this.sending(Urls.withdrawRequest, { amount, withdraw_code: withdrawCode });
+    const result = await this.sending(Urls.withdrawRequest, { amount, withdraw_code: withdrawCode }, () =>
+      find(WalletController).getWalletData(),
+    );
     if (!result.isSuccess) {
       this.errorMessage = result.errorMessage;
       this.notify();
-      return false;
     }
-    void find(WalletController).getWalletData();
-    return true;
+    return result.isSuccess;
   }
 }
