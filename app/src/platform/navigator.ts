@@ -252,7 +252,7 @@ export class StackNavigator<R> implements OverlayHost {
     this.history.pushState(this.mark(this.top.key), '');
   }
 
-  /** Run the writes that waited for our traversals; history writes go through here. */
+  /** Every history write: at once, or once a traversal of ours on its way has arrived. */
   private afterTraversals(write: () => void): void {
     if (this.ownTraversals > 0) this.waiting.push(write);
     else write();
