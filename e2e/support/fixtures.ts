@@ -1,5 +1,7 @@
 import { type BrowserContext, expect, type Page, test as base } from '@playwright/test';
 
+import { normalizePhone } from '../../app/src/data/utility/phone_normalizer';
+
 // Taken once per worker process: a salt that differs between runs, while the worker
 // index and the counter keep numbers apart within a run.
 const runSalt = Math.floor(Date.now() / 1000) % 70;
@@ -31,6 +33,22 @@ export function uniquePhone(): string {
   const number = phoneFor(Number(process.env.TEST_WORKER_INDEX ?? '0'), counter, runSalt);
   counter += 1;
   return number;
+}
+
+/**
+ * The British mobile number "074" and the last eight digits of a number `phoneFor` made (worker,
+ * serial, salt), so it is unique where that one is. Every number of 074 is one the phone rule
+ * accepts, unlike 076, 077 or 079, parts of which are pagers, reserved or of the Channel Islands.
+ */
+export function britishMobileFor(bangladeshi: string): string {
+  const number = `074${bangladeshi.slice(3)}`;
+  if (normalizePhone(number, 'GB') === null) throw new Error(`britishMobileFor: ${number} is refused by the rule`);
+  return number;
+}
+
+/** A fresh British mobile number in national form ("074…"). */
+export function uniqueBritishMobile(): string {
+  return britishMobileFor(uniquePhone());
 }
 
 function pad(value: number, width: number): string {

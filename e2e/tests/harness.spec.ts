@@ -1,4 +1,5 @@
-import { expect, phoneFor, storageFlags, test, uniquePhone } from '../support/fixtures';
+import { normalizeLoginPhone, normalizePhone } from '../../app/src/data/utility/phone_normalizer';
+import { britishMobileFor, expect, phoneFor, storageFlags, test, uniquePhone } from '../support/fixtures';
 
 test('uniquePhone gives distinct Bangladeshi mobile numbers', () => {
   const numbers = Array.from({ length: 2000 }, () => uniquePhone());
@@ -21,6 +22,23 @@ test('phoneFor never gives two workers, serials or salts the same number', () =>
   }
   expect(() => phoneFor(1000, 0, 0)).toThrow();
   expect(() => phoneFor(0, 10_000, 0)).toThrow();
+});
+
+test('the test numbers are ones the phone rule accepts, in Bangladesh and in Britain, distinct within a run', () => {
+  // A run's salt is one per worker process; worker and serial keep numbers apart.
+  for (let salt = 0; salt <= 69; salt += 1) {
+    const british = new Set<string>();
+    for (const worker of [0, 1, 99, 999]) {
+      for (const serial of [0, 1, 1000, 2014, 9999]) {
+        const local = phoneFor(worker, serial, salt);
+        expect(normalizePhone(local, 'BD')).toBe(`+88${local}`);
+        const number = britishMobileFor(local);
+        expect(normalizeLoginPhone(`+44 ${number.slice(1)}`)).toBe(`+44${number.slice(1)}`);
+        british.add(number);
+      }
+    }
+    expect(british.size).toBe(4 * 5);
+  }
 });
 
 test('storageFlags are in place before the first script and survive the app changing them', async ({ page }) => {

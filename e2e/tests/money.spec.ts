@@ -1,6 +1,6 @@
 import { english } from '../../app/src/language/english';
-import { confirmEmi, setVerificationStatus, transactionsOf } from '../support/admin';
-import { registeredBorrower, tab, toast } from '../support/app';
+import { confirmEmi, decideLoan, loansOf, setVerificationStatus, transactionsOf } from '../support/admin';
+import { apiToken, registeredBorrower, tab, toast } from '../support/app';
 import { expect, test } from '../support/fixtures';
 import { borrowerWithLoan } from '../support/lending';
 import { choosePhoto, makePhoto } from '../support/photos';
@@ -137,4 +137,44 @@ test('agreement HTML with a script renders without running it', async ({ page, c
   expect(await page.evaluate(() => (window as unknown as { __ran?: boolean }).__ran)).toBeUndefined();
   // The policy refuses the injected handler as well, when the sanitiser's parser meets it.
   expect(cspViolations.splice(0).filter((text) => !/inline event handler|script-src-attr/.test(text))).toEqual([]);
+});
+
+test('only the instalment a deposit pays offers "Pay now", and the deposit pays that one', async ({
+  page,
+  request,
+}) => {
+  const borrower = await borrowerWithLoan(page, request);
+  const [loan] = await loansOf(borrower.id);
+  const token = await apiToken(request, borrower);
+  const schedule = async () => {
+    const answer = await request.get(`/api/v1/emi-lists/${String(loan?.id)}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    return ((await answer.json()) as { data: { emis: { data: { id: number; is_deposited: number }[] } } }).data.emis
+      .data;
+  };
+  const chips = page.locator('.status-chip').filter({ visible: true });
+  await page.getByRole('button', { name: `${english.request} ${english.forLoan}` }).click();
+  await page.getByRole('button', { name: 'EMI schedule of loan 1' }).click();
+  await expect(chips).toHaveText(['Pay now', english.due, english.due]);
+  const payNow = page.getByRole('button', { name: 'Pay now' });
+  await expect(payNow).toHaveCount(1);
+  await expect(page.getByRole('button', { name: english.due })).toHaveCount(0);
+
+  await payNow.click();
+  const dialog = page.getByRole('dialog', { name: 'Pay emi' });
+  const proof = await makePhoto(page, 'emi-proof.jpg', 300, 400, 'image/jpeg');
+  await choosePhoto(page, () => dialog.getByRole('button', { name: new RegExp(english.chooseFile) }).click(), proof);
+  await dialog.getByRole('button', { name: english.submit }).click();
+  await expect(chips).toHaveText(['Pending', 'Pay now', english.due]);
+  const [first] = await schedule();
+  expect(first?.is_deposited).toBe(1);
+  expect((await transactionsOf(borrower.id)).filter((t) => t.type === 'emi').map((t) => t.emi_id)).toEqual([first?.id]);
+
+  // Once the loan is no longer the running one, its schedule offers nothing to pay.
+  await decideLoan(loan?.id ?? 0, 'complete');
+  await page.goBack();
+  await page.getByRole('button', { name: 'EMI schedule of loan 1' }).click();
+  await expect(chips).toHaveText(['Pending', english.due, english.due]);
+  await expect(page.getByRole('button', { name: 'Pay now' })).toHaveCount(0);
 });

@@ -12,7 +12,7 @@ import {
   tab,
   toast,
 } from '../support/app';
-import { uniquePhone } from '../support/fixtures';
+import { uniqueBritishMobile, uniquePhone } from '../support/fixtures';
 import { choosePhoto, makePhoto } from '../support/photos';
 
 /** Picks a country in the phone field's picker of the shown screen. */
@@ -75,8 +75,7 @@ test('after a profile update of the phone with Bangladesh picked again, the new 
 
 test('a borrower registered from another country signs in with the number in international form', async ({ page }) => {
   const borrower = newBorrower();
-  // A British mobile number: the trunk 0, then 7 and nine digits of the run's own.
-  const british = `07${borrower.local.slice(2)}`;
+  const british = uniqueBritishMobile();
   await openApp(page);
   await pickCountry(page, 'Bangladesh +880', 'United Kingdom', '44');
   await field(page, english.yourPhoneNumber).fill('07911');

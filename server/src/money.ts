@@ -295,8 +295,18 @@ export function selectEmis(db: Db, userId: number, loanId: number, limit: number
 
 export type Predeposit = Pick<EmiRecord, KeyOf<typeof PREDEPOSIT_KEYS>>;
 
-/** The instalment that the next deposit on this loan pays: the first unpaid one without a proof awaiting review. */
-export function nextUnpaidEmi(db: Db, userId: number, loanId: number): Predeposit | null {
+/**
+ * The instalment that the next deposit pays: the first unpaid one without a proof awaiting
+ * review, of the user's current (approved) loan; null without such a loan or instalment.
+ */
+export function nextUnpaidEmi(db: Db, userId: number): Predeposit | null {
+  const loanId = db
+    .prepare<[number], number>(
+      "SELECT l.id FROM users u JOIN loans l ON l.id = u.current_loan_id AND l.user_id = u.id WHERE u.id = ? AND l.status = 'Approved'",
+    )
+    .pluck()
+    .get(userId);
+  if (loanId === undefined) return null;
   return (
     db
       .prepare<{ userId: number; loanId: number }, Predeposit>(
@@ -306,19 +316,18 @@ export function nextUnpaidEmi(db: Db, userId: number, loanId: number): Predeposi
   );
 }
 
+/** A schedule's "predeposit": the instalment the next deposit pays when it is one of loan `loanId`'s. */
+export function predepositOf(db: Db, userId: number, loanId: number): Predeposit | null {
+  const next = nextUnpaidEmi(db, userId);
+  return next?.loan_id === loanId ? next : null;
+}
+
 /**
- * Marks the next unpaid instalment of the user's current (approved) loan as deposited
- * and records the proof as a pending "emi" transaction; null when there is nothing
- * to pay. The caller runs it inside a transaction.
+ * Marks the instalment the next deposit pays as deposited and records the proof as a pending
+ * "emi" transaction; null when there is nothing to pay. The caller runs it inside a transaction.
  */
 export function depositEmi(db: Db, userId: number, attachment: string): TransactionRecord | null {
-  const loanId = db
-    .prepare<[number], number>(
-      "SELECT l.id FROM users u JOIN loans l ON l.id = u.current_loan_id AND l.user_id = u.id WHERE u.id = ? AND l.status = 'Approved'",
-    )
-    .pluck()
-    .get(userId);
-  const emi = loanId === undefined ? null : nextUnpaidEmi(db, userId, loanId);
+  const emi = nextUnpaidEmi(db, userId);
   if (emi === null) return null;
   db.prepare('UPDATE emis SET is_deposited = 1, updated_at = ? WHERE id = ?').run(timestamp(), emi.id);
   return insertTransaction(db, {

@@ -185,4 +185,5 @@ export const arabic: TranslationTable = {
   statusPending: 'قيد الانتظار',
   statusCompleted: 'مكتمل',
   couldNotConfirm: 'لم نتمكن من تأكيد طلبك. تحقق من حالته قبل إرساله مرة أخرى.',
+  due: 'مستحق',
 };

@@ -185,4 +185,5 @@ export const bangla: TranslationTable = {
   statusPending: 'অপেক্ষমাণ',
   statusCompleted: 'সম্পন্ন',
   couldNotConfirm: 'আমরা আপনার অনুরোধটি নিশ্চিত করতে পারিনি। আবার পাঠানোর আগে এর অবস্থা দেখে নিন।',
+  due: 'প্রদেয়',
 };

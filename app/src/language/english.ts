@@ -185,4 +185,5 @@ export const english: TranslationTable = {
   statusPending: 'Pending',
   statusCompleted: 'Completed',
   couldNotConfirm: 'We could not confirm your request. Check its status before sending it again.',
+  due: 'Due',
 };

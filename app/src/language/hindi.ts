@@ -185,4 +185,5 @@ export const hindi: TranslationTable = {
   statusPending: 'लंबित',
   statusCompleted: 'पूर्ण',
   couldNotConfirm: 'हम आपके अनुरोध की पुष्टि नहीं कर सके। इसे दोबारा भेजने से पहले इसकी स्थिति देख लें।',
+  due: 'देय',
 };

@@ -184,6 +184,7 @@ export const translationKeys = [
   'statusPending',
   'statusCompleted',
   'couldNotConfirm',
+  'due',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

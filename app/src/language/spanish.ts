@@ -185,4 +185,5 @@ export const spanish: TranslationTable = {
   statusPending: 'Pendiente',
   statusCompleted: 'Completado',
   couldNotConfirm: 'No pudimos confirmar tu solicitud. Comprueba su estado antes de enviarla de nuevo.',
+  due: 'Por pagar',
 };

@@ -171,4 +171,122 @@ describe('StackNavigator', () => {
     await userBack();
     expect(names()).toEqual(['splash']);
   });
+
+  describe('overlays', () => {
+    /** Opens an overlay over the top screen that counts the backs it takes. */
+    function overlay() {
+      const taken = { backs: 0, dismiss: () => undefined as unknown };
+      taken.dismiss = nav.openOverlay(() => {
+        taken.backs += 1;
+        // The overlay closes on back, as the dialogs do: its own dismiss then changes nothing.
+        taken.dismiss();
+      });
+      return taken;
+    }
+
+    function isOverlayEntry(): boolean {
+      return (history.state as { overlay?: unknown } | null)?.overlay === true;
+    }
+
+    it('take the back first: it closes the overlay and the screen stays; the next back goes a screen back', async () => {
+      nav.push('form');
+      const sheet = overlay();
+      expect(isOverlayEntry()).toBe(true);
+      await userBack();
+      expect(sheet.backs).toBe(1);
+      expect(names()).toEqual(['splash', 'form']);
+      expect(historyKey()).toBe(nav.top.key);
+      expect(isOverlayEntry()).toBe(false);
+      await userBack();
+      expect(sheet.backs).toBe(1);
+      expect(names()).toEqual(['splash']);
+    });
+
+    it('closed otherwise, take their history entry along without a screen back', async () => {
+      nav.push('schedule');
+      const dialog = overlay();
+      const synced = popstate();
+      dialog.dismiss();
+      await synced;
+      expect(dialog.backs).toBe(0);
+      expect(names()).toEqual(['splash', 'schedule']);
+      expect(historyKey()).toBe(nav.top.key);
+      expect(isOverlayEntry()).toBe(false);
+      await userBack();
+      expect(names()).toEqual(['splash']);
+    });
+
+    it('close one per back, the last opened first', async () => {
+      nav.push('form');
+      const sheet = overlay();
+      const picker = overlay();
+      await userBack();
+      expect([sheet.backs, picker.backs]).toEqual([0, 1]);
+      await userBack();
+      expect([sheet.backs, picker.backs]).toEqual([1, 1]);
+      expect(names()).toEqual(['splash', 'form']);
+      await userBack();
+      expect(names()).toEqual(['splash']);
+    });
+
+    it("come before a screen's own back handler", async () => {
+      nav.replaceAll('shell');
+      let tabBacks = 0;
+      nav.setBackHandler(nav.top.key, () => {
+        tabBacks += 1;
+      });
+      const drawer = overlay();
+      await userBack();
+      expect([drawer.backs, tabBacks]).toEqual([1, 0]);
+      await userBack();
+      expect([drawer.backs, tabBacks]).toEqual([1, 1]);
+    });
+
+    it('closed with a screen pushed at once: the screen takes the place of their entry', async () => {
+      nav.push('wallet');
+      const drawer = overlay();
+      const synced = popstate();
+      drawer.dismiss();
+      nav.push('list');
+      await synced;
+      expect(names()).toEqual(['splash', 'wallet', 'list']);
+      expect(historyKey()).toBe(nav.top.key);
+      await userBack();
+      expect(names()).toEqual(['splash', 'wallet']);
+      expect(historyKey()).toBe(nav.top.key);
+      await userBack();
+      expect(names()).toEqual(['splash']);
+    });
+
+    it('under a screen pushed over them, their entry stands for their screen', async () => {
+      nav.push('wallet');
+      const drawer = overlay();
+      nav.push('list');
+      drawer.dismiss();
+      await userBack();
+      expect(names()).toEqual(['splash', 'wallet']);
+      await userBack();
+      expect(names()).toEqual(['splash']);
+      expect(drawer.backs).toBe(0);
+    });
+
+    it('go with a screen that closes itself, whose history goes back past their entries', async () => {
+      nav.push('schedule');
+      const length = history.length;
+      const dialog = overlay();
+      const synced = popstate();
+      expect(nav.close(nav.top.key)).toBe(true);
+      await synced;
+      dialog.dismiss();
+      expect(names()).toEqual(['splash']);
+      expect(historyKey()).toBe(nav.top.key);
+      expect(isOverlayEntry()).toBe(false);
+      nav.push('again');
+      // No entry is left behind: the new screen's takes the place of the one that closed.
+      expect(history.length).toBe(length);
+      await userBack();
+      expect(names()).toEqual(['splash']);
+      expect(dialog.backs).toBe(0);
+    });
+  });
 });

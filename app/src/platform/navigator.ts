@@ -7,6 +7,9 @@
  * every stack entry gets its own history entry above it. When back reaches an
  * entry that no screen owns any more (the sentinel, or entries left behind by
  * `replaceAll`), a single screen leaves the app by going behind the sentinel.
+ *
+ * An overlay (a sheet, dialog or drawer) opened over the top screen gets a history entry
+ * of its own above the screen's, so the next back closes it and nothing else.
  */
 
 export interface StackEntry<R> {
@@ -24,6 +27,23 @@ interface HistoryMark {
   key: number;
   /** Distance from the sentinel, so leaving knows how far to go. */
   index: number;
+  /** Set on the entry of an overlay open over screen `key`. */
+  overlay?: true;
+}
+
+/** What an overlay needs of the navigator, so it takes the back action before its screen. */
+export interface OverlayHost {
+  /**
+   * Registers an overlay opened over the top screen: the next back calls `onBack`, which must
+   * close it. Answers the overlay's `dismiss`, for when it closes otherwise (cancel, Escape, a
+   * choice, a submit): its history entry goes and no screen goes back.
+   */
+  openOverlay(onBack: () => void): () => void;
+}
+
+interface Overlay {
+  readonly screenKey: number;
+  readonly onBack: () => void;
 }
 
 function isMark(value: unknown): value is HistoryMark {
@@ -32,10 +52,14 @@ function isMark(value: unknown): value is HistoryMark {
   return v['kavrilo'] === true && typeof v['key'] === 'number' && typeof v['index'] === 'number';
 }
 
-export class StackNavigator<R> {
+export class StackNavigator<R> implements OverlayHost {
   private entries: StackEntry<R>[] = [];
   private readonly listeners = new Set<Listener>();
   private readonly backHandlers = new Map<number, BackHandler>();
+  /** Open overlays, the last opened last; each has a history entry above its screen's. */
+  private overlays: readonly Overlay[] = [];
+  /** History writes waiting for a traversal of ours to arrive, so they land where it arrives. */
+  private readonly waiting: (() => void)[] = [];
   private nextKey = 1;
   /** History index of the current history entry. */
   private index = 0;
@@ -90,8 +114,10 @@ export class StackNavigator<R> {
   push(route: R): void {
     const entry: StackEntry<R> = { key: this.nextKey++, route };
     this.entries = [...this.entries, entry];
-    this.index += 1;
-    this.history.pushState(this.mark(entry.key), '');
+    this.afterTraversals(() => {
+      this.index += 1;
+      this.history.pushState(this.mark(entry.key), '');
+    });
     this.emit();
   }
 
@@ -100,7 +126,7 @@ export class StackNavigator<R> {
     const entry: StackEntry<R> = { key: this.nextKey++, route };
     this.backHandlers.clear();
     this.entries = [entry];
-    this.history.replaceState(this.mark(entry.key), '');
+    this.afterTraversals(() => this.history.replaceState(this.mark(entry.key), ''));
     this.emit();
   }
 
@@ -120,18 +146,40 @@ export class StackNavigator<R> {
     if (replacement !== undefined) {
       const entry: StackEntry<R> = { key: this.nextKey++, route: replacement };
       this.entries = this.entries.map((e) => (e.key === entryKey ? entry : e));
-      if (isTop) this.history.replaceState(this.mark(entry.key), '');
+      if (isTop) this.afterTraversals(() => this.history.replaceState(this.mark(entry.key), ''));
       this.emit();
       return true;
     }
+    const overlaysAbove = this.overlays.filter((o) => o.screenKey === entryKey).length;
     this.entries = this.entries.filter((e) => e.key !== entryKey);
     this.emit();
     if (isTop) {
-      // Bring the history along; the traversal's popstate is ours, not the user's.
-      this.ownTraversals += 1;
-      this.history.back();
+      // Bring the history along, past the entries of its overlays; the traversal is ours, not the user's back.
+      this.afterTraversals(() => {
+        this.ownTraversals += 1;
+        this.history.go(-(overlaysAbove + 1));
+      });
     }
     return true;
+  }
+
+  openOverlay(onBack: () => void): () => void {
+    const overlay: Overlay = { screenKey: this.top.key, onBack };
+    this.overlays = [...this.overlays, overlay];
+    this.afterTraversals(() => {
+      this.index += 1;
+      this.history.pushState({ ...this.mark(overlay.screenKey), overlay: true } satisfies HistoryMark, '');
+    });
+    return () => {
+      if (!this.overlays.includes(overlay)) return;
+      this.overlays = this.overlays.filter((o) => o !== overlay);
+      // Under a screen pushed above it, its entry stays behind and a back onto it is that screen's back.
+      if (overlay.screenKey !== this.top.key) return;
+      this.afterTraversals(() => {
+        this.ownTraversals += 1;
+        this.history.back();
+      });
+    };
   }
 
   /** Let a screen take the back action for itself while it is on the stack. */
@@ -150,7 +198,7 @@ export class StackNavigator<R> {
     if (this.ownTraversals > 0) {
       this.ownTraversals -= 1;
       if (arrived !== null) this.index = arrived.index;
-      this.resync();
+      this.settle();
       return;
     }
     const arrivedIndex = arrived?.index ?? 0;
@@ -166,6 +214,13 @@ export class StackNavigator<R> {
 
   private userBack(arrivedKey: number): void {
     const top = this.top;
+    const overlay = this.overlays.filter((o) => o.screenKey === top.key).at(-1);
+    if (overlay !== undefined) {
+      // The back took the overlay's own entry: it closes, and its screen stays.
+      this.overlays = this.overlays.filter((o) => o !== overlay);
+      overlay.onBack();
+      return;
+    }
     const handler = this.backHandlers.get(top.key);
     if (handler !== undefined) {
       this.restoreTop();
@@ -197,8 +252,21 @@ export class StackNavigator<R> {
     this.history.pushState(this.mark(this.top.key), '');
   }
 
-  /** Make sure the current history entry belongs to the top screen after our own traversals. */
-  private resync(): void {
+  /** Every history write: at once, or once a traversal of ours on its way has arrived. */
+  private afterTraversals(write: () => void): void {
+    if (this.ownTraversals > 0) this.waiting.push(write);
+    else write();
+  }
+
+  /**
+   * Once our traversals have arrived: the writes that waited, then make sure the current
+   * history entry belongs to the top screen or to one of its overlays.
+   */
+  private settle(): void {
+    for (let write = this.waiting.shift(); write !== undefined; write = this.waiting.shift()) {
+      write();
+      if (this.ownTraversals > 0) return;
+    }
     if (this.ownTraversals > 0) return;
     const state: unknown = this.history.state;
     if (isMark(state) && state.key === this.top.key) return;
@@ -213,11 +281,13 @@ export class StackNavigator<R> {
     this.target.setTimeout(() => {
       if (this.ownTraversals === 0) return;
       this.ownTraversals = 0;
-      this.resync();
+      this.settle();
     }, leaveGraceMs);
   }
 
   private emit(): void {
+    // The overlays of screens that left the stack went with them.
+    this.overlays = this.overlays.filter((o) => this.entries.some((e) => e.key === o.screenKey));
     for (const l of this.listeners) l();
   }
 }

@@ -30,17 +30,31 @@ interface Borrower {
   loanId: number | null;
 }
 
-/** A signed-in, verified borrower, with a loan of `amount` over 3 months approved by the lender when amount is given. */
-async function borrower(server: TestServer, amount?: number, user = DEMO_USER): Promise<Borrower> {
+interface LoanSetup {
+  /** The lender's decision on the loan asked for; null leaves it pending. */
+  decision?: 'approve' | 'reject' | null;
+}
+
+/** A signed-in, verified borrower, with a loan of `amount` over 3 months (approved by the lender unless told) when amount is given. */
+async function borrower(
+  server: TestServer,
+  amount?: number,
+  user = DEMO_USER,
+  { decision = 'approve' }: LoanSetup = {},
+): Promise<Borrower> {
   const { token, user: record } = await registerAndLogin(server, user);
-  await verifyBorrower(server, { token, id: record.id as number });
+  const id = record.id as number;
+  await verifyBorrower(server, { token, id });
   let loanId: number | null = null;
   if (amount !== undefined) {
     const requested = await post(server, '/api/v1/loan-request', { amount, period: 3 }, token);
     loanId = (requested.body.data as Row).id as number;
-    expect((await adminPost(server, `/admin/loans/${loanId}/approve`)).status).toBe(200);
+    if (decision !== null) {
+      const body = decision === 'reject' ? { reason: 'Income too low' } : {};
+      expect((await adminPost(server, `/admin/loans/${String(loanId)}/${decision}`, body)).status).toBe(200);
+    }
   }
-  return { token, id: record.id as number, code: await withdrawCodeOf(server, record.id as number), loanId };
+  return { token, id, code: await withdrawCodeOf(server, id), loanId };
 }
 
 const balance = (server: TestServer, userId: number) =>
@@ -394,6 +408,30 @@ describe('EMI schedule and deposit', () => {
     expect(rows(server, "SELECT count(*) AS n FROM transactions WHERE type <> 'loan'")).toEqual([{ n: 3 }]);
     expect(await storedFiles(server)).toHaveLength(3);
   });
+
+  it.each([
+    ['still pending', null, false],
+    ['rejected', 'reject', false],
+    ['completed with instalments left unpaid', 'approve', true],
+  ] as const)(
+    'refuses a deposit on a loan %s and names no instalment to pay in its schedule',
+    async (_case, decision, complete) => {
+      const server = await startAdminServer();
+      const me = await borrower(server, 10000, DEMO_USER, { decision });
+      if (complete) expect((await adminPost(server, `/admin/loans/${String(me.loanId)}/complete`)).status).toBe(200);
+      const { emis, predeposit } = await schedule(server, me.token, me.loanId ?? 0);
+      expect((emis.data as Row[]).map((row) => row.status)).toEqual(complete ? ['Unpaid', 'Unpaid', 'Unpaid'] : []);
+      expect(predeposit).toBeNull();
+      const refused = await upload(server, '/api/v1/deposit-emi', pictureForm({}, { file: { kind: 'jpg' } }), me.token);
+      expect(refused).toEqual({
+        status: 409,
+        body: { success: false, message: 'You have no unpaid instalment on a current loan.' },
+      });
+      expect(rows(server, "SELECT count(*) AS n FROM transactions WHERE type = 'emi'")).toEqual([{ n: 0 }]);
+      expect(rows(server, 'SELECT count(*) AS n FROM emis WHERE is_deposited = 1')).toEqual([{ n: 0 }]);
+      expect(await storedFiles(server)).toEqual([]);
+    },
+  );
 
   it('refuses a deposit without a picture or with a second part', async () => {
     const server = await startAdminServer();

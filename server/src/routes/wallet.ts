@@ -9,7 +9,7 @@ import {
   countTransactions,
   depositEmi,
   insertTransaction,
-  nextUnpaidEmi,
+  predepositOf,
   rechargeMethods,
   requestWithdrawal,
   selectEmis,
@@ -82,7 +82,7 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
     );
     return {
       success: true,
-      data: { emis, predeposit: loanId === null ? null : nextUnpaidEmi(app.db, user.id, loanId) },
+      data: { emis, predeposit: loanId === null ? null : predepositOf(app.db, user.id, loanId) },
     };
   });
 };

@@ -1,6 +1,9 @@
-import { EmiListModel, type Emis } from '#/data/models/emi_list_model';
+import { type Data, EmiListModel, type Emis, payableEmi } from '#/data/models/emi_list_model';
+import { rowsOf } from '#/data/models/page_record';
 import { Urls } from '#/data/utility/urls';
 
+import { find } from './controller_registry';
+import { LoanListController } from './loan_list_controller';
 import { PagedListHolder } from './paged_list_holder';
 
 /** The schedule of the loan asked last; a failed fetch keeps the rows on screen. */
@@ -23,6 +26,17 @@ export class EmiListController extends PagedListHolder<EmiListModel, Emis> {
   // The newest page's "predeposit" is kept: it names the instalment the next deposit pays.
   protected withPage(model: EmiListModel, emis: Emis): EmiListModel {
     return { ...model, emis };
+  }
+
+  /**
+   * The instalment of loan `loanId`'s schedule that a deposit pays, or null. The running loan is the
+   * approved one of the loan list, which the schedule screen reads again; while it does, none is.
+   */
+  payableEmi(loanId: number): Data | null {
+    const loans = find(LoanListController);
+    if (loans.inProgress) return null;
+    const loan = rowsOf(loans.loanListModel.loans).find((l) => l.id === loanId);
+    return payableEmi(this.emiListModel, loan?.status === 'Approved');
   }
 
   getEmiList(id: number): Promise<boolean> {

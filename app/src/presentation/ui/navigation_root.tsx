@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { OverlayHostContext } from '#/platform/native_dialog';
 import type { StackEntry } from '#/platform/navigator';
 
 import { appNavigator, type AppRoute } from '../navigation';
@@ -19,7 +20,7 @@ export function NavigationRoot() {
   // The splash's own entry holds the place until it starts; from then on it covers what it opens.
   const covered = running || stack.at(-1)?.route.name === 'splash';
   return (
-    <>
+    <OverlayHostContext.Provider value={navigator}>
       {stack.map((entry, index) => (
         <EntryFrame key={entry.key} entry={entry} isTop={index === stack.length - 1} covered={covered} />
       ))}
@@ -28,7 +29,7 @@ export function NavigationRoot() {
           <SplashScreen />
         </div>
       )}
-    </>
+    </OverlayHostContext.Provider>
   );
 }
 

@@ -6,8 +6,9 @@ import { english } from '#/language/english';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { EmiListController } from '#/presentation/state_holder/emi_list_controller';
 import { FilePickerController } from '#/presentation/state_holder/file_picker_controller';
+import { LoanListController } from '#/presentation/state_holder/loan_list_controller';
 import { appOnServer } from '#/test_support/app_harness';
-import { json } from '#/test_support/http_server';
+import { type Handler, json } from '#/test_support/http_server';
 import { moneyHolders } from '#/test_support/money_holders';
 import { showStep, toasts } from '#/test_support/verification_screens';
 
@@ -22,11 +23,30 @@ const schedule = [
   { id: 4, amount: 1250.5, rate: '2.5', date: '2025-04-10', status: 'Late', is_deposited: 0 },
 ];
 
-async function openSchedule(rows: readonly object[]) {
-  server.handle(json(200, { success: true, data: { emis: { data: rows } } }));
+interface Served {
+  rows: readonly object[];
+  /** The state of loan `listed`, the one loan of the list. */
+  status?: string;
+  listed?: number;
+  predeposit?: object | null;
+}
+
+/** Answers the loan list and the schedule of loan 7 as `served` says. */
+function serve({ rows, status = 'Approved', listed = 7, predeposit = null }: Served): Handler {
+  return (req, res) =>
+    (req.path === '/api/v1/loan-lists'
+      ? json(200, { success: true, data: { loans: { data: [{ id: listed, status }] } } })
+      : json(200, { success: true, data: { emis: { data: rows }, predeposit } }))(req, res);
+}
+
+/** The schedule of loan 7, opened from the loan list as the loan list screen does. */
+async function openSchedule(rows: readonly object[], served: Omit<Served, 'rows'> = {}) {
+  server.handle(serve({ rows, ...served }));
   await find(EmiListController).getEmiList(7);
-  server.requests.length = 0;
   showStep(<EmiListScreen route={{ name: 'emiList', id: 7 }} />);
+  await waitFor(() => expect(server.requests.map((r) => r.path)).toContain('/api/v1/loan-lists'));
+  await waitFor(() => expect(find(LoanListController).inProgress).toBe(false));
+  server.requests.length = 0;
 }
 
 const dialog = () => document.querySelector('dialog');
@@ -70,13 +90,66 @@ describe('EmiListScreen', () => {
 
   it.each([
     { chip: 'Pay now', opens: true },
-    { chip: 'Late', opens: true },
+    { chip: 'Late', opens: false },
     { chip: 'Pending', opens: false },
     { chip: 'Paid', opens: false },
   ])('a tap on "$chip" opens the deposit dialog: $opens', async ({ chip, opens }) => {
     await openSchedule(schedule);
     await userEvent.click(screen.getByText(chip));
     expect(dialog()?.open).toBe(opens);
+  });
+
+  const states = () =>
+    screen
+      .getAllByRole('row')
+      .slice(1)
+      .map((row) => row.lastElementChild?.textContent);
+  const unpaid = [3, 4, 5].map((id) => ({ id, status: 'Unpaid', is_deposited: 0 }));
+
+  it.each([
+    { case: 'the running loan', status: 'Approved', predeposit: null, shown: ['Pay now', english.due, english.due] },
+    {
+      case: 'the instalment the server names',
+      status: 'Approved',
+      predeposit: { id: 4 },
+      shown: [english.due, 'Pay now', english.due],
+    },
+    { case: 'a completed loan', status: 'Completed', predeposit: null, shown: [english.due, english.due, english.due] },
+    {
+      case: 'a loan not in the list',
+      status: 'Approved',
+      predeposit: { id: 3 },
+      loan: 8,
+      shown: [english.due, english.due, english.due],
+    },
+  ])('offers "Pay now" on one instalment at most: $case', async ({ status, predeposit, shown, loan }) => {
+    await openSchedule(unpaid, { status, predeposit, listed: loan });
+    expect(states()).toEqual(shown);
+    expect(screen.queryAllByRole('button', { name: 'Pay now' })).toHaveLength(
+      shown.filter((s) => s === 'Pay now').length,
+    );
+  });
+
+  it('reads the loan list again when it opens: a loan completed meanwhile offers nothing to pay', async () => {
+    server.handle(serve({ rows: [], status: 'Approved' }));
+    await find(LoanListController).getLoanList();
+    await openSchedule(unpaid, { status: 'Completed' });
+    expect(states()).toEqual([english.due, english.due, english.due]);
+  });
+
+  it('offers nothing to pay while the loan list is read again, then the payable one', async () => {
+    await openSchedule(unpaid);
+    let listed: () => void = () => undefined;
+    const held = serve({ rows: unpaid });
+    server.handle((req, res) => {
+      if (req.path === '/api/v1/loan-lists') listed = () => held(req, res);
+      else held(req, res);
+    });
+    act(() => void find(LoanListController).getLoanList());
+    expect(states()).toEqual([english.due, english.due, english.due]);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    listed();
+    await waitFor(() => expect(states()).toEqual(['Pay now', english.due, english.due]));
   });
 
   it('keeps the dialog open and sends nothing without a picture', async () => {
@@ -93,11 +166,11 @@ describe('EmiListScreen', () => {
     await openSchedule(schedule);
     await userEvent.click(screen.getByText('Pay now'));
     act(() => Object.assign(find(FilePickerController), { file: chosen, fileName: 'proof.jpg' }));
+    const rows = schedule.map((row) => (row.id === 3 ? { ...row, is_deposited: 1 } : row));
+    const after = serve({ rows });
     server.handle((req, res) => {
-      const rows = schedule.map((row) => (row.id === 3 ? { ...row, is_deposited: 1 } : row));
-      const body =
-        req.path === '/api/v1/deposit-emi' ? { success: true } : { success: true, data: { emis: { data: rows } } };
-      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
+      if (req.path === '/api/v1/deposit-emi') json(200, { success: true })(req, res);
+      else after(req, res);
     });
     await userEvent.click(screen.getByRole('button', { name: english.submit }));
     await waitFor(() => expect(screen.getAllByText('Pending')).toHaveLength(2));

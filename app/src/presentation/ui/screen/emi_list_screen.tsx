@@ -7,6 +7,7 @@ import { fixedTexts } from '#/presentation/fixed_texts';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { EmiListController } from '#/presentation/state_holder/emi_list_controller';
 import { FilePickerController } from '#/presentation/state_holder/file_picker_controller';
+import { LoanListController } from '#/presentation/state_holder/loan_list_controller';
 
 import type { ScreenProps } from '../route_view';
 import { appBar } from '../utility/app_bar';
@@ -20,8 +21,9 @@ import { PagedList } from '../widget/paged_list';
 
 import '../utility/emi.css';
 
-function EmiStateChip({ row, onPay }: { row: Data; onPay: () => void }) {
-  const chip = emiChip(row);
+function EmiStateChip({ row, payable, onPay }: { row: Data; payable: boolean; onPay: () => void }) {
+  const t = useTr();
+  const chip = emiChip(row, payable, t);
   return chip.payable ? (
     <button type="button" className="status-chip" style={{ background: chip.colour }} onClick={onPay}>
       {chip.text}
@@ -37,27 +39,34 @@ function EmiStateChip({ row, onPay }: { row: Data; onPay: () => void }) {
 export function EmiListScreen({ route }: ScreenProps<'emiList'>) {
   const t = useTr();
   const controller = useWatch(find(EmiListController));
+  // Which instalment is payable follows the loan's state as the loan list reads it now.
+  const loans = useWatch(find(LoanListController));
   const [paying, setPaying] = useState(false);
 
   useEffect(() => {
     // A picture chosen for a recharge must not go out as a deposit proof.
     find(FilePickerController).nullFile();
-  }, []);
+    void loans.getLoanList();
+  }, [loans]);
 
   const emis = rowsOf(controller.emiListModel.emis);
+  const payable = controller.payableEmi(route.id);
   const rows = emis.map((row, i) => [
     String(i + 1),
     jsonText(row.amount),
     jsonText(row.rate),
     row.date === null ? '' : localDateText(row.date, dayPattern),
-    <EmiStateChip key="state" row={row} onPay={() => setPaying(true)} />,
+    <EmiStateChip key="state" row={row} payable={row === payable} onPay={() => setPaying(true)} />,
   ]);
   return (
     <>
       {appBar()}
       <PagedList
         holder={controller}
-        reload={() => void controller.getEmiList(route.id)}
+        reload={() => {
+          void controller.getEmiList(route.id);
+          void loans.getLoanList();
+        }}
         heading={t('allEmis')}
         columns={[t('sNo'), t('amount'), t('rate'), t('date'), t('status')]}
         rows={rows}

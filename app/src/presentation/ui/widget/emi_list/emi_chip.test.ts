@@ -1,23 +1,32 @@
 import { describe, expect, it } from 'vitest';
 
+import { english } from '#/language/english';
+
 import { emiChip } from './emi_chip';
 
 const chipGreen = '#4CAF50';
 // The accent orange 0xFFFE6B03 of the rest of the app.
 const chipOrange = '#FE6B03';
+const chipGrey = '#757575';
 
 describe('emiChip', () => {
   it.each([
-    { status: 'Unpaid', is_deposited: 1, text: 'Pending', colour: chipGreen, payable: false },
-    { status: 'Unpaid', is_deposited: 0, text: 'Pay now', colour: chipOrange, payable: true },
-    { status: 'Unpaid', is_deposited: null, text: 'Pay now', colour: chipOrange, payable: true },
-    { status: 'Paid', is_deposited: 1, text: 'Paid', colour: chipGreen, payable: false },
-    { status: 'Paid', is_deposited: 0, text: 'Paid', colour: chipGreen, payable: false },
-    { status: 'Overdue', is_deposited: 0, text: 'Overdue', colour: chipOrange, payable: true },
-    { status: 'Overdue', is_deposited: 1, text: 'Overdue', colour: chipOrange, payable: false },
-    { status: 'unpaid', is_deposited: 0, text: 'unpaid', colour: chipOrange, payable: true },
-    { status: null, is_deposited: null, text: '', colour: chipOrange, payable: true },
-  ])('$status with is_deposited $is_deposited reads "$text"', ({ status, is_deposited, ...chip }) => {
-    expect(emiChip({ status, is_deposited })).toEqual(chip);
-  });
+    { status: 'Unpaid', is_deposited: 0, payable: true, text: 'Pay now', colour: chipOrange },
+    { status: 'Unpaid', is_deposited: null, payable: true, text: 'Pay now', colour: chipOrange },
+    { status: 'Overdue', is_deposited: 0, payable: true, text: 'Pay now', colour: chipOrange },
+    { status: 'Unpaid', is_deposited: 0, payable: false, text: english.due, colour: chipGrey },
+    { status: 'Unpaid', is_deposited: null, payable: false, text: english.due, colour: chipGrey },
+    { status: 'Unpaid', is_deposited: 1, payable: false, text: 'Pending', colour: chipGreen },
+    { status: 'Paid', is_deposited: 1, payable: false, text: 'Paid', colour: chipGreen },
+    { status: 'Paid', is_deposited: 0, payable: false, text: 'Paid', colour: chipGreen },
+    { status: 'Overdue', is_deposited: 0, payable: false, text: 'Overdue', colour: chipOrange },
+    { status: 'Overdue', is_deposited: 1, payable: false, text: 'Overdue', colour: chipOrange },
+    { status: 'unpaid', is_deposited: 0, payable: false, text: 'unpaid', colour: chipOrange },
+    { status: null, is_deposited: null, payable: false, text: '', colour: chipOrange },
+  ])(
+    '$status with is_deposited $is_deposited, payable $payable, reads "$text"',
+    ({ status, is_deposited, payable, ...chip }) => {
+      expect(emiChip({ status, is_deposited }, payable, (key) => english[key])).toEqual({ ...chip, payable });
+    },
+  );
 });

@@ -1,9 +1,12 @@
 import type { Data } from '#/data/models/emi_list_model';
 import { fixedTexts } from '#/presentation/fixed_texts';
+import type { Translate } from '#/presentation/ui/utility/translate';
 
 const chipGreen = '#4CAF50';
 // The app's accent orange, as everywhere else.
 const chipOrange = '#FE6B03';
+// White text on it reads at 4.6:1.
+const chipGrey = '#757575';
 
 export interface EmiChip {
   text: string;
@@ -12,15 +15,18 @@ export interface EmiChip {
   payable: boolean;
 }
 
-/** The state of one instalment, checked in this order. */
-export function emiChip(row: Pick<Data, 'status' | 'is_deposited'>): EmiChip {
-  const deposited = row.is_deposited === 1;
+/**
+ * The state of one instalment, checked in this order; `payable` tells whether it is the one a
+ * deposit pays (the holder decides), and only that one offers to pay.
+ */
+export function emiChip(row: Pick<Data, 'status' | 'is_deposited'>, payable: boolean, t: Translate): EmiChip {
+  if (payable) return { text: fixedTexts.payNow, colour: chipOrange, payable };
   if (row.status === 'Unpaid') {
-    return deposited
-      ? { text: fixedTexts.depositPending, colour: chipGreen, payable: false }
-      : { text: fixedTexts.payNow, colour: chipOrange, payable: true };
+    return row.is_deposited === 1
+      ? { text: fixedTexts.depositPending, colour: chipGreen, payable }
+      : { text: t('due'), colour: chipGrey, payable };
   }
-  if (row.status === 'Paid') return { text: fixedTexts.paid, colour: chipGreen, payable: false };
-  // A missing status shows an empty chip; a deposit still waits for the proof.
-  return { text: row.status ?? '', colour: chipOrange, payable: !deposited };
+  if (row.status === 'Paid') return { text: fixedTexts.paid, colour: chipGreen, payable };
+  // A missing status shows an empty chip.
+  return { text: row.status ?? '', colour: chipOrange, payable };
 }
