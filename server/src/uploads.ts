@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
@@ -271,20 +271,23 @@ async function storeImages<Result>(
 
 /**
  * Removes what a crash can leave behind: files under uploads/ that no row names, and
- * pictures that were still arriving. Runs at start-up, before any request; returns the count.
+ * pictures that were still arriving. Runs at start-up, before any request; a file written
+ * less than minAgeMs ago (the request time-out) may still be on its way, so it stays.
+ * Returns the count removed.
  */
-export function sweepUploads(db: Db, dataDir: string): number {
+export function sweepUploads(db: Db, dataDir: string, minAgeMs: number): number {
   const uploads = path.join(dataDir, UPLOADS_FOLDER);
   const temporary = path.join(dataDir, TEMPORARY_FOLDER);
   mkdirSync(uploads, { recursive: true });
   mkdirSync(temporary, { recursive: true });
   const known = new Set(db.prepare<[], string>('SELECT path FROM uploads').pluck().all());
+  const before = Date.now() - minAgeMs;
   const orphans = [
     ...readdirSync(uploads)
       .filter((name) => !known.has(`${UPLOADS_FOLDER}/${name}`))
       .map((name) => path.join(uploads, name)),
     ...readdirSync(temporary).map((name) => path.join(temporary, name)),
-  ];
+  ].filter((file) => statSync(file).mtimeMs < before);
   for (const orphan of orphans) rmSync(orphan, { force: true, recursive: true });
   return orphans.length;
 }
