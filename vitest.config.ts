@@ -29,6 +29,15 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
         },
       },
+      // Minutes long (npm ci compiles better-sqlite3): npm test runs it once, last.
+      {
+        test: {
+          name: 'install',
+          root: './scripts',
+          environment: 'node',
+          include: ['production_install.test.ts'],
+        },
+      },
     ],
   },
 });

@@ -127,6 +127,11 @@ function command(args: string[]): ((db: Db) => unknown) | undefined {
 
 /** Runs one admin command and returns the process exit code. */
 export function main(args: string[], io: CliIo): number {
+  // Asked for, the list of commands is an answer, not an error.
+  if (args.length === 0) {
+    io.out(USAGE);
+    return 0;
+  }
   const run = command(args);
   if (run === undefined) {
     io.err(USAGE);
