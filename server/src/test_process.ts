@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { onTestFinished } from 'vitest';
 
 const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
+const ADMIN = fileURLToPath(new URL('./admin/cli.ts', import.meta.url));
 const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
 /** A port nothing listens on at the moment of asking. */
@@ -76,4 +77,23 @@ export async function refusedStart(
   const started = await runMain(dataDir, env);
   if (started.exitCode === null) throw new Error(`the server started:\n${started.log()}`);
   return { exitCode: started.exitCode, log: started.log() };
+}
+
+/** `npm run admin -- …args` as its own process (from source) on dataDir. */
+export async function adminProcess(
+  dataDir: string,
+  args: string[],
+): Promise<{ code: number | null; out: string; err: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', ADMIN, ...args], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  onTestFinished(() => void child.kill('SIGKILL'));
+  let out = '';
+  let err = '';
+  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+  const [code] = (await once(child, 'close')) as [number | null];
+  return { code, out, err };
 }

@@ -39,6 +39,12 @@ const IMAGE_TYPES: readonly ImageType[] = [
 
 const STORED_NAME = new RegExp(`^[0-9a-f]{32}\\.(?:${IMAGE_TYPES.map((type) => type.extension).join('|')})$`);
 
+/** Whether a path from the uploads table is one the server stores ("uploads/<random>.<type>"), nothing else. */
+export function isStoredPath(relative: string): boolean {
+  const [folder, name, ...rest] = relative.split('/');
+  return folder === UPLOADS_FOLDER && name !== undefined && STORED_NAME.test(name) && rest.length === 0;
+}
+
 export function detectImageType(bytes: Buffer): ImageType | undefined {
   return IMAGE_TYPES.find(({ signature }) =>
     signature.every(([offset, hex]) => bytes.subarray(offset, offset + hex.length / 2).toString('hex') === hex),
