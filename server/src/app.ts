@@ -125,21 +125,21 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     );
   }
   const unlock = lockDataDir(options.dataDir);
-  let handler: ((request: IncomingMessage, response: ServerResponse) => void) | undefined;
+  let ready = false;
   const app = fastify({
     logger: (options.logger ?? false) && { level: settings.logLevel },
     // Fastify's two lines per request name the path; ./request_log writes one without it.
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: options.trustProxy ?? false,
     // Fastify leaves a server of the factory's as it is, so the time limits are set here.
-    serverFactory: (fastifyHandler) => {
+    serverFactory: (handle) => {
       const server = options.server ?? newHttpServer();
       server.requestTimeout = settings.requestTimeoutMs;
       server.headersTimeout = settings.headersTimeoutMs;
       server.keepAliveTimeout = settings.keepAliveTimeoutMs;
       server.setTimeout(settings.idleTimeoutMs);
-      if (options.server === undefined) server.on('request', fastifyHandler);
-      else handler = fastifyHandler;
+      server.off('request', starting);
+      server.on('request', (request, response) => (ready ? handle : starting)(request, response));
       return server;
     },
   });
@@ -180,16 +180,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     db.close();
     unlock();
   });
+  app.addHook('onReady', async () => {
+    ready = true;
+  });
   const early = options.server;
-  if (early !== undefined && handler !== undefined) {
-    const ready = handler;
-    app.addHook('onReady', async () => {
-      early.off('request', starting);
-      early.on('request', ready);
-    });
-    // Fastify closes only a server it started listening itself.
-    app.addHook('onClose', () => new Promise<void>((resolve) => early.close(() => resolve())));
-  }
+  // Fastify closes only a server it started listening itself.
+  if (early !== undefined) app.addHook('onClose', () => new Promise<void>((resolve) => early.close(() => resolve())));
   // For a proxy or a supervisor: the database is open and its schema up to date.
   app.get('/health', async () => ({ status: 'ok' }));
   logRequests(app);
