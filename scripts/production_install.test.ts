@@ -2,13 +2,14 @@
 // built dist folders copied in, and the server started with node alone.
 import { type ChildProcess, spawn, spawnSync, type SpawnSyncOptions } from 'node:child_process';
 import { once } from 'node:events';
-import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { type AddressInfo, createServer } from 'node:net';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { describe, expect, it, onTestFinished } from 'vitest';
+
+import { freePort } from '../server/src/test_process';
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url));
 const ADMIN_TOKEN = 'a-production-install-token-of-32-chars-or-more';
@@ -36,14 +37,6 @@ async function until(condition: () => Promise<boolean>, what: string): Promise<v
   throw new Error(`never happened: ${what}`);
 }
 
-async function freePort(): Promise<number> {
-  const probe = createServer().listen(0, '127.0.0.1');
-  await once(probe, 'listening');
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
-
 describe('a production install', () => {
   it(
     'installs without a dev dependency or an engine warning, and serves the app, the console and the admin commands',
@@ -51,10 +44,12 @@ describe('a production install', () => {
     async () => {
       for (const workspace of ['app', 'console', 'server'])
         run('node', ['scripts/build-if-needed.mjs', workspace], { cwd: ROOT });
-      const dir = mkdtempSync(join(tmpdir(), 'kavrilo-install-'));
-      onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
-      run('git', ['-C', ROOT, 'archive', '--format=tar', '-o', join(dir, 'head.tar'), 'HEAD']);
-      run('tar', ['-xf', 'head.tar'], { cwd: dir });
+      const work = mkdtempSync(join(tmpdir(), 'kavrilo-install-'));
+      onTestFinished(() => rmSync(work, { recursive: true, force: true }));
+      const dir = join(work, 'kavrilo');
+      mkdirSync(dir);
+      run('git', ['-C', ROOT, 'archive', '--format=tar', '-o', join(work, 'head.tar'), 'HEAD']);
+      run('tar', ['-xf', join(work, 'head.tar')], { cwd: dir });
 
       const install = run('npm', ['ci', '--omit=dev', '--no-audit', '--no-fund'], { cwd: dir });
       expect(install).not.toContain('EBADENGINE');
