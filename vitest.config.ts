@@ -27,6 +27,7 @@ export default defineConfig({
           root: './scripts',
           environment: 'node',
           include: ['*.test.ts'],
+          exclude: ['production_install.test.ts'],
         },
       },
       {
@@ -35,6 +36,15 @@ export default defineConfig({
           root: './server',
           environment: 'node',
           include: ['src/**/*.test.ts'],
+        },
+      },
+      // Minutes long (npm ci compiles better-sqlite3): npm test runs it once, last.
+      {
+        test: {
+          name: 'install',
+          root: './scripts',
+          environment: 'node',
+          include: ['production_install.test.ts'],
         },
       },
     ],

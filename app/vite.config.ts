@@ -40,6 +40,12 @@ export function precompress(): Plugin {
   };
 }
 
+/** Where `npm run dev` sends what the reference server answers: that server, on the PORT it reads too. */
+export function devProxy(env: Record<string, string | undefined>): Record<string, string> {
+  const target = `http://127.0.0.1:${env.PORT || 8080}`;
+  return Object.fromEntries(['/api', '/admin', '/uploads'].map((prefix) => [prefix, target]));
+}
+
 export default defineConfig({
   // '#/…' is app/src, so an import names what it takes, not how many folders to climb.
   resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -93,11 +99,5 @@ export default defineConfig({
     assetsInlineLimit: 0,
     modulePreload: { polyfill: false },
   },
-  server: {
-    proxy: {
-      '/api': 'http://127.0.0.1:8080',
-      '/admin': 'http://127.0.0.1:8080',
-      '/uploads': 'http://127.0.0.1:8080',
-    },
-  },
+  server: { proxy: devProxy(process.env) },
 });

@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import path from 'node:path';
 import { constants as zlib } from 'node:zlib';
 
@@ -10,6 +11,7 @@ import fastify, { type FastifyInstance, LogController } from 'fastify';
 import { adminRoutes } from './admin/admin_routes';
 import { serveConsole } from './admin/console_files';
 import { Backoff } from './backoff';
+import { lockDataDir } from './data_lock';
 import { type Db, openDatabase } from './db';
 import { errorHandler, HttpError, notFoundHandler } from './errors';
 import { idempotency } from './idempotency';
@@ -105,12 +107,45 @@ export type ServerOptions = Partial<typeof DEFAULTS> & {
   logger?: boolean;
   /** where the log lines go; standard output by default */
   logStream?: { write: (line: string) => void };
+  /** a server already listening (from listenEarly), which the app answers on once it is ready */
+  server?: Server;
 };
+
+// Node checks the request and header limits on this beat; its default is 30 s.
+const newHttpServer = () => createServer({ connectionsCheckingInterval: 1000 });
+
+function starting(_request: IncomingMessage, response: ServerResponse): void {
+  response.writeHead(503, { 'content-type': 'application/json; charset=utf-8', 'retry-after': '1' });
+  response.end(JSON.stringify({ status: 'starting' }));
+}
+
+/**
+ * Listens on host:port before the database is opened, answering every request 503 until
+ * buildServer({ server }) is ready, so that a taken port is said before any migration runs.
+ */
+export function listenEarly(host: string, port: number): Promise<Server> {
+  const server = newHttpServer();
+  server.on('request', starting);
+  return new Promise((resolve, reject) => {
+    server.once('error', (error: NodeJS.ErrnoException) => {
+      reject(
+        new Error(
+          error.code === 'EADDRINUSE'
+            ? `port ${port} of ${host} is in use by another program; set PORT to a free one.`
+            : `cannot listen on ${host}:${port} (${error.message}).`,
+        ),
+      );
+    });
+    server.listen({ host, port }, () => resolve(server));
+  });
+}
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const settings = { ...DEFAULTS, ...options };
   const tokenProblem = options.adminToken === undefined ? undefined : adminTokenProblem(options.adminToken);
   if (tokenProblem !== undefined) throw new Error(tokenProblem);
+  const unlock = lockDataDir(options.dataDir);
+  let ready = false;
   const app = fastify({
     logger:
       (options.logger ?? false) &&
@@ -118,16 +153,29 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     // Fastify's two lines per request name the path; ./request_log writes one without it.
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: options.trustProxy ?? false,
-    requestTimeout: settings.requestTimeoutMs,
-    connectionTimeout: settings.idleTimeoutMs,
-    keepAliveTimeout: settings.keepAliveTimeoutMs,
-    // Node checks the request and header limits on this beat; its default is 30 s.
-    http: { headersTimeout: settings.headersTimeoutMs, connectionsCheckingInterval: 1000 },
+    // Fastify leaves a server of the factory's as it is, so the time limits are set here.
+    serverFactory: (handle) => {
+      const server = options.server ?? newHttpServer();
+      server.requestTimeout = settings.requestTimeoutMs;
+      server.headersTimeout = settings.headersTimeoutMs;
+      server.keepAliveTimeout = settings.keepAliveTimeoutMs;
+      server.setTimeout(settings.idleTimeoutMs);
+      server.off('request', starting);
+      server.on('request', (request, response) => (ready ? handle : starting)(request, response));
+      return server;
+    },
   });
-  const { db, applied } = openDatabase(options.dataDir);
+  let opened: ReturnType<typeof openDatabase>;
+  try {
+    opened = openDatabase(options.dataDir);
+  } catch (error) {
+    unlock();
+    throw error;
+  }
+  const { db, applied } = opened;
   seedDemoLender(db);
   if (applied.length > 0) app.log.info({ migrations: applied }, 'database schema updated');
-  const swept = sweepUploads(db, options.dataDir);
+  const swept = sweepUploads(db, options.dataDir, settings.requestTimeoutMs);
   if (swept > 0) app.log.warn({ files: swept }, 'removed upload files that no record names');
   app.decorate('db', db);
   app.decorate('limits', {
@@ -157,7 +205,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.addHook('onClose', async () => {
     db.close();
+    unlock();
   });
+  app.addHook('onReady', async () => {
+    ready = true;
+  });
+  const early = options.server;
+  // Fastify closes only a server it started listening itself.
+  if (early !== undefined) app.addHook('onClose', () => new Promise<void>((resolve) => early.close(() => resolve())));
+  // For a proxy or a supervisor: the database is open and its schema up to date.
+  app.get('/health', async () => ({ status: 'ok' }));
   logRequests(app);
 
   // Outside the app's API (that is, in the admin API) bad input is a plain 400.

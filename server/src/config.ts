@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { ServerOptions } from './app';
 import { parseWholeNumber } from './numbers';
 
-type Env = Record<string, string | undefined>;
+export type Env = Record<string, string | undefined>;
 
 // Pictures are streamed to disk, but one file still has to stay a picture's size.
 const MAX_UPLOAD_BYTES = 100 * 1024 * 1024;
@@ -14,7 +14,7 @@ const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
 // npm runs workspace scripts inside server/; relative paths mean what they meant
 // where the command was typed (npm keeps that directory in INIT_CWD).
-function resolvePath(env: Env, value: string): string {
+export function resolvePath(env: Env, value: string): string {
   return path.resolve(env.INIT_CWD ?? process.cwd(), value);
 }
 

@@ -8,11 +8,13 @@ export type Db = Database.Database;
 
 const MIGRATIONS_DIR = fileURLToPath(new URL('../migrations/', import.meta.url));
 const MIGRATION_NAME = /^\d{3}_[a-z0-9_]+\.sql$/;
+/** The database's file in the data directory. */
+export const DATABASE_FILE = 'kavrilo.sqlite';
 
 /** Opens (or creates) the database in dataDir and brings its schema up to date. */
 export function openDatabase(dataDir: string): { db: Db; applied: string[] } {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'kavrilo.sqlite'));
+  const db = new Database(path.join(dataDir, DATABASE_FILE));
   // WAL lets the admin command line work on the database while the server runs.
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');

@@ -1,28 +1,26 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { once } from 'node:events';
 import { existsSync, readFileSync } from 'node:fs';
-import { readdir, stat, writeFile } from 'node:fs/promises';
+import { readdir, stat, utimes, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import Database from 'better-sqlite3';
 import { describe, expect, it, onTestFinished } from 'vitest';
 
-import { EXAMPLE_ADMIN_TOKEN, type ServerOptions } from './app';
+import { DEFAULTS,EXAMPLE_ADMIN_TOKEN, type ServerOptions } from './app';
 import { startAdminServer, verifyBorrower, withdrawCodeOf } from './test_admin';
 import { rows, startServer, tempDir, type TestServer } from './test_helpers';
 import { imageBytes } from './test_pictures';
+import { startChild } from './test_process';
 import { registerAndLogin } from './test_users';
 
 // Faults a hostile or broken client can cause, each against a real server on a real
 // port and a real SQLite file; the figures are printed for the record.
 
 const BOUNDARY = 'kavrilo-fault-boundary';
-const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
-const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
 type Part = { name: string; text: string } | { name: string; file: Buffer };
 
@@ -138,6 +136,16 @@ async function folderFiles(dir: string): Promise<string[]> {
 const storedNames = async (dataDir: string) => folderFiles(path.join(dataDir, 'uploads'));
 const incomingNames = async (dataDir: string) => folderFiles(path.join(dataDir, 'incoming'));
 
+/** Dates every picture file back by ageMs, as if the server restarted that much later. */
+async function age(dataDir: string, ageMs: number): Promise<void> {
+  const then = new Date(Date.now() - ageMs);
+  for (const folder of ['uploads', 'incoming']) {
+    for (const name of await folderFiles(path.join(dataDir, folder))) {
+      await utimes(path.join(dataDir, folder, name), then, then);
+    }
+  }
+}
+
 async function until(condition: () => Promise<boolean>, what: string): Promise<void> {
   for (let tries = 0; tries < 200; tries++) {
     if (await condition()) return;
@@ -199,36 +207,6 @@ describe('time limits', () => {
     expect(rows(server, 'SELECT * FROM uploads')).toEqual([]);
   });
 });
-
-/** The server as its own process (npm start's entry), so that it can be measured and killed. */
-async function startChild(
-  dataDir: string,
-  env: Record<string, string> = {},
-): Promise<{ child: ChildProcess; url: string; log: () => string }> {
-  const probe = net.createServer().listen(0, '127.0.0.1');
-  await once(probe, 'listening');
-  const { port } = probe.address() as net.AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    cwd: REPO_ROOT,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATA_DIR: dataDir,
-      APP_DIST: path.join(dataDir, 'no-app'),
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  onTestFinished(() => void child.kill('SIGKILL'));
-  let log = '';
-  child.stdout?.on('data', (chunk: Buffer) => (log += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
-  await until(async () => log.includes('kavrilo server at') || child.exitCode !== null, 'the server starts');
-  if (child.exitCode !== null) throw new Error(`the server did not start:\n${log}`);
-  return { child, url: `http://127.0.0.1:${port}`, log: () => log };
-}
 
 function rssMegabytes(child: ChildProcess): number {
   const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
@@ -326,6 +304,8 @@ describe('memory and leftovers', () => {
       const log = first.log();
       expect(log).not.toContain(token);
 
+      // Restarted after the request time-out, when nothing can still be arriving.
+      await age(dataDir, DEFAULTS.requestTimeoutMs + 1000);
       const second = await startChild(dataDir);
       const db = new Database(path.join(dataDir, 'kavrilo.sqlite'), { readonly: true });
       onTestFinished(() => {
@@ -556,22 +536,31 @@ describe('malformed multipart bodies', () => {
 });
 
 describe('a crash leftover', () => {
-  it('is removed at start-up: files no row names and files still arriving, never a recorded one', async () => {
-    const server = await startServer();
+  const leftovers = async (dataDir: string) => {
+    const orphan = `${randomBytes(16).toString('hex')}.jpg`;
+    const arriving = `${randomBytes(16).toString('hex')}.part`;
+    await writeFile(path.join(dataDir, 'uploads', orphan), imageBytes('jpg'));
+    await writeFile(path.join(dataDir, 'incoming', arriving), imageBytes('jpg'));
+    return { orphan, arriving };
+  };
+
+  it('is removed at start-up once older than the request time-out; a newer one may still be arriving and stays', async () => {
+    const requestTimeoutMs = 60_000;
+    const server = await startServer({ requestTimeoutMs });
     const { token } = await registerAndLogin(server, USER);
     expect((await request(server.url, { path: '/api/v1/recharge', token, multipart: rechargeBody(100) })).status).toBe(
       200,
     );
-    const kept = await storedNames(server.dataDir);
+    const recorded = rows(server, 'SELECT path FROM uploads').map((row) => String(row.path).replace('uploads/', ''));
     await server.app.close();
-    await writeFile(path.join(server.dataDir, 'uploads', `${randomBytes(16).toString('hex')}.jpg`), imageBytes('jpg'));
-    await writeFile(
-      path.join(server.dataDir, 'incoming', `${randomBytes(16).toString('hex')}.part`),
-      imageBytes('jpg'),
-    );
-    const restarted = await startServer({ dataDir: server.dataDir });
-    expect(await storedNames(restarted.dataDir)).toEqual(kept);
-    expect(await incomingNames(restarted.dataDir)).toEqual([]);
+    await leftovers(server.dataDir);
+    // The recorded picture too is old: a row keeps it, whatever its age.
+    await age(server.dataDir, requestTimeoutMs + 1000);
+    const fresh = await leftovers(server.dataDir);
+
+    const restarted = await startServer({ dataDir: server.dataDir, requestTimeoutMs });
+    expect(await storedNames(restarted.dataDir)).toEqual([...recorded, fresh.orphan].sort());
+    expect(await incomingNames(restarted.dataDir)).toEqual([fresh.arriving]);
   });
 });
 

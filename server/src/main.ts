@@ -1,21 +1,29 @@
-import { buildServer } from './app';
+import { buildServer, listenEarly } from './app';
 import { configFromEnv } from './config';
 
-function start() {
+// The port and the data folder are taken before the database is opened, so that either one
+// in use or unusable is said in one line before any migration runs.
+async function start() {
+  const { host, port, options } = configFromEnv(process.env);
+  const server = await listenEarly(host, port);
   try {
-    const config = configFromEnv(process.env);
-    return { ...config, app: buildServer({ ...config.options, logger: true }) };
+    const app = buildServer({ ...options, server, logger: true });
+    await app.ready();
+    return { app, host, port, adminToken: options.adminToken };
   } catch (error) {
-    // A setting the server cannot run with: say which, without a stack trace.
-    console.error(`kavrilo server not started: ${error instanceof Error ? error.message : String(error)}`);
-    process.exit(1);
+    server.close();
+    throw error;
   }
 }
 
-const { host, port, options, app } = start();
-const address = await app.listen({ host, port });
-app.log.info(`kavrilo server at ${address} (admin API ${options.adminToken ? 'on' : 'off'})`);
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => void app.close());
+try {
+  const { app, host, port, adminToken } = await start();
+  app.log.info(`kavrilo server at http://${host}:${port} (admin API ${adminToken ? 'on' : 'off'})`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void app.close());
+  }
+} catch (error) {
+  // A setting or a resource the server cannot run with: say which, without a stack trace.
+  console.error(`kavrilo server not started: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
 }

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
@@ -39,6 +39,12 @@ const IMAGE_TYPES: readonly ImageType[] = [
 ];
 
 const STORED_NAME = new RegExp(`^[0-9a-f]{32}\\.(?:${IMAGE_TYPES.map((type) => type.extension).join('|')})$`);
+
+/** Whether a path from the uploads table is one the server stores ("uploads/<random>.<type>"), nothing else. */
+export function isStoredPath(relative: string): boolean {
+  const [folder, name, ...rest] = relative.split('/');
+  return folder === UPLOADS_FOLDER && name !== undefined && STORED_NAME.test(name) && rest.length === 0;
+}
 
 export function detectImageType(bytes: Buffer): ImageType | undefined {
   return IMAGE_TYPES.find(({ signature }) =>
@@ -278,20 +284,23 @@ async function storeImages<Result>(
 
 /**
  * Removes what a crash can leave behind: files under uploads/ that no row names, and
- * pictures that were still arriving. Runs at start-up, before any request; returns the count.
+ * pictures that were still arriving. Runs at start-up, before any request; a file written
+ * less than minAgeMs ago (the request time-out) may still be on its way, so it stays.
+ * Returns the count removed.
  */
-export function sweepUploads(db: Db, dataDir: string): number {
+export function sweepUploads(db: Db, dataDir: string, minAgeMs: number): number {
   const uploads = path.join(dataDir, UPLOADS_FOLDER);
   const temporary = path.join(dataDir, TEMPORARY_FOLDER);
   mkdirSync(uploads, { recursive: true });
   mkdirSync(temporary, { recursive: true });
   const known = new Set(db.prepare<[], string>('SELECT path FROM uploads').pluck().all());
+  const before = Date.now() - minAgeMs;
   const orphans = [
     ...readdirSync(uploads)
       .filter((name) => !known.has(`${UPLOADS_FOLDER}/${name}`))
       .map((name) => path.join(uploads, name)),
     ...readdirSync(temporary).map((name) => path.join(temporary, name)),
-  ];
+  ].filter((file) => statSync(file).mtimeMs < before);
   for (const orphan of orphans) rmSync(orphan, { force: true, recursive: true });
   return orphans.length;
 }

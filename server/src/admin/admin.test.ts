@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -147,8 +148,15 @@ describe('admin command line', () => {
     });
   });
 
+  it('prints the usage on stdout and exits 0 without arguments, leaving DATA_DIR alone', async () => {
+    const dataDir = path.join(await tempDir(), 'data');
+    const result = run(dataDir, []);
+    expect(result).toMatchObject({ code: 0, err: '' });
+    expect(result.out).toMatch(/^Usage:\n {2}npm run admin -- users\n/);
+    expect(existsSync(dataDir)).toBe(false);
+  });
+
   it.each([
-    [[]],
     [['nonsense']],
     [['users', 'extra']],
     [['set-notice']],

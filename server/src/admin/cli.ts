@@ -1,11 +1,12 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { dataDirFromEnv } from '../config';
+import { dataDirFromEnv, type Env, resolvePath } from '../config';
 import { type Db, openDatabase } from '../db';
 import { InputError } from '../errors';
 import { setSupportContacts, supportContacts, TELEGRAM_CONTACT, WHATSAPP_CONTACT } from '../settings';
 import * as admin from './admin_functions';
+import { backupDataDir, restoreDataDir } from './backup';
 
 export interface CliIo {
   dataDir: string;
@@ -42,7 +43,11 @@ const USAGE = `Usage:
   npm run admin -- sessions <userId>
   npm run admin -- revoke-sessions <userId>
   npm run admin -- withdraw-code <userId> [--new]
-  npm run admin -- audit [userId]`;
+  npm run admin -- audit [userId]
+  npm run admin -- backup <folder>
+    a consistent copy of the database and its pictures into a new or empty folder, safe while the server runs
+  npm run admin -- restore <folder>
+    fills an empty DATA_DIR from a backup folder`;
 
 // What the audit log records as the address of a change made here.
 const CLI_ADDRESS = 'command line';
@@ -142,6 +147,11 @@ function command(args: string[]): ((db: Db) => unknown) | undefined {
 
 /** Runs one admin command and returns the process exit code. */
 export function main(args: string[], io: CliIo): number {
+  // Asked for, the list of commands is an answer, not an error.
+  if (args.length === 0) {
+    io.out(USAGE);
+    return 0;
+  }
   const run = command(args);
   if (run === undefined) {
     io.err(USAGE);
@@ -166,11 +176,36 @@ export function main(args: string[], io: CliIo): number {
   }
 }
 
+const COPIES = { backup: backupDataDir, restore: restoreDataDir };
+
+/**
+ * Runs one admin command, those that copy the data directory (which take their time) as
+ * well as those of main; returns the process exit code. A folder is read as the shell it
+ * was typed in would (env: INIT_CWD).
+ */
+export async function run(args: string[], io: CliIo, env: Env = {}): Promise<number> {
+  const [name, folder, ...rest] = args;
+  if (name !== 'backup' && name !== 'restore') return main(args, io);
+  if (folder === undefined || folder === '' || rest.length > 0) {
+    io.err(USAGE);
+    return 1;
+  }
+  try {
+    io.out(JSON.stringify(await COPIES[name](io.dataDir, resolvePath(env, folder)), null, 2));
+    return 0;
+  } catch (error) {
+    // Whatever stops a copy (a full disk, a missing picture, a folder in use) is the operator's to read.
+    io.err(error instanceof Error ? error.message : String(error));
+    return 1;
+  }
+}
+
 const entry = process.argv[1];
 if (entry !== undefined && import.meta.url === pathToFileURL(path.resolve(entry)).href) {
-  process.exitCode = main(process.argv.slice(2), {
+  const io = {
     dataDir: dataDirFromEnv(process.env),
-    out: (text) => console.log(text),
-    err: (text) => console.error(text),
-  });
+    out: (text: string) => console.log(text),
+    err: (text: string) => console.error(text),
+  };
+  process.exitCode = await run(process.argv.slice(2), io, process.env);
 }

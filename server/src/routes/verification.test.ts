@@ -5,6 +5,7 @@ import { FAMILY_MEMBERS, GUARDIANS_NUMBER } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
 
 import { setVerificationStatus } from '../admin/admin_functions';
+import { LOCK_FILE } from '../data_lock';
 import { adminGet, startAdminServer } from '../test_admin';
 import { type Answer, get, post, send, startServer, tempDir, type TestServer, upload } from '../test_helpers';
 import { filePart, imageBytes, type Kind } from '../test_pictures';
@@ -143,7 +144,7 @@ function uploadRows(server: TestServer): Row[] {
 async function filesUnder(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });
   return entries
-    .filter((entry) => entry.isFile() && !entry.name.startsWith('kavrilo.sqlite'))
+    .filter((entry) => entry.isFile() && !entry.name.startsWith('kavrilo.sqlite') && entry.name !== LOCK_FILE)
     .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'))
     .sort();
 }
