@@ -10,7 +10,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it, onTestFinished } from 'vitest';
 
-import { DEFAULTS,EXAMPLE_ADMIN_TOKEN, type ServerOptions } from './app';
+import { DEFAULTS, EXAMPLE_ADMIN_TOKEN, type ServerOptions } from './app';
 import { startAdminServer, verifyBorrower, withdrawCodeOf } from './test_admin';
 import { rows, startServer, tempDir, type TestServer } from './test_helpers';
 import { imageBytes } from './test_pictures';
