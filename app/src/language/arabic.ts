@@ -171,4 +171,5 @@ export const arabic: TranslationTable = {
   electricityBillPhoto: 'فاتورة الكهرباء',
   reviewFooter: 'سنعلمك هنا فور انتهاء المراجعة.',
   chooseAmountAndDuration: 'يرجى اختيار مبلغ القرض ومدته.',
+  sessionHasEnded: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
 };

@@ -171,4 +171,5 @@ export const bangla: TranslationTable = {
   electricityBillPhoto: 'বিদ্যুৎ বিল',
   reviewFooter: 'যাচাই শেষ হলেই আমরা আপনাকে এখানে জানিয়ে দেব।',
   chooseAmountAndDuration: 'অনুগ্রহ করে ঋণের পরিমাণ ও মেয়াদ বেছে নিন।',
+  sessionHasEnded: 'আপনার সেশন শেষ হয়ে গেছে। অনুগ্রহ করে আবার সাইন ইন করুন।',
 };

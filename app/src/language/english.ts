@@ -171,4 +171,5 @@ export const english: TranslationTable = {
   electricityBillPhoto: 'Electricity bill',
   reviewFooter: 'We will let you know here as soon as the review is done.',
   chooseAmountAndDuration: 'Please choose a loan amount and a loan duration.',
+  sessionHasEnded: 'Your session has ended. Please sign in again.',
 };

@@ -171,4 +171,5 @@ export const hindi: TranslationTable = {
   electricityBillPhoto: 'बिजली का बिल',
   reviewFooter: 'समीक्षा पूरी होते ही हम आपको यहीं बता देंगे।',
   chooseAmountAndDuration: 'कृपया ऋण राशि और ऋण अवधि चुनें।',
+  sessionHasEnded: 'आपका सत्र समाप्त हो गया है। कृपया फिर से साइन इन करें।',
 };

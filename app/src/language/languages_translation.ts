@@ -170,6 +170,7 @@ export const translationKeys = [
   'electricityBillPhoto',
   'reviewFooter',
   'chooseAmountAndDuration',
+  'sessionHasEnded',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -171,4 +171,5 @@ export const spanish: TranslationTable = {
   electricityBillPhoto: 'Factura de electricidad',
   reviewFooter: 'Te avisaremos aquí en cuanto termine la revisión.',
   chooseAmountAndDuration: 'Elige un importe y un plazo para el préstamo.',
+  sessionHasEnded: 'Tu sesión ha terminado. Vuelve a iniciar sesión.',
 };

@@ -40,8 +40,8 @@ export async function buildForm(
 }
 
 /**
- * A form upload: true only when the server answers 200. Its body is not read, and a 401
- * here signs nobody out. Nothing throws to the caller.
+ * A form upload: true only when the server answers 200. Its body is not read; a 401 ends
+ * the session as for every request. Nothing throws to the caller.
  */
 export async function formUpload(
   url: string,
@@ -62,14 +62,17 @@ export async function sendUpload(
   build: () => Promise<FormData>,
   limits: UploadLimits = formUploadLimits,
 ): Promise<number> {
-  const status = await withinSession(async (authorization) => {
-    let form: FormData;
-    try {
-      form = await build();
-    } catch {
-      return 0;
-    }
-    return sendForm(url, form, { Authorization: authorization }, limits);
-  });
+  const status = await withinSession(
+    async (authorization) => {
+      let form: FormData;
+      try {
+        form = await build();
+      } catch {
+        return 0;
+      }
+      return sendForm(url, form, { Authorization: authorization }, limits);
+    },
+    (sent) => sent,
+  );
   return status === sessionEnded ? 0 : status;
 }

@@ -20,8 +20,9 @@ export function _createTimeoutClient(): TimeoutClient {
 export async function readStepStatus(url: string): Promise<{ status: number; data: unknown }> {
   const client = _createTimeoutClient();
   try {
-    const answer = await withinSession((authorization) =>
-      client.get(url, { Authorization: authorization }, readLimitMs),
+    const answer = await withinSession(
+      (authorization) => client.get(url, { Authorization: authorization }, readLimitMs),
+      (sent) => sent.status,
     );
     if (answer === sessionEnded) return { status: 0, data: null };
     if (answer.status !== 200) return { status: answer.status, data: null };
@@ -38,8 +39,10 @@ export async function readStepStatus(url: string): Promise<{ status: number; dat
 export async function submitStep(url: string, form: () => Promise<FormData>): Promise<number> {
   const client = _createTimeoutClient();
   try {
-    const answer = await withinSession(async (authorization) =>
-      client.post(url, { Authorization: authorization }, await form(), headLimitMs, bodyLimitMs),
+    const answer = await withinSession(
+      async (authorization) =>
+        client.post(url, { Authorization: authorization }, await form(), headLimitMs, bodyLimitMs),
+      (sent) => sent.status,
     );
     return answer === sessionEnded ? 0 : answer.status;
   } finally {

@@ -5,6 +5,9 @@ export const Urls = {
   get login(): string {
     return `${settings.baseUrl}/login`;
   },
+  get logout(): string {
+    return `${settings.baseUrl}/logout`;
+  },
   get register(): string {
     return `${settings.baseUrl}/register`;
   },
