@@ -42,7 +42,13 @@ export function EmiListScreen({ route }: ScreenProps<'emiList'>) {
     find(FilePickerController).nullFile();
   }, []);
 
-  const emis = rowsOf(controller.emiListModel.emis);
+  // Rows of another loan are never shown here; a screen opened without its load asks for it.
+  const own = controller.holdsLoan(route.id);
+  useEffect(() => {
+    if (!own) void controller.getEmiList(route.id);
+  }, [own, controller, route.id]);
+
+  const emis = own ? rowsOf(controller.emiListModel.emis) : [];
   const rows = emis.map((row, i) => [
     String(i + 1),
     jsonText(row.amount),
@@ -55,6 +61,7 @@ export function EmiListScreen({ route }: ScreenProps<'emiList'>) {
       {appBar()}
       <PagedList
         holder={controller}
+        ownList={own}
         reload={() => void controller.getEmiList(route.id)}
         heading={t('allEmis')}
         columns={[t('sNo'), t('amount'), t('rate'), t('date'), t('status')]}

@@ -10,8 +10,8 @@ import { LoadNotice } from './load_notice';
 
 /**
  * A list screen's body: pull to refresh, the spinner of a first load, the load notice, and the
- * rows as a table (or stacked cards) that asks for the next page near its end. While nothing
- * was loaded it shows the heading alone.
+ * rows as a table (or stacked cards) that asks for the next page near its end, counted from
+ * the server's total. While nothing was loaded it shows the heading alone.
  */
 export function PagedList({
   holder,
@@ -21,8 +21,9 @@ export function PagedList({
   rows,
   emptyRow,
   className,
+  ownList = true,
 }: {
-  holder: LoadingHolder & { readonly loadingMore: boolean; loadNextPage(): Promise<boolean> };
+  holder: LoadingHolder & { readonly loadingMore: boolean; readonly total: number; loadNextPage(): Promise<boolean> };
   reload: () => void;
   heading: string;
   columns: readonly string[];
@@ -30,6 +31,8 @@ export function PagedList({
   emptyRow: readonly string[];
   /** A class for the table's box, for a list laid out its own way. */
   className?: string;
+  /** False while the holder holds another list than the screen's (its load is on its way). */
+  ownList?: boolean;
 }) {
   const t = useTr();
   const title = <h1 className="list-heading">{heading}</h1>;
@@ -39,6 +42,7 @@ export function PagedList({
       columns={columns}
       rows={rows}
       rowsPerPage={rows.length}
+      total={holder.total}
       emptyRow={emptyRow}
       onNearEnd={() => void holder.loadNextPage()}
       loadingMore={holder.loadingMore}
@@ -47,7 +51,7 @@ export function PagedList({
   );
   return (
     <PullToRefresh className="scroll list-body" onRefresh={reload} label={t('refreshing')}>
-      {holder.inProgress ? (
+      {holder.inProgress || !ownList ? (
         <CenterCircularProgressIndicator thirdDown />
       ) : (
         <>
