@@ -46,8 +46,8 @@ const scriptOf: Readonly<Partial<Record<LocaleKey, RegExp>>> = {
 const prototypeNames = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', 'prototype'];
 
 describe('translation keys', () => {
-  it('are 170 distinct keys', () => {
-    expect(translationKeys).toHaveLength(170);
+  it('are 171 distinct keys', () => {
+    expect(translationKeys).toHaveLength(171);
     expect(new Set(translationKeys).size).toBe(translationKeys.length);
   });
 
