@@ -37,12 +37,11 @@ export function chromePath(env: NodeJS.ProcessEnv = process.env): string {
 }
 
 /**
- * Flags for Chromium on a closed network: no host resolves but 127.0.0.1 and localhost (as
- * 127.0.0.1, where the servers listen), so a library that quietly loads from a CDN fails
- * loudly, and no background service keeps dialling out.
+ * Flags for Chromium on a closed network: no host resolves but 127.0.0.1, so a library that
+ * quietly loads from a CDN fails loudly, and no background service keeps dialling out.
  */
 export const closedNetworkArgs: readonly string[] = [
-  '--host-resolver-rules=MAP localhost 127.0.0.1, MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
