@@ -23,9 +23,9 @@ async function main(): Promise<void> {
   runningApp.setLocale(parseLocale(startLocaleKey(box)));
   runningApp.setTheme(startTheme(box));
   ControllerBinder.dependencies();
-  onUnauthorized(() => {
+  onUnauthorized((sessionEnded) => {
     void find(AuthController).clearAuthData();
-    void find(AuthController).goToLogin();
+    void find(AuthController).goToLogin(sessionEnded);
   });
   onUnconfirmed(() => {
     const { languageCode, countryCode } = runningApp.getSnapshot().locale;

@@ -9,6 +9,7 @@ import {
 
 import { type Db, timestamp } from './db';
 import { InputError } from './errors';
+import type { OrderedList } from './pagination';
 import { getSetting } from './settings';
 import { unapprovedSteps } from './verification';
 
@@ -114,15 +115,23 @@ export function requestLoan(db: Db, userId: number, amount: number, period: numb
 }
 
 /** The loans in id order (the app takes the last as the newest), of one user or of all. */
-export function selectLoans(db: Db, userId?: number, limit = -1, offset = 0): LoanRecord[] {
+export function selectLoans(db: Db, userId?: number): LoanRecord[] {
   return db
-    .prepare<{ userId: number | null; limit: number; offset: number }, LoanRecord>(
-      `SELECT ${LOAN_RECORD_COLUMNS} FROM loans WHERE @userId IS NULL OR user_id = @userId
-       ORDER BY id LIMIT @limit OFFSET @offset`,
+    .prepare<{ userId: number | null }, LoanRecord>(
+      `SELECT ${LOAN_RECORD_COLUMNS} FROM loans WHERE @userId IS NULL OR user_id = @userId ORDER BY id`,
     )
-    .all({ userId: userId ?? null, limit, offset });
+    .all({ userId: userId ?? null });
 }
 
-export function countLoans(db: Db, userId: number): number {
-  return db.prepare<[number], number>('SELECT count(*) FROM loans WHERE user_id = ?').pluck().get(userId) ?? 0;
+/** The user's loans as a paged list, oldest first. */
+export function loanList(db: Db, userId: number): OrderedList {
+  return {
+    db,
+    columns: LOAN_RECORD_COLUMNS,
+    table: 'loans',
+    where: 'user_id = @userId',
+    params: { userId },
+    order: ['id'],
+    descending: false,
+  };
 }

@@ -13,6 +13,7 @@ import { type Backoff, backoffMessage } from './backoff';
 import { type Db, timestamp } from './db';
 import { InputError } from './errors';
 import type { LoanRecord } from './loans';
+import type { OrderedList } from './pagination';
 import type { UserRecord } from './users';
 
 /** The kinds a borrower asks for and the lender reviews. */
@@ -218,8 +219,17 @@ export function selectTransactions(db: Db, userId: number | undefined, limit = -
     .all({ userId: userId ?? null, limit, offset });
 }
 
-export function countTransactions(db: Db, userId: number): number {
-  return db.prepare<[number], number>('SELECT count(*) FROM transactions WHERE user_id = ?').pluck().get(userId) ?? 0;
+/** The user's transactions as a paged list, newest first. */
+export function transactionList(db: Db, userId: number): OrderedList {
+  return {
+    db,
+    columns: TRANSACTION_COLUMNS,
+    table: 'transactions',
+    where: 'user_id = @userId',
+    params: { userId },
+    order: ['id'],
+    descending: true,
+  };
 }
 
 export type MethodField = Keyed<typeof METHOD_FIELD_KEYS, { input_name: string; placeholder: string }>;
@@ -275,13 +285,17 @@ const PREDEPOSIT_COLUMNS = PREDEPOSIT_KEYS.join(', ');
 // The owner is part of every condition, so another user's loan id matches no row at all.
 const OWN_EMIS = 'FROM emis WHERE loan_id = @loanId AND user_id = @userId';
 
-export function countEmis(db: Db, userId: number, loanId: number): number {
-  return (
-    db
-      .prepare<{ userId: number; loanId: number }, number>(`SELECT count(*) ${OWN_EMIS}`)
-      .pluck()
-      .get({ userId, loanId }) ?? 0
-  );
+/** The instalments of one of the user's loans as a paged list, in due order. */
+export function emiList(db: Db, userId: number, loanId: number): OrderedList {
+  return {
+    db,
+    columns: EMI_COLUMNS,
+    table: 'emis',
+    where: 'loan_id = @loanId AND user_id = @userId',
+    params: { userId, loanId },
+    order: ['date', 'id'],
+    descending: false,
+  };
 }
 
 /** The instalments of one of the user's loans, in due order. */

@@ -186,4 +186,5 @@ export const arabic: TranslationTable = {
   statusCompleted: 'مكتمل',
   couldNotConfirm: 'لم نتمكن من تأكيد طلبك. تحقق من حالته قبل إرساله مرة أخرى.',
   due: 'مستحق',
+  sessionHasEnded: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
 };

@@ -186,4 +186,5 @@ export const bangla: TranslationTable = {
   statusCompleted: 'সম্পন্ন',
   couldNotConfirm: 'আমরা আপনার অনুরোধটি নিশ্চিত করতে পারিনি। আবার পাঠানোর আগে এর অবস্থা দেখে নিন।',
   due: 'প্রদেয়',
+  sessionHasEnded: 'আপনার সেশন শেষ হয়ে গেছে। অনুগ্রহ করে আবার সাইন ইন করুন।',
 };

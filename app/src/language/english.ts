@@ -186,4 +186,5 @@ export const english: TranslationTable = {
   statusCompleted: 'Completed',
   couldNotConfirm: 'We could not confirm your request. Check its status before sending it again.',
   due: 'Due',
+  sessionHasEnded: 'Your session has ended. Please sign in again.',
 };

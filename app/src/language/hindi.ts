@@ -186,4 +186,5 @@ export const hindi: TranslationTable = {
   statusCompleted: 'पूर्ण',
   couldNotConfirm: 'हम आपके अनुरोध की पुष्टि नहीं कर सके। इसे दोबारा भेजने से पहले इसकी स्थिति देख लें।',
   due: 'देय',
+  sessionHasEnded: 'आपका सत्र समाप्त हो गया है। कृपया फिर से साइन इन करें।',
 };

@@ -185,6 +185,7 @@ export const translationKeys = [
   'statusCompleted',
   'couldNotConfirm',
   'due',
+  'sessionHasEnded',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

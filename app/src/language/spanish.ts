@@ -186,4 +186,5 @@ export const spanish: TranslationTable = {
   statusCompleted: 'Completado',
   couldNotConfirm: 'No pudimos confirmar tu solicitud. Comprueba su estado antes de enviarla de nuevo.',
   due: 'Por pagar',
+  sessionHasEnded: 'Tu sesión ha terminado. Vuelve a iniciar sesión.',
 };

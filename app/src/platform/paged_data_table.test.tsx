@@ -61,4 +61,27 @@ describe('PagedDataTable', () => {
     rerender(table([]));
     expect(screen.getAllByRole('cell').map((c) => c.textContent)).toEqual(['No rows found!']);
   });
+
+  it.each([
+    { total: 115, footer: '1–2 of 115' },
+    { total: undefined, footer: '1–2 of 2' },
+    // A total that the rows shown already exceed (rows added since) is not believed.
+    { total: 1, footer: '1–2 of 2' },
+  ])('counts the rows in all from the total $total', ({ total, footer }) => {
+    const rows = [
+      ['1', '500', 'Pending'],
+      ['2', '300', 'Approved'],
+    ];
+    render(
+      <PagedDataTable
+        heading="All"
+        columns={columns}
+        rows={rows}
+        rowsPerPage={rows.length}
+        {...(total === undefined ? {} : { total })}
+        emptyRow={['', 'No', 'rows', 'found!']}
+      />,
+    );
+    expect(screen.getByText(footer)).toBeInTheDocument();
+  });
 });

@@ -11,6 +11,8 @@ export interface PagedDataTableProps {
   /** The cells of each row, in column order. */
   rows: readonly (readonly ReactNode[])[];
   rowsPerPage: number;
+  /** How many rows the whole list has, loaded or not; the rows given where absent. */
+  total?: number;
   /** The row shown when there are none, a word per cell; stacked, it reads as one sentence. */
   emptyRow: readonly string[];
   /** Asked when the end of the rows comes near, while a next page exists. */
@@ -39,6 +41,7 @@ export function PagedDataTable({
   columns,
   rows,
   rowsPerPage,
+  total = rows.length,
   emptyRow,
   onNearEnd,
   loadingMore = false,
@@ -131,9 +134,9 @@ export function PagedDataTable({
           <div className="spinner spinner-small" role="progressbar" aria-label={loadingMoreLabel} />
         </div>
       )}
-      {/* The empty row counts as a row. */}
+      {/* The empty row counts as a row; never fewer in all than are shown. */}
       <div className="data-table-footer" aria-hidden="true">
-        <bdi>{`1–${String(Math.max(shown.length, 1))} of ${String(Math.max(rows.length, 1))}`}</bdi>
+        <bdi>{`1–${String(Math.max(shown.length, 1))} of ${String(Math.max(total, shown.length, 1))}`}</bdi>
       </div>
     </section>
   );

@@ -4,7 +4,8 @@ import { StackNavigator } from '../platform/navigator';
 export type AppRoute =
   | { readonly name: 'splash' }
   | { readonly name: 'register' }
-  | { readonly name: 'login' }
+  /** `sessionEnded`: the server ended the session, which the screen says. */
+  | { readonly name: 'login'; readonly sessionEnded?: boolean }
   | { readonly name: 'forgotPassword' }
   | { readonly name: 'mainBottomNav' }
   | { readonly name: 'changeLanguage' }

@@ -210,6 +210,23 @@ describe('registration and sign-in', () => {
   });
 });
 
+describe('sign-out', () => {
+  it('ends the session of the token sent and no other', async () => {
+    const server = await startServer({}, addMeRoute);
+    const first = await registerAndLogin(server);
+    const second = await post(server, '/api/v1/login', { phone: DEMO_USER.phone, password: DEMO_USER.password });
+    expect(await post(server, '/api/v1/logout', {}, first.token)).toEqual({
+      status: 200,
+      body: { success: true, message: 'Signed out.' },
+    });
+    expect((await send(server, 'GET', '/test/me', { token: first.token })).status).toBe(401);
+    expect((await send(server, 'GET', '/test/me', { token: String(second.body.token) })).status).toBe(200);
+    // Once ended, the token is refused as any unknown one.
+    expect((await post(server, '/api/v1/logout', {}, first.token)).status).toBe(401);
+    expect((await send(server, 'POST', '/api/v1/logout', {})).status).toBe(401);
+  });
+});
+
 describe('password recovery', () => {
   it('answers the same for a known and an unknown address and records both', async () => {
     const server = await startServer();

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { createSession } from '../auth';
+import { bearerToken, createSession, endSession, requireUser } from '../auth';
 import { backoffMessage } from '../backoff';
 import { timestamp } from '../db';
 import { HttpError, InputError } from '../errors';
@@ -54,6 +54,13 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     }
     app.limits.backoff.succeed(key, request.ip);
     return { success: true, token: createSession(app.db, login.user.id), data: login.user };
+  });
+
+  // Only the session of the token sent, so the borrower's other phones stay signed in.
+  app.post('/logout', async (request) => {
+    requireUser(request);
+    endSession(app.db, bearerToken(request) ?? '');
+    return { success: true, message: 'Signed out.' };
   });
 
   // The same answer for known and unknown addresses, so nobody can probe who has an account.

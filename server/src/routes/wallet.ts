@@ -5,15 +5,16 @@ import { errorHandler, HttpError, InputError, NOT_A_MULTIPART_FORM } from '../er
 import { CREATES } from '../idempotency';
 import {
   checkAmount,
-  countEmis,
-  countTransactions,
   depositEmi,
+  emiList,
+  type EmiRecord,
   insertTransaction,
   predepositOf,
   rechargeMethods,
   requestWithdrawal,
-  selectEmis,
   selectTransactions,
+  transactionList,
+  type TransactionRecord,
   wallet,
 } from '../money';
 import { ID_DIGITS, parseWholeNumber } from '../numbers';
@@ -68,18 +69,15 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/transaction-lists', async (request) => {
     const user = requireUser(request);
-    const transactions = paginate(request, countTransactions(app.db, user.id), (limit, offset) =>
-      selectTransactions(app.db, user.id, limit, offset),
-    );
+    const transactions = paginate<TransactionRecord>(request, transactionList(app.db, user.id));
     return { success: true, data: { transactions } };
   });
 
   app.get<{ Params: { id: string } }>('/emi-lists/:id', async (request) => {
     const user = requireUser(request);
     const loanId = loanIdOf(request.params.id);
-    const emis = paginate(request, loanId === null ? 0 : countEmis(app.db, user.id, loanId), (limit, offset) =>
-      loanId === null ? [] : selectEmis(app.db, user.id, loanId, limit, offset),
-    );
+    // No loan has the id 0, so a number that names none gives an empty page.
+    const emis = paginate<EmiRecord>(request, emiList(app.db, user.id, loanId ?? 0));
     return {
       success: true,
       data: { emis, predeposit: loanId === null ? null : predepositOf(app.db, user.id, loanId) },

@@ -49,8 +49,14 @@ export function EmiListScreen({ route }: ScreenProps<'emiList'>) {
     void loans.getLoanList();
   }, [loans]);
 
-  const emis = rowsOf(controller.emiListModel.emis);
-  const payable = controller.payableEmi(route.id);
+  // Rows of another loan are never shown here; a screen opened without its load asks for it.
+  const own = controller.holdsLoan(route.id);
+  useEffect(() => {
+    if (!own) void controller.getEmiList(route.id);
+  }, [own, controller, route.id]);
+
+  const emis = own ? rowsOf(controller.emiListModel.emis) : [];
+  const payable = own ? controller.payableEmi(route.id) : null;
   const rows = emis.map((row, i) => [
     String(i + 1),
     jsonText(row.amount),
@@ -63,6 +69,7 @@ export function EmiListScreen({ route }: ScreenProps<'emiList'>) {
       {appBar()}
       <PagedList
         holder={controller}
+        ownList={own}
         reload={() => {
           void controller.getEmiList(route.id);
           void loans.getLoanList();

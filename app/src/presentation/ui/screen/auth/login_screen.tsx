@@ -1,6 +1,7 @@
 import { appNavigator } from '#/presentation/navigation';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { LoginController } from '#/presentation/state_holder/login_controller';
+import type { ScreenProps } from '#/presentation/ui/route_view';
 import { screenWidth } from '#/presentation/ui/utility/app_theme';
 import { showMessage } from '#/presentation/ui/utility/toast_message';
 import { useTr } from '#/presentation/ui/utility/translate';
@@ -11,7 +12,7 @@ import { international, validateLoginPassword, validateLoginPhone } from '#/pres
 import { AccountLinkRow, AuthPage, PasswordField, SubmitButton } from '#/presentation/ui/widget/auth_page';
 import { TextFormField } from '#/presentation/ui/widget/text_form_field';
 
-export function LoginScreen() {
+export function LoginScreen({ route }: ScreenProps<'login'>) {
   const t = useTr();
   const controller = useWatch(find(LoginController));
   const form = useFormFields({ phone: '', password: '' });
@@ -35,6 +36,7 @@ export function LoginScreen() {
   return (
     <AuthPage heading={t('loginWith')} gapAfterLogo={36} gapAfterHeading={24} onSubmit={submit}>
       <div className="stack gap-4">
+        {route.sessionEnded === true && <p className="session-ended">{t('sessionHasEnded')}</p>}
         <TextFormField
           label={t('yourPhoneNumber')}
           {...form.field('phone')}
