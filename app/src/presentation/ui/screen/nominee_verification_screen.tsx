@@ -147,6 +147,7 @@ export function NomineeVerificationScreen() {
           inputMode="tel"
           enterKeyHint="done"
           typingOnly
+          digits
         />
       </div>
       <DocumentPhotos

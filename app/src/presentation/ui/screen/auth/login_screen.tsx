@@ -42,6 +42,7 @@ export function LoginScreen() {
           prefix={international(phone) ? undefined : '+88 '}
           type="tel"
           inputMode="tel"
+          digits
           enterKeyHint="next"
           autoComplete="tel-national"
         />

@@ -33,7 +33,13 @@ function WithdrawForm({ onClose }: { onClose: () => void }) {
     <form className="drawer-form" noValidate onSubmit={(e) => void submit(e)}>
       <div className="stack gap-4 withdraw-fields">
         <AmountField {...form.field('amount')} enterKeyHint="next" />
-        <TextFormField label={t('withdrawCode')} {...form.field('code')} enterKeyHint="done" autoComplete="off" />
+        <TextFormField
+          label={t('withdrawCode')}
+          {...form.field('code')}
+          enterKeyHint="done"
+          autoComplete="off"
+          digits
+        />
       </div>
       {controller.inProgress ? (
         <CenterCircularProgressIndicator />
