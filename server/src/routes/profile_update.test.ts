@@ -22,12 +22,12 @@ interface ProfileForm {
   avatar?: Buffer;
 }
 
-const NEW_DETAILS: ProfileForm = {
+const NEW_DETAILS = {
   name: 'Rahima Begum',
   email: 'rahima@example.com',
   phone: '+8801999888777',
   password: 'secret6',
-};
+} satisfies ProfileForm;
 
 /** The form in the app's order: name, e-mail, phone, the picture, password. */
 function profileForm(details: ProfileForm): FormData {
