@@ -68,9 +68,10 @@ describe('UpdateProfileScreen', () => {
     [{}, ['Enter your name', 'Invalid Mobile Number', 'Enter your e-mail', 'Enter password']],
     [{ name: 'Rina', phone: '171080', email: 'rina@example.com', password: 'secret' }, ['Invalid Mobile Number']],
     [
-      { name: ' ', email: ' rina@example.com', password: '12345' },
+      { name: ' ', email: 'rina@bd_mail.com', password: ' 12345 ' },
       ['Enter your name', 'invalid E-mail', 'Enter password more then 6 digit'],
     ],
+    [{ name: 'Rina', phone: '01711223344', email: 'rina@bd-mail.com', password: '      ' }, ['Enter password']],
     [
       { name: 'Rina', phone: '017112233445', email: 'rina@mail', password: 'secret' },
       ['Invalid Mobile Number', 'invalid E-mail'],

@@ -1,15 +1,13 @@
-import type { FormEvent } from 'react';
-
 import { fixedTexts } from '#/presentation/fixed_texts';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { WalletController } from '#/presentation/state_holder/wallet_controller';
 import { WithdrawRequestController } from '#/presentation/state_holder/withdraw_request_controller';
 import { useTr } from '#/presentation/ui/utility/translate';
-import { useFormFields } from '#/presentation/ui/utility/use_form_fields';
+import { useFormFields, useSubmission } from '#/presentation/ui/utility/use_form_fields';
 import { useWatch } from '#/presentation/ui/utility/use_watch';
 import { blankRefused } from '#/presentation/ui/utility/validators';
 
-import { CenterCircularProgressIndicator } from '../center_circular_progress_indicator';
+import { SubmitButton } from '../auth_page';
 import { TextFormField } from '../text_form_field';
 import { amountError, AmountField, amountToSend } from './amount_field';
 import { EmptyCard } from './empty_card';
@@ -22,15 +20,14 @@ function WithdrawForm({ onClose }: { onClose: () => void }) {
   const form = useFormFields({ amount: '', code: '' });
   const { amount, code } = form.values;
 
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
+  const submission = useSubmission(async () => {
     if (!form.passes({ amount: amountError(amount), code: blankRefused(fixedTexts.enterWithdrawCode)(code) })) return;
     const ok = await controller.withdrawRequest(amountToSend(amount), code.trim());
     finish(ok, t('withdrawSuccess'), controller.errorMessage);
-  };
+  });
 
   return (
-    <form className="drawer-form" noValidate onSubmit={(e) => void submit(e)}>
+    <form className="drawer-form" noValidate onSubmit={submission.onSubmit}>
       <div className="stack gap-4 withdraw-fields">
         <AmountField {...form.field('amount')} enterKeyHint="next" />
         <TextFormField
@@ -41,13 +38,7 @@ function WithdrawForm({ onClose }: { onClose: () => void }) {
           digits
         />
       </div>
-      {controller.inProgress ? (
-        <CenterCircularProgressIndicator />
-      ) : (
-        <button type="submit" className="filled-button">
-          {t('submit')}
-        </button>
-      )}
+      <SubmitButton label={t('submit')} inProgress={controller.inProgress || submission.submitting} />
     </form>
   );
 }
