@@ -1,5 +1,6 @@
 import { PullToRefresh } from '#/platform/pull_to_refresh';
 import { find } from '#/presentation/state_holder/controller_registry';
+import { CurrencyController } from '#/presentation/state_holder/currency_controller';
 import { HomeController } from '#/presentation/state_holder/home_controller';
 
 import { appBar } from '../utility/app_bar';
@@ -19,7 +20,11 @@ export function HomeScreen() {
       {appBar(t('home'), <ThemeToggle />)}
       <PullToRefresh
         className="scroll home-body"
-        onRefresh={() => void home.getHomeScreenData()}
+        onRefresh={() => {
+          // A symbol that failed to come is asked for again with the amounts it stands before.
+          find(CurrencyController).getCurrencyIfUnknown();
+          void home.getHomeScreenData();
+        }}
         label={t('refreshing')}
       >
         {home.inProgress ? (

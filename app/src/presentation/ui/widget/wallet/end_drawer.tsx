@@ -8,6 +8,8 @@ import { useWatch } from '#/presentation/ui/utility/use_watch';
 import { blankRefused } from '#/presentation/ui/utility/validators';
 
 import { SubmitButton } from '../auth_page';
+import { CenterCircularProgressIndicator } from '../center_circular_progress_indicator';
+import { LoadNotice } from '../load_notice';
 import { TextFormField } from '../text_form_field';
 import { amountError, AmountField, amountToSend } from './amount_field';
 import { EmptyCard } from './empty_card';
@@ -43,15 +45,22 @@ function WithdrawForm({ onClose }: { onClose: () => void }) {
   );
 }
 
-/** The withdrawal drawer; a wallet holding nothing (as last read) gets the empty card instead of the form. */
+/**
+ * The withdrawal drawer: the wallet's load state until a good answer has come (a wallet that
+ * failed to load is not an empty one), then the empty card for a wallet holding nothing or the form.
+ */
 export function EndDrawer({ onClose }: { onClose: () => void }) {
   const t = useTr();
-  const balance = find(WalletController).walletData.amount;
+  const wallet = useWatch(find(WalletController));
+  const balance = wallet.walletData.amount;
+  const content = () => {
+    if (wallet.loadState === 'never') return <CenterCircularProgressIndicator />;
+    if (!wallet.hasData) return <LoadNotice holder={wallet} onRetry={() => void wallet.getWalletData()} />;
+    return balance === null || balance === 0 ? <EmptyCard /> : <WithdrawForm onClose={onClose} />;
+  };
   return (
     <SideDrawer side="end" title={t('withdraw')} onClose={onClose} showLogo>
-      <div className="drawer-content">
-        {balance === null || balance === 0 ? <EmptyCard /> : <WithdrawForm onClose={onClose} />}
-      </div>
+      <div className="drawer-content">{content()}</div>
     </SideDrawer>
   );
 }
