@@ -29,7 +29,8 @@ export function AmountField({ value, onChange, error, enterKeyHint }: BoundField
       value={value}
       onChange={onChange}
       error={error}
-      prefix={symbol}
+      // No symbol is shown until the server has named one.
+      prefix={symbol === '' ? undefined : symbol}
       inputMode="numeric"
       digits
       enterKeyHint={enterKeyHint}
