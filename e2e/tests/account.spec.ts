@@ -210,17 +210,14 @@ test('password recovery sends the address and returns to sign-in', async ({ page
   await page.getByRole('button', { name: english.forgotPassword }).click();
   await expect(page.getByRole('heading', { name: english.forgotPassword })).toBeVisible();
   const email = field(page, english.yourEmail);
-  await email.fill('rahim@my-site.com');
+  await email.fill('rahim@bd_mail.com');
   await page.getByRole('button', { name: english.sent }).click();
   await expect(page.getByText('invalid E-mail')).toBeVisible();
-  // The match starts at the first character, so a leading blank fails too.
-  await email.fill(' rahim@example.com');
-  await page.getByRole('button', { name: english.sent }).click();
-  await expect(page.getByText('invalid E-mail')).toBeVisible();
-  await email.fill('rahim@example.com ');
+  // Checked as it is sent: trimmed, and a hyphen inside the domain is taken.
+  await email.fill(' rahim@bd-mail.com ');
   const sent = page.waitForRequest('**/api/v1/password/email');
   await page.getByRole('button', { name: english.sent }).click();
-  expect((await sent).postDataJSON()).toEqual({ email: 'rahim@example.com' });
+  expect((await sent).postDataJSON()).toEqual({ email: 'rahim@bd-mail.com' });
   await expect(toast(page, english.forgotMsg)).toBeVisible();
   await expect(page.getByRole('heading', { name: english.loginWith })).toBeVisible();
 });

@@ -246,12 +246,26 @@ describe('password recovery', () => {
     [{ email: 'rahima.example.com' }, 'The e-mail address is not valid.'],
     [{ email: 'rahima@example' }, 'The e-mail address is not valid.'],
     [{ email: 'a b@example.com' }, 'The e-mail address is not valid.'],
+    [{ email: 'rahim@-bd.com' }, 'The e-mail address is not valid.'],
+    [{ email: 'rahim@bd..com' }, 'The e-mail address is not valid.'],
+    [{ email: 'rahim@bd_mail.com' }, 'The e-mail address is not valid.'],
   ])('answers %j by 500 and a message, recording nothing', async (body, message) => {
     const server = await startServer();
     const answer = await post(server, '/api/v1/password/email', body);
     expect(answer).toEqual({ status: 500, body: { success: false, message } });
     expect(readRows(server, 'SELECT * FROM password_reset_requests')).toEqual([]);
   });
+});
+
+describe('e-mail addresses taken at recovery', () => {
+  it.each(['rahim@bd-mail.com', 'rahim.uddin+loan@mail.bd-net.com.bd', "o'neil_99@example.org"])(
+    'records %s',
+    async (email) => {
+      const server = await startServer();
+      expect((await post(server, '/api/v1/password/email', { email })).status).toBe(200);
+      expect(readRows(server, 'SELECT email FROM password_reset_requests')).toEqual([{ email }]);
+    },
+  );
 });
 
 describe('rate limits', () => {

@@ -8,15 +8,13 @@ import { CREATES_FOR_ANYONE } from '../idempotency';
 import { checkPassword, hashPassword } from '../passwords';
 import { requireE164Phone } from '../phone';
 import { findLoginByPhone, insertUser } from '../users';
-import { readText, requireObject, type TextRule } from '../validation';
+import { readEmail, readText, requireObject, type TextRule } from '../validation';
 
 export const NAME: TextRule = { label: 'name', min: 1, max: 100, trim: true };
 const PHONE: TextRule = { label: 'phone number', min: 1, max: 32, trim: true };
 // The upper bound keeps scrypt's work per request small.
 const NEW_PASSWORD: TextRule = { label: 'password', min: 4, max: 128, trim: false };
 const PASSWORD: TextRule = { ...NEW_PASSWORD, min: 1 };
-export const EMAIL: TextRule = { label: 'e-mail address', min: 1, max: 254, trim: true };
-export const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 // Failed logins are answered 500 because the app shows the message of a 500 only.
 const WRONG_CREDENTIALS = 'The phone number or password is incorrect.';
@@ -65,8 +63,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 
   // The same answer for known and unknown addresses, so nobody can probe who has an account.
   app.post('/password/email', limited, async (request) => {
-    const email = readText(requireObject(request.body), 'email', EMAIL);
-    if (!EMAIL_SHAPE.test(email)) throw new InputError('The e-mail address is not valid.');
+    const email = readEmail(requireObject(request.body), 'email');
     app.db.prepare('INSERT INTO password_reset_requests (email, requested_at) VALUES (?, ?)').run(email, timestamp());
     request.log.info('password recovery requested; this server sends no e-mail');
     return { success: true, message: 'If an account uses this address, a recovery e-mail is on its way.' };

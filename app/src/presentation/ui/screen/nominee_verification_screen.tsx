@@ -1,19 +1,19 @@
 import { Camera, Image } from 'lucide-react';
-import { type FormEvent, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { fixedTexts } from '#/presentation/fixed_texts';
 import { ChoseDocumentController, type DocumentPart } from '#/presentation/state_holder/chose_document_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { NomineeVerificationController } from '#/presentation/state_holder/nominee_verification_controller';
 
-import { useOwnEntry, useStillShown } from '../route_entry';
+import { useOwnEntry } from '../route_entry';
 import { appBar } from '../utility/app_bar';
 import { screenHeight, screenWidth } from '../utility/app_theme';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { typingOnlyShortcuts } from '../utility/typing_only_input';
-import { useFormFields } from '../utility/use_form_fields';
+import { useFormFields, useSubmission } from '../utility/use_form_fields';
 import { useWatch } from '../utility/use_watch';
 import { blankRefused } from '../utility/validators';
 import { BottomSheet } from '../widget/bottom_sheet';
@@ -81,12 +81,10 @@ export function NomineeVerificationScreen() {
   const t = useTr();
   const nominee = useWatch(find(NomineeVerificationController));
   const photos = useWatch(find(ChoseDocumentController));
-  const stillShown = useStillShown();
   const own = useOwnEntry();
   const fields = useFormFields({ name: '', idNumber: '', phone: '' });
   const { name, idNumber, phone } = fields.values;
   const [missing, setMissing] = useState<Missing>(noneMissing);
-  const [isSubmitting, setSubmitting] = useState(false);
   const [sheet, setSheet] = useState<DocumentPart | null>(null);
 
   useEffect(() => {
@@ -99,9 +97,7 @@ export function NomineeVerificationScreen() {
     setSheet(part);
   };
 
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
-    if (isSubmitting) return;
+  const { submitting: isSubmitting, onSubmit } = useSubmission(async () => {
     const found = {
       name: blankRefused(t('enterNomineeName'))(name),
       idNumber: blankRefused(t('enterNomineeIdNumber'))(idNumber),
@@ -115,29 +111,18 @@ export function NomineeVerificationScreen() {
       showMessage(fixedTexts.uploadAllImages, true);
       return;
     }
-    setSubmitting(true);
-    let sent: boolean | null;
-    try {
-      const answers = { name: name.trim(), idNumber: idNumber.trim(), phone: phone.trim() };
-      sent = await nominee.submitPickedNominee(answers, { front, back, selfie }, showMessage);
-    } finally {
-      if (stillShown()) setSubmitting(false);
-    }
+    const answers = { name: name.trim(), idNumber: idNumber.trim(), phone: phone.trim() };
+    const sent = await nominee.submitPickedNominee(answers, { front, back, selfie }, showMessage);
     if (sent === true) {
       own.close();
       showMessage(fixedTexts.nomineeSubmitted);
     } else if (sent === false) {
       showMessage(nominee.errorMessage === '' ? fixedTexts.uploadFailed : nominee.errorMessage, true);
     }
-  };
+  });
 
   const form = (
-    <form
-      noValidate
-      onSubmit={(e) => void submit(e)}
-      onKeyDown={formKeyboardActions}
-      onKeyDownCapture={typingOnlyShortcuts}
-    >
+    <form noValidate onSubmit={onSubmit} onKeyDown={formKeyboardActions} onKeyDownCapture={typingOnlyShortcuts}>
       <div className="stack gap-4 photo-form-fields">
         <TextFormField label={t('nomineeName')} {...fields.field('name')} enterKeyHint="next" typingOnly />
         <TextFormField label={t('nomineeIdNumber')} {...fields.field('idNumber')} enterKeyHint="next" typingOnly />
@@ -148,6 +133,7 @@ export function NomineeVerificationScreen() {
           inputMode="tel"
           enterKeyHint="done"
           typingOnly
+          digits
         />
       </div>
       <DocumentPhotos

@@ -1,7 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import type * as ImageCompressor from '#/data/utility/image_compressor';
 import type { ImagePicker } from '#/platform/image_picker';
 import { pickedFromBrowser } from '#/platform/temporary_files';
 import { CenterProfileController } from '#/presentation/state_holder/center_profile_controller';
@@ -14,6 +15,19 @@ import { profileServer } from '#/test_support/profile_server';
 import { showStep, stackKeys, toasts } from '#/test_support/verification_screens';
 
 import { UpdateProfileScreen } from './update_profile_screen';
+
+// While set, the phone's storage refuses the prepared photo, as a full origin quota does.
+const storage = vi.hoisted(() => ({ refuses: false }));
+vi.mock('#/data/utility/image_compressor', async (importOriginal) => {
+  const real = await importOriginal<typeof ImageCompressor>();
+  return {
+    ...real,
+    compressImageForUpload: (...args: Parameters<typeof real.compressImageForUpload>) =>
+      storage.refuses
+        ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
+        : real.compressImageForUpload(...args),
+  };
+});
 
 const server = profileServer();
 
@@ -30,6 +44,7 @@ beforeEach(() => {
   put(profile);
   replacePermissionService({ request: () => Promise.resolve('granted') });
   updateStatus = 200;
+  storage.refuses = false;
   server.handle((request, response) => {
     if (request.path === '/api/v1/update-profile') json(updateStatus, {})(request, response);
     else json(200, { success: true, data: { user: { email: 'new@example.com' } } })(request, response);
@@ -68,9 +83,10 @@ describe('UpdateProfileScreen', () => {
     [{}, ['Enter your name', 'Invalid Mobile Number', 'Enter your e-mail', 'Enter password']],
     [{ name: 'Rina', phone: '171080', email: 'rina@example.com', password: 'secret' }, ['Invalid Mobile Number']],
     [
-      { name: ' ', email: ' rina@example.com', password: '12345' },
+      { name: ' ', email: 'rina@bd_mail.com', password: ' 12345 ' },
       ['Enter your name', 'invalid E-mail', 'Enter password more then 6 digit'],
     ],
+    [{ name: 'Rina', phone: '01711223344', email: 'rina@bd-mail.com', password: '      ' }, ['Enter password']],
     [
       { name: 'Rina', phone: '017112233445', email: 'rina@mail', password: 'secret' },
       ['Invalid Mobile Number', 'invalid E-mail'],
@@ -140,5 +156,23 @@ describe('UpdateProfileScreen', () => {
     expect(stackKeys().at(-1)).toBe(step);
     expect(screen.getByLabelText('Your E-mail')).toHaveValue('taken@example.com');
     expect(server.requests.some((r) => r.path === '/api/v1/center')).toBe(false);
+  });
+
+  it('says in red when the storage refuses the prepared photo, and keeps the screen and its input', async () => {
+    storage.refuses = true;
+    const { step } = showStep(<UpdateProfileScreen />);
+    await pickPicture();
+    await fill({ name: 'Rina', phone: '01711223344', email: 'rina@example.com', password: 'secret' });
+    await userEvent.click(screen.getByRole('button', { name: 'Update' }));
+    await waitFor(() =>
+      expect(toasts()).toEqual([
+        { text: 'Preparing image...', colour: 'orange' },
+        { text: 'Something went wrong!', colour: 'red' },
+      ]),
+    );
+    expect(stackKeys().at(-1)).toBe(step);
+    expect(screen.getByLabelText('Your E-mail')).toHaveValue('rina@example.com');
+    expect(screen.getByRole('button', { name: 'Update' })).toBeInTheDocument();
+    expect(posted()).toEqual([]);
   });
 });

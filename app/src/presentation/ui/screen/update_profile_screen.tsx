@@ -1,4 +1,4 @@
-import { type FormEvent, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { fixedTexts } from '#/presentation/fixed_texts';
 import { find } from '#/presentation/state_holder/controller_registry';
@@ -11,7 +11,7 @@ import { formKeyboardActions } from '../utility/form_keyboard';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { useCountryPhone } from '../utility/use_country_phone';
-import { useFormFields } from '../utility/use_form_fields';
+import { useFormFields, useSubmission } from '../utility/use_form_fields';
 import { useWatch } from '../utility/use_watch';
 import {
   validateName,
@@ -33,7 +33,6 @@ export function UpdateProfileScreen() {
   const form = useFormFields({ name: '', email: '', password: '' });
   const { name, email, password } = form.values;
   const phone = useCountryPhone(validateProfilePhone, true);
-  const [preparing, setPreparing] = useState(false);
 
   useEffect(() => {
     find(PickImageController).nullPickedImage();
@@ -55,15 +54,8 @@ export function UpdateProfileScreen() {
       showMessage(fixedTexts.selectProfilePicture, true);
       return;
     }
-    if (preparing) return;
-    setPreparing(true);
-    let ok: boolean | null;
-    try {
-      const answers = { name: name.trim(), email: email.trim(), phone: normalized, password: password.trim() };
-      ok = await controller.updatePickedProfile(answers, picture, showMessage);
-    } finally {
-      setPreparing(false);
-    }
+    const answers = { name: name.trim(), email: email.trim(), phone: normalized, password: password.trim() };
+    const ok = await controller.updatePickedProfile(answers, picture, showMessage);
     if (ok === null) return;
     if (ok) {
       own.close();
@@ -73,16 +65,13 @@ export function UpdateProfileScreen() {
     }
   };
 
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    void update();
-  };
+  const submission = useSubmission(update);
 
   return (
     <>
       {appBar()}
       <main className="scroll profile-update-body">
-        <form noValidate onSubmit={submit} onKeyDown={formKeyboardActions}>
+        <form noValidate onSubmit={submission.onSubmit} onKeyDown={formKeyboardActions}>
           {/* The card's padding takes the 24 px above the heading and the 16 px below the button. */}
           <div className="card stack gap-4 profile-update-card">
             <h1 className="title-large">{t('updateProfileTitle')}</h1>
@@ -91,7 +80,7 @@ export function UpdateProfileScreen() {
             <CountryPhoneField label={t('yourPhoneNumber')} field={phone} />
             <EmailField {...form.field('email')} enterKeyHint="next" />
             <PasswordField {...form.field('password')} label={t('password')} enterKeyHint="next" purpose="new" />
-            <SubmitButton label={t('update')} inProgress={controller.inProgress || preparing} />
+            <SubmitButton label={t('update')} inProgress={controller.inProgress || submission.submitting} />
           </div>
         </form>
       </main>

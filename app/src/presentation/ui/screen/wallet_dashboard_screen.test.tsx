@@ -28,6 +28,7 @@ const server = serverForFile();
 
 type Dashboard = Record<string, unknown>;
 let dashboard: Dashboard;
+let dashboardStatus: number;
 let withdrawAnswer: { status: number; body: unknown };
 let rechargeStatus: number;
 const copied: string[] = [];
@@ -78,12 +79,13 @@ beforeEach(async () => {
   document.querySelector('.toast-region')?.replaceChildren();
   server.requests.length = 0;
   dashboard = {};
+  dashboardStatus = 200;
   withdrawAnswer = { status: 200, body: { success: true } };
   rechargeStatus = 200;
   server.handle((req, res) => {
     const send = (status: number, body: unknown) =>
       res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
-    if (req.path.endsWith('/dashboard')) send(200, { success: true, data: dashboard });
+    if (req.path.endsWith('/dashboard')) send(dashboardStatus, { success: true, data: dashboard });
     else if (req.path.endsWith('/currency-symbol')) send(200, { success: true, data: { symbol: '৳' } });
     else if (req.path.endsWith('/recharge') && req.method === 'GET') send(200, { success: true, data: methods });
     else if (req.path.endsWith('/withdraw-request')) send(withdrawAnswer.status, withdrawAnswer.body);
@@ -205,6 +207,17 @@ describe('the withdrawal drawer', () => {
     await userEvent.click(screen.getByRole('button', { name: english.withdraw }));
     return within(screen.getByRole('dialog', { name: english.withdraw }));
   }
+
+  it('shows the load notice, not the empty card, for a wallet that failed to load, and the form once it loads', async () => {
+    dashboardStatus = 503;
+    const drawer = await openWithdraw({ amount: 500 });
+    expect(drawer.queryByText('Your wallet is empty!')).toBeNull();
+    expect(drawer.queryByRole('button', { name: english.submit })).toBeNull();
+    dashboardStatus = 200;
+    await userEvent.click(drawer.getByRole('button', { name: english.couldNotLoad }));
+    expect(await drawer.findByRole('button', { name: english.submit })).toBeInTheDocument();
+    expect(drawer.queryByText('Your wallet is empty!')).toBeNull();
+  });
 
   it.each([{}, { amount: 0 }])('shows the empty card for %j', async (data) => {
     const drawer = await openWithdraw(data);

@@ -19,6 +19,8 @@ export interface DetailsField<N extends string> {
   readonly enterKeyHint: 'next' | 'done';
   /** The gap below the field on the form. */
   readonly gapAfter: 16 | 18;
+  /** A number: its digits of every script are read as ASCII digits (`TextFormField`'s `digits`). */
+  readonly digits?: true;
 }
 
 export type FieldTexts<N extends string> = Readonly<Record<N, string>>;

@@ -13,6 +13,11 @@ export function moneyText(symbol: string, figure: number): string {
   return symbol + (fixed === 'NaN' || fixed === '0.00' ? '0' : fixed);
 }
 
+/** A figure after the currency symbol and a blank; the figure alone while no symbol is known. */
+export function withSymbol(symbol: string, figure: string): string {
+  return symbol === '' ? figure : `${symbol} ${figure}`;
+}
+
 /** The shortest decimal text with at least one decimal digit: 2 → "2.0", 1.5 → "1.5". */
 export function decimalText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);

@@ -1,4 +1,8 @@
-import { useState } from 'react';
+import { type SyntheticEvent, useRef, useState } from 'react';
+
+import { fixedTexts } from '#/presentation/fixed_texts';
+
+import { showMessage } from './toast_message';
 
 export type FieldErrors<K extends string> = Readonly<Record<K, string | null>>;
 
@@ -41,5 +45,38 @@ export function useFormFields<K extends string>(start: Readonly<Record<K, string
       return Object.values<string | null>(found).every((error) => error === null);
     },
     fill: setValues,
+  };
+}
+
+export interface Submission {
+  /** From the tap until the submit's work has ended, whatever it awaited first. */
+  readonly submitting: boolean;
+  /** The form's submit handler: starts the work unless the form's last submit is still running. */
+  readonly onSubmit: (event?: SyntheticEvent) => void;
+}
+
+/**
+ * One tap, one submit: the form is busy from the tap, before anything is awaited (the phone
+ * rule's download, a photo's preparation, the request), so a second tap, even one that comes
+ * before the screen has drawn the busy state, starts nothing. Work that throws (storage that
+ * refuses a file) is said with the red failure toast, never left as an unhandled rejection.
+ */
+export function useSubmission(work: () => Promise<unknown>): Submission {
+  const running = useRef(false);
+  const [submitting, setSubmitting] = useState(false);
+  return {
+    submitting,
+    onSubmit: (event) => {
+      event?.preventDefault();
+      if (running.current) return;
+      running.current = true;
+      setSubmitting(true);
+      void work()
+        .catch(() => showMessage(fixedTexts.somethingWentWrong, true))
+        .finally(() => {
+          running.current = false;
+          setSubmitting(false);
+        });
+    },
   };
 }

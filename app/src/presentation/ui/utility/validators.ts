@@ -1,4 +1,6 @@
 // The forms' field checks; each returns its refusal, or null when the text is accepted.
+import { isEmailAddress, PROFILE_PASSWORD_MIN_LENGTH } from '@kavrilo/contract';
+
 import type * as PhoneNormalizer from '#/data/utility/phone_normalizer';
 import { lazyModule } from '#/platform/lazy_module';
 import { fixedTexts } from '#/presentation/fixed_texts';
@@ -11,15 +13,14 @@ export const blankRefused = (message: string) => (text: string) => (text.trim() 
 
 export const validateName = blankRefused(fixedTexts.enterYourName);
 
-// Anchored at the start only; "+-/" is a range from "+" to "/".
-const emailPattern = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
-
+/** The server's own rule, on the text as it is sent (trimmed). */
 export function validateEmail(text: string): string | null {
-  if (text.trim() === '') return fixedTexts.enterEmail;
-  return emailPattern.test(text) ? null : fixedTexts.invalidEmail;
+  const sent = text.trim();
+  if (sent === '') return fixedTexts.enterEmail;
+  return isEmailAddress(sent) ? null : fixedTexts.invalidEmail;
 }
 
-/** The recovery screen's pattern, with the profile form's own wording for an empty field. */
+/** The recovery screen's rule, with the profile form's own wording for an empty field. */
 export function validateProfileEmail(text: string): string | null {
   return text.trim() === '' ? fixedTexts.enterYourEmail : validateEmail(text);
 }
@@ -30,9 +31,11 @@ export function validateRegisterPassword(text: string, emptyMessage: string): st
   return null;
 }
 
+/** Counted as it is sent, trimmed, so blanks alone never pass for a password. */
 export function validateProfilePassword(text: string): string | null {
-  if (text === '') return fixedTexts.enterPassword;
-  return text.length < 6 ? fixedTexts.passwordOverSix : null;
+  const sent = text.trim();
+  if (sent === '') return fixedTexts.enterPassword;
+  return sent.length < PROFILE_PASSWORD_MIN_LENGTH ? fixedTexts.passwordOverSix : null;
 }
 
 export function validateLoginPassword(text: string): string | null {

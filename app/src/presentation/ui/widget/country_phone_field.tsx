@@ -14,6 +14,7 @@ export function CountryPhoneField({ label, field }: { label: string; field: Coun
       error={field.error}
       type="tel"
       inputMode="tel"
+      digits
       enterKeyHint="next"
       autoComplete="tel-national"
       start={

@@ -44,6 +44,7 @@ export function LoginScreen({ route }: ScreenProps<'login'>) {
           prefix={international(phone) ? undefined : '+88 '}
           type="tel"
           inputMode="tel"
+          digits
           enterKeyHint="next"
           autoComplete="tel-national"
         />

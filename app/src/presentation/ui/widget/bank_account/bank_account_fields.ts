@@ -28,6 +28,7 @@ export const bankAccountFields: readonly DetailsField<BankField>[] = [
     blankMessage: fixedTexts.enterAccountNumber,
     enterKeyHint: 'next',
     gapAfter: 16,
+    digits: true,
   },
   {
     name: 'branch',

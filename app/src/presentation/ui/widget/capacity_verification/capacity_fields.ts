@@ -41,6 +41,7 @@ export const capacityFields: readonly DetailsField<CapacityField>[] = [
     blankMessage: fixedTexts.enterMonthlyIncome,
     enterKeyHint: 'next',
     gapAfter: 16,
+    digits: true,
   },
   {
     name: 'familyMember',
@@ -49,6 +50,7 @@ export const capacityFields: readonly DetailsField<CapacityField>[] = [
     blankMessage: fixedTexts.enterFamilyMember,
     enterKeyHint: 'done',
     gapAfter: 18,
+    digits: true,
   },
 ];
 

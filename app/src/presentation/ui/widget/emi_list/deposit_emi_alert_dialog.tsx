@@ -7,6 +7,7 @@ import { DepositEmiController } from '#/presentation/state_holder/deposit_emi_co
 import { FilePickerController } from '#/presentation/state_holder/file_picker_controller';
 import { showMessage } from '#/presentation/ui/utility/toast_message';
 import { useTr } from '#/presentation/ui/utility/translate';
+import { useSubmission } from '#/presentation/ui/utility/use_form_fields';
 import { useWatch } from '#/presentation/ui/utility/use_watch';
 
 import { CenterCircularProgressIndicator } from '../center_circular_progress_indicator';
@@ -42,7 +43,7 @@ export function DepositEmiAlertDialog({
   const dialog = useNativeDialog(open, onDismiss);
   const deposit = useWatch(find(DepositEmiController));
 
-  async function submit() {
+  const submission = useSubmission(async () => {
     const proof = await find(FilePickerController).chosenProof();
     if (proof === null) {
       showMessage(t('chooseFileOrImage'), true);
@@ -51,7 +52,7 @@ export function DepositEmiAlertDialog({
     const ok = await deposit.depositEmi(loanId, proof.file, proof.fileName);
     onDismiss();
     showMessage(ok ? t('rechargeSuccess') : t('something'), !ok);
-  }
+  });
 
   return (
     <dialog {...dialog} className="modal-dialog" aria-label={fixedTexts.payEmi}>
@@ -72,10 +73,10 @@ export function DepositEmiAlertDialog({
         </div>
         <PhotoPickerField />
         <div className="deposit-action">
-          {deposit.inProgress ? (
+          {deposit.inProgress || submission.submitting ? (
             <CenterCircularProgressIndicator />
           ) : (
-            <button type="button" className="filled-button" onClick={() => void submit()}>
+            <button type="button" className="filled-button" onClick={submission.onSubmit}>
               {t('submit')}
             </button>
           )}

@@ -12,6 +12,7 @@ export const numberFields: readonly DetailsField<'guardian' | 'friend'>[] = [
     blankMessage: fixedTexts.enterNumber,
     enterKeyHint: 'next',
     gapAfter: 16,
+    digits: true,
   },
   {
     name: 'friend',
@@ -20,5 +21,6 @@ export const numberFields: readonly DetailsField<'guardian' | 'friend'>[] = [
     blankMessage: fixedTexts.enterNumber,
     enterKeyHint: 'done',
     gapAfter: 16,
+    digits: true,
   },
 ];

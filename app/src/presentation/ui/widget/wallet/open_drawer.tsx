@@ -1,5 +1,4 @@
 import { CircleX } from 'lucide-react';
-import type { FormEvent } from 'react';
 
 import type { Methods } from '#/data/models/recharge_methods';
 import { copyText } from '#/platform/clipboard';
@@ -10,10 +9,10 @@ import { RechargePostController } from '#/presentation/state_holder/recharge_pos
 import { screenWidth } from '#/presentation/ui/utility/app_theme';
 import { showMessage } from '#/presentation/ui/utility/toast_message';
 import { useTr } from '#/presentation/ui/utility/translate';
-import { useFormFields } from '#/presentation/ui/utility/use_form_fields';
+import { useFormFields, useSubmission } from '#/presentation/ui/utility/use_form_fields';
 import { useWatch } from '#/presentation/ui/utility/use_watch';
 
-import { CenterCircularProgressIndicator } from '../center_circular_progress_indicator';
+import { SubmitButton } from '../auth_page';
 import { PickedPhotoPreview } from '../id_card_verification/picked_photo_preview';
 import { UploadBox } from '../photo_slot';
 import { amountError, AmountField, amountToSend } from './amount_field';
@@ -69,8 +68,7 @@ function RechargeForm({ onClose }: { onClose: () => void }) {
   const form = useFormFields({ amount: '' });
   const { amount } = form.values;
 
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
+  const submission = useSubmission(async () => {
     if (!form.passes({ amount: amountError(amount) })) return;
     const proof = await find(FilePickerController).chosenProof();
     if (proof === null) {
@@ -79,21 +77,15 @@ function RechargeForm({ onClose }: { onClose: () => void }) {
     }
     const ok = await poster.rechargePost(amountToSend(amount), proof.file, proof.fileName);
     finish(ok, t('rechargeSuccess'), t('something'));
-  };
+  });
 
   return (
-    <form className="drawer-form" noValidate onSubmit={(e) => void submit(e)}>
+    <form className="drawer-form" noValidate onSubmit={submission.onSubmit}>
       <div className="stack gap-5 recharge-form-fields">
         <AmountField {...form.field('amount')} enterKeyHint="done" />
         <ProofPicture />
       </div>
-      {poster.inProgress ? (
-        <CenterCircularProgressIndicator />
-      ) : (
-        <button type="submit" className="filled-button">
-          {t('submit')}
-        </button>
-      )}
+      <SubmitButton label={t('submit')} inProgress={poster.inProgress || submission.submitting} />
     </form>
   );
 }

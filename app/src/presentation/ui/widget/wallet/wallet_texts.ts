@@ -1,13 +1,14 @@
 import { fixedTexts } from '#/presentation/fixed_texts';
+import { withSymbol } from '#/presentation/ui/utility/number_text';
 
 export function balanceText(symbol: string, balance: number, visible: boolean): string {
   if (!visible) return fixedTexts.hiddenBalance;
-  return balance === 0 ? `${symbol} 0` : `${symbol} ${balance.toFixed(2)}`;
+  return withSymbol(symbol, balance === 0 ? '0' : balance.toFixed(2));
 }
 
 /** Only an absent loan amount reads " 0": a 0 the server sent keeps its two decimals. */
 export function loanText(symbol: string, loanAmount: number | null): string {
-  return loanAmount === null ? `${symbol} 0` : `${symbol} ${loanAmount.toFixed(2)}`;
+  return withSymbol(symbol, loanAmount === null ? '0' : loanAmount.toFixed(2));
 }
 
 /** A phone shorter than four characters shows whole after the stars. */
