@@ -137,6 +137,9 @@ export const DETAILS_KEYS = [
   ...STEP_REASON_KEYS,
 ] as const;
 
+/** `GET /nominee-verification` and `GET /electricity-bill-verification`: the step's own view of the details. */
+export const STEP_STATUS_KEYS = ['details'] as const;
+
 /** `GET /profile/status`: the user carries the two records as well. */
 export const VERIFICATION_KEYS = ['user', 'details', 'document'] as const;
 export const VERIFICATION_USER_KEYS = [...USER_KEYS, 'details', 'document'] as const;
