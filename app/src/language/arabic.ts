@@ -187,4 +187,7 @@ export const arabic: TranslationTable = {
   couldNotConfirm: 'لم نتمكن من تأكيد طلبك. تحقق من حالته قبل إرساله مرة أخرى.',
   due: 'مستحق',
   sessionHasEnded: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
+  uploadProgress: 'تم إرسال {sent} من {total} ({percent}%)',
+  uploadingPhotos: 'جارٍ الرفع',
+  kilobytes: '{n} كيلوبايت',
 };

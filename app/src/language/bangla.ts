@@ -187,4 +187,7 @@ export const bangla: TranslationTable = {
   couldNotConfirm: 'আমরা আপনার অনুরোধটি নিশ্চিত করতে পারিনি। আবার পাঠানোর আগে এর অবস্থা দেখে নিন।',
   due: 'প্রদেয়',
   sessionHasEnded: 'আপনার সেশন শেষ হয়ে গেছে। অনুগ্রহ করে আবার সাইন ইন করুন।',
+  uploadProgress: '{total}-এর মধ্যে {sent} পাঠানো হয়েছে ({percent}%)',
+  uploadingPhotos: 'আপলোড হচ্ছে',
+  kilobytes: '{n} কিলোবাইট',
 };

@@ -187,4 +187,7 @@ export const english: TranslationTable = {
   couldNotConfirm: 'We could not confirm your request. Check its status before sending it again.',
   due: 'Due',
   sessionHasEnded: 'Your session has ended. Please sign in again.',
+  uploadProgress: '{sent} of {total} sent ({percent}%)',
+  uploadingPhotos: 'Uploading',
+  kilobytes: '{n} KB',
 };

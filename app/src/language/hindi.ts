@@ -187,4 +187,7 @@ export const hindi: TranslationTable = {
   couldNotConfirm: 'हम आपके अनुरोध की पुष्टि नहीं कर सके। इसे दोबारा भेजने से पहले इसकी स्थिति देख लें।',
   due: 'देय',
   sessionHasEnded: 'आपका सत्र समाप्त हो गया है। कृपया फिर से साइन इन करें।',
+  uploadProgress: '{total} में से {sent} भेजा गया ({percent}%)',
+  uploadingPhotos: 'अपलोड हो रहा है',
+  kilobytes: '{n} केबी',
 };

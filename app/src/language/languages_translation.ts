@@ -186,6 +186,9 @@ export const translationKeys = [
   'couldNotConfirm',
   'due',
   'sessionHasEnded',
+  'uploadProgress',
+  'uploadingPhotos',
+  'kilobytes',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

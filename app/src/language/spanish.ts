@@ -187,4 +187,7 @@ export const spanish: TranslationTable = {
   couldNotConfirm: 'No pudimos confirmar tu solicitud. Comprueba su estado antes de enviarla de nuevo.',
   due: 'Por pagar',
   sessionHasEnded: 'Tu sesión ha terminado. Vuelve a iniciar sesión.',
+  uploadProgress: '{sent} de {total} enviados ({percent}%)',
+  uploadingPhotos: 'Subiendo',
+  kilobytes: '{n} KB',
 };

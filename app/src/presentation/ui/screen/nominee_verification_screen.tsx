@@ -6,14 +6,14 @@ import { ChoseDocumentController, type DocumentPart } from '#/presentation/state
 import { find } from '#/presentation/state_holder/controller_registry';
 import { NomineeVerificationController } from '#/presentation/state_holder/nominee_verification_controller';
 
-import { useOwnEntry } from '../route_entry';
 import { appBar } from '../utility/app_bar';
 import { screenHeight, screenWidth } from '../utility/app_theme';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { typingOnlyShortcuts } from '../utility/typing_only_input';
-import { useFormFields, useSubmission } from '../utility/use_form_fields';
+import { useFormFields } from '../utility/use_form_fields';
+import { usePhotoStepSubmit } from '../utility/use_photo_step_submit';
 import { useWatch } from '../utility/use_watch';
 import { blankRefused } from '../utility/validators';
 import { BottomSheet } from '../widget/bottom_sheet';
@@ -24,8 +24,8 @@ import { NetworkImage } from '../widget/network_image';
 import { ReadOnlyField } from '../widget/read_only_field';
 import { RejectedReason } from '../widget/rejected_reason';
 import { StepStateChip } from '../widget/step_state_chip';
-import { SubmitProgress } from '../widget/submit_progress';
 import { TextFormField } from '../widget/text_form_field';
+import { UploadSubmit } from '../widget/upload_progress';
 
 type Missing = Record<DocumentPart, boolean>;
 const noneMissing: Missing = { front: false, back: false, selfie: false };
@@ -81,7 +81,6 @@ export function NomineeVerificationScreen() {
   const t = useTr();
   const nominee = useWatch(find(NomineeVerificationController));
   const photos = useWatch(find(ChoseDocumentController));
-  const own = useOwnEntry();
   const fields = useFormFields({ name: '', idNumber: '', phone: '' });
   const { name, idNumber, phone } = fields.values;
   const [missing, setMissing] = useState<Missing>(noneMissing);
@@ -97,29 +96,26 @@ export function NomineeVerificationScreen() {
     setSheet(part);
   };
 
-  const { submitting: isSubmitting, onSubmit } = useSubmission(async () => {
-    const found = {
-      name: blankRefused(t('enterNomineeName'))(name),
-      idNumber: blankRefused(t('enterNomineeIdNumber'))(idNumber),
-      phone: blankRefused(t('enterNomineePhone'))(phone),
-    };
-    if (!fields.passes(found)) return;
-    const { frontPartImage: front, backPartImage: back, selfieImage: selfie } = photos;
-    const nowMissing = { front: front === null, back: back === null, selfie: selfie === null };
-    setMissing(nowMissing);
-    if (front === null || back === null || selfie === null) {
-      showMessage(fixedTexts.uploadAllImages, true);
-      return;
-    }
-    const answers = { name: name.trim(), idNumber: idNumber.trim(), phone: phone.trim() };
-    const sent = await nominee.submitPickedNominee(answers, { front, back, selfie }, showMessage);
-    if (sent === true) {
-      own.close();
-      showMessage(fixedTexts.nomineeSubmitted);
-    } else if (sent === false) {
-      showMessage(nominee.errorMessage === '' ? fixedTexts.uploadFailed : nominee.errorMessage, true);
-    }
-  });
+  const { submitting, onSubmit } = usePhotoStepSubmit(
+    nominee,
+    () => {
+      const found = {
+        name: blankRefused(t('enterNomineeName'))(name),
+        idNumber: blankRefused(t('enterNomineeIdNumber'))(idNumber),
+        phone: blankRefused(t('enterNomineePhone'))(phone),
+      };
+      if (!fields.passes(found)) return Promise.resolve(null);
+      const { frontPartImage: front, backPartImage: back, selfieImage: selfie } = photos;
+      setMissing({ front: front === null, back: back === null, selfie: selfie === null });
+      if (front === null || back === null || selfie === null) {
+        showMessage(fixedTexts.uploadAllImages, true);
+        return Promise.resolve(null);
+      }
+      const answers = { name: name.trim(), idNumber: idNumber.trim(), phone: phone.trim() };
+      return nominee.submitPickedNominee(answers, { front, back, selfie }, showMessage);
+    },
+    { done: fixedTexts.nomineeSubmitted, failed: () => nominee.errorMessage || fixedTexts.uploadFailed },
+  );
 
   const form = (
     <form noValidate onSubmit={onSubmit} onKeyDown={formKeyboardActions} onKeyDownCapture={typingOnlyShortcuts}>
@@ -142,13 +138,7 @@ export function NomineeVerificationScreen() {
         missing={missing}
         onDiscard={(part) => setMissing((m) => ({ ...m, [part]: false }))}
       />
-      {isSubmitting || nominee.inProgress ? (
-        <SubmitProgress text={isSubmitting ? fixedTexts.preparingImage : fixedTexts.submitting} />
-      ) : (
-        <button type="submit" className="filled-button">
-          {t('submit')}
-        </button>
-      )}
+      <UploadSubmit holder={nominee} submitting={submitting} label={t('submit')} />
       {sheet === 'selfie' && <SelfiePicker onClose={() => setSheet(null)} />}
       {(sheet === 'front' || sheet === 'back') && (
         <ChoseDocumentModelBottom part={sheet} onClose={() => setSheet(null)} />

@@ -11,6 +11,7 @@ import { useSubmission } from '#/presentation/ui/utility/use_form_fields';
 import { useWatch } from '#/presentation/ui/utility/use_watch';
 
 import { CenterCircularProgressIndicator } from '../center_circular_progress_indicator';
+import { UploadProgress } from '../upload_progress';
 
 import '#/presentation/ui/utility/emi.css';
 
@@ -73,7 +74,9 @@ export function DepositEmiAlertDialog({
         </div>
         <PhotoPickerField />
         <div className="deposit-action">
-          {deposit.inProgress || submission.submitting ? (
+          {deposit.inProgress ? (
+            <UploadProgress progress={deposit.progress} />
+          ) : submission.submitting ? (
             <CenterCircularProgressIndicator />
           ) : (
             <button type="button" className="filled-button" onClick={submission.onSubmit}>
