@@ -11,7 +11,8 @@ export function formKeyboardActions(event: KeyboardEvent<HTMLFormElement>): void
   if (!(target instanceof HTMLInputElement)) return;
   event.preventDefault();
   const fields = [...event.currentTarget.querySelectorAll('input')];
-  if (target.enterKeyHint === 'next') {
+  // Read as written: jsdom has no enterKeyHint property.
+  if (target.getAttribute('enterkeyhint') === 'next') {
     // The following field that can take focus: one inside a closed dialog (a picker's search) cannot.
     for (const field of fields.slice(fields.indexOf(target) + 1)) {
       field.focus();
