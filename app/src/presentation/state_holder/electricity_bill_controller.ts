@@ -10,7 +10,10 @@ import { StepUploadHolder } from './step_upload_holder';
 
 export class ElectricityBillController extends StepUploadHolder {
   billImageUrl: string | null = null;
-  protected readonly url = Urls.electricityBillVerification;
+  // Read when asked: the API's address is settled after the holders are built.
+  protected get url(): string {
+    return Urls.electricityBillVerification;
+  }
   protected readonly notReadText = fixedTexts.billStatusNotRead;
 
   fetchElectricityBillStatus(): Promise<boolean> {

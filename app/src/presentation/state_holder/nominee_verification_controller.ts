@@ -34,7 +34,10 @@ export class NomineeVerificationController extends StepUploadHolder {
   frontImageUrl: string | null = null;
   backImageUrl: string | null = null;
   selfieImageUrl: string | null = null;
-  protected readonly url = Urls.nomineeVerification;
+  // Read when asked: the API's address is settled after the holders are built.
+  protected get url(): string {
+    return Urls.nomineeVerification;
+  }
   protected readonly notReadText = fixedTexts.nomineeStatusNotRead;
 
   fetchNomineeVerificationStatus(): Promise<boolean> {
