@@ -1,5 +1,5 @@
 import { Camera, X } from 'lucide-react';
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { PickedFile } from '#/platform/temporary_files';
 import { screenHeight } from '#/presentation/ui/utility/app_theme';
@@ -66,6 +66,22 @@ export function PhotoSlot({
   const slot = useRef<HTMLDivElement>(null);
   const hadFocus = useRef(false);
   const shown = useRef(file);
+  // Native listeners: focus given back while the app commits (a sheet closing) sends no React events.
+  useEffect(() => {
+    const box = slot.current;
+    if (box === null) return;
+    const onIn = () => (hadFocus.current = true);
+    const onOut = (event: FocusEvent) => {
+      // A control removed while focused leaves no next target: focus is still the slot's to keep.
+      if (event.relatedTarget instanceof Node && !box.contains(event.relatedTarget)) hadFocus.current = false;
+    };
+    box.addEventListener('focusin', onIn);
+    box.addEventListener('focusout', onOut);
+    return () => {
+      box.removeEventListener('focusin', onIn);
+      box.removeEventListener('focusout', onOut);
+    };
+  }, []);
   useLayoutEffect(() => {
     if (shown.current === file) return;
     shown.current = file;
@@ -73,19 +89,7 @@ export function PhotoSlot({
     if (hadFocus.current && (now === null || now === document.body)) slot.current?.focus();
   }, [file]);
   return (
-    <div
-      ref={slot}
-      className={`photo-slot${missing ? ' missing' : ''}`}
-      role="group"
-      aria-label={label}
-      tabIndex={-1}
-      onFocus={() => (hadFocus.current = true)}
-      onBlur={(event) => {
-        // A control removed while focused leaves no next target: focus is still the slot's to keep.
-        if (event.relatedTarget !== null && !event.currentTarget.contains(event.relatedTarget))
-          hadFocus.current = false;
-      }}
-    >
+    <div ref={slot} className={`photo-slot${missing ? ' missing' : ''}`} role="group" aria-label={label} tabIndex={-1}>
       {file === null ? (
         <UploadBox width={width} heightPercent={heightPercent} label={label} onTap={onPick} />
       ) : (
