@@ -22,13 +22,21 @@ export interface PagedDataTableProps {
 
 type Layout = 'table' | 'stacked';
 
-/** Whether the table in `box` fits it when laid out as a table, whatever its layout now. */
-function tableFits(box: HTMLElement, table: HTMLTableElement): boolean {
+/** The width of the table in `box` laid out as a table, whatever its layout now. */
+function tableWidth(box: HTMLElement, table: HTMLTableElement): number {
   const shown = table.dataset.layout;
+  if (shown === 'table') return box.scrollWidth;
   table.dataset.layout = 'table';
-  const fits = box.scrollWidth <= box.clientWidth;
+  const width = box.scrollWidth;
   if (shown !== undefined) table.dataset.layout = shown;
-  return fits;
+  return width;
+}
+
+/** What the fit was decided from: the texts (rows, columns) and the box's width. */
+interface Measured {
+  texts: string;
+  boxWidth: number;
+  tableWidth: number;
 }
 
 // Start the next page this far before the last row shows.
@@ -52,22 +60,39 @@ export function PagedDataTable({
   const shown = rows.slice(0, rowsPerPage);
   const empty = shown.length === 0;
 
-  const measure = useCallback(() => {
+  const measured = useRef<Measured | null>(null);
+  const emptyText = useRef<string | null>(null);
+
+  // Laying the table out as a table costs a layout of every row, so it is done only when the
+  // texts or the box's width changed, never for a render that changed neither. The width comes
+  // from the resize observer, so a render reads no layout unless its texts changed.
+  const measure = useCallback((boxWidth?: number) => {
     const box = boxRef.current;
     const table = tableRef.current;
-    if (box !== null && table !== null) setLayout(tableFits(box, table) ? 'table' : 'stacked');
+    if (box === null || table === null) return;
+    // The empty row's words are laid out apart in one layout and as a sentence in the other.
+    const texts = `${table.tHead?.textContent ?? ''}\n${emptyText.current ?? table.tBodies[0]?.textContent ?? ''}`;
+    const last = measured.current;
+    const width = boxWidth ?? last?.boxWidth ?? box.clientWidth;
+    if (last !== null && last.texts === texts && last.boxWidth === width) return;
+    const next = { texts, boxWidth: width, tableWidth: tableWidth(box, table) };
+    measured.current = next;
+    setLayout(next.tableWidth <= next.boxWidth ? 'table' : 'stacked');
   }, []);
 
-  // Measured before paint after every render (texts and language change the width) and on resize.
+  // Before paint after a render, so a changed text never shows in the wrong layout.
   useLayoutEffect(() => {
     nearEnd.current = onNearEnd;
+    emptyText.current = empty ? emptyRow.join(' ') : null;
     measure();
   });
 
+  // Only the box's width counts: its height follows the layout chosen.
   useEffect(() => {
-    const observer = new ResizeObserver(measure);
-    if (boxRef.current !== null) observer.observe(boxRef.current);
-    if (tableRef.current !== null) observer.observe(tableRef.current);
+    const box = boxRef.current;
+    if (box === null) return;
+    const observer = new ResizeObserver(() => measure(box.clientWidth));
+    observer.observe(box);
     return () => observer.disconnect();
   }, [measure]);
 
