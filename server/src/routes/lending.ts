@@ -2,7 +2,15 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { requireUser } from '../auth';
 import { InputError } from '../errors';
-import { countLoans, featuredInterestRate, interestRates, loanAmounts, requestLoan, selectLoans } from '../loans';
+import {
+  countLoans,
+  featuredInterestRate,
+  highestLoanAmount,
+  interestRates,
+  loanAmounts,
+  requestLoan,
+  selectLoans,
+} from '../loans';
 import { paginate } from '../pagination';
 import { type JsonObject, requireObject } from '../validation';
 
@@ -18,7 +26,7 @@ export const lendingRoutes: FastifyPluginAsync = async (app) => {
     requireUser(request);
     return {
       success: true,
-      data: { highestLoanAmount: loanAmounts(app.db).at(-1) ?? null, rate: featuredInterestRate(app.db) },
+      data: { highestLoanAmount: highestLoanAmount(app.db), rate: featuredInterestRate(app.db) },
     };
   });
 
