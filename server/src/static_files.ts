@@ -3,6 +3,10 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
+const ANY_FILE_HEADERS = new Set(['referrer-policy', 'x-content-type-options']);
+// Vite names a worker's chunk after its module, and the app's worker modules end in "_worker".
+const WORKER_SCRIPT = /_worker-[\w-]+\.js(?:\.br|\.gz)?$/;
+
 // Vite names the files under static/ after their content, so they never change and
 // may be cached for good. Everything else (index.html, sw.js, registerSW.js, the
 // manifest, the pictures under assets/) keeps its name across releases and must be revalidated, or phones keep
@@ -10,6 +14,10 @@ import type { FastifyInstance } from 'fastify';
 export function serveApp(app: FastifyInstance, distDir: string, headers: Record<string, string>): void {
   const root = path.resolve(distDir);
   const hashed = path.join(root, 'static') + path.sep;
+  // A browser reads the policy headers from a document or a worker's script only; a module, a
+  // stylesheet or a picture gets the rest, which saves some 300 bytes a file on a slow line.
+  const anyFile = Object.fromEntries(Object.entries(headers).filter(([name]) => ANY_FILE_HEADERS.has(name)));
+  const policyNeeded = (filePath: string) => !filePath.startsWith(hashed) || WORKER_SCRIPT.test(filePath);
   app.register(fastifyStatic, {
     root,
     cacheControl: false,
@@ -17,7 +25,7 @@ export function serveApp(app: FastifyInstance, distDir: string, headers: Record<
     preCompressed: true,
     setHeaders(reply, filePath) {
       reply.header('cache-control', filePath.startsWith(hashed) ? 'public, max-age=31536000, immutable' : 'no-cache');
-      for (const [name, value] of Object.entries(headers)) reply.header(name, value);
+      for (const [name, value] of Object.entries(policyNeeded(filePath) ? headers : anyFile)) reply.header(name, value);
     },
   });
 }
