@@ -1,3 +1,5 @@
+import { takeLine } from '#/platform/line';
+
 import { isJsonObject, type JsonObject, type JsonValue } from '../models/json';
 import { ResponseData } from '../models/response_data';
 import { reportUnauthorized, sessionEnded, withinSession } from '../session';
@@ -39,6 +41,7 @@ export class NetworkCaller {
     const controller = new AbortController();
     // One limit over the whole exchange: connection, status and the whole body.
     const timer = setTimeout(() => controller.abort(), this.limitMs);
+    const release = takeLine();
     try {
       const answer = await withinSession(async (authorization) => {
         const response = await fetch(new URL(url), {
@@ -58,6 +61,7 @@ export class NetworkCaller {
       return new ResponseData(false, 0, '', unableToConnect);
     } finally {
       clearTimeout(timer);
+      release();
     }
   }
 

@@ -11,10 +11,10 @@ const splashDelayMs = 2000;
 
 let started = false;
 
-let logoSettled: () => void = () => undefined;
-/** Settles once the splash's logo is painted (or has failed); later downloads wait for it. */
-export const splashLogoSettled = new Promise<void>((resolve) => {
-  logoSettled = resolve;
+let shownFirst: () => void = () => undefined;
+/** Settles once the splash has uncovered the first screen; downloads for later wait for it. */
+export const firstScreenShown = new Promise<void>((resolve) => {
+  shownFirst = resolve;
 });
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -57,6 +57,7 @@ async function moveToNextScreen(warmUp: (text: string) => void): Promise<void> {
   appNavigator().replaceAll(find(AuthController).isSignedIn ? { name: 'mainBottomNav' } : { name: 'register' });
   await shown;
   setCovering(false);
+  shownFirst();
 }
 
 export function SplashScreen() {
@@ -72,7 +73,7 @@ export function SplashScreen() {
   return (
     <main className="splash">
       <h1 className="visually-hidden">kavrilo</h1>
-      <AppLogoWithName width={180} onSettled={() => logoSettled()} />
+      <AppLogoWithName width={180} />
       <div className="spinner" role="progressbar" aria-label="Loading" />
       <p className="splash-version">Version 1.0</p>
       {/* Laid out unseen while the splash waits: a script's first layout looks up its fonts,
