@@ -1,6 +1,7 @@
 // Benchmarks that print figures; nothing here fails on a figure. Run: npm run bench
+import { type ChildProcess, fork } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -15,6 +16,7 @@ import { jpegInfo } from './bench/jpeg_info';
 import type { PageRun } from './bench/photo_page';
 import { type BenchPhoto, writeBenchPhotos } from './bench/photos';
 import { type RendererMemory, rendererMemory } from './bench/renderer_memory';
+import type { Load } from './bench/server_load';
 import { serveFolders } from './bench/static_server';
 import { chromePath, closedNetworkArgs } from './chrome_path';
 
@@ -677,6 +679,119 @@ async function benchPhotoPreparation(work: string): Promise<void> {
 }
 
 // ---------------------------------------------------------------------------
+// The reference server: the authenticated GET /home against a Fastify hello-world, each in its
+// own process, loaded over loopback from two processes of their own.
+
+const serverLoad = { connections: 50, generators: 2, seconds: 5, warmUpSeconds: 1, maxRequests: 2_000_000, rounds: 2 };
+const serverTarget = 0.3;
+
+function forked<T>(argument: object): { child: ChildProcess; answer: Promise<T> } {
+  const child = fork(join(here, 'bench', 'server_load.ts'), [JSON.stringify(argument)], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const answer = new Promise<T>((resolve, reject) => {
+    child.once('message', (message) => resolve(message as T));
+    child.once('exit', (code) => reject(new Error(`a bench process ended with ${String(code)}`)));
+  });
+  return { child, answer };
+}
+
+async function loadFor(url: string, headers: Record<string, string>, seconds: number): Promise<Load> {
+  const parts = await Promise.all(
+    Array.from(
+      { length: serverLoad.generators },
+      () =>
+        forked<Load>({
+          role: 'load',
+          url,
+          headers,
+          connections: serverLoad.connections / serverLoad.generators,
+          seconds,
+          max: serverLoad.maxRequests / serverLoad.generators,
+        }).answer,
+    ),
+  );
+  const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b);
+  return {
+    requests: parts.reduce((sum, p) => sum + p.requests, 0),
+    failures: parts.reduce((sum, p) => sum + p.failures, 0),
+    seconds: Math.max(...parts.map((p) => p.seconds)),
+    latencies,
+  };
+}
+
+function perSecond(load: Load): number {
+  return load.requests / load.seconds;
+}
+
+function p99(load: Load): number {
+  return load.latencies[Math.min(load.latencies.length - 1, Math.floor(load.latencies.length * 0.99))] ?? NaN;
+}
+
+async function benchServer(work: string): Promise<void> {
+  const app = forked<{ url: string }>({ role: 'app', dataDir: join(work, 'server-data') });
+  const hello = forked<{ url: string }>({ role: 'hello' });
+  try {
+    const [appUrl, helloUrl] = await Promise.all([app.answer, hello.answer]).then((a) => a.map((x) => x.url));
+    const signIn = { name: 'Bench Borrower', phone: '+8801799000002', password: 'bench-1234' };
+    const post = (path: string, body: object) =>
+      fetch(`${appUrl}/api/v1/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    await post('register', signIn);
+    const signedIn = await post('login', { phone: signIn.phone, password: signIn.password });
+    const token = ((await signedIn.json()) as { token?: unknown }).token;
+    if (typeof token !== 'string') throw new Error(`sign-in gave no token (${String(signedIn.status)})`);
+    const targets = {
+      app: { url: `${appUrl}/api/v1/home`, headers: { authorization: `Bearer ${token}` } },
+      hello: { url: `${helloUrl}/`, headers: {} },
+    };
+    const check = await fetch(targets.app.url, { headers: targets.app.headers });
+    if (!check.ok) throw new Error(`GET /home answered ${String(check.status)}`);
+    const rows = [['', 'req/s', 'p99', 'requests', 'failures']];
+    const rates: Record<'app' | 'hello', number[]> = { app: [], hello: [] };
+    for (let round = 0; round < serverLoad.rounds; round += 1) {
+      // Taking turns, so that a change in the machine's load hits both alike.
+      for (const name of ['hello', 'app'] as const) {
+        const { url, headers } = targets[name];
+        await loadFor(url, headers, serverLoad.warmUpSeconds);
+        const load = await loadFor(url, headers, serverLoad.seconds);
+        rates[name].push(perSecond(load));
+        rows.push([
+          `${name === 'app' ? 'GET /home, signed in' : 'Fastify hello-world'} (round ${String(round + 1)})`,
+          perSecond(load).toFixed(0),
+          `${p99(load).toFixed(1)} ms`,
+          String(load.requests),
+          String(load.failures),
+        ]);
+      }
+    }
+    console.log(
+      `${String(serverLoad.connections)} connections from ${String(serverLoad.generators)} processes over loopback, ` +
+        `${String(serverLoad.seconds)} s per run after ${String(serverLoad.warmUpSeconds)} s of warm-up, request log off`,
+    );
+    console.log(table(rows));
+    const ratio = median(rates.app) / median(rates.hello);
+    console.log('\nTargets');
+    console.log(
+      table([
+        [
+          'GET /home / Fastify hello-world, req/s',
+          `${ratio.toFixed(2)}x >= ${serverTarget}x`,
+          mark(ratio >= serverTarget),
+        ],
+      ]),
+    );
+  } finally {
+    app.child.kill();
+    hello.child.kill();
+  }
+}
+
+// ---------------------------------------------------------------------------
 
 interface Section {
   title: string;
@@ -688,6 +803,7 @@ const sections: Section[] = [
   { title: 'Bundle size', run: benchBundleSize },
   { title: 'Cold start', run: benchColdStart },
   { title: 'Photo preparation', run: benchPhotoPreparation },
+  { title: 'Reference server', run: benchServer },
 ];
 
 async function main(): Promise<number> {
@@ -698,7 +814,11 @@ async function main(): Promise<number> {
     (s) => wanted.length === 0 || wanted.some((w) => s.title.toLowerCase().includes(w)),
   )) {
     const work = mkdtempSync(join(tmpdir(), 'kavrilo-bench-'));
-    console.log(`\n== ${section.title}`);
+    console.log(
+      `\n== ${section.title} (load average ${loadavg()
+        .map((l) => l.toFixed(2))
+        .join(', ')}, ${String(cpus().length)} cores)`,
+    );
     try {
       await section.run(work);
     } catch (error) {

@@ -106,7 +106,7 @@ describe('compressImageForUpload: the size rule', () => {
 describe('compressImageForUpload: the quality ladder', () => {
   // After 92, the ladder goes on at the highest step whose estimated size (the size at 92 times
   // the step's share: 0.8 at 86, 0.67 at 80, 0.59 at 74, 0.53 at 68, ... 0.415 at 50) fits.
-  it.each([
+  it.each<{ lengths: Record<number, number>; chosen: number; tried: number[] }>([
     { lengths: fitsAt(92), chosen: 92, tried: [92] },
     // 600000 x 0.8 fits: straight to 86, which fits.
     { lengths: { 92: 600_000, 86: 470_000, 80: 400_000, 74: 300_000 }, chosen: 86, tried: [92, 86] },
@@ -124,7 +124,7 @@ describe('compressImageForUpload: the quality ladder', () => {
     expect(codec.encoded).toEqual(tried);
     expect(codec.closed).toBe(1);
     const bytes = await result?.bytes();
-    expect(bytes?.length).toBe(lengths[chosen as keyof typeof lengths]);
+    expect(bytes?.length).toBe(lengths[chosen]);
     expect(bytes?.every((byte) => byte === chosen)).toBe(true);
   });
 
