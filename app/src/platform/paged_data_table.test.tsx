@@ -8,15 +8,19 @@ import { PagedDataTable } from './paged_data_table';
 let natural = 0;
 let boxWidth = 300;
 let layouts = 0;
+/** Whether each read was of the first rows alone. */
+let firstRowsOnly: boolean[] = [];
 beforeEach(() => {
   boxWidth = 300;
   layouts = 0;
+  firstRowsOnly = [];
   Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => boxWidth });
   Object.defineProperty(HTMLElement.prototype, 'scrollWidth', {
     configurable: true,
     get(this: HTMLElement) {
       const table = this.querySelector('table');
       layouts += 1;
+      if (table) firstRowsOnly.push(table.dataset.measuring !== undefined);
       return table?.dataset.layout === 'table' ? Math.max(natural, boxWidth) : boxWidth;
     },
   });
@@ -95,6 +99,20 @@ describe('PagedDataTable', () => {
     expect(layouts).toBeGreaterThan(afterFirst);
     expect(screen.getByRole('table')).toHaveAttribute('data-layout', 'table');
   });
+
+  it.each([
+    { natural: 420, layout: 'stacked', reads: [true] },
+    { natural: 280, layout: 'table', reads: [true, false] },
+  ])(
+    'lays out the first rows alone first, and all of them only where those fit ($layout)',
+    ({ natural: width, layout, reads }) => {
+      natural = width;
+      render(table(Array.from({ length: 20 }, (_, i) => [String(i + 1), '500', 'Pending'])));
+      expect(screen.getByRole('table')).toHaveAttribute('data-layout', layout);
+      expect(firstRowsOnly).toEqual(reads);
+      expect(screen.getByRole('table').dataset.measuring).toBeUndefined();
+    },
+  );
 
   it('spreads the empty row over the columns as a table, and reads it as one sentence stacked', () => {
     const { resize } = manualResizeObserver();

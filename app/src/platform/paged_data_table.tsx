@@ -22,21 +22,27 @@ export interface PagedDataTableProps {
 
 type Layout = 'table' | 'stacked';
 
-/** The width of the table in `box` laid out as a table, whatever its layout now. */
-function tableWidth(box: HTMLElement, table: HTMLTableElement): number {
+/**
+ * Whether the table in `box` fits it laid out as a table, whatever its layout now. A table
+ * is never narrower than its first rows alone, so those are laid out first: where they do not
+ * fit (most lists on a phone), the other rows are never laid out as a table.
+ */
+function tableFits(box: HTMLElement, table: HTMLTableElement): boolean {
   const shown = table.dataset.layout;
-  if (shown === 'table') return box.scrollWidth;
   table.dataset.layout = 'table';
-  const width = box.scrollWidth;
+  table.dataset.measuring = 'first-rows';
+  let fits = box.scrollWidth <= box.clientWidth;
+  delete table.dataset.measuring;
+  if (fits) fits = box.scrollWidth <= box.clientWidth;
   if (shown !== undefined) table.dataset.layout = shown;
-  return width;
+  return fits;
 }
 
 /** What the fit was decided from: the texts (rows, columns) and the box's width. */
 interface Measured {
   texts: string;
   boxWidth: number;
-  tableWidth: number;
+  fits: boolean;
 }
 
 // Start the next page this far before the last row shows.
@@ -75,9 +81,9 @@ export function PagedDataTable({
     const last = measured.current;
     const width = boxWidth ?? last?.boxWidth ?? box.clientWidth;
     if (last !== null && last.texts === texts && last.boxWidth === width) return;
-    const next = { texts, boxWidth: width, tableWidth: tableWidth(box, table) };
-    measured.current = next;
-    setLayout(next.tableWidth <= next.boxWidth ? 'table' : 'stacked');
+    const fits = tableFits(box, table);
+    measured.current = { texts, boxWidth: width, fits };
+    setLayout(fits ? 'table' : 'stacked');
   }, []);
 
   // Before paint after a render, so a changed text never shows in the wrong layout.
