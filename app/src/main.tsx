@@ -5,7 +5,7 @@ import { Kavrilo, startLocaleKey, startTheme } from './app';
 import { ControllerBinder } from './controller_binder';
 import { onUnauthorized } from './data/session';
 import { Languages, localeKeys } from './language/languages_translation';
-import { fetchForLater } from './platform/line';
+import { fetchForLater, firstScreenShown } from './platform/line';
 import { keepLoadedFilesOffline } from './platform/offline_files';
 import { parseLocale, runningApp } from './platform/running_app';
 import { openStorageBox } from './platform/storage_box';
@@ -13,7 +13,6 @@ import { startNavigation } from './presentation/navigation';
 import { AuthController } from './presentation/state_holder/auth_controller';
 import { find } from './presentation/state_holder/controller_registry';
 import { downloadBatch, screenDownloads } from './presentation/ui/route_view';
-import { firstScreenShown } from './presentation/ui/screen/auth/splash_screen';
 
 import './presentation/ui/utility/app_theme.css';
 

@@ -4,6 +4,17 @@
  * a download for later starts only while none is.
  */
 
+let shownFirst: () => void = () => undefined;
+/** Settles once the splash has uncovered the first screen; downloads for later wait for it. */
+export const firstScreenShown = new Promise<void>((resolve) => {
+  shownFirst = resolve;
+});
+
+/** Called by the splash as it uncovers the first screen (and by tests, which start past it). */
+export function markFirstScreenShown(): void {
+  shownFirst();
+}
+
 let taken = 0;
 const waiting: (() => void)[] = [];
 

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import { Languages, lookup, translationKeys } from '#/language/languages_translation';
+import { markFirstScreenShown } from '#/platform/line';
 import { runningApp } from '#/platform/running_app';
 import { appNavigator } from '#/presentation/navigation';
 import { AuthController } from '#/presentation/state_holder/auth_controller';
@@ -10,12 +11,6 @@ import { AppLogoWithName } from '#/presentation/ui/widget/app_logo_with_name';
 const splashDelayMs = 2000;
 
 let started = false;
-
-let shownFirst: () => void = () => undefined;
-/** Settles once the splash has uncovered the first screen; downloads for later wait for it. */
-export const firstScreenShown = new Promise<void>((resolve) => {
-  shownFirst = resolve;
-});
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -57,7 +52,7 @@ async function moveToNextScreen(warmUp: (text: string) => void): Promise<void> {
   appNavigator().replaceAll(find(AuthController).isSignedIn ? { name: 'mainBottomNav' } : { name: 'register' });
   await shown;
   setCovering(false);
-  shownFirst();
+  markFirstScreenShown();
 }
 
 export function SplashScreen() {
