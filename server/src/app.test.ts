@@ -196,9 +196,24 @@ describe('serving the built app', () => {
       const headers = (await fetch((await startServer({ appDistDir: await distDir() })).url + route)).headers;
       expect(headers.get('x-content-type-options')).toBe('nosniff');
       expect(headers.get('referrer-policy')).toBe('no-referrer');
-      for (const name of ['content-security-policy', 'x-frame-options', 'permissions-policy']) {
+      for (const name of [
+        'content-security-policy',
+        'x-frame-options',
+        'permissions-policy',
+        'etag',
+        'last-modified',
+      ]) {
         expect(headers.get(name), name).toBeNull();
       }
+    },
+  );
+
+  it.each(['/sw.js', '/index.html'])(
+    'keeps the validators of %s, which keeps its name and is revalidated',
+    async (route) => {
+      const headers = (await fetch((await startServer({ appDistDir: await distDir() })).url + route)).headers;
+      expect(headers.get('etag')).not.toBeNull();
+      expect(headers.get('last-modified')).not.toBeNull();
     },
   );
 

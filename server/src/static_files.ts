@@ -24,7 +24,10 @@ export function serveApp(app: FastifyInstance, distDir: string, headers: Record<
     // The build writes a .br and a .gz beside each text file.
     preCompressed: true,
     setHeaders(reply, filePath) {
-      reply.header('cache-control', filePath.startsWith(hashed) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      const isHashed = filePath.startsWith(hashed);
+      reply.header('cache-control', isHashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      // A file named after its content is never revalidated, so its validators would be bytes for nothing.
+      if (isHashed) reply.removeHeader('etag').removeHeader('last-modified');
       for (const [name, value] of Object.entries(policyNeeded(filePath) ? headers : anyFile)) reply.header(name, value);
     },
   });
