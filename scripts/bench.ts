@@ -401,7 +401,7 @@ async function benchColdStart(work: string): Promise<void> {
 // and sharp (libvips) in Node as the native reference, on the same generated photos.
 
 const photoRule = { bytes: 512000, longestSide: 2000, qualities: [92, 86, 80, 74, 68, 62, 56, 50] };
-const photoTargets = { toLibrary: 0.85, toSharp: 1.5, longestTaskMs: 50 };
+const photoTargets = { toLibrary: 0.7, memoryToLibrary: 0.6, toSharp: 1.5, longestTaskMs: 50 };
 const photoRuns = 5;
 
 interface Size {
@@ -687,8 +687,10 @@ async function benchPhotoPreparation(work: string): Promise<void> {
       ],
       [
         'peak memory, ours / browser-image-compression',
-        memoryRatio === null ? 'not measurable here' : `${memoryRatio.toFixed(2)}x <= 1x`,
-        memoryRatio === null ? '' : mark(memoryRatio <= 1),
+        memoryRatio === null
+          ? 'not measurable here'
+          : `${memoryRatio.toFixed(2)}x <= ${String(photoTargets.memoryToLibrary)}x`,
+        memoryRatio === null ? '' : mark(memoryRatio <= photoTargets.memoryToLibrary),
       ],
       [
         'longest main-thread task, ours',
