@@ -28,13 +28,13 @@ type Layout = 'table' | 'stacked';
  * fit (most lists on a phone), the other rows are never laid out as a table.
  */
 function tableFits(box: HTMLElement, table: HTMLTableElement): boolean {
-  const shown = table.dataset.layout;
   table.dataset.layout = 'table';
   table.dataset.measuring = 'first-rows';
   let fits = box.scrollWidth <= box.clientWidth;
   delete table.dataset.measuring;
   if (fits) fits = box.scrollWidth <= box.clientWidth;
-  if (shown !== undefined) table.dataset.layout = shown;
+  // Left as it is about to be rendered, so that a read before that render never lays every row out as a table.
+  table.dataset.layout = fits ? 'table' : 'stacked';
   return fits;
 }
 
