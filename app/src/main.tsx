@@ -40,9 +40,12 @@ async function main(): Promise<void> {
   await firstScreenShown;
   await fetchForLater([...screenDownloads(), ...localeKeys.map((key) => () => Languages.load(key))], downloadBatch);
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
-    const { registerSW } = await import('virtual:pwa-register');
-    void registerSW({ immediate: true });
-    keepLoadedFilesOffline(navigator.serviceWorker);
+    // Registered by hand: a waiting worker takes over at the next start, so nothing here waits
+    // for it, and the page needs no registration library.
+    navigator.serviceWorker.register('./sw.js').then(
+      () => keepLoadedFilesOffline(navigator.serviceWorker),
+      () => undefined,
+    );
   }
 }
 

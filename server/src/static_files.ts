@@ -23,6 +23,8 @@ export function serveApp(app: FastifyInstance, distDir: string, headers: Record<
     cacheControl: false,
     // The build writes a .br and a .gz beside each text file.
     preCompressed: true,
+    // The app's files are small and fetched whole; no range is ever asked for.
+    acceptRanges: false,
     setHeaders(reply, filePath) {
       const isHashed = filePath.startsWith(hashed);
       reply.header('cache-control', isHashed ? 'public, max-age=31536000, immutable' : 'no-cache');
