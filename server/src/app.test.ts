@@ -189,17 +189,18 @@ describe('serving the built app', () => {
     expect(headers.get('x-content-type-options')).toBe('nosniff');
   });
 
-  // A policy is read from a document or a worker's script only; on the other files it would be bytes on a slow line.
+  // The policies are read from a document or a worker's script; on the other files they would be bytes on a slow line.
   it.each(['/static/index-3f9a1c.js', '/static/logo@2x-5d1e2f.webp'])(
-    'answers the module or picture %s with only the headers that apply to any file',
+    'answers the module or picture %s with nosniff alone',
     async (route) => {
       const headers = (await fetch((await startServer({ appDistDir: await distDir() })).url + route)).headers;
       expect(headers.get('x-content-type-options')).toBe('nosniff');
-      expect(headers.get('referrer-policy')).toBe('no-referrer');
       for (const name of [
         'content-security-policy',
         'x-frame-options',
         'permissions-policy',
+        'referrer-policy',
+        'accept-ranges',
         'etag',
         'last-modified',
       ]) {

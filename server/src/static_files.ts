@@ -3,7 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-const ANY_FILE_HEADERS = new Set(['referrer-policy', 'x-content-type-options']);
+const ANY_FILE_HEADERS = new Set(['x-content-type-options']);
 // Vite names a worker's chunk after its module, and the app's worker modules end in "_worker".
 const WORKER_SCRIPT = /_worker-[\w-]+\.js(?:\.br|\.gz)?$/;
 
@@ -14,8 +14,9 @@ const WORKER_SCRIPT = /_worker-[\w-]+\.js(?:\.br|\.gz)?$/;
 export function serveApp(app: FastifyInstance, distDir: string, headers: Record<string, string>): void {
   const root = path.resolve(distDir);
   const hashed = path.join(root, 'static') + path.sep;
-  // A browser reads the policy headers from a document or a worker's script only; a module, a
-  // stylesheet or a picture gets the rest, which saves some 300 bytes a file on a slow line.
+  // A browser reads the policy headers from a document or a worker's script; what a module or a
+  // stylesheet fetches follows the document's referrer policy. So those and the pictures get only
+  // nosniff, which saves some 350 bytes a file on a slow line.
   const anyFile = Object.fromEntries(Object.entries(headers).filter(([name]) => ANY_FILE_HEADERS.has(name)));
   const policyNeeded = (filePath: string) => !filePath.startsWith(hashed) || WORKER_SCRIPT.test(filePath);
   app.register(fastifyStatic, {
