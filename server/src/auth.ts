@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { type Db, timestamp } from './db';
 import { HttpError } from './errors';
-import { USER_RECORD_COLUMNS, type UserRecord } from './users';
+import { type UserRecord, userRecordColumnsOf } from './users';
 
 // A session's use is written at most this often, so a busy client costs few writes;
 // the idle limit is that much less exact.
@@ -63,24 +63,25 @@ export function sessionUser(
   now = Date.now(),
 ): UserRecord | undefined {
   const hash = hashToken(token);
-  const session = db
-    .prepare<[string], { user_id: number; created_at: string; last_used_at: string }>(
-      'SELECT user_id, created_at, last_used_at FROM sessions WHERE token_hash = ?',
+  // One query for the session and its user: the lookup runs on every request.
+  const row = db
+    .prepare<[string], UserRecord & { session_created_at: string; session_last_used_at: string }>(
+      `SELECT ${userRecordColumnsOf('users')},
+         sessions.created_at AS session_created_at, sessions.last_used_at AS session_last_used_at
+       FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?`,
     )
     .get(hash);
-  if (session === undefined) return undefined;
+  if (row === undefined) return undefined;
+  const { session_created_at: createdAt, session_last_used_at: lastUsedAt, ...user } = row;
   const secondsAgo = (time: string) => (now - Date.parse(time)) / 1000;
-  if (
-    secondsAgo(session.last_used_at) >= lifetime.idleSeconds ||
-    secondsAgo(session.created_at) >= lifetime.maxSeconds
-  ) {
+  if (secondsAgo(lastUsedAt) >= lifetime.idleSeconds || secondsAgo(createdAt) >= lifetime.maxSeconds) {
     db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
     return undefined;
   }
-  if (secondsAgo(session.last_used_at) * 1000 >= USE_RECORD_INTERVAL_MS) {
+  if (secondsAgo(lastUsedAt) * 1000 >= USE_RECORD_INTERVAL_MS) {
     db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(timestamp(new Date(now)), hash);
   }
-  return db.prepare<[number], UserRecord>(`SELECT ${USER_RECORD_COLUMNS} FROM users WHERE id = ?`).get(session.user_id);
+  return user;
 }
 
 /** The user of the request's bearer token, or a 401 answer. */

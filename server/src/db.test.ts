@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 
-import { runMigrations, timestamp } from './db';
+import { openDatabase, prepareOnce, runMigrations, timestamp } from './db';
 import { tempDir } from './test_helpers';
 
 const MIGRATIONS = fileURLToPath(new URL('../migrations/', import.meta.url));
@@ -155,6 +155,31 @@ describe('the payout and loan total migration', () => {
         bank_account_no: '111',
       },
     ]);
+  });
+});
+
+describe('prepareOnce', () => {
+  it('compiles a SQL text once and gives the statement back with its result modes reset', () => {
+    const db = memoryDb();
+    prepareOnce(db);
+    db.exec("CREATE TABLE t (id INTEGER, v TEXT); INSERT INTO t VALUES (1, 'a'), (2, 'b')");
+    const sql = 'SELECT id, v FROM t ORDER BY id';
+    const first = db.prepare(sql);
+    expect(first.pluck().all()).toEqual([1, 2]);
+    expect(db.prepare(sql)).toBe(first);
+    expect(db.prepare(sql).all()).toEqual([
+      { id: 1, v: 'a' },
+      { id: 2, v: 'b' },
+    ]);
+    expect(db.prepare(sql).raw().get()).toEqual([1, 'a']);
+    expect(db.prepare(sql).get()).toEqual({ id: 1, v: 'a' });
+    expect(db.prepare('SELECT v FROM t WHERE id = ?')).not.toBe(first);
+  });
+
+  it('is what the server database prepares with', async () => {
+    const { db } = openDatabase(await tempDir());
+    expect(db.prepare('SELECT 1')).toBe(db.prepare('SELECT 1'));
+    db.close();
   });
 });
 

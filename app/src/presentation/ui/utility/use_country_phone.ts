@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { bangladesh, type Country } from '#/platform/country_picker';
 import { useLazyModule } from '#/platform/lazy_module';
+import { firstScreenShown } from '#/platform/line';
 
 import { showMessage } from './toast_message';
 import { useTr } from './translate';
@@ -39,7 +40,8 @@ export function useCountryPhone(
   pickChecksBlank: boolean,
 ): CountryPhone {
   const t = useTr();
-  const { module: rule, load } = useLazyModule(phoneRule);
+  // Not under the splash: the rule competes with nothing the form needs to be shown and typed in.
+  const { module: rule, load } = useLazyModule(phoneRule, firstScreenShown);
   const [phone, setPhone] = useState('');
   const [country, setCountry] = useState<Country>(bangladesh);
   const [checked, setChecked] = useState(false);
