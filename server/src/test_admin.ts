@@ -79,7 +79,7 @@ export async function signedInReviewer(
   const added = await adminPost(server, '/admin/reviewers', { ...reviewer, password });
   if (added.status !== 200) throw new Error(`adding the reviewer failed: ${JSON.stringify(added)}`);
   const signIn = await post(server, '/admin/sign-in', { name: reviewer.name, password });
-  if (typeof signIn.body.token !== 'string')
-    throw new Error(`the reviewer's sign-in failed: ${JSON.stringify(signIn)}`);
-  return { id: (added.body.data as { id: number }).id, token: signIn.body.token };
+  const token = (signIn.body.data as { token?: unknown } | undefined)?.token;
+  if (typeof token !== 'string') throw new Error(`the reviewer's sign-in failed: ${JSON.stringify(signIn)}`);
+  return { id: (added.body.data as { id: number }).id, token };
 }

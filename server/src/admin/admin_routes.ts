@@ -305,7 +305,7 @@ export const adminRoutes: FastifyPluginAsync<{
       address: request.ip,
     };
     const { token: session, reviewer } = await signInReviewer(app.db, given, app.limits.backoff);
-    return { success: true, token: session, data: reviewer };
+    return { success: true, data: { token: session, ...reviewer } };
   });
 
   app.get('/me', ANY_STAFF, async (request) => ({ success: true, data: request.staff }));

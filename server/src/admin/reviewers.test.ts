@@ -43,8 +43,11 @@ describe('reviewer accounts', () => {
 
     // Names are one account whatever their case.
     const signIn = await post(server, '/admin/sign-in', { name: 'selina khatun', password: PASSWORD });
-    expect(signIn).toMatchObject({ status: 200, body: { data: { name: 'Selina Khatun', role: 'cashier' } } });
-    const token = signIn.body.token as string;
+    expect(signIn).toMatchObject({
+      status: 200,
+      body: { data: { token: expect.any(String), name: 'Selina Khatun', role: 'cashier' } },
+    });
+    const token = (signIn.body.data as { token: string }).token;
     expect(rows(server, 'SELECT token_hash FROM reviewer_sessions')).toEqual([
       { token_hash: createHash('sha256').update(token).digest('hex') },
     ]);
@@ -139,7 +142,7 @@ describe('reviewer accounts', () => {
     expect(again.status).toBe(200);
     // A new password ends the sessions the old one opened.
     await adminPost(server, `/admin/reviewers/${id}/password`, { password: 'another staff password' });
-    expect((await get(server, '/admin/queue', again.body.token as string)).status).toBe(401);
+    expect((await get(server, '/admin/queue', (again.body.data as { token: string }).token)).status).toBe(401);
     expect((await post(server, '/admin/sign-in', { name: 'Selina', password: 'another staff password' })).status).toBe(
       200,
     );
@@ -254,7 +257,7 @@ describe('npm run admin -- reviewers', () => {
     expect(signIn.status).toBe(200);
 
     expect((await cli(server, ['reviewers', 'disable', 'Selina Khatun'])).code).toBe(0);
-    expect((await get(server, '/admin/queue', signIn.body.token as string)).status).toBe(401);
+    expect((await get(server, '/admin/queue', (signIn.body.data as { token: string }).token)).status).toBe(401);
     const listed = await cli(server, ['reviewers', 'list']);
     expect(JSON.parse(listed.out)).toEqual([
       expect.objectContaining({ name: 'Selina Khatun', disabled_at: expect.any(String) }),

@@ -1,3 +1,5 @@
+import { type Keyed, REVIEWER_KEYS, REVIEWER_ROLES, type STAFF_KEYS } from '@kavrilo/contract';
+
 import { createSession, hashToken, type SessionLifetime, sessionOwner } from '../auth';
 import { type Backoff, backoffMessage } from '../backoff';
 import { type Db, timestamp } from '../db';
@@ -6,8 +8,7 @@ import { checkPassword, hashPassword } from '../passwords';
 import { checkText, type TextRule } from '../validation';
 import { NotFoundError, WrongStateError } from './admin_functions';
 
-/** A reviewer decides verification steps; a cashier also the requests that move money. */
-export const REVIEWER_ROLES = ['reviewer', 'cashier'] as const;
+export { REVIEWER_ROLES };
 export type ReviewerRole = (typeof REVIEWER_ROLES)[number];
 /** The owner holds ADMIN_TOKEN and may do everything, managing reviewers included. */
 export type StaffRole = ReviewerRole | 'owner';
@@ -18,10 +19,7 @@ export const OWNER_NAME = 'owner';
 export const CLI_NAME = 'command line';
 
 /** Who is signed in to the admin API. */
-export interface Staff {
-  name: string;
-  role: StaffRole;
-}
+export type Staff = Keyed<typeof STAFF_KEYS, { name: string; role: StaffRole }>;
 
 const RANK: Record<StaffRole, number> = { reviewer: 0, cashier: 1, owner: 2 };
 
@@ -30,16 +28,12 @@ export function mayAct(role: StaffRole, needed: StaffRole): boolean {
   return RANK[role] >= RANK[needed];
 }
 
-export interface ReviewerRecord {
-  id: number;
-  name: string;
-  role: ReviewerRole;
-  disabled_at: string | null;
-  created_at: string;
-  updated_at: string;
-}
+export type ReviewerRecord = Keyed<
+  typeof REVIEWER_KEYS,
+  { id: number; name: string; role: ReviewerRole; disabled_at: string | null; created_at: string; updated_at: string }
+>;
 
-const COLUMNS = 'id, name, role, disabled_at, created_at, updated_at';
+const COLUMNS = REVIEWER_KEYS.join(', ');
 
 const NAME: TextRule = { label: 'name', min: 1, max: 60, trim: true };
 // Staff passwords guard every borrower's data, so they are longer than a borrower's.
