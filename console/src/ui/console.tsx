@@ -29,7 +29,7 @@ export function Console() {
           {session.staff?.role === 'owner' && <a href={Router.href({ name: 'reviewers' })}>Reviewers</a>}
           {session.staff !== null && (
             <span className="who">
-              {session.staff.name} ({session.staff.role})
+              {session.staff.role === 'owner' ? 'Owner' : `${session.staff.name} (${session.staff.role})`}
             </span>
           )}
           <button type="button" onClick={() => void signIn.signOut()}>
