@@ -149,9 +149,9 @@ function decision(
   return { success: true, data: decide(db, { kind, id }, { verdict, reason, version }, by) };
 }
 
-// A kind of item the least role that may decide it: money moves on the requests.
-const DECIDES: Record<ItemKind, StaffRole> = Object.fromEntries(
-  ITEM_KINDS.map((kind) => [kind, kind in ID_NAMES ? 'cashier' : 'reviewer']),
+// The requests move money, so a cashier (or the owner) decides them; a reviewer the verification steps.
+const DECIDES = Object.fromEntries(
+  ITEM_KINDS.map((kind) => [kind, REQUEST_PATHS.some((request) => request.kind === kind) ? 'cashier' : 'reviewer']),
 ) as Record<ItemKind, StaffRole>;
 
 const ANY_STAFF = { config: { staff: 'reviewer' } } as const;
