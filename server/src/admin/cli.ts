@@ -55,7 +55,8 @@ const USAGE = `Usage:
   npm run admin -- reviewers disable <name>
   npm run admin -- reviewers enable <name>
     a reviewer decides verification steps, a cashier loans, withdrawals, recharges and EMIs too;
-    a password of 10 to 128 characters (start the line with a space to keep it out of the shell's history);
+    a password of 10 to 128 characters (keep the line out of the shell's history: with bash's
+    HISTCONTROL=ignorespace, start it with a space);
     a new password or disabling ends the reviewer's sessions at once`;
 
 // What the audit log records as the maker and address of a change made here.
