@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 
 import { findUserByPhone } from '../support/admin';
@@ -31,6 +32,8 @@ test('the owner adds a reviewer, who signs in elsewhere, approves a step and is 
   await add.getByRole('button', { name: 'Add reviewer' }).click();
   await expect(owner.getByRole('status')).toHaveText(`${name} can sign in now as a reviewer.`);
   await expect(owner.getByRole('row', { name: new RegExp(`^${name} reviewer .* Active`) })).toBeVisible();
+  const results = await new AxeBuilder({ page: owner }).analyze();
+  expect(results.violations.map((violation) => violation.id)).toEqual([]);
 
   const desk = await consoleTab(browser);
   await signInAsReviewer(desk, name, 'not her password');
