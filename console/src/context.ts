@@ -4,6 +4,7 @@ import { AdminApi, ConsoleSession } from './api';
 import { BorrowerHolder } from './holders/borrower_holder';
 import { QueueHolder } from './holders/queue_holder';
 import { ReviewHolder } from './holders/review_holder';
+import { ReviewersHolder } from './holders/reviewers_holder';
 import { Router } from './holders/router';
 import { SignInHolder } from './holders/sign_in_holder';
 
@@ -19,6 +20,7 @@ export function makeHolders(storage: Storage) {
     queue,
     review: new ReviewHolder(api, queue),
     borrower: new BorrowerHolder(api),
+    reviewers: new ReviewersHolder(api),
   };
 }
 

@@ -1,4 +1,4 @@
-import { ITEM_KINDS } from '@kavrilo/contract';
+import { ITEM_KINDS, REVIEWER_ROLES } from '@kavrilo/contract';
 
 import {
   isJsonObject,
@@ -185,6 +185,8 @@ export interface AuditEntry {
   itemId: number;
   reason: string | null;
   address: string;
+  /** who decided: a reviewer's name, "owner" or "command line" */
+  reviewer: string;
   createdAt: string;
 }
 
@@ -196,6 +198,7 @@ function readAudit(o: JsonObject): AuditEntry {
     itemId: int(o, 'item_id'),
     reason: readString(o, 'reason'),
     address: text(o, 'address'),
+    reviewer: text(o, 'reviewer'),
     createdAt: text(o, 'created_at'),
   };
 }
@@ -297,6 +300,45 @@ export function readBorrowerPage(json: JsonObject): BorrowerPage {
   };
 }
 
+export type ReviewerRole = (typeof REVIEWER_ROLES)[number];
+export type StaffRole = ReviewerRole | 'owner';
+
+/** Who is signed in: the owner by the admin token, a reviewer by name and password. */
+export interface Staff {
+  name: string;
+  role: StaffRole;
+}
+
+function role<T extends string>(json: JsonObject, key: string, roles: readonly T[]): T {
+  const value = roles.find((each) => each === readString(json, key));
+  if (value === undefined) throw new JsonReadError(key, `one of ${roles.join(', ')}`);
+  return value;
+}
+
+export const readStaff = (o: JsonObject): Staff => ({
+  name: text(o, 'name'),
+  role: role(o, 'role', [...REVIEWER_ROLES, 'owner']),
+});
+
+/** A reviewer's sign-in: the session's bearer token and who it is. */
+export const readSignIn = (o: JsonObject): Staff & { token: string } => ({ ...readStaff(o), token: text(o, 'token') });
+
+export interface Reviewer {
+  id: number;
+  name: string;
+  role: ReviewerRole;
+  disabledAt: string | null;
+  createdAt: string;
+}
+
+export const readReviewer = (o: JsonObject): Reviewer => ({
+  id: int(o, 'id'),
+  name: text(o, 'name'),
+  role: role(o, 'role', REVIEWER_ROLES),
+  disabledAt: readString(o, 'disabled_at'),
+  createdAt: text(o, 'created_at'),
+});
+
 /** Reads an answer's data with a reader; null when it is not the record expected. */
 export function readData<T>(data: JsonValue, reader: (o: JsonObject) => T): T | null {
   if (!isJsonObject(data)) return null;
@@ -306,4 +348,9 @@ export function readData<T>(data: JsonValue, reader: (o: JsonObject) => T): T | 
     if (error instanceof JsonReadError) return null;
     throw error;
   }
+}
+
+/** Reads an answer's data that is a list, each item with the reader; null when one is not the record expected. */
+export function readDataList<T>(data: JsonValue, reader: (o: JsonObject) => T): T[] | null {
+  return readData({ list: data }, (o) => list(o, 'list', reader));
 }

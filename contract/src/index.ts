@@ -260,4 +260,13 @@ export const PAGE_KEYS = [
 ] as const;
 export const PAGE_LINK_KEYS = ['url', 'label', 'active'] as const;
 
+/** The roles of the lender's named staff: a reviewer decides verification steps, a cashier money requests too. */
+export const REVIEWER_ROLES = ['reviewer', 'cashier'] as const;
+
+/** A member of staff as the admin API names them ("/admin/me", a sign-in): the owner's token is "owner". */
+export const STAFF_KEYS = ['name', 'role'] as const;
+
+/** A reviewer account as the owner manages it; the password's hash never leaves the server. */
+export const REVIEWER_KEYS = ['id', 'name', 'role', 'disabled_at', 'created_at', 'updated_at'] as const;
+
 export * from './text_rules';

@@ -62,6 +62,9 @@ export const DEFAULTS = {
   keepAliveTimeoutMs: 5_000,
   sessionIdleSeconds: 30 * 24 * 60 * 60,
   sessionMaxSeconds: 180 * 24 * 60 * 60,
+  // Staff sign in for a working day; an open console asks every few seconds, so it stays in use.
+  reviewerSessionIdleSeconds: 30 * 60,
+  reviewerSessionMaxSeconds: 12 * 60 * 60,
   backoffAfterFailures: 5,
   backoffBaseSeconds: 30,
   backoffAccountAfterFailures: 20,
@@ -269,6 +272,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       prefix: '/admin',
       token: options.adminToken,
       rateLimitMax: settings.adminRateLimitMax,
+      sessions: { idleSeconds: settings.reviewerSessionIdleSeconds, maxSeconds: settings.reviewerSessionMaxSeconds },
     });
     const consoleDir = options.consoleDistDir;
     if (consoleDir !== undefined && existsSync(path.join(consoleDir, 'index.html'))) serveConsole(app, consoleDir);

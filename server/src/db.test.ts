@@ -183,6 +183,22 @@ describe('prepareOnce', () => {
   });
 });
 
+describe('the reviewers migration', () => {
+  it('names the command line as the maker of its earlier changes and the owner of the rest', async () => {
+    const { db } = await databaseBefore('011_reviewers.sql');
+    const entry = db.prepare(
+      "INSERT INTO audit_log (action, item_kind, item_id, user_id, address, created_at) VALUES ('approve', 'bank', 1, 1, ?, ?)",
+    );
+    for (const address of ['command line', '127.0.0.1', '::1']) entry.run(address, timestamp());
+    runMigrations(db, MIGRATIONS);
+    expect(db.prepare('SELECT address, reviewer FROM audit_log ORDER BY id').all()).toEqual([
+      { address: 'command line', reviewer: 'command line' },
+      { address: '127.0.0.1', reviewer: 'owner' },
+      { address: '::1', reviewer: 'owner' },
+    ]);
+  });
+});
+
 describe('timestamp', () => {
   it('writes UTC with six fraction digits', () => {
     expect(timestamp(new Date(Date.UTC(2026, 11, 19, 19, 47, 0, 123)))).toBe('2026-12-19T19:47:00.123000Z');

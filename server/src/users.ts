@@ -27,13 +27,9 @@ export type UserRecord = Keyed<
 // SQLite returns the columns in this order, which is the order of the record's keys. The
 // borrower API never sends the withdrawal code: it is a withdrawal's second secret, which the
 // lender's staff tell the borrower, so a stolen session token alone cannot move money.
-export function userRecordColumnsOf(table?: string): string {
-  return USER_KEYS.map((key) =>
-    key === 'withdraw_code' ? 'NULL AS withdraw_code' : table === undefined ? key : `${table}.${key}`,
-  ).join(', ');
-}
-
-export const USER_RECORD_COLUMNS = userRecordColumnsOf();
+export const USER_RECORD_COLUMNS = USER_KEYS.map((key) =>
+  key === 'withdraw_code' ? 'NULL AS withdraw_code' : key,
+).join(', ');
 
 /** The user record as the lender's staff see it, the withdrawal code included. */
 export const STAFF_USER_COLUMNS = USER_KEYS.join(', ');

@@ -393,25 +393,30 @@ export interface AuditRecord {
   user_id: number;
   reason: string | null;
   address: string;
+  /** who made the change: a reviewer's name, "owner" or "command line" */
+  reviewer: string;
   created_at: string;
 }
 
-const AUDIT_COLUMNS = 'id, action, item_kind, item_id, user_id, reason, address, created_at';
+const AUDIT_COLUMNS = 'id, action, item_kind, item_id, user_id, reason, address, reviewer, created_at';
 
-type AuditEntry = Omit<AuditRecord, 'id' | 'user_id' | 'created_at'>;
+/** Who makes a change, and from where, as the audit log records them. */
+export type Actor = Pick<AuditRecord, 'reviewer' | 'address'>;
+
+type AuditEntry = Omit<AuditRecord, 'id' | 'user_id' | 'created_at' | keyof Actor>;
 
 /**
  * Runs one change of the lender's staff and records it in the audit log within the
  * same immediate transaction, so that no change stands without its record.
  */
-function audited<T>(db: Db, entry: AuditEntry, userOf: (result: T) => number, change: () => T): T {
+function audited<T>(db: Db, entry: AuditEntry, by: Actor, userOf: (result: T) => number, change: () => T): T {
   return db
     .transaction(() => {
       const result = change();
       db.prepare(
-        `INSERT INTO audit_log (action, item_kind, item_id, user_id, reason, address, created_at)
-         VALUES (@action, @item_kind, @item_id, @user, @reason, @address, @now)`,
-      ).run({ ...entry, user: userOf(result), now: timestamp() });
+        `INSERT INTO audit_log (action, item_kind, item_id, user_id, reason, address, reviewer, created_at)
+         VALUES (@action, @item_kind, @item_id, @user, @reason, @address, @reviewer, @now)`,
+      ).run({ ...entry, ...by, user: userOf(result), now: timestamp() });
       return result;
     })
     .immediate();
@@ -504,7 +509,7 @@ export function decide(
   db: Db,
   item: { kind: ItemKind; id: number },
   decision: { verdict: Verdict; reason: string | null; version: string | null },
-  address: string,
+  by: Actor,
 ): Decided['record'] {
   const { verdict, reason, version } = decision;
   // The borrower reads the reason of every rejection.
@@ -513,10 +518,11 @@ export function decide(
   }
   if (verdict === 'approve' && reason !== null) throw new InputError('An approval takes no reason.');
   const why = checkReason(reason);
-  const entry = { action: verdict, item_kind: item.kind, item_id: item.id, reason: why, address };
+  const entry = { action: verdict, item_kind: item.kind, item_id: item.id, reason: why };
   return audited(
     db,
     entry,
+    by,
     (decided: Decided) => decided.user_id,
     () => {
       const current = itemVersion(db, item.kind, item.id);
@@ -533,7 +539,7 @@ export function setStepStatus(
   step: VerificationStep,
   status: VerificationStatus | null,
   reason: string | null,
-  address: string,
+  by: Actor,
 ): VerificationRecord {
   const why = checkReason(reason);
   const entry = {
@@ -541,39 +547,40 @@ export function setStepStatus(
     item_kind: step,
     item_id: userId,
     reason: why,
-    address,
   };
   return audited(
     db,
     entry,
+    by,
     () => userId,
     () => setVerificationStatus(db, userId, step, status, why),
   );
 }
 
 /** completeLoan with its record in the audit log. */
-export function closeLoanAudited(db: Db, loanId: number, address: string): LoanRecord {
-  const entry = { action: 'complete', item_kind: 'loan', item_id: loanId, reason: null, address } as const;
+export function closeLoanAudited(db: Db, loanId: number, by: Actor): LoanRecord {
+  const entry = { action: 'complete', item_kind: 'loan', item_id: loanId, reason: null } as const;
   return audited(
     db,
     entry,
+    by,
     (loan: LoanRecord) => loan.user_id,
     () => completeLoan(db, loanId),
   );
 }
 
 /** setNotice with its record in the audit log. */
-export function changeNotice(db: Db, userId: number, notice: string | null, address: string): UserRecord {
+export function changeNotice(db: Db, userId: number, notice: string | null, by: Actor): UserRecord {
   const entry = {
     action: notice === null ? 'clear-notice' : 'set-notice',
     item_kind: 'user',
     item_id: userId,
     reason: null,
-    address,
   } as const;
   return audited(
     db,
     entry,
+    by,
     (user: UserRecord) => user.id,
     () => setNotice(db, userId, notice),
   );
@@ -591,11 +598,12 @@ export function listSessions(db: Db, userId: number): SessionInfo[] {
 }
 
 /** Signs the user out everywhere: every bearer token of theirs stops working at once. */
-export function revokeSessions(db: Db, userId: number, address: string): { revoked: number } {
-  const entry = { action: 'revoke-sessions', item_kind: 'user', item_id: userId, reason: null, address } as const;
+export function revokeSessions(db: Db, userId: number, by: Actor): { revoked: number } {
+  const entry = { action: 'revoke-sessions', item_kind: 'user', item_id: userId, reason: null } as const;
   return audited(
     db,
     entry,
+    by,
     () => userId,
     () => {
       requireUserExists(db, userId);
@@ -612,11 +620,12 @@ export function withdrawCode(db: Db, userId: number): { withdraw_code: string } 
 }
 
 /** Gives the borrower a new withdrawal code, recorded in the audit log without the code itself. */
-export function renewWithdrawCode(db: Db, userId: number, address: string): { withdraw_code: string } {
-  const entry = { action: 'new-withdraw-code', item_kind: 'user', item_id: userId, reason: null, address } as const;
+export function renewWithdrawCode(db: Db, userId: number, by: Actor): { withdraw_code: string } {
+  const entry = { action: 'new-withdraw-code', item_kind: 'user', item_id: userId, reason: null } as const;
   return audited(
     db,
     entry,
+    by,
     () => userId,
     () => {
       requireUserExists(db, userId);

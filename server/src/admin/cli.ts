@@ -7,6 +7,7 @@ import { InputError } from '../errors';
 import { setSupportContacts, supportContacts, TELEGRAM_CONTACT, WHATSAPP_CONTACT } from '../settings';
 import * as admin from './admin_functions';
 import { backupDataDir, restoreDataDir } from './backup';
+import * as reviewers from './reviewers';
 
 export interface CliIo {
   dataDir: string;
@@ -47,10 +48,19 @@ const USAGE = `Usage:
   npm run admin -- backup <folder>
     a consistent copy of the database and its pictures into a new or empty folder, safe while the server runs
   npm run admin -- restore <folder>
-    fills an empty DATA_DIR from a backup folder`;
+    fills an empty DATA_DIR from a backup folder
+  npm run admin -- reviewers list
+  npm run admin -- reviewers add <name> <reviewer|cashier> <password>
+  npm run admin -- reviewers password <name> <password>
+  npm run admin -- reviewers disable <name>
+  npm run admin -- reviewers enable <name>
+    a reviewer decides verification steps, a cashier loans, withdrawals, recharges and EMIs too;
+    a password of 10 to 128 characters (keep the line out of the shell's history: with bash's
+    HISTCONTROL=ignorespace, start it with a space);
+    a new password or disabling ends the reviewer's sessions at once`;
 
-// What the audit log records as the address of a change made here.
-const CLI_ADDRESS = 'command line';
+// What the audit log records as the maker and address of a change made here.
+const CLI: admin.Actor = { reviewer: reviewers.CLI_NAME, address: reviewers.CLI_NAME };
 
 function setStatusCommand(userId: number, args: string[]): ((db: Db) => unknown) | undefined {
   const [stepText, statusText, ...reason] = args;
@@ -59,7 +69,7 @@ function setStatusCommand(userId: number, args: string[]): ((db: Db) => unknown)
   if (step === undefined || status === undefined) return undefined;
   if (reason.length > 0 && status !== 'rejected') return undefined;
   const why = reason.length > 0 ? reason.join(' ') : null;
-  return (db) => admin.setStepStatus(db, userId, step, status, why, CLI_ADDRESS);
+  return (db) => admin.setStepStatus(db, userId, step, status, why, CLI);
 }
 
 // approve-… and reject-… commands of the requests: each kind with the verb that approves it.
@@ -81,11 +91,11 @@ function decideCommand(
   if (verdict === undefined || (verdict === 'approve' && reason !== '')) return undefined;
   const decision = { verdict, reason: reason === '' ? null : reason, version } as const;
   return (db) => {
-    if (!shown) return admin.decide(db, { kind, id }, decision, CLI_ADDRESS);
+    if (!shown) return admin.decide(db, { kind, id }, decision, CLI);
     // What is decided is shown with the outcome, so the operator sees which submission it was.
     const { borrower, current, version: seen } = admin.reviewItem(db, kind, id);
     const decided = { kind, id, version: seen, borrower: borrower.name, submission: current };
-    return { decided, record: admin.decide(db, { kind, id }, decision, CLI_ADDRESS) };
+    return { decided, record: admin.decide(db, { kind, id }, decision, CLI) };
   };
 }
 
@@ -133,16 +143,29 @@ function command(args: string[]): ((db: Db) => unknown) | undefined {
   if (name === 'audit' && rest.length === 0) return (db) => admin.listAudit(db, id);
   if (name === 'borrower' && rest.length === 0) return (db) => admin.borrowerPage(db, id);
   if (name === 'sessions' && rest.length === 0) return (db) => admin.listSessions(db, id);
-  if (name === 'revoke-sessions' && rest.length === 0) return (db) => admin.revokeSessions(db, id, CLI_ADDRESS);
+  if (name === 'revoke-sessions' && rest.length === 0) return (db) => admin.revokeSessions(db, id, CLI);
   if (name === 'withdraw-code' && rest.length === 0) return (db) => admin.withdrawCode(db, id);
-  if (name === 'withdraw-code' && text === '--new') return (db) => admin.renewWithdrawCode(db, id, CLI_ADDRESS);
+  if (name === 'withdraw-code' && text === '--new') return (db) => admin.renewWithdrawCode(db, id, CLI);
   if (name === 'loans' && rest.length === 0) return (db) => admin.listLoans(db, id);
-  if (name === 'set-notice' && text !== '') return (db) => admin.changeNotice(db, id, text, CLI_ADDRESS);
-  if (name === 'clear-notice' && rest.length === 0) return (db) => admin.changeNotice(db, id, null, CLI_ADDRESS);
-  if (name === 'complete-loan' && rest.length === 0) return (db) => admin.closeLoanAudited(db, id, CLI_ADDRESS);
+  if (name === 'set-notice' && text !== '') return (db) => admin.changeNotice(db, id, text, CLI);
+  if (name === 'clear-notice' && rest.length === 0) return (db) => admin.changeNotice(db, id, null, CLI);
+  if (name === 'complete-loan' && rest.length === 0) return (db) => admin.closeLoanAudited(db, id, CLI);
   if (name === 'transactions' && rest.length === 0) return (db) => admin.listTransactions(db, id);
   if (name === 'set-status') return setStatusCommand(id, rest);
   return name === undefined ? undefined : reviewCommand(name, id, text);
+}
+
+/** The exit code of a refused command, whose message is the operator's to read; anything else is a fault. */
+function refused(error: unknown, io: CliIo): number {
+  if (!(
+    error instanceof admin.NotFoundError ||
+    error instanceof admin.WrongStateError ||
+    error instanceof InputError
+  )) {
+    throw error;
+  }
+  io.err(error.message);
+  return 1;
 }
 
 /** Runs one admin command and returns the process exit code. */
@@ -162,15 +185,42 @@ export function main(args: string[], io: CliIo): number {
     io.out(JSON.stringify(run(db), null, 2));
     return 0;
   } catch (error) {
-    if (!(
-      error instanceof admin.NotFoundError ||
-      error instanceof admin.WrongStateError ||
-      error instanceof InputError
-    )) {
-      throw error;
-    }
-    io.err(error.message);
+    return refused(error, io);
+  } finally {
+    db.close();
+  }
+}
+
+/** The reviewers commands, which hash passwords and so take their time. */
+function reviewersCommand(args: string[]): ((db: Db) => unknown) | undefined {
+  const [verb, name, ...rest] = args;
+  if (verb === 'list' && name === undefined) return reviewers.listReviewers;
+  if (name === undefined) return undefined;
+  const [first, ...more] = rest;
+  if (verb === 'add' && first !== undefined && more.length === 1) {
+    return (db) => reviewers.addReviewer(db, { name, role: first, password: more[0] });
+  }
+  if (verb === 'password' && first !== undefined && more.length === 0) {
+    return (db) => reviewers.setReviewerPassword(db, reviewers.reviewerId(db, name), first);
+  }
+  if ((verb === 'disable' || verb === 'enable') && rest.length === 0) {
+    return (db) => reviewers.setReviewerDisabled(db, reviewers.reviewerId(db, name), verb === 'disable');
+  }
+  return undefined;
+}
+
+async function reviewersMain(args: string[], io: CliIo): Promise<number> {
+  const command = reviewersCommand(args);
+  if (command === undefined) {
+    io.err(USAGE);
     return 1;
+  }
+  const { db } = openDatabase(io.dataDir);
+  try {
+    io.out(JSON.stringify(await command(db), null, 2));
+    return 0;
+  } catch (error) {
+    return refused(error, io);
   } finally {
     db.close();
   }
@@ -179,12 +229,13 @@ export function main(args: string[], io: CliIo): number {
 const COPIES = { backup: backupDataDir, restore: restoreDataDir };
 
 /**
- * Runs one admin command, those that copy the data directory (which take their time) as
- * well as those of main; returns the process exit code. A folder is read as the shell it
+ * Runs one admin command, those that copy the data directory or hash a password (which take
+ * their time) as well as those of main; returns the process exit code. A folder is read as the shell it
  * was typed in would (env: INIT_CWD).
  */
 export async function run(args: string[], io: CliIo, env: Env = {}): Promise<number> {
   const [name, folder, ...rest] = args;
+  if (name === 'reviewers') return reviewersMain(args.slice(1), io);
   if (name !== 'backup' && name !== 'restore') return main(args, io);
   if (folder === undefined || folder === '' || rest.length > 0) {
     io.err(USAGE);
