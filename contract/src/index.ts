@@ -259,3 +259,5 @@ export const PAGE_KEYS = [
   'total',
 ] as const;
 export const PAGE_LINK_KEYS = ['url', 'label', 'active'] as const;
+
+export * from './settings';

@@ -388,7 +388,8 @@ const STEP_FORMS: Record<VerificationStep, { answers: string[]; pictures: Record
 export interface AuditRecord {
   id: number;
   action: string;
-  item_kind: ItemKind | 'user';
+  /** 'settings': a change of the lender's own terms, whose user_id is NO_USER */
+  item_kind: ItemKind | 'user' | 'settings';
   item_id: number;
   user_id: number;
   reason: string | null;
@@ -396,22 +397,29 @@ export interface AuditRecord {
   created_at: string;
 }
 
-const AUDIT_COLUMNS = 'id, action, item_kind, item_id, user_id, reason, address, created_at';
+export const AUDIT_COLUMNS = 'id, action, item_kind, item_id, user_id, reason, address, created_at';
 
-type AuditEntry = Omit<AuditRecord, 'id' | 'user_id' | 'created_at'>;
+export type AuditEntry = Omit<AuditRecord, 'id' | 'user_id' | 'created_at'>;
 
 /**
  * Runs one change of the lender's staff and records it in the audit log within the
- * same immediate transaction, so that no change stands without its record.
+ * same immediate transaction, so that no change stands without its record. An entry
+ * given as a function is made from the change's result (an id the change created).
  */
-function audited<T>(db: Db, entry: AuditEntry, userOf: (result: T) => number, change: () => T): T {
+export function audited<T>(
+  db: Db,
+  entry: AuditEntry | ((result: T) => AuditEntry),
+  userOf: (result: T) => number,
+  change: () => T,
+): T {
   return db
     .transaction(() => {
       const result = change();
+      const recorded = typeof entry === 'function' ? entry(result) : entry;
       db.prepare(
         `INSERT INTO audit_log (action, item_kind, item_id, user_id, reason, address, created_at)
          VALUES (@action, @item_kind, @item_id, @user, @reason, @address, @now)`,
-      ).run({ ...entry, user: userOf(result), now: timestamp() });
+      ).run({ ...recorded, user: userOf(result), now: timestamp() });
       return result;
     })
     .immediate();

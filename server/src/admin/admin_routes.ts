@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { bearerToken, tokensMatch } from '../auth';
 import type { Db } from '../db';
@@ -32,6 +32,7 @@ import {
   type Verdict,
   WrongStateError,
 } from './admin_functions';
+import { settingsRoutes } from './settings_routes';
 
 const MAX_NOTICE = 2000;
 const MAX_REASON = 1000;
@@ -103,6 +104,12 @@ function decision(
   return { success: true, data: decide(db, { kind, id }, { verdict, reason, version }, address) };
 }
 
+/** Whether the request is the lender's owner's: the one who holds ADMIN_TOKEN. */
+function isOwner(request: FastifyRequest, token: string): boolean {
+  const given = bearerToken(request);
+  return given !== undefined && tokensMatch(given, token);
+}
+
 export const adminRoutes: FastifyPluginAsync<{ token: string; rateLimitMax: number }> = async (
   app,
   { token, rateLimitMax },
@@ -110,8 +117,13 @@ export const adminRoutes: FastifyPluginAsync<{ token: string; rateLimitMax: numb
   // Before the token check, so that guessing the token is limited too.
   app.addHook('onRequest', app.rateLimit({ max: rateLimitMax }));
   app.addHook('onRequest', async (request) => {
-    const given = bearerToken(request);
-    if (given === undefined || !tokensMatch(given, token)) throw new HttpError(401, 'Unauthenticated.');
+    if (!isOwner(request, token)) throw new HttpError(401, 'Unauthenticated.');
+  });
+  // The one place a route marked owner only (route config "ownerOnly") is kept from anyone else.
+  app.addHook('onRequest', async (request) => {
+    if (request.routeOptions.config.ownerOnly === true && !isOwner(request, token)) {
+      throw new HttpError(403, "Only the lender's owner may do this.");
+    }
   });
 
   const answer = errorHandler(400);
@@ -228,4 +240,6 @@ export const adminRoutes: FastifyPluginAsync<{ token: string; rateLimitMax: numb
     const { user_id: userId } = request.query;
     return { success: true, data: listAudit(app.db, userId === undefined ? undefined : requireId(userId, 'user')) };
   });
+
+  await app.register(settingsRoutes);
 };
