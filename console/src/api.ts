@@ -28,6 +28,11 @@ export class ConsoleSession extends StateHolder {
     return this.storage.getItem(TOKEN_KEY);
   }
 
+  /** Whether the owner signed in, who alone sees the settings: the only key so far is the owner's. */
+  get isOwner(): boolean {
+    return this.token !== null;
+  }
+
   signIn(token: string): void {
     this.storage.setItem(TOKEN_KEY, token);
     this.message = null;

@@ -5,6 +5,7 @@ import { BorrowerHolder } from './holders/borrower_holder';
 import { QueueHolder } from './holders/queue_holder';
 import { ReviewHolder } from './holders/review_holder';
 import { Router } from './holders/router';
+import { SettingsHolder } from './holders/settings_holder';
 import { SignInHolder } from './holders/sign_in_holder';
 
 /** Every holder of the console, made once at start-up. */
@@ -19,6 +20,7 @@ export function makeHolders(storage: Storage) {
     queue,
     review: new ReviewHolder(api, queue),
     borrower: new BorrowerHolder(api),
+    settings: new SettingsHolder(api),
   };
 }
 

@@ -2,8 +2,10 @@ import { type FormEvent, useState } from 'react';
 
 import { useWatch } from '../../../app/src/presentation/ui/utility/use_watch';
 import { useHolders } from '../context';
+import { Router } from '../holders/router';
 import { BorrowerPage } from './borrower_page';
 import { QueuePage } from './queue_page';
+import { SettingsPage } from './settings_page';
 
 function SignIn() {
   const { signIn, session } = useHolders();
@@ -45,6 +47,8 @@ function SignIn() {
   );
 }
 
+const OWNER_ONLY = "Only the lender's owner may see the settings.";
+
 export function Console() {
   const { session, router } = useHolders();
   useWatch(session);
@@ -57,15 +61,16 @@ export function Console() {
         <h1>
           <a href="#/">kavrilo review console</a>
         </h1>
-        <button type="button" onClick={() => session.signOut(null)}>
-          Sign out
-        </button>
+        <nav aria-label="Console" className="actions">
+          {session.isOwner && <a href={Router.href({ name: 'settings' })}>Settings</a>}
+          <button type="button" onClick={() => session.signOut(null)}>
+            Sign out
+          </button>
+        </nav>
       </header>
-      {route.name === 'borrower' ? (
-        <BorrowerPage key={route.userId} userId={route.userId} />
-      ) : (
-        <QueuePage item={route.item} />
-      )}
+      {route.name === 'borrower' && <BorrowerPage key={route.userId} userId={route.userId} />}
+      {route.name === 'settings' && (session.isOwner ? <SettingsPage /> : <p role="alert">{OWNER_ONLY}</p>)}
+      {route.name === 'queue' && <QueuePage item={route.item} />}
     </>
   );
 }
