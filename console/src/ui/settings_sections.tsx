@@ -128,9 +128,11 @@ export function RatesPart(props: { settings: LenderSettings }) {
           ))}
         </tbody>
       </table>
-      <button type="button" onClick={() => setEdit({ ...shown, rows: [...shown.rows, { period: '', rate: '' }] })}>
-        Add a duration
-      </button>
+      <div className="actions">
+        <button type="button" onClick={() => setEdit({ ...shown, rows: [...shown.rows, { period: '', rate: '' }] })}>
+          Add a duration
+        </button>
+      </div>
     </Part>
   );
 }
@@ -195,9 +197,11 @@ export function MethodsPart(props: { settings: LenderSettings }) {
           </div>
         </fieldset>
       ))}
-      <button type="button" onClick={() => setEdit([...methods, { name: '', fields: [{ label: '', value: '' }] }])}>
-        Add a method
-      </button>
+      <div className="actions">
+        <button type="button" onClick={() => setEdit([...methods, { name: '', fields: [{ label: '', value: '' }] }])}>
+          Add a method
+        </button>
+      </div>
     </Part>
   );
 }
