@@ -33,6 +33,11 @@ export class ConsoleSession extends StateHolder {
     return this.storage.getItem(TOKEN_KEY);
   }
 
+  /** Whether the owner signed in, who alone sees the settings and the reviewers. */
+  get isOwner(): boolean {
+    return this.staff?.role === 'owner';
+  }
+
   signIn(token: string, staff: Staff | null): void {
     this.storage.setItem(TOKEN_KEY, token);
     this.staff = staff;

@@ -6,6 +6,7 @@ import { QueueHolder } from './holders/queue_holder';
 import { ReviewHolder } from './holders/review_holder';
 import { ReviewersHolder } from './holders/reviewers_holder';
 import { Router } from './holders/router';
+import { SettingsHolder } from './holders/settings_holder';
 import { SignInHolder } from './holders/sign_in_holder';
 
 /** Every holder of the console, made once at start-up. */
@@ -21,6 +22,7 @@ export function makeHolders(storage: Storage) {
     review: new ReviewHolder(api, queue),
     borrower: new BorrowerHolder(api),
     reviewers: new ReviewersHolder(api),
+    settings: new SettingsHolder(api),
   };
 }
 

@@ -1,10 +1,11 @@
-import { ITEM_KINDS, REVIEWER_ROLES } from '@kavrilo/contract';
+import { ITEM_KINDS, type RateEntry, type RechargeMethodEntry, REVIEWER_ROLES } from '@kavrilo/contract';
 
 import {
   isJsonObject,
   type JsonObject,
   JsonReadError,
   type JsonValue,
+  readAny,
   readInt,
   readList,
   readNumber,
@@ -338,6 +339,47 @@ export const readReviewer = (o: JsonObject): Reviewer => ({
   disabledAt: readString(o, 'disabled_at'),
   createdAt: text(o, 'created_at'),
 });
+
+/** The lender's own terms, as new requests get them, and their latest changes. */
+export interface LenderSettings {
+  loanAmounts: number[];
+  interestRates: RateEntry[];
+  featuredPeriod: number | null;
+  rechargeMethods: RechargeMethodEntry[];
+  terms: { id: number; text: string; createdAt: string } | null;
+  contacts: { whatsapp: string | null; telegram: string | null };
+  changes: AuditEntry[];
+}
+
+function wholeNumbers(json: JsonObject, key: string): number[] {
+  const value = readAny(json, key);
+  if (!Array.isArray(value) || !value.every((each) => typeof each === 'number' && Number.isSafeInteger(each))) {
+    throw new JsonReadError(key, 'a list of integers');
+  }
+  return value as number[];
+}
+
+export function readSettings(json: JsonObject): LenderSettings {
+  return {
+    loanAmounts: wholeNumbers(json, 'loan_amounts'),
+    interestRates: list(json, 'interest_rates', (o) => ({ period: int(o, 'period'), rate: num(o, 'rate') })),
+    featuredPeriod: readInt(json, 'featured_period'),
+    rechargeMethods: list(json, 'recharge_methods', (o) => ({
+      name: text(o, 'name'),
+      fields: list(o, 'fields', (f) => ({ label: text(f, 'label'), value: text(f, 'value') })),
+    })),
+    terms: readObject(json, 'terms', (o) => ({
+      id: int(o, 'id'),
+      text: text(o, 'terms'),
+      createdAt: text(o, 'created_at'),
+    })),
+    contacts: object(json, 'contacts', (o) => ({
+      whatsapp: readString(o, 'whatsapp'),
+      telegram: readString(o, 'telegram'),
+    })),
+    changes: list(json, 'changes', readAudit),
+  };
+}
 
 /** Reads an answer's data with a reader; null when it is not the record expected. */
 export function readData<T>(data: JsonValue, reader: (o: JsonObject) => T): T | null {

@@ -269,4 +269,5 @@ export const STAFF_KEYS = ['name', 'role'] as const;
 /** A reviewer account as the owner manages it; the password's hash never leaves the server. */
 export const REVIEWER_KEYS = ['id', 'name', 'role', 'disabled_at', 'created_at', 'updated_at'] as const;
 
+export * from './settings';
 export * from './text_rules';

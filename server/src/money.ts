@@ -2,6 +2,7 @@ import {
   EMI_KEYS,
   type Keyed,
   type KeyOf,
+  MAX_AMOUNT,
   METHOD_FIELD_KEYS,
   PREDEPOSIT_KEYS,
   type RECHARGE_METHOD_KEYS,
@@ -44,8 +45,7 @@ export type TransactionRecord = Keyed<
 
 export const TRANSACTION_COLUMNS = TRANSACTION_KEYS.join(', ');
 
-/** The largest amount one request may name: far above any wallet, far below float trouble. */
-export const MAX_AMOUNT = 100_000_000;
+export { MAX_AMOUNT };
 
 /** A positive whole amount up to MAX_AMOUNT, or an input error naming the rule. */
 export function checkAmount(amount: unknown): number {

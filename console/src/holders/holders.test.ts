@@ -19,21 +19,7 @@ import { QueueHolder } from './queue_holder';
 import { ReviewHolder } from './review_holder';
 import { ReviewersHolder } from './reviewers_holder';
 import { SignInHolder } from './sign_in_holder';
-
-/** The tab's storage, kept in memory: the holders read the token from it. */
-function tabStorage(): Storage {
-  const values = new Map<string, string>();
-  return {
-    get length() {
-      return values.size;
-    },
-    clear: () => values.clear(),
-    getItem: (key) => values.get(key) ?? null,
-    key: (index) => [...values.keys()][index] ?? null,
-    removeItem: (key) => void values.delete(key),
-    setItem: (key, value) => void values.set(key, value),
-  };
-}
+import { tabStorage } from './test_tab';
 
 /**
  * The console's holders on the real server. `hold(path)` keeps the answer to the next GET of

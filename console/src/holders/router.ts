@@ -2,7 +2,10 @@ import { StateHolder } from '../../../app/src/presentation/state_holder/state_ho
 import { type ItemRef, parseKind } from '../records';
 
 export type Route =
-  { name: 'queue'; item: ItemRef | null } | { name: 'borrower'; userId: number } | { name: 'reviewers' };
+  | { name: 'queue'; item: ItemRef | null }
+  | { name: 'borrower'; userId: number }
+  | { name: 'reviewers' }
+  | { name: 'settings' };
 
 /** The page shown, mirrored in the address's hash so that a reload or a link opens it again. */
 export class Router extends StateHolder {
@@ -21,6 +24,7 @@ export class Router extends StateHolder {
     const id = Number(second ?? first);
     if (page === 'users' && Number.isSafeInteger(id) && id > 0) return { name: 'borrower', userId: id };
     if (page === 'reviewers') return { name: 'reviewers' };
+    if (page === 'settings' && first === undefined) return { name: 'settings' };
     const kind = parseKind(first);
     return {
       name: 'queue',
@@ -31,6 +35,7 @@ export class Router extends StateHolder {
   static href(route: Route): string {
     if (route.name === 'borrower') return `#/users/${route.userId}`;
     if (route.name === 'reviewers') return '#/reviewers';
+    if (route.name === 'settings') return '#/settings';
     return route.item === null ? '#/' : `#/items/${route.item.kind}/${route.item.id}`;
   }
 

@@ -6,7 +6,10 @@ import { Router } from '../holders/router';
 import { BorrowerPage } from './borrower_page';
 import { QueuePage } from './queue_page';
 import { ReviewersPage } from './reviewers_page';
+import { SettingsPage } from './settings_page';
 import { SignIn } from './sign_in';
+
+const OWNER_ONLY = "Only the lender's owner may see the settings.";
 
 export function Console() {
   const { session, router, signIn } = useHolders();
@@ -26,7 +29,8 @@ export function Console() {
           <a href="#/">kavrilo review console</a>
         </h1>
         <nav aria-label="Console">
-          {session.staff?.role === 'owner' && <a href={Router.href({ name: 'reviewers' })}>Reviewers</a>}
+          {session.isOwner && <a href={Router.href({ name: 'reviewers' })}>Reviewers</a>}
+          {session.isOwner && <a href={Router.href({ name: 'settings' })}>Settings</a>}
           {session.staff !== null && (
             <span className="who">
               {session.staff.role === 'owner' ? 'Owner' : `${session.staff.name} (${session.staff.role})`}
@@ -39,6 +43,7 @@ export function Console() {
       </header>
       {route.name === 'borrower' && <BorrowerPage key={route.userId} userId={route.userId} />}
       {route.name === 'reviewers' && <ReviewersPage />}
+      {route.name === 'settings' && (session.isOwner ? <SettingsPage /> : <p role="alert">{OWNER_ONLY}</p>)}
       {route.name === 'queue' && <QueuePage item={route.item} />}
     </>
   );

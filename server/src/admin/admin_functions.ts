@@ -388,7 +388,8 @@ const STEP_FORMS: Record<VerificationStep, { answers: string[]; pictures: Record
 export interface AuditRecord {
   id: number;
   action: string;
-  item_kind: ItemKind | 'user';
+  /** 'settings': a change of the lender's own terms, whose user_id is NO_USER */
+  item_kind: ItemKind | 'user' | 'settings';
   item_id: number;
   user_id: number;
   reason: string | null;
@@ -398,25 +399,33 @@ export interface AuditRecord {
   created_at: string;
 }
 
-const AUDIT_COLUMNS = 'id, action, item_kind, item_id, user_id, reason, address, reviewer, created_at';
+export const AUDIT_COLUMNS = 'id, action, item_kind, item_id, user_id, reason, address, reviewer, created_at';
 
 /** Who makes a change, and from where, as the audit log records them. */
 export type Actor = Pick<AuditRecord, 'reviewer' | 'address'>;
 
-type AuditEntry = Omit<AuditRecord, 'id' | 'user_id' | 'created_at' | keyof Actor>;
+export type AuditEntry = Omit<AuditRecord, 'id' | 'user_id' | 'created_at' | keyof Actor>;
 
 /**
  * Runs one change of the lender's staff and records it in the audit log within the
- * same immediate transaction, so that no change stands without its record.
+ * same immediate transaction, so that no change stands without its record. An entry
+ * given as a function is made from the change's result (an id the change created).
  */
-function audited<T>(db: Db, entry: AuditEntry, by: Actor, userOf: (result: T) => number, change: () => T): T {
+export function audited<T>(
+  db: Db,
+  entry: AuditEntry | ((result: T) => AuditEntry),
+  by: Actor,
+  userOf: (result: T) => number,
+  change: () => T,
+): T {
   return db
     .transaction(() => {
       const result = change();
+      const recorded = typeof entry === 'function' ? entry(result) : entry;
       db.prepare(
         `INSERT INTO audit_log (action, item_kind, item_id, user_id, reason, address, reviewer, created_at)
          VALUES (@action, @item_kind, @item_id, @user, @reason, @address, @reviewer, @now)`,
-      ).run({ ...entry, ...by, user: userOf(result), now: timestamp() });
+      ).run({ ...recorded, ...by, user: userOf(result), now: timestamp() });
       return result;
     })
     .immediate();

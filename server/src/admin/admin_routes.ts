@@ -67,17 +67,10 @@ function permit(staff: Staff, needed: StaffRole, what = 'do this'): void {
   throw new HttpError(403, `Only ${who} may ${what}; you are signed in as a ${staff.role}.`);
 }
 
-function staffOf(request: { staff: Staff | null }): Staff {
-  if (request.staff === null) throw new Error('an admin route ran without its staff check');
-  return request.staff;
-}
-
-function actor(request: { staff: Staff | null; ip: string }): Actor {
-  return { reviewer: staffOf(request).name, address: request.ip };
-}
-
 const SIGN_IN_NAME: TextRule = { label: 'name', min: 1, max: 60, trim: true };
 const SIGN_IN_PASSWORD: TextRule = { label: 'password', min: 1, max: 128, trim: false };
+import { settingsRoutes } from './settings_routes';
+import { actor, staffOf } from './staff_request';
 
 const MAX_NOTICE = 2000;
 const MAX_REASON = 1000;
@@ -338,4 +331,6 @@ export const adminRoutes: FastifyPluginAsync<{
     const id = requireId(request.params.id, 'reviewer');
     return { success: true, data: await setReviewerPassword(app.db, id, requireObject(request.body).password) };
   });
+
+  await app.register(settingsRoutes);
 };

@@ -1,13 +1,15 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { dataDirFromEnv, type Env, resolvePath } from '../config';
 import { type Db, openDatabase } from '../db';
 import { InputError } from '../errors';
-import { setSupportContacts, supportContacts, TELEGRAM_CONTACT, WHATSAPP_CONTACT } from '../settings';
+import { TELEGRAM_CONTACT, WHATSAPP_CONTACT } from '../settings';
 import * as admin from './admin_functions';
 import { backupDataDir, restoreDataDir } from './backup';
 import * as reviewers from './reviewers';
+import * as settings from './settings_functions';
 
 export interface CliIo {
   dataDir: string;
@@ -32,8 +34,21 @@ const USAGE = `Usage:
   npm run admin -- reject-emi <emiId> <reason>
   npm run admin -- set-status <userId> <step> <pending|approved|rejected|clear> [reason, for a rejection]
     steps: document, nominee, capacity, bank, number, electricity_bill, signature
+  npm run admin -- settings
+    the lender's terms as new requests get them, and their latest changes
+  npm run admin -- set-amounts <amount>...
+    the loan amounts on offer: distinct whole numbers (5000 10000 20000)
+  npm run admin -- set-rates <months>:<rate>... [--featured <months>]
+    the durations on offer with their flat monthly rates in percent (3:2.5 6:2 12:1.5);
+    --featured: the duration the home screen shows, kept when not given
+  npm run admin -- set-method <name> <label>=<value>...
+    adds the recharge method, or replaces the one of that name ("Merchant number=01700-000111")
+  npm run admin -- remove-method <name>
+  npm run admin -- set-terms <file>
+    the agreement's clauses (an HTML file) for agreements signed from now on
   npm run admin -- set-contacts <whatsapp> <telegram>
     whatsapp: international digits without "+" (8801700000000); telegram: a username (kavrilo_support)
+    each change applies to new requests and signatures only, and is in the audit log
   npm run admin -- queue
   npm run admin -- review <kind> <id>
   npm run admin -- approve <kind> <id> <version|--latest>
@@ -122,20 +137,88 @@ function itemCommand(args: string[]): ((db: Db) => unknown) | undefined {
 
 function contactsCommand(whatsapp: string, telegram: string): ((db: Db) => unknown) | undefined {
   if (!WHATSAPP_CONTACT.test(whatsapp) || !TELEGRAM_CONTACT.test(telegram)) return undefined;
+  return (db) => settings.changeContacts(db, { whatsapp, telegram }, CLI).contacts;
+}
+
+// A decimal number as typed; anything else is NaN, which the settings' rules refuse in their own words.
+const decimal = (text: string | undefined) => (/^\d+(\.\d+)?$/.test(text ?? '') ? Number(text) : Number.NaN);
+
+function ratesCommand(args: string[]): (db: Db) => unknown {
+  const flag = args.indexOf('--featured');
+  const pairs = flag === -1 ? args : args.filter((_, index) => index !== flag && index !== flag + 1);
+  const rates = pairs.map((pair) => {
+    const [period, rate, ...rest] = pair.split(':');
+    return rest.length > 0
+      ? { period: Number.NaN, rate: Number.NaN }
+      : { period: decimal(period), rate: decimal(rate) };
+  });
   return (db) => {
-    setSupportContacts(db, { whatsapp, telegram });
-    return supportContacts(db);
+    const featured = flag === -1 ? settings.lenderSettings(db).featured_period : decimal(args[flag + 1]);
+    return settings.changeInterestRates(db, rates, featured, CLI);
   };
 }
 
-function command(args: string[]): ((db: Db) => unknown) | undefined {
+/** The recharge methods with the one named replaced (in its place) or added last; without fields, removed. */
+function methodCommand(name: string, fieldTexts: string[] | null): (db: Db) => unknown {
+  const fields = (fieldTexts ?? []).map((text) => {
+    const at = text.indexOf('=');
+    return at === -1 ? { label: text, value: '' } : { label: text.slice(0, at), value: text.slice(at + 1) };
+  });
+  return (db) => {
+    const methods = settings.lenderSettings(db).recharge_methods;
+    const same = (method: { name: string }) => method.name.toLowerCase() === name.trim().toLowerCase();
+    if (fieldTexts === null && !methods.some(same)) throw new InputError(`There is no recharge method ${name}.`);
+    const changed = { name, fields };
+    const kept = methods.flatMap((method) => (same(method) ? (fieldTexts === null ? [] : [changed]) : [method]));
+    const next = fieldTexts === null || methods.some(same) ? kept : [...kept, changed];
+    return settings.changeRechargeMethods(db, next, CLI);
+  };
+}
+
+function termsCommand(file: string, env: Env): (db: Db) => unknown {
+  return (db) => {
+    let text: string;
+    try {
+      text = readFileSync(resolvePath(env, file), 'utf8');
+    } catch (error) {
+      throw new InputError(`Cannot read ${file}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    return settings.publishAgreementTerms(db, text, CLI);
+  };
+}
+
+/** The commands of the lender's own terms. */
+function settingsCommand(args: string[], env: Env): ((db: Db) => unknown) | undefined {
+  const [name, first, ...rest] = args;
+  if (name === 'settings' && first === undefined) return settings.lenderSettings;
+  if (first === undefined) return undefined;
+  if (name === 'set-amounts') return (db) => settings.changeLoanAmounts(db, args.slice(1).map(decimal), CLI);
+  if (name === 'set-rates') return ratesCommand(args.slice(1));
+  if (name === 'set-method' && rest.length > 0) return methodCommand(first, rest);
+  if (name === 'remove-method' && rest.length === 0) return methodCommand(first, null);
+  if (name === 'set-terms' && rest.length === 0) return termsCommand(first, env);
+  if (name === 'set-contacts' && rest.length === 1) return contactsCommand(first, rest.join(' '));
+  return undefined;
+}
+
+const SETTINGS_COMMANDS = [
+  'settings',
+  'set-amounts',
+  'set-rates',
+  'set-method',
+  'remove-method',
+  'set-terms',
+  'set-contacts',
+];
+
+function command(args: string[], env: Env): ((db: Db) => unknown) | undefined {
   const [name, idText, ...rest] = args;
   const id = admin.parseId(idText);
   const text = rest.join(' ');
+  if (SETTINGS_COMMANDS.includes(name ?? '')) return settingsCommand(args, env);
   if (name === 'users' && args.length === 1) return admin.listUsers;
   if (name === 'loans' && args.length === 1) return (db) => admin.listLoans(db);
   if (name === 'transactions' && args.length === 1) return (db) => admin.listTransactions(db);
-  if (name === 'set-contacts' && args.length === 3) return contactsCommand(idText ?? '', text);
   if (name === 'queue' && args.length === 1) return admin.listQueue;
   if (name === 'audit' && args.length === 1) return (db) => admin.listAudit(db);
   if (name === 'review' || name === 'approve' || name === 'reject') return itemCommand(args);
@@ -169,13 +252,13 @@ function refused(error: unknown, io: CliIo): number {
 }
 
 /** Runs one admin command and returns the process exit code. */
-export function main(args: string[], io: CliIo): number {
+export function main(args: string[], io: CliIo, env: Env = {}): number {
   // Asked for, the list of commands is an answer, not an error.
   if (args.length === 0) {
     io.out(USAGE);
     return 0;
   }
-  const run = command(args);
+  const run = command(args, env);
   if (run === undefined) {
     io.err(USAGE);
     return 1;
@@ -236,7 +319,7 @@ const COPIES = { backup: backupDataDir, restore: restoreDataDir };
 export async function run(args: string[], io: CliIo, env: Env = {}): Promise<number> {
   const [name, folder, ...rest] = args;
   if (name === 'reviewers') return reviewersMain(args.slice(1), io);
-  if (name !== 'backup' && name !== 'restore') return main(args, io);
+  if (name !== 'backup' && name !== 'restore') return main(args, io, env);
   if (folder === undefined || folder === '' || rest.length > 0) {
     io.err(USAGE);
     return 1;
