@@ -11,11 +11,13 @@ import {
   changeNotice,
   closeLoanAudited,
   decide,
+  issueResetLink,
   ITEM_KINDS,
   type ItemKind,
   listAudit,
   listLoans,
   listQueue,
+  listRecoveryRequests,
   listSessions,
   listTransactions,
   listUploads,
@@ -223,6 +225,13 @@ export const adminRoutes: FastifyPluginAsync<{ token: string; rateLimitMax: numb
     success: true,
     data: revokeSessions(app.db, requireId(request.params.id, 'user'), request.ip),
   }));
+
+  app.get('/recovery-requests', async () => ({ success: true, data: listRecoveryRequests(app.db) }));
+
+  app.post<IdParams>('/users/:id/reset-link', async (request) => {
+    const link = { origin: app.publicOrigin(), minutes: app.limits.passwordResetMinutes };
+    return { success: true, data: issueResetLink(app.db, requireId(request.params.id, 'user'), link, request.ip) };
+  });
 
   app.get<{ Querystring: { user_id?: string } }>('/audit', async (request) => {
     const { user_id: userId } = request.query;

@@ -13,7 +13,7 @@ import { EMAIL, EMAIL_SHAPE, NAME } from './account';
 
 const PHONE: TextRule = { label: 'phone number', min: 1, max: 16, trim: true };
 // Six, as the app's own rule; the upper bound keeps scrypt's work per request small.
-const PASSWORD: TextRule = { label: 'password', min: 6, max: 128, trim: false };
+export const PASSWORD: TextRule = { label: 'password', min: 6, max: 128, trim: false };
 
 const FORM = { fields: ['name', 'email', 'phone', 'password'], files: ['avatar'], optionalFiles: ['avatar'] };
 
