@@ -3,6 +3,7 @@ import { createContext, useContext } from 'react';
 import { AdminApi, ConsoleSession } from './api';
 import { BorrowerHolder } from './holders/borrower_holder';
 import { QueueHolder } from './holders/queue_holder';
+import { RecoveryHolder } from './holders/recovery_holder';
 import { ReviewHolder } from './holders/review_holder';
 import { Router } from './holders/router';
 import { SignInHolder } from './holders/sign_in_holder';
@@ -12,13 +13,15 @@ export function makeHolders(storage: Storage) {
   const session = new ConsoleSession(storage);
   const api = new AdminApi(session);
   const queue = new QueueHolder(api);
+  const borrower = new BorrowerHolder(api);
   return {
     session,
     router: new Router(),
     signIn: new SignInHolder(api, session),
     queue,
     review: new ReviewHolder(api, queue),
-    borrower: new BorrowerHolder(api),
+    borrower,
+    recovery: new RecoveryHolder(api, borrower),
   };
 }
 

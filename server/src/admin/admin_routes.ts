@@ -226,7 +226,10 @@ export const adminRoutes: FastifyPluginAsync<{ token: string; rateLimitMax: numb
     data: revokeSessions(app.db, requireId(request.params.id, 'user'), request.ip),
   }));
 
-  app.get('/recovery-requests', async () => ({ success: true, data: listRecoveryRequests(app.db) }));
+  app.get('/recovery-requests', async () => ({
+    success: true,
+    data: { requests: listRecoveryRequests(app.db) },
+  }));
 
   app.post<IdParams>('/users/:id/reset-link', async (request) => {
     const link = { origin: app.publicOrigin(), minutes: app.limits.passwordResetMinutes };

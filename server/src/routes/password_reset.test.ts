@@ -170,16 +170,18 @@ describe('password recovery without e-mail', () => {
     const unknown = await post(server, '/api/v1/password/email', { email: 'nobody@example.org' });
     expect(known).toEqual({ status: 500, body: { success: false, message: NO_RECOVERY_MAIL } });
     expect(unknown).toEqual(known);
-    expect((await adminGet(server, '/admin/recovery-requests')).body.data).toEqual([
-      {
-        id: 1,
-        user_id: id,
-        name: DEMO_USER.name,
-        phone: DEMO_USER.phone,
-        email: EMAIL,
-        requested_at: expect.any(String),
-      },
-    ]);
+    expect((await adminGet(server, '/admin/recovery-requests')).body.data).toEqual({
+      requests: [
+        {
+          id: 1,
+          user_id: id,
+          name: DEMO_USER.name,
+          phone: DEMO_USER.phone,
+          email: EMAIL,
+          requested_at: expect.any(String),
+        },
+      ],
+    });
     expect(rows(server, 'SELECT * FROM password_reset_tokens')).toEqual([]);
   });
 
@@ -192,7 +194,7 @@ describe('password recovery without e-mail', () => {
     const { link, expires_at: expires } = issued.body.data as { link: string; expires_at: string };
     expect(link).toMatch(/^https:\/\/loans\.example\.com\/password\/reset\?token=[\w-]{43}$/);
     expect(Date.parse(expires) - Date.now()).toBeGreaterThan(29 * 60_000);
-    expect((await adminGet(server, '/admin/recovery-requests')).body.data).toEqual([]);
+    expect((await adminGet(server, '/admin/recovery-requests')).body.data).toEqual({ requests: [] });
     const audit = (await adminGet(server, `/admin/audit?user_id=${id}`)).body.data as Record<string, unknown>[];
     expect(audit).toEqual([
       expect.objectContaining({ action: 'reset-link', item_kind: 'user', item_id: id, user_id: id }),
