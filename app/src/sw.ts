@@ -22,6 +22,9 @@ addPlugins([
 // The app shell only: API answers always come from the network.
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
+// The server's own pages (the console, the password reset page a mailed link opens) are not the app's.
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('./'), { denylist: [/^\/api\//, /^\/admin\//, /^\/uploads\//] }),
+  new NavigationRoute(createHandlerBoundToURL('./'), {
+    denylist: [/^\/api\//, /^\/admin\//, /^\/uploads\//, /^\/password\//],
+  }),
 );
