@@ -122,13 +122,6 @@ export type ServerOptions = Partial<typeof DEFAULTS> & {
   server?: Server;
 };
 
-/** What the log must never show: the admin token and the SMTP server's password. */
-function logSecrets(options: ServerOptions): string[] {
-  // As written in the address and as decoded, whichever way a library logs it.
-  const password = options.smtpUrl === undefined ? '' : new URL(options.smtpUrl).password;
-  return [options.adminToken ?? '', password, decodeURIComponent(password)].filter((secret) => secret !== '');
-}
-
 // Node checks the request and header limits on this beat; its default is 30 s.
 const newHttpServer = () => createServer({ connectionsCheckingInterval: 1000 });
 
@@ -165,7 +158,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const unlock = lockDataDir(options.dataDir);
   let ready = false;
   const app = fastify({
-    logger: (options.logger ?? false) && logOptions(settings.logLevel, logSecrets(options), options.logStream),
+    logger:
+      (options.logger ?? false) &&
+      logOptions(settings.logLevel, options.adminToken === undefined ? [] : [options.adminToken], options.logStream),
     // Fastify's two lines per request name the path; ./request_log writes one without it.
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: options.trustProxy ?? false,

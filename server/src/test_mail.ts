@@ -17,6 +17,8 @@ export interface Mailbox {
   received: ReceivedMail[];
   /** the next mail to arrive, or the first not yet taken */
   next(): Promise<ReceivedMail>;
+  /** stops listening before the test ends, for a server that finds nobody there */
+  close(): Promise<void>;
 }
 
 function decodeQuotedPrintable(text: string): string {
@@ -52,11 +54,14 @@ export async function startMailbox(): Promise<Mailbox> {
     },
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  onTestFinished(() => new Promise<void>((resolve) => server.close(resolve)));
+  let closed: Promise<void> | undefined;
+  const close = () => (closed ??= new Promise<void>((resolve) => server.close(resolve)));
+  onTestFinished(close);
   const { port } = server.server.address() as AddressInfo;
   return {
     url: `smtp://127.0.0.1:${port}`,
     received,
+    close,
     next() {
       const mail = received[taken];
       taken += 1;

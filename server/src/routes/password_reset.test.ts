@@ -161,6 +161,32 @@ describe('password recovery by e-mail', () => {
   });
 });
 
+describe('a mail server that refuses', () => {
+  it('logs the mail not sent, without the SMTP password, and answers the borrower as ever', async () => {
+    const closed = await startMailbox();
+    const { port } = new URL(closed.url);
+    await closed.close();
+    const lines: string[] = [];
+    let logged = (): void => undefined;
+    const failure = new Promise<void>((resolve) => (logged = resolve));
+    const server = await startAdminServer({
+      smtpUrl: `smtp://mailer:s3cret%2Fword@127.0.0.1:${port}`,
+      logger: true,
+      logStream: {
+        write: (line) => {
+          lines.push(line);
+          if (line.includes('the password reset e-mail was not sent')) logged();
+        },
+      },
+    });
+    await borrowerWithEmail(server);
+    const answer = await post(server, '/api/v1/password/email', { email: EMAIL });
+    expect(answer).toEqual({ status: 200, body: { success: true, message: expect.any(String) } });
+    await failure;
+    expect(lines.join('')).not.toMatch(/s3cret/);
+  });
+});
+
 describe('password recovery without e-mail', () => {
   it('tells the borrower to contact the lender, the same for any address, and lists the request for staff', async () => {
     const server = await startAdminServer();
