@@ -25,6 +25,24 @@ export function recordRecoveryRequest(db: Db, email: string): { id: number; emai
   return account ?? null;
 }
 
+// One mail a minute at most per account, so a stranger cannot flood a borrower's inbox.
+const MAIL_INTERVAL_MS = 60_000;
+// Links this long past their end are forgotten: opened then, they read as not valid.
+const KEPT_AFTER_END_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** Whether the user was given a link within the last minute, by mail or by staff. */
+export function linkGivenLately(db: Db, userId: number): boolean {
+  const since = timestamp(new Date(Date.now() - MAIL_INTERVAL_MS));
+  return (
+    db
+      .prepare<[number, string], number>(
+        'SELECT count(*) FROM password_reset_tokens WHERE user_id = ? AND created_at > ?',
+      )
+      .pluck()
+      .get(userId, since) !== 0
+  );
+}
+
 /**
  * A new reset link's token for the user, valid for `minutes`; only its hash is stored. The
  * user's open requests count as answered from now on.
@@ -33,6 +51,9 @@ export function createResetToken(db: Db, userId: number, minutes: number): { tok
   const token = randomBytes(32).toString('base64url');
   const now = new Date();
   const expiresAt = timestamp(new Date(now.getTime() + minutes * 60_000));
+  db.prepare('DELETE FROM password_reset_tokens WHERE expires_at < ?').run(
+    timestamp(new Date(now.getTime() - KEPT_AFTER_END_MS)),
+  );
   db.prepare('INSERT INTO password_reset_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
     hashToken(token),
     userId,

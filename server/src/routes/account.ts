@@ -4,7 +4,7 @@ import { createSession } from '../auth';
 import { backoffMessage } from '../backoff';
 import { HttpError, InputError } from '../errors';
 import { CREATES_FOR_ANYONE } from '../idempotency';
-import { createResetToken, recordRecoveryRequest, resetLink } from '../password_reset';
+import { createResetToken, linkGivenLately, recordRecoveryRequest, resetLink } from '../password_reset';
 import { checkPassword, hashPassword } from '../passwords';
 import { requireE164Phone } from '../phone';
 import { findLoginByPhone, insertUser } from '../users';
@@ -65,7 +65,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const { mailer } = app;
     // A 500, whose message the app shows; any other answer would tell the borrower a mail is coming.
     if (mailer === null) throw new HttpError(500, NO_RECOVERY_MAIL);
-    if (account !== null) {
+    if (account !== null && !linkGivenLately(app.db, account.id)) {
       const { token } = createResetToken(app.db, account.id, app.limits.passwordResetMinutes);
       const mail = resetMail(account.email, resetLink(app.publicOrigin(), token), app.limits.passwordResetMinutes);
       mailer.send(mail).catch((error: unknown) => request.log.error(error, 'the password reset e-mail was not sent'));

@@ -150,14 +150,35 @@ describe('password recovery by e-mail', () => {
     expect((await signIn(server, NEW_PASSWORD)).status).toBe(500);
   });
 
-  it('lets a newer link end the older ones once it is used', async () => {
+  it('sends one mail a minute per account, and a link used ends the others', async () => {
     const { server, mailbox } = await startWithMail();
-    await borrowerWithEmail(server);
+    const { id } = await borrowerWithEmail(server);
+    const staff = (await adminPost(server, `/admin/users/${id}/reset-link`)).body.data as { link: string };
     await post(server, '/api/v1/password/email', { email: EMAIL });
+    expect(rows(server, 'SELECT count(*) AS n FROM password_reset_tokens')).toEqual([{ n: 1 }]);
+
+    // A minute later, the next request is mailed.
+    server.app.db.prepare("UPDATE password_reset_tokens SET created_at = '2026-01-01T00:00:00.000000Z'").run();
     await post(server, '/api/v1/password/email', { email: EMAIL });
-    const [first, second] = [await mailbox.next(), await mailbox.next()].map((mail) => LINK.exec(mail.text)?.[0] ?? '');
-    expect((await page(`${server.url}/password/reset`, resetForm(second ?? '', NEW_PASSWORD))).status).toBe(200);
-    expect((await page(first ?? '')).status).toBe(410);
+    const mailed = LINK.exec((await mailbox.next()).text)?.[0] ?? '';
+    expect(mailbox.received).toHaveLength(1);
+
+    expect((await page(`${server.url}/password/reset`, resetForm(mailed, NEW_PASSWORD))).status).toBe(200);
+    const older = await page(staff.link);
+    expect(older.status).toBe(410);
+    expect(older.html).toContain('This link has already been used.');
+  });
+
+  it('forgets links a week past their end', async () => {
+    const { server, mailbox } = await startWithMail();
+    const { id } = await borrowerWithEmail(server);
+    await adminPost(server, `/admin/users/${id}/reset-link`);
+    server.app.db
+      .prepare("UPDATE password_reset_tokens SET created_at = '2026-01-01T00:00:00.000000Z', expires_at = ?")
+      .run(new Date(Date.now() - 8 * 24 * 60 * 60 * 1000).toISOString());
+    await post(server, '/api/v1/password/email', { email: EMAIL });
+    await mailbox.next();
+    expect(rows(server, 'SELECT count(*) AS n FROM password_reset_tokens')).toEqual([{ n: 1 }]);
   });
 });
 
