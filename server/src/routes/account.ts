@@ -4,6 +4,7 @@ import { createSession } from '../auth';
 import { backoffMessage } from '../backoff';
 import { HttpError, InputError } from '../errors';
 import { CREATES_FOR_ANYONE } from '../idempotency';
+import type { Mail } from '../mailer';
 import { createResetToken, linkGivenLately, recordRecoveryRequest, resetLink } from '../password_reset';
 import { checkPassword, hashPassword } from '../passwords';
 import { requireE164Phone } from '../phone';
@@ -77,7 +78,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 export const NO_RECOVERY_MAIL =
   'This lender does not send recovery e-mails. Please contact the lender: they can give you a link to choose a new password.';
 
-function resetMail(to: string, link: string, minutes: number) {
+function resetMail(to: string, link: string, minutes: number): Mail {
   return {
     to,
     subject: 'Your kavrilo password',
