@@ -34,8 +34,11 @@ addPlugins([
 // The app shell only: API answers always come from the network.
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
+// The server's own pages (the console, the password reset page a mailed link opens) are not the app's.
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('./'), { denylist: [/^\/api\//, /^\/admin\//, /^\/uploads\//] }),
+  new NavigationRoute(createHandlerBoundToURL('./'), {
+    denylist: [/^\/api\//, /^\/admin\//, /^\/uploads\//, /^\/password\//],
+  }),
 );
 
 // The pictures and language tables outside the precache, kept on first use.

@@ -396,3 +396,34 @@ export function readData<T>(data: JsonValue, reader: (o: JsonObject) => T): T | 
 export function readDataList<T>(data: JsonValue, reader: (o: JsonObject) => T): T[] | null {
   return readData({ list: data }, (o) => list(o, 'list', reader));
 }
+
+/** A borrower who asked for a new password and has no reset link since. */
+export interface RecoveryRequest {
+  id: number;
+  userId: number;
+  name: string;
+  phone: string;
+  email: string;
+  requestedAt: string;
+}
+
+export function readRecoveryRequests(json: JsonObject): RecoveryRequest[] {
+  return list(json, 'requests', (o) => ({
+    id: int(o, 'id'),
+    userId: int(o, 'user_id'),
+    name: text(o, 'name'),
+    phone: text(o, 'phone'),
+    email: text(o, 'email'),
+    requestedAt: text(o, 'requested_at'),
+  }));
+}
+
+/** A reset link as the server gives it, once. */
+export interface ResetLink {
+  link: string;
+  expiresAt: string;
+}
+
+export function readResetLink(json: JsonObject): ResetLink {
+  return { link: text(json, 'link'), expiresAt: text(json, 'expires_at') };
+}

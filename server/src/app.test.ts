@@ -129,8 +129,9 @@ describe('server', () => {
   });
 
   it.each([
-    ['behind a trusted proxy, per forwarded client', true, [200, 200, 429]],
-    ['without one, per connecting address', false, [200, 429, 429]],
+    // A server without e-mail answers recovery 500 (contact the lender) until the limit's 429.
+    ['behind a trusted proxy, per forwarded client', true, [500, 500, 429]],
+    ['without one, per connecting address', false, [500, 429, 429]],
   ])('limits requests %s', async (_name, trustProxy, statuses) => {
     const server = await startServer({ rateLimitMax: 1, trustProxy });
     const answers = [];

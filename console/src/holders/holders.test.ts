@@ -11,11 +11,12 @@ import {
 } from '../../../server/src/test_admin';
 import { post, rows, type TestServer } from '../../../server/src/test_helpers';
 import { SEND_STEP } from '../../../server/src/test_steps';
-import { registerAndLogin, SECOND_USER } from '../../../server/src/test_users';
+import { DEMO_USER, registerAndLogin, SECOND_USER } from '../../../server/src/test_users';
 import { AdminApi, ConsoleSession, SIGNED_OUT, WRONG_TOKEN } from '../api';
 import type { ItemRef } from '../records';
 import { BorrowerHolder } from './borrower_holder';
 import { QueueHolder } from './queue_holder';
+import { RecoveryHolder } from './recovery_holder';
 import { ReviewHolder } from './review_holder';
 import { ReviewersHolder } from './reviewers_holder';
 import { SignInHolder } from './sign_in_holder';
@@ -54,7 +55,15 @@ async function consoleOn(server: TestServer) {
     );
     return () => release();
   };
-  return { api, queue, review: new ReviewHolder(api, queue), borrower: new BorrowerHolder(api), hold };
+  const borrower = new BorrowerHolder(api);
+  return {
+    api,
+    queue,
+    review: new ReviewHolder(api, queue),
+    borrower,
+    recovery: new RecoveryHolder(api, borrower),
+    hold,
+  };
 }
 
 /** Three borrowers' bank steps, sent in this order. */
@@ -307,5 +316,53 @@ describe('the reviewers holder', () => {
       'Not decided: Only a cashier or the owner may decide a loan; you are signed in as a reviewer.',
     );
     expect(rows(server, "SELECT count(*) AS n FROM audit_log WHERE item_kind = 'loan'")).toEqual([{ n: 0 }]);
+  });
+});
+
+describe('the recovery holder', () => {
+  it('lists who asked for a new password and issues a link once, which resets it', async () => {
+    const server = await startAdminServer();
+    const holders = await consoleOn(server);
+    const { user } = await registerAndLogin(server);
+    const id = user.id as number;
+    server.app.db.prepare("UPDATE users SET email = 'rahima@example.com' WHERE id = ?").run(id);
+    await post(server, '/api/v1/password/email', { email: 'rahima@example.com' });
+    await post(server, '/api/v1/password/email', { email: 'nobody@example.org' });
+
+    expect(await holders.recovery.load()).toBe(true);
+    expect(holders.recovery.requestsOf(id)).toEqual([
+      expect.objectContaining({ userId: id, name: DEMO_USER.name, email: 'rahima@example.com' }),
+    ]);
+    expect(holders.recovery.requests).toHaveLength(1);
+
+    expect(await holders.borrower.load(id)).toBe(true);
+    expect(await holders.recovery.issueLink(id)).toBe(true);
+    const issued = holders.recovery.issued;
+    expect(issued).toEqual({
+      userId: id,
+      link: expect.stringContaining('/password/reset?token='),
+      expiresAt: expect.any(String),
+    });
+    expect(holders.recovery.requests).toEqual([]);
+    expect(holders.borrower.page?.audit.map((entry) => entry.action)).toEqual(['reset-link']);
+
+    const form = new URLSearchParams({
+      token: new URL(issued?.link ?? '').searchParams.get('token') ?? '',
+      password: 'brand new',
+      password_confirmation: 'brand new',
+    });
+    expect((await fetch(`${server.url}/password/reset`, { method: 'POST', body: form })).status).toBe(200);
+    expect((await post(server, '/api/v1/login', { phone: DEMO_USER.phone, password: 'brand new' })).status).toBe(200);
+
+    holders.recovery.forgetLink();
+    expect(holders.recovery.issued).toBeNull();
+  });
+
+  it('says why no link was given and shows none', async () => {
+    const server = await startAdminServer();
+    const holders = await consoleOn(server);
+    expect(await holders.recovery.issueLink(42)).toBe(false);
+    expect(holders.recovery.issued).toBeNull();
+    expect(holders.recovery.errorMessage).toBe('No link was given: There is no user with id 42.');
   });
 });

@@ -28,6 +28,7 @@ import {
   wallet,
 } from '../money';
 import { ID_DIGITS, parseWholeNumber } from '../numbers';
+import { createResetToken, resetLink } from '../password_reset';
 import { JSON_FORMS, UPLOAD_FORMS } from '../routes/verification';
 import { newWithdrawCode, STAFF_USER_COLUMNS, type UserRecord } from '../users';
 import { checkText, type TextRule } from '../validation';
@@ -961,4 +962,52 @@ export function borrowerPage(db: Db, userId: number): BorrowerPage {
     sessions: listSessions(db, userId),
     audit: listAudit(db, userId),
   };
+}
+
+// Password recovery for a lender without e-mail: the requests staff call the borrower back
+// about, and the reset links they give them.
+
+/** A request for recovery that named an account and that no reset link has answered yet. */
+export interface RecoveryRequest {
+  id: number;
+  user_id: number;
+  name: string;
+  phone: string;
+  email: string;
+  requested_at: string;
+}
+
+/** The open recovery requests, newest first; those of addresses that name no account are left out. */
+export function listRecoveryRequests(db: Db): RecoveryRequest[] {
+  return db
+    .prepare<[], RecoveryRequest>(
+      `SELECT r.id, r.user_id, u.name, u.phone, r.email, r.requested_at
+       FROM password_reset_requests r JOIN users u ON u.id = r.user_id
+       WHERE r.handled_at IS NULL ORDER BY r.id DESC`,
+    )
+    .all();
+}
+
+/**
+ * A new reset link for the borrower, for staff to pass on; it is shown this once (only its
+ * token's hash is kept) and the audit log records that it was given, without it.
+ */
+export function issueResetLink(
+  db: Db,
+  userId: number,
+  link: { origin: string; minutes: number },
+  by: Actor,
+): { link: string; expires_at: string } {
+  const entry = { action: 'reset-link', item_kind: 'user', item_id: userId, reason: null } as const;
+  return audited(
+    db,
+    entry,
+    by,
+    () => userId,
+    () => {
+      requireUserExists(db, userId);
+      const { token, expiresAt } = createResetToken(db, userId, link.minutes);
+      return { link: resetLink(link.origin, token), expires_at: expiresAt };
+    },
+  );
 }

@@ -12,11 +12,13 @@ import {
   changeNotice,
   closeLoanAudited,
   decide,
+  issueResetLink,
   ITEM_KINDS,
   type ItemKind,
   listAudit,
   listLoans,
   listQueue,
+  listRecoveryRequests,
   listSessions,
   listTransactions,
   listUploads,
@@ -284,6 +286,17 @@ export const adminRoutes: FastifyPluginAsync<{
     success: true,
     data: revokeSessions(app.db, requireId(request.params.id, 'user'), actor(request)),
   }));
+
+  app.get('/recovery-requests', ANY_STAFF, async () => ({
+    success: true,
+    data: { requests: listRecoveryRequests(app.db) },
+  }));
+
+  // A reset link opens the account to whoever holds it, so it is given with the trust of a cashier.
+  app.post<IdParams>('/users/:id/reset-link', CASHIER, async (request) => {
+    const link = { origin: app.publicOrigin(), minutes: app.limits.passwordResetMinutes };
+    return { success: true, data: issueResetLink(app.db, requireId(request.params.id, 'user'), link, actor(request)) };
+  });
 
   app.get<{ Querystring: { user_id?: string } }>('/audit', ANY_STAFF, async (request) => {
     const { user_id: userId } = request.query;

@@ -24,7 +24,7 @@ export function ForgotPasswordScreen() {
       if (stillShown()) appNavigator().replaceAll({ name: 'login' });
       showMessage(t('forgotMsg'));
     } else {
-      showMessage(t('something'), true);
+      showMessage(controller.errorMessage, true);
     }
   };
 
