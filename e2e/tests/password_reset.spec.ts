@@ -26,7 +26,7 @@ async function borrowerWithEmail(request: APIRequestContext): Promise<Borrower &
   const email = `reset${borrower.local}@example.com`;
   const updated = await request.post('/api/v1/update-profile', {
     headers: { Authorization: `Bearer ${await apiToken(request, borrower)}` },
-    multipart: { name: borrower.name, email, phone: `+88${borrower.local}`, password: '' },
+    multipart: { name: borrower.name, email, phone: `+88${borrower.local}` },
   });
   expect(updated.status()).toBe(200);
   return { ...borrower, email };
