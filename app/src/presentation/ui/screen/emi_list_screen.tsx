@@ -18,6 +18,7 @@ import { useWatch } from '../utility/use_watch';
 import { AddToCalendarButton } from '../widget/emi_list/add_to_calendar_button';
 import { DepositEmiAlertDialog } from '../widget/emi_list/deposit_emi_alert_dialog';
 import { emiChip } from '../widget/emi_list/emi_chip';
+import { Figure } from '../widget/figure';
 import { PagedList } from '../widget/paged_list';
 
 import '../utility/emi.css';
@@ -62,7 +63,7 @@ export function EmiListScreen({ route }: ScreenProps<'emiList'>) {
   const payable = own ? controller.payableEmi(route.id) : null;
   const rows = emis.map((row, i) => [
     String(i + 1),
-    amountCell(symbol, row.amount),
+    <Figure key="amount" text={amountCell(symbol, row.amount)} />,
     rateCell(row.rate),
     row.date === null ? '' : localDateText(row.date, dayPattern),
     <EmiStateChip key="state" row={row} payable={row === payable} onPay={() => setPaying(row)} />,

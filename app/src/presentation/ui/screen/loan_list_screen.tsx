@@ -15,6 +15,7 @@ import { appBar } from '../utility/app_bar';
 import { amountCell, rateCell } from '../utility/number_text';
 import { type Translate, useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
+import { Figure } from '../widget/figure';
 import { PagedList } from '../widget/paged_list';
 import { StatusChip } from '../widget/status_chip';
 
@@ -29,8 +30,8 @@ const loanStatusColours: Readonly<Record<string, string>> = {
 function loanRow(loan: LoanData, index: number, t: Translate, symbol: string) {
   return [
     String(index + 1),
-    amountCell(symbol, loan.amount),
-    amountCell(symbol, loan.emi),
+    <Figure key="amount" text={amountCell(symbol, loan.amount)} />,
+    <Figure key="emi" text={amountCell(symbol, loan.emi)} />,
     rateCell(loan.rate),
     loan.period === null ? '' : `${String(loan.period)} ${t('months')}`,
     <StatusChip key="status" status={loan.status ?? ''} colours={loanStatusColours} />,

@@ -1,4 +1,5 @@
 import { render, screen, within } from '@testing-library/react';
+import { isValidElement, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 
 import type { JsonObject } from '#/data/models/json';
@@ -33,8 +34,10 @@ function show(languageCode: string, countryCode: string) {
 }
 
 const inEnglish = (key: keyof typeof english) => english[key];
+// The amount cell is a figure drawn left to right: its text is what is compared.
+const cellText = (cell: ReactNode) => (isValidElement<{ text: string }>(cell) ? cell.props.text : cell);
 const row = (json: JsonObject, index = 0, symbol = '৳') =>
-  transactionRow(TransactionsData.fromJson(json), index, inEnglish, symbol);
+  transactionRow(TransactionsData.fromJson(json), index, inEnglish, symbol).map(cellText);
 
 describe('transactionRow', () => {
   it.each<[string, JsonObject, number, string[]]>([

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 
 import { rowsOf } from '#/data/models/page_record';
 import type { TransactionsData } from '#/data/models/transactions_data';
@@ -13,16 +13,22 @@ import { amountCell, jsonText } from '../utility/number_text';
 import { serverTerm } from '../utility/server_terms';
 import { type Translate, useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
+import { Figure } from '../widget/figure';
 import { PagedList } from '../widget/paged_list';
 
 /**
  * The amount with the currency symbol, type and status in the borrower's words, and the day as
  * sent: no time of day, no local-time shift.
  */
-export function transactionRow(transaction: TransactionsData, index: number, t: Translate, symbol: string): string[] {
+export function transactionRow(
+  transaction: TransactionsData,
+  index: number,
+  t: Translate,
+  symbol: string,
+): ReactNode[] {
   return [
     String(index + 1),
-    amountCell(symbol, transaction.amount),
+    <Figure key="amount" text={amountCell(symbol, transaction.amount)} />,
     serverTerm(transaction.type, t),
     transaction.created_at === null ? '' : utcDateText(transaction.created_at, dayPattern),
     serverTerm(transaction.status, t),
