@@ -253,9 +253,14 @@ describe('EmiListScreen', () => {
     const url = preview.getAttribute('src') ?? '';
     expect(url).toMatch(/^blob:/);
     expect(shown.getByTestId('proof-name')).toHaveTextContent('receipt.jpg');
-    await userEvent.click(shown.getByRole('button', { name: english.close }));
+    // Dismissed outside, the picture stays chosen but its URL goes with the dialog's content.
+    await userEvent.click(dialog() as HTMLElement);
+    expect(dialog()?.open).toBe(false);
     expect(shown.queryByRole('img', { name: english.proofOfPayment })).toBeNull();
     expect(revoke).toHaveBeenCalledWith(url);
+    expect(find(FilePickerController).fileName).toBe('receipt.jpg');
+    await userEvent.click(screen.getByText('Pay now'));
+    expect(await shown.findByRole('img', { name: english.proofOfPayment })).toBeInTheDocument();
     revoke.mockRestore();
   });
 });
