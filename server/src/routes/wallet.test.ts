@@ -126,7 +126,7 @@ describe('wallet dashboard', () => {
     expect(await dashboard(server, me.token)).toMatchObject({ held: 34 });
   });
 
-  it('holds nothing for another user\'s pending withdrawal', async () => {
+  it("holds nothing for another user's pending withdrawal", async () => {
     const server = await startAdminServer();
     const other = await borrower(server, 5000, SECOND_USER);
     await post(server, '/api/v1/withdraw-request', { amount: 700, withdraw_code: other.code }, other.token);
