@@ -224,8 +224,8 @@ export const TRANSACTION_KEYS = [
 ] as const;
 /** `GET /transaction-lists`. */
 export const TRANSACTION_LIST_KEYS = ['transactions'] as const;
-/** `GET /dashboard`. */
-export const WALLET_KEYS = ['user', 'loan_amount', 'amount', 'transactions'] as const;
+/** `GET /dashboard`: "amount" is the balance, "held" the part of it pending withdrawals hold. */
+export const WALLET_KEYS = ['user', 'loan_amount', 'amount', 'held', 'transactions'] as const;
 
 export const METHOD_FIELD_KEYS = ['input_name', 'placeholder'] as const;
 export const RECHARGE_METHOD_KEYS = ['id', 'method_name', 'method_fields', 'created_at', 'updated_at'] as const;

@@ -68,6 +68,18 @@ export function wallet(db: Db, userId: number): Wallet {
   return row ?? { balance: 0, loanAmount: 0 };
 }
 
+/** The sum of the user's pending withdrawals: still in the balance, but no longer free to withdraw. */
+export function heldForWithdrawals(db: Db, userId: number): number {
+  return (
+    db
+      .prepare<[number], number>(
+        "SELECT coalesce(sum(amount), 0) FROM transactions WHERE user_id = ? AND type = 'withdraw' AND status = 'Pending'",
+      )
+      .pluck()
+      .get(userId) ?? 0
+  );
+}
+
 /** Adds to the balance, creating the wallet when missing; inside a transaction. */
 export function creditWallet(db: Db, userId: number, amount: number, now: string): void {
   db.prepare(
@@ -179,13 +191,7 @@ export function requestWithdrawal(
       if (bank?.status !== 'approved') {
         throw new InputError('Your bank account must be verified before you can withdraw.');
       }
-      const held =
-        db
-          .prepare<[number], number>(
-            "SELECT coalesce(sum(amount), 0) FROM transactions WHERE user_id = ? AND type = 'withdraw' AND status = 'Pending'",
-          )
-          .pluck()
-          .get(user.id) ?? 0;
+      const held = heldForWithdrawals(db, user.id);
       const available = wallet(db, user.id).balance - held;
       if (whole > available) {
         throw new InputError(

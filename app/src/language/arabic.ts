@@ -187,4 +187,10 @@ export const arabic: TranslationTable = {
   couldNotConfirm: 'لم نتمكن من تأكيد طلبك. تحقق من حالته قبل إرساله مرة أخرى.',
   due: 'مستحق',
   sessionHasEnded: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
+  availableBalance: 'المتاح',
+  heldForWithdrawals: 'محجوز لطلبات السحب',
+  payoutAccount: 'يُدفع إلى',
+  months: 'أشهر',
+  payToOneOf: 'ادفع المبلغ إلى أحد هذه الحسابات، ثم حمّل صورة لإثبات الدفع.',
+  proofOfPayment: 'إثبات الدفع',
 };

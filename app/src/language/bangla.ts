@@ -187,4 +187,10 @@ export const bangla: TranslationTable = {
   couldNotConfirm: 'আমরা আপনার অনুরোধটি নিশ্চিত করতে পারিনি। আবার পাঠানোর আগে এর অবস্থা দেখে নিন।',
   due: 'প্রদেয়',
   sessionHasEnded: 'আপনার সেশন শেষ হয়ে গেছে। অনুগ্রহ করে আবার সাইন ইন করুন।',
+  availableBalance: 'ব্যবহারযোগ্য',
+  heldForWithdrawals: 'উত্তোলনের জন্য আটকে রাখা',
+  payoutAccount: 'যে অ্যাকাউন্টে পাঠানো হবে',
+  months: 'মাস',
+  payToOneOf: 'এই অ্যাকাউন্টগুলোর একটিতে টাকা পাঠান, তারপর প্রমাণের একটি ছবি আপলোড করুন।',
+  proofOfPayment: 'পরিশোধের প্রমাণ',
 };

@@ -187,4 +187,10 @@ export const english: TranslationTable = {
   couldNotConfirm: 'We could not confirm your request. Check its status before sending it again.',
   due: 'Due',
   sessionHasEnded: 'Your session has ended. Please sign in again.',
+  availableBalance: 'Available',
+  heldForWithdrawals: 'Held for withdrawals',
+  payoutAccount: 'Paid into',
+  months: 'Months',
+  payToOneOf: 'Pay the amount to one of these accounts, then upload a picture of the proof.',
+  proofOfPayment: 'Proof of payment',
 };

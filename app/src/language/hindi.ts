@@ -187,4 +187,10 @@ export const hindi: TranslationTable = {
   couldNotConfirm: 'हम आपके अनुरोध की पुष्टि नहीं कर सके। इसे दोबारा भेजने से पहले इसकी स्थिति देख लें।',
   due: 'देय',
   sessionHasEnded: 'आपका सत्र समाप्त हो गया है। कृपया फिर से साइन इन करें।',
+  availableBalance: 'उपलब्ध',
+  heldForWithdrawals: 'निकासी के लिए रोकी गई राशि',
+  payoutAccount: 'इस खाते में भेजा जाएगा',
+  months: 'महीने',
+  payToOneOf: 'राशि इनमें से किसी एक खाते में भेजें, फिर प्रमाण की एक तस्वीर अपलोड करें।',
+  proofOfPayment: 'भुगतान का प्रमाण',
 };

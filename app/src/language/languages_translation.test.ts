@@ -46,8 +46,8 @@ const scriptOf: Readonly<Partial<Record<LocaleKey, RegExp>>> = {
 const prototypeNames = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', 'prototype'];
 
 describe('translation keys', () => {
-  it('are 186 distinct keys', () => {
-    expect(translationKeys).toHaveLength(186);
+  it('are 192 distinct keys', () => {
+    expect(translationKeys).toHaveLength(192);
     expect(new Set(translationKeys).size).toBe(translationKeys.length);
   });
 

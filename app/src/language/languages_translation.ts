@@ -186,6 +186,12 @@ export const translationKeys = [
   'couldNotConfirm',
   'due',
   'sessionHasEnded',
+  'availableBalance',
+  'heldForWithdrawals',
+  'payoutAccount',
+  'months',
+  'payToOneOf',
+  'proofOfPayment',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -187,4 +187,10 @@ export const spanish: TranslationTable = {
   couldNotConfirm: 'No pudimos confirmar tu solicitud. Comprueba su estado antes de enviarla de nuevo.',
   due: 'Por pagar',
   sessionHasEnded: 'Tu sesión ha terminado. Vuelve a iniciar sesión.',
+  availableBalance: 'Disponible',
+  heldForWithdrawals: 'Retenido para retiros',
+  payoutAccount: 'Se paga en',
+  months: 'Meses',
+  payToOneOf: 'Pague el importe en una de estas cuentas y luego suba una foto del comprobante.',
+  proofOfPayment: 'Comprobante de pago',
 };

@@ -90,15 +90,18 @@ function RechargeForm({ onClose }: { onClose: () => void }) {
   );
 }
 
+/** The lender's payment destinations as last loaded, each value with its Copy button. */
+export function RechargeMethodList() {
+  const methods = useWatch(find(GetRechargeMethod)).rechargeMethod.methods ?? [];
+  return methods.map((method, i) => <MethodBlock key={method.id ?? `at-${String(i)}`} method={method} />);
+}
+
 /** The recharge drawer: where to pay, then the amount paid and a picture of the proof. */
 export function OpenDrawer({ onClose }: { onClose: () => void }) {
   const t = useTr();
-  const methods = useWatch(find(GetRechargeMethod)).rechargeMethod.methods ?? [];
   return (
     <SideDrawer side="start" title={t('onlineRecharge')} onClose={onClose}>
-      {methods.map((method, i) => (
-        <MethodBlock key={method.id ?? `at-${String(i)}`} method={method} />
-      ))}
+      <RechargeMethodList />
       <div className="drawer-content">
         <RechargeForm onClose={onClose} />
       </div>
