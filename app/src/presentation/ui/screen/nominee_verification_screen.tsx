@@ -98,12 +98,12 @@ export function NomineeVerificationScreen() {
   };
 
   const { submitting: isSubmitting, onSubmit } = useSubmission(async () => {
-    const found = {
-      name: blankRefused(t('enterNomineeName'))(name),
-      idNumber: blankRefused(t('enterNomineeIdNumber'))(idNumber),
-      phone: blankRefused(t('enterNomineePhone'))(phone),
+    const checks = {
+      name: blankRefused(t('enterNomineeName')),
+      idNumber: blankRefused(t('enterNomineeIdNumber')),
+      phone: blankRefused(t('enterNomineePhone')),
     };
-    if (!fields.passes(found)) return;
+    if (!fields.passes(checks)) return;
     const { frontPartImage: front, backPartImage: back, selfieImage: selfie } = photos;
     const nowMissing = { front: front === null, back: back === null, selfie: selfie === null };
     setMissing(nowMissing);

@@ -43,9 +43,9 @@ export function UpdateProfileScreen() {
     if (rule === null) return;
     const phoneError = phone.check(rule);
     const fieldsPass = form.passes({
-      name: validateName(name),
-      email: validateProfileEmail(email),
-      password: validateProfilePassword(password),
+      name: validateName,
+      email: validateProfileEmail,
+      password: validateProfilePassword,
     });
     const normalized = rule.normalizePhone(phone.phone, phone.country.code);
     if (!fieldsPass || phoneError !== null || normalized === null) return;

@@ -69,7 +69,7 @@ function RechargeForm({ onClose }: { onClose: () => void }) {
   const { amount } = form.values;
 
   const submission = useSubmission(async () => {
-    if (!form.passes({ amount: amountError(amount) })) return;
+    if (!form.passes({ amount: amountError })) return;
     const proof = await find(FilePickerController).chosenProof();
     if (proof === null) {
       if (stillOpen()) showMessage(t('chooseFileOrImage'), true);
