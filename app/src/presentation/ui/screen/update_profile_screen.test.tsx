@@ -131,10 +131,8 @@ describe('UpdateProfileScreen', () => {
     ])
       expect(body).toContain(`name="${key}"\r\n\r\n${value}\r\n`);
     expect(body).toContain('name="avatar"; filename="face.jpg"');
-    expect(toasts()).toEqual([
-      { text: 'Preparing image...', colour: 'orange' },
-      { text: 'Profile update successfully completed!', colour: 'orange' },
-    ]);
+    // The preparation's toast went with the screen; the outcome is said on the screen it returned to.
+    expect(toasts()).toEqual([{ text: 'Profile update successfully completed!', colour: 'orange' }]);
     await waitFor(() => expect(find(CenterProfileController).userCenterProfile.user?.email).toBe('new@example.com'));
   });
 

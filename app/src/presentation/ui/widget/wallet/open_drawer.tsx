@@ -1,5 +1,3 @@
-import { CircleX } from 'lucide-react';
-
 import type { Methods } from '#/data/models/recharge_methods';
 import { copyText } from '#/platform/clipboard';
 import { find } from '#/presentation/state_holder/controller_registry';
@@ -54,7 +52,6 @@ function ProofPicture() {
         width={screenWidth(50)}
         label={t('uploadImage')}
         onDiscard={() => picker.nullFile()}
-        discardIcon={<CircleX size={30} color="#9e9e9e" aria-hidden="true" />}
       />
     </div>
   );
