@@ -5,6 +5,7 @@ import {
   type Keyed,
   type PICTURE_KEYS,
   type QUEUE_ITEM_KEYS,
+  STEP_COLUMNS,
 } from '@kavrilo/contract';
 
 import { type Db, timestamp } from '../db';
@@ -33,7 +34,7 @@ import { newWithdrawCode, STAFF_USER_COLUMNS, type UserRecord } from '../users';
 import { checkText, type TextRule } from '../validation';
 import {
   type RecordFields,
-  STATUS_COLUMNS,
+  stepTable,
   upsertRecord,
   VERIFICATION_STATUSES,
   VERIFICATION_STEPS,
@@ -218,7 +219,8 @@ export function setVerificationStatus(
   status: VerificationStatus | null,
   reason: string | null = null,
 ): VerificationRecord {
-  const { table, column, reason: reasonColumn } = STATUS_COLUMNS[step];
+  const { status: column, reason: reasonColumn } = STEP_COLUMNS[step];
+  const table = stepTable(step);
   const now = timestamp();
   return db
     .transaction(() => {
@@ -428,7 +430,7 @@ export function listAudit(db: Db, userId?: number): AuditRecord[] {
 
 /** The document or details record that holds the step, or null before the borrower sent anything there. */
 function stepRecord(db: Db, userId: number, step: VerificationStep): Record<string, unknown> | null {
-  return verificationRecord(db, userId)[STATUS_COLUMNS[step].table === 'documents' ? 'document' : 'details'];
+  return verificationRecord(db, userId)[STEP_COLUMNS[step].record];
 }
 
 /** The step's status and the reason of its refusal, each null when there is none. */
@@ -438,7 +440,7 @@ function stepState(db: Db, userId: number, step: VerificationStep): { status: st
     const value = record?.[column];
     return typeof value === 'string' ? value : null;
   };
-  return { status: text(STATUS_COLUMNS[step].column), reason: text(STATUS_COLUMNS[step].reason) };
+  return { status: text(STEP_COLUMNS[step].status), reason: text(STEP_COLUMNS[step].reason) };
 }
 
 /** Approves or rejects a step that waits for review; one already decided is a wrong state. */
@@ -652,7 +654,8 @@ export interface Queue {
 
 // A step is dated by its own sending (its record's time only for a step sent before sendings were kept).
 const QUEUE_SQL = VERIFICATION_STEPS.map((step) => {
-  const { table, column } = STATUS_COLUMNS[step];
+  const table = stepTable(step);
+  const column = STEP_COLUMNS[step].status;
   return `SELECT '${step}' AS kind, record.user_id AS id, CAST(coalesce(sent.version, 0) AS TEXT) AS version,
       record.user_id, NULL AS amount, coalesce(sent.sent_at, record.updated_at) AS submitted_at
     FROM ${table} AS record
