@@ -137,6 +137,37 @@ export const DETAILS_KEYS = [
   ...STEP_REASON_KEYS,
 ] as const;
 
+/** A verification step's record, as `GET /profile/status` names it, with the columns of the step in it. */
+type StepColumns =
+  | {
+      readonly record: 'document';
+      readonly status: KeyOf<typeof DOCUMENT_KEYS>;
+      readonly reason: KeyOf<typeof DOCUMENT_KEYS>;
+    }
+  | {
+      readonly record: 'details';
+      readonly status: KeyOf<typeof DETAILS_KEYS>;
+      readonly reason: KeyOf<typeof STEP_REASON_KEYS>;
+    };
+
+/**
+ * Where each verification step keeps its status and the lender's reason for refusing it: the
+ * ID card in its document, the others in the details record. The app and the server read it.
+ */
+export const STEP_COLUMNS = {
+  document: { record: 'document', status: 'status', reason: 'rejected_reason' },
+  nominee: { record: 'details', status: 'nominee_status', reason: 'nominee_rejected_reason' },
+  capacity: { record: 'details', status: 'profile_status', reason: 'profile_rejected_reason' },
+  bank: { record: 'details', status: 'bank_status', reason: 'bank_rejected_reason' },
+  number: { record: 'details', status: 'number_status', reason: 'number_rejected_reason' },
+  electricity_bill: {
+    record: 'details',
+    status: 'electricity_bill_status',
+    reason: 'electricity_bill_rejected_reason',
+  },
+  signature: { record: 'details', status: 'signature_status', reason: 'signature_rejected_reason' },
+} as const satisfies Readonly<Record<KeyOf<typeof VERIFICATION_STEPS>, StepColumns>>;
+
 /** `GET /profile/status`: the user carries the two records as well. */
 export const VERIFICATION_KEYS = ['user', 'details', 'document'] as const;
 export const VERIFICATION_USER_KEYS = [...USER_KEYS, 'details', 'document'] as const;

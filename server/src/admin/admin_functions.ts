@@ -5,6 +5,7 @@ import {
   type Keyed,
   type PICTURE_KEYS,
   type QUEUE_ITEM_KEYS,
+  STEP_COLUMNS,
 } from '@kavrilo/contract';
 
 import { type Db, timestamp } from '../db';
@@ -34,7 +35,7 @@ import { newWithdrawCode, STAFF_USER_COLUMNS, type UserRecord } from '../users';
 import { checkText, type TextRule } from '../validation';
 import {
   type RecordFields,
-  STATUS_COLUMNS,
+  stepTable,
   upsertRecord,
   VERIFICATION_STATUSES,
   VERIFICATION_STEPS,
@@ -219,7 +220,8 @@ export function setVerificationStatus(
   status: VerificationStatus | null,
   reason: string | null = null,
 ): VerificationRecord {
-  const { table, column, reason: reasonColumn } = STATUS_COLUMNS[step];
+  const { status: column, reason: reasonColumn } = STEP_COLUMNS[step];
+  const table = stepTable(step);
   const now = timestamp();
   return db
     .transaction(() => {
@@ -443,7 +445,7 @@ export function listAudit(db: Db, userId?: number): AuditRecord[] {
 
 /** The document or details record that holds the step, or null before the borrower sent anything there. */
 function stepRecord(db: Db, userId: number, step: VerificationStep): Record<string, unknown> | null {
-  return verificationRecord(db, userId)[STATUS_COLUMNS[step].table === 'documents' ? 'document' : 'details'];
+  return verificationRecord(db, userId)[STEP_COLUMNS[step].record];
 }
 
 /** The step's status and the reason of its refusal, each null when there is none. */
@@ -453,7 +455,7 @@ function stepState(db: Db, userId: number, step: VerificationStep): { status: st
     const value = record?.[column];
     return typeof value === 'string' ? value : null;
   };
-  return { status: text(STATUS_COLUMNS[step].column), reason: text(STATUS_COLUMNS[step].reason) };
+  return { status: text(STEP_COLUMNS[step].status), reason: text(STEP_COLUMNS[step].reason) };
 }
 
 /** Approves or rejects a step that waits for review; one already decided is a wrong state. */
@@ -671,7 +673,8 @@ export interface Queue {
 
 // A step is dated by its own sending (its record's time only for a step sent before sendings were kept).
 const QUEUE_SQL = VERIFICATION_STEPS.map((step) => {
-  const { table, column } = STATUS_COLUMNS[step];
+  const table = stepTable(step);
+  const column = STEP_COLUMNS[step].status;
   return `SELECT '${step}' AS kind, record.user_id AS id, CAST(coalesce(sent.version, 0) AS TEXT) AS version,
       record.user_id, NULL AS amount, coalesce(sent.sent_at, record.updated_at) AS submitted_at
     FROM ${table} AS record

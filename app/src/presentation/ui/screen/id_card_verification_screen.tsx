@@ -34,7 +34,7 @@ export function IdCardVerificationScreen() {
   }, []);
 
   const { submitting: isSubmitting, onSubmit } = useSubmission(async () => {
-    if (!form.passes({ name: validateName(name), nid: validateNidNo(nid) })) return;
+    if (!form.passes({ name: validateName, nid: validateNidNo })) return;
     const { frontPartImage: front, backPartImage: back, selfieImage: selfie } = find(ChoseDocumentController);
     if (front === null) return showMessage(fixedTexts.selectFrontPart, true);
     if (back === null) return showMessage(fixedTexts.selectBackPart, true);

@@ -101,8 +101,8 @@ export function SignatureScreen() {
       showMessage(t('something'), true);
       return;
     }
-    showMessage(fixedTexts.signatureSubmitted);
     own.close();
+    showMessage(fixedTexts.signatureSubmitted);
   });
 
   return (

@@ -18,7 +18,7 @@ export function ForgotPasswordScreen() {
   const { email } = form.values;
 
   const submit = async () => {
-    if (!form.passes({ email: validateEmail(email) })) return;
+    if (!form.passes({ email: validateEmail })) return;
     if (await controller.forgot(email.trim())) {
       // Back on sign-in already: a fresh one would throw away what was typed there.
       if (stillShown()) appNavigator().replaceAll({ name: 'login' });

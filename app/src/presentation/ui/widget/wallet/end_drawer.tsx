@@ -63,7 +63,7 @@ function WithdrawForm({ onClose }: { onClose: () => void }) {
   const { amount, code } = form.values;
 
   const submission = useSubmission(async () => {
-    if (!form.passes({ amount: amountError(amount), code: blankRefused(fixedTexts.enterWithdrawCode)(code) })) return;
+    if (!form.passes({ amount: amountError, code: blankRefused(fixedTexts.enterWithdrawCode) })) return;
     const ok = await controller.withdrawRequest(amountToSend(amount), code.trim());
     finish(ok, t('withdrawSuccess'), controller.errorMessage);
   });

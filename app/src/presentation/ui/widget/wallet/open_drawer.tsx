@@ -1,5 +1,3 @@
-import { CircleX } from 'lucide-react';
-
 import type { Methods } from '#/data/models/recharge_methods';
 import { copyText } from '#/platform/clipboard';
 import { find } from '#/presentation/state_holder/controller_registry';
@@ -54,7 +52,6 @@ function ProofPicture() {
         width={screenWidth(50)}
         label={t('uploadImage')}
         onDiscard={() => picker.nullFile()}
-        discardIcon={<CircleX size={30} color="#9e9e9e" aria-hidden="true" />}
       />
     </div>
   );
@@ -69,7 +66,7 @@ function RechargeForm({ onClose }: { onClose: () => void }) {
   const { amount } = form.values;
 
   const submission = useSubmission(async () => {
-    if (!form.passes({ amount: amountError(amount) })) return;
+    if (!form.passes({ amount: amountError })) return;
     const proof = await find(FilePickerController).chosenProof();
     if (proof === null) {
       if (stillOpen()) showMessage(t('chooseFileOrImage'), true);
