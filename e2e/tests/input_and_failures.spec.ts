@@ -67,7 +67,7 @@ test('a status approved while the app was in the background shows once it is bac
   await expect(stepCard(page, english.bankVerification, english.submit)).toBeVisible();
   await setVerificationStatus(borrower.id, 'bank', 'approved');
   await awayFor(page, 61_000);
-  await expect(stepCard(page, english.bankVerification, english.submitted)).toBeVisible();
+  await expect(stepCard(page, english.bankVerification, english.stepApproved)).toBeVisible();
 });
 
 test('a tab tapped again loads the shell again: a notice the lender set shows on the wallet', async ({ page }) => {

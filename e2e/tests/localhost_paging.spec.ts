@@ -55,7 +55,7 @@ test('opened at localhost while the server names 127.0.0.1, the transaction list
   expect(new URL((await nextPage).url()).host).toBe(local.host);
   await expect(rows).toHaveCount(55);
   const amounts = await rows.locator(`td[data-label="${english.amount}"]`).allTextContents();
-  expect(amounts).toEqual(Array.from({ length: 55 }, (_, i) => String(1055 - i)));
+  expect(amounts).toEqual(Array.from({ length: 55 }, (_, i) => `৳ ${String(1055 - i)}`));
   await expect(footer).toHaveText('1–55 of 58');
 
   // Opened again, the list starts from the newest.

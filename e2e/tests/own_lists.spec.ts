@@ -46,7 +46,7 @@ async function emiAmounts(request: APIRequestContext, token: string, loanId: num
   ).json()) as {
     data: { emis: { data: { amount: number }[] } };
   };
-  return body.data.emis.data.map((row) => String(row.amount));
+  return body.data.emis.data.map((row) => `৳ ${String(row.amount)}`);
 }
 
 test("a schedule opened while another loan's is still coming shows only its own rows", async ({ page, request }) => {

@@ -179,7 +179,7 @@ async function firstBorrowerSeenEverywhere(page: Page, request: APIRequestContex
   await expect(page.locator('.profile-body')).toContainText(borrower.local.slice(1));
   await page.getByRole('button', { name: english.verifyPersonalInformation }).click();
   for (const [title] of steps) {
-    await expect(stepCard(page, title, english.underReview)).toBeVisible();
+    await expect(stepCard(page, title, english.stepApproved)).toBeVisible();
     await openStepFromHub(page, title);
     await expect(page.getByText(english.fillTheInformation)).toBeHidden();
     if (title === english.nomineeVerification)

@@ -10,7 +10,6 @@ import {
 import { type Db, timestamp } from './db';
 import { InputError } from './errors';
 import type { OrderedList } from './pagination';
-import { getSetting } from './settings';
 import { unapprovedSteps } from './verification';
 
 export type LoanAmount = Keyed<typeof LOAN_AMOUNT_KEYS, { id: number; amount: number }>;
@@ -52,6 +51,17 @@ export function loanAmounts(db: Db): LoanAmount[] {
   return db.prepare<[], LoanAmount>(`SELECT ${LOAN_AMOUNT_KEYS.join(', ')} FROM loan_amounts ORDER BY amount`).all();
 }
 
+/** The largest loan amount offered, without reading the others. */
+export function highestLoanAmount(db: Db): LoanAmount | null {
+  return (
+    db
+      .prepare<[], LoanAmount>(
+        `SELECT ${LOAN_AMOUNT_KEYS.join(', ')} FROM loan_amounts ORDER BY amount DESC, id DESC LIMIT 1`,
+      )
+      .get() ?? null
+  );
+}
+
 export function interestRates(db: Db): InterestRate[] {
   return db
     .prepare<[], InterestRate>(`SELECT ${INTEREST_RATE_KEYS.join(', ')} FROM interest_rates ORDER BY period`)
@@ -62,9 +72,13 @@ export type FeaturedRate = Pick<InterestRate, KeyOf<typeof FEATURED_RATE_KEYS>>;
 
 /** The duration whose rate and cycle the home screen shows; null when the setting names no row. */
 export function featuredInterestRate(db: Db): FeaturedRate | null {
+  // The setting is read in the same query, one step fewer on every visit of the home tab.
   const row = db
-    .prepare<[number], FeaturedRate>(`SELECT ${FEATURED_RATE_KEYS.join(', ')} FROM interest_rates WHERE id = ?`)
-    .get(Number(getSetting(db, 'home_interest_rate_id')));
+    .prepare<[], FeaturedRate>(
+      `SELECT ${FEATURED_RATE_KEYS.join(', ')} FROM interest_rates
+       WHERE id = (SELECT CAST(value AS INTEGER) FROM settings WHERE key = 'home_interest_rate_id')`,
+    )
+    .get();
   return row ?? null;
 }
 

@@ -2,6 +2,7 @@ import {
   EMI_KEYS,
   type Keyed,
   type KeyOf,
+  MAX_AMOUNT,
   METHOD_FIELD_KEYS,
   PREDEPOSIT_KEYS,
   type RECHARGE_METHOD_KEYS,
@@ -44,8 +45,7 @@ export type TransactionRecord = Keyed<
 
 export const TRANSACTION_COLUMNS = TRANSACTION_KEYS.join(', ');
 
-/** The largest amount one request may name: far above any wallet, far below float trouble. */
-export const MAX_AMOUNT = 100_000_000;
+export { MAX_AMOUNT };
 
 /** A positive whole amount up to MAX_AMOUNT, or an input error naming the rule. */
 export function checkAmount(amount: unknown): number {
@@ -66,6 +66,18 @@ export function wallet(db: Db, userId: number): Wallet {
     .prepare<[number], Wallet>('SELECT balance, loan_amount AS loanAmount FROM wallets WHERE user_id = ?')
     .get(userId);
   return row ?? { balance: 0, loanAmount: 0 };
+}
+
+/** The sum of the user's pending withdrawals: still in the balance, but no longer free to withdraw. */
+export function heldForWithdrawals(db: Db, userId: number): number {
+  return (
+    db
+      .prepare<[number], number>(
+        "SELECT coalesce(sum(amount), 0) FROM transactions WHERE user_id = ? AND type = 'withdraw' AND status = 'Pending'",
+      )
+      .pluck()
+      .get(userId) ?? 0
+  );
 }
 
 /** Adds to the balance, creating the wallet when missing; inside a transaction. */
@@ -179,13 +191,7 @@ export function requestWithdrawal(
       if (bank?.status !== 'approved') {
         throw new InputError('Your bank account must be verified before you can withdraw.');
       }
-      const held =
-        db
-          .prepare<[number], number>(
-            "SELECT coalesce(sum(amount), 0) FROM transactions WHERE user_id = ? AND type = 'withdraw' AND status = 'Pending'",
-          )
-          .pluck()
-          .get(user.id) ?? 0;
+      const held = heldForWithdrawals(db, user.id);
       const available = wallet(db, user.id).balance - held;
       if (whole > available) {
         throw new InputError(

@@ -46,8 +46,8 @@ const scriptOf: Readonly<Partial<Record<LocaleKey, RegExp>>> = {
 const prototypeNames = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', 'prototype'];
 
 describe('translation keys', () => {
-  it('are 189 distinct keys', () => {
-    expect(translationKeys).toHaveLength(189);
+  it('are 195 distinct keys', () => {
+    expect(translationKeys).toHaveLength(195);
     expect(new Set(translationKeys).size).toBe(translationKeys.length);
   });
 

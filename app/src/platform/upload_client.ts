@@ -1,3 +1,5 @@
+import { takeLine } from './line';
+
 /**
  * The client of form uploads. The browser's fetch exposes no phases and no upload progress,
  * so this rides on XMLHttpRequest, whose upload events tell how much of the body has gone:
@@ -34,9 +36,11 @@ export function sendForm(
     const xhr = new XMLHttpRequest();
     let timer: ReturnType<typeof setTimeout> | undefined;
     let settled = false;
+    const release = takeLine();
     const finish = (status: number, timedOutAfterMs: number | null = null) => {
       if (settled) return;
       settled = true;
+      release();
       clearTimeout(timer);
       resolve({ status, timedOutAfterMs });
     };

@@ -2,9 +2,10 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { bearerToken, createSession, endSession, requireUser } from '../auth';
 import { backoffMessage } from '../backoff';
-import { timestamp } from '../db';
 import { HttpError, InputError } from '../errors';
 import { CREATES_FOR_ANYONE } from '../idempotency';
+import type { Mail } from '../mailer';
+import { createResetToken, linkGivenLately, recordRecoveryRequest, resetLink } from '../password_reset';
 import { checkPassword, hashPassword } from '../passwords';
 import { requireE164Phone } from '../phone';
 import { findLoginByPhone, insertUser } from '../users';
@@ -61,11 +62,37 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     return { success: true, message: 'Signed out.' };
   });
 
-  // The same answer for known and unknown addresses, so nobody can probe who has an account.
+  // The same answer for known and unknown addresses, so nobody can probe who has an account;
+  // the mail goes after the answer, so the time taken tells nothing either.
   app.post('/password/email', limited, async (request) => {
     const email = readEmail(requireObject(request.body), 'email');
-    app.db.prepare('INSERT INTO password_reset_requests (email, requested_at) VALUES (?, ?)').run(email, timestamp());
-    request.log.info('password recovery requested; this server sends no e-mail');
+    const account = recordRecoveryRequest(app.db, email);
+    const { mailer } = app;
+    // A 500, whose message the app shows; any other answer would tell the borrower a mail is coming.
+    if (mailer === null) throw new HttpError(500, NO_RECOVERY_MAIL);
+    if (account !== null && !linkGivenLately(app.db, account.id)) {
+      const { token } = createResetToken(app.db, account.id, app.limits.passwordResetMinutes);
+      const mail = resetMail(account.email, resetLink(app.publicOrigin(), token), app.limits.passwordResetMinutes);
+      mailer.send(mail).catch((error: unknown) => request.log.error(error, 'the password reset e-mail was not sent'));
+    }
     return { success: true, message: 'If an account uses this address, a recovery e-mail is on its way.' };
   });
 };
+
+export const NO_RECOVERY_MAIL =
+  'This lender does not send recovery e-mails. Please contact the lender: they can give you a link to choose a new password.';
+
+function resetMail(to: string, link: string, minutes: number): Mail {
+  return {
+    to,
+    subject: 'Your kavrilo password',
+    text: [
+      'Someone asked for a new password for the kavrilo account with this e-mail address.',
+      '',
+      `To choose a new password, open this link within ${minutes} minutes. It works once:`,
+      link,
+      '',
+      'If it was not you, ignore this e-mail: your password stays as it is.',
+    ].join('\n'),
+  };
+}

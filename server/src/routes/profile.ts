@@ -14,7 +14,7 @@ import { NAME } from './account';
 
 const PHONE: TextRule = { label: 'phone number', min: 1, max: 16, trim: true };
 // Counted as the app sends it, trimmed; the upper bound keeps scrypt's work per request small.
-const PASSWORD: TextRule = { label: 'password', min: PROFILE_PASSWORD_MIN_LENGTH, max: 128, trim: true };
+export const PASSWORD: TextRule = { label: 'password', min: PROFILE_PASSWORD_MIN_LENGTH, max: 128, trim: true };
 
 const FORM = { fields: ['name', 'email', 'phone', 'password'], files: ['avatar'], optionalFiles: ['avatar'] };
 

@@ -8,6 +8,7 @@ import {
   depositEmi,
   emiList,
   type EmiRecord,
+  heldForWithdrawals,
   insertTransaction,
   predepositOf,
   rechargeMethods,
@@ -43,6 +44,7 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
         // Every amount that reaches a wallet is whole; the app reads integers here.
         loan_amount: Math.round(loanAmount),
         amount: Math.round(balance),
+        held: heldForWithdrawals(app.db, user.id),
         transactions: selectTransactions(app.db, user.id, RECENT_TRANSACTIONS),
       },
     };

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { fetchForLater } from '#/platform/line';
 import { answer, type Handler, json, serverForFile, startTestServer } from '#/test_support/http_server';
 
 import { onUnauthorized, session } from '../session';
@@ -242,6 +243,31 @@ describe('NetworkCaller requests', () => {
     });
     const result = await new NetworkCaller(300).getRequest(url());
     expect(result).toMatchObject({ isSuccess: false, statusCode: 0, errorMessage: unable });
+  });
+
+  it('holds the line while its request is out, so downloads for later wait', async () => {
+    let reply: () => void = () => undefined;
+    server.handle((_req, res) => {
+      reply = () => res.writeHead(200).end(JSON.stringify(okBody));
+    });
+    const request = new NetworkCaller().getRequest(url());
+    await expect.poll(() => server.requests.length).toBe(1);
+    let started = false;
+    const later = fetchForLater(
+      [
+        () => {
+          started = true;
+          return Promise.resolve();
+        },
+      ],
+      1,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(started).toBe(false);
+    reply();
+    await request;
+    await later;
+    expect(started).toBe(true);
   });
 
   it('answers "Unable to connect" when nothing listens', async () => {

@@ -1,3 +1,5 @@
+import { takeLine } from '#/platform/line';
+
 import { isJsonObject, type JsonObject, type JsonValue } from '../models/json';
 import { ResponseData } from '../models/response_data';
 import { reportUnauthorized, sessionEnded, withinSession } from '../session';
@@ -42,6 +44,7 @@ export class NetworkCaller {
     const timer = setTimeout(() => controller.abort(), this.limitMs);
     const text = body === undefined ? undefined : JSON.stringify(body);
     const intent = method === 'POST' ? intentKeys.begin(url, text ?? '') : null;
+    const release = takeLine();
     try {
       const answer = await withinSession(
         async (authorization, signedIn) => {
@@ -70,6 +73,7 @@ export class NetworkCaller {
       return new ResponseData(false, 0, '', unableToConnect, intent !== null);
     } finally {
       clearTimeout(timer);
+      release();
     }
   }
 

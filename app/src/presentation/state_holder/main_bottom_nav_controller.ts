@@ -1,3 +1,5 @@
+import { dismissToasts } from '#/platform/toast';
+
 import { AuthController } from './auth_controller';
 import { CenterProfileController } from './center_profile_controller';
 import { find } from './controller_registry';
@@ -30,6 +32,8 @@ export class MainBottomNavController extends StateHolder {
       return;
     }
     this.selectedIndex = index;
+    // Another tab is another screen: the last one's toasts go with it.
+    dismissToasts();
     this.notify();
   }
 

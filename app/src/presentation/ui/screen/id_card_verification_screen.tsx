@@ -35,7 +35,7 @@ export function IdCardVerificationScreen() {
   const { submitting, onSubmit } = usePhotoStepSubmit(
     documents,
     async () => {
-      if (!form.passes({ name: validateName(name), nid: validateNidNo(nid) })) return null;
+      if (!form.passes({ name: validateName, nid: validateNidNo })) return null;
       const { frontPartImage: front, backPartImage: back, selfieImage: selfie } = find(ChoseDocumentController);
       if (front === null) showMessage(fixedTexts.selectFrontPart, true);
       else if (back === null) showMessage(fixedTexts.selectBackPart, true);

@@ -1,4 +1,3 @@
-import { Camera, Image } from 'lucide-react';
 import { useEffect, useState } from 'react';
 
 import { fixedTexts } from '#/presentation/fixed_texts';
@@ -16,7 +15,6 @@ import { useFormFields } from '../utility/use_form_fields';
 import { usePhotoStepSubmit } from '../utility/use_photo_step_submit';
 import { useWatch } from '../utility/use_watch';
 import { blankRefused } from '../utility/validators';
-import { BottomSheet } from '../widget/bottom_sheet';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 import { ChoseDocumentModelBottom } from '../widget/id_card_verification/chose_document_model_bottom';
 import { documentParts, DocumentPhotos } from '../widget/id_card_verification/document_photos';
@@ -29,30 +27,6 @@ import { UploadSubmit } from '../widget/upload_progress';
 
 type Missing = Record<DocumentPart, boolean>;
 const noneMissing: Missing = { front: false, back: false, selfie: false };
-
-/** The selfie's own sheet: camera or gallery, with a way out. */
-function SelfiePicker({ onClose }: { onClose: () => void }) {
-  const t = useTr();
-  const photos = find(ChoseDocumentController);
-  return (
-    <BottomSheet
-      label={t('selectImageSource')}
-      onClose={onClose}
-      header={<h2 className="selfie-sheet-title">{t('selectImageSource')}</h2>}
-      choices={[
-        { icon: Camera, label: t('takePhotoFromCamera'), start: () => void photos.getSelfieFromCamera() },
-        { icon: Image, label: t('chooseImageFromGallery'), start: () => void photos.getSelfieFromGallery() },
-      ]}
-      footer={
-        <div className="selfie-sheet-cancel">
-          <button type="button" className="text-button" onClick={onClose}>
-            {t('cancel')}
-          </button>
-        </div>
-      }
-    />
-  );
-}
 
 function StoredNominee({ nominee }: { nominee: NomineeVerificationController }) {
   const t = useTr();
@@ -99,12 +73,12 @@ export function NomineeVerificationScreen() {
   const { submitting, onSubmit } = usePhotoStepSubmit(
     nominee,
     () => {
-      const found = {
-        name: blankRefused(t('enterNomineeName'))(name),
-        idNumber: blankRefused(t('enterNomineeIdNumber'))(idNumber),
-        phone: blankRefused(t('enterNomineePhone'))(phone),
+      const checks = {
+        name: blankRefused(t('enterNomineeName')),
+        idNumber: blankRefused(t('enterNomineeIdNumber')),
+        phone: blankRefused(t('enterNomineePhone')),
       };
-      if (!fields.passes(found)) return Promise.resolve(null);
+      if (!fields.passes(checks)) return Promise.resolve(null);
       const { frontPartImage: front, backPartImage: back, selfieImage: selfie } = photos;
       setMissing({ front: front === null, back: back === null, selfie: selfie === null });
       if (front === null || back === null || selfie === null) {
@@ -139,10 +113,7 @@ export function NomineeVerificationScreen() {
         onDiscard={(part) => setMissing((m) => ({ ...m, [part]: false }))}
       />
       <UploadSubmit holder={nominee} submitting={submitting} label={t('submit')} />
-      {sheet === 'selfie' && <SelfiePicker onClose={() => setSheet(null)} />}
-      {(sheet === 'front' || sheet === 'back') && (
-        <ChoseDocumentModelBottom part={sheet} onClose={() => setSheet(null)} />
-      )}
+      {sheet !== null && <ChoseDocumentModelBottom part={sheet} onClose={() => setSheet(null)} />}
     </form>
   );
 

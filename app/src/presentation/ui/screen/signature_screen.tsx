@@ -104,8 +104,8 @@ export function SignatureScreen() {
       showMessage(t('something'), true);
       return;
     }
-    showMessage(fixedTexts.signatureSubmitted);
     own.close();
+    showMessage(fixedTexts.signatureSubmitted);
   });
 
   return (

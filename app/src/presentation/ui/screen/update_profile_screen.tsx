@@ -33,19 +33,32 @@ export function UpdateProfileScreen() {
   const form = useFormFields({ name: '', email: '', password: '' });
   const { name, email, password } = form.values;
   const phone = useCountryPhone(validateProfilePhone, true);
+  const { fill } = form;
+  const fillPhone = phone.fill;
 
   useEffect(() => {
     find(PickImageController).nullPickedImage();
   }, []);
+
+  useEffect(() => {
+    // The form opens with what the borrower has now; the password stays empty (an empty one is refused).
+    void find(UpdateProfileController)
+      .currentUser()
+      .then((user) => {
+        if (user === null) return;
+        fill({ name: user.name ?? '', email: user.email ?? '', password: '' });
+        if (user.phone !== null) void fillPhone(user.phone);
+      });
+  }, [fill, fillPhone]);
 
   const update = async () => {
     const rule = await phone.ready();
     if (rule === null) return null;
     const phoneError = phone.check(rule);
     const fieldsPass = form.passes({
-      name: validateName(name),
-      email: validateProfileEmail(email),
-      password: validateProfilePassword(password),
+      name: validateName,
+      email: validateProfileEmail,
+      password: validateProfilePassword,
     });
     const normalized = rule.normalizePhone(phone.phone, phone.country.code);
     if (!fieldsPass || phoneError !== null || normalized === null) return null;

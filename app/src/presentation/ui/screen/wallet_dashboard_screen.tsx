@@ -53,7 +53,7 @@ export function WalletScreen() {
     void find(GetRechargeMethod).getMethod();
   }, [wallet]);
 
-  const { user, amount, loan_amount: loanAmount, transactions } = wallet.walletData;
+  const { user, amount, held, loan_amount: loanAmount, transactions } = wallet.walletData;
   return (
     <>
       {appBar(t('wallet'))}
@@ -76,7 +76,7 @@ export function WalletScreen() {
                 date={user?.updated_at ?? placeholderDate}
                 userName={user?.name ?? 'USER NAME'}
               />
-              <BalanceAndLoanContainer balance={amount ?? 0} loanAmount={loanAmount} />
+              <BalanceAndLoanContainer balance={amount ?? 0} loanAmount={loanAmount} held={held} />
             </>
           )}
         </div>

@@ -6,7 +6,7 @@ import type { TranslationKey } from '#/language/languages_translation';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { PersonalInformationController } from '#/presentation/state_holder/personal_information_controller';
 
-import { type BoundField, type FieldErrors, type FormFields, useFormFields } from './use_form_fields';
+import { type BoundField, type FieldChecks, type FormFields, useFormFields } from './use_form_fields';
 import { blankRefused } from './validators';
 
 /** One text field of a verification step, and the answer of the details record it starts from. */
@@ -64,8 +64,8 @@ export interface DetailsForm<N extends string> {
 export function useDetailsForm<N extends string>(fields: readonly DetailsField<N>[]): DetailsForm<N> {
   const form = useStoredDetails(fields);
   const validate = (): FieldTexts<N> | null => {
-    const found = fields.map((field) => [field.name, blankRefused(field.blankMessage)(form.values[field.name])]);
-    if (!form.passes(Object.fromEntries(found) as FieldErrors<N>)) return null;
+    const checks = fields.map((field) => [field.name, blankRefused(field.blankMessage)]);
+    if (!form.passes(Object.fromEntries(checks) as FieldChecks<N>)) return null;
     return textsOf(fields, (field) => form.values[field.name].trim());
   };
   return { fields, field: form.field, validate };

@@ -42,3 +42,15 @@ export function readRate(value: JsonValue): number {
 export function labelWithCurrency(label: string, symbol: string): string {
   return label.replace(/\s*\([^()\p{L}\p{N}\s]+\)$/u, symbol === '' ? '' : ` (${symbol})`);
 }
+
+/** An amount cell of a list: the figure after the symbol, nothing for an amount not sent. */
+export function amountCell(symbol: string, value: JsonValue): string {
+  const figure = jsonText(value);
+  return figure === '' ? '' : withSymbol(symbol, figure);
+}
+
+/** A rate cell of a list: the figure with "%", nothing for a rate not sent. */
+export function rateCell(value: JsonValue): string {
+  const figure = jsonText(value);
+  return figure === '' ? '' : `${figure}%`;
+}

@@ -1,5 +1,5 @@
-import { Camera, X } from 'lucide-react';
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { Camera } from 'lucide-react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { PickedFile } from '#/platform/temporary_files';
 import { screenHeight } from '#/presentation/ui/utility/app_theme';
@@ -51,7 +51,6 @@ export function PhotoSlot({
   errorText,
   onPick,
   onDiscard,
-  discardIcon = <X size={30} color="#F44336" aria-hidden="true" />,
 }: {
   label: string;
   file: PickedFile | null;
@@ -61,7 +60,6 @@ export function PhotoSlot({
   errorText?: string;
   onPick: () => void;
   onDiscard: () => void;
-  discardIcon?: ReactNode;
 }) {
   const slot = useRef<HTMLDivElement>(null);
   const hadFocus = useRef(false);
@@ -93,7 +91,7 @@ export function PhotoSlot({
       {file === null ? (
         <UploadBox width={width} heightPercent={heightPercent} label={label} onTap={onPick} />
       ) : (
-        <PickedPhotoPreview {...{ file, width, heightPercent, onDiscard, label, discardIcon }} />
+        <PickedPhotoPreview {...{ file, width, heightPercent, onDiscard, label }} />
       )}
       {missing && errorText !== undefined && <p className="photo-slot-error">{errorText}</p>}
     </div>

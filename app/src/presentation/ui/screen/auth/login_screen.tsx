@@ -21,7 +21,7 @@ export function LoginScreen({ route }: ScreenProps<'login'>) {
   const submit = async () => {
     const rule = await phoneRuleForSubmit(t('something'));
     if (rule === null) return;
-    if (!form.passes({ phone: validateLoginPhone(rule, phone), password: validateLoginPassword(password) })) return;
+    if (!form.passes({ phone: (text) => validateLoginPhone(rule, text), password: validateLoginPassword })) return;
     const normalized = rule.normalizeLoginPhone(phone);
     if (normalized === null) return;
     const ok = await controller.login(normalized, password.trim());

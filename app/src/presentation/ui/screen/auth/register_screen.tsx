@@ -24,9 +24,9 @@ export function RegisterScreen() {
     if (rule === null) return;
     const phoneError = phone.check(rule);
     const fieldsPass = form.passes({
-      name: validateName(name),
-      password: validateRegisterPassword(password, fixedTexts.enterPassword),
-      confirm: validateRegisterPassword(confirm, fixedTexts.enterConfirmPassword),
+      name: validateName,
+      password: (text) => validateRegisterPassword(text, fixedTexts.enterPassword),
+      confirm: (text) => validateRegisterPassword(text, fixedTexts.enterConfirmPassword),
     });
     if (!fieldsPass || phoneError !== null) return;
     if (password !== confirm) {

@@ -13,7 +13,7 @@ export function MaximumBorrowableCard({ amount }: { amount: string }) {
   const rate = find(HomeController).homeModel.rate;
   const columns = [
     { label: t('interest'), value: `${rate?.rate == null ? '0' : jsonText(rate.rate)}%` },
-    { label: t('cycle'), value: `${String(rate?.period ?? 0)} Months` },
+    { label: t('cycle'), value: `${String(rate?.period ?? 0)} ${t('months')}`, words: true },
     { label: t('interestType'), value: 'LOW INTEREST' },
   ];
   return (

@@ -1,5 +1,3 @@
-import type { ReactNode } from 'react';
-
 import type { TranslationKey } from '#/language/languages_translation';
 import { fixedTexts } from '#/presentation/fixed_texts';
 import type { ChoseDocumentController, DocumentPart } from '#/presentation/state_holder/chose_document_controller';
@@ -37,14 +35,12 @@ export function DocumentPhotos({
   onPick,
   onDiscard,
   missing,
-  discardIcon,
 }: {
   photos: ChoseDocumentController;
   onPick: (part: DocumentPart) => void;
   onDiscard?: (part: DocumentPart) => void;
   /** The parts refused as missing at the last submit. */
   missing?: Readonly<Record<DocumentPart, boolean>>;
-  discardIcon?: ReactNode;
 }) {
   const t = useTr();
   return (
@@ -58,7 +54,6 @@ export function DocumentPhotos({
             width={screenWidth(width)}
             missing={missing?.[part]}
             errorText={missingTexts[part]}
-            discardIcon={discardIcon}
             onPick={() => onPick(part)}
             onDiscard={() => {
               onDiscard?.(part);

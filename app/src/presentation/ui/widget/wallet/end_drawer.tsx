@@ -1,5 +1,7 @@
 import { fixedTexts } from '#/presentation/fixed_texts';
 import { find } from '#/presentation/state_holder/controller_registry';
+import { CurrencyController } from '#/presentation/state_holder/currency_controller';
+import { PersonalInformationController } from '#/presentation/state_holder/personal_information_controller';
 import { WalletController } from '#/presentation/state_holder/wallet_controller';
 import { WithdrawRequestController } from '#/presentation/state_holder/withdraw_request_controller';
 import { useTr } from '#/presentation/ui/utility/translate';
@@ -14,6 +16,44 @@ import { TextFormField } from '../text_form_field';
 import { amountError, AmountField, amountToSend } from './amount_field';
 import { EmptyCard } from './empty_card';
 import { SideDrawer, useDrawerOutcome } from './side_drawer';
+import { availableBalance, balanceText, maskedAccountNumber } from './wallet_texts';
+
+/**
+ * What the withdrawal may take and the bank step's account it is paid into, as the app last
+ * read them; what the app has not read is left out rather than guessed.
+ */
+function WithdrawFacts({ balance, held }: { balance: number; held: number | null }) {
+  const t = useTr();
+  const symbol = useWatch(find(CurrencyController)).currencySymbol;
+  const details = useWatch(find(PersonalInformationController)).personalInformationModel.details;
+  const account = [
+    details?.bank_name,
+    details?.bank_account_name,
+    details?.bank_account_no == null ? null : maskedAccountNumber(details.bank_account_no),
+  ].filter((line): line is string => line != null && line !== '');
+  return (
+    <dl className="withdraw-facts">
+      {held !== null && (
+        <>
+          <dt>{t('availableBalance')}</dt>
+          <dd data-testid="withdraw-available">
+            <bdi dir="ltr">{balanceText(symbol, availableBalance(balance, held), true)}</bdi>
+          </dd>
+        </>
+      )}
+      {account.length > 0 && (
+        <>
+          <dt>{t('payoutAccount')}</dt>
+          {account.map((line, i) => (
+            <dd key={i} className="withdraw-account">
+              <bdi>{line}</bdi>
+            </dd>
+          ))}
+        </>
+      )}
+    </dl>
+  );
+}
 
 function WithdrawForm({ onClose }: { onClose: () => void }) {
   const t = useTr();
@@ -23,7 +63,7 @@ function WithdrawForm({ onClose }: { onClose: () => void }) {
   const { amount, code } = form.values;
 
   const submission = useSubmission(async () => {
-    if (!form.passes({ amount: amountError(amount), code: blankRefused(fixedTexts.enterWithdrawCode)(code) })) return;
+    if (!form.passes({ amount: amountError, code: blankRefused(fixedTexts.enterWithdrawCode) })) return;
     const ok = await controller.withdrawRequest(amountToSend(amount), code.trim());
     finish(ok, t('withdrawSuccess'), controller.errorMessage);
   });
@@ -56,7 +96,13 @@ export function EndDrawer({ onClose }: { onClose: () => void }) {
   const content = () => {
     if (wallet.loadState === 'never') return <CenterCircularProgressIndicator />;
     if (!wallet.hasData) return <LoadNotice holder={wallet} onRetry={() => void wallet.getWalletData()} />;
-    return balance === null || balance === 0 ? <EmptyCard /> : <WithdrawForm onClose={onClose} />;
+    if (balance === null || balance === 0) return <EmptyCard />;
+    return (
+      <>
+        <WithdrawFacts balance={balance} held={wallet.walletData.held} />
+        <WithdrawForm onClose={onClose} />
+      </>
+    );
   };
   return (
     <SideDrawer side="end" title={t('withdraw')} onClose={onClose} showLogo>

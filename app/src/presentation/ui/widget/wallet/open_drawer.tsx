@@ -1,5 +1,3 @@
-import { CircleX } from 'lucide-react';
-
 import type { Methods } from '#/data/models/recharge_methods';
 import { copyText } from '#/platform/clipboard';
 import { find } from '#/presentation/state_holder/controller_registry';
@@ -55,7 +53,6 @@ function ProofPicture() {
         width={screenWidth(50)}
         label={t('uploadImage')}
         onDiscard={() => picker.nullFile()}
-        discardIcon={<CircleX size={30} color="#9e9e9e" aria-hidden="true" />}
       />
     </div>
   );
@@ -70,7 +67,7 @@ function RechargeForm({ onClose }: { onClose: () => void }) {
   const { amount } = form.values;
 
   const submission = useSubmission(async () => {
-    if (!form.passes({ amount: amountError(amount) })) return;
+    if (!form.passes({ amount: amountError })) return;
     const proof = await find(FilePickerController).chosenProof();
     if (proof === null) {
       if (stillOpen()) showMessage(t('chooseFileOrImage'), true);
@@ -95,15 +92,18 @@ function RechargeForm({ onClose }: { onClose: () => void }) {
   );
 }
 
+/** The lender's payment destinations as last loaded, each value with its Copy button. */
+export function RechargeMethodList() {
+  const methods = useWatch(find(GetRechargeMethod)).rechargeMethod.methods ?? [];
+  return methods.map((method, i) => <MethodBlock key={method.id ?? `at-${String(i)}`} method={method} />);
+}
+
 /** The recharge drawer: where to pay, then the amount paid and a picture of the proof. */
 export function OpenDrawer({ onClose }: { onClose: () => void }) {
   const t = useTr();
-  const methods = useWatch(find(GetRechargeMethod)).rechargeMethod.methods ?? [];
   return (
     <SideDrawer side="start" title={t('onlineRecharge')} onClose={onClose}>
-      {methods.map((method, i) => (
-        <MethodBlock key={method.id ?? `at-${String(i)}`} method={method} />
-      ))}
+      <RechargeMethodList />
       <div className="drawer-content">
         <RechargeForm onClose={onClose} />
       </div>

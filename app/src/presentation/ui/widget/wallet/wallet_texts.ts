@@ -11,6 +11,16 @@ export function loanText(symbol: string, loanAmount: number | null): string {
   return withSymbol(symbol, loanAmount === null ? '0' : loanAmount.toFixed(2));
 }
 
+/** What a withdrawal may take: the balance less what pending withdrawals hold. */
+export function availableBalance(balance: number, held: number): number {
+  return balance - held;
+}
+
+/** An account number with all but its last four characters hidden; a short one shows whole. */
+export function maskedAccountNumber(number: string): string {
+  return number.length <= 4 ? number : `**** ${number.slice(-4)}`;
+}
+
 /** A phone shorter than four characters shows whole after the stars. */
 export function maskedCardNumber(phone: string): string {
   return `**** **** **** ${phone.slice(-4)}`;
