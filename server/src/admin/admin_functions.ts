@@ -23,7 +23,6 @@ import {
   selectTransactions,
   setRunningLoanAmount,
   TRANSACTION_COLUMNS,
-  TRANSACTION_TYPES,
   type TransactionRecord,
   type TransactionType,
   wallet,
@@ -241,10 +240,6 @@ export function setVerificationStatus(
       return verificationRecord(db, userId);
     })
     .immediate();
-}
-
-export function parseTransactionType(text: unknown): TransactionType | undefined {
-  return TRANSACTION_TYPES.find((type) => type === text);
 }
 
 /** Every transaction, or one user's, newest first. */
