@@ -188,7 +188,7 @@ async function firstBorrowerSeenEverywhere(page: Page, request: APIRequestContex
   }
   await page.goBack();
   await page.getByRole('button', { name: english.loanList }).click();
-  await expect(page.getByText(String(loan?.amount), { exact: true })).toBeVisible();
+  await expect(page.getByText(`৳ ${String(loan?.amount)}`, { exact: true })).toBeVisible();
   await page.goBack();
   return { ...borrower, id, loaned };
 }
