@@ -41,3 +41,8 @@ if (typeof window !== 'undefined') {
   window.ResizeObserver ??= SilentObserver as unknown as typeof ResizeObserver;
   window.IntersectionObserver ??= SilentObserver as unknown as typeof IntersectionObserver;
 }
+
+// Nor does it scroll: keeping an element in view only has to run.
+if (typeof Element !== 'undefined' && typeof Element.prototype.scrollIntoView !== 'function') {
+  Element.prototype.scrollIntoView = () => undefined;
+}

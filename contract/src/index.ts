@@ -137,6 +137,9 @@ export const DETAILS_KEYS = [
   ...STEP_REASON_KEYS,
 ] as const;
 
+/** `GET /nominee-verification` and `GET /electricity-bill-verification`: the step's own view of the details. */
+export const STEP_STATUS_KEYS = ['details'] as const;
+
 /** A verification step's record, as `GET /profile/status` names it, with the columns of the step in it. */
 type StepColumns =
   | {

@@ -6,7 +6,7 @@ import { serverForFile } from '../test_support/http_server';
 import { ResponseData } from './models/response_data';
 import { formUpload, sendUpload } from './services/form_upload';
 import { NetworkCaller } from './services/network_caller';
-import { readStepStatus, submitStep } from './services/step_client';
+import { submitStep } from './services/step_client';
 import { onUnauthorized, session } from './session';
 
 const server = serverForFile();
@@ -81,13 +81,6 @@ const layers: Layer[] = [
       failed: { answer: new ResponseData(false, 0, '', '', true), signedOut: 0 },
     },
     {
-      name: "a step's status read",
-      ask: () => readStepStatus(url('/nominee-verification')),
-      refused: { status: 401, data: null },
-      dropped: { status: 0, data: null },
-      failed: { thrown: 'Unable to reach the server.' },
-    },
-    {
       name: "a step's upload",
       ask: () => submitStep(url('/nominee-verification'), emptyForm),
       refused: new ResponseData(false, 401, '', ''),
@@ -106,7 +99,7 @@ const layers: Layer[] = [
   })),
   {
     name: 'a form upload',
-    ask: () => formUpload(url('/recharge'), [['amount', '500']], []),
+    ask: () => formUpload(url('/recharge'), [['amount', '500']]),
     status: 200,
     body: { success: true },
     kept: new ResponseData(true, 200, '', ''),
@@ -123,16 +116,7 @@ const layers: Layer[] = [
     failed: new ResponseData(false, 0, '', '', true),
   },
   {
-    name: "a step's status read on the timeout client",
-    ask: () => readStepStatus(url('/nominee-verification')),
-    status: 200,
-    body: { success: true, data: { details: { nominee_name: 'Karim' } } },
-    kept: { status: 200, data: { details: { nominee_name: 'Karim' } } },
-    dropped: { status: 0, data: null },
-    failed: { thrown: 'Unable to reach the server.' },
-  },
-  {
-    name: "a step's upload on the timeout client",
+    name: "a step's upload",
     ask: () => submitStep(url('/electricity-bill-verification'), emptyForm),
     status: 201,
     body: { success: true },

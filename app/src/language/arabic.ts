@@ -193,4 +193,7 @@ export const arabic: TranslationTable = {
   months: 'أشهر',
   payToOneOf: 'ادفع المبلغ إلى أحد هذه الحسابات، ثم حمّل صورة لإثبات الدفع.',
   proofOfPayment: 'إثبات الدفع',
+  uploadProgress: 'تم إرسال {sent} من {total} ({percent}%)',
+  uploadingPhotos: 'جارٍ الرفع',
+  kilobytes: '{n} كيلوبايت',
 };

@@ -193,4 +193,7 @@ export const bangla: TranslationTable = {
   months: 'মাস',
   payToOneOf: 'এই অ্যাকাউন্টগুলোর একটিতে টাকা পাঠান, তারপর প্রমাণের একটি ছবি আপলোড করুন।',
   proofOfPayment: 'পরিশোধের প্রমাণ',
+  uploadProgress: '{total}-এর মধ্যে {sent} পাঠানো হয়েছে ({percent}%)',
+  uploadingPhotos: 'আপলোড হচ্ছে',
+  kilobytes: '{n} কিলোবাইট',
 };

@@ -193,4 +193,7 @@ export const english: TranslationTable = {
   months: 'Months',
   payToOneOf: 'Pay the amount to one of these accounts, then upload a picture of the proof.',
   proofOfPayment: 'Proof of payment',
+  uploadProgress: '{sent} of {total} sent ({percent}%)',
+  uploadingPhotos: 'Uploading',
+  kilobytes: '{n} KB',
 };

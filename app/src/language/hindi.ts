@@ -193,4 +193,7 @@ export const hindi: TranslationTable = {
   months: 'महीने',
   payToOneOf: 'राशि इनमें से किसी एक खाते में भेजें, फिर प्रमाण की एक तस्वीर अपलोड करें।',
   proofOfPayment: 'भुगतान का प्रमाण',
+  uploadProgress: '{total} में से {sent} भेजा गया ({percent}%)',
+  uploadingPhotos: 'अपलोड हो रहा है',
+  kilobytes: '{n} केबी',
 };

@@ -33,7 +33,7 @@ const sameAsEnglish: Readonly<Record<Exclude<LocaleKey, 'en_US'>, readonly Trans
   bn_BD: ['validity'],
   hi_IN: [],
   ar_AB: [],
-  es_SP: ['no'],
+  es_SP: ['no', 'kilobytes'],
 };
 
 /** Letters of the script each table is written in (Latin letters inside, e.g. "IFSC", are allowed). */
@@ -46,8 +46,8 @@ const scriptOf: Readonly<Partial<Record<LocaleKey, RegExp>>> = {
 const prototypeNames = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', 'prototype'];
 
 describe('translation keys', () => {
-  it('are 192 distinct keys', () => {
-    expect(translationKeys).toHaveLength(192);
+  it('are 195 distinct keys', () => {
+    expect(translationKeys).toHaveLength(195);
     expect(new Set(translationKeys).size).toBe(translationKeys.length);
   });
 

@@ -192,6 +192,9 @@ export const translationKeys = [
   'months',
   'payToOneOf',
   'proofOfPayment',
+  'uploadProgress',
+  'uploadingPhotos',
+  'kilobytes',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -193,4 +193,7 @@ export const spanish: TranslationTable = {
   months: 'Meses',
   payToOneOf: 'Pague el importe en una de estas cuentas y luego suba una foto del comprobante.',
   proofOfPayment: 'Comprobante de pago',
+  uploadProgress: '{sent} de {total} enviados ({percent}%)',
+  uploadingPhotos: 'Subiendo',
+  kilobytes: '{n} KB',
 };

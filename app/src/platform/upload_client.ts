@@ -1,8 +1,8 @@
 import { takeLine } from './line';
 
 /**
- * The client of form uploads. The browser's fetch exposes no phases, so this rides
- * on XMLHttpRequest, whose upload events tell when the body has gone:
+ * The client of form uploads. The browser's fetch exposes no phases and no upload progress,
+ * so this rides on XMLHttpRequest, whose upload events tell how much of the body has gone:
  * - connecting and sending share one limit (connect + send) from the start of the request
  *   until the last byte of the body is out;
  * - receiving then has its own limit, counted afresh whenever a part of the answer arrives.
@@ -15,29 +15,40 @@ export interface UploadLimits {
   receiveMs: number;
 }
 
+/** Bytes of the body sent so far, of its whole size. */
+export type UploadProgress = (sent: number, total: number) => void;
+
+export interface SentForm {
+  /** The answer's status; 0 when none came. */
+  status: number;
+  /** The limit that ran out, when one did. */
+  timedOutAfterMs: number | null;
+}
+
 export function sendForm(
   url: string,
   form: FormData,
   headers: Readonly<Record<string, string>>,
   limits: UploadLimits,
-): Promise<number> {
+  onProgress: UploadProgress = () => undefined,
+): Promise<SentForm> {
   return new Promise((resolve) => {
     const xhr = new XMLHttpRequest();
     let timer: ReturnType<typeof setTimeout> | undefined;
     let settled = false;
     const release = takeLine();
-    const finish = (status: number) => {
+    const finish = (status: number, timedOutAfterMs: number | null = null) => {
       if (settled) return;
       settled = true;
       release();
       clearTimeout(timer);
-      resolve(status);
+      resolve({ status, timedOutAfterMs });
     };
     const limit = (ms: number) => {
       clearTimeout(timer);
       timer = setTimeout(() => {
+        finish(0, ms);
         xhr.abort();
-        finish(0);
       }, ms);
     };
     try {
@@ -47,6 +58,9 @@ export function sendForm(
       finish(0);
       return;
     }
+    xhr.upload.addEventListener('progress', (event) => {
+      if (event.lengthComputable) onProgress(event.loaded, event.total);
+    });
     xhr.upload.addEventListener('loadend', () => limit(limits.receiveMs));
     xhr.addEventListener('progress', () => limit(limits.receiveMs));
     xhr.addEventListener('load', () => finish(xhr.status));

@@ -33,28 +33,27 @@ describe('formUpload', () => {
     { status: 500, handler: json(500, { message: 'x' }), ok: false },
   ])('answers $ok for status $status', async ({ handler, ok }) => {
     server.handle(handler);
-    expect((await formUpload(url(), [['full_name', 'Rahim']], [photo('front_part', 'a.jpg')])).isSuccess).toBe(ok);
+    expect((await formUpload(url(), [['full_name', 'Rahim'], photo('front_part', 'a.jpg')])).isSuccess).toBe(ok);
   });
 
   it('ends the session on a 401 to its token, and only then', async () => {
     server.handle(json(401, {}));
-    expect((await formUpload(url(), [], [])).isSuccess).toBe(false);
+    expect((await formUpload(url(), [])).isSuccess).toBe(false);
     expect(reported).toEqual([]);
     session.accessToken = 'tok';
-    expect((await formUpload(url(), [], [])).isSuccess).toBe(false);
+    expect((await formUpload(url(), [])).isSuccess).toBe(false);
     expect(reported).toEqual([true]);
   });
 
-  it('sends the fields, then the files, with the bearer header, names and media types', async () => {
+  it('sends the parts in their order, with the bearer header, names and media types', async () => {
     server.handle(answer(200, ''));
-    await formUpload(
-      url(),
-      [
-        ['full_name', 'Rahim Uddin'],
-        ['document_no', '1234'],
-      ],
-      [photo('front_part', 'front.png', 'image/jpeg'), photo('back_part', 'back.png'), photo('selfie', 'me.heic')],
-    );
+    await formUpload(url(), [
+      ['full_name', 'Rahim Uddin'],
+      ['document_no', '1234'],
+      photo('front_part', 'front.png', 'image/jpeg'),
+      photo('back_part', 'back.png'),
+      photo('selfie', 'me.heic'),
+    ]);
     const [request] = server.requests;
     expect(request?.headers.authorization).toBe('Bearer null');
     expect(request?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -76,13 +75,13 @@ describe('formUpload', () => {
   it('gives up when the answer does not come within the receive limit', async () => {
     server.handle(() => undefined);
     const limits = { connectMs: 1000, sendMs: 1000, receiveMs: 300 };
-    expect((await formUpload(url(), [['a', 'b']], [], limits)).isSuccess).toBe(false);
+    expect((await formUpload(url(), [['a', 'b']], { limits })).isSuccess).toBe(false);
   });
 
   it('answers false when nothing listens', async () => {
     const closed = await startTestServer();
     await closed.close();
-    expect((await formUpload(`${closed.origin}/x`, [], [])).isSuccess).toBe(false);
+    expect((await formUpload(`${closed.origin}/x`, [])).isSuccess).toBe(false);
   });
 
   it('answers false when a file cannot be read', async () => {
@@ -91,7 +90,7 @@ describe('formUpload', () => {
       fileName: 'a.jpg',
       file: { bytes: () => Promise.reject(new Error('gone')) },
     };
-    expect((await formUpload(url(), [], [broken])).isSuccess).toBe(false);
+    expect((await formUpload(url(), [broken])).isSuccess).toBe(false);
     expect(server.requests).toHaveLength(0);
   });
 });

@@ -1,4 +1,4 @@
-import { sendForm, type UploadLimits } from '#/platform/upload_client';
+import { sendForm, type UploadLimits, type UploadProgress } from '#/platform/upload_client';
 
 import { ResponseData } from '../models/response_data';
 import { sessionEnded, withinSession } from '../session';
@@ -27,44 +27,60 @@ export function mediaTypeFor(fileName: string): string {
   return 'application/octet-stream';
 }
 
-/** The multipart body: text fields first, then the files, in the order given. */
-export async function buildForm(
-  fields: readonly (readonly [string, string])[],
-  files: readonly FilePart[],
-): Promise<FormData> {
+/** A text field of a form: its name and value. */
+export type TextPart = readonly [string, string];
+export type FormPart = TextPart | FilePart;
+
+/** The multipart body, every form's: its parts in the order given. */
+export async function buildForm(parts: readonly FormPart[]): Promise<FormData> {
   const form = new FormData();
-  for (const [name, value] of fields) form.append(name, value);
-  for (const part of files) {
-    const type = part.mediaType ?? mediaTypeFor(part.fileName);
-    form.append(part.field, new Blob([await part.file.bytes()], { type }), part.fileName);
+  for (const part of parts) {
+    if (isTextPart(part)) {
+      form.append(part[0], part[1]);
+    } else {
+      const type = part.mediaType ?? mediaTypeFor(part.fileName);
+      form.append(part.field, new Blob([await part.file.bytes()], { type }), part.fileName);
+    }
   }
   return form;
 }
 
+function isTextPart(part: FormPart): part is TextPart {
+  return Array.isArray(part);
+}
+
+export interface UploadOptions {
+  limits?: UploadLimits;
+  /** The statuses that mean the form was taken; 200 unless the endpoint says otherwise. */
+  accepted?: readonly number[];
+  /** Whether a failure carries words for the borrower (the steps' screens show them). */
+  saysWhy?: boolean;
+  onProgress?: UploadProgress;
+}
+
 /**
- * A form upload: a success only when the server answers 200. Its body is not read; a 401 ends
+ * A form upload: a success only when the server answers an accepted status. Its body is not read; a 401 ends
  * the session as for every request. Nothing throws to the caller.
  */
 export function formUpload(
   url: string,
-  fields: readonly (readonly [string, string])[],
-  files: readonly FilePart[],
-  limits: UploadLimits = formUploadLimits,
+  parts: readonly FormPart[],
+  options: UploadOptions = {},
 ): Promise<ResponseData> {
-  return sendUpload(url, () => buildForm(fields, files), limits);
+  return sendUpload(url, () => buildForm(parts), options);
 }
 
 /**
- * Builds a form and sends it with the bearer header and the key of its intent; a success only
- * on 200. Status 0 for any failure (a form that cannot be built included, which sends nothing)
- * and for an answer that came after the session it was made in ended; the outcome is unknown
- * when the form went and no answer came.
+ * Builds a form and sends it with the bearer header and the key of its intent. Status 0 for any failure (a form
+ * that cannot be built included, which sends nothing) and for an answer that came after the session it was made
+ * in ended; the outcome is unknown when the form went and no answer came.
  */
 export async function sendUpload(
   url: string,
   build: () => Promise<FormData>,
-  limits: UploadLimits = formUploadLimits,
+  { limits = formUploadLimits, accepted = [200], saysWhy = false, onProgress }: UploadOptions = {},
 ): Promise<ResponseData> {
+  const why = (text: string) => (saysWhy ? text : '');
   const answer = await withinSession(
     async (authorization) => {
       let form: FormData;
@@ -72,14 +88,22 @@ export async function sendUpload(
       try {
         form = await build();
         intent = intentKeys.begin(url, await formContent(form));
-      } catch {
-        return new ResponseData(false, 0, '', '');
+      } catch (error) {
+        return new ResponseData(false, 0, '', why(error instanceof Error ? error.message : String(error)));
       }
-      const status = await sendForm(url, form, { Authorization: authorization, [intentHeader]: intent.key }, limits);
+      const headers = { Authorization: authorization, [intentHeader]: intent.key };
+      const { status, timedOutAfterMs } = await sendForm(url, form, headers, limits, onProgress);
       if (status !== 0) intent.answered(status);
-      return new ResponseData(status === 200, status, '', '', status === 0);
+      const failure = status !== 0 ? '' : timedOutAfterMs === null ? unreachable : notAnsweredWithin(timedOutAfterMs);
+      return new ResponseData(accepted.includes(status), status, '', why(failure), status === 0);
     },
     (sent) => sent.statusCode,
   );
   return answer === sessionEnded ? new ResponseData(false, 0, '', '') : answer;
+}
+
+const unreachable = 'Unable to reach the server.';
+
+function notAnsweredWithin(ms: number): string {
+  return `The server did not answer within ${String(Math.round(ms / 1000))} seconds.`;
 }

@@ -42,11 +42,10 @@ const senders: { name: string; send: (n: number) => Promise<unknown> }[] = [
   {
     name: 'a form upload',
     send: (n) =>
-      formUpload(
-        `${server.origin}/api/v1/recharge`,
-        [['amount', '500']],
-        [{ field: 'file', file: bytes(1, n), fileName: 'proof.jpg' }],
-      ),
+      formUpload(`${server.origin}/api/v1/recharge`, [
+        ['amount', '500'],
+        { field: 'file', file: bytes(1, n), fileName: 'proof.jpg' },
+      ]),
   },
   {
     name: "a step's upload",
@@ -137,7 +136,7 @@ it('an intent is one route: the same content to another route has a key of its o
 it('a photo prepared afresh under a new name for the retry is still the same intent', async () => {
   next = 'drop';
   const send = (fileName: string) =>
-    formUpload(`${server.origin}/api/v1/verify-document`, [], [{ field: 'selfie', file: bytes(9, 9), fileName }]);
+    formUpload(`${server.origin}/api/v1/verify-document`, [{ field: 'selfie', file: bytes(9, 9), fileName }]);
   await send('kavrilo_id_selfie_1.jpg');
   await send('kavrilo_id_selfie_2.jpg');
   const [first, retry] = keys();

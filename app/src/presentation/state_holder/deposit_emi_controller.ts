@@ -10,7 +10,7 @@ export class DepositEmiController extends ProofUploadHolder {
   depositEmi(loanId: number, file: UploadSource, fileName: string): Promise<boolean> {
     return this.uploadingProof(
       file,
-      () => new DepositEmi().deposit(file, fileName),
+      (onProgress) => new DepositEmi().deposit(file, fileName, onProgress),
       () => find(EmiListController).getEmiList(loanId),
     );
   }

@@ -1,7 +1,7 @@
 import type { PickedFile } from '#/platform/temporary_files';
 
 import { Document } from './document';
-import { type Notice, uploadPrepared } from './prepared_upload';
+import type { Notice } from './prepared_upload';
 import { UploadHolder } from './upload_holder';
 import { reloadAfterStep } from './verification_reload';
 
@@ -15,7 +15,7 @@ export class DocumentController extends UploadHolder {
     selfie: PickedFile,
     notice: Notice,
   ): Promise<boolean | null> {
-    return uploadPrepared(
+    return this.sendPrepared(
       [
         [front, 'id_front'],
         [back, 'id_back'],
@@ -23,8 +23,15 @@ export class DocumentController extends UploadHolder {
       ],
       ([f, b, s]) => {
         if (f === undefined || b === undefined || s === undefined) return Promise.resolve(false);
+        const photo = (file: PickedFile) => ({ file, fileName: file.name });
         return this.uploading(
-          () => new Document().document(fullName, documentNo, f, f.name, b, b.name, s, s.name),
+          (onProgress) =>
+            new Document().document(
+              fullName,
+              documentNo,
+              { front: photo(f), back: photo(b), selfie: photo(s) },
+              onProgress,
+            ),
           reloadAfterStep,
         );
       },

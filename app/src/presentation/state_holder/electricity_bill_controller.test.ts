@@ -1,5 +1,4 @@
-// @vitest-environment node
-import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { session } from '#/data/session';
 import { overrideSettings } from '#/data/settings';
@@ -55,7 +54,7 @@ describe('ElectricityBillController.fetchElectricityBillStatus', () => {
       handler: json(200, { success: false, data: { details: { electricity_bill_image: 'x' } } }),
       found: false,
       url: null,
-      message: '',
+      message: 'Failed to fetch electricity bill status',
     },
     {
       name: 'a 500',
@@ -75,7 +74,23 @@ describe('ElectricityBillController.fetchElectricityBillStatus', () => {
     if (message === 'nonempty') expect(controller.errorMessage).not.toBe('');
     else expect(controller.errorMessage).toBe(message);
     expect(server.requests[0]?.headers.authorization).toBe('Bearer null');
-    expect(server.requests[0]?.headers['content-type']).toBeUndefined();
+  });
+
+  it('shows the later of two overlapping reads, even when the earlier answers last', async () => {
+    let reads = 0;
+    server.handle((_request, response) => {
+      reads += 1;
+      const [path, delay] = reads === 1 ? ['uploads/old.jpg', 150] : ['uploads/new.jpg', 0];
+      const body = JSON.stringify({ success: true, data: { details: { electricity_bill_image: path } } });
+      setTimeout(() => response.writeHead(200, { 'Content-Type': 'application/json' }).end(body), delay);
+    });
+    const controller = new ElectricityBillController();
+    const earlier = controller.fetchElectricityBillStatus();
+    await vi.waitFor(() => expect(reads).toBe(1));
+    expect(await controller.fetchElectricityBillStatus()).toBe(true);
+    expect(await earlier).toBe(false);
+    expect(controller.billImageUrl).toBe('https://lender.example/uploads/new.jpg');
+    expect(controller.isLoading).toBe(false);
   });
 
   it('never shows an earlier bill after a read that finds none', async () => {

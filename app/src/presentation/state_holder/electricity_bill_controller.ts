@@ -1,52 +1,28 @@
-import { isJsonObject } from '#/data/models/json';
+import type { DetailsData } from '#/data/models/details_data';
 import type { UploadSource } from '#/data/services/form_upload';
-import { failureText, readStepStatus, storedPictureUrl, submitStep } from '#/data/services/step_client';
+import { storedPictureUrl } from '#/data/services/step_client';
 import { Urls } from '#/data/utility/urls';
 import type { PickedFile } from '#/platform/temporary_files';
 import { fixedTexts } from '#/presentation/fixed_texts';
 
-import { BusyHolder } from './busy_holder';
-import { find } from './controller_registry';
-import { PersonalInformationController } from './personal_information_controller';
-import { type Notice, uploadPrepared } from './prepared_upload';
+import type { Notice } from './prepared_upload';
+import { StepUploadHolder } from './step_upload_holder';
 
-export class ElectricityBillController extends BusyHolder {
-  isLoading = false;
-  errorMessage = '';
-  isSubmitted = false;
+export class ElectricityBillController extends StepUploadHolder {
   billImageUrl: string | null = null;
+  // Read when asked: the API's address is settled after the holders are built.
+  protected get url(): string {
+    return Urls.electricityBillVerification;
+  }
+  protected readonly notReadText = fixedTexts.billStatusNotRead;
 
-  async fetchElectricityBillStatus(): Promise<boolean> {
-    this.isSubmitted = false;
-    this.billImageUrl = null;
-    this.isLoading = true;
-    this.notify();
-    let found = false;
-    try {
-      const { status, data } = await readStepStatus(Urls.electricityBillVerification);
-      this.isLoading = false;
-      if (status !== 200) {
-        this.errorMessage = fixedTexts.billStatusNotRead;
-      } else {
-        const details = isJsonObject(data) ? data['details'] : null;
-        const url = isJsonObject(details) ? storedPictureUrl(details, 'electricity_bill_image') : null;
-        if (url !== null) {
-          this.billImageUrl = url;
-          this.isSubmitted = true;
-          found = true;
-        }
-      }
-    } catch (error) {
-      this.errorMessage = failureText(error);
-      this.isLoading = false;
-    }
-    this.notify();
-    return found;
+  fetchElectricityBillStatus(): Promise<boolean> {
+    return this.readStatus();
   }
 
   /** The screen's one submit: the photo prepared and sent. */
   submitPickedBill(photo: PickedFile, notice: Notice): Promise<boolean | null> {
-    return uploadPrepared(
+    return this.sendPrepared(
       [[photo, 'electricity_bill']],
       ([prepared]) =>
         prepared === undefined ? Promise.resolve(false) : this.submitElectricityBill(prepared, prepared.name),
@@ -55,20 +31,15 @@ export class ElectricityBillController extends BusyHolder {
   }
 
   submitElectricityBill(file: UploadSource, fileName: string): Promise<boolean> {
-    return this.running(async () => {
-      const answer = await submitStep(Urls.electricityBillVerification, async () => {
-        const form = new FormData();
-        form.append('electricity_bill_image', new Blob([await file.bytes()], { type: 'image/jpeg' }), fileName);
-        return form;
-      });
-      // A bill sent changes the step list and what the status read shows.
-      await this.followUp(answer, () =>
-        Promise.all([find(PersonalInformationController).getPersonalInformation(), this.fetchElectricityBillStatus()]),
-      );
-      if (!answer.isSuccess) {
-        this.errorMessage = answer.errorMessage || fixedTexts.billNotSubmitted(String(answer.statusCode));
-      }
-      return answer.isSuccess;
-    });
+    return this.sendStep([{ field: 'electricity_bill_image', file, fileName, mediaType: 'image/jpeg' }]);
+  }
+
+  protected notSubmittedText(status: number): string {
+    return fixedTexts.billNotSubmitted(String(status));
+  }
+
+  protected show(details: DetailsData | null): boolean {
+    this.billImageUrl = storedPictureUrl(details?.electricity_bill_image ?? null);
+    return this.billImageUrl !== null;
   }
 }

@@ -3,6 +3,7 @@ import type { UploadSource } from '#/data/services/form_upload';
 import { deleteTemporaryImage, reencodeProofPicture } from '#/data/utility/image_compressor';
 import { BrowserImagePicker, type ImagePicker } from '#/platform/image_picker';
 import type { PickedFile } from '#/platform/temporary_files';
+import type { UploadProgress } from '#/platform/upload_client';
 
 import type { Affected } from './busy_holder';
 import { find, isRegistered } from './controller_registry';
@@ -88,7 +89,7 @@ export class FilePickerController extends StateHolder {
 export abstract class ProofUploadHolder extends UploadHolder {
   protected async uploadingProof(
     proof: UploadSource,
-    upload: () => Promise<ResponseData>,
+    upload: (onProgress: UploadProgress) => Promise<ResponseData>,
     affected: Affected,
   ): Promise<boolean> {
     const ok = await this.uploading(upload, affected);

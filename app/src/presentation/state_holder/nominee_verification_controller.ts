@@ -1,14 +1,12 @@
-import { isJsonObject, readString } from '#/data/models/json';
+import type { DetailsData } from '#/data/models/details_data';
 import type { UploadSource } from '#/data/services/form_upload';
-import { readStepStatus, storedPictureUrl, submitStep } from '#/data/services/step_client';
+import { storedPictureUrl } from '#/data/services/step_client';
 import { Urls } from '#/data/utility/urls';
 import type { PickedFile } from '#/platform/temporary_files';
 import { fixedTexts } from '#/presentation/fixed_texts';
 
-import { BusyHolder } from './busy_holder';
-import { find } from './controller_registry';
-import { PersonalInformationController } from './personal_information_controller';
-import { type Notice, uploadPrepared } from './prepared_upload';
+import type { Notice } from './prepared_upload';
+import { StepUploadHolder } from './step_upload_holder';
 
 export interface NomineePhoto {
   file: UploadSource;
@@ -29,65 +27,26 @@ export interface NomineePhotos {
   selfie: PickedFile;
 }
 
-export class NomineeVerificationController extends BusyHolder {
-  isLoading = false;
-  errorMessage = '';
-  isSubmitted = false;
+export class NomineeVerificationController extends StepUploadHolder {
   nomineeName: string | null = null;
   nomineeIdNumber: string | null = null;
   nomineePhone: string | null = null;
   frontImageUrl: string | null = null;
   backImageUrl: string | null = null;
   selfieImageUrl: string | null = null;
-
-  /** Each status read starts from nothing, so an earlier nominee never shows under a later answer. */
-  clearNomineeState(): void {
-    this.isSubmitted = false;
-    this.nomineeName = null;
-    this.nomineeIdNumber = null;
-    this.nomineePhone = null;
-    this.frontImageUrl = null;
-    this.backImageUrl = null;
-    this.selfieImageUrl = null;
-    this.errorMessage = '';
-    this.notify();
+  // Read when asked: the API's address is settled after the holders are built.
+  protected get url(): string {
+    return Urls.nomineeVerification;
   }
+  protected readonly notReadText = fixedTexts.nomineeStatusNotRead;
 
-  async fetchNomineeVerificationStatus(): Promise<boolean> {
-    this.clearNomineeState();
-    this.isLoading = true;
-    this.notify();
-    let found = false;
-    try {
-      const { status, data } = await readStepStatus(Urls.nomineeVerification);
-      this.isLoading = false;
-      if (status !== 200) {
-        this.errorMessage = fixedTexts.nomineeStatusNotRead;
-      } else {
-        const details = isJsonObject(data) ? data['details'] : null;
-        if (isJsonObject(details)) {
-          this.nomineeName = readString(details, 'nominee_name');
-          this.nomineeIdNumber = readString(details, 'nominee_id_number');
-          this.nomineePhone = readString(details, 'nominee_phone');
-          this.frontImageUrl = storedPictureUrl(details, 'nominee_id_front');
-          this.backImageUrl = storedPictureUrl(details, 'nominee_id_back');
-          this.selfieImageUrl = storedPictureUrl(details, 'nominee_selfie');
-          found = this.nomineeName !== null && this.frontImageUrl !== null;
-          this.isSubmitted = found;
-        }
-      }
-    } catch {
-      this.isLoading = false;
-      this.errorMessage = fixedTexts.nomineeStatusNotRead;
-      found = false;
-    }
-    this.notify();
-    return found;
+  fetchNomineeVerificationStatus(): Promise<boolean> {
+    return this.readStatus();
   }
 
   /** The screen's one submit: the photos prepared and sent. */
   submitPickedNominee(answers: NomineeAnswers, photos: NomineePhotos, notice: Notice): Promise<boolean | null> {
-    return uploadPrepared(
+    return this.sendPrepared(
       [
         [photos.front, 'nominee_front'],
         [photos.back, 'nominee_back'],
@@ -117,32 +76,28 @@ export class NomineeVerificationController extends BusyHolder {
     back: NomineePhoto,
     selfie: NomineePhoto,
   ): Promise<boolean> {
-    return this.running(async () => {
-      const answer = await submitStep(Urls.nomineeVerification, async () => {
-        const form = new FormData();
-        form.append('nominee_name', name);
-        form.append('nominee_id_number', idNumber);
-        form.append('nominee_phone', phone);
-        for (const [field, photo] of [
-          ['nominee_id_front', front],
-          ['nominee_id_back', back],
-          ['nominee_selfie', selfie],
-        ] as const) {
-          form.append(field, new Blob([await photo.file.bytes()], { type: 'image/jpeg' }), photo.fileName);
-        }
-        return form;
-      });
-      // A nominee sent changes the step list and what the status read shows.
-      await this.followUp(answer, () =>
-        Promise.all([
-          find(PersonalInformationController).getPersonalInformation(),
-          this.fetchNomineeVerificationStatus(),
-        ]),
-      );
-      if (!answer.isSuccess) {
-        this.errorMessage = answer.errorMessage || fixedTexts.nomineeNotSubmitted(String(answer.statusCode));
-      }
-      return answer.isSuccess;
-    });
+    const jpeg = (field: string, photo: NomineePhoto) => ({ field, ...photo, mediaType: 'image/jpeg' });
+    return this.sendStep([
+      ['nominee_name', name],
+      ['nominee_id_number', idNumber],
+      ['nominee_phone', phone],
+      jpeg('nominee_id_front', front),
+      jpeg('nominee_id_back', back),
+      jpeg('nominee_selfie', selfie),
+    ]);
+  }
+
+  protected notSubmittedText(status: number): string {
+    return fixedTexts.nomineeNotSubmitted(String(status));
+  }
+
+  protected show(details: DetailsData | null): boolean {
+    this.nomineeName = details?.nominee_name ?? null;
+    this.nomineeIdNumber = details?.nominee_id_number ?? null;
+    this.nomineePhone = details?.nominee_phone ?? null;
+    this.frontImageUrl = storedPictureUrl(details?.nominee_id_front ?? null);
+    this.backImageUrl = storedPictureUrl(details?.nominee_id_back ?? null);
+    this.selfieImageUrl = storedPictureUrl(details?.nominee_selfie ?? null);
+    return this.nomineeName !== null && this.frontImageUrl !== null;
   }
 }

@@ -141,8 +141,8 @@ describe('UpdateProfileController.updateProfile', () => {
   it('posts name, email, phone, the picture under its own name and the password, in that order', async () => {
     server.handle(json(200, { success: true }));
     const controller = new UpdateProfileController();
-    const states: boolean[] = [];
-    controller.subscribe(() => states.push(controller.inProgress));
+    const states: unknown[] = [];
+    controller.subscribe(() => states.push([controller.inProgress, controller.progress]));
     expect(
       await controller.updateProfile(
         { name: 'Rina', email: 'rina@example.com', phone: '+8801711223344', password: 'secret1' },
@@ -163,7 +163,13 @@ describe('UpdateProfileController.updateProfile', () => {
       ['avatar', '\xff\xd8picture', 'me.jpg', 'image/jpeg'],
       ['password', 'secret1', null, null],
     ]);
-    expect(states).toEqual([true, false]);
+    // Busy, then the whole body sent, then done.
+    const total = Number(request.headers['content-length']);
+    expect(states).toEqual([
+      [true, null],
+      [true, { sent: total, total }],
+      [false, null],
+    ]);
   });
 
   it.each([

@@ -10,7 +10,7 @@ export class RechargePostController extends ProofUploadHolder {
   rechargePost(amountText: string, file: UploadSource, fileName: string): Promise<boolean> {
     return this.uploadingProof(
       file,
-      () => new Recharge().recharge(amountText, file, fileName),
+      (onProgress) => new Recharge().recharge(amountText, file, fileName, onProgress),
       () => find(WalletController).getWalletData(),
     );
   }

@@ -10,7 +10,7 @@ export class SignaturePostController extends UploadHolder {
   /** A signature taken (or unconfirmed) shows on the agreement and in the step list, so both are read again. */
   signaturePost(file: UploadSource, fileName: string): Promise<boolean> {
     return this.uploading(
-      () => new Signature().signature(file, fileName),
+      (onProgress) => new Signature().signature(file, fileName, onProgress),
       () => Promise.all([find(SignatureTermConditionController).getSignatureTermCondition(), reloadAfterStep()]),
     );
   }

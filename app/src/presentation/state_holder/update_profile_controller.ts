@@ -5,7 +5,7 @@ import type { PickedFile } from '#/platform/temporary_files';
 import { AuthController } from './auth_controller';
 import { CenterProfileController } from './center_profile_controller';
 import { find } from './controller_registry';
-import { type Notice, uploadPrepared } from './prepared_upload';
+import type { Notice } from './prepared_upload';
 import { type ProfileAnswers, UpdateProfile } from './update_profile';
 import { UploadHolder } from './upload_holder';
 
@@ -20,7 +20,7 @@ export class UpdateProfileController extends UploadHolder {
    * send), then sent.
    */
   async updatePickedProfile(answers: ProfileAnswers, picture: PickedFile, notice: Notice): Promise<boolean | null> {
-    return uploadPrepared(
+    return this.sendPrepared(
       [[picture, 'avatar']],
       ([avatar]) => (avatar === undefined ? Promise.resolve(false) : this.updateProfile(answers, avatar, avatar.name)),
       notice,
@@ -30,7 +30,7 @@ export class UpdateProfileController extends UploadHolder {
   /** A profile taken (or unconfirmed) shows on the profile card, which is read again. */
   updateProfile(answers: ProfileAnswers, avatar: UploadSource, fileName: string): Promise<boolean> {
     return this.uploading(
-      () => new UpdateProfile().profile(answers, avatar, fileName),
+      (onProgress) => new UpdateProfile().profile(answers, avatar, fileName, onProgress),
       () => find(CenterProfileController).getProfileData(),
     );
   }

@@ -175,11 +175,17 @@ describe('RechargePostController.rechargePost', () => {
   it('uploads exactly the amount and the named file, with the bearer header', async () => {
     server.handle(answer(200, ''));
     const controller = new RechargePostController();
-    const seen: boolean[] = [];
-    controller.subscribe(() => seen.push(controller.inProgress));
+    const seen: unknown[] = [];
+    controller.subscribe(() => seen.push([controller.inProgress, controller.progress]));
     expect(await controller.rechargePost('2500', proof, 'receipt.png')).toBe(true);
-    expect(seen).toEqual([true, false]);
     const [request] = server.requests;
+    // Busy, then the whole body sent, then done.
+    const total = Number(request?.headers['content-length']);
+    expect(seen).toEqual([
+      [true, null],
+      [true, { sent: total, total }],
+      [false, null],
+    ]);
     expect([request?.method, request?.path, request?.headers.authorization]).toEqual([
       'POST',
       '/api/v1/recharge',

@@ -6,18 +6,17 @@ import { ChoseDocumentController } from '#/presentation/state_holder/chose_docum
 import { find } from '#/presentation/state_holder/controller_registry';
 import { ElectricityBillController } from '#/presentation/state_holder/electricity_bill_controller';
 
-import { useOwnEntry } from '../route_entry';
 import { appBar } from '../utility/app_bar';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
-import { useSubmission } from '../utility/use_form_fields';
+import { usePhotoStepSubmit } from '../utility/use_photo_step_submit';
 import { useWatch } from '../utility/use_watch';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 import { ChoseDocumentModelBottom } from '../widget/id_card_verification/chose_document_model_bottom';
 import { PhotoSlot } from '../widget/photo_slot';
 import { RejectedReason } from '../widget/rejected_reason';
 import { StepStateChip } from '../widget/step_state_chip';
-import { SubmitProgress } from '../widget/submit_progress';
+import { UploadSubmit } from '../widget/upload_progress';
 
 function StoredBill({ url }: { url: string }) {
   const t = useTr();
@@ -47,7 +46,6 @@ export function ElectricityBillVerificationScreen() {
   const t = useTr();
   const bill = useWatch(find(ElectricityBillController));
   const photos = useWatch(find(ChoseDocumentController));
-  const own = useOwnEntry();
   const [sheetOpen, setSheetOpen] = useState(false);
 
   useEffect(() => {
@@ -55,26 +53,22 @@ export function ElectricityBillVerificationScreen() {
     void find(ElectricityBillController).fetchElectricityBillStatus();
   }, []);
 
-  const { submitting: isSubmitting, onSubmit } = useSubmission(async () => {
-    const photo = photos.frontPartImage;
-    if (photo === null) {
+  const { submitting, onSubmit } = usePhotoStepSubmit(
+    bill,
+    () => {
+      const photo = photos.frontPartImage;
+      if (photo !== null) return bill.submitPickedBill(photo, showMessage);
       showMessage(fixedTexts.selectElectricityBill, true);
-      return;
-    }
-    const sent = await bill.submitPickedBill(photo, showMessage);
-    if (sent === true) {
-      own.close();
-      showMessage(fixedTexts.electricityBillSubmitted);
-    } else if (sent === false) {
-      showMessage(bill.errorMessage === '' ? fixedTexts.uploadFailed : bill.errorMessage, true);
-    }
-  });
+      return Promise.resolve(null);
+    },
+    { done: fixedTexts.electricityBillSubmitted, failed: () => bill.errorMessage || fixedTexts.uploadFailed },
+  );
 
   const body = () => {
     if (bill.isLoading) return <CenterCircularProgressIndicator />;
     if (bill.isSubmitted && bill.billImageUrl !== null) return <StoredBill url={bill.billImageUrl} />;
     return (
-      <>
+      <form noValidate onSubmit={onSubmit}>
         <PhotoSlot
           label={t('electricityBillImage')}
           file={photos.frontPartImage}
@@ -95,15 +89,9 @@ export function ElectricityBillVerificationScreen() {
             </div>
           </>
         )}
-        {isSubmitting || bill.inProgress ? (
-          <SubmitProgress text={isSubmitting ? fixedTexts.preparingImage : fixedTexts.submitting} />
-        ) : (
-          <button type="button" className="filled-button" onClick={onSubmit}>
-            {t('submit')}
-          </button>
-        )}
+        <UploadSubmit holder={bill} submitting={submitting} label={t('submit')} />
         {sheetOpen && <ChoseDocumentModelBottom part="front" onClose={() => setSheetOpen(false)} />}
-      </>
+      </form>
     );
   };
 

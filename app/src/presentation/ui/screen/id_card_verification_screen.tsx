@@ -5,27 +5,26 @@ import { ChoseDocumentController } from '#/presentation/state_holder/chose_docum
 import { find } from '#/presentation/state_holder/controller_registry';
 import { DocumentController } from '#/presentation/state_holder/document_controller';
 
-import { useOwnEntry } from '../route_entry';
 import { appBar } from '../utility/app_bar';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { typingOnlyShortcuts } from '../utility/typing_only_input';
-import { useFormFields, useSubmission } from '../utility/use_form_fields';
+import { useFormFields } from '../utility/use_form_fields';
+import { usePhotoStepSubmit } from '../utility/use_photo_step_submit';
 import { useWatch } from '../utility/use_watch';
 import { blankRefused, validateName } from '../utility/validators';
 import { ChoseDocumentSection } from '../widget/id_card_verification/chose_document_section';
 import { RejectedReason } from '../widget/rejected_reason';
 import { StepStateChip } from '../widget/step_state_chip';
-import { SubmitProgress } from '../widget/submit_progress';
 import { TextFormField } from '../widget/text_form_field';
+import { UploadSubmit } from '../widget/upload_progress';
 
 const validateNidNo = blankRefused(fixedTexts.enterNidNo);
 
 export function IdCardVerificationScreen() {
   const t = useTr();
   const documents = useWatch(find(DocumentController));
-  const own = useOwnEntry();
   const form = useFormFields({ name: '', nid: '' });
   const { name, nid } = form.values;
 
@@ -33,21 +32,19 @@ export function IdCardVerificationScreen() {
     void find(ChoseDocumentController).nullImage();
   }, []);
 
-  const { submitting: isSubmitting, onSubmit } = useSubmission(async () => {
-    if (!form.passes({ name: validateName, nid: validateNidNo })) return;
-    const { frontPartImage: front, backPartImage: back, selfieImage: selfie } = find(ChoseDocumentController);
-    if (front === null) return showMessage(fixedTexts.selectFrontPart, true);
-    if (back === null) return showMessage(fixedTexts.selectBackPart, true);
-    if (selfie === null) return showMessage(fixedTexts.selectSelfie, true);
-
-    const uploaded = await documents.documentPost(name.trim(), nid.trim(), front, back, selfie, showMessage);
-    if (uploaded === true) {
-      own.close();
-      showMessage(fixedTexts.documentPlaced);
-    } else if (uploaded === false) {
-      showMessage(fixedTexts.uploadFailed, true);
-    }
-  });
+  const { submitting, onSubmit } = usePhotoStepSubmit(
+    documents,
+    async () => {
+      if (!form.passes({ name: validateName, nid: validateNidNo })) return null;
+      const { frontPartImage: front, backPartImage: back, selfieImage: selfie } = find(ChoseDocumentController);
+      if (front === null) showMessage(fixedTexts.selectFrontPart, true);
+      else if (back === null) showMessage(fixedTexts.selectBackPart, true);
+      else if (selfie === null) showMessage(fixedTexts.selectSelfie, true);
+      else return documents.documentPost(name.trim(), nid.trim(), front, back, selfie, showMessage);
+      return null;
+    },
+    { done: fixedTexts.documentPlaced, failed: () => fixedTexts.uploadFailed },
+  );
 
   return (
     <>
@@ -69,13 +66,7 @@ export function IdCardVerificationScreen() {
               <TextFormField label={t('nidNo')} {...form.field('nid')} enterKeyHint="done" typingOnly />
             </div>
             <ChoseDocumentSection />
-            {isSubmitting || documents.inProgress ? (
-              <SubmitProgress text={isSubmitting ? fixedTexts.preparingImage : fixedTexts.submitting} />
-            ) : (
-              <button type="submit" className="filled-button">
-                {t('submit')}
-              </button>
-            )}
+            <UploadSubmit holder={documents} submitting={submitting} label={t('submit')} />
           </form>
         </section>
       </main>

@@ -5,14 +5,14 @@ import { ChoseDocumentController, type DocumentPart } from '#/presentation/state
 import { find } from '#/presentation/state_holder/controller_registry';
 import { NomineeVerificationController } from '#/presentation/state_holder/nominee_verification_controller';
 
-import { useOwnEntry } from '../route_entry';
 import { appBar } from '../utility/app_bar';
 import { screenHeight, screenWidth } from '../utility/app_theme';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { typingOnlyShortcuts } from '../utility/typing_only_input';
-import { useFormFields, useSubmission } from '../utility/use_form_fields';
+import { useFormFields } from '../utility/use_form_fields';
+import { usePhotoStepSubmit } from '../utility/use_photo_step_submit';
 import { useWatch } from '../utility/use_watch';
 import { blankRefused } from '../utility/validators';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
@@ -22,8 +22,8 @@ import { NetworkImage } from '../widget/network_image';
 import { ReadOnlyField } from '../widget/read_only_field';
 import { RejectedReason } from '../widget/rejected_reason';
 import { StepStateChip } from '../widget/step_state_chip';
-import { SubmitProgress } from '../widget/submit_progress';
 import { TextFormField } from '../widget/text_form_field';
+import { UploadSubmit } from '../widget/upload_progress';
 
 type Missing = Record<DocumentPart, boolean>;
 const noneMissing: Missing = { front: false, back: false, selfie: false };
@@ -55,7 +55,6 @@ export function NomineeVerificationScreen() {
   const t = useTr();
   const nominee = useWatch(find(NomineeVerificationController));
   const photos = useWatch(find(ChoseDocumentController));
-  const own = useOwnEntry();
   const fields = useFormFields({ name: '', idNumber: '', phone: '' });
   const { name, idNumber, phone } = fields.values;
   const [missing, setMissing] = useState<Missing>(noneMissing);
@@ -71,29 +70,26 @@ export function NomineeVerificationScreen() {
     setSheet(part);
   };
 
-  const { submitting: isSubmitting, onSubmit } = useSubmission(async () => {
-    const checks = {
-      name: blankRefused(t('enterNomineeName')),
-      idNumber: blankRefused(t('enterNomineeIdNumber')),
-      phone: blankRefused(t('enterNomineePhone')),
-    };
-    if (!fields.passes(checks)) return;
-    const { frontPartImage: front, backPartImage: back, selfieImage: selfie } = photos;
-    const nowMissing = { front: front === null, back: back === null, selfie: selfie === null };
-    setMissing(nowMissing);
-    if (front === null || back === null || selfie === null) {
-      showMessage(fixedTexts.uploadAllImages, true);
-      return;
-    }
-    const answers = { name: name.trim(), idNumber: idNumber.trim(), phone: phone.trim() };
-    const sent = await nominee.submitPickedNominee(answers, { front, back, selfie }, showMessage);
-    if (sent === true) {
-      own.close();
-      showMessage(fixedTexts.nomineeSubmitted);
-    } else if (sent === false) {
-      showMessage(nominee.errorMessage === '' ? fixedTexts.uploadFailed : nominee.errorMessage, true);
-    }
-  });
+  const { submitting, onSubmit } = usePhotoStepSubmit(
+    nominee,
+    () => {
+      const checks = {
+        name: blankRefused(t('enterNomineeName')),
+        idNumber: blankRefused(t('enterNomineeIdNumber')),
+        phone: blankRefused(t('enterNomineePhone')),
+      };
+      if (!fields.passes(checks)) return Promise.resolve(null);
+      const { frontPartImage: front, backPartImage: back, selfieImage: selfie } = photos;
+      setMissing({ front: front === null, back: back === null, selfie: selfie === null });
+      if (front === null || back === null || selfie === null) {
+        showMessage(fixedTexts.uploadAllImages, true);
+        return Promise.resolve(null);
+      }
+      const answers = { name: name.trim(), idNumber: idNumber.trim(), phone: phone.trim() };
+      return nominee.submitPickedNominee(answers, { front, back, selfie }, showMessage);
+    },
+    { done: fixedTexts.nomineeSubmitted, failed: () => nominee.errorMessage || fixedTexts.uploadFailed },
+  );
 
   const form = (
     <form noValidate onSubmit={onSubmit} onKeyDown={formKeyboardActions} onKeyDownCapture={typingOnlyShortcuts}>
@@ -116,13 +112,7 @@ export function NomineeVerificationScreen() {
         missing={missing}
         onDiscard={(part) => setMissing((m) => ({ ...m, [part]: false }))}
       />
-      {isSubmitting || nominee.inProgress ? (
-        <SubmitProgress text={isSubmitting ? fixedTexts.preparingImage : fixedTexts.submitting} />
-      ) : (
-        <button type="submit" className="filled-button">
-          {t('submit')}
-        </button>
-      )}
+      <UploadSubmit holder={nominee} submitting={submitting} label={t('submit')} />
       {sheet !== null && <ChoseDocumentModelBottom part={sheet} onClose={() => setSheet(null)} />}
     </form>
   );

@@ -16,6 +16,7 @@ import { CenterCircularProgressIndicator } from '../widget/center_circular_progr
 import { RejectedReason } from '../widget/rejected_reason';
 import { cropBox, strokesInBox } from '../widget/signature/signature_crop';
 import { StepStateChip } from '../widget/step_state_chip';
+import { UploadProgress } from '../widget/upload_progress';
 
 import '../utility/agreement.css';
 
@@ -47,10 +48,12 @@ async function convertUint8ListToFile(bytes: Uint8Array<ArrayBuffer>): Promise<P
 
 function SubmitButton({ onSubmit, submitting }: { onSubmit: () => void; submitting: boolean }) {
   const t = useTr();
-  const { inProgress } = useWatch(find(SignaturePostController));
+  const { inProgress, progress } = useWatch(find(SignaturePostController));
   return (
     <div className="signature-submit">
-      {inProgress || submitting ? (
+      {inProgress ? (
+        <UploadProgress progress={progress} />
+      ) : submitting ? (
         <CenterCircularProgressIndicator />
       ) : (
         <button type="button" className="filled-button" onClick={onSubmit}>

@@ -5,13 +5,13 @@ import { find } from '#/presentation/state_holder/controller_registry';
 import { PickImageController } from '#/presentation/state_holder/pick_image_controller';
 import { UpdateProfileController } from '#/presentation/state_holder/update_profile_controller';
 
-import { useOwnEntry } from '../route_entry';
 import { appBar } from '../utility/app_bar';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { useCountryPhone } from '../utility/use_country_phone';
-import { useFormFields, useSubmission } from '../utility/use_form_fields';
+import { useFormFields } from '../utility/use_form_fields';
+import { usePhotoStepSubmit } from '../utility/use_photo_step_submit';
 import { useWatch } from '../utility/use_watch';
 import {
   validateName,
@@ -19,16 +19,16 @@ import {
   validateProfilePassword,
   validateProfilePhone,
 } from '../utility/validators';
-import { PasswordField, SubmitButton } from '../widget/auth_page';
+import { PasswordField } from '../widget/auth_page';
 import { CountryPhoneField } from '../widget/country_phone_field';
 import { EmailField, TextFormField } from '../widget/text_form_field';
 import { PickProfilePicture } from '../widget/update_profile/pick_profile_picture';
+import { UploadSubmit } from '../widget/upload_progress';
 
 import '../utility/profile.css';
 
 export function UpdateProfileScreen() {
   const t = useTr();
-  const own = useOwnEntry();
   const controller = useWatch(find(UpdateProfileController));
   const form = useFormFields({ name: '', email: '', password: '' });
   const { name, email, password } = form.values;
@@ -53,7 +53,7 @@ export function UpdateProfileScreen() {
 
   const update = async () => {
     const rule = await phone.ready();
-    if (rule === null) return;
+    if (rule === null) return null;
     const phoneError = phone.check(rule);
     const fieldsPass = form.passes({
       name: validateName,
@@ -61,24 +61,20 @@ export function UpdateProfileScreen() {
       password: validateProfilePassword,
     });
     const normalized = rule.normalizePhone(phone.phone, phone.country.code);
-    if (!fieldsPass || phoneError !== null || normalized === null) return;
+    if (!fieldsPass || phoneError !== null || normalized === null) return null;
     const picture = find(PickImageController).pickedImage;
     if (picture === null) {
       showMessage(fixedTexts.selectProfilePicture, true);
-      return;
+      return null;
     }
     const answers = { name: name.trim(), email: email.trim(), phone: normalized, password: password.trim() };
-    const ok = await controller.updatePickedProfile(answers, picture, showMessage);
-    if (ok === null) return;
-    if (ok) {
-      own.close();
-      showMessage(fixedTexts.profileUpdated);
-    } else {
-      showMessage(fixedTexts.somethingWentWrong, true);
-    }
+    return controller.updatePickedProfile(answers, picture, showMessage);
   };
 
-  const submission = useSubmission(update);
+  const submission = usePhotoStepSubmit(controller, update, {
+    done: fixedTexts.profileUpdated,
+    failed: () => fixedTexts.somethingWentWrong,
+  });
 
   return (
     <>
@@ -93,7 +89,7 @@ export function UpdateProfileScreen() {
             <CountryPhoneField label={t('yourPhoneNumber')} field={phone} />
             <EmailField {...form.field('email')} enterKeyHint="next" />
             <PasswordField {...form.field('password')} label={t('password')} enterKeyHint="next" purpose="new" />
-            <SubmitButton label={t('update')} inProgress={controller.inProgress || submission.submitting} />
+            <UploadSubmit holder={controller} submitting={submission.submitting} label={t('update')} />
           </div>
         </form>
       </main>

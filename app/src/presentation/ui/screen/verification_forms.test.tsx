@@ -193,6 +193,30 @@ describe.each(steps)('the $name form', (step) => {
     );
   });
 
+  it('sends the form on Enter in its last field, as its button does', async () => {
+    answerVerification(server, null);
+    const { hub } = showStep(step.element());
+    await fill(fields, (field) => field.typed);
+    await step.chooseAnswers();
+    const last = fields.at(-1);
+    if (last === undefined) throw new Error('a form without fields');
+    await userEvent.click(input(last.label));
+    await userEvent.keyboard('{Enter}');
+    await waitFor(() => expect(stackKeys()).toEqual([hub]));
+    expect(postsTo(server, step.path)).toEqual([step.body]);
+  });
+
+  it('moves to the following field on Enter in any other field, sending nothing', async () => {
+    answerVerification(server, null);
+    showStep(step.element());
+    for (const [at, field] of fields.slice(0, -1).entries()) {
+      await userEvent.click(input(field.label));
+      await userEvent.keyboard('{Enter}');
+      expect(input(fields[at + 1]?.label ?? '')).toHaveFocus();
+    }
+    expect(postsTo(server, step.path)).toEqual([]);
+  });
+
   it('keeps the typed texts and shows a red toast when the server refuses', async () => {
     answerVerification(server, null, step.path);
     const keys = showStep(step.element());

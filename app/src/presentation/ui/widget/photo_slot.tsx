@@ -1,4 +1,5 @@
 import { Camera } from 'lucide-react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { PickedFile } from '#/platform/temporary_files';
 import { screenHeight } from '#/presentation/ui/utility/app_theme';
@@ -37,7 +38,9 @@ export function UploadBox({
 
 /**
  * One photo of a step: the dashed box while empty (red when it was missing at the
- * last submit), the photo with its discard cross once picked.
+ * last submit), the photo with its discard cross once picked. When the photo changes
+ * while focus is in the slot, the control that had it is gone: the slot takes focus, so
+ * the borrower stays where the photo is rather than at the page's heading.
  */
 export function PhotoSlot({
   label,
@@ -58,8 +61,33 @@ export function PhotoSlot({
   onPick: () => void;
   onDiscard: () => void;
 }) {
+  const slot = useRef<HTMLDivElement>(null);
+  const hadFocus = useRef(false);
+  const shown = useRef(file);
+  // Native listeners: focus given back while the app commits (a sheet closing) sends no React events.
+  useEffect(() => {
+    const box = slot.current;
+    if (box === null) return;
+    const onIn = () => (hadFocus.current = true);
+    const onOut = (event: FocusEvent) => {
+      // A control removed while focused leaves no next target: focus is still the slot's to keep.
+      if (event.relatedTarget instanceof Node && !box.contains(event.relatedTarget)) hadFocus.current = false;
+    };
+    box.addEventListener('focusin', onIn);
+    box.addEventListener('focusout', onOut);
+    return () => {
+      box.removeEventListener('focusin', onIn);
+      box.removeEventListener('focusout', onOut);
+    };
+  }, []);
+  useLayoutEffect(() => {
+    if (shown.current === file) return;
+    shown.current = file;
+    const now = document.activeElement;
+    if (hadFocus.current && (now === null || now === document.body)) slot.current?.focus();
+  }, [file]);
   return (
-    <div className={`photo-slot${missing ? ' missing' : ''}`}>
+    <div ref={slot} className={`photo-slot${missing ? ' missing' : ''}`} role="group" aria-label={label} tabIndex={-1}>
       {file === null ? (
         <UploadBox width={width} heightPercent={heightPercent} label={label} onTap={onPick} />
       ) : (

@@ -19,6 +19,7 @@ import { useWatch } from '#/presentation/ui/utility/use_watch';
 
 import { CenterCircularProgressIndicator } from '../center_circular_progress_indicator';
 import { PickedPhotoPreview } from '../id_card_verification/picked_photo_preview';
+import { UploadProgress } from '../upload_progress';
 import { ValueColumns } from '../value_columns';
 import { RechargeMethodList } from '../wallet/open_drawer';
 
@@ -122,7 +123,9 @@ export function DepositEmiAlertDialog({
           </>
         )}
         <div className="deposit-action">
-          {deposit.inProgress || submission.submitting ? (
+          {deposit.inProgress ? (
+            <UploadProgress progress={deposit.progress} />
+          ) : submission.submitting ? (
             <CenterCircularProgressIndicator />
           ) : (
             <button type="button" className="filled-button" onClick={submission.onSubmit}>

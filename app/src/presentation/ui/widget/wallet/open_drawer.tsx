@@ -13,6 +13,7 @@ import { useWatch } from '#/presentation/ui/utility/use_watch';
 import { SubmitButton } from '../auth_page';
 import { PickedPhotoPreview } from '../id_card_verification/picked_photo_preview';
 import { UploadBox } from '../photo_slot';
+import { UploadProgress } from '../upload_progress';
 import { amountError, AmountField, amountToSend } from './amount_field';
 import { SideDrawer, useDrawerOutcome, useStillOpen } from './side_drawer';
 
@@ -82,7 +83,11 @@ function RechargeForm({ onClose }: { onClose: () => void }) {
         <AmountField {...form.field('amount')} enterKeyHint="done" />
         <ProofPicture />
       </div>
-      <SubmitButton label={t('submit')} inProgress={poster.inProgress || submission.submitting} />
+      {poster.inProgress ? (
+        <UploadProgress progress={poster.progress} />
+      ) : (
+        <SubmitButton label={t('submit')} inProgress={submission.submitting} />
+      )}
     </form>
   );
 }
