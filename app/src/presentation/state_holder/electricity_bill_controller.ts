@@ -3,7 +3,7 @@ import type { UploadSource } from '#/data/services/form_upload';
 import { failureText, readStepStatus, storedPictureUrl, submitStep } from '#/data/services/step_client';
 import { Urls } from '#/data/utility/urls';
 import type { PickedFile } from '#/platform/temporary_files';
-import { fixedTexts } from '#/presentation/fixed_texts';
+import { appText, type Message } from '#/presentation/app_text';
 
 import { BusyHolder } from './busy_holder';
 import { find } from './controller_registry';
@@ -12,7 +12,7 @@ import { type Notice, uploadPrepared } from './prepared_upload';
 
 export class ElectricityBillController extends BusyHolder {
   isLoading = false;
-  errorMessage = '';
+  errorMessage: Message = '';
   isSubmitted = false;
   billImageUrl: string | null = null;
 
@@ -26,7 +26,7 @@ export class ElectricityBillController extends BusyHolder {
       const { status, data } = await readStepStatus(Urls.electricityBillVerification);
       this.isLoading = false;
       if (status !== 200) {
-        this.errorMessage = fixedTexts.billStatusNotRead;
+        this.errorMessage = appText('billStatusNotRead');
       } else {
         const details = isJsonObject(data) ? data['details'] : null;
         const url = isJsonObject(details) ? storedPictureUrl(details, 'electricity_bill_image') : null;
@@ -66,7 +66,7 @@ export class ElectricityBillController extends BusyHolder {
         Promise.all([find(PersonalInformationController).getPersonalInformation(), this.fetchElectricityBillStatus()]),
       );
       if (!answer.isSuccess) {
-        this.errorMessage = answer.errorMessage || fixedTexts.billNotSubmitted(String(answer.statusCode));
+        this.errorMessage = answer.errorMessage || appText('billNotSubmitted', String(answer.statusCode));
       }
       return answer.isSuccess;
     });

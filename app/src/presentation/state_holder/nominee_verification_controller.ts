@@ -3,7 +3,7 @@ import type { UploadSource } from '#/data/services/form_upload';
 import { readStepStatus, storedPictureUrl, submitStep } from '#/data/services/step_client';
 import { Urls } from '#/data/utility/urls';
 import type { PickedFile } from '#/platform/temporary_files';
-import { fixedTexts } from '#/presentation/fixed_texts';
+import { appText, type Message } from '#/presentation/app_text';
 
 import { BusyHolder } from './busy_holder';
 import { find } from './controller_registry';
@@ -31,7 +31,7 @@ export interface NomineePhotos {
 
 export class NomineeVerificationController extends BusyHolder {
   isLoading = false;
-  errorMessage = '';
+  errorMessage: Message = '';
   isSubmitted = false;
   nomineeName: string | null = null;
   nomineeIdNumber: string | null = null;
@@ -62,7 +62,7 @@ export class NomineeVerificationController extends BusyHolder {
       const { status, data } = await readStepStatus(Urls.nomineeVerification);
       this.isLoading = false;
       if (status !== 200) {
-        this.errorMessage = fixedTexts.nomineeStatusNotRead;
+        this.errorMessage = appText('nomineeStatusNotRead');
       } else {
         const details = isJsonObject(data) ? data['details'] : null;
         if (isJsonObject(details)) {
@@ -78,7 +78,7 @@ export class NomineeVerificationController extends BusyHolder {
       }
     } catch {
       this.isLoading = false;
-      this.errorMessage = fixedTexts.nomineeStatusNotRead;
+      this.errorMessage = appText('nomineeStatusNotRead');
       found = false;
     }
     this.notify();
@@ -140,7 +140,7 @@ export class NomineeVerificationController extends BusyHolder {
         ]),
       );
       if (!answer.isSuccess) {
-        this.errorMessage = answer.errorMessage || fixedTexts.nomineeNotSubmitted(String(answer.statusCode));
+        this.errorMessage = answer.errorMessage || appText('nomineeNotSubmitted', String(answer.statusCode));
       }
       return answer.isSuccess;
     });

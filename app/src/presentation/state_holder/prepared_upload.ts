@@ -1,9 +1,9 @@
 import { compressImageForUpload, deleteTemporaryImage } from '#/data/utility/image_compressor';
 import type { PickedFile } from '#/platform/temporary_files';
-import { fixedTexts } from '#/presentation/fixed_texts';
+import { appText, type Message } from '#/presentation/app_text';
 
 /** How the borrower is told about the preparation: the screen hands in its toast. */
-export type Notice = (message: string, error?: boolean) => void;
+export type Notice = (message: Message, error?: boolean) => void;
 
 /**
  * The photo steps' submission: prepare each photo in turn (all of them, even after one
@@ -15,13 +15,13 @@ export async function uploadPrepared(
   send: (prepared: readonly PickedFile[]) => Promise<boolean>,
   notice: Notice,
 ): Promise<boolean | null> {
-  notice(fixedTexts.preparingImage);
+  notice(appText('preparingImage'));
   const prepared: (PickedFile | null)[] = [];
   try {
     for (const [photo, tag] of photos) prepared.push(await compressImageForUpload(photo, tag));
     const ready = prepared.filter((file): file is PickedFile => file !== null);
     if (ready.length < photos.length) {
-      notice(fixedTexts.retakeImage, true);
+      notice(appText('retakeImage'), true);
       return null;
     }
     return await send(ready);

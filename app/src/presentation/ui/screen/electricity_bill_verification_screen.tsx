@@ -1,7 +1,6 @@
 import { CircleAlert } from 'lucide-react';
 import { useEffect, useState } from 'react';
 
-import { fixedTexts } from '#/presentation/fixed_texts';
 import { ChoseDocumentController } from '#/presentation/state_holder/chose_document_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { ElectricityBillController } from '#/presentation/state_holder/electricity_bill_controller';
@@ -27,7 +26,7 @@ function StoredBill({ url }: { url: string }) {
       {state === 'failed' ? (
         <div className="stored-bill-error">
           <CircleAlert size={48} color="#F44336" aria-hidden="true" />
-          <span>{fixedTexts.imageNotLoaded}</span>
+          <span>{t('imageNotLoaded')}</span>
         </div>
       ) : (
         <img
@@ -60,7 +59,7 @@ export function ElectricityBillVerificationScreen() {
     if (isSubmitting) return;
     const photo = photos.frontPartImage;
     if (photo === null) {
-      showMessage(fixedTexts.selectElectricityBill, true);
+      showMessage(t('selectElectricityBill'), true);
       return;
     }
     setSubmitting(true);
@@ -72,9 +71,9 @@ export function ElectricityBillVerificationScreen() {
     }
     if (sent === true) {
       own.close();
-      showMessage(fixedTexts.electricityBillSubmitted);
+      showMessage(t('electricityBillSubmitted'));
     } else if (sent === false) {
-      showMessage(bill.errorMessage === '' ? fixedTexts.uploadFailed : bill.errorMessage, true);
+      showMessage(bill.errorMessage === '' ? t('uploadFailed') : bill.errorMessage, true);
     }
   };
 
@@ -104,7 +103,7 @@ export function ElectricityBillVerificationScreen() {
           </>
         )}
         {isSubmitting || bill.inProgress ? (
-          <SubmitProgress text={isSubmitting ? fixedTexts.preparingImage : fixedTexts.submitting} />
+          <SubmitProgress text={isSubmitting ? t('preparingImage') : t('submitting')} />
         ) : (
           <button type="button" className="filled-button" onClick={() => void submit()}>
             {t('submit')}

@@ -1,6 +1,6 @@
 import { type FormEvent, useEffect, useState } from 'react';
 
-import { fixedTexts } from '#/presentation/fixed_texts';
+import { appText } from '#/presentation/app_text';
 import { ChoseDocumentController } from '#/presentation/state_holder/chose_document_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { DocumentController } from '#/presentation/state_holder/document_controller';
@@ -20,7 +20,7 @@ import { StepStateChip } from '../widget/step_state_chip';
 import { SubmitProgress } from '../widget/submit_progress';
 import { TextFormField } from '../widget/text_form_field';
 
-const validateNidNo = blankRefused(fixedTexts.enterNidNo);
+const validateNidNo = blankRefused(appText('enterNidNo'));
 
 export function IdCardVerificationScreen() {
   const t = useTr();
@@ -40,9 +40,9 @@ export function IdCardVerificationScreen() {
     if (isSubmitting) return;
     if (!form.passes({ name: validateName(name), nid: validateNidNo(nid) })) return;
     const { frontPartImage: front, backPartImage: back, selfieImage: selfie } = find(ChoseDocumentController);
-    if (front === null) return showMessage(fixedTexts.selectFrontPart, true);
-    if (back === null) return showMessage(fixedTexts.selectBackPart, true);
-    if (selfie === null) return showMessage(fixedTexts.selectSelfie, true);
+    if (front === null) return showMessage(t('selectFrontPart'), true);
+    if (back === null) return showMessage(t('selectBackPart'), true);
+    if (selfie === null) return showMessage(t('selectSelfie'), true);
 
     setSubmitting(true);
     let uploaded: boolean | null;
@@ -53,9 +53,9 @@ export function IdCardVerificationScreen() {
     }
     if (uploaded === true) {
       own.close();
-      showMessage(fixedTexts.documentPlaced);
+      showMessage(t('documentPlaced'));
     } else if (uploaded === false) {
-      showMessage(fixedTexts.uploadFailed, true);
+      showMessage(t('uploadFailed'), true);
     }
   };
 
@@ -80,7 +80,7 @@ export function IdCardVerificationScreen() {
             </div>
             <ChoseDocumentSection />
             {isSubmitting || documents.inProgress ? (
-              <SubmitProgress text={isSubmitting ? fixedTexts.preparingImage : fixedTexts.submitting} />
+              <SubmitProgress text={isSubmitting ? t('preparingImage') : t('submitting')} />
             ) : (
               <button type="submit" className="filled-button">
                 {t('submit')}

@@ -1,7 +1,6 @@
 import { Camera, Image } from 'lucide-react';
 import { type FormEvent, useEffect, useState } from 'react';
 
-import { fixedTexts } from '#/presentation/fixed_texts';
 import { ChoseDocumentController, type DocumentPart } from '#/presentation/state_holder/chose_document_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { NomineeVerificationController } from '#/presentation/state_holder/nominee_verification_controller';
@@ -112,7 +111,7 @@ export function NomineeVerificationScreen() {
     const nowMissing = { front: front === null, back: back === null, selfie: selfie === null };
     setMissing(nowMissing);
     if (front === null || back === null || selfie === null) {
-      showMessage(fixedTexts.uploadAllImages, true);
+      showMessage(t('uploadAllImages'), true);
       return;
     }
     setSubmitting(true);
@@ -125,9 +124,9 @@ export function NomineeVerificationScreen() {
     }
     if (sent === true) {
       own.close();
-      showMessage(fixedTexts.nomineeSubmitted);
+      showMessage(t('nomineeSubmitted'));
     } else if (sent === false) {
-      showMessage(nominee.errorMessage === '' ? fixedTexts.uploadFailed : nominee.errorMessage, true);
+      showMessage(nominee.errorMessage === '' ? t('uploadFailed') : nominee.errorMessage, true);
     }
   };
 
@@ -157,7 +156,7 @@ export function NomineeVerificationScreen() {
         onDiscard={(part) => setMissing((m) => ({ ...m, [part]: false }))}
       />
       {isSubmitting || nominee.inProgress ? (
-        <SubmitProgress text={isSubmitting ? fixedTexts.preparingImage : fixedTexts.submitting} />
+        <SubmitProgress text={isSubmitting ? t('preparingImage') : t('submitting')} />
       ) : (
         <button type="submit" className="filled-button">
           {t('submit')}

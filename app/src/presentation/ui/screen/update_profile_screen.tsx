@@ -1,6 +1,5 @@
 import { type FormEvent, useEffect, useState } from 'react';
 
-import { fixedTexts } from '#/presentation/fixed_texts';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { PickImageController } from '#/presentation/state_holder/pick_image_controller';
 import { UpdateProfileController } from '#/presentation/state_holder/update_profile_controller';
@@ -52,7 +51,7 @@ export function UpdateProfileScreen() {
     if (!fieldsPass || phoneError !== null || normalized === null) return;
     const picture = find(PickImageController).pickedImage;
     if (picture === null) {
-      showMessage(fixedTexts.selectProfilePicture, true);
+      showMessage(t('selectProfilePicture'), true);
       return;
     }
     if (preparing) return;
@@ -67,9 +66,9 @@ export function UpdateProfileScreen() {
     if (ok === null) return;
     if (ok) {
       own.close();
-      showMessage(fixedTexts.profileUpdated);
+      showMessage(t('profileUpdated'));
     } else {
-      showMessage(fixedTexts.somethingWentWrong, true);
+      showMessage(t('something'), true);
     }
   };
 

@@ -263,12 +263,16 @@ describe('the recharge drawer', () => {
     return drawer;
   }
 
-  it('lists the destinations, and Copy writes the value or an empty text to the clipboard', async () => {
+  it('lists the destinations, and each Copy says what it writes, the value or an empty text', async () => {
     const drawer = await openRecharge();
     expect(drawer.getByText('Bank')).toBeInTheDocument();
-    expect(drawer.getByText('Personal:')).toBeInTheDocument();
-    const copies = drawer.getAllByRole('button', { name: 'Copy' });
-    expect(copies).toHaveLength(2);
+    expect(drawer.getByText('Personal').closest('.recharge-field-name')).toHaveTextContent(/^Personal:$/);
+    const copies = drawer.getAllByRole('button', { name: /^Copy / });
+    expect(copies.map((button) => button.getAttribute('aria-label'))).toEqual([
+      'Copy bKash Personal',
+      'Copy bKash Agent',
+    ]);
+    expect(copies.map((button) => button.textContent)).toEqual([english.copy, english.copy]);
     await userEvent.click(copies[0] as HTMLElement);
     await userEvent.click(copies[1] as HTMLElement);
     expect(copied).toEqual(['01700000000', '']);

@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { bangladesh, type Country } from '#/platform/country_picker';
 import { useLazyModule } from '#/platform/lazy_module';
+import type { Message } from '#/presentation/app_text';
 
 import { showMessage } from './toast_message';
 import { useTr } from './translate';
@@ -21,13 +22,13 @@ export interface CountryPhone {
   readonly phone: string;
   readonly country: Country;
   /** The shown refusal: typing is checked once the rule is here. */
-  readonly error: string | null;
+  readonly error: Message | null;
   changePhone(value: string): void;
   pickCountry(picked: Country): void;
   /** The rule for a submit, fetched if it is not here yet. */
   ready(): Promise<PhoneRule | null>;
   /** Shows and answers the refusal of what is typed, as a submit does. */
-  check(rule: PhoneRule): string | null;
+  check(rule: PhoneRule): Message | null;
 }
 
 /**
@@ -35,7 +36,7 @@ export interface CountryPhone {
  * them. `pickChecksBlank`: whether picking a country refuses a field still blank.
  */
 export function useCountryPhone(
-  validate: (rule: PhoneRule, text: string, countryCode: string) => string | null,
+  validate: (rule: PhoneRule, text: string, countryCode: string) => Message | null,
   pickChecksBlank: boolean,
 ): CountryPhone {
   const t = useTr();

@@ -1,12 +1,14 @@
 import { useState } from 'react';
 
-export type FieldErrors<K extends string> = Readonly<Record<K, string | null>>;
+import type { Message } from '#/presentation/app_text';
+
+export type FieldErrors<K extends string> = Readonly<Record<K, Message | null>>;
 
 /** What a text field takes of its form: the typed text, its setter and the refusal shown under it. */
 export interface BoundField {
   value: string;
   onChange: (value: string) => void;
-  error: string | null;
+  error: Message | null;
 }
 
 export interface FormFields<K extends string> {
@@ -38,7 +40,7 @@ export function useFormFields<K extends string>(start: Readonly<Record<K, string
     }),
     passes: (found) => {
       setErrors(found);
-      return Object.values<string | null>(found).every((error) => error === null);
+      return Object.values<Message | null>(found).every((error) => error === null);
     },
     fill: setValues,
   };

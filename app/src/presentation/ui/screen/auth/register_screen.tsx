@@ -1,4 +1,3 @@
-import { fixedTexts } from '#/presentation/fixed_texts';
 import { appNavigator } from '#/presentation/navigation';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { RegisterController } from '#/presentation/state_holder/register_controller';
@@ -25,8 +24,8 @@ export function RegisterScreen() {
     const phoneError = phone.check(rule);
     const fieldsPass = form.passes({
       name: validateName(name),
-      password: validateRegisterPassword(password, fixedTexts.enterPassword),
-      confirm: validateRegisterPassword(confirm, fixedTexts.enterConfirmPassword),
+      password: validateRegisterPassword(password, t('enterPassword')),
+      confirm: validateRegisterPassword(confirm, t('enterConfirmPassword')),
     });
     if (!fieldsPass || phoneError !== null) return;
     if (password !== confirm) {

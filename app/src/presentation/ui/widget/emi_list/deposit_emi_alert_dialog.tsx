@@ -1,7 +1,6 @@
 import { CircleX } from 'lucide-react';
 
 import { useNativeDialog } from '#/platform/native_dialog';
-import { fixedTexts } from '#/presentation/fixed_texts';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { DepositEmiController } from '#/presentation/state_holder/deposit_emi_controller';
 import { FilePickerController } from '#/presentation/state_holder/file_picker_controller';
@@ -54,10 +53,10 @@ export function DepositEmiAlertDialog({
   }
 
   return (
-    <dialog {...dialog} className="modal-dialog" aria-label={fixedTexts.payEmi}>
+    <dialog {...dialog} className="modal-dialog" aria-label={t('payEmi')}>
       <div className="dialog-body">
         <div className="deposit-title">
-          <h2 className="dialog-title">{fixedTexts.payEmi}</h2>
+          <h2 className="dialog-title">{t('payEmi')}</h2>
           <button
             type="button"
             className="icon-button"

@@ -33,7 +33,7 @@ export function BalanceAndLoanContainer({ balance, loanAmount }: { balance: numb
       </div>
       <div className="balance-row balance-figures">
         <bdi dir="ltr" data-testid="balance">
-          {balanceText(symbol, balance, isBalanceVisible)}
+          {balanceText(symbol, balance, isBalanceVisible, t)}
         </bdi>
         <bdi dir="ltr" data-testid="loan">
           {loanText(symbol, loanAmount)}

@@ -1,6 +1,5 @@
 import type { FormEvent } from 'react';
 
-import { fixedTexts } from '#/presentation/fixed_texts';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { WalletController } from '#/presentation/state_holder/wallet_controller';
 import { WithdrawRequestController } from '#/presentation/state_holder/withdraw_request_controller';
@@ -24,7 +23,7 @@ function WithdrawForm({ onClose }: { onClose: () => void }) {
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    if (!form.passes({ amount: amountError(amount), code: blankRefused(fixedTexts.enterWithdrawCode)(code) })) return;
+    if (!form.passes({ amount: amountError(amount), code: blankRefused(t('enterWithdrawCode'))(code) })) return;
     const ok = await controller.withdrawRequest(amountToSend(amount), code.trim());
     finish(ok, t('withdrawSuccess'), controller.errorMessage);
   };
