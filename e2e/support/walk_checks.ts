@@ -104,7 +104,10 @@ async function headingFocus(page: Page): Promise<string[]> {
   });
 }
 
-/** A visible text or accessible name, and whether it is the server's (isolated: inside a `bdi`, `dir="auto"` or `lang`). */
+/**
+ * A visible text or accessible name, and whether it is not the app's own words in the running
+ * language: a server's text (isolated in a `bdi` or `dir="auto"`) or one marked with its own `lang`.
+ */
 export interface ShownText {
   text: string;
   sent: boolean;
@@ -123,15 +126,15 @@ async function shownTexts(page: Page): Promise<ShownText[]> {
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       const parent = node.parentElement;
       const text = (node.textContent ?? '').trim();
-      if (text !== '' && parent !== null && !hidden(parent) && parent.closest('script, style') === null)
+      if (text !== '' && parent !== null && !hidden(parent) && parent.closest('script, style, noscript') === null)
         note(text, parent);
     }
     for (const element of document.body.querySelectorAll('[aria-label], [title], [placeholder], [alt]')) {
       if (hidden(element)) continue;
       for (const name of ['aria-label', 'title', 'placeholder', 'alt']) {
         const value = element.getAttribute(name)?.trim();
-        // A name is the app's own even where it names something the server sent.
-        if (value) texts.set(value, false);
+        // A name is the app's own, even where it names something the server sent, unless marked with its language.
+        if (value) texts.set(value, element.closest('[lang]:not(html)') !== null);
       }
     }
     return [...texts].map(([text, isSent]) => ({ text, sent: isSent }));
@@ -230,8 +233,9 @@ export async function checkScreen(
   const clipped = await clippedTexts(page);
   const focus = options.heading ? await headingFocus(page) : [];
   const shown = await shownTexts(page);
+  // The server's texts are shown as sent, in whatever language they are.
   const english_ = englishLeftovers(
-    shown.map(({ text }) => text),
+    shown.filter(({ sent }) => !sent).map(({ text }) => text),
     table,
     fixedEnglish(options.fixed),
   );

@@ -272,4 +272,6 @@ export const arabic: TranslationTable = {
   copy: 'نسخ',
   copyWhat: 'نسخ {}',
   wholeAmountOnly: 'أدخل المبلغ عددًا صحيحًا بدون كسور أو فواصل',
+  documentReceived: 'لقد تلقينا طلب التحقق من مستنداتك. يرجى الانتظار حتى تتم الموافقة عليه',
+  unableToConnect: 'تعذّر الاتصال بالخادم.',
 };

@@ -272,4 +272,6 @@ export const bangla: TranslationTable = {
   copy: 'কপি',
   copyWhat: '{} কপি করুন',
   wholeAmountOnly: 'পরিমাণটি দশমিক বা বিভাজক চিহ্ন ছাড়া পূর্ণ সংখ্যায় লিখুন',
+  documentReceived: 'আমরা আপনার কাগজপত্র যাচাইয়ের অনুরোধ পেয়েছি। অনুমোদনের জন্য অনুগ্রহ করে অপেক্ষা করুন',
+  unableToConnect: 'সার্ভারের সাথে সংযোগ করা যায়নি।',
 };

@@ -272,4 +272,6 @@ export const english: TranslationTable = {
   copy: 'Copy',
   copyWhat: 'Copy {}',
   wholeAmountOnly: 'Enter the amount as a whole number, without decimals or separators',
+  documentReceived: 'We have received your document verification request. Please wait for it to be approved',
+  unableToConnect: 'Unable to connect to the server.',
 };

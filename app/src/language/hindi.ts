@@ -272,4 +272,6 @@ export const hindi: TranslationTable = {
   copy: 'कॉपी',
   copyWhat: '{} कॉपी करें',
   wholeAmountOnly: 'राशि को दशमलव या विभाजक के बिना पूर्ण संख्या में लिखें',
+  documentReceived: 'हमें आपके दस्तावेज़ सत्यापन का अनुरोध मिल गया है। कृपया इसके स्वीकृत होने की प्रतीक्षा करें',
+  unableToConnect: 'सर्वर से कनेक्ट नहीं हो सका।',
 };

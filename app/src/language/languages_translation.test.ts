@@ -46,8 +46,8 @@ const scriptOf: Readonly<Partial<Record<LocaleKey, RegExp>>> = {
 const prototypeNames = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', 'prototype'];
 
 describe('translation keys', () => {
-  it('are 271 distinct keys', () => {
-    expect(translationKeys).toHaveLength(271);
+  it('are 273 distinct keys', () => {
+    expect(translationKeys).toHaveLength(273);
     expect(new Set(translationKeys).size).toBe(translationKeys.length);
   });
 

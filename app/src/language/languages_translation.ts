@@ -271,6 +271,8 @@ export const translationKeys = [
   'copy',
   'copyWhat',
   'wholeAmountOnly',
+  'documentReceived',
+  'unableToConnect',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -272,4 +272,6 @@ export const spanish: TranslationTable = {
   copy: 'Copiar',
   copyWhat: 'Copiar {}',
   wholeAmountOnly: 'Escribe el importe como número entero, sin decimales ni separadores',
+  documentReceived: 'Hemos recibido tu solicitud de verificación de documentos. Espera a que se apruebe',
+  unableToConnect: 'No se pudo conectar con el servidor.',
 };

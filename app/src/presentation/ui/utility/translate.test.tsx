@@ -32,6 +32,11 @@ describe('a message handed to a screen', () => {
 
   it.each<[string, Message, string]>([
     ["the server's own words, as sent", 'phone or email already has been used', 'phone or email already has been used'],
+    [
+      "the request layer's own failure text, through its key",
+      'Unable to connect to the server.',
+      bangla.unableToConnect,
+    ],
     ["one of the app's texts, through its key", appText('loginNotCompleted'), bangla.loginNotCompleted],
     [
       'a text built around a part, the part in its place',

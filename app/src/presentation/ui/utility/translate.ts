@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext } from 'react';
 
 import { lookup, type TranslationKey } from '#/language/languages_translation';
 import { type Locale, runningApp } from '#/platform/running_app';
-import type { Message } from '#/presentation/app_text';
+import { type Message, ownText } from '#/presentation/app_text';
 
 export const LocaleContext = createContext<Locale>({ languageCode: 'bn', countryCode: 'BD' });
 
@@ -23,7 +23,8 @@ export const translateNow: Translate = (key) => {
 
 /** A message as the borrower reads it: the server's words as sent, the app's own through its key. */
 export function textOf(message: Message, t: Translate): string {
-  if (typeof message === 'string') return message;
-  const text = t(message.key);
-  return message.part === undefined ? text : text.replace('{}', message.part);
+  const own = ownText(message);
+  if (typeof own === 'string') return own;
+  const text = t(own.key);
+  return own.part === undefined ? text : text.replace('{}', own.part);
 }
