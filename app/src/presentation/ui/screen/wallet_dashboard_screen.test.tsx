@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { english } from '#/language/english';
 import { replaceClipboard } from '#/platform/clipboard';
 import type { ImagePicker } from '#/platform/image_picker';
+import { parseLocale, runningApp } from '#/platform/running_app';
 import { pickedFromBrowser } from '#/platform/temporary_files';
 import { appNavigator } from '#/presentation/navigation';
 import { find, put, resetRegistry } from '#/presentation/state_holder/controller_registry';
@@ -97,6 +98,8 @@ afterEach(() => replaceClipboard(null));
 async function showWallet(data: Dashboard) {
   dashboard = data;
   appNavigator().replaceAll({ name: 'mainBottomNav' });
+  // Toasts read the running language, as the screens' context does in the app.
+  runningApp.setLocale(parseLocale('en_US'));
   render(
     <LocaleContext.Provider value={{ languageCode: 'en', countryCode: 'US' }}>
       <RouteEntryContext.Provider value={appNavigator().top.key}>
@@ -266,7 +269,7 @@ describe('the recharge drawer', () => {
   it('lists the destinations, and each Copy says what it writes, the value or an empty text', async () => {
     const drawer = await openRecharge();
     expect(drawer.getByText('Bank')).toBeInTheDocument();
-    expect(drawer.getByText('Personal').closest('.recharge-field-name')).toHaveTextContent(/^Personal:$/);
+    expect(drawer.getByText('Personal:').tagName).toBe('BDI');
     const copies = drawer.getAllByRole('button', { name: /^Copy / });
     expect(copies.map((button) => button.getAttribute('aria-label'))).toEqual([
       'Copy bKash Personal',

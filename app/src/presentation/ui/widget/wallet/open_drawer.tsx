@@ -20,7 +20,8 @@ import { UploadBox } from '../photo_slot';
 import { amountError, AmountField, amountToSend } from './amount_field';
 import { SideDrawer, useDrawerOutcome, useStillOpen } from './side_drawer';
 
-// The lender's names and numbers are isolated, so a right-to-left screen keeps each one's order.
+// The lender's names and numbers are isolated, each field's name with its colon, so a right-to-left screen keeps
+// each one's order.
 function MethodBlock({ method }: { method: Methods }) {
   const t = useTr();
   const methodName = method.method_name ?? '';
@@ -32,9 +33,7 @@ function MethodBlock({ method }: { method: Methods }) {
       <div className="recharge-fields">
         {(method.method_fields ?? []).map((field, i) => (
           <div key={i} className="recharge-field">
-            <span className="recharge-field-name">
-              <bdi>{field.input_name ?? ''}</bdi>:
-            </span>
+            <bdi className="recharge-field-name">{`${field.input_name ?? ''}:`}</bdi>
             <span className="recharge-value">
               <bdi>{field.placeholder ?? ''}</bdi>
               <button
