@@ -77,7 +77,11 @@ export default defineConfig({
         ],
       },
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,png,webp,svg,woff2}'],
+        globPatterns: ['**/*.{js,css,html,svg,woff2}'],
+        // The pictures (one of three per picture is shown, by the pixel ratio) and the language tables
+        // other than the one in use would make the first visit download what it never uses: the
+        // worker keeps those on first use (sw.ts). The launcher icons are the browser's to fetch.
+        globIgnores: ['static/language-*.js'],
         // The page is loaded as "./", so under that name the worker finds it in the HTTP cache.
         manifestTransforms: [
           (entries) =>
@@ -98,6 +102,15 @@ export default defineConfig({
     // Pictures stay files: inlined, they would grow the chunks and be downloaded again with each.
     assetsInlineLimit: 0,
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        // The language tables by one prefix, which the service worker's precache leaves out.
+        chunkFileNames: (chunk) =>
+          /\/src\/language\/[a-z]+\.ts$/.test(chunk.facadeModuleId ?? '')
+            ? 'static/language-[name]-[hash].js'
+            : 'static/[name]-[hash].js',
+      },
+    },
   },
   server: { proxy: devProxy(process.env) },
 });

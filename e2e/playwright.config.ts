@@ -20,26 +20,32 @@ const baseURL = `http://127.0.0.1:${port}`;
  * the runner's children and inherit its environment, so a value is reused only when the
  * process that made it is this one or its parent (never a leftover in the user's shell).
  */
-function runSettings(): { adminToken: string; dataDir: string } {
+function runSettings(): { adminToken: string; dataDir: string; mailDir: string } {
   const owner = Number(process.env.E2E_RUN_OWNER);
   const token = process.env.E2E_ADMIN_TOKEN;
   const dataDir = process.env.E2E_DATA_DIR;
-  if ((owner === process.pid || owner === process.ppid) && token && dataDir) {
-    return { adminToken: token, dataDir };
+  const mailDir = process.env.E2E_MAIL_DIR;
+  if ((owner === process.pid || owner === process.ppid) && token && dataDir && mailDir) {
+    return { adminToken: token, dataDir, mailDir };
   }
   const fresh = {
     adminToken: randomBytes(32).toString('base64url'),
     dataDir: mkdtempSync(join(tmpdir(), 'kavrilo-e2e-')),
+    mailDir: mkdtempSync(join(tmpdir(), 'kavrilo-e2e-mail-')),
   };
   process.env.E2E_RUN_OWNER = String(process.pid);
   process.env.E2E_ADMIN_TOKEN = fresh.adminToken;
   process.env.E2E_DATA_DIR = fresh.dataDir;
+  process.env.E2E_MAIL_DIR = fresh.mailDir;
   process.env.E2E_BASE_URL = baseURL;
-  process.on('exit', () => rmSync(fresh.dataDir, { recursive: true, force: true }));
+  process.on('exit', () => {
+    rmSync(fresh.dataDir, { recursive: true, force: true });
+    rmSync(fresh.mailDir, { recursive: true, force: true });
+  });
   return fresh;
 }
 
-const { adminToken, dataDir } = runSettings();
+const { adminToken, dataDir, mailDir } = runSettings();
 
 export default defineConfig({
   testDir: 'tests',
@@ -63,7 +69,8 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: 'npm run start -w server',
+    // The server with a mail server beside it, so that recovery e-mails are sent and read.
+    command: 'npx tsx e2e/support/serve_with_mail.ts',
     cwd: repoRoot,
     url: `${baseURL}/`,
     reuseExistingServer: false,
@@ -75,6 +82,7 @@ export default defineConfig({
       HOST: '127.0.0.1',
       PORT: String(port),
       DATA_DIR: dataDir,
+      E2E_MAIL_DIR: mailDir,
       APP_DIST: join(repoRoot, 'app', 'dist'),
       ADMIN_TOKEN: adminToken,
       RATE_LIMIT_MAX: '100000',

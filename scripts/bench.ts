@@ -1,7 +1,8 @@
 // Benchmarks that print figures; nothing here fails on a figure. Run: npm run bench
+import { type ChildProcess, fork } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, relative, resolve } from 'node:path';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
@@ -10,11 +11,20 @@ import react from '@vitejs/plugin-react';
 import sharp from 'sharp';
 import { build } from 'vite';
 
-import { type ColdStart, coldStartTargets, measureColdStart, splashMs } from './bench/cold_start';
+import { precompress } from '../app/vite.config';
+import {
+  coldRuns,
+  type ColdStart,
+  coldStartTargets,
+  measureColdStart,
+  measureScreens,
+  type Screens,
+} from './bench/cold_start';
 import { jpegInfo } from './bench/jpeg_info';
 import type { PageRun } from './bench/photo_page';
 import { type BenchPhoto, writeBenchPhotos } from './bench/photos';
 import { type RendererMemory, rendererMemory } from './bench/renderer_memory';
+import type { Load } from './bench/server_load';
 import { serveFolders } from './bench/static_server';
 import { chromePath, closedNetworkArgs } from './chrome_path';
 
@@ -51,7 +61,7 @@ function table(rows: string[][]): string {
 }
 
 // ---------------------------------------------------------------------------
-// Bundle size of the first screen
+// Bundle size of what the registration form needs
 
 interface FirstScreen {
   js: string[];
@@ -60,94 +70,45 @@ interface FirstScreen {
   cssGzip: number;
 }
 
-interface Tag {
-  name: string;
-  attrs: Map<string, string>;
+/** One chunk of Vite's build manifest (`build.manifest`), keyed by its source. */
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  css?: string[];
 }
 
-function tags(html: string, name: string): Tag[] {
-  const found: Tag[] = [];
-  for (const match of html.matchAll(new RegExp(`<${name}\\b([^>]*)>`, 'gi'))) {
-    const attrs = new Map<string, string>();
-    for (const attr of (match[1] ?? '').matchAll(/([\w:-]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+)))?/g)) {
-      attrs.set((attr[1] ?? '').toLowerCase(), attr[2] ?? attr[3] ?? attr[4] ?? '');
-    }
-    found.push({ name, attrs });
-  }
-  return found;
-}
+// What a fresh start opens under the splash: the registration screen in Bangla, the start language.
+const formSources = ['index.html', 'src/presentation/ui/screen/auth/register_screen.tsx', 'src/language/bangla.ts'];
 
-/** Turns an href of the built index.html into a file of the output folder. */
-function builtFile(outDir: string, href: string): string | null {
-  if (/^(?:[a-z]+:)?\/\//i.test(href) || href.startsWith('data:')) return null;
-  const path = href.split(/[?#]/)[0] ?? '';
-  return path.startsWith('/') ? join(outDir, path) : resolve(outDir, path);
-}
-
-/**
- * The static imports at the head of a built chunk: `import … from "./x.js"`, `import "./x.js"`
- * and `export … from "./x.js"`. The scan stops at the first other statement, so dynamic
- * `import()` and strings further down are never taken for imports. Vite puts its one-line
- * `__vite__mapDeps` table above the imports of a chunk that also loads others lazily.
- */
-export function staticImports(code: string): string[] {
-  const specifiers: string[] = [];
-  const head =
-    /^(?:\s+|\/\/[^\n]*\n|\/\*[\s\S]*?\*\/|const __vite__mapDeps=[^\n]*\n|(?:import|export)\s*(?:[\w$*{}\s,]*?\s*from\s*)?(["'])([^"']+)\1\s*;?)/;
-  let rest = code;
-  for (;;) {
-    const match = head.exec(rest);
-    if (!match || match[0] === '') break;
-    if (match[2] !== undefined) specifiers.push(match[2]);
-    rest = rest.slice(match[0].length);
-  }
-  return specifiers;
-}
-
-function firstScreen(outDir: string): FirstScreen {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const roots = new Set<string>();
-  const css = new Set<string>();
-  const add = (set: Set<string>, href: string | undefined): void => {
-    const file = href ? builtFile(outDir, href) : null;
-    if (file) set.add(file);
-  };
-  for (const tag of tags(html, 'script')) {
-    if (tag.attrs.get('type') === 'module') add(roots, tag.attrs.get('src'));
-  }
-  for (const tag of tags(html, 'link')) {
-    const rel = (tag.attrs.get('rel') ?? '').toLowerCase().split(/\s+/);
-    if (rel.includes('modulepreload')) add(roots, tag.attrs.get('href'));
-    if (rel.includes('stylesheet')) add(css, tag.attrs.get('href'));
-  }
-
+/** Every JS and CSS file that `sources` load, with the chunks they import, from the build's manifest. */
+function firstScreen(outDir: string, sources: readonly string[]): FirstScreen {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
   const js = new Set<string>();
-  const queue = [...roots];
-  for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
-    if (js.has(file)) continue;
-    js.add(file);
-    for (const specifier of staticImports(readFileSync(file, 'utf8'))) {
-      if (specifier.startsWith('.') || specifier.startsWith('/')) {
-        queue.push(specifier.startsWith('/') ? join(outDir, specifier) : resolve(dirname(file), specifier));
-      }
-    }
+  const css = new Set<string>();
+  const queue = [...sources];
+  const seen = new Set<string>();
+  for (let key = queue.shift(); key !== undefined; key = queue.shift()) {
+    if (seen.has(key)) continue;
+    seen.add(key);
+    const chunk = manifest[key];
+    if (chunk === undefined) throw new Error(`the build has no chunk for ${key}`);
+    js.add(chunk.file);
+    for (const file of chunk.css ?? []) css.add(file);
+    queue.push(...(chunk.imports ?? []));
   }
-
   const gzipped = (files: Set<string>): number =>
-    [...files].reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
-  return {
-    js: [...js].map((file) => relative(outDir, file)),
-    css: [...css].map((file) => relative(outDir, file)),
-    jsGzip: gzipped(js),
-    cssGzip: gzipped(css),
-  };
+    [...files].reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length, 0);
+  return { js: [...js], css: [...css], jsGzip: gzipped(js), cssGzip: gzipped(css) };
 }
 
 async function buildApp(outDir: string): Promise<void> {
   await build({
     root: appDir,
     configFile: join(appDir, 'vite.config.ts'),
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, manifest: true },
     logLevel: 'warn',
   });
 }
@@ -178,8 +139,16 @@ async function buildHello(outDir: string): Promise<void> {
       root: source,
       configFile: false,
       base: './',
-      plugins: [react()],
-      build: { target: 'es2022', modulePreload: { polyfill: false }, outDir, emptyOutDir: true },
+      plugins: [react(), precompress()],
+      // As the app's: hashed files under static/, which the server caches for good, brotli beside each.
+      build: {
+        target: 'es2022',
+        assetsDir: 'static',
+        modulePreload: { polyfill: false },
+        outDir,
+        emptyOutDir: true,
+        manifest: true,
+      },
       logLevel: 'warn',
     });
   } finally {
@@ -194,12 +163,14 @@ async function benchBundleSize(work: string): Promise<void> {
   mkdirSync(helloOut);
   await buildApp(appOut);
   await buildHello(helloOut);
-  const app = firstScreen(appOut);
-  const hello = firstScreen(helloOut);
+  const app = firstScreen(appOut, formSources);
+  const hello = firstScreen(helloOut, ['index.html']);
 
   const jsRatio = app.jsGzip / hello.jsGzip;
   const totalRatio = (app.jsGzip + app.cssGzip) / (hello.jsGzip + hello.cssGzip);
-  console.log('\nWhat the first screen loads (gzip -9)');
+  console.log(
+    '\nEvery JS and CSS file the registration form needs on a fresh start, against the hello-world (gzip -9)',
+  );
   console.log(
     table([
       ['', 'JS', 'CSS', 'total', 'files'],
@@ -218,7 +189,7 @@ async function benchBundleSize(work: string): Promise<void> {
   console.log(
     table([
       [
-        'app JS before the first screen',
+        'app JS the form needs',
         `${kb(app.jsGzip)} <= ${kb(targets.appFirstScreenJs)}`,
         mark(app.jsGzip <= targets.appFirstScreenJs),
       ],
@@ -229,126 +200,190 @@ async function benchBundleSize(work: string): Promise<void> {
       ],
     ]),
   );
-  console.log(`\napp first-screen files: ${[...app.js, ...app.css].join(', ')}`);
+  console.log(`\nthe form's files: ${[...app.js, ...app.css].join(', ')}`);
 }
 
 // ---------------------------------------------------------------------------
 // Cold start over a slow line
 
+/** The median of the runs, with their range. */
+function spread(values: number[], unit: (value: number) => string): string {
+  const known = values.filter((value) => Number.isFinite(value));
+  if (known.length === 0) return 'never';
+  const low = Math.min(...known);
+  const high = Math.max(...known);
+  return low === high ? unit(low) : `${unit(median(known))} (${unit(low)}–${unit(high)})`;
+}
+
 function printColdStart(run: ColdStart): void {
-  const { app, hello } = run;
-  const msOrNone = (value: number | null) => (value === null ? 'never' : ms(value));
-  const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+  const count = (value: number) => value.toFixed(0);
+  const times = (value: number) => `${value.toFixed(2)}x`;
+  const of = <T>(pick: (r: ColdStart['runs'][number]) => T) => run.runs.map(pick);
+  const value = (v: number | null) => v ?? NaN;
+  const ratio = (pick: (r: ColdStart['runs'][number]) => [number, number]) =>
+    median(run.runs.map((r) => pick(r)[0] / pick(r)[1]));
   console.log(
     `\nChromium ${run.chromium}, 412x823 phone, CPU 4x slower, line 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip;` +
-      '\nthe app from the reference server, the hello-world from a plain file server (no compression)',
+      `\nthe app and the hello-world both from the reference server (brotli, the same headers and caching);` +
+      `\n${String(coldRuns)} runs taking turns: median (lowest–highest); the hello-world's "form" is its first paint`,
   );
-  console.log(
-    table([
-      ['', 'app first', 'hello first', 'ratio', 'app repeat', 'hello repeat', 'ratio'],
-      [
-        'bytes before the form (app) / all (hello)',
-        kb(app.first.bytesBeforeForm),
-        kb(hello.first.bytes),
-        ratio(app.first.bytesBeforeForm, hello.first.bytes),
-        kb(app.repeat.bytesBeforeForm),
-        kb(hello.repeat.bytes),
-        '',
-      ],
-      [
-        'bytes of the whole visit',
-        kb(app.first.bytes),
-        kb(hello.first.bytes),
-        ratio(app.first.bytes, hello.first.bytes),
-        kb(app.repeat.bytes),
-        kb(hello.repeat.bytes),
-        '',
-      ],
-      [
-        'first paint',
-        ms(app.first.firstPaint),
-        ms(hello.first.firstPaint),
-        '',
-        ms(app.repeat.firstPaint),
-        ms(hello.repeat.firstPaint),
-        '',
-      ],
-      ['registration form shown', msOrNone(app.first.form), '', '', msOrNone(app.repeat.form), '', ''],
-      [
-        '  less the 2 s splash, / hello first paint',
-        '',
-        '',
-        ratio((app.first.form ?? NaN) - splashMs, hello.first.firstPaint),
-        '',
-        '',
-        ratio((app.repeat.form ?? NaN) - splashMs, hello.repeat.firstPaint),
-      ],
-      ['splash logo painted', msOrNone(app.first.logo), '', '', msOrNone(app.repeat.logo), '', ''],
-      ['splash ended', msOrNone(app.first.splashEnd), '', '', msOrNone(app.repeat.splashEnd), '', ''],
-    ]),
-  );
-  console.log('\nFirst opening of a screen whose code is loaded, tap to the frame that shows it (1x CPU)');
-  console.log(table(run.openings.map((o) => [o.name, ms(o.ms)])));
-  console.log(
-    `\nScrolling the 50-row transaction list by touch at 4x CPU: ${run.scroll.frames} frames, longest ${ms(run.scroll.longestFrameMs)}, ` +
-      `${run.scroll.framesOver50} over 50 ms (longest: ${run.scroll.longestFrames.map((f) => f.toFixed(0)).join(', ')} ms), ` +
-      `forced style and layout in long frames ${ms(run.scroll.forcedLayoutMs)}`,
-  );
+  const rows: string[][] = [['', 'app', 'hello-world', 'app / hello']];
+  const row = (name: string, app: number[], hello: number[] | null, unit: (v: number) => string, r?: number) =>
+    rows.push([name, spread(app, unit), hello === null ? '' : spread(hello, unit), r === undefined ? '' : times(r)]);
+  for (const visit of ['first', 'repeat'] as const) {
+    const app = (r: ColdStart['runs'][number]) => r.app[visit];
+    const hello = (r: ColdStart['runs'][number]) => r.hello[visit];
+    rows.push([`${visit} visit`, '', '', '']);
+    row(
+      '  wire bytes before the form is usable',
+      of((r) => app(r).bytesBeforeForm),
+      of((r) => hello(r).bytesBeforeForm),
+      kb,
+      ratio((r) => [app(r).bytesBeforeForm, hello(r).bytesBeforeForm]),
+    );
+    row(
+      '  requests before the form is usable',
+      of((r) => app(r).requestsBeforeForm),
+      of((r) => hello(r).requestsBeforeForm),
+      count,
+    );
+    row(
+      '  JS and CSS files the form needed',
+      of((r) => app(r).codeBeforeForm.files),
+      of((r) => hello(r).codeBeforeForm.files),
+      count,
+    );
+    row(
+      '  ... their bytes on the wire',
+      of((r) => app(r).codeBeforeForm.bytes),
+      of((r) => hello(r).codeBeforeForm.bytes),
+      kb,
+      ratio((r) => [app(r).codeBeforeForm.bytes, hello(r).codeBeforeForm.bytes]),
+    );
+    row(
+      '  wire bytes of the whole visit (service worker included)',
+      of((r) => app(r).bytes),
+      of((r) => hello(r).bytes),
+      kb,
+      ratio((r) => [app(r).bytes, hello(r).bytes]),
+    );
+    row(
+      '  requests of the whole visit',
+      of((r) => app(r).requests),
+      of((r) => hello(r).requests),
+      count,
+    );
+    row(
+      '  first paint',
+      of((r) => app(r).firstPaint),
+      of((r) => hello(r).firstPaint),
+      ms,
+    );
+    row(
+      '  form usable, as measured',
+      of((r) => value(app(r).form)),
+      of((r) => value(hello(r).form)),
+      ms,
+    );
+    row(
+      '  form usable after the 2 s splash',
+      of((r) => value(app(r).afterSplash)),
+      null,
+      ms,
+    );
+    row(
+      '  splash logo painted',
+      of((r) => value(app(r).logo)),
+      null,
+      ms,
+    );
+  }
+  console.log(table(rows));
   console.log(`\nLighthouse 12 mobile performance (its simulated slow 4G and 4x CPU, on the servers directly)`);
   console.log(`app ${run.lighthouse.app.score.toFixed(2)}: ${run.lighthouse.app.metrics}`);
   console.log(`hello-world ${run.lighthouse.hello.score.toFixed(2)}: ${run.lighthouse.hello.metrics}`);
 
   const t = coldStartTargets;
-  const bytesBefore = app.first.bytesBeforeForm / hello.first.bytes;
-  const bytesAll = app.first.bytes / hello.first.bytes;
-  const formFirst = ((app.first.form ?? NaN) - splashMs) / hello.first.firstPaint;
-  const formRepeat = ((app.repeat.form ?? NaN) - splashMs) / hello.repeat.firstPaint;
-  const slowestOpening = Math.max(...run.openings.map((o) => o.ms));
+  const bytesBefore = ratio((r) => [r.app.first.bytesBeforeForm, r.hello.first.bytesBeforeForm]);
+  const firstVisit = median(of((r) => r.app.first.bytes));
+  const afterFirst = median(of((r) => value(r.app.first.afterSplash)));
+  const afterRepeat = median(of((r) => value(r.app.repeat.afterSplash)));
+  console.log('\nTargets (medians of the runs)');
+  console.log(
+    table([
+      [
+        'wire bytes before the form, first visit, / hello-world',
+        `${times(bytesBefore)} <= ${String(t.bytesBeforeForm)}x`,
+        mark(bytesBefore <= t.bytesBeforeForm),
+      ],
+      [
+        'wire bytes of the whole first visit',
+        `${kb(firstVisit)} <= ${kb(t.firstVisitBytes)}`,
+        mark(firstVisit <= t.firstVisitBytes),
+      ],
+      [
+        'form usable after the splash, first visit',
+        `${ms(afterFirst)} <= ${ms(t.formAfterSplashFirstMs)}`,
+        mark(afterFirst <= t.formAfterSplashFirstMs),
+      ],
+      [
+        'form usable after the splash, repeat visit',
+        `${ms(afterRepeat)} <= ${ms(t.formAfterSplashRepeatMs)}`,
+        mark(afterRepeat <= t.formAfterSplashRepeatMs),
+      ],
+      [
+        'Lighthouse mobile performance, app',
+        `${run.lighthouse.app.score.toFixed(2)} >= ${String(t.lighthouse)} (hello-world ${run.lighthouse.hello.score.toFixed(2)})`,
+        mark(run.lighthouse.app.score >= t.lighthouse),
+      ],
+    ]),
+  );
+}
+
+function printScreens(run: Screens): void {
+  const t = coldStartTargets;
+  console.log('\nOpening a screen at 4x CPU, tap to the frame that shows it (signed in, every screen downloaded)');
+  console.log(
+    table([
+      ['', 'first opening', 'later opening'],
+      ...run.openings.map((o) => [o.name, o.first === null ? 'at sign-in' : ms(o.first), ms(o.later)]),
+    ]),
+  );
+  console.log(
+    `\nScrolling the 50-row transaction list by touch at 4x CPU: ${run.scroll.frames} frames, longest ${ms(run.scroll.longestFrameMs)}, ` +
+      `${run.scroll.framesOver50} over 50 ms (longest: ${run.scroll.longestFrames.map((f) => f.toFixed(0)).join(', ')} ms), ` +
+      `forced style and layout in long frames ${ms(run.scroll.forcedLayoutMs)}`,
+  );
+  const slowestFirst = Math.max(...run.openings.map((o) => o.first ?? 0));
+  const slowestLater = Math.max(...run.openings.map((o) => o.later));
   console.log('\nTargets');
   console.log(
     table([
       [
-        'bytes before the form, first visit, / hello-world',
-        `${bytesBefore.toFixed(2)}x <= ${t.bytesBeforeForm}x`,
-        mark(bytesBefore <= t.bytesBeforeForm),
+        'first opening of a tab or list screen, slowest',
+        `${ms(slowestFirst)} <= ${ms(t.firstOpeningMs)}`,
+        mark(slowestFirst <= t.firstOpeningMs),
       ],
       [
-        'bytes of the first visit / hello-world',
-        `${bytesAll.toFixed(2)}x <= ${t.bytesFirstVisit}x`,
-        mark(bytesAll <= t.bytesFirstVisit),
-      ],
-      [
-        'form, first visit: (time - 2 s) / hello first paint',
-        `${formFirst.toFixed(2)}x <= ${t.formFirstVisit}x`,
-        mark(formFirst <= t.formFirstVisit),
-      ],
-      [
-        'form, repeat visit: (time - 2 s) / hello first paint',
-        `${formRepeat.toFixed(2)}x <= ${t.formRepeatVisit}x`,
-        mark(formRepeat <= t.formRepeatVisit),
-      ],
-      [
-        'splash logo painted before the splash ends, first visit',
-        msOrNone(app.first.logo),
-        mark(app.first.logo !== null),
-      ],
-      [
-        'first opening of a screen, slowest',
-        `${ms(slowestOpening)} <= ${t.screenOpeningMs} ms`,
-        mark(slowestOpening <= t.screenOpeningMs),
-      ],
-      [
-        'Lighthouse mobile performance, app',
-        `${run.lighthouse.app.score.toFixed(2)} >= ${t.lighthouse} (hello-world ${run.lighthouse.hello.score.toFixed(2)})`,
-        mark(run.lighthouse.app.score >= t.lighthouse),
+        'later opening, slowest',
+        `${ms(slowestLater)} <= ${ms(t.laterOpeningMs)}`,
+        mark(slowestLater <= t.laterOpeningMs),
       ],
       [
         'longest frame scrolling the transaction list',
-        `${ms(run.scroll.longestFrameMs)} <= ${t.scrollFrameMs} ms`,
+        `${ms(run.scroll.longestFrameMs)} <= ${ms(t.scrollFrameMs)}`,
         mark(run.scroll.longestFrameMs <= t.scrollFrameMs),
       ],
     ]),
   );
+  console.log(`Chromium ${run.chromium}`);
+}
+
+async function benchScreens(work: string): Promise<void> {
+  const appOut = join(work, 'app');
+  mkdirSync(appOut);
+  await buildApp(appOut);
+  printScreens(await measureScreens(work, appOut));
 }
 
 async function benchColdStart(work: string): Promise<void> {
@@ -366,7 +401,7 @@ async function benchColdStart(work: string): Promise<void> {
 // and sharp (libvips) in Node as the native reference, on the same generated photos.
 
 const photoRule = { bytes: 512000, longestSide: 2000, qualities: [92, 86, 80, 74, 68, 62, 56, 50] };
-const photoTargets = { toLibrary: 0.85, toSharp: 1.5, longestTaskMs: 50 };
+const photoTargets = { toLibrary: 0.7, memoryToLibrary: 0.6, toSharp: 1.5, longestTaskMs: 50 };
 const photoRuns = 5;
 
 interface Size {
@@ -652,8 +687,10 @@ async function benchPhotoPreparation(work: string): Promise<void> {
       ],
       [
         'peak memory, ours / browser-image-compression',
-        memoryRatio === null ? 'not measurable here' : `${memoryRatio.toFixed(2)}x <= 1x`,
-        memoryRatio === null ? '' : mark(memoryRatio <= 1),
+        memoryRatio === null
+          ? 'not measurable here'
+          : `${memoryRatio.toFixed(2)}x <= ${String(photoTargets.memoryToLibrary)}x`,
+        memoryRatio === null ? '' : mark(memoryRatio <= photoTargets.memoryToLibrary),
       ],
       [
         'longest main-thread task, ours',
@@ -677,6 +714,119 @@ async function benchPhotoPreparation(work: string): Promise<void> {
 }
 
 // ---------------------------------------------------------------------------
+// The reference server: the authenticated GET /home against a Fastify hello-world, each in its
+// own process, loaded over loopback from two processes of their own.
+
+const serverLoad = { connections: 50, generators: 2, seconds: 5, warmUpSeconds: 1, maxRequests: 2_000_000, rounds: 2 };
+const serverTarget = 0.3;
+
+function forked<T>(argument: object): { child: ChildProcess; answer: Promise<T> } {
+  const child = fork(join(here, 'bench', 'server_load.ts'), [JSON.stringify(argument)], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const answer = new Promise<T>((resolve, reject) => {
+    child.once('message', (message) => resolve(message as T));
+    child.once('exit', (code) => reject(new Error(`a bench process ended with ${String(code)}`)));
+  });
+  return { child, answer };
+}
+
+async function loadFor(url: string, headers: Record<string, string>, seconds: number): Promise<Load> {
+  const parts = await Promise.all(
+    Array.from(
+      { length: serverLoad.generators },
+      () =>
+        forked<Load>({
+          role: 'load',
+          url,
+          headers,
+          connections: serverLoad.connections / serverLoad.generators,
+          seconds,
+          max: serverLoad.maxRequests / serverLoad.generators,
+        }).answer,
+    ),
+  );
+  const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b);
+  return {
+    requests: parts.reduce((sum, p) => sum + p.requests, 0),
+    failures: parts.reduce((sum, p) => sum + p.failures, 0),
+    seconds: Math.max(...parts.map((p) => p.seconds)),
+    latencies,
+  };
+}
+
+function perSecond(load: Load): number {
+  return load.requests / load.seconds;
+}
+
+function p99(load: Load): number {
+  return load.latencies[Math.min(load.latencies.length - 1, Math.floor(load.latencies.length * 0.99))] ?? NaN;
+}
+
+async function benchServer(work: string): Promise<void> {
+  const app = forked<{ url: string }>({ role: 'app', dataDir: join(work, 'server-data') });
+  const hello = forked<{ url: string }>({ role: 'hello' });
+  try {
+    const [appUrl, helloUrl] = await Promise.all([app.answer, hello.answer]).then((a) => a.map((x) => x.url));
+    const signIn = { name: 'Bench Borrower', phone: '+8801799000002', password: 'bench-1234' };
+    const post = (path: string, body: object) =>
+      fetch(`${appUrl}/api/v1/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    await post('register', signIn);
+    const signedIn = await post('login', { phone: signIn.phone, password: signIn.password });
+    const token = ((await signedIn.json()) as { token?: unknown }).token;
+    if (typeof token !== 'string') throw new Error(`sign-in gave no token (${String(signedIn.status)})`);
+    const targets = {
+      app: { url: `${appUrl}/api/v1/home`, headers: { authorization: `Bearer ${token}` } },
+      hello: { url: `${helloUrl}/`, headers: {} },
+    };
+    const check = await fetch(targets.app.url, { headers: targets.app.headers });
+    if (!check.ok) throw new Error(`GET /home answered ${String(check.status)}`);
+    const rows = [['', 'req/s', 'p99', 'requests', 'failures']];
+    const rates: Record<'app' | 'hello', number[]> = { app: [], hello: [] };
+    for (let round = 0; round < serverLoad.rounds; round += 1) {
+      // Taking turns, so that a change in the machine's load hits both alike.
+      for (const name of ['hello', 'app'] as const) {
+        const { url, headers } = targets[name];
+        await loadFor(url, headers, serverLoad.warmUpSeconds);
+        const load = await loadFor(url, headers, serverLoad.seconds);
+        rates[name].push(perSecond(load));
+        rows.push([
+          `${name === 'app' ? 'GET /home, signed in' : 'Fastify hello-world'} (round ${String(round + 1)})`,
+          perSecond(load).toFixed(0),
+          `${p99(load).toFixed(1)} ms`,
+          String(load.requests),
+          String(load.failures),
+        ]);
+      }
+    }
+    console.log(
+      `${String(serverLoad.connections)} connections from ${String(serverLoad.generators)} processes over loopback, ` +
+        `${String(serverLoad.seconds)} s per run after ${String(serverLoad.warmUpSeconds)} s of warm-up, request log off`,
+    );
+    console.log(table(rows));
+    const ratio = median(rates.app) / median(rates.hello);
+    console.log('\nTargets');
+    console.log(
+      table([
+        [
+          'GET /home / Fastify hello-world, req/s',
+          `${ratio.toFixed(2)}x >= ${serverTarget}x`,
+          mark(ratio >= serverTarget),
+        ],
+      ]),
+    );
+  } finally {
+    app.child.kill();
+    hello.child.kill();
+  }
+}
+
+// ---------------------------------------------------------------------------
 
 interface Section {
   title: string;
@@ -687,7 +837,9 @@ interface Section {
 const sections: Section[] = [
   { title: 'Bundle size', run: benchBundleSize },
   { title: 'Cold start', run: benchColdStart },
+  { title: 'Screens at 4x CPU', run: benchScreens },
   { title: 'Photo preparation', run: benchPhotoPreparation },
+  { title: 'Reference server', run: benchServer },
 ];
 
 async function main(): Promise<number> {
@@ -698,7 +850,11 @@ async function main(): Promise<number> {
     (s) => wanted.length === 0 || wanted.some((w) => s.title.toLowerCase().includes(w)),
   )) {
     const work = mkdtempSync(join(tmpdir(), 'kavrilo-bench-'));
-    console.log(`\n== ${section.title}`);
+    console.log(
+      `\n== ${section.title} (load average ${loadavg()
+        .map((l) => l.toFixed(2))
+        .join(', ')}, ${String(cpus().length)} cores)`,
+    );
     try {
       await section.run(work);
     } catch (error) {

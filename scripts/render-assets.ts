@@ -166,7 +166,11 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     for (const icon of icons) {
-      write(join(publicDir, icon.file), await draw(page, icon.svg, icon.width, icon.height), icon.width, icon.height);
+      // A palette: the browser downloads the icons on a first visit, so their bytes count.
+      const png = await sharp(await draw(page, icon.svg, icon.width, icon.height))
+        .png({ palette: true, compressionLevel: 9, effort: 10 })
+        .toBuffer();
+      write(join(publicDir, icon.file), png, icon.width, icon.height);
     }
     for (const p of pictures) {
       for (const density of [2, 3]) {

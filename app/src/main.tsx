@@ -4,15 +4,16 @@ import { createRoot } from 'react-dom/client';
 import { Kavrilo, startLocaleKey, startTheme } from './app';
 import { ControllerBinder } from './controller_binder';
 import { onUnauthorized } from './data/session';
-import { Languages, lookup } from './language/languages_translation';
+import { Languages, localeKeys, lookup } from './language/languages_translation';
+import { fetchForLater, firstScreenShown } from './platform/line';
+import { keepLoadedFilesOffline } from './platform/offline_files';
 import { parseLocale, runningApp } from './platform/running_app';
 import { openStorageBox } from './platform/storage_box';
 import { startNavigation } from './presentation/navigation';
 import { AuthController } from './presentation/state_holder/auth_controller';
 import { onUnconfirmed } from './presentation/state_holder/busy_holder';
 import { find } from './presentation/state_holder/controller_registry';
-import { prefetchScreens } from './presentation/ui/route_view';
-import { splashLogoSettled } from './presentation/ui/screen/auth/splash_screen';
+import { downloadBatch, screenDownloads } from './presentation/ui/route_view';
 import { showMessage } from './presentation/ui/utility/toast_message';
 
 import './presentation/ui/utility/app_theme.css';
@@ -23,9 +24,9 @@ async function main(): Promise<void> {
   runningApp.setLocale(parseLocale(startLocaleKey(box)));
   runningApp.setTheme(startTheme(box));
   ControllerBinder.dependencies();
-  onUnauthorized(() => {
+  onUnauthorized((sessionEnded) => {
     void find(AuthController).clearAuthData();
-    void find(AuthController).goToLogin();
+    void find(AuthController).goToLogin(sessionEnded);
   });
   onUnconfirmed(() => {
     const { languageCode, countryCode } = runningApp.getSnapshot().locale;
@@ -39,12 +40,18 @@ async function main(): Promise<void> {
       <Kavrilo />
     </StrictMode>,
   );
-  // Fetched while the splash waits, so every next screen is ready when it ends; after the
-  // logo, which would otherwise queue behind them on a slow line. The other languages last.
-  void splashLogoSettled.then(prefetchScreens).then(() => Languages.loadAll());
+  // Nothing competes with what the first screen needs: the other screens, then the other
+  // languages, come once it is shown, and the service worker after them, so its precache
+  // takes from the HTTP cache what the page already has.
+  await firstScreenShown;
+  await fetchForLater([...screenDownloads(), ...localeKeys.map((key) => () => Languages.load(key))], downloadBatch);
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
-    const { registerSW } = await import('virtual:pwa-register');
-    void registerSW({ immediate: true });
+    // Registered by hand: a waiting worker takes over at the next start, so nothing here waits
+    // for it, and the page needs no registration library.
+    navigator.serviceWorker.register('./sw.js').then(
+      () => keepLoadedFilesOffline(navigator.serviceWorker),
+      () => undefined,
+    );
   }
 }
 

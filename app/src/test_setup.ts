@@ -2,6 +2,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 
 import { Languages } from './language/languages_translation';
+import { markFirstScreenShown } from './platform/line';
 
 import '@testing-library/jest-dom/vitest';
 
@@ -13,6 +14,8 @@ configure({ asyncUtilTimeout: 5000 });
 // The app has its running table before the first screen and the others soon after; screens
 // under test switch languages freely.
 beforeAll(() => Languages.loadAll());
+// Tests start past the splash, whose end lets the downloads for later begin.
+markFirstScreenShown();
 
 // jsdom has the dialog element but not its modal methods.
 if (typeof HTMLDialogElement !== 'undefined' && typeof HTMLDialogElement.prototype.showModal !== 'function') {

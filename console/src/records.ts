@@ -1,10 +1,11 @@
-import { ITEM_KINDS } from '@kavrilo/contract';
+import { ITEM_KINDS, type RateEntry, type RechargeMethodEntry, REVIEWER_ROLES } from '@kavrilo/contract';
 
 import {
   isJsonObject,
   type JsonObject,
   JsonReadError,
   type JsonValue,
+  readAny,
   readInt,
   readList,
   readNumber,
@@ -185,6 +186,8 @@ export interface AuditEntry {
   itemId: number;
   reason: string | null;
   address: string;
+  /** who decided: a reviewer's name, "owner" or "command line" */
+  reviewer: string;
   createdAt: string;
 }
 
@@ -196,6 +199,7 @@ function readAudit(o: JsonObject): AuditEntry {
     itemId: int(o, 'item_id'),
     reason: readString(o, 'reason'),
     address: text(o, 'address'),
+    reviewer: text(o, 'reviewer'),
     createdAt: text(o, 'created_at'),
   };
 }
@@ -297,6 +301,86 @@ export function readBorrowerPage(json: JsonObject): BorrowerPage {
   };
 }
 
+export type ReviewerRole = (typeof REVIEWER_ROLES)[number];
+export type StaffRole = ReviewerRole | 'owner';
+
+/** Who is signed in: the owner by the admin token, a reviewer by name and password. */
+export interface Staff {
+  name: string;
+  role: StaffRole;
+}
+
+function role<T extends string>(json: JsonObject, key: string, roles: readonly T[]): T {
+  const value = roles.find((each) => each === readString(json, key));
+  if (value === undefined) throw new JsonReadError(key, `one of ${roles.join(', ')}`);
+  return value;
+}
+
+export const readStaff = (o: JsonObject): Staff => ({
+  name: text(o, 'name'),
+  role: role(o, 'role', [...REVIEWER_ROLES, 'owner']),
+});
+
+/** A reviewer's sign-in: the session's bearer token and who it is. */
+export const readSignIn = (o: JsonObject): Staff & { token: string } => ({ ...readStaff(o), token: text(o, 'token') });
+
+export interface Reviewer {
+  id: number;
+  name: string;
+  role: ReviewerRole;
+  disabledAt: string | null;
+  createdAt: string;
+}
+
+export const readReviewer = (o: JsonObject): Reviewer => ({
+  id: int(o, 'id'),
+  name: text(o, 'name'),
+  role: role(o, 'role', REVIEWER_ROLES),
+  disabledAt: readString(o, 'disabled_at'),
+  createdAt: text(o, 'created_at'),
+});
+
+/** The lender's own terms, as new requests get them, and their latest changes. */
+export interface LenderSettings {
+  loanAmounts: number[];
+  interestRates: RateEntry[];
+  featuredPeriod: number | null;
+  rechargeMethods: RechargeMethodEntry[];
+  terms: { id: number; text: string; createdAt: string } | null;
+  contacts: { whatsapp: string | null; telegram: string | null };
+  changes: AuditEntry[];
+}
+
+function wholeNumbers(json: JsonObject, key: string): number[] {
+  const value = readAny(json, key);
+  if (!Array.isArray(value) || !value.every((each) => typeof each === 'number' && Number.isSafeInteger(each))) {
+    throw new JsonReadError(key, 'a list of integers');
+  }
+  return value as number[];
+}
+
+export function readSettings(json: JsonObject): LenderSettings {
+  return {
+    loanAmounts: wholeNumbers(json, 'loan_amounts'),
+    interestRates: list(json, 'interest_rates', (o) => ({ period: int(o, 'period'), rate: num(o, 'rate') })),
+    featuredPeriod: readInt(json, 'featured_period'),
+    rechargeMethods: list(json, 'recharge_methods', (o) => ({
+      name: text(o, 'name'),
+      fields: list(o, 'fields', (f) => ({ label: text(f, 'label'), value: text(f, 'value') })),
+    })),
+    terms: readObject(json, 'terms', (o) => ({
+      id: int(o, 'id'),
+      text: text(o, 'terms'),
+      createdAt: text(o, 'created_at'),
+    })),
+    contacts: object(json, 'contacts', (o) => ({
+      whatsapp: readString(o, 'whatsapp'),
+      telegram: readString(o, 'telegram'),
+    })),
+    changes: list(json, 'changes', readAudit),
+  };
+}
+
 /** Reads an answer's data with a reader; null when it is not the record expected. */
 export function readData<T>(data: JsonValue, reader: (o: JsonObject) => T): T | null {
   if (!isJsonObject(data)) return null;
@@ -306,4 +390,40 @@ export function readData<T>(data: JsonValue, reader: (o: JsonObject) => T): T | 
     if (error instanceof JsonReadError) return null;
     throw error;
   }
+}
+
+/** Reads an answer's data that is a list, each item with the reader; null when one is not the record expected. */
+export function readDataList<T>(data: JsonValue, reader: (o: JsonObject) => T): T[] | null {
+  return readData({ list: data }, (o) => list(o, 'list', reader));
+}
+
+/** A borrower who asked for a new password and has no reset link since. */
+export interface RecoveryRequest {
+  id: number;
+  userId: number;
+  name: string;
+  phone: string;
+  email: string;
+  requestedAt: string;
+}
+
+export function readRecoveryRequests(json: JsonObject): RecoveryRequest[] {
+  return list(json, 'requests', (o) => ({
+    id: int(o, 'id'),
+    userId: int(o, 'user_id'),
+    name: text(o, 'name'),
+    phone: text(o, 'phone'),
+    email: text(o, 'email'),
+    requestedAt: text(o, 'requested_at'),
+  }));
+}
+
+/** A reset link as the server gives it, once. */
+export interface ResetLink {
+  link: string;
+  expiresAt: string;
+}
+
+export function readResetLink(json: JsonObject): ResetLink {
+  return { link: text(json, 'link'), expiresAt: text(json, 'expires_at') };
 }

@@ -137,6 +137,37 @@ export const DETAILS_KEYS = [
   ...STEP_REASON_KEYS,
 ] as const;
 
+/** A verification step's record, as `GET /profile/status` names it, with the columns of the step in it. */
+type StepColumns =
+  | {
+      readonly record: 'document';
+      readonly status: KeyOf<typeof DOCUMENT_KEYS>;
+      readonly reason: KeyOf<typeof DOCUMENT_KEYS>;
+    }
+  | {
+      readonly record: 'details';
+      readonly status: KeyOf<typeof DETAILS_KEYS>;
+      readonly reason: KeyOf<typeof STEP_REASON_KEYS>;
+    };
+
+/**
+ * Where each verification step keeps its status and the lender's reason for refusing it: the
+ * ID card in its document, the others in the details record. The app and the server read it.
+ */
+export const STEP_COLUMNS = {
+  document: { record: 'document', status: 'status', reason: 'rejected_reason' },
+  nominee: { record: 'details', status: 'nominee_status', reason: 'nominee_rejected_reason' },
+  capacity: { record: 'details', status: 'profile_status', reason: 'profile_rejected_reason' },
+  bank: { record: 'details', status: 'bank_status', reason: 'bank_rejected_reason' },
+  number: { record: 'details', status: 'number_status', reason: 'number_rejected_reason' },
+  electricity_bill: {
+    record: 'details',
+    status: 'electricity_bill_status',
+    reason: 'electricity_bill_rejected_reason',
+  },
+  signature: { record: 'details', status: 'signature_status', reason: 'signature_rejected_reason' },
+} as const satisfies Readonly<Record<KeyOf<typeof VERIFICATION_STEPS>, StepColumns>>;
+
 /** `GET /profile/status`: the user carries the two records as well. */
 export const VERIFICATION_KEYS = ['user', 'details', 'document'] as const;
 export const VERIFICATION_USER_KEYS = [...USER_KEYS, 'details', 'document'] as const;
@@ -224,8 +255,8 @@ export const TRANSACTION_KEYS = [
 ] as const;
 /** `GET /transaction-lists`. */
 export const TRANSACTION_LIST_KEYS = ['transactions'] as const;
-/** `GET /dashboard`. */
-export const WALLET_KEYS = ['user', 'loan_amount', 'amount', 'transactions'] as const;
+/** `GET /dashboard`: "amount" is the balance, "held" the part of it pending withdrawals hold. */
+export const WALLET_KEYS = ['user', 'loan_amount', 'amount', 'held', 'transactions'] as const;
 
 export const METHOD_FIELD_KEYS = ['input_name', 'placeholder'] as const;
 export const RECHARGE_METHOD_KEYS = ['id', 'method_name', 'method_fields', 'created_at', 'updated_at'] as const;
@@ -259,3 +290,15 @@ export const PAGE_KEYS = [
   'total',
 ] as const;
 export const PAGE_LINK_KEYS = ['url', 'label', 'active'] as const;
+
+/** The roles of the lender's named staff: a reviewer decides verification steps, a cashier money requests too. */
+export const REVIEWER_ROLES = ['reviewer', 'cashier'] as const;
+
+/** A member of staff as the admin API names them ("/admin/me", a sign-in): the owner's token is "owner". */
+export const STAFF_KEYS = ['name', 'role'] as const;
+
+/** A reviewer account as the owner manages it; the password's hash never leaves the server. */
+export const REVIEWER_KEYS = ['id', 'name', 'role', 'disabled_at', 'created_at', 'updated_at'] as const;
+
+export * from './settings';
+export * from './text_rules';

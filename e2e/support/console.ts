@@ -11,7 +11,16 @@ export async function consoleTab(browser: Browser): Promise<Page> {
 export async function signInToConsole(page: Page, token = adminToken()): Promise<void> {
   await page.goto('/admin/');
   await page.getByLabel('Admin token').fill(token);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('form', { name: 'Owner' }).getByRole('button', { name: 'Sign in' }).click();
+}
+
+/** A reviewer's sign-in by name and password, as the owner gave them. */
+export async function signInAsReviewer(page: Page, name: string, password: string): Promise<void> {
+  await page.goto('/admin/');
+  const form = page.getByRole('form', { name: 'Reviewer' });
+  await form.getByLabel('Name').fill(name);
+  await form.getByLabel('Password').fill(password);
+  await form.getByRole('button', { name: 'Sign in' }).click();
 }
 
 /** A reviewer's tab, signed in. */

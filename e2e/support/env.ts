@@ -16,3 +16,8 @@ export function baseUrl(): string {
 export function adminToken(): string {
   return required('E2E_ADMIN_TOKEN');
 }
+
+/** Where the run's mail server puts each e-mail the server sends. */
+export function mailDir(): string {
+  return required('E2E_MAIL_DIR');
+}

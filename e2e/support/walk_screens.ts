@@ -268,13 +268,13 @@ export const walkScreens: readonly WalkScreen[] = [
     },
   },
   {
-    name: 'selfie source sheet',
+    name: 'photo source sheet',
     state: 'fresh',
     dialog: true,
     open: async (page, t) => {
       await step('nomineeVerification', t.nomineeVerificationTitle)(page, t);
       await button(page, t.selfie);
-      await dialog(page, t.selectImageSource);
+      await dialog(page, t.galleryOrCamera);
     },
   },
   ...verificationScreens('pending', 'underReview', { ...forms, idCardVerification: 'idCardVerification' }),

@@ -210,17 +210,14 @@ test('password recovery sends the address and returns to sign-in', async ({ page
   await page.getByRole('button', { name: english.forgotPassword }).click();
   await expect(page.getByRole('heading', { name: english.forgotPassword })).toBeVisible();
   const email = field(page, english.yourEmail);
-  await email.fill('rahim@my-site.com');
+  await email.fill('rahim@bd_mail.com');
   await page.getByRole('button', { name: english.sent }).click();
   await expect(page.getByText('invalid E-mail')).toBeVisible();
-  // The match starts at the first character, so a leading blank fails too.
-  await email.fill(' rahim@example.com');
-  await page.getByRole('button', { name: english.sent }).click();
-  await expect(page.getByText('invalid E-mail')).toBeVisible();
-  await email.fill('rahim@example.com ');
+  // Checked as it is sent: trimmed, and a hyphen inside the domain is taken.
+  await email.fill(' rahim@bd-mail.com ');
   const sent = page.waitForRequest('**/api/v1/password/email');
   await page.getByRole('button', { name: english.sent }).click();
-  expect((await sent).postDataJSON()).toEqual({ email: 'rahim@example.com' });
+  expect((await sent).postDataJSON()).toEqual({ email: 'rahim@bd-mail.com' });
   await expect(toast(page, english.forgotMsg)).toBeVisible();
   await expect(page.getByRole('heading', { name: english.loginWith })).toBeVisible();
 });
@@ -228,6 +225,12 @@ test('password recovery sends the address and returns to sign-in', async ({ page
 test('the app shell opens without a network once installed', async ({ page, context }) => {
   await openApp(page);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  // The worker keeps the pictures and the language table a first visit used once the page names them.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => (await caches.match(document.querySelector('img')?.currentSrc ?? '-')) !== undefined),
+    )
+    .toBe(true);
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByText('Version 1.0')).toBeVisible();
@@ -258,18 +261,26 @@ test('a first visit downloads every file once, the service worker included, and 
   await openApp(page);
   await registerInApp(page, newBorrower());
   await expect(toast(page, english.registerSuccess)).toBeVisible();
-  const cached = await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    const urls: string[] = [];
-    for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
-    }
-    return urls;
-  });
+  const listCached = () =>
+    page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+      }
+      return urls;
+    });
+  const pictureName = (path: string) => /\/static\/([a-z_]+)[@-][^/]*\.(?:webp|png)$/.exec(path)?.[1] ?? [];
+  // The pictures the page showed are kept once the page has named them to the worker.
+  await expect.poll(async () => (await listCached()).flatMap(pictureName).length).toBeGreaterThan(0);
+  const cached = await listCached();
   // Every precached file has been fetched by the worker, so its request has finished too.
   await expect.poll(() => fromWorker).toBeGreaterThanOrEqual(cached.length);
   await Promise.all(finished);
   expect(cached.length).toBeGreaterThan(10);
   expect(cached.filter((path) => path.includes('/api/'))).toEqual([]);
+  // One file per picture, the one the screen's pixel ratio chose, not one per ratio.
+  const pictures = cached.flatMap(pictureName);
+  expect(pictures.filter((name, i) => pictures.indexOf(name) !== i)).toEqual([]);
   expect([...downloads].filter(([, times]) => times > 1)).toEqual([]);
 });

@@ -62,7 +62,7 @@ test('the console refuses a wrong token and keeps the right one for its tab only
   // A token that stops working (the server's was changed) sends the tab back to sign-in.
   await desk.evaluate(() => sessionStorage.setItem(sessionStorage.key(0) ?? '', 'x'.repeat(40)));
   await desk.reload();
-  await expect(desk.getByRole('alert')).toHaveText('The admin token is wrong.');
+  await expect(desk.getByRole('alert')).toHaveText('Your sign-in is no longer valid. Please sign in again.');
   await signInToConsole(desk);
   await desk.getByRole('button', { name: 'Sign out' }).click();
   await expect(desk.getByLabel('Admin token')).toBeVisible();

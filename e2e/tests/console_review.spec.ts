@@ -122,7 +122,7 @@ test('the queue shows new submissions by itself with the count in the title, and
   browser,
 }) => {
   const dataDir = mkdtempSync(join(tmpdir(), 'kavrilo-queue-e2e-'));
-  const token = randomBytes(24).toString('hex');
+  const token = randomBytes(32).toString('base64url');
   const server = buildServer({
     dataDir,
     adminToken: token,
@@ -138,7 +138,7 @@ test('the queue shows new submissions by itself with the count in the title, and
     });
     const signIn = async () => {
       await desk.getByLabel('Admin token').fill(token);
-      await desk.getByRole('button', { name: 'Sign in' }).click();
+      await desk.getByRole('form', { name: 'Owner' }).getByRole('button', { name: 'Sign in' }).click();
     };
     await desk.goto(`${url}/admin/`);
     await signIn();

@@ -55,10 +55,7 @@ test('a new borrower goes through the whole life of a loan, every approval made 
     await typeInto(page, english.nomineePhone, '01812345678');
     await pickFromGallery(page, english.nidFront, await photo('n-front.jpg'));
     await pickFromGallery(page, english.nidBack, await photo('n-back.jpg'));
-    await page.getByRole('button', { name: english.selfie, exact: true }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: english.chooseImageFromGallery }).click();
-    await (await chooser).setFiles(await photo('n-me.jpg'));
+    await pickFromGallery(page, english.selfie, await photo('n-me.jpg'));
     await submit();
   });
   await passStep(english.capacityVerification, 'Capacity', async () => {

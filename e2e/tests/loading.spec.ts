@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { english } from '../../app/src/language/english';
 import { field, openApp } from '../support/app';
@@ -37,10 +37,28 @@ test("a screen's code that does not arrive is offered again inside that screen, 
   await expect(field(page, english.yourName)).toHaveValue('Rahima Khatun');
 });
 
+/** Waits until the page has started no download for half a second. */
+async function untilLineQuiet(page: Page): Promise<void> {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const count = await page.evaluate(() => performance.getEntriesByType('resource').length);
+        const quiet = count === last;
+        last = count;
+        return quiet;
+      },
+      { intervals: [500] },
+    )
+    .toBe(true);
+}
+
 test('a screen whose code is loaded is in the first frame after the tap', async ({ page }) => {
   await openApp(page);
   await expect(field(page, english.yourName)).toBeVisible();
-  // The splash fetched every screen, so the first frame after the tap (its animation-frame
+  // The other screens download once the first is shown; the line is quiet when they are all here.
+  await untilLineQuiet(page);
+  // Every screen was fetched after the first, so the first frame after the tap (its animation-frame
   // callbacks run just before it is painted) already holds the next one.
   const inFirstFrame = await page.evaluate(
     ({ login, loginWith }) => {

@@ -67,6 +67,19 @@ test('a session sealed under a key the origin no longer has starts signed out, a
   });
   await page.reload();
   await expect(registration(page)).toBeVisible({ timeout: 10_000 });
+  // Every value the old key sealed is gone, not only the token that was read.
+  const names = await page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('kavrilo-preferences');
+        open.onerror = () => reject(new Error('no preferences database'));
+        open.onsuccess = () => {
+          const all = open.result.transaction('entries').objectStore('entries').getAllKeys();
+          all.onsuccess = () => resolve(all.result.map(String));
+        };
+      }),
+  );
+  expect(names).toEqual(['key']);
   await page.getByRole('button', { name: english.login, exact: true }).click();
   await signInInApp(page, borrower.local, borrower.password);
   await expect(tab(page, english.home)).toHaveAttribute('aria-selected', 'true');

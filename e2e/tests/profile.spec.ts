@@ -63,7 +63,8 @@ test('a profile update with a taken e-mail fails; a good one shows the new e-mai
   const taken = `taken${other.local}@example.com`;
   const claimed = await request.post('/api/v1/update-profile', {
     headers: { Authorization: `Bearer ${otherLogin.token}` },
-    multipart: { name: other.name, email: taken, phone: `+88${other.local}`, password: '' },
+    // No password part: the password stays as it is.
+    multipart: { name: other.name, email: taken, phone: `+88${other.local}` },
   });
   expect(claimed.status()).toBe(200);
 

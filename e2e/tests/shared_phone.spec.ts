@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page, type Route, test } from '@playwright/test';
+import { type APIRequestContext, type APIResponse, expect, type Page, type Route, test } from '@playwright/test';
 
 import { english } from '../../app/src/language/english';
 import { decideLoan, findUserByPhone, loansOf, setVerificationStatus, type VerificationStep } from '../support/admin';
@@ -179,7 +179,7 @@ async function firstBorrowerSeenEverywhere(page: Page, request: APIRequestContex
   await expect(page.locator('.profile-body')).toContainText(borrower.local.slice(1));
   await page.getByRole('button', { name: english.verifyPersonalInformation }).click();
   for (const [title] of steps) {
-    await expect(stepCard(page, title, english.underReview)).toBeVisible();
+    await expect(stepCard(page, title, english.stepApproved)).toBeVisible();
     await openStepFromHub(page, title);
     await expect(page.getByText(english.fillTheInformation)).toBeHidden();
     if (title === english.nomineeVerification)
@@ -188,7 +188,7 @@ async function firstBorrowerSeenEverywhere(page: Page, request: APIRequestContex
   }
   await page.goBack();
   await page.getByRole('button', { name: english.loanList }).click();
-  await expect(page.getByText(String(loan?.amount), { exact: true })).toBeVisible();
+  await expect(page.getByText(`৳ ${String(loan?.amount)}`, { exact: true })).toBeVisible();
   await page.goBack();
   return { ...borrower, id, loaned };
 }
@@ -260,15 +260,16 @@ test('after a sign-out the next borrower sees nothing of the first, not even fro
 }) => {
   const first = await firstBorrowerSeenEverywhere(page, request);
 
-  // From here every load is held: those asked before the sign-out come back late with the first borrower's data.
-  const late: Route[] = [];
+  // From here every load is held: those asked before the sign-out come back late with the first borrower's data,
+  // read from the server while the session lasted (the sign-out ends it there too).
+  const late: { route: Route; response: APIResponse }[] = [];
   let signedOut = false;
   await page.route(
     (url) => url.pathname.startsWith('/api/v1/'),
     async (route) => {
       if (route.request().method() !== 'GET') return route.continue();
       if (signedOut) return failOrHang(route);
-      late.push(route);
+      late.push({ route, response: await route.fetch() });
     },
   );
   await tab(page, english.wallet).click();
@@ -287,8 +288,8 @@ test('after a sign-out the next borrower sees nothing of the first, not even fro
   await expectNothingOfFirstAnywhere(page, first);
 
   // Now the first borrower's held answers arrive, with real data from the server.
-  const answered = late.map((route) => route.request());
-  for (const route of late) await route.continue();
+  const answered = late.map(({ route }) => route.request());
+  for (const { route, response } of late) await route.fulfill({ response });
   const statuses = await Promise.all(
     answered.map(async (asked) => {
       const response = await asked.response();
@@ -319,17 +320,12 @@ test('a password changed on another phone signs the first borrower out at the ne
   });
   expect(changed.status()).toBe(200);
 
+  // The wallet's read is refused: the session has ended, and the sign-in screen says so.
+  const refused = page.waitForResponse((r) => r.url().includes('/api/v1/') && r.status() === 401);
   await tab(page, english.wallet).click();
-  await page.getByRole('button', { name: english.withdraw, exact: true }).click();
-  const withdrawal = page.getByRole('dialog', { name: english.withdraw });
-  await withdrawal.getByLabel(english.amount).fill('500');
-  await withdrawal.getByLabel(english.withdrawCode).fill('123456');
-  await page.route(
-    (url) => url.pathname.startsWith('/api/v1/'),
-    (route) => (route.request().method() === 'GET' ? failOrHang(route) : route.continue()),
-  );
-  await withdrawal.getByRole('button', { name: english.submit }).click();
+  await refused;
   await expect(page.getByRole('heading', { name: english.loginWith })).toBeVisible();
+  await expect(page.getByText(english.sessionHasEnded, { exact: true })).toBeVisible();
 
   await secondBorrowerSignsIn(page, request);
   await expectNothingOfFirstAnywhere(page, first);

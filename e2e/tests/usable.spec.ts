@@ -164,8 +164,10 @@ test('in Arabic, figures with units, amounts, dates and counts read in their own
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
   const card = page.locator('.borrowable-card');
-  await expect(card).toContainText('12 Months');
-  await expectInOrder(card.getByText('12 Months'), ['12', 'Months']);
+  // The period's unit is Arabic, so the period reads right to left: the number first, at the right.
+  await expect(card).toContainText(`12 ${arabic.months}`);
+  const [number = 0, unit = 0] = await drawnOrder(card.getByText(`12 ${arabic.months}`), ['12', arabic.months]);
+  expect(number).toBeGreaterThan(unit);
   await expectInOrder(card.locator('.borrowable-amount'), ['৳', '50000']);
   expect(await smallTargets(page)).toEqual([]);
 
@@ -185,6 +187,9 @@ test('in Arabic, figures with units, amounts, dates and counts read in their own
   const firstDate = emiTable.locator('td[data-label]').nth(3);
   const dateText = (await firstDate.textContent()) ?? '';
   await expectInOrder(firstDate, [dateText.slice(0, 2), dateText.slice(3, 5), dateText.slice(6)]);
+  const firstAmount = emiTable.locator('td[data-label]').nth(1);
+  await expect(firstAmount).toContainText('৳ ');
+  await expectInOrder(firstAmount, ['৳', ((await firstAmount.textContent()) ?? '').slice(2)]);
   await expectInOrder(emiTable.locator('.data-table-footer'), ['1', 'of']);
 });
 

@@ -6,32 +6,37 @@ import type { AddressInfo } from 'node:net';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { VERIFICATION_STEPS } from '@kavrilo/contract';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 import lighthouse from 'lighthouse';
 
 import { english } from '../../app/src/language/english';
+import { approveLoan, setVerificationStatus } from '../../server/src/admin/admin_functions';
 import { buildServer } from '../../server/src/app';
 import { timestamp } from '../../server/src/db';
+import { requestLoan } from '../../server/src/loans';
 import { chromePath, closedNetworkArgs } from '../chrome_path';
-import { serveFolders } from './static_server';
 import { type Line, type ThrottleProxy, throttleProxy } from './throttle_proxy';
 
 const line: Line = { downBitsPerSecond: 1.6e6, upBitsPerSecond: 750e3, roundTripMs: 150 };
 const cpuSlowdown = 4;
 const phone = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
-export const splashMs = 2000;
+const splashMs = 2000;
 // The traffic is over when the line has been silent this long (the service worker's precache included).
 const quietMs = 3000;
 
 export const coldStartTargets = {
   bytesBeforeForm: 1.6,
-  bytesFirstVisit: 2.2,
-  formFirstVisit: 1.3,
-  formRepeatVisit: 1.2,
-  screenOpeningMs: 50,
+  firstVisitBytes: 250_000,
+  formAfterSplashFirstMs: 200,
+  formAfterSplashRepeatMs: 100,
+  firstOpeningMs: 100,
+  laterOpeningMs: 50,
   lighthouse: 0.95,
   scrollFrameMs: 50,
 };
+// Three visits of each, the app and the hello-world taking turns.
+export const coldRuns = 3;
 
 /** Marks, in the page's own clock, the moments the bench reads; installed before any script of the page. */
 function pageMarks(): void {
@@ -62,14 +67,26 @@ declare global {
   }
 }
 
-interface Visit {
+/** JS and CSS files the page loaded, and their bytes on the wire (Resource Timing's transfer size). */
+export interface Code {
+  files: number;
+  bytes: number;
+}
+
+export interface Visit {
   /** ms from navigation start */
   firstPaint: number;
+  /** The registration form usable (the app), or the first paint (the hello-world). */
   form: number | null;
+  /** The form less the splash's own end, two seconds after its first frame. */
+  afterSplash: number | null;
   logo: number | null;
   splashEnd: number | null;
   bytesBeforeForm: number;
+  requestsBeforeForm: number;
   bytes: number;
+  requests: number;
+  codeBeforeForm: Code;
 }
 
 /** A phone's browser profile with the page marks; `english` stores the language flag first. */
@@ -100,27 +117,47 @@ async function untilQuiet(proxy: ThrottleProxy, limitMs = 90_000): Promise<void>
 async function visit(context: BrowserContext, proxy: ThrottleProxy, isApp: boolean): Promise<Visit> {
   const page = await slowPhonePage(context);
   const from = proxy.down.delivered.length;
+  const fromRequest = proxy.requests.length;
   await page.goto(`${proxy.origin}/`, { waitUntil: 'commit' });
-  if (isApp)
-    await page.waitForFunction(() => window.benchMarks.form !== undefined, null, { timeout: 90_000, polling: 100 });
-  else
-    await page.waitForFunction(() => window.benchMarks.firstPaint !== undefined, null, {
-      timeout: 90_000,
-      polling: 100,
-    });
+  const mark = isApp ? 'form' : 'firstPaint';
+  await page.waitForFunction((name) => window.benchMarks[name] !== undefined, mark, {
+    timeout: 90_000,
+    polling: 100,
+  });
   await untilQuiet(proxy);
-  const { marks, origin } = await page.evaluate(() => ({ marks: window.benchMarks, origin: performance.timeOrigin }));
+  const { marks, origin, code } = await page.evaluate((name) => {
+    const ready = window.benchMarks[name] ?? Infinity;
+    const entries = performance
+      .getEntriesByType('resource')
+      .filter(
+        (entry): entry is PerformanceResourceTiming =>
+          entry instanceof PerformanceResourceTiming &&
+          /\.(?:js|css)$/.test(new URL(entry.name).pathname) &&
+          entry.responseEnd <= ready,
+      );
+    return {
+      marks: window.benchMarks,
+      origin: performance.timeOrigin,
+      code: { files: entries.length, bytes: entries.reduce((sum, entry) => sum + entry.transferSize, 0) },
+    };
+  }, mark);
   const delivered = proxy.down.delivered.slice(from);
+  const requests = proxy.requests.slice(fromRequest);
   const sum = (list: typeof delivered) => list.reduce((total, d) => total + d.bytes, 0);
-  const form = marks.form ?? null;
+  const form = (isApp ? marks.form : marks.firstPaint) ?? null;
   await page.close();
+  const splashOver = marks.splashSeen === undefined ? null : marks.splashSeen + splashMs;
   return {
     firstPaint: marks.firstPaint ?? NaN,
     form,
+    afterSplash: form === null || splashOver === null ? null : form - splashOver,
     logo: marks.logo ?? null,
     splashEnd: marks.splashEnd ?? null,
     bytesBeforeForm: form === null ? NaN : sum(delivered.filter((d) => d.at <= origin + form)),
+    requestsBeforeForm: form === null ? NaN : requests.filter((r) => r.at <= origin + form).length,
     bytes: sum(delivered),
+    requests: requests.length,
+    codeBeforeForm: code,
   };
 }
 
@@ -140,69 +177,26 @@ async function visits(
   }
 }
 
-/** From the tap to the frame that shows the next screen, at full CPU speed, for screens whose code is loaded. */
-async function screenOpenings(browser: Browser, origin: string): Promise<{ name: string; ms: number }[]> {
-  const context = await phoneContext(browser, true);
-  const page = await context.newPage();
-  try {
-    await page.goto(`${origin}/`);
-    await page.waitForFunction(() => window.benchMarks.form !== undefined, null, { timeout: 30_000 });
-    const open = (button: string, heading: string) =>
-      page.evaluate(
-        ({ button, heading }) =>
-          new Promise<number>((resolve) => {
-            const shown = (selector: string, text: string) =>
-              [...document.querySelectorAll<HTMLElement>(selector)].find(
-                (e) => e.textContent === text && !e.closest('[hidden]'),
-              );
-            const target = shown('button', button);
-            if (target === undefined) throw new Error(`no button ${button}`);
-            const tapped = performance.now();
-            target.click();
-            const frame = () => {
-              if (shown('h1, h2', heading) === undefined) requestAnimationFrame(frame);
-              // The frame whose callbacks see the screen is the one that paints it.
-              else resolve(performance.now() - tapped);
-            };
-            requestAnimationFrame(frame);
-          }),
-        { button, heading },
-      );
-    const results = [{ name: 'sign-in (from registration)', ms: await open(english.login, english.loginWith) }];
-    results.push({
-      name: 'password recovery (from sign-in)',
-      ms: await open(english.forgotPassword, english.forgotPassword),
-    });
-    return results;
-  } finally {
-    await context.close();
-  }
+interface Borrower {
+  phone: string;
+  password: string;
 }
 
-interface Scroll {
-  frames: number;
-  longestFrameMs: number;
-  longestFrames: number[];
-  framesOver50: number;
-  forcedLayoutMs: number;
-}
-
-/** Touch drags down and up the 50-row transaction list at 4x CPU; frames timed by animation-frame callbacks. */
-async function scrollFrames(
-  browser: Browser,
-  origin: string,
-  appServer: ReturnType<typeof buildServer>,
-): Promise<Scroll> {
-  const phoneNumber = '+8801799000001';
-  const password = 'bench-1234';
+/** A borrower with every step approved, an approved loan with its instalments, and 50 transactions. */
+async function seedBorrower(origin: string, appServer: ReturnType<typeof buildServer>): Promise<Borrower> {
+  const borrower = { phone: '+8801799000001', password: 'bench-1234' };
   const registered = await fetch(`${origin}/api/v1/register`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name: 'Bench Borrower', phone: phoneNumber, password }),
+    body: JSON.stringify({ name: 'Bench Borrower', ...borrower }),
   });
   if (!registered.ok) throw new Error(`registration failed: ${String(registered.status)}`);
   const db = appServer.db;
-  const userId = db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phoneNumber) as number;
+  const userId = db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(borrower.phone) as number;
+  for (const step of VERIFICATION_STEPS) setVerificationStatus(db, userId, step, 'approved');
+  const loan = requestLoan(db, userId, 10_000, 12);
+  if (loan === null) throw new Error('the loan request was refused');
+  approveLoan(db, loan.id);
   const insert = db.prepare(
     'INSERT INTO transactions (user_id, amount, type, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -217,70 +211,146 @@ async function scrollFrames(
       at,
     );
   }
+  return borrower;
+}
 
+/** Signed in as the borrower, in English, at full speed; the caller slows the CPU. */
+async function signedIn(browser: Browser, origin: string, borrower: Borrower): Promise<BrowserContext> {
   const context = await phoneContext(browser, true);
   const page = await context.newPage();
-  try {
-    await page.goto(`${origin}/`);
-    await page.getByRole('button', { name: english.login, exact: true }).click();
-    await page
-      .getByLabel(english.yourPhoneNumber, { exact: true })
-      .filter({ visible: true })
-      .fill(phoneNumber.slice(3));
-    await page.getByLabel(english.password, { exact: true }).filter({ visible: true }).fill(password);
-    await page.getByRole('button', { name: english.login, exact: true }).filter({ visible: true }).click();
-    await page.getByRole('tab', { name: english.profile, exact: true }).click();
-    await page.getByRole('button', { name: english.transactionList }).click();
-    await page.locator('.screen:not([hidden]) tbody tr').nth(49).waitFor();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.evaluate(() => {
-      const frames: number[] = [];
-      let forced = 0;
-      let last = performance.now();
-      const tick = (time: number) => {
-        frames.push(time - last);
-        last = time;
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & {
-          scripts?: { forcedStyleAndLayoutDuration: number }[];
-        })[]) {
-          for (const script of entry.scripts ?? []) forced += script.forcedStyleAndLayoutDuration;
+  await page.goto(`${origin}/`);
+  await page.getByRole('button', { name: english.login, exact: true }).click();
+  await page
+    .getByLabel(english.yourPhoneNumber, { exact: true })
+    .filter({ visible: true })
+    .fill(borrower.phone.slice(3));
+  await page.getByLabel(english.password, { exact: true }).filter({ visible: true }).fill(borrower.password);
+  await page.getByRole('button', { name: english.login, exact: true }).filter({ visible: true }).click();
+  await page.getByRole('heading', { name: english.home, exact: true }).waitFor();
+  return context;
+}
+
+export interface Opening {
+  name: string;
+  first: number | null;
+  later: number;
+}
+
+/** Taps the control named `label` and times, in the page, until the frame that shows `heading`. */
+function tapUntil(page: Page, label: string, heading: string): Promise<number> {
+  return page.evaluate(
+    ({ label, heading }) =>
+      new Promise<number>((resolve, reject) => {
+        const target = [...document.querySelectorAll<HTMLElement>('button, [role="tab"]')].find(
+          (e) => (e.getAttribute('aria-label') ?? e.textContent?.trim()) === label && e.checkVisibility(),
+        );
+        if (target === undefined) {
+          reject(new Error(`nothing to tap named ${label}`));
+          return;
         }
-      }).observe({ type: 'long-animation-frame' });
-      Object.assign(window, { benchScroll: () => ({ frames: frames.slice(1), forced }) });
-    });
-    // The list is taller than the screen, so the page itself scrolls under the finger.
-    const { width, height } = phone.viewport;
-    const gesture = (yDistance: number) =>
-      cdp.send('Input.synthesizeScrollGesture', {
-        x: width / 2,
-        y: yDistance < 0 ? height * 0.8 : height * 0.2,
-        yDistance,
-        speed: 1200,
-        gestureSourceType: 'touch',
-        repeatCount: 2,
-        repeatDelayMs: 100,
-      });
-    // Down the list and most of the way back, never onto the top, where a pull would refresh it.
-    await gesture(-500);
-    await gesture(400);
-    const { frames, forced } = await page.evaluate(() =>
-      (window as unknown as { benchScroll: () => { frames: number[]; forced: number } }).benchScroll(),
-    );
-    return {
-      frames: frames.length,
-      longestFrameMs: Math.max(...frames),
-      longestFrames: [...frames].sort((a, b) => b - a).slice(0, 5),
-      framesOver50: frames.filter((f) => f > 50).length,
-      forcedLayoutMs: forced,
+        const shown = () =>
+          [...document.querySelectorAll('h1')].some((h) => h.textContent === heading && h.checkVisibility());
+        const tapped = performance.now();
+        target.click();
+        const frame = () => {
+          // The frame whose callbacks see the screen is the one that paints it.
+          if (shown()) resolve(performance.now() - tapped);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { label, heading },
+  );
+}
+
+async function back(page: Page, heading: string): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+  await page.getByRole('heading', { name: heading, exact: true }).filter({ visible: true }).waitFor();
+}
+
+/**
+ * Every tab and the three list screens, tap to the frame that shows them, at 4x CPU: the first
+ * opening (its code was downloaded after the first screen, never run) and a later one.
+ */
+async function screenOpenings(page: Page): Promise<Opening[]> {
+  const tabs = [english.wallet, english.help, english.profile, english.home];
+  const lists = async (times: Map<string, number>) => {
+    await tapUntil(page, english.profile, english.profile);
+    times.set('transaction list', await tapUntil(page, english.transactionList, english.allTransaction));
+    await back(page, english.profile);
+    times.set('loan list', await tapUntil(page, english.loanList, english.allLoan));
+    times.set('EMI list', await tapUntil(page, `${english.emiScheduleOfLoan} 1`, english.allEmis));
+    await back(page, english.allLoan);
+    await back(page, english.profile);
+  };
+  const first = new Map<string, number>();
+  const later = new Map<string, number>();
+  // Home is the screen signing in lands on, so its first opening is not a tap.
+  for (const tab of tabs) first.set(tab, await tapUntil(page, tab, tab));
+  first.delete(english.home);
+  await lists(first);
+  for (const tab of tabs) later.set(tab, await tapUntil(page, tab, tab));
+  await lists(later);
+  return [...later].map(([name, ms]) => ({ name, first: first.get(name) ?? null, later: ms }));
+}
+
+interface Scroll {
+  frames: number;
+  longestFrameMs: number;
+  longestFrames: number[];
+  framesOver50: number;
+  forcedLayoutMs: number;
+}
+
+/** Touch drags down and up the 50-row transaction list at 4x CPU; frames timed by animation-frame callbacks. */
+async function scrollFrames(page: Page, cdp: CDPSession): Promise<Scroll> {
+  await tapUntil(page, english.profile, english.profile);
+  await tapUntil(page, english.transactionList, english.allTransaction);
+  await page.locator('.screen:not([hidden]) tbody tr').nth(49).waitFor();
+  await page.evaluate(() => {
+    const frames: number[] = [];
+    let forced = 0;
+    let last = performance.now();
+    const tick = (time: number) => {
+      frames.push(time - last);
+      last = time;
+      requestAnimationFrame(tick);
     };
-  } finally {
-    await context.close();
-  }
+    requestAnimationFrame(tick);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        scripts?: { forcedStyleAndLayoutDuration: number }[];
+      })[]) {
+        for (const script of entry.scripts ?? []) forced += script.forcedStyleAndLayoutDuration;
+      }
+    }).observe({ type: 'long-animation-frame' });
+    Object.assign(window, { benchScroll: () => ({ frames: frames.slice(1), forced }) });
+  });
+  // The list is taller than the screen, so the page itself scrolls under the finger.
+  const { width, height } = phone.viewport;
+  const gesture = (yDistance: number) =>
+    cdp.send('Input.synthesizeScrollGesture', {
+      x: width / 2,
+      y: yDistance < 0 ? height * 0.8 : height * 0.2,
+      yDistance,
+      speed: 1200,
+      gestureSourceType: 'touch',
+      repeatCount: 2,
+      repeatDelayMs: 100,
+    });
+  // Down the list and most of the way back, never onto the top, where a pull would refresh it.
+  await gesture(-500);
+  await gesture(400);
+  const { frames, forced } = await page.evaluate(() =>
+    (window as unknown as { benchScroll: () => { frames: number[]; forced: number } }).benchScroll(),
+  );
+  return {
+    frames: frames.length,
+    longestFrameMs: Math.max(...frames),
+    longestFrames: [...frames].sort((a, b) => b - a).slice(0, 5),
+    framesOver50: frames.filter((f) => f > 50).length,
+    forcedLayoutMs: forced,
+  };
 }
 
 /** The binary itself: Debian's `chromium` is a shell script that starts /usr/lib/chromium/chromium. */
@@ -361,47 +431,67 @@ async function lighthouseScores(urls: string[]): Promise<LighthouseRun[]> {
 }
 
 export interface ColdStart {
-  app: { first: Visit; repeat: Visit };
-  hello: { first: Visit; repeat: Visit };
-  openings: { name: string; ms: number }[];
-  scroll: Scroll;
+  runs: { app: { first: Visit; repeat: Visit }; hello: { first: Visit; repeat: Visit } }[];
   lighthouse: { app: LighthouseRun; hello: LighthouseRun };
   chromium: string;
 }
 
+/** The built app and the hello-world, each from the reference server (the same compression, headers and caching). */
 export async function measureColdStart(work: string, appDist: string, helloDist: string): Promise<ColdStart> {
   const appServer = buildServer({ dataDir: join(work, 'app-data'), appDistDir: appDist, rateLimitMax: 100_000 });
+  const helloServer = buildServer({ dataDir: join(work, 'hello-data'), appDistDir: helloDist, rateLimitMax: 100_000 });
   const appUrl = await appServer.listen({ host: '127.0.0.1', port: 0 });
-  // The yardstick is a plain file server without compression, as the targets were set against; its
-  // content-hashed files are cached for good, as any site's would be, so its repeat visit is cached.
-  const helloServer = await serveFolders({ '/': helloDist }, (path) =>
-    path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-  );
-  const helloUrl = helloServer.origin;
+  const helloUrl = await helloServer.listen({ host: '127.0.0.1', port: 0 });
   const appProxy = await throttleProxy(Number(new URL(appUrl).port), line);
   const helloProxy = await throttleProxy(Number(new URL(helloUrl).port), line);
   const browser = await chromium.launch({ executablePath: chromePath(), args: [...closedNetworkArgs] });
   try {
+    const runs: ColdStart['runs'] = [];
     // Taking turns, so that a change in the machine's load hits both alike.
-    const hello = await visits(browser, helloProxy, false);
-    const app = await visits(browser, appProxy, true);
-    const openings = await screenOpenings(browser, appUrl);
-    const scroll = await scrollFrames(browser, appUrl, appServer);
+    for (let run = 0; run < coldRuns; run += 1) {
+      const hello = await visits(browser, helloProxy, false);
+      const app = await visits(browser, appProxy, true);
+      runs.push({ app, hello });
+    }
     const [appScore, helloScore] = await lighthouseScores([`${appUrl}/`, `${helloUrl}/`]);
     if (appScore === undefined || helloScore === undefined) throw new Error('Lighthouse gave no score');
-    return {
-      app,
-      hello,
-      openings,
-      scroll,
-      lighthouse: { app: appScore, hello: helloScore },
-      chromium: browser.version(),
-    };
+    return { runs, lighthouse: { app: appScore, hello: helloScore }, chromium: browser.version() };
   } finally {
     await browser.close();
     await appProxy.close();
     await helloProxy.close();
     await appServer.close();
     await helloServer.close();
+  }
+}
+
+export interface Screens {
+  openings: Opening[];
+  scroll: Scroll;
+  chromium: string;
+}
+
+/** A seeded borrower signed in to the built app on the reference server, its screens at 4x CPU. */
+export async function measureScreens(work: string, appDist: string): Promise<Screens> {
+  const appServer = buildServer({ dataDir: join(work, 'app-data'), appDistDir: appDist, rateLimitMax: 100_000 });
+  const appUrl = await appServer.listen({ host: '127.0.0.1', port: 0 });
+  const browser = await chromium.launch({ executablePath: chromePath(), args: [...closedNetworkArgs] });
+  try {
+    const borrower = await seedBorrower(appUrl, appServer);
+    const context = await signedIn(browser, appUrl, borrower);
+    try {
+      const page = context.pages()[0];
+      if (page === undefined) throw new Error('the signed-in page is gone');
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      const openings = await screenOpenings(page);
+      const scroll = await scrollFrames(page, cdp);
+      return { openings, scroll, chromium: browser.version() };
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await appServer.close();
   }
 }

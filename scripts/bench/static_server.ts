@@ -22,12 +22,8 @@ export interface StaticServer {
 
 /**
  * Serves `folders` (URL prefix ending in "/" → folder); "/" alone serves index.html of its folder.
- * `cacheControl` names the Cache-Control of a served path; without it none is sent.
  */
-export async function serveFolders(
-  folders: Record<string, string>,
-  cacheControl?: (path: string) => string,
-): Promise<StaticServer> {
+export async function serveFolders(folders: Record<string, string>): Promise<StaticServer> {
   const prefixes = Object.keys(folders).sort((a, b) => b.length - a.length);
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
@@ -40,11 +36,7 @@ export async function serveFolders(
     }
     readFile(join(folder, relative)).then(
       (body) => {
-        const headers: Record<string, string> = {
-          'content-type': types[extname(relative)] ?? 'application/octet-stream',
-        };
-        if (cacheControl) headers['cache-control'] = cacheControl(path);
-        response.writeHead(200, headers).end(body);
+        response.writeHead(200, { 'content-type': types[extname(relative)] ?? 'application/octet-stream' }).end(body);
       },
       () => response.writeHead(404).end(),
     );

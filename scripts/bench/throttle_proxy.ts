@@ -51,9 +51,20 @@ function pieces(data: Buffer): Buffer[] {
   return out;
 }
 
+/** A request as it left the browser: when (ms since the epoch) and its path. */
+export interface SentRequest {
+  at: number;
+  path: string;
+}
+
+// A request's first line; requests and their bodies are small, so a line never spans two reads.
+const requestLine = /(?:^|\r\n)(?:GET|HEAD|POST|PUT|PATCH|DELETE|OPTIONS) (\S+) HTTP\/1\.1\r\n/g;
+
 export interface ThrottleProxy {
   origin: string;
   down: Link;
+  /** Every request sent over the line, in order. */
+  requests: SentRequest[];
   /** The time (ms since the epoch) of the last byte sent to the browser. */
   lastDelivery(): number;
   close(): Promise<void>;
@@ -63,6 +74,7 @@ export async function throttleProxy(upstreamPort: number, line: Line): Promise<T
   const down = new Link(line.downBitsPerSecond, line.roundTripMs / 2);
   const up = new Link(line.upBitsPerSecond, line.roundTripMs / 2);
   const sockets = new Set<Socket>();
+  const requests: SentRequest[] = [];
   const server = createServer((client) => {
     sockets.add(client);
     client.pause();
@@ -77,6 +89,9 @@ export async function throttleProxy(upstreamPort: number, line: Line): Promise<T
       client.resume();
     }, line.roundTripMs);
     client.on('data', (data: Buffer) => {
+      for (const match of data.toString('latin1').matchAll(requestLine)) {
+        requests.push({ at: Date.now(), path: match[1] ?? '' });
+      }
       for (const piece of pieces(data)) {
         if (open) up.send(piece, (p) => upstream.write(p));
         else pending.push(piece);
@@ -101,6 +116,7 @@ export async function throttleProxy(upstreamPort: number, line: Line): Promise<T
   return {
     origin: `http://127.0.0.1:${String(port)}`,
     down,
+    requests,
     lastDelivery: () => down.delivered.at(-1)?.at ?? 0,
     close: () =>
       new Promise((resolve) => {

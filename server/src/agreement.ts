@@ -24,6 +24,33 @@ export function agreementTerms(db: Db): TermsRecord | null {
   );
 }
 
+const TERMS_COLUMNS = TERMS_KEYS.map((key) => `terms.${key}`).join(', ');
+
+/**
+ * The terms the borrower's agreement shows: those signed under while the signature
+ * stands (pending or approved), else the lender's current ones.
+ */
+export function agreementTermsOf(db: Db, userId: number): TermsRecord | null {
+  const signed = db
+    .prepare<[number], TermsRecord>(
+      `SELECT ${TERMS_COLUMNS} FROM signed_terms AS signed
+       JOIN agreement_terms AS terms ON terms.id = signed.terms_id
+       JOIN details ON details.user_id = signed.user_id
+       WHERE signed.user_id = ? AND details.signature_status IN ('pending', 'approved')`,
+    )
+    .get(userId);
+  return signed ?? agreementTerms(db);
+}
+
+/** Notes the current terms as those the borrower signs now; inside the signature's transaction. */
+export function noteSignedTerms(db: Db, userId: number): void {
+  db.prepare(
+    `INSERT INTO signed_terms (user_id, terms_id)
+     SELECT ?, id FROM agreement_terms WHERE true ORDER BY id DESC LIMIT 1
+     ON CONFLICT (user_id) DO UPDATE SET terms_id = excluded.terms_id`,
+  ).run(userId);
+}
+
 type SignatureDetailsKey = KeyOf<typeof AGREEMENT_DETAILS_KEYS>;
 
 // The agreement's own view of the details. "code" would be the withdrawal code,

@@ -129,8 +129,9 @@ describe('server', () => {
   });
 
   it.each([
-    ['behind a trusted proxy, per forwarded client', true, [200, 200, 429]],
-    ['without one, per connecting address', false, [200, 429, 429]],
+    // A server without e-mail answers recovery 500 (contact the lender) until the limit's 429.
+    ['behind a trusted proxy, per forwarded client', true, [500, 500, 429]],
+    ['without one, per connecting address', false, [500, 429, 429]],
   ])('limits requests %s', async (_name, trustProxy, statuses) => {
     const server = await startServer({ rateLimitMax: 1, trustProxy });
     const answers = [];
@@ -166,6 +167,8 @@ describe('serving the built app', () => {
       'manifest.webmanifest': '{"name":"kavrilo"}',
       'icon-192.png': 'png',
       'static/index-3f9a1c.js': 'console.log(1)',
+      'static/compress_worker-7b2e0d.js': 'onmessage = () => {}',
+      'static/logo@2x-5d1e2f.webp': 'webp',
       'assets/images/logo.png': 'png',
     };
     for (const [name, text] of Object.entries(files)) await writeFile(path.join(dir, name), text);
@@ -203,7 +206,7 @@ describe('serving the built app', () => {
     '/sw.js',
     '/manifest.webmanifest',
     '/assets/images/logo.png',
-    '/static/index-3f9a1c.js',
+    '/static/compress_worker-7b2e0d.js',
   ])('answers %s with the protective headers, its policy naming the configured origins', async (route) => {
     const server = await startServer({
       appDistDir: await distDir(),
@@ -221,6 +224,35 @@ describe('serving the built app', () => {
     expect(headers.get('permissions-policy')).toBe('camera=(self), microphone=(), geolocation=()');
     expect(headers.get('x-content-type-options')).toBe('nosniff');
   });
+
+  // The policies are read from a document or a worker's script; on the other files they would be bytes on a slow line.
+  it.each(['/static/index-3f9a1c.js', '/static/logo@2x-5d1e2f.webp'])(
+    'answers the module or picture %s with nosniff alone',
+    async (route) => {
+      const headers = (await fetch((await startServer({ appDistDir: await distDir() })).url + route)).headers;
+      expect(headers.get('x-content-type-options')).toBe('nosniff');
+      for (const name of [
+        'content-security-policy',
+        'x-frame-options',
+        'permissions-policy',
+        'referrer-policy',
+        'accept-ranges',
+        'etag',
+        'last-modified',
+      ]) {
+        expect(headers.get(name), name).toBeNull();
+      }
+    },
+  );
+
+  it.each(['/sw.js', '/index.html'])(
+    'keeps the validators of %s, which keeps its name and is revalidated',
+    async (route) => {
+      const headers = (await fetch((await startServer({ appDistDir: await distDir() })).url + route)).headers;
+      expect(headers.get('etag')).not.toBeNull();
+      expect(headers.get('last-modified')).not.toBeNull();
+    },
+  );
 
   it('serves the API only when the app directory is missing', async () => {
     const server = await startServer({ appDistDir: path.join(await tempDir(), 'dist') });

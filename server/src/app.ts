@@ -15,11 +15,13 @@ import { lockDataDir } from './data_lock';
 import { type Db, openDatabase } from './db';
 import { errorHandler, HttpError, notFoundHandler } from './errors';
 import { idempotency } from './idempotency';
+import { defaultSender, type Mailer, smtpMailer } from './mailer';
 import { logOptions, logRequests } from './request_log';
 import { accountRoutes } from './routes/account';
 import { agreementRoutes, agreementUploadRoutes } from './routes/agreement';
 import { currencyRoutes } from './routes/currency';
 import { lendingRoutes } from './routes/lending';
+import { passwordResetPages } from './routes/password_reset';
 import { profileRoutes, profileUploadRoutes } from './routes/profile';
 import { verificationRoutes } from './routes/verification';
 import { walletRoutes, walletUploadRoutes } from './routes/wallet';
@@ -35,6 +37,8 @@ export interface Limits {
   sessionMaxSeconds: number;
   /** failures of sign-in and of the withdrawal code, per account and address */
   backoff: Backoff;
+  /** how long a password reset link works */
+  passwordResetMinutes: number;
 }
 
 declare module 'fastify' {
@@ -43,6 +47,8 @@ declare module 'fastify' {
     limits: Limits;
     /** the scheme, host and port that links to this server use */
     publicOrigin: () => string;
+    /** null: no SMTP server is set, so no e-mail is sent */
+    mailer: Mailer | null;
   }
 }
 
@@ -62,10 +68,14 @@ export const DEFAULTS = {
   keepAliveTimeoutMs: 5_000,
   sessionIdleSeconds: 30 * 24 * 60 * 60,
   sessionMaxSeconds: 180 * 24 * 60 * 60,
+  // Staff sign in for a working day; an open console asks every few seconds, so it stays in use.
+  reviewerSessionIdleSeconds: 30 * 60,
+  reviewerSessionMaxSeconds: 12 * 60 * 60,
   backoffAfterFailures: 5,
   backoffBaseSeconds: 30,
   backoffAccountAfterFailures: 20,
   backoffAccountBaseSeconds: 5,
+  passwordResetMinutes: 30,
   logLevel: 'info',
 };
 
@@ -101,6 +111,10 @@ export type ServerOptions = Partial<typeof DEFAULTS> & {
   appOrigins?: string[];
   /** the origin of links in answers; by default the address the server listens on */
   publicOrigin?: string;
+  /** the SMTP server that sends the password reset links (smtp:// or smtps://); none: no e-mail */
+  smtpUrl?: string;
+  /** the sender of those e-mails; by default a no-reply address on the public origin's host */
+  smtpFrom?: string;
   /** Fastify's trustProxy, so that the rate limits see clients behind a reverse proxy */
   trustProxy?: boolean | string;
   /** false: no log at all */
@@ -195,7 +209,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       accountAfter: settings.backoffAccountAfterFailures,
       accountBaseMs: settings.backoffAccountBaseSeconds * 1000,
     }),
+    passwordResetMinutes: settings.passwordResetMinutes,
   } satisfies Limits);
+  const mailer =
+    options.smtpUrl === undefined
+      ? null
+      : smtpMailer(options.smtpUrl, options.smtpFrom ?? defaultSender(options.publicOrigin));
+  app.decorate('mailer', mailer);
   app.decorate('publicOrigin', () => {
     if (options.publicOrigin !== undefined) return options.publicOrigin;
     const address = app.server.address();
@@ -204,6 +224,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return `http://${host}:${address.port}`;
   });
   app.addHook('onClose', async () => {
+    mailer?.close();
     db.close();
     unlock();
   });
@@ -262,6 +283,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
     { prefix: '/api/v1' },
   );
+  app.register(passwordResetPages);
 
   serveUploads(app, options.dataDir);
   if (options.adminToken) {
@@ -269,6 +291,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       prefix: '/admin',
       token: options.adminToken,
       rateLimitMax: settings.adminRateLimitMax,
+      sessions: { idleSeconds: settings.reviewerSessionIdleSeconds, maxSeconds: settings.reviewerSessionMaxSeconds },
     });
     const consoleDir = options.consoleDistDir;
     if (consoleDir !== undefined && existsSync(path.join(consoleDir, 'index.html'))) serveConsole(app, consoleDir);

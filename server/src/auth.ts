@@ -18,22 +18,28 @@ export function hashToken(token: string): string {
   return sha256(token).toString('hex');
 }
 
-/** Opens a session and returns its bearer token, which is never stored. */
-export function createSession(db: Db, userId: number): string {
+// The tables of sessions, each with the column of whom it belongs to.
+const SESSION_OWNERS = { sessions: 'user_id', reviewer_sessions: 'reviewer_id' } as const;
+export type SessionTable = keyof typeof SESSION_OWNERS;
+
+/** Opens a session of a borrower (or, in reviewer_sessions, a reviewer) and returns its bearer token, which is never stored. */
+export function createSession(db: Db, ownerId: number, table: SessionTable = 'sessions'): string {
   const token = randomBytes(32).toString('base64url');
   const now = timestamp();
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
-    hashToken(token),
-    userId,
-    now,
-    now,
-  );
+  db.prepare(
+    `INSERT INTO ${table} (token_hash, ${SESSION_OWNERS[table]}, created_at, last_used_at) VALUES (?, ?, ?, ?)`,
+  ).run(hashToken(token), ownerId, now, now);
   return token;
 }
 
 /** Ends every session of the user; returns how many there were. */
 export function revokeSessions(db: Db, userId: number): number {
   return db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId).changes;
+}
+
+/** Ends the one session of this token (a sign-out); whether there was one. */
+export function endSession(db: Db, token: string): boolean {
+  return db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token)).changes > 0;
 }
 
 export function bearerToken(request: FastifyRequest): string | undefined {
@@ -50,17 +56,18 @@ export interface SessionLifetime {
   maxSeconds: number;
 }
 
-/** The user of a live session, recording its use; an expired session is removed and gives undefined. */
-export function sessionUser(
+/** Whose a live session is, recording its use; an expired session is removed and gives undefined. */
+export function sessionOwner(
   db: Db,
+  table: SessionTable,
   token: string,
   lifetime: SessionLifetime,
   now = Date.now(),
-): UserRecord | undefined {
+): number | undefined {
   const hash = hashToken(token);
   const session = db
-    .prepare<[string], { user_id: number; created_at: string; last_used_at: string }>(
-      'SELECT user_id, created_at, last_used_at FROM sessions WHERE token_hash = ?',
+    .prepare<[string], { owner: number; created_at: string; last_used_at: string }>(
+      `SELECT ${SESSION_OWNERS[table]} AS owner, created_at, last_used_at FROM ${table} WHERE token_hash = ?`,
     )
     .get(hash);
   if (session === undefined) return undefined;
@@ -69,13 +76,25 @@ export function sessionUser(
     secondsAgo(session.last_used_at) >= lifetime.idleSeconds ||
     secondsAgo(session.created_at) >= lifetime.maxSeconds
   ) {
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    db.prepare(`DELETE FROM ${table} WHERE token_hash = ?`).run(hash);
     return undefined;
   }
   if (secondsAgo(session.last_used_at) * 1000 >= USE_RECORD_INTERVAL_MS) {
-    db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(timestamp(new Date(now)), hash);
+    db.prepare(`UPDATE ${table} SET last_used_at = ? WHERE token_hash = ?`).run(timestamp(new Date(now)), hash);
   }
-  return db.prepare<[number], UserRecord>(`SELECT ${USER_RECORD_COLUMNS} FROM users WHERE id = ?`).get(session.user_id);
+  return session.owner;
+}
+
+/** The user of a live session, recording its use; an expired session is removed and gives undefined. */
+export function sessionUser(
+  db: Db,
+  token: string,
+  lifetime: SessionLifetime,
+  now = Date.now(),
+): UserRecord | undefined {
+  const userId = sessionOwner(db, 'sessions', token, lifetime, now);
+  if (userId === undefined) return undefined;
+  return db.prepare<[number], UserRecord>(`SELECT ${USER_RECORD_COLUMNS} FROM users WHERE id = ?`).get(userId);
 }
 
 /** The user of the request's bearer token, or a 401 answer. */

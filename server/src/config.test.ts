@@ -19,6 +19,8 @@ describe('configFromEnv', () => {
         consoleDistDir: path.join(repoRoot, 'console', 'dist'),
         appOrigins: [],
         publicOrigin: undefined,
+        smtpUrl: undefined,
+        smtpFrom: undefined,
         trustProxy: undefined,
         logLevel: undefined,
       },
@@ -52,6 +54,9 @@ describe('configFromEnv', () => {
       BACKOFF_ACCOUNT_BASE_SECONDS: '2',
       LOG_LEVEL: 'warn',
       PUBLIC_ORIGIN: 'https://loans.example.com/ignored/path',
+      SMTP_URL: 'smtps://mailer:p%40ss@smtp.example.com:465',
+      SMTP_FROM: 'Demo Lender <help@loans.example.com>',
+      PASSWORD_RESET_MINUTES: '60',
       TRUST_PROXY: '10.0.0.0/8, 192.168.1.1',
       VITE_BASE_URL: 'https://api.example.com/api/v1',
       VITE_SITE_ROOT: 'https://cdn.example.com/',
@@ -67,6 +72,8 @@ describe('configFromEnv', () => {
         consoleDistDir: '/home/me/kavrilo/console-build',
         appOrigins: ['https://api.example.com', 'https://cdn.example.com'],
         publicOrigin: 'https://loans.example.com',
+        smtpUrl: 'smtps://mailer:p%40ss@smtp.example.com:465',
+        smtpFrom: 'Demo Lender <help@loans.example.com>',
         trustProxy: '10.0.0.0/8, 192.168.1.1',
         logLevel: 'warn',
         rateLimitMax: 500,
@@ -86,6 +93,7 @@ describe('configFromEnv', () => {
         backoffBaseSeconds: 10,
         backoffAccountAfterFailures: 40,
         backoffAccountBaseSeconds: 2,
+        passwordResetMinutes: 60,
       },
     });
   });
@@ -97,6 +105,12 @@ describe('configFromEnv', () => {
   it('reads a whole number of any length within its range, leading zeros included', () => {
     const config = configFromEnv({ PORT: '0'.repeat(20) + '80', RATE_LIMIT_MAX: String(Number.MAX_SAFE_INTEGER) });
     expect([config.port, config.options.rateLimitMax]).toEqual([80, Number.MAX_SAFE_INTEGER]);
+  });
+
+  it("never repeats a refused SMTP_URL, which may hold the mail server's password", () => {
+    expect(() => configFromEnv({ SMTP_URL: 'mailer:secret-word@smtp.example.com' })).toThrow(
+      /^SMTP_URL must be an smtp:\/\/ or smtps:\/\/ address with a host\.$/,
+    );
   });
 
   it('treats an empty ADMIN_TOKEN as none, leaving the admin API off', () => {
@@ -119,6 +133,11 @@ describe('configFromEnv', () => {
     ['PUBLIC_ORIGIN', 'loans.example.com'],
     ['PUBLIC_ORIGIN', 'ftp://loans.example.com'],
     ['VITE_BASE_URL', 'api.example.com'],
+    ['SMTP_URL', 'smtp.example.com'],
+    ['SMTP_URL', 'https://smtp.example.com'],
+    ['SMTP_URL', 'smtp://'],
+    ['PASSWORD_RESET_MINUTES', '0'],
+    ['PASSWORD_RESET_MINUTES', '1441'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => configFromEnv({ [name]: value })).toThrow(name);
   });

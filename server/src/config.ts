@@ -46,10 +46,13 @@ const NUMBERS: Record<Exclude<NumberOption, 'rateLimitWindowMs'>, [name: string,
   keepAliveTimeoutMs: ['KEEP_ALIVE_TIMEOUT_MS', 3_600_000],
   sessionIdleSeconds: ['SESSION_IDLE_SECONDS', 3650 * DAY_SECONDS],
   sessionMaxSeconds: ['SESSION_MAX_SECONDS', 3650 * DAY_SECONDS],
+  reviewerSessionIdleSeconds: ['REVIEWER_SESSION_IDLE_SECONDS', 3650 * DAY_SECONDS],
+  reviewerSessionMaxSeconds: ['REVIEWER_SESSION_MAX_SECONDS', 3650 * DAY_SECONDS],
   backoffAfterFailures: ['BACKOFF_AFTER_FAILURES', 1000],
   backoffBaseSeconds: ['BACKOFF_BASE_SECONDS', DAY_SECONDS],
   backoffAccountAfterFailures: ['BACKOFF_ACCOUNT_AFTER_FAILURES', 100_000],
   backoffAccountBaseSeconds: ['BACKOFF_ACCOUNT_BASE_SECONDS', DAY_SECONDS],
+  passwordResetMinutes: ['PASSWORD_RESET_MINUTES', 24 * 60],
 };
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -71,6 +74,17 @@ function origin(env: Env, name: string): string | undefined {
     throw new Error(`${name} must be an absolute http or https address, not "${value}".`);
   }
   return url.origin;
+}
+
+function smtpUrl(env: Env): string | undefined {
+  const value = env.SMTP_URL || undefined;
+  if (value === undefined) return undefined;
+  const url = URL.canParse(value) ? new URL(value) : undefined;
+  if (url === undefined || !/^smtps?:$/.test(url.protocol) || url.hostname === '') {
+    // The address may hold a password, so it is not repeated.
+    throw new Error('SMTP_URL must be an smtp:// or smtps:// address with a host.');
+  }
+  return value;
 }
 
 // As Fastify reads it: "true" (any proxy), or the proxies' addresses and CIDR ranges, comma-separated.
@@ -106,6 +120,8 @@ export function configFromEnv(env: Env): { host: string; port: number; options: 
       consoleDistDir: env.CONSOLE_DIST ? resolvePath(env, env.CONSOLE_DIST) : path.join(REPO_ROOT, 'console', 'dist'),
       appOrigins,
       publicOrigin: origin(env, 'PUBLIC_ORIGIN'),
+      smtpUrl: smtpUrl(env),
+      smtpFrom: env.SMTP_FROM || undefined,
       trustProxy: trustProxy(env),
       logLevel: logLevel(env),
       ...numbers,

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 
-import { runMigrations, timestamp } from './db';
+import { openDatabase, prepareOnce, runMigrations, timestamp } from './db';
 import { tempDir } from './test_helpers';
 
 const MIGRATIONS = fileURLToPath(new URL('../migrations/', import.meta.url));
@@ -154,6 +154,47 @@ describe('the payout and loan total migration', () => {
         bank_account_name: 'A',
         bank_account_no: '111',
       },
+    ]);
+  });
+});
+
+describe('prepareOnce', () => {
+  it('compiles a SQL text once and gives the statement back with its result modes reset', () => {
+    const db = memoryDb();
+    prepareOnce(db);
+    db.exec("CREATE TABLE t (id INTEGER, v TEXT); INSERT INTO t VALUES (1, 'a'), (2, 'b')");
+    const sql = 'SELECT id, v FROM t ORDER BY id';
+    const first = db.prepare(sql);
+    expect(first.pluck().all()).toEqual([1, 2]);
+    expect(db.prepare(sql)).toBe(first);
+    expect(db.prepare(sql).all()).toEqual([
+      { id: 1, v: 'a' },
+      { id: 2, v: 'b' },
+    ]);
+    expect(db.prepare(sql).raw().get()).toEqual([1, 'a']);
+    expect(db.prepare(sql).get()).toEqual({ id: 1, v: 'a' });
+    expect(db.prepare('SELECT v FROM t WHERE id = ?')).not.toBe(first);
+  });
+
+  it('is what the server database prepares with', async () => {
+    const { db } = openDatabase(await tempDir());
+    expect(db.prepare('SELECT 1')).toBe(db.prepare('SELECT 1'));
+    db.close();
+  });
+});
+
+describe('the reviewers migration', () => {
+  it('names the command line as the maker of its earlier changes and the owner of the rest', async () => {
+    const { db } = await databaseBefore('011_reviewers.sql');
+    const entry = db.prepare(
+      "INSERT INTO audit_log (action, item_kind, item_id, user_id, address, created_at) VALUES ('approve', 'bank', 1, 1, ?, ?)",
+    );
+    for (const address of ['command line', '127.0.0.1', '::1']) entry.run(address, timestamp());
+    runMigrations(db, MIGRATIONS);
+    expect(db.prepare('SELECT address, reviewer FROM audit_log ORDER BY id').all()).toEqual([
+      { address: 'command line', reviewer: 'command line' },
+      { address: '127.0.0.1', reviewer: 'owner' },
+      { address: '::1', reviewer: 'owner' },
     ]);
   });
 });

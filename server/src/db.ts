@@ -19,7 +19,32 @@ export function openDatabase(dataDir: string): { db: Db; applied: string[] } {
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
+  prepareOnce(db);
   return { db, applied: runMigrations(db, MIGRATIONS_DIR) };
+}
+
+// More distinct texts than the code has means texts built from values: those are not kept.
+const MAX_KEPT_STATEMENTS = 1000;
+
+/**
+ * Makes `db.prepare` compile each SQL text once and hand back the same statement after that,
+ * so no request pays for parsing and planning its queries. A statement comes back with its
+ * result modes reset, so `.pluck()` at one call site never reaches another.
+ */
+export function prepareOnce(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  const prepareKept = (source: string): Database.Statement => {
+    const known = kept.get(source);
+    if (known === undefined) {
+      const statement = prepare(source);
+      if (kept.size < MAX_KEPT_STATEMENTS) kept.set(source, statement);
+      return statement;
+    }
+    if (known.reader) known.pluck(false).expand(false).raw(false);
+    return known;
+  };
+  db.prepare = prepareKept as Db['prepare'];
 }
 
 /** Applies, in name order, each migration of dir not yet recorded; returns the names applied. */

@@ -9,7 +9,7 @@ import {
 
 import { type Db, timestamp } from './db';
 import { InputError } from './errors';
-import { getSetting } from './settings';
+import type { OrderedList } from './pagination';
 import { unapprovedSteps } from './verification';
 
 export type LoanAmount = Keyed<typeof LOAN_AMOUNT_KEYS, { id: number; amount: number }>;
@@ -51,6 +51,17 @@ export function loanAmounts(db: Db): LoanAmount[] {
   return db.prepare<[], LoanAmount>(`SELECT ${LOAN_AMOUNT_KEYS.join(', ')} FROM loan_amounts ORDER BY amount`).all();
 }
 
+/** The largest loan amount offered, without reading the others. */
+export function highestLoanAmount(db: Db): LoanAmount | null {
+  return (
+    db
+      .prepare<[], LoanAmount>(
+        `SELECT ${LOAN_AMOUNT_KEYS.join(', ')} FROM loan_amounts ORDER BY amount DESC, id DESC LIMIT 1`,
+      )
+      .get() ?? null
+  );
+}
+
 export function interestRates(db: Db): InterestRate[] {
   return db
     .prepare<[], InterestRate>(`SELECT ${INTEREST_RATE_KEYS.join(', ')} FROM interest_rates ORDER BY period`)
@@ -61,9 +72,13 @@ export type FeaturedRate = Pick<InterestRate, KeyOf<typeof FEATURED_RATE_KEYS>>;
 
 /** The duration whose rate and cycle the home screen shows; null when the setting names no row. */
 export function featuredInterestRate(db: Db): FeaturedRate | null {
+  // The setting is read in the same query, one step fewer on every visit of the home tab.
   const row = db
-    .prepare<[number], FeaturedRate>(`SELECT ${FEATURED_RATE_KEYS.join(', ')} FROM interest_rates WHERE id = ?`)
-    .get(Number(getSetting(db, 'home_interest_rate_id')));
+    .prepare<[], FeaturedRate>(
+      `SELECT ${FEATURED_RATE_KEYS.join(', ')} FROM interest_rates
+       WHERE id = (SELECT CAST(value AS INTEGER) FROM settings WHERE key = 'home_interest_rate_id')`,
+    )
+    .get();
   return row ?? null;
 }
 
@@ -114,15 +129,23 @@ export function requestLoan(db: Db, userId: number, amount: number, period: numb
 }
 
 /** The loans in id order (the app takes the last as the newest), of one user or of all. */
-export function selectLoans(db: Db, userId?: number, limit = -1, offset = 0): LoanRecord[] {
+export function selectLoans(db: Db, userId?: number): LoanRecord[] {
   return db
-    .prepare<{ userId: number | null; limit: number; offset: number }, LoanRecord>(
-      `SELECT ${LOAN_RECORD_COLUMNS} FROM loans WHERE @userId IS NULL OR user_id = @userId
-       ORDER BY id LIMIT @limit OFFSET @offset`,
+    .prepare<{ userId: number | null }, LoanRecord>(
+      `SELECT ${LOAN_RECORD_COLUMNS} FROM loans WHERE @userId IS NULL OR user_id = @userId ORDER BY id`,
     )
-    .all({ userId: userId ?? null, limit, offset });
+    .all({ userId: userId ?? null });
 }
 
-export function countLoans(db: Db, userId: number): number {
-  return db.prepare<[number], number>('SELECT count(*) FROM loans WHERE user_id = ?').pluck().get(userId) ?? 0;
+/** The user's loans as a paged list, oldest first. */
+export function loanList(db: Db, userId: number): OrderedList {
+  return {
+    db,
+    columns: LOAN_RECORD_COLUMNS,
+    table: 'loans',
+    where: 'user_id = @userId',
+    params: { userId },
+    order: ['id'],
+    descending: false,
+  };
 }

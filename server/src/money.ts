@@ -2,6 +2,7 @@ import {
   EMI_KEYS,
   type Keyed,
   type KeyOf,
+  MAX_AMOUNT,
   METHOD_FIELD_KEYS,
   PREDEPOSIT_KEYS,
   type RECHARGE_METHOD_KEYS,
@@ -13,6 +14,7 @@ import { type Backoff, backoffMessage } from './backoff';
 import { type Db, timestamp } from './db';
 import { InputError } from './errors';
 import type { LoanRecord } from './loans';
+import type { OrderedList } from './pagination';
 import type { UserRecord } from './users';
 
 /** The kinds a borrower asks for and the lender reviews. */
@@ -43,8 +45,7 @@ export type TransactionRecord = Keyed<
 
 export const TRANSACTION_COLUMNS = TRANSACTION_KEYS.join(', ');
 
-/** The largest amount one request may name: far above any wallet, far below float trouble. */
-export const MAX_AMOUNT = 100_000_000;
+export { MAX_AMOUNT };
 
 /** A positive whole amount up to MAX_AMOUNT, or an input error naming the rule. */
 export function checkAmount(amount: unknown): number {
@@ -65,6 +66,18 @@ export function wallet(db: Db, userId: number): Wallet {
     .prepare<[number], Wallet>('SELECT balance, loan_amount AS loanAmount FROM wallets WHERE user_id = ?')
     .get(userId);
   return row ?? { balance: 0, loanAmount: 0 };
+}
+
+/** The sum of the user's pending withdrawals: still in the balance, but no longer free to withdraw. */
+export function heldForWithdrawals(db: Db, userId: number): number {
+  return (
+    db
+      .prepare<[number], number>(
+        "SELECT coalesce(sum(amount), 0) FROM transactions WHERE user_id = ? AND type = 'withdraw' AND status = 'Pending'",
+      )
+      .pluck()
+      .get(userId) ?? 0
+  );
 }
 
 /** Adds to the balance, creating the wallet when missing; inside a transaction. */
@@ -178,13 +191,7 @@ export function requestWithdrawal(
       if (bank?.status !== 'approved') {
         throw new InputError('Your bank account must be verified before you can withdraw.');
       }
-      const held =
-        db
-          .prepare<[number], number>(
-            "SELECT coalesce(sum(amount), 0) FROM transactions WHERE user_id = ? AND type = 'withdraw' AND status = 'Pending'",
-          )
-          .pluck()
-          .get(user.id) ?? 0;
+      const held = heldForWithdrawals(db, user.id);
       const available = wallet(db, user.id).balance - held;
       if (whole > available) {
         throw new InputError(
@@ -218,8 +225,17 @@ export function selectTransactions(db: Db, userId: number | undefined, limit = -
     .all({ userId: userId ?? null, limit, offset });
 }
 
-export function countTransactions(db: Db, userId: number): number {
-  return db.prepare<[number], number>('SELECT count(*) FROM transactions WHERE user_id = ?').pluck().get(userId) ?? 0;
+/** The user's transactions as a paged list, newest first. */
+export function transactionList(db: Db, userId: number): OrderedList {
+  return {
+    db,
+    columns: TRANSACTION_COLUMNS,
+    table: 'transactions',
+    where: 'user_id = @userId',
+    params: { userId },
+    order: ['id'],
+    descending: true,
+  };
 }
 
 export type MethodField = Keyed<typeof METHOD_FIELD_KEYS, { input_name: string; placeholder: string }>;
@@ -275,13 +291,17 @@ const PREDEPOSIT_COLUMNS = PREDEPOSIT_KEYS.join(', ');
 // The owner is part of every condition, so another user's loan id matches no row at all.
 const OWN_EMIS = 'FROM emis WHERE loan_id = @loanId AND user_id = @userId';
 
-export function countEmis(db: Db, userId: number, loanId: number): number {
-  return (
-    db
-      .prepare<{ userId: number; loanId: number }, number>(`SELECT count(*) ${OWN_EMIS}`)
-      .pluck()
-      .get({ userId, loanId }) ?? 0
-  );
+/** The instalments of one of the user's loans as a paged list, in due order. */
+export function emiList(db: Db, userId: number, loanId: number): OrderedList {
+  return {
+    db,
+    columns: EMI_COLUMNS,
+    table: 'emis',
+    where: 'loan_id = @loanId AND user_id = @userId',
+    params: { userId, loanId },
+    order: ['date', 'id'],
+    descending: false,
+  };
 }
 
 /** The instalments of one of the user's loans, in due order. */

@@ -1,4 +1,4 @@
-import type { CONTACT_KEYS, Keyed } from '@kavrilo/contract';
+import { type CONTACT_KEYS, type Keyed, TELEGRAM_CONTACT, WHATSAPP_CONTACT } from '@kavrilo/contract';
 
 import type { Db } from './db';
 
@@ -35,19 +35,20 @@ export function supportContacts(db: Db): SupportContacts {
   return { telegram: getSetting(db, 'support_telegram'), whatsapp: getSetting(db, 'support_whatsapp') };
 }
 
-// The forms the chat links take: international digits without "+", a Telegram username.
-export const WHATSAPP_CONTACT = /^\d{7,15}$/;
-export const TELEGRAM_CONTACT = /^[A-Za-z][A-Za-z0-9_]{4,31}$/;
+export { TELEGRAM_CONTACT, WHATSAPP_CONTACT };
 
 /** Replaces both support contacts; false, changing nothing, when either is not in its form. */
 export function setSupportContacts(db: Db, contacts: { whatsapp: string; telegram: string }): boolean {
   if (!WHATSAPP_CONTACT.test(contacts.whatsapp) || !TELEGRAM_CONTACT.test(contacts.telegram)) return false;
-  const upsert = db.prepare(
-    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-  );
   db.transaction(() => {
-    upsert.run('support_whatsapp', contacts.whatsapp);
-    upsert.run('support_telegram', contacts.telegram);
+    putSetting(db, 'support_whatsapp', contacts.whatsapp);
+    putSetting(db, 'support_telegram', contacts.telegram);
   })();
   return true;
+}
+
+export function putSetting(db: Db, key: string, value: string): void {
+  db.prepare(
+    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
 }

@@ -69,3 +69,17 @@ export async function verifyBorrower(server: Reachable, borrower: { token: strin
     if (set.status !== 200) throw new Error(`approving ${step} failed: ${JSON.stringify(set)}`);
   }
 }
+
+/** A reviewer account the owner adds, signed in: its bearer token is the reviewer's key to the admin API. */
+export async function signedInReviewer(
+  server: Reachable,
+  reviewer: { name: string; role: 'reviewer' | 'cashier'; password?: string },
+): Promise<{ id: number; token: string }> {
+  const password = reviewer.password ?? 'a staff password';
+  const added = await adminPost(server, '/admin/reviewers', { ...reviewer, password });
+  if (added.status !== 200) throw new Error(`adding the reviewer failed: ${JSON.stringify(added)}`);
+  const signIn = await post(server, '/admin/sign-in', { name: reviewer.name, password });
+  const token = (signIn.body.data as { token?: unknown } | undefined)?.token;
+  if (typeof token !== 'string') throw new Error(`the reviewer's sign-in failed: ${JSON.stringify(signIn)}`);
+  return { id: (added.body.data as { id: number }).id, token };
+}

@@ -1,3 +1,5 @@
+import { EMAIL_MAX_LENGTH, isEmailAddress } from '@kavrilo/contract';
+
 import { InputError, NOT_A_JSON_OBJECT } from './errors';
 
 export type JsonObject = Record<string, unknown>;
@@ -40,4 +42,13 @@ export function checkText(raw: unknown, rule: TextRule): string {
     throw new InputError(`The ${rule.label} must be ${rule.oneOf.map((choice) => `"${choice}"`).join(' or ')}.`);
   }
   return text;
+}
+
+const EMAIL: TextRule = { label: 'e-mail address', min: 1, max: EMAIL_MAX_LENGTH, trim: true };
+
+/** The trimmed e-mail address by the app's own rule. */
+export function readEmail(body: JsonObject, key: string): string {
+  const email = readText(body, key, EMAIL);
+  if (!isEmailAddress(email)) throw new InputError('The e-mail address is not valid.');
+  return email;
 }

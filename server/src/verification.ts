@@ -1,4 +1,4 @@
-import { DETAILS_KEYS, DOCUMENT_KEYS, type KeyOf, VERIFICATION_STEPS } from '@kavrilo/contract';
+import { DETAILS_KEYS, DOCUMENT_KEYS, type KeyOf, STEP_COLUMNS, VERIFICATION_STEPS } from '@kavrilo/contract';
 
 import { type Db, timestamp } from './db';
 
@@ -29,19 +29,10 @@ export type VerificationStatus = (typeof VERIFICATION_STATUSES)[number];
 
 export type RecordTable = 'documents' | 'details';
 
-/**
- * Where each step keeps its status and the reason of its refusal: the ID card in its document, the others in the
- * details.
- */
-export const STATUS_COLUMNS: Record<VerificationStep, { table: RecordTable; column: string; reason: string }> = {
-  document: { table: 'documents', column: 'status', reason: 'rejected_reason' },
-  nominee: { table: 'details', column: 'nominee_status', reason: 'nominee_rejected_reason' },
-  capacity: { table: 'details', column: 'profile_status', reason: 'profile_rejected_reason' },
-  bank: { table: 'details', column: 'bank_status', reason: 'bank_rejected_reason' },
-  number: { table: 'details', column: 'number_status', reason: 'number_rejected_reason' },
-  electricity_bill: { table: 'details', column: 'electricity_bill_status', reason: 'electricity_bill_rejected_reason' },
-  signature: { table: 'details', column: 'signature_status', reason: 'signature_rejected_reason' },
-};
+/** The table of the record that keeps the step's status and reason (`STEP_COLUMNS`). */
+export function stepTable(step: VerificationStep): RecordTable {
+  return STEP_COLUMNS[step].record === 'document' ? 'documents' : 'details';
+}
 
 /** The user's ID card submission and details, each null until it exists. */
 export function verificationRecord(db: Db, userId: number): VerificationRecord {
@@ -59,9 +50,9 @@ export function verificationRecord(db: Db, userId: number): VerificationRecord {
 export function unapprovedSteps(db: Db, userId: number): VerificationStep[] {
   const record = verificationRecord(db, userId);
   return VERIFICATION_STEPS.filter((step) => {
-    const { table, column } = STATUS_COLUMNS[step];
-    const row: Record<string, unknown> | null = table === 'documents' ? record.document : record.details;
-    return row?.[column] !== 'approved';
+    const { record: kept, status } = STEP_COLUMNS[step];
+    const row: Record<string, unknown> | null = record[kept];
+    return row?.[status] !== 'approved';
   });
 }
 
@@ -99,8 +90,9 @@ export function submitStep(
   step: VerificationStep,
   answers: RecordFields,
 ): DocumentRecord | DetailsRecord | null {
-  const { table, column, reason } = STATUS_COLUMNS[step];
-  const fields: RecordFields = { ...answers, [column]: 'pending', [reason]: null };
+  const { status, reason } = STEP_COLUMNS[step];
+  const table = stepTable(step);
+  const fields: RecordFields = { ...answers, [status]: 'pending', [reason]: null };
   const now = timestamp();
   return db
     .transaction(() => {

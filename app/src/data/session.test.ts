@@ -65,6 +65,45 @@ const layers: Layer[] = [
     dropped: { answer: droppedJson, signedOut: 0 },
     failed: { answer: new ResponseData(false, 0, '', 'Unable to connect to the server.', true), signedOut: 0 },
   },
+  ...[
+    {
+      name: 'a JSON GET',
+      ask: () => new NetworkCaller().getRequest(url('/dashboard')),
+      refused: new ResponseData(false, 401, '', 'Something went wrong!'),
+      dropped: droppedJson,
+      failed: { answer: new ResponseData(false, 0, '', 'Unable to connect to the server.'), signedOut: 0 },
+    },
+    {
+      name: 'a form upload',
+      ask: () => sendUpload(url('/recharge'), emptyForm),
+      refused: new ResponseData(false, 401, '', ''),
+      dropped: droppedJson,
+      failed: { answer: new ResponseData(false, 0, '', '', true), signedOut: 0 },
+    },
+    {
+      name: "a step's status read",
+      ask: () => readStepStatus(url('/nominee-verification')),
+      refused: { status: 401, data: null },
+      dropped: { status: 0, data: null },
+      failed: { thrown: 'Unable to reach the server.' },
+    },
+    {
+      name: "a step's upload",
+      ask: () => submitStep(url('/nominee-verification'), emptyForm),
+      refused: new ResponseData(false, 401, '', ''),
+      dropped: droppedJson,
+      failed: { answer: new ResponseData(false, 0, '', 'Unable to reach the server.', true), signedOut: 0 },
+    },
+  ].map(({ name, ask, refused, dropped, failed }) => ({
+    name: `${name} answered 401`,
+    ask: async () => ({ answer: await ask(), signedOut }),
+    status: 401,
+    body: {},
+    // The server ended the session: it ends here too, whatever the request.
+    kept: { answer: refused, signedOut: 1 },
+    dropped: { answer: dropped, signedOut: 0 },
+    failed,
+  })),
   {
     name: 'a form upload',
     ask: () => formUpload(url('/recharge'), [['amount', '500']], []),

@@ -7,14 +7,18 @@ export const session: { accessToken: string | null; sessionGeneration: number } 
   sessionGeneration: 0,
 };
 
-let unauthorizedHandler: (() => void) | null = null;
+/**
+ * Called with true when the server refused the session's own token (the session has ended
+ * there), with false when it refused a request sent without one (a sign-in, say).
+ */
+let unauthorizedHandler: ((sessionEnded: boolean) => void) | null = null;
 
-export function onUnauthorized(handler: (() => void) | null): void {
+export function onUnauthorized(handler: ((sessionEnded: boolean) => void) | null): void {
   unauthorizedHandler = handler;
 }
 
-export function reportUnauthorized(): void {
-  unauthorizedHandler?.();
+export function reportUnauthorized(sessionEnded: boolean): void {
+  unauthorizedHandler?.(sessionEnded);
 }
 
 /** What an exchange answers when the session it was asked under has ended before it settled. */
@@ -25,16 +29,21 @@ export const sessionEnded: unique symbol = Symbol('session ended');
  * "Authorization" value (sent also when signed out), so a form still being built when the
  * session ends goes under the session it was made in. An answer or a failure that comes
  * after that session ended belongs to nobody on this phone now, so it is replaced by
- * `sessionEnded` and never reaches the next user's screens.
+ * `sessionEnded` and never reaches the next user's screens. A 401 (`statusOf` the answer)
+ * to the token still in force means the server has ended the session: it ends here too.
  */
 export async function withinSession<T>(
-  exchange: (authorization: string) => Promise<T>,
+  exchange: (authorization: string, signedIn: boolean) => Promise<T>,
+  statusOf: (answer: T) => number,
 ): Promise<T | typeof sessionEnded> {
   const generation = session.sessionGeneration;
+  const token = session.accessToken;
   const ended = () => generation !== session.sessionGeneration;
   try {
-    const answer = await exchange(`Bearer ${session.accessToken ?? 'null'}`);
-    return ended() ? sessionEnded : answer;
+    const answer = await exchange(`Bearer ${token ?? 'null'}`, token !== null);
+    if (ended()) return sessionEnded;
+    if (token !== null && statusOf(answer) === 401) reportUnauthorized(true);
+    return answer;
   } catch (error) {
     if (ended()) return sessionEnded;
     throw error;

@@ -274,4 +274,11 @@ export const arabic: TranslationTable = {
   wholeAmountOnly: 'أدخل المبلغ عددًا صحيحًا بدون كسور أو فواصل',
   documentReceived: 'لقد تلقينا طلب التحقق من مستنداتك. يرجى الانتظار حتى تتم الموافقة عليه',
   unableToConnect: 'تعذّر الاتصال بالخادم.',
+  sessionHasEnded: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
+  availableBalance: 'المتاح',
+  heldForWithdrawals: 'محجوز لطلبات السحب',
+  payoutAccount: 'يُدفع إلى',
+  months: 'أشهر',
+  payToOneOf: 'ادفع المبلغ إلى أحد هذه الحسابات، ثم حمّل صورة لإثبات الدفع.',
+  proofOfPayment: 'إثبات الدفع',
 };

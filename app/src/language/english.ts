@@ -274,4 +274,11 @@ export const english: TranslationTable = {
   wholeAmountOnly: 'Enter the amount as a whole number, without decimals or separators',
   documentReceived: 'We have received your document verification request. Please wait for it to be approved',
   unableToConnect: 'Unable to connect to the server.',
+  sessionHasEnded: 'Your session has ended. Please sign in again.',
+  availableBalance: 'Available',
+  heldForWithdrawals: 'Held for withdrawals',
+  payoutAccount: 'Paid into',
+  months: 'Months',
+  payToOneOf: 'Pay the amount to one of these accounts, then upload a picture of the proof.',
+  proofOfPayment: 'Proof of payment',
 };

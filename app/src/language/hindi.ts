@@ -274,4 +274,11 @@ export const hindi: TranslationTable = {
   wholeAmountOnly: 'राशि को दशमलव या विभाजक के बिना पूर्ण संख्या में लिखें',
   documentReceived: 'हमें आपके दस्तावेज़ सत्यापन का अनुरोध मिल गया है। कृपया इसके स्वीकृत होने की प्रतीक्षा करें',
   unableToConnect: 'सर्वर से कनेक्ट नहीं हो सका।',
+  sessionHasEnded: 'आपका सत्र समाप्त हो गया है। कृपया फिर से साइन इन करें।',
+  availableBalance: 'उपलब्ध',
+  heldForWithdrawals: 'निकासी के लिए रोकी गई राशि',
+  payoutAccount: 'इस खाते में भेजा जाएगा',
+  months: 'महीने',
+  payToOneOf: 'राशि इनमें से किसी एक खाते में भेजें, फिर प्रमाण की एक तस्वीर अपलोड करें।',
+  proofOfPayment: 'भुगतान का प्रमाण',
 };

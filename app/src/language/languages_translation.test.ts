@@ -46,8 +46,8 @@ const scriptOf: Readonly<Partial<Record<LocaleKey, RegExp>>> = {
 const prototypeNames = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', 'prototype'];
 
 describe('translation keys', () => {
-  it('are 273 distinct keys', () => {
-    expect(translationKeys).toHaveLength(273);
+  it('are 280 distinct keys', () => {
+    expect(translationKeys).toHaveLength(280);
     expect(new Set(translationKeys).size).toBe(translationKeys.length);
   });
 

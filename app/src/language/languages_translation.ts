@@ -273,6 +273,13 @@ export const translationKeys = [
   'wholeAmountOnly',
   'documentReceived',
   'unableToConnect',
+  'sessionHasEnded',
+  'availableBalance',
+  'heldForWithdrawals',
+  'payoutAccount',
+  'months',
+  'payToOneOf',
+  'proofOfPayment',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

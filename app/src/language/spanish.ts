@@ -274,4 +274,11 @@ export const spanish: TranslationTable = {
   wholeAmountOnly: 'Escribe el importe como número entero, sin decimales ni separadores',
   documentReceived: 'Hemos recibido tu solicitud de verificación de documentos. Espera a que se apruebe',
   unableToConnect: 'No se pudo conectar con el servidor.',
+  sessionHasEnded: 'Tu sesión ha terminado. Vuelve a iniciar sesión.',
+  availableBalance: 'Disponible',
+  heldForWithdrawals: 'Retenido para retiros',
+  payoutAccount: 'Se paga en',
+  months: 'Meses',
+  payToOneOf: 'Pague el importe en una de estas cuentas y luego suba una foto del comprobante.',
+  proofOfPayment: 'Comprobante de pago',
 };

@@ -28,7 +28,13 @@ export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
  * The module once it is here, fetched when the calling screen first builds; `load` fetches it
  * again after a failed download and brings the screen along.
  */
-export function useLazyModule<M>(lazy: LazyModule<M>): { module: M | null; load: () => Promise<M | null> } {
+const settled = Promise.resolve();
+
+export function useLazyModule<M>(
+  lazy: LazyModule<M>,
+  /** What the first download waits for; a load asked for by the caller does not wait. */
+  after: Promise<unknown> = settled,
+): { module: M | null; load: () => Promise<M | null> } {
   const [module, setModule] = useState(lazy.loaded);
   const load = useCallback(
     () =>
@@ -39,7 +45,7 @@ export function useLazyModule<M>(lazy: LazyModule<M>): { module: M | null; load:
     [lazy],
   );
   useEffect(() => {
-    if (lazy.loaded() === null) void load();
-  }, [lazy, load]);
+    if (lazy.loaded() === null) void after.then(load);
+  }, [lazy, load, after]);
   return { module, load };
 }

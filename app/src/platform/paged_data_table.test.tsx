@@ -1,17 +1,27 @@
-import { render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { PagedDataTable } from './paged_data_table';
 
-// jsdom lays nothing out: the box reports a 300 px width, and the table laid out as a table `natural` px.
+// jsdom lays nothing out: the box reports a `boxWidth` px width, and the table laid out as a
+// table `natural` px; `layouts` counts the table's widths read, each a layout in a browser.
 let natural = 0;
+let boxWidth = 300;
+let layouts = 0;
+/** Whether each read was of the first rows alone. */
+let firstRowsOnly: boolean[] = [];
 beforeEach(() => {
-  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 300 });
+  boxWidth = 300;
+  layouts = 0;
+  firstRowsOnly = [];
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => boxWidth });
   Object.defineProperty(HTMLElement.prototype, 'scrollWidth', {
     configurable: true,
     get(this: HTMLElement) {
       const table = this.querySelector('table');
-      return table?.dataset.layout === 'table' ? Math.max(natural, 300) : 300;
+      layouts += 1;
+      if (table) firstRowsOnly.push(table.dataset.measuring !== undefined);
+      return table?.dataset.layout === 'table' ? Math.max(natural, boxWidth) : boxWidth;
     },
   });
 });
@@ -19,7 +29,24 @@ beforeEach(() => {
 afterEach(() => {
   Reflect.deleteProperty(HTMLElement.prototype, 'clientWidth');
   Reflect.deleteProperty(HTMLElement.prototype, 'scrollWidth');
+  vi.unstubAllGlobals();
 });
+
+/** A resize observer the test fires by hand, as a browser does when the box's size changes. */
+function manualResizeObserver(): { resize: () => void } {
+  const callbacks: (() => void)[] = [];
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(callback: () => void) {
+        callbacks.push(callback);
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+  return { resize: () => act(() => callbacks.forEach((callback) => callback())) };
+}
 
 const columns = ['S.no', 'Amount', 'Status'];
 
@@ -41,8 +68,9 @@ describe('PagedDataTable', () => {
     const { rerender } = render(table([['1', '500', 'Pending']]));
     expect(screen.getByRole('table')).toHaveAttribute('data-layout', 'table');
 
+    // Wider texts make a wider table.
     natural = 420;
-    rerender(table([['1', '500', 'Pending']]));
+    rerender(table([['1', '500000000', 'Pending']]));
     expect(screen.getByRole('table')).toHaveAttribute('data-layout', 'stacked');
     expect(screen.getByText('Pending').closest('td')).toHaveAttribute('data-label', 'Status');
 
@@ -51,14 +79,74 @@ describe('PagedDataTable', () => {
     expect(screen.getByRole('table')).toHaveAttribute('data-layout', 'table');
   });
 
+  it('lays the table out again only when its texts or its box width changed, not for every render', () => {
+    const { resize } = manualResizeObserver();
+    natural = 420;
+    const { rerender } = render(table([['1', '500', 'Pending']]));
+    expect(screen.getByRole('table')).toHaveAttribute('data-layout', 'stacked');
+    const afterFirst = layouts;
+    expect(afterFirst).toBeGreaterThan(0);
+
+    // New row arrays of the same texts, and a resize that kept the width (the height follows the layout).
+    rerender(table([['1', '500', 'Pending']]));
+    rerender(table([['1', '500', 'Pending']]));
+    resize();
+    expect(layouts).toBe(afterFirst);
+    expect(screen.getByRole('table')).toHaveAttribute('data-layout', 'stacked');
+
+    boxWidth = 500;
+    resize();
+    expect(layouts).toBeGreaterThan(afterFirst);
+    expect(screen.getByRole('table')).toHaveAttribute('data-layout', 'table');
+  });
+
+  it.each([
+    { natural: 420, layout: 'stacked', reads: [true] },
+    { natural: 280, layout: 'table', reads: [true, false] },
+  ])(
+    'lays out the first rows alone first, and all of them only where those fit ($layout)',
+    ({ natural: width, layout, reads }) => {
+      natural = width;
+      render(table(Array.from({ length: 20 }, (_, i) => [String(i + 1), '500', 'Pending'])));
+      expect(screen.getByRole('table')).toHaveAttribute('data-layout', layout);
+      expect(firstRowsOnly).toEqual(reads);
+      expect(screen.getByRole('table').dataset.measuring).toBeUndefined();
+    },
+  );
+
   it('spreads the empty row over the columns as a table, and reads it as one sentence stacked', () => {
+    const { resize } = manualResizeObserver();
     natural = 280;
-    const { rerender } = render(table([]));
+    render(table([]));
     expect(screen.getAllByRole('cell').map((c) => c.textContent)).toEqual(['', 'No', 'rows', 'found!']);
     expect(screen.getByText('1–1 of 1')).toBeInTheDocument();
 
-    natural = 420;
-    rerender(table([]));
+    // A narrower box, as when the phone turns upright.
+    boxWidth = 200;
+    resize();
     expect(screen.getAllByRole('cell').map((c) => c.textContent)).toEqual(['No rows found!']);
+  });
+
+  it.each([
+    { total: 115, footer: '1–2 of 115' },
+    { total: undefined, footer: '1–2 of 2' },
+    // A total that the rows shown already exceed (rows added since) is not believed.
+    { total: 1, footer: '1–2 of 2' },
+  ])('counts the rows in all from the total $total', ({ total, footer }) => {
+    const rows = [
+      ['1', '500', 'Pending'],
+      ['2', '300', 'Approved'],
+    ];
+    render(
+      <PagedDataTable
+        heading="All"
+        columns={columns}
+        rows={rows}
+        rowsPerPage={rows.length}
+        {...(total === undefined ? {} : { total })}
+        emptyRow={['', 'No', 'rows', 'found!']}
+      />,
+    );
+    expect(screen.getByText(footer)).toBeInTheDocument();
   });
 });

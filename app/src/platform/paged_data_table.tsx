@@ -11,6 +11,8 @@ export interface PagedDataTableProps {
   /** The cells of each row, in column order. */
   rows: readonly (readonly ReactNode[])[];
   rowsPerPage: number;
+  /** How many rows the whole list has, loaded or not; the rows given where absent. */
+  total?: number;
   /** The row shown when there are none, a word per cell; stacked, it reads as one sentence. */
   emptyRow: readonly string[];
   /** Asked when the end of the rows comes near, while a next page exists. */
@@ -22,13 +24,27 @@ export interface PagedDataTableProps {
 
 type Layout = 'table' | 'stacked';
 
-/** Whether the table in `box` fits it when laid out as a table, whatever its layout now. */
+/**
+ * Whether the table in `box` fits it laid out as a table, whatever its layout now. A table
+ * is never narrower than its first rows alone, so those are laid out first: where they do not
+ * fit (most lists on a phone), the other rows are never laid out as a table.
+ */
 function tableFits(box: HTMLElement, table: HTMLTableElement): boolean {
-  const shown = table.dataset.layout;
   table.dataset.layout = 'table';
-  const fits = box.scrollWidth <= box.clientWidth;
-  if (shown !== undefined) table.dataset.layout = shown;
+  table.dataset.measuring = 'first-rows';
+  let fits = box.scrollWidth <= box.clientWidth;
+  delete table.dataset.measuring;
+  if (fits) fits = box.scrollWidth <= box.clientWidth;
+  // Left as it is about to be rendered, so that a read before that render never lays every row out as a table.
+  table.dataset.layout = fits ? 'table' : 'stacked';
   return fits;
+}
+
+/** What the fit was decided from: the texts (rows, columns) and the box's width. */
+interface Measured {
+  texts: string;
+  boxWidth: number;
+  fits: boolean;
 }
 
 // Start the next page this far before the last row shows.
@@ -39,6 +55,7 @@ export function PagedDataTable({
   columns,
   rows,
   rowsPerPage,
+  total = rows.length,
   emptyRow,
   onNearEnd,
   loadingMore = false,
@@ -52,22 +69,39 @@ export function PagedDataTable({
   const shown = rows.slice(0, rowsPerPage);
   const empty = shown.length === 0;
 
-  const measure = useCallback(() => {
+  const measured = useRef<Measured | null>(null);
+  const emptyText = useRef<string | null>(null);
+
+  // Laying the table out as a table costs a layout of every row, so it is done only when the
+  // texts or the box's width changed, never for a render that changed neither. The width comes
+  // from the resize observer, so a render reads no layout unless its texts changed.
+  const measure = useCallback((boxWidth?: number) => {
     const box = boxRef.current;
     const table = tableRef.current;
-    if (box !== null && table !== null) setLayout(tableFits(box, table) ? 'table' : 'stacked');
+    if (box === null || table === null) return;
+    // The empty row's words are laid out apart in one layout and as a sentence in the other.
+    const texts = `${table.tHead?.textContent ?? ''}\n${emptyText.current ?? table.tBodies[0]?.textContent ?? ''}`;
+    const last = measured.current;
+    const width = boxWidth ?? last?.boxWidth ?? box.clientWidth;
+    if (last !== null && last.texts === texts && last.boxWidth === width) return;
+    const fits = tableFits(box, table);
+    measured.current = { texts, boxWidth: width, fits };
+    setLayout(fits ? 'table' : 'stacked');
   }, []);
 
-  // Measured before paint after every render (texts and language change the width) and on resize.
+  // Before paint after a render, so a changed text never shows in the wrong layout.
   useLayoutEffect(() => {
     nearEnd.current = onNearEnd;
+    emptyText.current = empty ? emptyRow.join(' ') : null;
     measure();
   });
 
+  // Only the box's width counts: its height follows the layout chosen.
   useEffect(() => {
-    const observer = new ResizeObserver(measure);
-    if (boxRef.current !== null) observer.observe(boxRef.current);
-    if (tableRef.current !== null) observer.observe(tableRef.current);
+    const box = boxRef.current;
+    if (box === null) return;
+    const observer = new ResizeObserver(() => measure(box.clientWidth));
+    observer.observe(box);
     return () => observer.disconnect();
   }, [measure]);
 
@@ -131,9 +165,9 @@ export function PagedDataTable({
           <div className="spinner spinner-small" role="progressbar" aria-label={loadingMoreLabel} />
         </div>
       )}
-      {/* The empty row counts as a row. */}
+      {/* The empty row counts as a row; never fewer in all than are shown. */}
       <div className="data-table-footer" aria-hidden="true">
-        <bdi>{`1–${String(Math.max(shown.length, 1))} of ${String(Math.max(rows.length, 1))}`}</bdi>
+        <bdi>{`1–${String(Math.max(shown.length, 1))} of ${String(Math.max(total, shown.length, 1))}`}</bdi>
       </div>
     </section>
   );

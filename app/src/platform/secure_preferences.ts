@@ -5,7 +5,7 @@
  * Where the page cannot keep them (site data blocked, IndexedDB failing, a private
  * window), they live in memory for the run, so the app still starts and signs in.
  */
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
 
 /** The app's store never rejects; a unit test's stand-in may, to play a refusal. */
 export interface PreferencesStore {
@@ -46,21 +46,37 @@ class SecurePreferences implements PreferencesStore {
   async getString(key: string): Promise<string | null> {
     const sealed: unknown = await get(valuePrefix + key, this.store);
     if (!isSealed(sealed)) return null;
-    let plain: ArrayBuffer;
+    const plain = await this.opened(key, sealed);
+    if (plain === null) await this.removeUnreadable();
+    return plain;
+  }
+
+  /** The value, or null when it was sealed under a key this origin no longer has. */
+  private async opened(key: string, sealed: SealedValue): Promise<string | null> {
     try {
-      plain = await crypto.subtle.decrypt(
+      const plain = await crypto.subtle.decrypt(
         // The entry's name is bound in, so a value cannot be moved to another key.
         { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(key) },
         await this.cryptoKey(),
         sealed.data,
       );
+      return new TextDecoder().decode(plain);
     } catch (error) {
       if (!(error instanceof DOMException && error.name === 'OperationError')) throw error;
-      // Sealed under a key this origin no longer has: it can never be read again.
-      await this.remove(key);
       return null;
     }
-    return new TextDecoder().decode(plain);
+  }
+
+  /**
+   * Once one value cannot be opened, the key that sealed it is gone, and so is every other value
+   * it sealed: each entry that does not open under the present key is removed, none left behind.
+   */
+  private async removeUnreadable(): Promise<void> {
+    for (const [name, sealed] of await entries(this.store)) {
+      if (typeof name !== 'string' || !name.startsWith(valuePrefix)) continue;
+      if (isSealed(sealed) && (await this.opened(name.slice(valuePrefix.length), sealed)) !== null) continue;
+      await del(name, this.store);
+    }
   }
 
   async setString(key: string, value: string): Promise<void> {

@@ -4,6 +4,7 @@
  * counts against the limit on the answer's head. Failures throw an Error whose
  * message says what went wrong in words a borrower can read.
  */
+import { takeLine } from './line';
 
 export interface TimedAnswer {
   status: number;
@@ -38,7 +39,8 @@ export class TimeoutClient {
   }
 
   private send(url: string, init: RequestInit): Promise<Response> {
-    return fetch(url, { ...init, signal: this.controller.signal, cache: 'no-store' });
+    const release = takeLine();
+    return fetch(url, { ...init, signal: this.controller.signal, cache: 'no-store' }).finally(release);
   }
 
   private async timed<T>(limitMs: number, work: () => Promise<T>): Promise<T> {

@@ -32,6 +32,11 @@ export function showToast(message: string, style: ToastStyle): void {
   window.setTimeout(() => toast.remove(), shortDurationMs);
 }
 
+/** Takes away every toast shown so far, as they speak of a screen that is no longer shown. */
+export function dismissToasts(): void {
+  region?.replaceChildren();
+}
+
 /**
  * Keeps toasts clear of a bar at the bottom of the column (the bottom navigation), following
  * its height, which is 0 while its screen is hidden. Answers the undo.

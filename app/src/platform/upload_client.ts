@@ -1,3 +1,5 @@
+import { takeLine } from './line';
+
 /**
  * The client of form uploads. The browser's fetch exposes no phases, so this rides
  * on XMLHttpRequest, whose upload events tell when the body has gone:
@@ -23,9 +25,11 @@ export function sendForm(
     const xhr = new XMLHttpRequest();
     let timer: ReturnType<typeof setTimeout> | undefined;
     let settled = false;
+    const release = takeLine();
     const finish = (status: number) => {
       if (settled) return;
       settled = true;
+      release();
       clearTimeout(timer);
       resolve(status);
     };

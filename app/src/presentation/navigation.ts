@@ -1,10 +1,12 @@
 import { StackNavigator } from '../platform/navigator';
+import { dismissToasts } from '../platform/toast';
 
 /** Every screen the app can show, with the values it needs. */
 export type AppRoute =
   | { readonly name: 'splash' }
   | { readonly name: 'register' }
-  | { readonly name: 'login' }
+  /** `sessionEnded`: the server ended the session, which the screen says. */
+  | { readonly name: 'login'; readonly sessionEnded?: boolean }
   | { readonly name: 'forgotPassword' }
   | { readonly name: 'mainBottomNav' }
   | { readonly name: 'changeLanguage' }
@@ -31,8 +33,25 @@ export type AppRoute =
 
 let navigator: StackNavigator<AppRoute> | null = null;
 
+/**
+ * A toast speaks of the screen it was shown on, so it goes when another screen comes on top
+ * (pushed, closed to, replaced) and never lies over that screen's controls. A submit that
+ * closes its screen says its outcome after the close, on the screen it returns to.
+ */
+export function dismissToastsOnNewTop(stack: StackNavigator<AppRoute>): void {
+  let top = stack.top.key;
+  stack.subscribe(() => {
+    if (stack.top.key === top) return;
+    top = stack.top.key;
+    dismissToasts();
+  });
+}
+
 export function startNavigation(): StackNavigator<AppRoute> {
-  navigator ??= new StackNavigator<AppRoute>({ name: 'splash' });
+  if (navigator === null) {
+    navigator = new StackNavigator<AppRoute>({ name: 'splash' });
+    dismissToastsOnNewTop(navigator);
+  }
   return navigator;
 }
 

@@ -4,7 +4,6 @@ import { ConsoleHolder } from './console_holder';
 
 export class BorrowerHolder extends ConsoleHolder {
   page: BorrowerPage | null = null;
-  result: string | null = null;
 
   constructor(private readonly api: AdminApi) {
     super();
@@ -27,26 +26,19 @@ export class BorrowerHolder extends ConsoleHolder {
 
   setNotice(userId: number, notice: string | null): Promise<boolean> {
     const done = notice === null ? 'The notice is cleared.' : 'The notice is saved.';
-    return this.change(userId, `/users/${userId}/notice`, { notice }, done);
+    return this.changeOf(userId, `/users/${userId}/notice`, { notice }, done);
   }
 
   revokeSessions(userId: number): Promise<boolean> {
-    return this.change(userId, `/users/${userId}/revoke-sessions`, {}, 'Every session of the borrower is revoked.');
+    return this.changeOf(userId, `/users/${userId}/revoke-sessions`, {}, 'Every session of the borrower is revoked.');
   }
 
   /** A new withdrawal code, for staff to tell the borrower; the old one stops working. */
   renewWithdrawCode(userId: number): Promise<boolean> {
-    return this.change(userId, `/users/${userId}/withdraw-code`, {}, 'The borrower has a new withdrawal code.');
+    return this.changeOf(userId, `/users/${userId}/withdraw-code`, {}, 'The borrower has a new withdrawal code.');
   }
 
-  private async change(userId: number, path: string, body: unknown, done: string): Promise<boolean> {
-    const changed = await this.running(async () => {
-      this.result = null;
-      const answer = await this.api.call('POST', path, { body });
-      this.result = answer.status === 200 ? done : `Not changed: ${answer.message}`;
-      return answer.status === 200;
-    });
-    await this.load(userId);
-    return changed;
+  private changeOf(userId: number, path: string, body: unknown, done: string): Promise<boolean> {
+    return this.change(this.api, { path, body, done }, () => this.load(userId));
   }
 }

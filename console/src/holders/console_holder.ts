@@ -1,5 +1,5 @@
 import { BusyHolder } from '../../../app/src/presentation/state_holder/busy_holder';
-import type { ApiAnswer } from '../api';
+import type { AdminApi, ApiAnswer } from '../api';
 
 /**
  * A console holder on the app's busy base. Of its reads only the answer to the newest one is
@@ -8,6 +8,8 @@ import type { ApiAnswer } from '../api';
  */
 export abstract class ConsoleHolder extends BusyHolder {
   errorMessage: string | null = null;
+  /** what the last change did, or why it was refused */
+  result: string | null = null;
   #reads = 0;
 
   /** The read's answer, or null when a newer read was asked for before it came. */
@@ -15,5 +17,21 @@ export abstract class ConsoleHolder extends BusyHolder {
     const asked = ++this.#reads;
     const answer = await read();
     return asked === this.#reads ? answer : null;
+  }
+
+  /** A change POSTed, said in `result` ("Not changed: …" when refused), then what it changed read again. */
+  protected async change(
+    api: AdminApi,
+    request: { path: string; body: unknown; done: string },
+    reload: () => Promise<unknown>,
+  ): Promise<boolean> {
+    const changed = await this.running(async () => {
+      this.result = null;
+      const answer = await api.call('POST', request.path, { body: request.body });
+      this.result = answer.status === 200 ? request.done : `Not changed: ${answer.message}`;
+      return answer.status === 200;
+    });
+    await reload();
+    return changed;
   }
 }

@@ -1,30 +1,26 @@
 import { ITEM_CHANGED } from '@kavrilo/contract';
 import { describe, expect, it, onTestFinished } from 'vitest';
 
-import { ADMIN_TOKEN, adminGet, startAdminServer } from '../../../server/src/test_admin';
-import { rows, type TestServer } from '../../../server/src/test_helpers';
+import {
+  ADMIN_TOKEN,
+  adminGet,
+  adminPost,
+  signedInReviewer,
+  startAdminServer,
+  verifyBorrower,
+} from '../../../server/src/test_admin';
+import { post, rows, type TestServer } from '../../../server/src/test_helpers';
 import { SEND_STEP } from '../../../server/src/test_steps';
-import { registerAndLogin, SECOND_USER } from '../../../server/src/test_users';
-import { AdminApi, ConsoleSession } from '../api';
+import { DEMO_USER, registerAndLogin, SECOND_USER } from '../../../server/src/test_users';
+import { AdminApi, ConsoleSession, SIGNED_OUT, WRONG_TOKEN } from '../api';
 import type { ItemRef } from '../records';
 import { BorrowerHolder } from './borrower_holder';
 import { QueueHolder } from './queue_holder';
+import { RecoveryHolder } from './recovery_holder';
 import { ReviewHolder } from './review_holder';
-
-/** The tab's storage, kept in memory: the holders read the token from it. */
-function tabStorage(): Storage {
-  const values = new Map<string, string>();
-  return {
-    get length() {
-      return values.size;
-    },
-    clear: () => values.clear(),
-    getItem: (key) => values.get(key) ?? null,
-    key: (index) => [...values.keys()][index] ?? null,
-    removeItem: (key) => void values.delete(key),
-    setItem: (key, value) => void values.set(key, value),
-  };
-}
+import { ReviewersHolder } from './reviewers_holder';
+import { SignInHolder } from './sign_in_holder';
+import { tabStorage } from './test_tab';
 
 /**
  * The console's holders on the real server. `hold(path)` keeps the answer to the next GET of
@@ -32,7 +28,7 @@ function tabStorage(): Storage {
  */
 async function consoleOn(server: TestServer) {
   const session = new ConsoleSession(tabStorage());
-  session.signIn(ADMIN_TOKEN);
+  session.signIn(ADMIN_TOKEN, { name: 'owner', role: 'owner' });
   const api = new AdminApi(session, server.url);
   const queue = new QueueHolder(api);
   const held = new Map<string, Promise<void>>();
@@ -59,7 +55,15 @@ async function consoleOn(server: TestServer) {
     );
     return () => release();
   };
-  return { api, queue, review: new ReviewHolder(api, queue), borrower: new BorrowerHolder(api), hold };
+  const borrower = new BorrowerHolder(api);
+  return {
+    api,
+    queue,
+    review: new ReviewHolder(api, queue),
+    borrower,
+    recovery: new RecoveryHolder(api, borrower),
+    hold,
+  };
 }
 
 /** Three borrowers' bank steps, sent in this order. */
@@ -203,5 +207,162 @@ describe('the borrower holder', () => {
     const listed = (await adminGet(server, '/admin/users')).body.data as { withdraw_code: string }[];
     expect(holders.borrower.page?.withdrawCode).toBe(listed[0]?.withdraw_code);
     expect(rows(server, "SELECT count(*) AS n FROM audit_log WHERE action = 'new-withdraw-code'")).toEqual([{ n: 1 }]);
+  });
+});
+
+/** A tab signed out, on the real server: its session, request layer and sign-in holder. */
+function signedOutTab(server: TestServer, storage = tabStorage()) {
+  const session = new ConsoleSession(storage);
+  const api = new AdminApi(session, server.url);
+  return { session, api, signIn: new SignInHolder(api, session), storage };
+}
+
+describe('the sign-in holder', () => {
+  it('signs a reviewer in by name and password, knows them after a reload, and ends the session on sign-out', async () => {
+    const server = await startAdminServer();
+    await adminPost(server, '/admin/reviewers', { name: 'Selina', role: 'cashier', password: 'a staff password' });
+    const tab = signedOutTab(server);
+
+    expect(await tab.signIn.signInAsReviewer('Selina', 'not the password')).toBe(false);
+    expect(tab.signIn.errorMessage).toBe('The name or password is incorrect.');
+    expect(tab.session.token).toBeNull();
+
+    expect(await tab.signIn.signInAsReviewer('selina', 'a staff password')).toBe(true);
+    expect(tab.signIn.errorMessage).toBeNull();
+    expect(tab.session.staff).toEqual({ name: 'Selina', role: 'cashier' });
+    expect((await tab.api.call('GET', '/queue')).status).toBe(200);
+
+    const reloaded = signedOutTab(server, tab.storage);
+    expect(reloaded.session.staff).toBeNull();
+    await reloaded.signIn.recall();
+    expect(reloaded.session.staff).toEqual({ name: 'Selina', role: 'cashier' });
+
+    const token = reloaded.session.token;
+    await reloaded.signIn.signOut();
+    expect(reloaded.session.token).toBeNull();
+    expect((await adminGet(server, '/admin/queue')).status).toBe(200);
+    expect((await post(server, '/admin/sign-out', {}, token ?? '')).status).toBe(401);
+  });
+
+  it('signs the owner in by token and refuses a wrong one', async () => {
+    const server = await startAdminServer();
+    const tab = signedOutTab(server);
+    expect(await tab.signIn.signIn('w'.repeat(48))).toBe(false);
+    expect(tab.signIn.errorMessage).toBe(WRONG_TOKEN);
+    expect(await tab.signIn.signIn(ADMIN_TOKEN)).toBe(true);
+    expect(tab.session.staff).toEqual({ name: 'owner', role: 'owner' });
+  });
+
+  it('signs the tab out when the owner disables the reviewer', async () => {
+    const server = await startAdminServer();
+    const { id } = await signedInReviewer(server, { name: 'Selina', role: 'reviewer' });
+    const tab = signedOutTab(server);
+    expect(await tab.signIn.signInAsReviewer('Selina', 'a staff password')).toBe(true);
+    const queue = new QueueHolder(tab.api);
+    expect(await queue.load()).toBe(true);
+    await adminPost(server, `/admin/reviewers/${id}/disable`);
+    await queue.load();
+    expect(tab.session.token).toBeNull();
+    expect(tab.session.message).toBe(SIGNED_OUT);
+    expect(await tab.signIn.signInAsReviewer('Selina', 'a staff password')).toBe(false);
+    expect(tab.signIn.errorMessage).toBe('This reviewer account is disabled; ask the owner.');
+  });
+});
+
+describe('the reviewers holder', () => {
+  it('adds and disables reviewers for the owner, says a refusal, and is refused to a reviewer', async () => {
+    const server = await startAdminServer();
+    const { api } = await consoleOn(server);
+    const holder = new ReviewersHolder(api);
+    expect(await holder.load()).toBe(true);
+    expect(holder.reviewers).toEqual([]);
+
+    expect(await holder.add({ name: 'Selina', role: 'reviewer', password: 'a staff password' })).toBe(true);
+    expect(holder.result).toBe('Selina can sign in now as a reviewer.');
+    expect(holder.reviewers).toEqual([expect.objectContaining({ name: 'Selina', role: 'reviewer', disabledAt: null })]);
+    expect(await holder.add({ name: 'SELINA', role: 'cashier', password: 'a staff password' })).toBe(false);
+    expect(holder.result).toBe('Not changed: There is a reviewer named "SELINA" already.');
+
+    const reviewerTab = signedOutTab(server);
+    expect(await reviewerTab.signIn.signInAsReviewer('Selina', 'a staff password')).toBe(true);
+    const theirs = new ReviewersHolder(reviewerTab.api);
+    expect(await theirs.load()).toBe(false);
+    expect(theirs.errorMessage).toBe('Only the owner may do this; you are signed in as a reviewer.');
+
+    const [selina] = holder.reviewers ?? [];
+    if (selina === undefined) throw new Error('not listed');
+    expect(await holder.setDisabled(selina, true)).toBe(true);
+    expect(holder.reviewers).toEqual([expect.objectContaining({ name: 'Selina', disabledAt: expect.any(String) })]);
+    expect(reviewerTab.session.token).not.toBeNull();
+    expect((await reviewerTab.api.call('GET', '/queue')).status).toBe(401);
+    expect(reviewerTab.session.token).toBeNull();
+  });
+
+  it('tells a reviewer that a money decision needs a cashier, and records nothing', async () => {
+    const server = await startAdminServer();
+    const { token, user } = await registerAndLogin(server);
+    await verifyBorrower(server, { token, id: user.id as number });
+    const loan = await post(server, '/api/v1/loan-request', { amount: 10000, period: 3 }, token);
+    const loanId = (loan.body.data as { id: number }).id;
+    await signedInReviewer(server, { name: 'Selina', role: 'reviewer' });
+    const tab = signedOutTab(server);
+    await tab.signIn.signInAsReviewer('Selina', 'a staff password');
+    const review = new ReviewHolder(tab.api, new QueueHolder(tab.api));
+    expect(await review.load({ kind: 'loan', id: loanId })).toBe(true);
+    const shown = review.review;
+    if (shown === null) throw new Error('not loaded');
+    expect(await review.decide(shown, 'approve', '')).toBe(false);
+    expect(review.result).toBe(
+      'Not decided: Only a cashier or the owner may decide a loan; you are signed in as a reviewer.',
+    );
+    expect(rows(server, "SELECT count(*) AS n FROM audit_log WHERE item_kind = 'loan'")).toEqual([{ n: 0 }]);
+  });
+});
+
+describe('the recovery holder', () => {
+  it('lists who asked for a new password and issues a link once, which resets it', async () => {
+    const server = await startAdminServer();
+    const holders = await consoleOn(server);
+    const { user } = await registerAndLogin(server);
+    const id = user.id as number;
+    server.app.db.prepare("UPDATE users SET email = 'rahima@example.com' WHERE id = ?").run(id);
+    await post(server, '/api/v1/password/email', { email: 'rahima@example.com' });
+    await post(server, '/api/v1/password/email', { email: 'nobody@example.org' });
+
+    expect(await holders.recovery.load()).toBe(true);
+    expect(holders.recovery.requestsOf(id)).toEqual([
+      expect.objectContaining({ userId: id, name: DEMO_USER.name, email: 'rahima@example.com' }),
+    ]);
+    expect(holders.recovery.requests).toHaveLength(1);
+
+    expect(await holders.borrower.load(id)).toBe(true);
+    expect(await holders.recovery.issueLink(id)).toBe(true);
+    const issued = holders.recovery.issued;
+    expect(issued).toEqual({
+      userId: id,
+      link: expect.stringContaining('/password/reset?token='),
+      expiresAt: expect.any(String),
+    });
+    expect(holders.recovery.requests).toEqual([]);
+    expect(holders.borrower.page?.audit.map((entry) => entry.action)).toEqual(['reset-link']);
+
+    const form = new URLSearchParams({
+      token: new URL(issued?.link ?? '').searchParams.get('token') ?? '',
+      password: 'brand new',
+      password_confirmation: 'brand new',
+    });
+    expect((await fetch(`${server.url}/password/reset`, { method: 'POST', body: form })).status).toBe(200);
+    expect((await post(server, '/api/v1/login', { phone: DEMO_USER.phone, password: 'brand new' })).status).toBe(200);
+
+    holders.recovery.forgetLink();
+    expect(holders.recovery.issued).toBeNull();
+  });
+
+  it('says why no link was given and shows none', async () => {
+    const server = await startAdminServer();
+    const holders = await consoleOn(server);
+    expect(await holders.recovery.issueLink(42)).toBe(false);
+    expect(holders.recovery.issued).toBeNull();
+    expect(holders.recovery.errorMessage).toBe('No link was given: There is no user with id 42.');
   });
 });

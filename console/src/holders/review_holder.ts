@@ -23,8 +23,6 @@ export class ReviewHolder extends ConsoleHolder {
   review: ItemReview | null = null;
   /** the item asked for last, which is the one on the screen */
   shown: ItemRef | null = null;
-  /** what the last decision came to, for the reviewer to read */
-  result: string | null = null;
 
   constructor(
     private readonly api: AdminApi,

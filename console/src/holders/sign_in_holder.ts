@@ -1,7 +1,8 @@
-import { type AdminApi, type ConsoleSession, WRONG_TOKEN } from '../api';
+import { type AdminApi, type ApiAnswer, type ConsoleSession, WRONG_TOKEN } from '../api';
+import { readData, readSignIn, readStaff, type Staff } from '../records';
 import { ConsoleHolder } from './console_holder';
 
-/** Signs in by asking for the queue with the token given. */
+/** Signs the tab in, with the owner's admin token or a reviewer's name and password, and out again. */
 export class SignInHolder extends ConsoleHolder {
   constructor(
     private readonly api: AdminApi,
@@ -10,13 +11,57 @@ export class SignInHolder extends ConsoleHolder {
     super();
   }
 
+  /** The owner's sign-in: the server says whom the token is. */
   signIn(token: string): Promise<boolean> {
+    return this.attempt(
+      () => this.api.call('GET', '/me', { token }),
+      (data) => {
+        const staff = readData(data, readStaff);
+        return staff === null ? null : { token, staff };
+      },
+      WRONG_TOKEN,
+    );
+  }
+
+  /** A reviewer's sign-in, which opens a session of its own on the server. */
+  signInAsReviewer(name: string, password: string): Promise<boolean> {
+    return this.attempt(
+      () => this.api.call('POST', '/sign-in', { body: { name, password }, token: null }),
+      (data) => {
+        const signedIn = readData(data, readSignIn);
+        return signedIn === null
+          ? null
+          : { token: signedIn.token, staff: { name: signedIn.name, role: signedIn.role } };
+      },
+      null,
+    );
+  }
+
+  /** After a reload the tab has its token but not yet whom it is; a refused token signs it out in the request. */
+  async recall(): Promise<void> {
+    const answer = await this.newest(() => this.api.call('GET', '/me'));
+    const staff = answer?.status === 200 ? readData(answer.data, readStaff) : null;
+    if (staff !== null) this.session.know(staff);
+  }
+
+  /** Ends a reviewer's session on the server as well; the owner's token has none. */
+  async signOut(): Promise<void> {
+    if (this.session.staff?.role !== 'owner') await this.api.call('POST', '/sign-out', { body: {} });
+    this.session.signOut(null);
+  }
+
+  private attempt(
+    ask: () => Promise<ApiAnswer>,
+    read: (data: ApiAnswer['data']) => { token: string; staff: Staff } | null,
+    refused: string | null,
+  ): Promise<boolean> {
     return this.running(async () => {
       this.errorMessage = null;
-      const answer = await this.api.call('GET', '/queue', { token });
-      if (answer.status === 200) this.session.signIn(token);
-      else this.errorMessage = answer.status === 401 ? WRONG_TOKEN : answer.message;
-      return answer.status === 200;
+      const answer = await ask();
+      const signedIn = answer.status === 200 ? read(answer.data) : null;
+      if (signedIn !== null) this.session.signIn(signedIn.token, signedIn.staff);
+      else this.errorMessage = answer.status === 401 && refused !== null ? refused : answer.message;
+      return signedIn !== null;
     });
   }
 }

@@ -6,6 +6,7 @@ import { money, when } from '../format';
 import { Router } from '../holders/router';
 import { NoticeSection, SessionsSection, WithdrawCodeSection } from './borrower_actions';
 import { LedgerSection, LoansSection, StepsSection } from './borrower_records';
+import { RecoverySection } from './recovery';
 import { AuditTable, Facts } from './widgets';
 
 /** One borrower: steps, loans with schedules, the ledger, the withdrawal code, the notice, sessions and the audit log. */
@@ -47,6 +48,7 @@ export function BorrowerPage(props: { userId: number }) {
           <WithdrawCodeSection page={page} />
           <NoticeSection page={page} />
           <SessionsSection page={page} />
+          <RecoverySection page={page} />
           <section aria-labelledby="audit-title">
             <h3 id="audit-title">Audit log</h3>
             <AuditTable entries={page.audit} caption="Every decision about this borrower, newest first" />

@@ -6,6 +6,7 @@ import { age, money, when } from '../format';
 import { Router } from '../holders/router';
 import { type ItemRef, KIND_NAMES } from '../records';
 import { QueueFilters } from './queue_filters';
+import { RecoveryRequests } from './recovery';
 
 const same = (a: ItemRef | null, b: ItemRef) => a !== null && a.kind === b.kind && a.id === b.id;
 const key = (item: ItemRef) => `${item.kind}-${item.id}`;
@@ -80,6 +81,7 @@ export function QueueList(props: {
       <p className="hint">
         Keys: <kbd>j</kbd> next, <kbd>k</kbd> previous, <kbd>a</kbd> approve, <kbd>r</kbd> reason and reject.
       </p>
+      <RecoveryRequests />
     </nav>
   );
 }

@@ -119,6 +119,7 @@ export function AuditTable(props: { entries: AuditEntry[]; caption: string }) {
           <th scope="col">What</th>
           <th scope="col">Item</th>
           <th scope="col">Reason</th>
+          <th scope="col">By</th>
           <th scope="col">From</th>
         </tr>
       </thead>
@@ -131,6 +132,7 @@ export function AuditTable(props: { entries: AuditEntry[]; caption: string }) {
               {label(entry.itemKind)} {entry.itemId}
             </td>
             <td>{entry.reason ?? '—'}</td>
+            <td>{entry.reviewer}</td>
             <td>{entry.address}</td>
           </tr>
         ))}

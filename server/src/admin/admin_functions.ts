@@ -5,6 +5,7 @@ import {
   type Keyed,
   type PICTURE_KEYS,
   type QUEUE_ITEM_KEYS,
+  STEP_COLUMNS,
 } from '@kavrilo/contract';
 
 import { type Db, timestamp } from '../db';
@@ -28,12 +29,13 @@ import {
   wallet,
 } from '../money';
 import { ID_DIGITS, parseWholeNumber } from '../numbers';
+import { createResetToken, resetLink } from '../password_reset';
 import { JSON_FORMS, UPLOAD_FORMS } from '../routes/verification';
 import { newWithdrawCode, STAFF_USER_COLUMNS, type UserRecord } from '../users';
 import { checkText, type TextRule } from '../validation';
 import {
   type RecordFields,
-  STATUS_COLUMNS,
+  stepTable,
   upsertRecord,
   VERIFICATION_STATUSES,
   VERIFICATION_STEPS,
@@ -218,7 +220,8 @@ export function setVerificationStatus(
   status: VerificationStatus | null,
   reason: string | null = null,
 ): VerificationRecord {
-  const { table, column, reason: reasonColumn } = STATUS_COLUMNS[step];
+  const { status: column, reason: reasonColumn } = STEP_COLUMNS[step];
+  const table = stepTable(step);
   const now = timestamp();
   return db
     .transaction(() => {
@@ -388,30 +391,44 @@ const STEP_FORMS: Record<VerificationStep, { answers: string[]; pictures: Record
 export interface AuditRecord {
   id: number;
   action: string;
-  item_kind: ItemKind | 'user';
+  /** 'settings': a change of the lender's own terms, whose user_id is NO_USER */
+  item_kind: ItemKind | 'user' | 'settings';
   item_id: number;
   user_id: number;
   reason: string | null;
   address: string;
+  /** who made the change: a reviewer's name, "owner" or "command line" */
+  reviewer: string;
   created_at: string;
 }
 
-const AUDIT_COLUMNS = 'id, action, item_kind, item_id, user_id, reason, address, created_at';
+export const AUDIT_COLUMNS = 'id, action, item_kind, item_id, user_id, reason, address, reviewer, created_at';
 
-type AuditEntry = Omit<AuditRecord, 'id' | 'user_id' | 'created_at'>;
+/** Who makes a change, and from where, as the audit log records them. */
+export type Actor = Pick<AuditRecord, 'reviewer' | 'address'>;
+
+export type AuditEntry = Omit<AuditRecord, 'id' | 'user_id' | 'created_at' | keyof Actor>;
 
 /**
  * Runs one change of the lender's staff and records it in the audit log within the
- * same immediate transaction, so that no change stands without its record.
+ * same immediate transaction, so that no change stands without its record. An entry
+ * given as a function is made from the change's result (an id the change created).
  */
-function audited<T>(db: Db, entry: AuditEntry, userOf: (result: T) => number, change: () => T): T {
+export function audited<T>(
+  db: Db,
+  entry: AuditEntry | ((result: T) => AuditEntry),
+  by: Actor,
+  userOf: (result: T) => number,
+  change: () => T,
+): T {
   return db
     .transaction(() => {
       const result = change();
+      const recorded = typeof entry === 'function' ? entry(result) : entry;
       db.prepare(
-        `INSERT INTO audit_log (action, item_kind, item_id, user_id, reason, address, created_at)
-         VALUES (@action, @item_kind, @item_id, @user, @reason, @address, @now)`,
-      ).run({ ...entry, user: userOf(result), now: timestamp() });
+        `INSERT INTO audit_log (action, item_kind, item_id, user_id, reason, address, reviewer, created_at)
+         VALUES (@action, @item_kind, @item_id, @user, @reason, @address, @reviewer, @now)`,
+      ).run({ ...recorded, ...by, user: userOf(result), now: timestamp() });
       return result;
     })
     .immediate();
@@ -428,7 +445,7 @@ export function listAudit(db: Db, userId?: number): AuditRecord[] {
 
 /** The document or details record that holds the step, or null before the borrower sent anything there. */
 function stepRecord(db: Db, userId: number, step: VerificationStep): Record<string, unknown> | null {
-  return verificationRecord(db, userId)[STATUS_COLUMNS[step].table === 'documents' ? 'document' : 'details'];
+  return verificationRecord(db, userId)[STEP_COLUMNS[step].record];
 }
 
 /** The step's status and the reason of its refusal, each null when there is none. */
@@ -438,7 +455,7 @@ function stepState(db: Db, userId: number, step: VerificationStep): { status: st
     const value = record?.[column];
     return typeof value === 'string' ? value : null;
   };
-  return { status: text(STATUS_COLUMNS[step].column), reason: text(STATUS_COLUMNS[step].reason) };
+  return { status: text(STEP_COLUMNS[step].status), reason: text(STEP_COLUMNS[step].reason) };
 }
 
 /** Approves or rejects a step that waits for review; one already decided is a wrong state. */
@@ -504,7 +521,7 @@ export function decide(
   db: Db,
   item: { kind: ItemKind; id: number },
   decision: { verdict: Verdict; reason: string | null; version: string | null },
-  address: string,
+  by: Actor,
 ): Decided['record'] {
   const { verdict, reason, version } = decision;
   // The borrower reads the reason of every rejection.
@@ -513,10 +530,11 @@ export function decide(
   }
   if (verdict === 'approve' && reason !== null) throw new InputError('An approval takes no reason.');
   const why = checkReason(reason);
-  const entry = { action: verdict, item_kind: item.kind, item_id: item.id, reason: why, address };
+  const entry = { action: verdict, item_kind: item.kind, item_id: item.id, reason: why };
   return audited(
     db,
     entry,
+    by,
     (decided: Decided) => decided.user_id,
     () => {
       const current = itemVersion(db, item.kind, item.id);
@@ -533,7 +551,7 @@ export function setStepStatus(
   step: VerificationStep,
   status: VerificationStatus | null,
   reason: string | null,
-  address: string,
+  by: Actor,
 ): VerificationRecord {
   const why = checkReason(reason);
   const entry = {
@@ -541,39 +559,40 @@ export function setStepStatus(
     item_kind: step,
     item_id: userId,
     reason: why,
-    address,
   };
   return audited(
     db,
     entry,
+    by,
     () => userId,
     () => setVerificationStatus(db, userId, step, status, why),
   );
 }
 
 /** completeLoan with its record in the audit log. */
-export function closeLoanAudited(db: Db, loanId: number, address: string): LoanRecord {
-  const entry = { action: 'complete', item_kind: 'loan', item_id: loanId, reason: null, address } as const;
+export function closeLoanAudited(db: Db, loanId: number, by: Actor): LoanRecord {
+  const entry = { action: 'complete', item_kind: 'loan', item_id: loanId, reason: null } as const;
   return audited(
     db,
     entry,
+    by,
     (loan: LoanRecord) => loan.user_id,
     () => completeLoan(db, loanId),
   );
 }
 
 /** setNotice with its record in the audit log. */
-export function changeNotice(db: Db, userId: number, notice: string | null, address: string): UserRecord {
+export function changeNotice(db: Db, userId: number, notice: string | null, by: Actor): UserRecord {
   const entry = {
     action: notice === null ? 'clear-notice' : 'set-notice',
     item_kind: 'user',
     item_id: userId,
     reason: null,
-    address,
   } as const;
   return audited(
     db,
     entry,
+    by,
     (user: UserRecord) => user.id,
     () => setNotice(db, userId, notice),
   );
@@ -591,11 +610,12 @@ export function listSessions(db: Db, userId: number): SessionInfo[] {
 }
 
 /** Signs the user out everywhere: every bearer token of theirs stops working at once. */
-export function revokeSessions(db: Db, userId: number, address: string): { revoked: number } {
-  const entry = { action: 'revoke-sessions', item_kind: 'user', item_id: userId, reason: null, address } as const;
+export function revokeSessions(db: Db, userId: number, by: Actor): { revoked: number } {
+  const entry = { action: 'revoke-sessions', item_kind: 'user', item_id: userId, reason: null } as const;
   return audited(
     db,
     entry,
+    by,
     () => userId,
     () => {
       requireUserExists(db, userId);
@@ -612,11 +632,12 @@ export function withdrawCode(db: Db, userId: number): { withdraw_code: string } 
 }
 
 /** Gives the borrower a new withdrawal code, recorded in the audit log without the code itself. */
-export function renewWithdrawCode(db: Db, userId: number, address: string): { withdraw_code: string } {
-  const entry = { action: 'new-withdraw-code', item_kind: 'user', item_id: userId, reason: null, address } as const;
+export function renewWithdrawCode(db: Db, userId: number, by: Actor): { withdraw_code: string } {
+  const entry = { action: 'new-withdraw-code', item_kind: 'user', item_id: userId, reason: null } as const;
   return audited(
     db,
     entry,
+    by,
     () => userId,
     () => {
       requireUserExists(db, userId);
@@ -652,7 +673,8 @@ export interface Queue {
 
 // A step is dated by its own sending (its record's time only for a step sent before sendings were kept).
 const QUEUE_SQL = VERIFICATION_STEPS.map((step) => {
-  const { table, column } = STATUS_COLUMNS[step];
+  const table = stepTable(step);
+  const column = STEP_COLUMNS[step].status;
   return `SELECT '${step}' AS kind, record.user_id AS id, CAST(coalesce(sent.version, 0) AS TEXT) AS version,
       record.user_id, NULL AS amount, coalesce(sent.sent_at, record.updated_at) AS submitted_at
     FROM ${table} AS record
@@ -943,4 +965,52 @@ export function borrowerPage(db: Db, userId: number): BorrowerPage {
     sessions: listSessions(db, userId),
     audit: listAudit(db, userId),
   };
+}
+
+// Password recovery for a lender without e-mail: the requests staff call the borrower back
+// about, and the reset links they give them.
+
+/** A request for recovery that named an account and that no reset link has answered yet. */
+export interface RecoveryRequest {
+  id: number;
+  user_id: number;
+  name: string;
+  phone: string;
+  email: string;
+  requested_at: string;
+}
+
+/** The open recovery requests, newest first; those of addresses that name no account are left out. */
+export function listRecoveryRequests(db: Db): RecoveryRequest[] {
+  return db
+    .prepare<[], RecoveryRequest>(
+      `SELECT r.id, r.user_id, u.name, u.phone, r.email, r.requested_at
+       FROM password_reset_requests r JOIN users u ON u.id = r.user_id
+       WHERE r.handled_at IS NULL ORDER BY r.id DESC`,
+    )
+    .all();
+}
+
+/**
+ * A new reset link for the borrower, for staff to pass on; it is shown this once (only its
+ * token's hash is kept) and the audit log records that it was given, without it.
+ */
+export function issueResetLink(
+  db: Db,
+  userId: number,
+  link: { origin: string; minutes: number },
+  by: Actor,
+): { link: string; expires_at: string } {
+  const entry = { action: 'reset-link', item_kind: 'user', item_id: userId, reason: null } as const;
+  return audited(
+    db,
+    entry,
+    by,
+    () => userId,
+    () => {
+      requireUserExists(db, userId);
+      const { token, expiresAt } = createResetToken(db, userId, link.minutes);
+      return { link: resetLink(link.origin, token), expires_at: expiresAt };
+    },
+  );
 }

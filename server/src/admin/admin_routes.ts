@@ -2,20 +2,23 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyPluginAsync } from 'fastify';
 
-import { bearerToken, tokensMatch } from '../auth';
+import { bearerToken, type SessionLifetime, tokensMatch } from '../auth';
 import type { Db } from '../db';
 import { errorHandler, HttpError, InputError } from '../errors';
-import { requireObject } from '../validation';
+import { readText, requireObject, type TextRule } from '../validation';
 import {
+  type Actor,
   borrowerPage,
   changeNotice,
   closeLoanAudited,
   decide,
+  issueResetLink,
   ITEM_KINDS,
   type ItemKind,
   listAudit,
   listLoans,
   listQueue,
+  listRecoveryRequests,
   listSessions,
   listTransactions,
   listUploads,
@@ -32,6 +35,44 @@ import {
   type Verdict,
   WrongStateError,
 } from './admin_functions';
+import {
+  addReviewer,
+  endReviewerSession,
+  listReviewers,
+  mayAct,
+  OWNER_NAME,
+  sessionReviewer,
+  setReviewerDisabled,
+  setReviewerPassword,
+  signInReviewer,
+  type Staff,
+  type StaffRole,
+} from './reviewers';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** the least role of staff that may use an admin route: the owner's alone when unset */
+    staff?: StaffRole | 'anyone';
+  }
+  interface FastifyRequest {
+    /** who is signed in to the admin API, once its check has passed */
+    staff: Staff | null;
+  }
+}
+
+const OWNER: Staff = { name: OWNER_NAME, role: 'owner' };
+
+/** A 403 unless the staff's role reaches the one needed. */
+function permit(staff: Staff, needed: StaffRole, what = 'do this'): void {
+  if (mayAct(staff.role, needed)) return;
+  const who = needed === 'owner' ? 'the owner' : `a ${needed} or the owner`;
+  throw new HttpError(403, `Only ${who} may ${what}; you are signed in as a ${staff.role}.`);
+}
+
+const SIGN_IN_NAME: TextRule = { label: 'name', min: 1, max: 60, trim: true };
+const SIGN_IN_PASSWORD: TextRule = { label: 'password', min: 1, max: 128, trim: false };
+import { settingsRoutes } from './settings_routes';
+import { actor, staffOf } from './staff_request';
 
 const MAX_NOTICE = 2000;
 const MAX_REASON = 1000;
@@ -89,10 +130,10 @@ const MAX_VERSION = 100;
  */
 function decision(
   db: Db,
-  request: { kind: ItemKind; idText: string; body: unknown; address: string; versioned: boolean },
+  request: { kind: ItemKind; idText: string; body: unknown; by: Actor; versioned: boolean },
   verdict: Verdict,
 ) {
-  const { kind, idText, address, versioned } = request;
+  const { kind, idText, by, versioned } = request;
   const id = requireId(idText, ID_NAMES[kind] ?? 'user');
   const body = requireObject(request.body);
   const version = optionalText(body.version, 'version', MAX_VERSION);
@@ -100,18 +141,35 @@ function decision(
     throw new InputError('The version of the item as you opened it is required ("version").');
   }
   const reason = verdict === 'reject' ? optionalText(body.reason, 'reason', MAX_REASON) : null;
-  return { success: true, data: decide(db, { kind, id }, { verdict, reason, version }, address) };
+  return { success: true, data: decide(db, { kind, id }, { verdict, reason, version }, by) };
 }
 
-export const adminRoutes: FastifyPluginAsync<{ token: string; rateLimitMax: number }> = async (
-  app,
-  { token, rateLimitMax },
-) => {
-  // Before the token check, so that guessing the token is limited too.
+// The requests move money, so a cashier (or the owner) decides them; a reviewer the verification steps.
+const DECIDES = Object.fromEntries(
+  ITEM_KINDS.map((kind) => [kind, REQUEST_PATHS.some((request) => request.kind === kind) ? 'cashier' : 'reviewer']),
+) as Record<ItemKind, StaffRole>;
+
+const ANY_STAFF = { config: { staff: 'reviewer' } } as const;
+const CASHIER = { config: { staff: 'cashier' } } as const;
+
+export const adminRoutes: FastifyPluginAsync<{
+  token: string;
+  rateLimitMax: number;
+  sessions: SessionLifetime;
+}> = async (app, { token, rateLimitMax, sessions }) => {
+  // Before the token check, so that guessing the token or a password is limited too.
   app.addHook('onRequest', app.rateLimit({ max: rateLimitMax }));
+  app.decorateRequest('staff', null);
+  // The owner's token or a reviewer's session, whose role must reach the route's.
   app.addHook('onRequest', async (request) => {
+    const needed = request.routeOptions.config.staff ?? 'owner';
+    if (needed === 'anyone') return;
     const given = bearerToken(request);
-    if (given === undefined || !tokensMatch(given, token)) throw new HttpError(401, 'Unauthenticated.');
+    const staff =
+      given === undefined ? undefined : tokensMatch(given, token) ? OWNER : sessionReviewer(app.db, given, sessions);
+    if (staff === undefined) throw new HttpError(401, 'Unauthenticated.');
+    request.staff = staff;
+    permit(staff, needed);
   });
 
   const answer = errorHandler(400);
@@ -121,23 +179,23 @@ export const adminRoutes: FastifyPluginAsync<{ token: string; rateLimitMax: numb
     return answer(error, request, reply);
   });
 
-  app.get('/users', async () => ({ success: true, data: listUsers(app.db) }));
+  app.get('/users', ANY_STAFF, async () => ({ success: true, data: listUsers(app.db) }));
 
-  app.post<IdParams>('/users/:id/notice', async (request) => {
+  app.post<IdParams>('/users/:id/notice', ANY_STAFF, async (request) => {
     const userId = requireId(request.params.id, 'user');
     const { notice } = requireObject(request.body);
     if (!(notice === null || (typeof notice === 'string' && notice.length <= MAX_NOTICE))) {
       throw new InputError(`The notice must be null or a text of at most ${MAX_NOTICE} characters.`);
     }
-    return { success: true, data: changeNotice(app.db, userId, notice, request.ip) };
+    return { success: true, data: changeNotice(app.db, userId, notice, actor(request)) };
   });
 
-  app.get<IdParams>('/users/:id/uploads', async (request) => ({
+  app.get<IdParams>('/users/:id/uploads', ANY_STAFF, async (request) => ({
     success: true,
     data: listUploads(app.db, requireId(request.params.id, 'user')),
   }));
 
-  app.post<IdParams>('/users/:id/verification', async (request) => {
+  app.post<IdParams>('/users/:id/verification', ANY_STAFF, async (request) => {
     const userId = requireId(request.params.id, 'user');
     const body = requireObject(request.body);
     const step = parseStep(body.step);
@@ -149,15 +207,15 @@ export const adminRoutes: FastifyPluginAsync<{ token: string; rateLimitMax: numb
     if (status === undefined) throw new InputError('The status must be pending, approved, rejected or null.');
     const reason = optionalText(body.reason, 'reason', MAX_REASON);
     if (reason !== null && status !== 'rejected') throw new InputError('A reason goes only with a rejection.');
-    return { success: true, data: setStepStatus(app.db, userId, step, status, reason, request.ip) };
+    return { success: true, data: setStepStatus(app.db, userId, step, status, reason, actor(request)) };
   });
 
-  app.get<{ Querystring: { user_id?: string } }>('/loans', async (request) => {
+  app.get<{ Querystring: { user_id?: string } }>('/loans', ANY_STAFF, async (request) => {
     const { user_id: userId } = request.query;
     return { success: true, data: listLoans(app.db, userId === undefined ? undefined : requireId(userId, 'user')) };
   });
 
-  app.get<{ Querystring: { user_id?: string } }>('/transactions', async (request) => {
+  app.get<{ Querystring: { user_id?: string } }>('/transactions', ANY_STAFF, async (request) => {
     const { user_id: userId } = request.query;
     return {
       success: true,
@@ -170,20 +228,24 @@ export const adminRoutes: FastifyPluginAsync<{ token: string; rateLimitMax: numb
       [approve, 'approve'],
       ['reject', 'reject'],
     ] as const) {
-      app.post<IdParams>(`/${path}/:id/${verb}`, async (request) => {
-        const { body, ip: address } = request;
-        return decision(app.db, { kind, idText: request.params.id, body, address, versioned: false }, verdict);
+      app.post<IdParams>(`/${path}/:id/${verb}`, CASHIER, async (request) => {
+        const { body } = request;
+        return decision(
+          app.db,
+          { kind, idText: request.params.id, body, by: actor(request), versioned: false },
+          verdict,
+        );
       });
     }
   }
 
-  app.post<IdParams>('/loans/:id/complete', async (request) => ({
+  app.post<IdParams>('/loans/:id/complete', CASHIER, async (request) => ({
     success: true,
-    data: closeLoanAudited(app.db, requireId(request.params.id, 'loan'), request.ip),
+    data: closeLoanAudited(app.db, requireId(request.params.id, 'loan'), actor(request)),
   }));
 
   // Asked every few seconds by each open console: an unchanged queue answers 304 with no body.
-  app.get('/queue', async (request, reply) => {
+  app.get('/queue', ANY_STAFF, async (request, reply) => {
     const answer = { success: true, data: listQueue(app.db) };
     const tag = `"${createHash('sha256').update(JSON.stringify(answer)).digest('base64url').slice(0, 27)}"`;
     void reply.header('etag', tag).header('cache-control', 'no-cache');
@@ -191,41 +253,97 @@ export const adminRoutes: FastifyPluginAsync<{ token: string; rateLimitMax: numb
     return answer;
   });
 
-  app.get<ItemParams>('/items/:kind/:id', async (request) => {
+  app.get<ItemParams>('/items/:kind/:id', ANY_STAFF, async (request) => {
     const kind = requireKind(request.params.kind);
     return { success: true, data: reviewItem(app.db, kind, requireId(request.params.id, ID_NAMES[kind] ?? 'user')) };
   });
 
   for (const verdict of ['approve', 'reject'] as const) {
-    app.post<ItemParams>(`/items/:kind/:id/${verdict}`, async (request) => {
-      const { body, ip: address } = request;
+    app.post<ItemParams>(`/items/:kind/:id/${verdict}`, ANY_STAFF, async (request) => {
+      const { body } = request;
       const kind = requireKind(request.params.kind);
-      return decision(app.db, { kind, idText: request.params.id, body, address, versioned: true }, verdict);
+      permit(staffOf(request), DECIDES[kind], `decide a ${kind}`);
+      return decision(app.db, { kind, idText: request.params.id, body, by: actor(request), versioned: true }, verdict);
     });
   }
 
-  app.get<IdParams>('/users/:id', async (request) => ({
+  app.get<IdParams>('/users/:id', ANY_STAFF, async (request) => ({
     success: true,
     data: borrowerPage(app.db, requireId(request.params.id, 'user')),
   }));
 
-  app.get<IdParams>('/users/:id/sessions', async (request) => ({
+  app.get<IdParams>('/users/:id/sessions', ANY_STAFF, async (request) => ({
     success: true,
     data: listSessions(app.db, requireId(request.params.id, 'user')),
   }));
 
-  app.post<IdParams>('/users/:id/withdraw-code', async (request) => ({
+  app.post<IdParams>('/users/:id/withdraw-code', CASHIER, async (request) => ({
     success: true,
-    data: renewWithdrawCode(app.db, requireId(request.params.id, 'user'), request.ip),
+    data: renewWithdrawCode(app.db, requireId(request.params.id, 'user'), actor(request)),
   }));
 
-  app.post<IdParams>('/users/:id/revoke-sessions', async (request) => ({
+  app.post<IdParams>('/users/:id/revoke-sessions', ANY_STAFF, async (request) => ({
     success: true,
-    data: revokeSessions(app.db, requireId(request.params.id, 'user'), request.ip),
+    data: revokeSessions(app.db, requireId(request.params.id, 'user'), actor(request)),
   }));
 
-  app.get<{ Querystring: { user_id?: string } }>('/audit', async (request) => {
+  app.get('/recovery-requests', ANY_STAFF, async () => ({
+    success: true,
+    data: { requests: listRecoveryRequests(app.db) },
+  }));
+
+  // A reset link opens the account to whoever holds it, so it is given with the trust of a cashier.
+  app.post<IdParams>('/users/:id/reset-link', CASHIER, async (request) => {
+    const link = { origin: app.publicOrigin(), minutes: app.limits.passwordResetMinutes };
+    return { success: true, data: issueResetLink(app.db, requireId(request.params.id, 'user'), link, actor(request)) };
+  });
+
+  app.get<{ Querystring: { user_id?: string } }>('/audit', ANY_STAFF, async (request) => {
     const { user_id: userId } = request.query;
     return { success: true, data: listAudit(app.db, userId === undefined ? undefined : requireId(userId, 'user')) };
   });
+
+  app.post('/sign-in', { config: { staff: 'anyone' } }, async (request) => {
+    const body = requireObject(request.body);
+    const given = {
+      name: readText(body, 'name', SIGN_IN_NAME),
+      password: readText(body, 'password', SIGN_IN_PASSWORD),
+      address: request.ip,
+    };
+    const { token: session, reviewer } = await signInReviewer(app.db, given, app.limits.backoff);
+    return { success: true, data: { token: session, ...reviewer } };
+  });
+
+  app.get('/me', ANY_STAFF, async (request) => ({ success: true, data: request.staff }));
+
+  // The owner's token has no session to end; it stays the owner's until ADMIN_TOKEN changes.
+  app.post('/sign-out', ANY_STAFF, async (request) => {
+    const given = bearerToken(request);
+    if (given !== undefined && request.staff?.role !== 'owner') endReviewerSession(app.db, given);
+    return { success: true, data: null };
+  });
+
+  app.get('/reviewers', async () => ({ success: true, data: listReviewers(app.db) }));
+
+  app.post('/reviewers', async (request) => {
+    const { name, role, password } = requireObject(request.body);
+    return { success: true, data: await addReviewer(app.db, { name, role, password }) };
+  });
+
+  for (const [verb, disabled] of [
+    ['disable', true],
+    ['enable', false],
+  ] as const) {
+    app.post<IdParams>(`/reviewers/:id/${verb}`, async (request) => ({
+      success: true,
+      data: setReviewerDisabled(app.db, requireId(request.params.id, 'reviewer'), disabled),
+    }));
+  }
+
+  app.post<IdParams>('/reviewers/:id/password', async (request) => {
+    const id = requireId(request.params.id, 'reviewer');
+    return { success: true, data: await setReviewerPassword(app.db, id, requireObject(request.body).password) };
+  });
+
+  await app.register(settingsRoutes);
 };

@@ -1,12 +1,15 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { dataDirFromEnv, type Env, resolvePath } from '../config';
 import { type Db, openDatabase } from '../db';
 import { InputError } from '../errors';
-import { setSupportContacts, supportContacts, TELEGRAM_CONTACT, WHATSAPP_CONTACT } from '../settings';
+import { TELEGRAM_CONTACT, WHATSAPP_CONTACT } from '../settings';
 import * as admin from './admin_functions';
 import { backupDataDir, restoreDataDir } from './backup';
+import * as reviewers from './reviewers';
+import * as settings from './settings_functions';
 
 export interface CliIo {
   dataDir: string;
@@ -31,8 +34,21 @@ const USAGE = `Usage:
   npm run admin -- reject-emi <emiId> <reason>
   npm run admin -- set-status <userId> <step> <pending|approved|rejected|clear> [reason, for a rejection]
     steps: document, nominee, capacity, bank, number, electricity_bill, signature
+  npm run admin -- settings
+    the lender's terms as new requests get them, and their latest changes
+  npm run admin -- set-amounts <amount>...
+    the loan amounts on offer: distinct whole numbers (5000 10000 20000)
+  npm run admin -- set-rates <months>:<rate>... [--featured <months>]
+    the durations on offer with their flat monthly rates in percent (3:2.5 6:2 12:1.5);
+    --featured: the duration the home screen shows, kept when not given
+  npm run admin -- set-method <name> <label>=<value>...
+    adds the recharge method, or replaces the one of that name ("Merchant number=01700-000111")
+  npm run admin -- remove-method <name>
+  npm run admin -- set-terms <file>
+    the agreement's clauses (an HTML file) for agreements signed from now on
   npm run admin -- set-contacts <whatsapp> <telegram>
     whatsapp: international digits without "+" (8801700000000); telegram: a username (kavrilo_support)
+    each change applies to new requests and signatures only, and is in the audit log
   npm run admin -- queue
   npm run admin -- review <kind> <id>
   npm run admin -- approve <kind> <id> <version|--latest>
@@ -47,10 +63,19 @@ const USAGE = `Usage:
   npm run admin -- backup <folder>
     a consistent copy of the database and its pictures into a new or empty folder, safe while the server runs
   npm run admin -- restore <folder>
-    fills an empty DATA_DIR from a backup folder`;
+    fills an empty DATA_DIR from a backup folder
+  npm run admin -- reviewers list
+  npm run admin -- reviewers add <name> <reviewer|cashier> <password>
+  npm run admin -- reviewers password <name> <password>
+  npm run admin -- reviewers disable <name>
+  npm run admin -- reviewers enable <name>
+    a reviewer decides verification steps, a cashier loans, withdrawals, recharges and EMIs too;
+    a password of 10 to 128 characters (keep the line out of the shell's history: with bash's
+    HISTCONTROL=ignorespace, start it with a space);
+    a new password or disabling ends the reviewer's sessions at once`;
 
-// What the audit log records as the address of a change made here.
-const CLI_ADDRESS = 'command line';
+// What the audit log records as the maker and address of a change made here.
+const CLI: admin.Actor = { reviewer: reviewers.CLI_NAME, address: reviewers.CLI_NAME };
 
 function setStatusCommand(userId: number, args: string[]): ((db: Db) => unknown) | undefined {
   const [stepText, statusText, ...reason] = args;
@@ -59,7 +84,7 @@ function setStatusCommand(userId: number, args: string[]): ((db: Db) => unknown)
   if (step === undefined || status === undefined) return undefined;
   if (reason.length > 0 && status !== 'rejected') return undefined;
   const why = reason.length > 0 ? reason.join(' ') : null;
-  return (db) => admin.setStepStatus(db, userId, step, status, why, CLI_ADDRESS);
+  return (db) => admin.setStepStatus(db, userId, step, status, why, CLI);
 }
 
 // approve-… and reject-… commands of the requests: each kind with the verb that approves it.
@@ -81,11 +106,11 @@ function decideCommand(
   if (verdict === undefined || (verdict === 'approve' && reason !== '')) return undefined;
   const decision = { verdict, reason: reason === '' ? null : reason, version } as const;
   return (db) => {
-    if (!shown) return admin.decide(db, { kind, id }, decision, CLI_ADDRESS);
+    if (!shown) return admin.decide(db, { kind, id }, decision, CLI);
     // What is decided is shown with the outcome, so the operator sees which submission it was.
     const { borrower, current, version: seen } = admin.reviewItem(db, kind, id);
     const decided = { kind, id, version: seen, borrower: borrower.name, submission: current };
-    return { decided, record: admin.decide(db, { kind, id }, decision, CLI_ADDRESS) };
+    return { decided, record: admin.decide(db, { kind, id }, decision, CLI) };
   };
 }
 
@@ -112,20 +137,88 @@ function itemCommand(args: string[]): ((db: Db) => unknown) | undefined {
 
 function contactsCommand(whatsapp: string, telegram: string): ((db: Db) => unknown) | undefined {
   if (!WHATSAPP_CONTACT.test(whatsapp) || !TELEGRAM_CONTACT.test(telegram)) return undefined;
+  return (db) => settings.changeContacts(db, { whatsapp, telegram }, CLI).contacts;
+}
+
+// A decimal number as typed; anything else is NaN, which the settings' rules refuse in their own words.
+const decimal = (text: string | undefined) => (/^\d+(\.\d+)?$/.test(text ?? '') ? Number(text) : Number.NaN);
+
+function ratesCommand(args: string[]): (db: Db) => unknown {
+  const flag = args.indexOf('--featured');
+  const pairs = flag === -1 ? args : args.filter((_, index) => index !== flag && index !== flag + 1);
+  const rates = pairs.map((pair) => {
+    const [period, rate, ...rest] = pair.split(':');
+    return rest.length > 0
+      ? { period: Number.NaN, rate: Number.NaN }
+      : { period: decimal(period), rate: decimal(rate) };
+  });
   return (db) => {
-    setSupportContacts(db, { whatsapp, telegram });
-    return supportContacts(db);
+    const featured = flag === -1 ? settings.lenderSettings(db).featured_period : decimal(args[flag + 1]);
+    return settings.changeInterestRates(db, rates, featured, CLI);
   };
 }
 
-function command(args: string[]): ((db: Db) => unknown) | undefined {
+/** The recharge methods with the one named replaced (in its place) or added last; without fields, removed. */
+function methodCommand(name: string, fieldTexts: string[] | null): (db: Db) => unknown {
+  const fields = (fieldTexts ?? []).map((text) => {
+    const at = text.indexOf('=');
+    return at === -1 ? { label: text, value: '' } : { label: text.slice(0, at), value: text.slice(at + 1) };
+  });
+  return (db) => {
+    const methods = settings.lenderSettings(db).recharge_methods;
+    const same = (method: { name: string }) => method.name.toLowerCase() === name.trim().toLowerCase();
+    if (fieldTexts === null && !methods.some(same)) throw new InputError(`There is no recharge method ${name}.`);
+    const changed = { name, fields };
+    const kept = methods.flatMap((method) => (same(method) ? (fieldTexts === null ? [] : [changed]) : [method]));
+    const next = fieldTexts === null || methods.some(same) ? kept : [...kept, changed];
+    return settings.changeRechargeMethods(db, next, CLI);
+  };
+}
+
+function termsCommand(file: string, env: Env): (db: Db) => unknown {
+  return (db) => {
+    let text: string;
+    try {
+      text = readFileSync(resolvePath(env, file), 'utf8');
+    } catch (error) {
+      throw new InputError(`Cannot read ${file}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    return settings.publishAgreementTerms(db, text, CLI);
+  };
+}
+
+/** The commands of the lender's own terms. */
+function settingsCommand(args: string[], env: Env): ((db: Db) => unknown) | undefined {
+  const [name, first, ...rest] = args;
+  if (name === 'settings' && first === undefined) return settings.lenderSettings;
+  if (first === undefined) return undefined;
+  if (name === 'set-amounts') return (db) => settings.changeLoanAmounts(db, args.slice(1).map(decimal), CLI);
+  if (name === 'set-rates') return ratesCommand(args.slice(1));
+  if (name === 'set-method' && rest.length > 0) return methodCommand(first, rest);
+  if (name === 'remove-method' && rest.length === 0) return methodCommand(first, null);
+  if (name === 'set-terms' && rest.length === 0) return termsCommand(first, env);
+  if (name === 'set-contacts' && rest.length === 1) return contactsCommand(first, rest.join(' '));
+  return undefined;
+}
+
+const SETTINGS_COMMANDS = [
+  'settings',
+  'set-amounts',
+  'set-rates',
+  'set-method',
+  'remove-method',
+  'set-terms',
+  'set-contacts',
+];
+
+function command(args: string[], env: Env): ((db: Db) => unknown) | undefined {
   const [name, idText, ...rest] = args;
   const id = admin.parseId(idText);
   const text = rest.join(' ');
+  if (SETTINGS_COMMANDS.includes(name ?? '')) return settingsCommand(args, env);
   if (name === 'users' && args.length === 1) return admin.listUsers;
   if (name === 'loans' && args.length === 1) return (db) => admin.listLoans(db);
   if (name === 'transactions' && args.length === 1) return (db) => admin.listTransactions(db);
-  if (name === 'set-contacts' && args.length === 3) return contactsCommand(idText ?? '', text);
   if (name === 'queue' && args.length === 1) return admin.listQueue;
   if (name === 'audit' && args.length === 1) return (db) => admin.listAudit(db);
   if (name === 'review' || name === 'approve' || name === 'reject') return itemCommand(args);
@@ -133,26 +226,39 @@ function command(args: string[]): ((db: Db) => unknown) | undefined {
   if (name === 'audit' && rest.length === 0) return (db) => admin.listAudit(db, id);
   if (name === 'borrower' && rest.length === 0) return (db) => admin.borrowerPage(db, id);
   if (name === 'sessions' && rest.length === 0) return (db) => admin.listSessions(db, id);
-  if (name === 'revoke-sessions' && rest.length === 0) return (db) => admin.revokeSessions(db, id, CLI_ADDRESS);
+  if (name === 'revoke-sessions' && rest.length === 0) return (db) => admin.revokeSessions(db, id, CLI);
   if (name === 'withdraw-code' && rest.length === 0) return (db) => admin.withdrawCode(db, id);
-  if (name === 'withdraw-code' && text === '--new') return (db) => admin.renewWithdrawCode(db, id, CLI_ADDRESS);
+  if (name === 'withdraw-code' && text === '--new') return (db) => admin.renewWithdrawCode(db, id, CLI);
   if (name === 'loans' && rest.length === 0) return (db) => admin.listLoans(db, id);
-  if (name === 'set-notice' && text !== '') return (db) => admin.changeNotice(db, id, text, CLI_ADDRESS);
-  if (name === 'clear-notice' && rest.length === 0) return (db) => admin.changeNotice(db, id, null, CLI_ADDRESS);
-  if (name === 'complete-loan' && rest.length === 0) return (db) => admin.closeLoanAudited(db, id, CLI_ADDRESS);
+  if (name === 'set-notice' && text !== '') return (db) => admin.changeNotice(db, id, text, CLI);
+  if (name === 'clear-notice' && rest.length === 0) return (db) => admin.changeNotice(db, id, null, CLI);
+  if (name === 'complete-loan' && rest.length === 0) return (db) => admin.closeLoanAudited(db, id, CLI);
   if (name === 'transactions' && rest.length === 0) return (db) => admin.listTransactions(db, id);
   if (name === 'set-status') return setStatusCommand(id, rest);
   return name === undefined ? undefined : reviewCommand(name, id, text);
 }
 
+/** The exit code of a refused command, whose message is the operator's to read; anything else is a fault. */
+function refused(error: unknown, io: CliIo): number {
+  if (!(
+    error instanceof admin.NotFoundError ||
+    error instanceof admin.WrongStateError ||
+    error instanceof InputError
+  )) {
+    throw error;
+  }
+  io.err(error.message);
+  return 1;
+}
+
 /** Runs one admin command and returns the process exit code. */
-export function main(args: string[], io: CliIo): number {
+export function main(args: string[], io: CliIo, env: Env = {}): number {
   // Asked for, the list of commands is an answer, not an error.
   if (args.length === 0) {
     io.out(USAGE);
     return 0;
   }
-  const run = command(args);
+  const run = command(args, env);
   if (run === undefined) {
     io.err(USAGE);
     return 1;
@@ -162,15 +268,42 @@ export function main(args: string[], io: CliIo): number {
     io.out(JSON.stringify(run(db), null, 2));
     return 0;
   } catch (error) {
-    if (!(
-      error instanceof admin.NotFoundError ||
-      error instanceof admin.WrongStateError ||
-      error instanceof InputError
-    )) {
-      throw error;
-    }
-    io.err(error.message);
+    return refused(error, io);
+  } finally {
+    db.close();
+  }
+}
+
+/** The reviewers commands, which hash passwords and so take their time. */
+function reviewersCommand(args: string[]): ((db: Db) => unknown) | undefined {
+  const [verb, name, ...rest] = args;
+  if (verb === 'list' && name === undefined) return reviewers.listReviewers;
+  if (name === undefined) return undefined;
+  const [first, ...more] = rest;
+  if (verb === 'add' && first !== undefined && more.length === 1) {
+    return (db) => reviewers.addReviewer(db, { name, role: first, password: more[0] });
+  }
+  if (verb === 'password' && first !== undefined && more.length === 0) {
+    return (db) => reviewers.setReviewerPassword(db, reviewers.reviewerId(db, name), first);
+  }
+  if ((verb === 'disable' || verb === 'enable') && rest.length === 0) {
+    return (db) => reviewers.setReviewerDisabled(db, reviewers.reviewerId(db, name), verb === 'disable');
+  }
+  return undefined;
+}
+
+async function reviewersMain(args: string[], io: CliIo): Promise<number> {
+  const command = reviewersCommand(args);
+  if (command === undefined) {
+    io.err(USAGE);
     return 1;
+  }
+  const { db } = openDatabase(io.dataDir);
+  try {
+    io.out(JSON.stringify(await command(db), null, 2));
+    return 0;
+  } catch (error) {
+    return refused(error, io);
   } finally {
     db.close();
   }
@@ -179,13 +312,14 @@ export function main(args: string[], io: CliIo): number {
 const COPIES = { backup: backupDataDir, restore: restoreDataDir };
 
 /**
- * Runs one admin command, those that copy the data directory (which take their time) as
- * well as those of main; returns the process exit code. A folder is read as the shell it
+ * Runs one admin command, those that copy the data directory or hash a password (which take
+ * their time) as well as those of main; returns the process exit code. A folder is read as the shell it
  * was typed in would (env: INIT_CWD).
  */
 export async function run(args: string[], io: CliIo, env: Env = {}): Promise<number> {
   const [name, folder, ...rest] = args;
-  if (name !== 'backup' && name !== 'restore') return main(args, io);
+  if (name === 'reviewers') return reviewersMain(args.slice(1), io);
+  if (name !== 'backup' && name !== 'restore') return main(args, io, env);
   if (folder === undefined || folder === '' || rest.length > 0) {
     io.err(USAGE);
     return 1;

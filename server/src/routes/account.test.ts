@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 
 import { addMeRoute, post, rows, send, startServer, type TestServer } from '../test_helpers';
 import { DEMO_USER, registerAndLogin } from '../test_users';
+import { NO_RECOVERY_MAIL } from './account';
 
 const TIMESTAMP = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}Z$/;
 
@@ -210,14 +211,30 @@ describe('registration and sign-in', () => {
   });
 });
 
+describe('sign-out', () => {
+  it('ends the session of the token sent and no other', async () => {
+    const server = await startServer({}, addMeRoute);
+    const first = await registerAndLogin(server);
+    const second = await post(server, '/api/v1/login', { phone: DEMO_USER.phone, password: DEMO_USER.password });
+    expect(await post(server, '/api/v1/logout', {}, first.token)).toEqual({
+      status: 200,
+      body: { success: true, message: 'Signed out.' },
+    });
+    expect((await send(server, 'GET', '/test/me', { token: first.token })).status).toBe(401);
+    expect((await send(server, 'GET', '/test/me', { token: String(second.body.token) })).status).toBe(200);
+    // Once ended, the token is refused as any unknown one.
+    expect((await post(server, '/api/v1/logout', {}, first.token)).status).toBe(401);
+    expect((await send(server, 'POST', '/api/v1/logout', {})).status).toBe(401);
+  });
+});
+
 describe('password recovery', () => {
-  it('answers the same for a known and an unknown address and records both', async () => {
+  it('without e-mail, answers the same for any address with the lender to contact, and records each', async () => {
     const server = await startServer();
     const known = await post(server, '/api/v1/password/email', { email: ' rahima@example.com ' });
     const unknown = await post(server, '/api/v1/password/email', { email: 'nobody@example.org' });
-    expect(known.status).toBe(200);
+    expect(known).toEqual({ status: 500, body: { success: false, message: NO_RECOVERY_MAIL } });
     expect(unknown).toEqual(known);
-    expect(known.body).toEqual({ success: true, message: expect.any(String) });
     const rows = readRows(server, 'SELECT email, requested_at FROM password_reset_requests ORDER BY id');
     expect(rows.map((row) => row.email)).toEqual(['rahima@example.com', 'nobody@example.org']);
     expect(rows[0]?.requested_at).toMatch(TIMESTAMP);
@@ -229,12 +246,30 @@ describe('password recovery', () => {
     [{ email: 'rahima.example.com' }, 'The e-mail address is not valid.'],
     [{ email: 'rahima@example' }, 'The e-mail address is not valid.'],
     [{ email: 'a b@example.com' }, 'The e-mail address is not valid.'],
+    [{ email: 'rahim@-bd.com' }, 'The e-mail address is not valid.'],
+    [{ email: 'rahim@bd..com' }, 'The e-mail address is not valid.'],
+    [{ email: 'rahim@bd_mail.com' }, 'The e-mail address is not valid.'],
   ])('answers %j by 500 and a message, recording nothing', async (body, message) => {
     const server = await startServer();
     const answer = await post(server, '/api/v1/password/email', body);
     expect(answer).toEqual({ status: 500, body: { success: false, message } });
     expect(readRows(server, 'SELECT * FROM password_reset_requests')).toEqual([]);
   });
+});
+
+describe('e-mail addresses taken at recovery', () => {
+  it.each(['rahim@bd-mail.com', 'rahim.uddin+loan@mail.bd-net.com.bd', "o'neil_99@example.org"])(
+    'records %s',
+    async (email) => {
+      const server = await startServer();
+      // Without a mail server the borrower is told to contact the lender, and staff see the request.
+      expect(await post(server, '/api/v1/password/email', { email })).toEqual({
+        status: 500,
+        body: { success: false, message: NO_RECOVERY_MAIL },
+      });
+      expect(readRows(server, 'SELECT email FROM password_reset_requests')).toEqual([{ email }]);
+    },
+  );
 });
 
 describe('rate limits', () => {
@@ -249,7 +284,10 @@ describe('rate limits', () => {
       message: 'Too many requests. Please wait a minute.',
     });
     expect((await post(server, '/api/v1/register', DEMO_USER)).status).toBe(200);
-    expect((await post(server, '/api/v1/password/email', { email: 'a@example.com' })).status).toBe(200);
+    // Without e-mail, recovery's own answer: not the limit's.
+    expect((await post(server, '/api/v1/password/email', { email: 'a@example.com' })).body.message).toBe(
+      NO_RECOVERY_MAIL,
+    );
   });
 
   it.each(['/api/v1/loan-request', '/api/v1/bank-details', '/api/v1/capacity-details', '/api/v1/contact-details'])(

@@ -1,22 +1,21 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { createSession } from '../auth';
+import { bearerToken, createSession, endSession, requireUser } from '../auth';
 import { backoffMessage } from '../backoff';
-import { timestamp } from '../db';
 import { HttpError, InputError } from '../errors';
 import { CREATES_FOR_ANYONE } from '../idempotency';
+import type { Mail } from '../mailer';
+import { createResetToken, linkGivenLately, recordRecoveryRequest, resetLink } from '../password_reset';
 import { checkPassword, hashPassword } from '../passwords';
 import { requireE164Phone } from '../phone';
 import { findLoginByPhone, insertUser } from '../users';
-import { readText, requireObject, type TextRule } from '../validation';
+import { readEmail, readText, requireObject, type TextRule } from '../validation';
 
 export const NAME: TextRule = { label: 'name', min: 1, max: 100, trim: true };
 const PHONE: TextRule = { label: 'phone number', min: 1, max: 32, trim: true };
 // The upper bound keeps scrypt's work per request small.
 const NEW_PASSWORD: TextRule = { label: 'password', min: 4, max: 128, trim: false };
 const PASSWORD: TextRule = { ...NEW_PASSWORD, min: 1 };
-export const EMAIL: TextRule = { label: 'e-mail address', min: 1, max: 254, trim: true };
-export const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 // Failed logins are answered 500 because the app shows the message of a 500 only.
 const WRONG_CREDENTIALS = 'The phone number or password is incorrect.';
@@ -56,12 +55,44 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     return { success: true, token: createSession(app.db, login.user.id), data: login.user };
   });
 
-  // The same answer for known and unknown addresses, so nobody can probe who has an account.
+  // Only the session of the token sent, so the borrower's other phones stay signed in.
+  app.post('/logout', async (request) => {
+    requireUser(request);
+    endSession(app.db, bearerToken(request) ?? '');
+    return { success: true, message: 'Signed out.' };
+  });
+
+  // The same answer for known and unknown addresses, so nobody can probe who has an account;
+  // the mail goes after the answer, so the time taken tells nothing either.
   app.post('/password/email', limited, async (request) => {
-    const email = readText(requireObject(request.body), 'email', EMAIL);
-    if (!EMAIL_SHAPE.test(email)) throw new InputError('The e-mail address is not valid.');
-    app.db.prepare('INSERT INTO password_reset_requests (email, requested_at) VALUES (?, ?)').run(email, timestamp());
-    request.log.info('password recovery requested; this server sends no e-mail');
+    const email = readEmail(requireObject(request.body), 'email');
+    const account = recordRecoveryRequest(app.db, email);
+    const { mailer } = app;
+    // A 500, whose message the app shows; any other answer would tell the borrower a mail is coming.
+    if (mailer === null) throw new HttpError(500, NO_RECOVERY_MAIL);
+    if (account !== null && !linkGivenLately(app.db, account.id)) {
+      const { token } = createResetToken(app.db, account.id, app.limits.passwordResetMinutes);
+      const mail = resetMail(account.email, resetLink(app.publicOrigin(), token), app.limits.passwordResetMinutes);
+      mailer.send(mail).catch((error: unknown) => request.log.error(error, 'the password reset e-mail was not sent'));
+    }
     return { success: true, message: 'If an account uses this address, a recovery e-mail is on its way.' };
   });
 };
+
+export const NO_RECOVERY_MAIL =
+  'This lender does not send recovery e-mails. Please contact the lender: they can give you a link to choose a new password.';
+
+function resetMail(to: string, link: string, minutes: number): Mail {
+  return {
+    to,
+    subject: 'Your kavrilo password',
+    text: [
+      'Someone asked for a new password for the kavrilo account with this e-mail address.',
+      '',
+      `To choose a new password, open this link within ${minutes} minutes. It works once:`,
+      link,
+      '',
+      'If it was not you, ignore this e-mail: your password stays as it is.',
+    ].join('\n'),
+  };
+}

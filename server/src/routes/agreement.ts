@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { agreementTerms, latestLoan, signatureDetails } from '../agreement';
+import { agreementTermsOf, latestLoan, noteSignedTerms, signatureDetails } from '../agreement';
 import { requireUser } from '../auth';
 import { errorHandler, HttpError, NOT_A_MULTIPART_FORM } from '../errors';
 import { CREATES } from '../idempotency';
@@ -14,7 +14,7 @@ export const agreementRoutes: FastifyPluginAsync = async (app) => {
       success: true,
       data: {
         details: signatureDetails(app.db, user.id),
-        terms: agreementTerms(app.db),
+        terms: agreementTermsOf(app.db, user.id),
         loan: latestLoan(app.db, user.id),
       },
     };
@@ -37,13 +37,14 @@ export const agreementUploadRoutes: FastifyPluginAsync = async (app) => {
       if (verificationRecord(app.db, user.id).details?.signature_status === 'approved') {
         throw new HttpError(409, 'Your signature is already approved.');
       }
-      return upload.store((paths) =>
-        submitStep(app.db, user.id, 'signature', {
+      return upload.store((paths) => {
+        noteSignedTerms(app.db, user.id);
+        return submitStep(app.db, user.id, 'signature', {
           signature: paths.signature ?? null,
           // The lender's calendar day, written as the borrower reads it.
           signing_date: new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Dhaka' }),
-        }),
-      );
+        });
+      });
     });
     return { success: true, message: 'Your signature submitted', data };
   });

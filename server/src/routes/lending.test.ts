@@ -281,7 +281,7 @@ describe('loan list', () => {
     expect(rows[1]).toMatchObject({ amount: 20000, emi: 1966.67, rate: 1.5, period: 12 });
   });
 
-  it('serves 50 rows a page and a later page on "?page="', async () => {
+  it('serves 50 rows a page, the next one after the last id seen, and a later page on "?page="', async () => {
     const server = await startAdminServer();
     const { token, user } = await verifiedBorrower(server);
     const insert = server.app.db.prepare(
@@ -293,11 +293,19 @@ describe('loan list', () => {
     const path = `${server.url}/api/v1/loan-lists`;
 
     const first = await loanPage(server, token);
-    expect(first).toMatchObject({ from: 1, to: 50, total: 51, last_page: 2, next_page_url: `${path}?page=2` });
+    const fiftieth = (first.data as Row[]).at(-1)?.id;
+    expect(first).toMatchObject({
+      from: 1,
+      to: 50,
+      total: 51,
+      last_page: 2,
+      next_page_url: `${path}?after_id=${String(fiftieth)}`,
+    });
     expect((first.data as Row[]).length).toBe(50);
     expect(await loanPage(server, token, '?page=abc')).toEqual(first);
 
     const second = await loanPage(server, token, '?page=2');
+    expect(await loanPage(server, token, `?after_id=${String(fiftieth)}`)).toEqual(second);
     expect(second).toMatchObject({
       current_page: 2,
       from: 51,

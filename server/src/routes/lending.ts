@@ -3,7 +3,15 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth';
 import { InputError } from '../errors';
 import { CREATES } from '../idempotency';
-import { countLoans, featuredInterestRate, interestRates, loanAmounts, requestLoan, selectLoans } from '../loans';
+import {
+  featuredInterestRate,
+  highestLoanAmount,
+  interestRates,
+  loanAmounts,
+  loanList,
+  type LoanRecord,
+  requestLoan,
+} from '../loans';
 import { paginate } from '../pagination';
 import { type JsonObject, requireObject } from '../validation';
 
@@ -22,7 +30,7 @@ export const lendingRoutes: FastifyPluginAsync = async (app) => {
     requireUser(request);
     return {
       success: true,
-      data: { highestLoanAmount: loanAmounts(app.db).at(-1) ?? null, rate: featuredInterestRate(app.db) },
+      data: { highestLoanAmount: highestLoanAmount(app.db), rate: featuredInterestRate(app.db) },
     };
   });
 
@@ -43,9 +51,7 @@ export const lendingRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/loan-lists', async (request) => {
     const user = requireUser(request);
-    const loans = paginate(request, countLoans(app.db, user.id), (limit, offset) =>
-      selectLoans(app.db, user.id, limit, offset),
-    );
+    const loans = paginate<LoanRecord>(request, loanList(app.db, user.id));
     return { success: true, data: { loans } };
   });
 };

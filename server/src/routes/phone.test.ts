@@ -40,8 +40,8 @@ describe('the phone check of the profile update', () => {
     const body = new FormData();
     body.append('name', 'Rahima');
     body.append('email', 'rahima@example.com');
+    // No password part: the password stays as it is.
     body.append('phone', phone);
-    body.append('password', '');
     return body;
   };
 

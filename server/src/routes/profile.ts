@@ -1,19 +1,20 @@
+import { PROFILE_PASSWORD_MIN_LENGTH } from '@kavrilo/contract';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { bearerToken, hashToken, requireUser } from '../auth';
-import { errorHandler, InputError, NOT_A_MULTIPART_FORM } from '../errors';
+import { errorHandler, NOT_A_MULTIPART_FORM } from '../errors';
 import { hashPassword } from '../passwords';
 import { requireE164Phone } from '../phone';
 import { centerProfile, updateProfile } from '../profile';
 import { supportContacts } from '../settings';
 import { withUploadForm } from '../uploads';
-import { readText, type TextRule } from '../validation';
+import { readEmail, readText, type TextRule } from '../validation';
 import { verificationRecord } from '../verification';
-import { EMAIL, EMAIL_SHAPE, NAME } from './account';
+import { NAME } from './account';
 
 const PHONE: TextRule = { label: 'phone number', min: 1, max: 16, trim: true };
-// Six, as the app's own rule; the upper bound keeps scrypt's work per request small.
-const PASSWORD: TextRule = { label: 'password', min: 6, max: 128, trim: false };
+// Counted as the app sends it, trimmed; the upper bound keeps scrypt's work per request small.
+export const PASSWORD: TextRule = { label: 'password', min: PROFILE_PASSWORD_MIN_LENGTH, max: 128, trim: true };
 
 const FORM = { fields: ['name', 'email', 'phone', 'password'], files: ['avatar'], optionalFiles: ['avatar'] };
 
@@ -43,11 +44,9 @@ export const profileUploadRoutes: FastifyPluginAsync = async (app) => {
       const name = readText(upload.fields, 'name', NAME);
       const phone = readText(upload.fields, 'phone', PHONE);
       requireE164Phone(phone);
-      const email = readText(upload.fields, 'email', EMAIL);
-      if (!EMAIL_SHAPE.test(email)) throw new InputError('The e-mail address is not valid.');
-      // An empty or missing password keeps the current one.
-      const given = upload.fields.password;
-      const password = given === undefined || given === '' ? null : readText(upload.fields, 'password', PASSWORD);
+      const email = readEmail(upload.fields, 'email');
+      // No password part keeps the current one; a given one, blank included, must pass the rule.
+      const password = upload.fields.password === undefined ? null : readText(upload.fields, 'password', PASSWORD);
       const passwordHash = password === null ? null : await hashPassword(password);
       const session = hashToken(bearerToken(request) ?? '');
       return upload.store((paths) =>

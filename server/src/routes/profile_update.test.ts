@@ -17,16 +17,17 @@ interface ProfileForm {
   name: string;
   email: string;
   phone: string;
-  password: string;
+  /** Left out of the form when undefined. */
+  password?: string;
   avatar?: Buffer;
 }
 
-const NEW_DETAILS: ProfileForm = {
+const NEW_DETAILS = {
   name: 'Rahima Begum',
   email: 'rahima@example.com',
   phone: '+8801999888777',
   password: 'secret6',
-};
+} satisfies ProfileForm;
 
 /** The form in the app's order: name, e-mail, phone, the picture, password. */
 function profileForm(details: ProfileForm): FormData {
@@ -35,7 +36,7 @@ function profileForm(details: ProfileForm): FormData {
   form.append('email', details.email);
   form.append('phone', details.phone);
   if (details.avatar !== undefined) form.append('avatar', filePart(details.avatar), 'image_picker_123.jpg');
-  form.append('password', details.password);
+  if (details.password !== undefined) form.append('password', details.password);
   return form;
 }
 
@@ -146,10 +147,10 @@ describe('profile update', () => {
     expect(String(hashes[0])).not.toContain(NEW_DETAILS.password);
   });
 
-  it('keeps the password when none is given', async () => {
+  it('keeps the password when the form carries none', async () => {
     const server = await startServer();
     const { token } = await registerAndLogin(server);
-    expect((await updateProfile(server, token, { ...NEW_DETAILS, password: '' })).status).toBe(200);
+    expect((await updateProfile(server, token, { ...NEW_DETAILS, password: undefined })).status).toBe(200);
     expect((await login(server, NEW_DETAILS.phone, DEMO_USER.password)).status).toBe(200);
   });
 
@@ -212,6 +213,13 @@ describe('profile update', () => {
     expect(await storedFiles(server)).toEqual([]);
   });
 
+  it('takes an e-mail address whose domain holds a hyphen', async () => {
+    const server = await startServer();
+    const { token } = await registerAndLogin(server);
+    expect((await updateProfile(server, token, { ...NEW_DETAILS, email: 'rahim@bd-mail.com' })).status).toBe(200);
+    expect(((await center(server, token)).user as Row).email).toBe('rahim@bd-mail.com');
+  });
+
   it('lets the user keep their own phone and e-mail', async () => {
     const server = await startServer();
     const { token } = await registerAndLogin(server);
@@ -239,6 +247,10 @@ describe('profile update', () => {
     ['an e-mail without a dot in the domain', { email: 'rahima@example' }, 422],
     ['an empty e-mail', { email: '' }, 422],
     ['a password of five characters', { password: 'abcde' }, 422],
+    ['an empty password', { password: '' }, 422],
+    ['a password of six blanks', { password: '      ' }, 422],
+    ['a password of five characters between blanks', { password: '  abcde  ' }, 422],
+    ['an e-mail whose domain ends in a hyphen', { email: 'rahim@bd-.com' }, 422],
     ['an avatar that is not a picture', { avatar: Buffer.from('<html>not a picture</html>') }, 415],
   ])('refuses %s and changes nothing', async (_name, change, status) => {
     const server = await startServer();

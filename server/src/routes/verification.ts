@@ -1,4 +1,4 @@
-import { FAMILY_MEMBERS, GUARDIANS_NUMBER } from '@kavrilo/contract';
+import { FAMILY_MEMBERS, GUARDIANS_NUMBER, STEP_COLUMNS } from '@kavrilo/contract';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { requireUser } from '../auth';
@@ -9,7 +9,6 @@ import { type JsonObject, readText, requireObject, type TextRule } from '../vali
 import {
   type DetailsRecord,
   type RecordFields,
-  STATUS_COLUMNS,
   submitStep,
   verificationRecord,
   type VerificationStep,
@@ -116,7 +115,7 @@ function readAnswers(body: JsonObject, fields: Record<string, TextRule>): Record
 function onFile(details: DetailsRecord | null, form: UploadForm): DetailsRecord | null {
   if (details === null) return null;
   const columns: Record<string, unknown> = details;
-  if (columns[STATUS_COLUMNS[form.step].column] !== 'rejected') return details;
+  if (columns[STEP_COLUMNS[form.step].status] !== 'rejected') return details;
   const answers = [...Object.keys(form.fields), ...Object.values(form.files)];
   return { ...details, ...Object.fromEntries(answers.map((column) => [column, null])) };
 }

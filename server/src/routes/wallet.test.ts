@@ -83,7 +83,7 @@ describe('wallet dashboard', () => {
   it('shows the user record and an empty wallet as whole zeros before any loan', async () => {
     const server = await startAdminServer();
     const { token, user } = await registerAndLogin(server);
-    expect(await dashboard(server, token)).toEqual({ user, loan_amount: 0, amount: 0, transactions: [] });
+    expect(await dashboard(server, token)).toEqual({ user, loan_amount: 0, amount: 0, held: 0, transactions: [] });
   });
 
   it('shows the approved loan as balance and loaned amount, and the ten newest transactions first', async () => {
@@ -100,6 +100,39 @@ describe('wallet dashboard', () => {
     expect(recent.map((row) => row.amount)).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3]);
     expect(Object.keys(recent[0] ?? {})).toEqual(TRANSACTION_KEYS);
     expect(Number.isInteger(data.amount)).toBe(true);
+  });
+
+  it('holds only the pending withdrawals: "held" is their sum, and the balance moves only when one is approved', async () => {
+    const server = await startAdminServer();
+    const me = await borrower(server, 10000);
+    const requested: Record<string, number> = {};
+    for (const [name, amount] of [
+      ['approved', 1000],
+      ['rejected', 200],
+      ['pending', 30],
+      ['pending too', 4],
+    ] as const) {
+      const answer = await post(server, '/api/v1/withdraw-request', { amount, withdraw_code: me.code }, me.token);
+      requested[name] = (answer.body.data as Row).id as number;
+    }
+    expect(await dashboard(server, me.token)).toMatchObject({ amount: 10000, held: 1234 });
+    expect((await adminPost(server, `/admin/withdrawals/${String(requested.approved)}/approve`)).status).toBe(200);
+    const reject = `/admin/withdrawals/${String(requested.rejected)}/reject`;
+    expect((await adminPost(server, reject, { reason: 'Wrong account' })).status).toBe(200);
+    expect(await dashboard(server, me.token)).toMatchObject({ amount: 9000, held: 34 });
+    // What is held is what a request can no longer take.
+    const tooMuch = await post(server, '/api/v1/withdraw-request', { amount: 8967, withdraw_code: me.code }, me.token);
+    expect(tooMuch.body).toMatchObject({ success: false });
+    expect(await dashboard(server, me.token)).toMatchObject({ held: 34 });
+  });
+
+  it("holds nothing for another user's pending withdrawal", async () => {
+    const server = await startAdminServer();
+    const other = await borrower(server, 5000, SECOND_USER);
+    await post(server, '/api/v1/withdraw-request', { amount: 700, withdraw_code: other.code }, other.token);
+    const me = await borrower(server);
+    expect(await dashboard(server, me.token)).toMatchObject({ amount: 0, held: 0 });
+    expect(await dashboard(server, other.token)).toMatchObject({ amount: 5000, held: 700 });
   });
 });
 

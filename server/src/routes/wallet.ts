@@ -5,15 +5,17 @@ import { errorHandler, HttpError, InputError, NOT_A_MULTIPART_FORM } from '../er
 import { CREATES } from '../idempotency';
 import {
   checkAmount,
-  countEmis,
-  countTransactions,
   depositEmi,
+  emiList,
+  type EmiRecord,
+  heldForWithdrawals,
   insertTransaction,
   predepositOf,
   rechargeMethods,
   requestWithdrawal,
-  selectEmis,
   selectTransactions,
+  transactionList,
+  type TransactionRecord,
   wallet,
 } from '../money';
 import { ID_DIGITS, parseWholeNumber } from '../numbers';
@@ -42,6 +44,7 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
         // Every amount that reaches a wallet is whole; the app reads integers here.
         loan_amount: Math.round(loanAmount),
         amount: Math.round(balance),
+        held: heldForWithdrawals(app.db, user.id),
         transactions: selectTransactions(app.db, user.id, RECENT_TRANSACTIONS),
       },
     };
@@ -68,18 +71,15 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/transaction-lists', async (request) => {
     const user = requireUser(request);
-    const transactions = paginate(request, countTransactions(app.db, user.id), (limit, offset) =>
-      selectTransactions(app.db, user.id, limit, offset),
-    );
+    const transactions = paginate<TransactionRecord>(request, transactionList(app.db, user.id));
     return { success: true, data: { transactions } };
   });
 
   app.get<{ Params: { id: string } }>('/emi-lists/:id', async (request) => {
     const user = requireUser(request);
     const loanId = loanIdOf(request.params.id);
-    const emis = paginate(request, loanId === null ? 0 : countEmis(app.db, user.id, loanId), (limit, offset) =>
-      loanId === null ? [] : selectEmis(app.db, user.id, loanId, limit, offset),
-    );
+    // No loan has the id 0, so a number that names none gives an empty page.
+    const emis = paginate<EmiRecord>(request, emiList(app.db, user.id, loanId ?? 0));
     return {
       success: true,
       data: { emis, predeposit: loanId === null ? null : predepositOf(app.db, user.id, loanId) },

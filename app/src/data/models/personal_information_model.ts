@@ -1,4 +1,10 @@
-import { VERIFICATION_KEYS, VERIFICATION_USER_KEYS } from '@kavrilo/contract';
+import {
+  type KeyOf,
+  STEP_COLUMNS,
+  VERIFICATION_KEYS,
+  type VERIFICATION_STEPS,
+  VERIFICATION_USER_KEYS,
+} from '@kavrilo/contract';
 
 import { DetailsData } from './details_data';
 import { DocumentData } from './document_data';
@@ -20,22 +26,32 @@ export const PersonalInformationModel = defineRecord(VERIFICATION_KEYS, {
 });
 export type PersonalInformationModel = RecordOf<typeof PersonalInformationModel>;
 
-/** Where the details record keeps each step's status and the lender's reason for refusing it. */
-const DETAILS_STEPS = {
-  nominee: { status: 'nominee_status', reason: 'nominee_rejected_reason' },
-  capacity: { status: 'profile_status', reason: 'profile_rejected_reason' },
-  bank: { status: 'bank_status', reason: 'bank_rejected_reason' },
-  number: { status: 'number_status', reason: 'number_rejected_reason' },
-  electricityBill: { status: 'electricity_bill_status', reason: 'electricity_bill_rejected_reason' },
-  signature: { status: 'signature_status', reason: 'signature_rejected_reason' },
-} as const satisfies Record<string, { status: keyof DetailsData; reason: keyof DetailsData }>;
+/** The app's names of the seven verification steps, each with the lender's name of it. */
+const CONTRACT_STEPS = {
+  idCard: 'document',
+  nominee: 'nominee',
+  capacity: 'capacity',
+  bank: 'bank',
+  number: 'number',
+  electricityBill: 'electricity_bill',
+  signature: 'signature',
+} as const satisfies Record<string, KeyOf<typeof VERIFICATION_STEPS>>;
 
-/** The seven verification steps: the ID card in its document, the others in the details. */
-export type VerificationStep = 'idCard' | keyof typeof DETAILS_STEPS;
+export type VerificationStep = keyof typeof CONTRACT_STEPS;
+
+/** The step's status or reason column in the record `STEP_COLUMNS` names; null while it has none. */
+function stepColumn(
+  model: PersonalInformationModel,
+  step: VerificationStep,
+  column: 'status' | 'reason',
+): string | null {
+  const columns = STEP_COLUMNS[CONTRACT_STEPS[step]];
+  return (columns.record === 'document' ? model.document?.[columns[column]] : model.details?.[columns[column]]) ?? null;
+}
 
 /** The step's status as the lender last set it; null while it has none. */
 export function stepStatus(model: PersonalInformationModel, step: VerificationStep): string | null {
-  return (step === 'idCard' ? model.document?.status : model.details?.[DETAILS_STEPS[step].status]) ?? null;
+  return stepColumn(model, step, 'status');
 }
 
 /** Whether the borrower has sent the step: an ID card's row alone says so, the others' status. */
@@ -45,9 +61,7 @@ export function stepSent(model: PersonalInformationModel, step: VerificationStep
 
 /** Why the lender refused the step, while it stands refused; null when it is not, or no reason was given. */
 export function rejectionReason(model: PersonalInformationModel, step: VerificationStep): string | null {
-  if (stepStatus(model, step) !== 'rejected') return null;
-  const { document, details } = model;
-  return (step === 'idCard' ? document?.rejected_reason : details?.[DETAILS_STEPS[step].reason]) ?? null;
+  return stepStatus(model, step) === 'rejected' ? stepColumn(model, step, 'reason') : null;
 }
 
 /** Not sent yet, sent and waiting for the lender, approved, or refused by the lender. */

@@ -7,6 +7,7 @@ describe('WalletData', () => {
   it.each<[string, JsonObject]>([
     ['a balance as text', { amount: '1500' }],
     ['a fractional loan amount', { loan_amount: 2.5 }],
+    ['a held amount as text', { held: '300' }],
     ['a user that is a list', { user: [] }],
     ['transactions as an object', { transactions: {} }],
     ['a transaction whose type is a number', { transactions: [{ type: 3 }] }],
@@ -24,10 +25,10 @@ describe('WalletData', () => {
 
   it('writes the user and the list only when present, the amounts always, in order', () => {
     const bare = WalletData.toJson(WalletData.fromJson({}));
-    expect(bare).toEqual({ loan_amount: null, amount: null });
+    expect(bare).toEqual({ loan_amount: null, amount: null, held: null });
     const full: JsonValue = WalletData.toJson(
-      WalletData.fromJson({ transactions: [], amount: 5, user: { name: 'A' }, loan_amount: 0 }),
+      WalletData.fromJson({ transactions: [], held: 2, amount: 5, user: { name: 'A' }, loan_amount: 0 }),
     );
-    expect(Object.keys(full)).toEqual(['user', 'loan_amount', 'amount', 'transactions']);
+    expect(Object.keys(full)).toEqual(['user', 'loan_amount', 'amount', 'held', 'transactions']);
   });
 });

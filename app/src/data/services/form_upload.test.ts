@@ -6,14 +6,14 @@ import { onUnauthorized, session } from '../session';
 import { type FilePart, formUpload, mediaTypeFor } from './form_upload';
 
 const server = serverForFile();
-let signedOut = 0;
+let reported: boolean[] = [];
 beforeAll(() => {
-  onUnauthorized(() => (signedOut += 1));
+  onUnauthorized((sessionEnded) => reported.push(sessionEnded));
 });
 beforeEach(() => {
   server.requests.length = 0;
   session.accessToken = null;
-  signedOut = 0;
+  reported = [];
 });
 
 const url = () => `${server.origin}/api/v1/verify-document`;
@@ -36,12 +36,13 @@ describe('formUpload', () => {
     expect((await formUpload(url(), [['full_name', 'Rahim']], [photo('front_part', 'a.jpg')])).isSuccess).toBe(ok);
   });
 
-  it('does not sign out on a 401', async () => {
-    session.accessToken = 'tok';
+  it('ends the session on a 401 to its token, and only then', async () => {
     server.handle(json(401, {}));
     expect((await formUpload(url(), [], [])).isSuccess).toBe(false);
-    expect(signedOut).toBe(0);
-    expect(session.accessToken).toBe('tok');
+    expect(reported).toEqual([]);
+    session.accessToken = 'tok';
+    expect((await formUpload(url(), [], [])).isSuccess).toBe(false);
+    expect(reported).toEqual([true]);
   });
 
   it('sends the fields, then the files, with the bearer header, names and media types', async () => {

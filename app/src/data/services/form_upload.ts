@@ -42,8 +42,8 @@ export async function buildForm(
 }
 
 /**
- * A form upload: a success only when the server answers 200. Its body is not read, and a 401
- * here signs nobody out. Nothing throws to the caller.
+ * A form upload: a success only when the server answers 200. Its body is not read; a 401 ends
+ * the session as for every request. Nothing throws to the caller.
  */
 export function formUpload(
   url: string,
@@ -65,18 +65,21 @@ export async function sendUpload(
   build: () => Promise<FormData>,
   limits: UploadLimits = formUploadLimits,
 ): Promise<ResponseData> {
-  const answer = await withinSession(async (authorization) => {
-    let form: FormData;
-    let intent: Intent;
-    try {
-      form = await build();
-      intent = intentKeys.begin(url, await formContent(form));
-    } catch {
-      return new ResponseData(false, 0, '', '');
-    }
-    const status = await sendForm(url, form, { Authorization: authorization, [intentHeader]: intent.key }, limits);
-    if (status !== 0) intent.answered(status);
-    return new ResponseData(status === 200, status, '', '', status === 0);
-  });
+  const answer = await withinSession(
+    async (authorization) => {
+      let form: FormData;
+      let intent: Intent;
+      try {
+        form = await build();
+        intent = intentKeys.begin(url, await formContent(form));
+      } catch {
+        return new ResponseData(false, 0, '', '');
+      }
+      const status = await sendForm(url, form, { Authorization: authorization, [intentHeader]: intent.key }, limits);
+      if (status !== 0) intent.answered(status);
+      return new ResponseData(status === 200, status, '', '', status === 0);
+    },
+    (sent) => sent.statusCode,
+  );
   return answer === sessionEnded ? new ResponseData(false, 0, '', '') : answer;
 }

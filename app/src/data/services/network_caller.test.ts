@@ -1,21 +1,22 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { fetchForLater } from '#/platform/line';
 import { answer, type Handler, json, serverForFile, startTestServer } from '#/test_support/http_server';
 
 import { onUnauthorized, session } from '../session';
 import { NetworkCaller } from './network_caller';
 
 const server = serverForFile();
-let unauthorized = 0;
+let unauthorized: boolean[] = [];
 
 beforeAll(() => {
-  onUnauthorized(() => {
-    unauthorized += 1;
+  onUnauthorized((sessionEnded) => {
+    unauthorized.push(sessionEnded);
   });
 });
 beforeEach(() => {
-  unauthorized = 0;
+  unauthorized = [];
   server.requests.length = 0;
   session.accessToken = null;
 });
@@ -201,12 +202,29 @@ describe('NetworkCaller requests', () => {
     expect(server.requests[0]?.body).toBe('');
   });
 
-  it('signs out on a 401 to a POST only', async () => {
+  it.each([
+    { method: 'GET', token: 'tok', reported: [true] },
+    { method: 'POST', token: 'tok', reported: [true] },
+    // Without a session a GET is refused as any failure, and a POST (a sign-in) starts a fresh sign-in screen.
+    { method: 'GET', token: null, reported: [] },
+    { method: 'POST', token: null, reported: [false] },
+  ])('reports a 401 to a $method sent with the token $token as $reported', async ({ method, token, reported }) => {
+    session.accessToken = token;
     server.handle(json(401, {}));
-    await new NetworkCaller().getRequest(url());
-    expect(unauthorized).toBe(0);
-    await new NetworkCaller().postRequest(url(), {});
-    expect(unauthorized).toBe(1);
+    const caller = new NetworkCaller();
+    const result = await (method === 'GET' ? caller.getRequest(url()) : caller.postRequest(url(), {}));
+    expect(result).toMatchObject({ isSuccess: false, statusCode: 401, errorMessage: wrong });
+    expect(unauthorized).toEqual(reported);
+  });
+
+  it('reports nothing but the 401', async () => {
+    session.accessToken = 'tok';
+    for (const status of [403, 404, 419, 500]) {
+      server.handle(json(status, { message: 'no' }));
+      await new NetworkCaller().getRequest(url());
+      await new NetworkCaller().postRequest(url(), {});
+    }
+    expect(unauthorized).toEqual([]);
   });
 
   it('gives up when the answer comes after the limit', async () => {
@@ -225,6 +243,31 @@ describe('NetworkCaller requests', () => {
     });
     const result = await new NetworkCaller(300).getRequest(url());
     expect(result).toMatchObject({ isSuccess: false, statusCode: 0, errorMessage: unable });
+  });
+
+  it('holds the line while its request is out, so downloads for later wait', async () => {
+    let reply: () => void = () => undefined;
+    server.handle((_req, res) => {
+      reply = () => res.writeHead(200).end(JSON.stringify(okBody));
+    });
+    const request = new NetworkCaller().getRequest(url());
+    await expect.poll(() => server.requests.length).toBe(1);
+    let started = false;
+    const later = fetchForLater(
+      [
+        () => {
+          started = true;
+          return Promise.resolve();
+        },
+      ],
+      1,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(started).toBe(false);
+    reply();
+    await request;
+    await later;
+    expect(started).toBe(true);
   });
 
   it('answers "Unable to connect" when nothing listens', async () => {

@@ -1,3 +1,5 @@
+import { takeLine } from '#/platform/line';
+
 import { isJsonObject, type JsonObject, type JsonValue } from '../models/json';
 import { ResponseData } from '../models/response_data';
 import { reportUnauthorized, sessionEnded, withinSession } from '../session';
@@ -42,29 +44,36 @@ export class NetworkCaller {
     const timer = setTimeout(() => controller.abort(), this.limitMs);
     const text = body === undefined ? undefined : JSON.stringify(body);
     const intent = method === 'POST' ? intentKeys.begin(url, text ?? '') : null;
+    const release = takeLine();
     try {
-      const answer = await withinSession(async (authorization) => {
-        const headers: Record<string, string> = { Authorization: authorization, 'Content-type': 'application/json' };
-        if (intent !== null) headers[intentHeader] = intent.key;
-        const response = await fetch(new URL(url), {
-          method,
-          headers,
-          body: text,
-          signal: controller.signal,
-          cache: 'no-store',
-        });
-        return { status: response.status, text: await response.text() };
-      });
+      const answer = await withinSession(
+        async (authorization, signedIn) => {
+          const headers: Record<string, string> = { Authorization: authorization, 'Content-type': 'application/json' };
+          if (intent !== null) headers[intentHeader] = intent.key;
+          const response = await fetch(new URL(url), {
+            method,
+            headers,
+            body: text,
+            signal: controller.signal,
+            cache: 'no-store',
+          });
+          return { status: response.status, text: await response.text(), signedIn };
+        },
+        (sent) => sent.status,
+      );
       // A failure with no text, so nothing is kept or shown; not even a late 401 may act,
       // since it would sign out whoever is signed in now.
       if (answer === sessionEnded) return new ResponseData(false, 0, '', '');
       intent?.answered(answer.status);
+      // A POST refused without a session (a sign-in) still starts from a fresh sign-in screen.
+      if (method === 'POST' && answer.status === 401 && !answer.signedIn) reportUnauthorized(false);
       return this.map(method, answer.status, answer.text);
     } catch {
       // A POST without an answer it could read may still have been taken.
       return new ResponseData(false, 0, '', unableToConnect, intent !== null);
     } finally {
       clearTimeout(timer);
+      release();
     }
   }
 
@@ -74,10 +83,6 @@ export class NetworkCaller {
       return new ResponseData(parsed['success'] === true, 200, parsed, somethingWentWrong);
     }
     if (method === 'POST') {
-      if (status === 401) {
-        reportUnauthorized();
-        return new ResponseData(false, 401, '', somethingWentWrong);
-      }
       if (status === 422) return new ResponseData(false, 422, '', alreadyUsed);
       if (status === 500) return new ResponseData(false, 500, '', serverMessage(parseObject(text)));
       // A rate limit's refusal says how long to wait; without a text of its own it is a plain failure.

@@ -22,8 +22,9 @@ export function _createTimeoutClient(): TimeoutClient {
 export async function readStepStatus(url: string): Promise<{ status: number; data: unknown }> {
   const client = _createTimeoutClient();
   try {
-    const answer = await withinSession((authorization) =>
-      client.get(url, { Authorization: authorization }, readLimitMs),
+    const answer = await withinSession(
+      (authorization) => client.get(url, { Authorization: authorization }, readLimitMs),
+      (sent) => sent.status,
     );
     if (answer === sessionEnded) return { status: 0, data: null };
     if (answer.status !== 200) return { status: answer.status, data: null };
@@ -42,29 +43,32 @@ export async function readStepStatus(url: string): Promise<{ status: number; dat
 export async function submitStep(url: string, form: () => Promise<FormData>): Promise<ResponseData> {
   const client = _createTimeoutClient();
   try {
-    const answer = await withinSession(async (authorization) => {
-      let body: FormData;
-      let intent: Intent;
-      try {
-        body = await form();
-        intent = intentKeys.begin(url, await formContent(body));
-      } catch (error) {
-        return new ResponseData(false, 0, '', failureText(error));
-      }
-      try {
-        const { status } = await client.post(
-          url,
-          { Authorization: authorization, [intentHeader]: intent.key },
-          body,
-          headLimitMs,
-          bodyLimitMs,
-        );
-        intent.answered(status);
-        return new ResponseData(status === 200 || status === 201, status, '', '');
-      } catch (error) {
-        return new ResponseData(false, 0, '', failureText(error), true);
-      }
-    });
+    const answer = await withinSession(
+      async (authorization) => {
+        let body: FormData;
+        let intent: Intent;
+        try {
+          body = await form();
+          intent = intentKeys.begin(url, await formContent(body));
+        } catch (error) {
+          return new ResponseData(false, 0, '', failureText(error));
+        }
+        try {
+          const { status } = await client.post(
+            url,
+            { Authorization: authorization, [intentHeader]: intent.key },
+            body,
+            headLimitMs,
+            bodyLimitMs,
+          );
+          intent.answered(status);
+          return new ResponseData(status === 200 || status === 201, status, '', '');
+        } catch (error) {
+          return new ResponseData(false, 0, '', failureText(error), true);
+        }
+      },
+      (sent) => sent.statusCode,
+    );
     return answer === sessionEnded ? new ResponseData(false, 0, '', '') : answer;
   } finally {
     client.close();

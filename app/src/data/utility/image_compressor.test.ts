@@ -104,55 +104,42 @@ describe('compressImageForUpload: the size rule', () => {
 });
 
 describe('compressImageForUpload: the quality ladder', () => {
-  it.each([
-    { lengths: { 92: 600_000, 86: 470_000, 80: 400_000, 74: 300_000 }, chosen: 86, tried: [92, 86] },
+  // After 92, the ladder goes on at the highest step whose estimated size (the size at 92 times
+  // the step's share: 0.8 at 86, 0.67 at 80, 0.59 at 74, 0.53 at 68, ... 0.415 at 50) fits.
+  it.each<{ lengths: Record<number, number>; chosen: number; tried: number[] }>([
     { lengths: fitsAt(92), chosen: 92, tried: [92] },
-    { lengths: { 92: 512_001, 86: 512_001, 80: 512_000, 74: 300_000 }, chosen: 80, tried: [92, 86, 80] },
-    { lengths: { 92: 900_000, 86: 700_000, 80: 600_000, 74: 511_999 }, chosen: 74, tried: [92, 86, 80, 74] },
-    {
-      lengths: { 92: 990_000, 86: 800_000, 80: 700_000, 74: 600_000, 68: 512_000, 62: 400_000 },
-      chosen: 68,
-      tried: [92, 86, 80, 74, 68],
-    },
-    {
-      lengths: {
-        92: 990_000,
-        86: 900_000,
-        80: 800_000,
-        74: 700_000,
-        68: 650_000,
-        62: 600_000,
-        56: 530_000,
-        50: 480_000,
-      },
-      chosen: 50,
-      tried: [92, 86, 80, 74, 68, 62, 56, 50],
-    },
+    // 600000 x 0.8 fits: straight to 86, which fits.
+    { lengths: { 92: 600_000, 86: 470_000, 80: 400_000, 74: 300_000 }, chosen: 86, tried: [92, 86] },
+    // Just over the limit at 92: 86 is estimated to fit.
+    { lengths: { 92: 512_001, 86: 420_000, 80: 380_000 }, chosen: 86, tried: [92, 86] },
+    // 900000: 86, 80 and 74 are estimated over, 68 (477000) under.
+    { lengths: { 92: 900_000, 86: 700_000, 80: 600_000, 74: 511_999, 68: 480_000 }, chosen: 68, tried: [92, 68] },
+    // The estimate picks 80 (469000), which turns out over: on down to 74.
+    { lengths: { 92: 700_000, 86: 560_000, 80: 520_000, 74: 512_000, 68: 400_000 }, chosen: 74, tried: [92, 80, 74] },
+    // No step is estimated to fit (even 50 would be 830000): 50 is tried all the same.
+    { lengths: { 92: 2_000_000, 50: 480_000 }, chosen: 50, tried: [92, 50] },
   ])('encodings $lengths give quality $chosen', async ({ lengths, chosen, tried }) => {
     const codec = new FakeCodec(large, lengths);
     const result = await compressImageForUpload(fakeFile(3_000_000).file, 'id_back', inThread(codec));
     expect(codec.encoded).toEqual(tried);
     expect(codec.closed).toBe(1);
     const bytes = await result?.bytes();
-    expect(bytes?.length).toBe(lengths[chosen as keyof typeof lengths]);
+    expect(bytes?.length).toBe(lengths[chosen]);
     expect(bytes?.every((byte) => byte === chosen)).toBe(true);
   });
 
   it.each([
     {
       case: 'no quality fits',
+      // Only 50 is estimated to fit (1204000 x 0.415 = 499660), yet it comes out a byte over.
+      codec: () => new FakeCodec(large, { 92: 1_204_000, 50: 512_001 }),
+      encoded: [92, 50],
+    },
+    {
+      case: 'an estimate that misses runs on down to 50 and nothing fits',
       codec: () =>
-        new FakeCodec(large, {
-          92: 900_000,
-          86: 800_000,
-          80: 700_000,
-          74: 600_000,
-          68: 560_000,
-          62: 540_000,
-          56: 520_000,
-          50: 512_001,
-        }),
-      encoded: [92, 86, 80, 74, 68, 62, 56, 50],
+        new FakeCodec(large, { 92: 800_000, 74: 600_000, 68: 560_000, 62: 540_000, 56: 520_000, 50: 512_001 }),
+      encoded: [92, 74, 68, 62, 56, 50],
     },
     { case: 'the bytes are no picture', codec: () => new FakeCodec(null), encoded: [] },
   ])('gives nothing and writes no file when $case', async ({ codec: make, encoded }) => {

@@ -1,7 +1,9 @@
 /**
  * Photos are prepared for upload here: a file of at most 512000 bytes goes as it is; a larger
- * one is decoded, scaled to at most 2000 px on its longest side and encoded as JPEG at the first
- * of the qualities 92, 86, 80, 74, 68, 62, 56, 50 that fits the limit. A payment proof is
+ * one is decoded, scaled to at most 2000 px on its longest side and encoded as JPEG at 92; when
+ * that is over the limit, the ladder 86, 80, 74, 68, 62, 56, 50 goes on from the highest step
+ * whose size, estimated from the size at 92, fits (from 50 when none is estimated to), down to
+ * the first step that fits, so most photos take two encodes. A payment proof is
  * re-encoded as the proof picker does it: JPEG at quality 30, at full size, whatever its size.
  * All decoding and encoding happens in a worker (a new one per photo), so the screen keeps
  * responding.
@@ -11,8 +13,21 @@ import { type PickedFile, temporaryDirectory, temporaryFile } from '#/platform/t
 
 const sizeLimit = 512000;
 const longestSide = 2000;
-// Below 74 only for detailed photos that would not fit otherwise; those that fit keep today's quality.
-const qualities = [92, 86, 80, 74, 68, 62, 56, 50];
+const firstQuality = 92;
+/**
+ * The lower steps, each with its JPEG's typical size as a share of the one at 92: a little above
+ * what detailed photos show (0.76 to 0.79 at 86, 0.32 to 0.40 at 50), so that the step an
+ * estimate picks nearly always fits and a third encode is rare.
+ */
+const ladder = [
+  { quality: 86, share: 0.8 },
+  { quality: 80, share: 0.67 },
+  { quality: 74, share: 0.59 },
+  { quality: 68, share: 0.53 },
+  { quality: 62, share: 0.48 },
+  { quality: 56, share: 0.445 },
+  { quality: 50, share: 0.415 },
+] as const;
 const proofQuality = 30;
 
 /** How a picture is prepared: for the upload limit, or as the proof picker re-encodes. */
@@ -123,7 +138,10 @@ function sizeForUpload(size: ImageSize): ImageSize {
 }
 
 async function firstFittingEncoding(image: DecodedImage): Promise<Uint8Array<ArrayBuffer> | null> {
-  for (const quality of qualities) {
+  const first = await image.encodeJpeg(firstQuality);
+  if (first.byteLength <= sizeLimit) return first;
+  const estimated = ladder.findIndex(({ share }) => first.byteLength * share <= sizeLimit);
+  for (const { quality } of ladder.slice(estimated === -1 ? -1 : estimated)) {
     const jpeg = await image.encodeJpeg(quality);
     if (jpeg.byteLength <= sizeLimit) return jpeg;
   }

@@ -32,3 +32,13 @@ export function normalizeLoginPhone(text: string): string | null {
   const number = parsePhoneNumberFromString(trimmed);
   return number?.isValid() === true && number.country !== undefined ? number.number : null;
 }
+
+/**
+ * A stored number in E.164 form as a phone field shows it: its country and the national
+ * number as people dial it (trunk prefix included, digits only); null when it is not one.
+ */
+export function splitPhone(stored: string): { country: string; national: string } | null {
+  const number = parsePhoneNumberFromString(stored.trim());
+  if (number?.country === undefined) return null;
+  return { country: number.country, national: number.formatNational().replace(/\D/g, '') };
+}

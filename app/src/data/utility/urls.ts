@@ -2,8 +2,23 @@ import { settings } from '../settings';
 
 /** Every endpoint of the lender's API, on the base URL in force. */
 export const Urls = {
+  /**
+   * A link the server wrote (a next page), asked of the API base in force: its path and
+   * query on the base's origin, whatever host the server named; null for no link.
+   */
+  onApiBase(link: string): string | null {
+    try {
+      const { pathname, search } = new URL(link, `${settings.baseUrl}/`);
+      return new URL(pathname + search, settings.baseUrl).href;
+    } catch {
+      return null;
+    }
+  },
   get login(): string {
     return `${settings.baseUrl}/login`;
+  },
+  get logout(): string {
+    return `${settings.baseUrl}/logout`;
   },
   get register(): string {
     return `${settings.baseUrl}/register`;

@@ -1,17 +1,22 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import type { ServerResponse } from 'node:http';
+
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { UserProfileModel } from '#/data/models/user_profile_model';
-import { session } from '#/data/session';
+import { onUnauthorized, session } from '#/data/session';
 import { freshApp } from '#/test_support/app_harness';
+import { serverForFile } from '#/test_support/http_server';
 import type { MemoryPreferences } from '#/test_support/memory_preferences';
 
 import { appNavigator } from '../navigation';
 import { AuthController } from './auth_controller';
 import { find } from './controller_registry';
 
+const server = serverForFile();
 let store: MemoryPreferences;
 beforeEach(() => {
-  store = freshApp();
+  store = freshApp(`${server.origin}/api/v1`);
+  server.requests.length = 0;
 });
 
 const user = UserProfileModel.fromJson({ id: 7, name: 'Rahim', phone: '+8801712345678', withdraw_code: '123456' });
@@ -54,9 +59,39 @@ describe('session store', () => {
     expect(store.values.size).toBe(0);
   });
 
-  it('goToLogin shows sign-in at once, as the only screen', () => {
+  it('goToLogin shows sign-in at once, as the only screen, saying whether the session ended', () => {
     appNavigator().push({ name: 'forgotPassword' });
     void find(AuthController).goToLogin();
-    expect(appNavigator().stack.map((e) => e.route.name)).toEqual(['login']);
+    expect(appNavigator().stack.map((e) => e.route)).toEqual([{ name: 'login', sessionEnded: false }]);
+    void find(AuthController).goToLogin(true);
+    expect(appNavigator().stack.map((e) => e.route)).toEqual([{ name: 'login', sessionEnded: true }]);
   });
+});
+
+describe('signOut', () => {
+  it.each([404, 401, 200])(
+    "tells the server with the session's token, ends the session without waiting, and ignores a %i",
+    async (status) => {
+      const held: ServerResponse[] = [];
+      server.handle((_req, res) => held.push(res));
+      const reported: boolean[] = [];
+      onUnauthorized((ended) => reported.push(ended));
+      onTestFinished(() => onUnauthorized(null));
+      await find(AuthController).saveUserDetails('t-1', user);
+      await find(AuthController).signOut();
+      expect(session.accessToken).toBeNull();
+      expect(store.values.size).toBe(0);
+      expect(appNavigator().stack.map((e) => e.route)).toEqual([{ name: 'login', sessionEnded: false }]);
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      expect(server.requests.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([
+        ['POST', '/api/v1/logout', 'Bearer t-1'],
+      ]);
+      const generation = session.sessionGeneration;
+      held[0]?.writeHead(status, { 'Content-Type': 'application/json' }).end('{}');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(session.sessionGeneration).toBe(generation);
+      expect(reported).toEqual([]);
+      expect(appNavigator().stack.map((e) => e.route)).toEqual([{ name: 'login', sessionEnded: false }]);
+    },
+  );
 });

@@ -1,6 +1,8 @@
 import { isJsonObject } from '#/data/models/json';
 import { UserProfileModel } from '#/data/models/user_profile_model';
+import { NetworkCaller } from '#/data/services/network_caller';
 import { session } from '#/data/session';
+import { Urls } from '#/data/utility/urls';
 import { preferencesStore } from '#/platform/secure_preferences';
 
 import { appNavigator } from '../navigation';
@@ -64,8 +66,19 @@ export class AuthController extends StateHolder {
     await preferencesStore().remove(userProfileKey);
   }
 
-  goToLogin(): Promise<void> {
-    appNavigator().replaceAll({ name: 'login' });
+  /**
+   * The sign-out dialog's: the server is told to end this session (its answer is neither
+   * awaited nor shown; a server without the route refuses it, which changes nothing), then
+   * the session ends here as for any sign-out.
+   */
+  async signOut(): Promise<void> {
+    void new NetworkCaller().postRequest(Urls.logout, {});
+    await this.clearAuthData();
+    await this.goToLogin();
+  }
+
+  goToLogin(sessionEnded = false): Promise<void> {
+    appNavigator().replaceAll({ name: 'login', sessionEnded });
     return Promise.resolve();
   }
 }

@@ -48,7 +48,16 @@ const loads: LoadCase[] = [
     data: fc.oneof(
       anyJson,
       fc.record({
-        emis: fc.oneof(fc.record({ data: fc.array(nearRecord(emiRowKeys), { maxLength: 3 }) }), anyJson),
+        // Each id once: a list shows a repeated id once, which the paged list's own tests check.
+        emis: fc.oneof(
+          fc.record({
+            data: fc.uniqueArray(nearRecord(emiRowKeys), {
+              maxLength: 3,
+              selector: (row) => JSON.stringify(row['id'] ?? null),
+            }),
+          }),
+          anyJson,
+        ),
         predeposit: fc.oneof(nearRecord(['id', 'amount', 'status', 'is_deposited']), fc.constant(null)),
       }),
     ),
@@ -97,7 +106,7 @@ describe.each(loads)('$name', (c) => {
 });
 
 describe('EmiListController.getEmiList', () => {
-  it('asks for the given loan and drops a second fetch while one runs', async () => {
+  it('asks for the given loan and drops a second fetch of it while one runs', async () => {
     server.handle((_req, res) =>
       setTimeout(
         () => res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"success":true,"data":{}}'),
@@ -107,20 +116,22 @@ describe('EmiListController.getEmiList', () => {
     const controller = find(EmiListController);
     const first = controller.getEmiList(12);
     expect(controller.inProgress).toBe(true);
-    expect(await controller.getEmiList(13)).toBe(false);
+    expect(await controller.getEmiList(12)).toBe(false);
     expect(await first).toBe(true);
     expect(controller.inProgress).toBe(false);
     expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/emi-lists/12']);
   });
 
-  it("keeps the previous loan's rows when the next fetch fails", async () => {
+  it("keeps the loan's rows when its next fetch fails, and shows none of them for another loan", async () => {
     server.handle(json(200, { success: true, data: { emis: { data: [{ id: 1, status: 'Unpaid' }] } } }));
     const controller = find(EmiListController);
     await controller.getEmiList(1);
     const rows = controller.emiListModel;
     server.handle(json(500, { message: 'down' }));
-    expect(await controller.getEmiList(2)).toBe(false);
+    expect(await controller.getEmiList(1)).toBe(false);
     expect(controller.emiListModel).toBe(rows);
+    expect(await controller.getEmiList(2)).toBe(false);
+    expect(controller.emiListModel).toEqual(EmiListModel.empty());
   });
 });
 

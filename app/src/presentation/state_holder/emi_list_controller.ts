@@ -6,7 +6,7 @@ import { find } from './controller_registry';
 import { LoanListController } from './loan_list_controller';
 import { PagedListHolder } from './paged_list_holder';
 
-/** The schedule of the loan asked last; a failed fetch keeps the rows on screen. */
+/** The schedule of the loan asked last; a failed fetch of the same loan keeps its rows on screen. */
 export class EmiListController extends PagedListHolder<EmiListModel, Emis> {
   emiListModel: EmiListModel = EmiListModel.empty();
   protected readonly recordType = EmiListModel;
@@ -39,7 +39,13 @@ export class EmiListController extends PagedListHolder<EmiListModel, Emis> {
     return payableEmi(this.emiListModel, loan?.status === 'Approved');
   }
 
+  /** Another loan's schedule takes over from one still loading, and its rows go at once. */
   getEmiList(id: number): Promise<boolean> {
     return this.loadFirstPage(Urls.emiList(id));
+  }
+
+  /** Whether the schedule held is this loan's. */
+  holdsLoan(id: number): boolean {
+    return this.holds(Urls.emiList(id));
   }
 }

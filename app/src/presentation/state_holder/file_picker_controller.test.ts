@@ -49,12 +49,14 @@ describe('FilePickerController.pickFile', () => {
     picker.queue.push(picked('receipt.png'), picked('second.png'));
     await controller.pickFile();
     const first = controller.file;
-    expect([controller.fileName, controller.pickedFile?.name, controller.pickerResult?.name]).toEqual(
-      Array(3).fill('prepared_receipt.png.jpg'),
-    );
+    expect([controller.fileName, controller.pickedFile?.name, controller.pickerResult?.name]).toEqual([
+      'receipt.png',
+      'prepared_receipt.png.jpg',
+      'receipt.png',
+    ]);
     expect([...((await first?.bytes()) ?? [])]).toEqual([9, 9]);
     await controller.pickFile();
-    expect(controller.fileName).toBe('prepared_second.png.jpg');
+    expect([controller.fileName, controller.file?.name]).toEqual(['second.png', 'prepared_second.png.jpg']);
     expect(await presence(first)).toBe('gone');
     const second = controller.file;
     expect(await presence(second)).toBe('kept');
@@ -89,7 +91,8 @@ describe('FilePickerController.chosenProof', () => {
     expect(controller.file).toBeNull();
     const proof = controller.chosenProof();
     finishers[0]?.();
-    expect((await proof)?.fileName).toBe('prepared_late.png.jpg');
+    expect(await proof).toEqual({ file: controller.file, fileName: 'late.png' });
+    expect(controller.file?.name).toBe('prepared_late.png.jpg');
     await picking;
   });
 
@@ -107,7 +110,8 @@ describe('FilePickerController.chosenProof', () => {
     await second;
     finishers[0]?.();
     await first;
-    expect((await controller.chosenProof())?.fileName).toBe('prepared_second.png.jpg');
+    const proof = await controller.chosenProof();
+    expect([proof?.fileName, proof?.file.name]).toEqual(['second.png', 'prepared_second.png.jpg']);
   });
 });
 

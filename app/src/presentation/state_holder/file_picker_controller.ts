@@ -46,8 +46,9 @@ export class FilePickerController extends StateHolder {
     // A later pick has taken its place.
     if (pick !== this.picks) return deleteTemporaryImage(chosen);
     const previous = this.file;
-    this.pickerResult = chosen;
-    this.fileName = chosen.name;
+    // The borrower sees, and the lender receives, the name of the file picked, not the re-encode's own.
+    this.pickerResult = picked;
+    this.fileName = picked.name;
     this.pickedFile = chosen;
     this.file = chosen;
     this.notify();

@@ -21,12 +21,17 @@ export abstract class LoadingHolder extends BusyHolder {
 
   /**
    * Reads the record and notes the outcome; the caller keeps the record and notifies. The
-   * answer of an ended session notes nothing: the holder was put back to its start since.
+   * answer of an ended session notes nothing: the holder was put back to its start since;
+   * nor does one that `stillCurrent` says a later load has taken over from.
    */
-  protected async loadRecord<T>(url: string, type: RecordType<T>): Promise<Loaded<T>> {
+  protected async loadRecord<T>(
+    url: string,
+    type: RecordType<T>,
+    stillCurrent: () => boolean = () => true,
+  ): Promise<Loaded<T>> {
     const generation = session.sessionGeneration;
     const loaded = await getRecord(url, type);
-    if (generation !== session.sessionGeneration) return loaded;
+    if (generation !== session.sessionGeneration || !stillCurrent()) return loaded;
     if (loaded.record !== null) this.loadState = 'loaded';
     else this.loadState = this.hasData ? 'stale' : 'failedNeverLoaded';
     return loaded;

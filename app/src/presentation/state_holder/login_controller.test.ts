@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { UserProfileModel } from '#/data/models/user_profile_model';
+import { alreadyUsed, somethingWentWrong } from '#/data/services/network_caller';
 import { session } from '#/data/session';
 import { freshApp } from '#/test_support/app_harness';
 import { inEnglish } from '#/test_support/english_text';
@@ -133,13 +134,17 @@ describe('RegisterController.register', () => {
 
 describe('ForgotPasswordController.forgot', () => {
   it.each([
-    { status: 200, body: { success: true }, ok: true },
-    { status: 200, body: { success: false }, ok: true },
-    { status: 422, body: {}, ok: false },
-    { status: 500, body: { message: 'x' }, ok: false },
-  ])('answers $ok for status $status with $body', async ({ status, body, ok }) => {
+    { status: 200, body: { success: true }, ok: true, message: '' },
+    { status: 200, body: { success: false }, ok: true, message: '' },
+    { status: 422, body: {}, ok: false, message: alreadyUsed },
+    { status: 500, body: { message: 'Please contact the lender.' }, ok: false, message: 'Please contact the lender.' },
+    { status: 503, body: { message: 'x' }, ok: false, message: somethingWentWrong },
+  ])('answers $ok for status $status with $body', async ({ status, body, ok, message }) => {
+    const controller = find(ForgotPasswordController);
+    controller.errorMessage = 'left from before';
     server.handle(json(status, body));
-    expect(await find(ForgotPasswordController).forgot('a@b.co')).toBe(ok);
+    expect(await controller.forgot('a@b.co')).toBe(ok);
     expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({ email: 'a@b.co' });
+    expect(controller.errorMessage).toBe(message);
   });
 });

@@ -2,24 +2,45 @@ import type { JsonValue } from '#/data/models/json';
 import type { RecordType } from '#/data/models/json_record';
 import { rowsOf } from '#/data/models/page_record';
 import { getRecord } from '#/data/services/record_loader';
+import { Urls } from '#/data/utility/urls';
 
 import { LoadingHolder } from './loading_holder';
 
-/** What a list holder needs of a page: its rows and the link to the one after it. */
+interface Identified {
+  readonly id: number | null;
+}
+
+/** What a list holder needs of a page: its rows, the link to the one after it and the list's length. */
 export interface ListPage {
-  readonly data: readonly unknown[] | null;
+  readonly data: readonly Identified[] | null;
   readonly next_page_url: JsonValue;
+  readonly total: number | null;
+}
+
+/** The rows in their order, each id once (its first time); rows without an id are all kept. */
+function uniqueById<Row extends Identified>(rows: readonly Row[]): Row[] {
+  const seen = new Set<number>();
+  return rows.filter((row) => {
+    if (row.id === null) return true;
+    if (seen.has(row.id)) return false;
+    seen.add(row.id);
+    return true;
+  });
 }
 
 /**
  * A list answered page by page: a load replaces the list with its first page, and each
- * next page is added after the rows already shown. A failed load keeps the list.
+ * next page is added after the rows already shown, without the rows already there. A
+ * failed load keeps the list. The list is known by its first page's address (its key):
+ * the holder holds one list at a time, and never rows of another key than its own.
  */
 export abstract class PagedListHolder<Model, Page extends ListPage> extends LoadingHolder {
   /** A next page is on its way (the list's progress row). */
   loadingMore = false;
   errorMessage = '';
-  /** Bumped by each load, so that a next page asked before it is not added to the new list. */
+  /** The key of the list held and loaded; null before the first load, when the list is still its start state. */
+  private listUrl: string | null = null;
+  /** Bumped by each load, so that an answer asked before it is not taken into the new list. */
   private generation = 0;
 
   protected abstract list: Model;
@@ -27,22 +48,46 @@ export abstract class PagedListHolder<Model, Page extends ListPage> extends Load
   protected abstract pageOf(model: Model): Page | null;
   protected abstract withPage(model: Model, page: Page): Model;
 
-  /** At most one load at a time: a call while one runs is dropped. */
-  protected loadFirstPage(url: string): Promise<boolean> {
-    if (this.inProgress) return Promise.resolve(false);
-    this.generation += 1;
-    this.loadingMore = false;
-    return this.running(async () => {
-      const { record, errorMessage } = await this.loadRecord(url, this.recordType);
-      if (record !== null) this.list = record;
-      else this.errorMessage = errorMessage;
-      return record !== null;
-    });
+  /** Whether the list held is the one of this first page's address. */
+  protected holds(url: string): boolean {
+    return this.listUrl === url;
   }
 
+  /**
+   * A call while the same list loads is dropped. A load of another list takes over at once:
+   * the rows held go with their load state, and the earlier load's answer is dropped.
+   */
+  protected loadFirstPage(url: string): Promise<boolean> {
+    if (this.inProgress && this.holds(url)) return Promise.resolve(false);
+    if (this.listUrl !== null && !this.holds(url)) {
+      this.list = this.recordType.empty();
+      this.loadState = 'never';
+      this.errorMessage = '';
+    }
+    this.listUrl = url;
+    this.generation += 1;
+    const generation = this.generation;
+    const current = () => generation === this.generation;
+    this.loadingMore = false;
+    return this.running(async () => {
+      const { record, errorMessage } = await this.loadRecord(url, this.recordType, current);
+      if (!current()) return false;
+      if (record !== null) this.list = this.withUniqueRows(record);
+      else this.errorMessage = errorMessage;
+      return record !== null;
+    }, current);
+  }
+
+  /** The next page's address on the app's own API base, or null when there is none. */
   get nextPageUrl(): string | null {
     const next = this.pageOf(this.list)?.next_page_url ?? null;
-    return typeof next === 'string' && next !== '' ? next : null;
+    return typeof next === 'string' && next !== '' ? Urls.onApiBase(next) : null;
+  }
+
+  /** How many rows the whole list has, as the server counts them (the rows held where it does not say). */
+  get total(): number {
+    const page = this.pageOf(this.list);
+    return page?.total ?? rowsOf(page).length;
   }
 
   /** Adds the next page's rows; false when there is none, one is already coming, or it failed. */
@@ -57,10 +102,18 @@ export abstract class PagedListHolder<Model, Page extends ListPage> extends Load
     this.loadingMore = false;
     const later = record === null ? null : this.pageOf(record);
     if (record !== null && later !== null) {
-      const data = [...rowsOf(this.pageOf(this.list)), ...rowsOf(later)];
+      const data = uniqueById([...rowsOf(this.pageOf(this.list)), ...rowsOf(later)]);
       this.list = this.withPage(record, { ...later, data });
     }
     this.notify();
     return later !== null;
+  }
+
+  /** A first page with each id once; one without rows as it came. */
+  private withUniqueRows(record: Model): Model {
+    const page = this.pageOf(record);
+    return page === null || page.data === null
+      ? record
+      : this.withPage(record, { ...page, data: uniqueById(page.data) });
   }
 }

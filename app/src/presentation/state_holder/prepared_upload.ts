@@ -6,9 +6,10 @@ import { appText, type Message } from '#/presentation/app_text';
 export type Notice = (message: Message, error?: boolean) => void;
 
 /**
- * The photo steps' submission: prepare each photo in turn (all of them, even after one
- * fails), send them, and always remove the temporary files. Answers whether the upload
- * succeeded, or null when nothing was sent; preparation errors pass on.
+ * The photo steps' submission: prepare each photo in turn (all of them, even after one is
+ * no picture), send them, and always remove the temporary files. Answers whether the upload
+ * succeeded, or null when nothing was sent. A preparation or send that throws (storage that
+ * refuses the prepared file, a worker that fails) is a failed upload, which the screen says.
  */
 export async function uploadPrepared(
   photos: readonly (readonly [PickedFile, string])[],
@@ -25,6 +26,8 @@ export async function uploadPrepared(
       return null;
     }
     return await send(ready);
+  } catch {
+    return false;
   } finally {
     for (const file of prepared) await deleteTemporaryImage(file);
   }

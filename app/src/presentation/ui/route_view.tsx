@@ -1,5 +1,7 @@
 import { Component, type ComponentType, type ReactNode, Suspense, use } from 'react';
 
+import { fetchForLater } from '#/platform/line';
+
 import type { AppRoute } from '../navigation';
 import { useTr } from './utility/translate';
 
@@ -47,7 +49,7 @@ function screen<N extends Name>(fetchCode: () => Promise<ComponentType<ScreenPro
   return new ScreenChunk(fetchCode);
 }
 
-// Everything but the splash is split off and fetched while the splash waits.
+// Everything but the splash is split off; the screen after the splash is fetched while it waits.
 const screens: { [N in Name]: ScreenChunk<N> } = {
   register: screen(() => import('./screen/auth/register_screen').then((m) => m.RegisterScreen)),
   login: screen(() => import('./screen/auth/login_screen').then((m) => m.LoginScreen)),
@@ -107,19 +109,17 @@ const screens: { [N in Name]: ScreenChunk<N> } = {
   ),
 };
 
-// A batch's modules run in one task; three keep it short on a slow phone (six made it long).
-const prefetchBatch = 3;
+/** A download of each screen's code, for `fetchForLater`. */
+export function screenDownloads(): (() => Promise<unknown>)[] {
+  return Object.values(screens).map((chunk) => () => chunk.load());
+}
 
-/**
- * Fetches every screen's code, a few at a time with a pause between, so that running the
- * arrived modules never holds the page for long (all at once they make one long task).
- */
-export async function prefetchScreens(): Promise<void> {
-  const all = Object.values(screens);
-  for (let i = 0; i < all.length; i += prefetchBatch) {
-    await Promise.allSettled(all.slice(i, i + prefetchBatch).map((s) => s.load()));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
+// A batch's modules run in one task; three keep it short on a slow phone (six made it long).
+export const downloadBatch = 3;
+
+/** Fetches every screen's code as the app does after the first screen. */
+export function prefetchScreens(): Promise<void> {
+  return fetchForLater(screenDownloads(), downloadBatch);
 }
 
 function LoadedScreen({ route }: { route: Exclude<AppRoute, { name: 'splash' }> }) {

@@ -6,6 +6,7 @@ import { useOwnEntry, useStillShown } from '../route_entry';
 import { appBar } from '../utility/app_bar';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
+import { useSubmission } from '../utility/use_form_fields';
 import { useWatch } from '../utility/use_watch';
 import { LoanSelectorSection } from '../widget/apply_now/loan_duration_selected_section';
 import { RepaymentEmiRateContainer } from '../widget/apply_now/repayment_emi_rate_container';
@@ -17,7 +18,7 @@ function SubmitArea() {
   const own = useOwnEntry();
   const isShown = useStillShown();
 
-  const submit = async () => {
+  const submission = useSubmission(async () => {
     const { amount, period } = request;
     // Both values are needed: nothing is sent until the borrower has chosen them.
     if (amount === null || period === null || amount <= 0 || period <= 0) {
@@ -30,11 +31,11 @@ function SubmitArea() {
     } else if (isShown()) {
       showMessage(t('something'), true);
     }
-  };
+  });
 
-  if (request.inProgress) return <CenterCircularProgressIndicator />;
+  if (request.inProgress || submission.submitting) return <CenterCircularProgressIndicator />;
   return (
-    <button type="button" className="filled-button" onClick={() => void submit()}>
+    <button type="button" className="filled-button" onClick={submission.onSubmit}>
       {t('submit')}
     </button>
   );

@@ -5,10 +5,11 @@ import { ChoseDocumentController } from '#/presentation/state_holder/chose_docum
 import { find } from '#/presentation/state_holder/controller_registry';
 import { ElectricityBillController } from '#/presentation/state_holder/electricity_bill_controller';
 
-import { useOwnEntry, useStillShown } from '../route_entry';
+import { useOwnEntry } from '../route_entry';
 import { appBar } from '../utility/app_bar';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
+import { useSubmission } from '../utility/use_form_fields';
 import { useWatch } from '../utility/use_watch';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 import { ChoseDocumentModelBottom } from '../widget/id_card_verification/chose_document_model_bottom';
@@ -45,9 +46,7 @@ export function ElectricityBillVerificationScreen() {
   const t = useTr();
   const bill = useWatch(find(ElectricityBillController));
   const photos = useWatch(find(ChoseDocumentController));
-  const stillShown = useStillShown();
   const own = useOwnEntry();
-  const [isSubmitting, setSubmitting] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
 
   useEffect(() => {
@@ -55,27 +54,20 @@ export function ElectricityBillVerificationScreen() {
     void find(ElectricityBillController).fetchElectricityBillStatus();
   }, []);
 
-  const submit = async () => {
-    if (isSubmitting) return;
+  const { submitting: isSubmitting, onSubmit } = useSubmission(async () => {
     const photo = photos.frontPartImage;
     if (photo === null) {
       showMessage(t('selectElectricityBill'), true);
       return;
     }
-    setSubmitting(true);
-    let sent: boolean | null;
-    try {
-      sent = await bill.submitPickedBill(photo, showMessage);
-    } finally {
-      if (stillShown()) setSubmitting(false);
-    }
+    const sent = await bill.submitPickedBill(photo, showMessage);
     if (sent === true) {
       own.close();
       showMessage(t('electricityBillSubmitted'));
     } else if (sent === false) {
       showMessage(bill.errorMessage === '' ? t('uploadFailed') : bill.errorMessage, true);
     }
-  };
+  });
 
   const body = () => {
     if (bill.isLoading) return <CenterCircularProgressIndicator />;
@@ -105,7 +97,7 @@ export function ElectricityBillVerificationScreen() {
         {isSubmitting || bill.inProgress ? (
           <SubmitProgress text={isSubmitting ? t('preparingImage') : t('submitting')} />
         ) : (
-          <button type="button" className="filled-button" onClick={() => void submit()}>
+          <button type="button" className="filled-button" onClick={onSubmit}>
             {t('submit')}
           </button>
         )}

@@ -1,12 +1,14 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { english } from '#/language/english';
 import { find } from '#/presentation/state_holder/controller_registry';
+import { CurrencyController } from '#/presentation/state_holder/currency_controller';
 import { EmiListController } from '#/presentation/state_holder/emi_list_controller';
 import { FilePickerController } from '#/presentation/state_holder/file_picker_controller';
 import { LoanListController } from '#/presentation/state_holder/loan_list_controller';
+import { replacePermissionService } from '#/presentation/state_holder/photo_pick';
 import { appOnServer } from '#/test_support/app_harness';
 import { type Handler, json } from '#/test_support/http_server';
 import { moneyHolders } from '#/test_support/money_holders';
@@ -31,18 +33,27 @@ interface Served {
   predeposit?: object | null;
 }
 
-/** Answers the loan list and the schedule of loan 7 as `served` says. */
+const methods = [
+  { id: 1, method_name: 'bKash', method_fields: [{ input_name: 'Personal', placeholder: '01700000000' }] },
+  { id: 2, method_name: 'Nagad', method_fields: [{ input_name: 'Merchant', placeholder: '01800000000' }] },
+];
+
+/** Answers the loan list, the schedule of loan 7 as `served` says, the currency and the payment methods. */
 function serve({ rows, status = 'Approved', listed = 7, predeposit = null }: Served): Handler {
-  return (req, res) =>
-    (req.path === '/api/v1/loan-lists'
-      ? json(200, { success: true, data: { loans: { data: [{ id: listed, status }] } } })
-      : json(200, { success: true, data: { emis: { data: rows }, predeposit } }))(req, res);
+  return (req, res) => {
+    const answer = (data: object) => json(200, { success: true, data })(req, res);
+    if (req.path === '/api/v1/loan-lists') answer({ loans: { data: [{ id: listed, status }] } });
+    else if (req.path === '/api/v1/currency-symbol') answer({ symbol: '৳' });
+    else if (req.path === '/api/v1/recharge') answer({ methods });
+    else answer({ emis: { data: rows }, predeposit });
+  };
 }
 
 /** The schedule of loan 7, opened from the loan list as the loan list screen does. */
 async function openSchedule(rows: readonly object[], served: Omit<Served, 'rows'> = {}) {
   server.handle(serve({ rows, ...served }));
   await find(EmiListController).getEmiList(7);
+  await find(CurrencyController).getCurrency();
   showStep(<EmiListScreen route={{ name: 'emiList', id: 7 }} />);
   await waitFor(() => expect(server.requests.map((r) => r.path)).toContain('/api/v1/loan-lists'));
   await waitFor(() => expect(find(LoanListController).inProgress).toBe(false));
@@ -50,6 +61,9 @@ async function openSchedule(rows: readonly object[], served: Omit<Served, 'rows'
 }
 
 const dialog = () => document.querySelector('dialog');
+const fail = (): never => {
+  throw new Error('not yet');
+};
 const chosen = {
   path: 'picked/proof.jpg',
   name: 'proof.jpg',
@@ -69,10 +83,10 @@ describe('EmiListScreen', () => {
           .map((c) => c.textContent),
       );
     expect(rows).toEqual([
-      ['1', '1250.5', '2.5', '10-01-2025', 'Paid'],
-      ['2', '1250.5', '2.5', '10-02-2025', 'Pending'],
-      ['3', '1250.5', '2.5', '10-03-2025', 'Pay now'],
-      ['4', '1250.5', '2.5', '10-04-2025', 'Late'],
+      ['1', '৳ 1250.5', '2.5%', '10-01-2025', 'Paid'],
+      ['2', '৳ 1250.5', '2.5%', '10-02-2025', 'Pending'],
+      ['3', '৳ 1250.5', '2.5%', '10-03-2025', 'Pay now'],
+      ['4', '৳ 1250.5', '2.5%', '10-04-2025', 'Late'],
     ]);
   });
 
@@ -159,7 +173,7 @@ describe('EmiListScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: english.submit }));
     expect(toasts()).toEqual([{ text: 'please choose a file or image', colour: 'red' }]);
     expect(dialog()?.open).toBe(true);
-    expect(server.requests).toHaveLength(0);
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 
   it('sends the picture, closes, confirms and fetches the schedule again', async () => {
@@ -174,8 +188,15 @@ describe('EmiListScreen', () => {
     });
     await userEvent.click(screen.getByRole('button', { name: english.submit }));
     await waitFor(() => expect(screen.getAllByText('Pending')).toHaveLength(2));
-    expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/deposit-emi', '/api/v1/emi-lists/7']);
-    expect(server.requests[0]?.body).toMatch(/name="file"; filename="proof.jpg"\r\nContent-Type: image\/jpeg/);
+    // The methods load as the dialog opens.
+    expect(server.requests.map((r) => r.path)).toEqual([
+      '/api/v1/recharge',
+      '/api/v1/deposit-emi',
+      '/api/v1/emi-lists/7',
+    ]);
+    expect(server.requests.find((r) => r.method === 'POST')?.body).toMatch(
+      /name="file"; filename="proof.jpg"\r\nContent-Type: image\/jpeg/,
+    );
     expect(toasts()).toEqual([{ text: english.rechargeSuccess, colour: 'orange' }]);
     expect(dialog()?.open).toBe(false);
     // A proof that went is not offered again by the next dialog.
@@ -190,7 +211,7 @@ describe('EmiListScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: english.submit }));
     await waitFor(() => expect(toasts()).toEqual([{ text: english.something, colour: 'red' }]));
     await waitFor(() => expect(dialog()?.open).toBe(false));
-    expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/deposit-emi']);
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/recharge', '/api/v1/deposit-emi']);
   });
 
   it('forgets the picture when closed with the cross, but not when dismissed outside', async () => {
@@ -204,5 +225,46 @@ describe('EmiListScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(dialog()?.open).toBe(false);
     expect(find(FilePickerController).file).toBeNull();
+  });
+
+  it.each([
+    { case: 'the earliest unpaid one', predeposit: null, amount: 1250.5, shown: '৳ 1250.5', due: '10-03-2025' },
+    { case: 'the one the server names', predeposit: { id: 4 }, amount: 980, shown: '৳ 980', due: '10-04-2025' },
+  ])('shows the instalment it pays ($case), where to pay and the picked proof', async (c) => {
+    const rows = schedule.map((row) => (row.id === (c.predeposit?.id ?? 3) ? { ...row, amount: c.amount } : row));
+    await openSchedule(rows, { predeposit: c.predeposit });
+    await userEvent.click(screen.getByText('Pay now'));
+    const shown = within(dialog() as HTMLElement);
+    expect(shown.getByText(english.amount).nextElementSibling).toHaveTextContent(c.shown);
+    expect(shown.getByText(english.dueOn).nextElementSibling).toHaveTextContent(c.due);
+    expect(await shown.findByText('bKash')).toBeInTheDocument();
+    expect(shown.getByText('Nagad')).toBeInTheDocument();
+    expect(shown.getByText('01800000000')).toBeInTheDocument();
+    for (const copied of ['bKash Personal', 'Nagad Merchant']) {
+      expect(shown.getByRole('button', { name: english.copyWhat.replace('{}', copied) })).toHaveTextContent(
+        english.copy,
+      );
+    }
+    expect(shown.queryByRole('img', { name: english.proofOfPayment })).toBeNull();
+
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    replacePermissionService({ request: () => Promise.resolve('granted') });
+    await userEvent.click(shown.getByRole('button', { name: english.chooseFile }));
+    const input = await waitFor(() => document.querySelector<HTMLInputElement>('input[type="file"]') ?? fail());
+    Object.defineProperty(input, 'files', { value: [new File([new Uint8Array([0xff, 0xd8, 0xff])], 'receipt.jpg')] });
+    fireEvent.change(input);
+    const preview = await shown.findByRole('img', { name: english.proofOfPayment });
+    const url = preview.getAttribute('src') ?? '';
+    expect(url).toMatch(/^blob:/);
+    expect(shown.getByTestId('proof-name')).toHaveTextContent('receipt.jpg');
+    // Dismissed outside, the picture stays chosen but its URL goes with the dialog's content.
+    await userEvent.click(dialog() as HTMLElement);
+    expect(dialog()?.open).toBe(false);
+    expect(shown.queryByRole('img', { name: english.proofOfPayment })).toBeNull();
+    expect(revoke).toHaveBeenCalledWith(url);
+    expect(find(FilePickerController).fileName).toBe('receipt.jpg');
+    await userEvent.click(screen.getByText('Pay now'));
+    expect(await shown.findByRole('img', { name: english.proofOfPayment })).toBeInTheDocument();
+    revoke.mockRestore();
   });
 });

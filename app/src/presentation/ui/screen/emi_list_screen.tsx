@@ -4,18 +4,20 @@ import type { Data } from '#/data/models/emi_list_model';
 import { rowsOf } from '#/data/models/page_record';
 import { dayPattern, localDateText } from '#/data/utility/date_text';
 import { find } from '#/presentation/state_holder/controller_registry';
+import { CurrencyController } from '#/presentation/state_holder/currency_controller';
 import { EmiListController } from '#/presentation/state_holder/emi_list_controller';
 import { FilePickerController } from '#/presentation/state_holder/file_picker_controller';
 import { LoanListController } from '#/presentation/state_holder/loan_list_controller';
 
 import type { ScreenProps } from '../route_view';
 import { appBar } from '../utility/app_bar';
-import { jsonText } from '../utility/number_text';
+import { amountCell, rateCell } from '../utility/number_text';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
 import { AddToCalendarButton } from '../widget/emi_list/add_to_calendar_button';
 import { DepositEmiAlertDialog } from '../widget/emi_list/deposit_emi_alert_dialog';
 import { emiChip } from '../widget/emi_list/emi_chip';
+import { Figure } from '../widget/figure';
 import { PagedList } from '../widget/paged_list';
 
 import '../utility/emi.css';
@@ -40,7 +42,9 @@ export function EmiListScreen({ route }: ScreenProps<'emiList'>) {
   const controller = useWatch(find(EmiListController));
   // Which instalment is payable follows the loan's state as the loan list reads it now.
   const loans = useWatch(find(LoanListController));
-  const [paying, setPaying] = useState(false);
+  const symbol = useWatch(find(CurrencyController)).currencySymbol;
+  // The row the dialog pays, as it was when tapped.
+  const [paying, setPaying] = useState<Data | null>(null);
 
   useEffect(() => {
     // A picture chosen for a recharge must not go out as a deposit proof.
@@ -48,20 +52,27 @@ export function EmiListScreen({ route }: ScreenProps<'emiList'>) {
     void loans.getLoanList();
   }, [loans]);
 
-  const emis = rowsOf(controller.emiListModel.emis);
-  const payable = controller.payableEmi(route.id);
+  // Rows of another loan are never shown here; a screen opened without its load asks for it.
+  const own = controller.holdsLoan(route.id);
+  useEffect(() => {
+    if (!own) void controller.getEmiList(route.id);
+  }, [own, controller, route.id]);
+
+  const emis = own ? rowsOf(controller.emiListModel.emis) : [];
+  const payable = own ? controller.payableEmi(route.id) : null;
   const rows = emis.map((row, i) => [
     String(i + 1),
-    jsonText(row.amount),
-    jsonText(row.rate),
+    <Figure key="amount" text={amountCell(symbol, row.amount)} />,
+    rateCell(row.rate),
     row.date === null ? '' : localDateText(row.date, dayPattern),
-    <EmiStateChip key="state" row={row} payable={row === payable} onPay={() => setPaying(true)} />,
+    <EmiStateChip key="state" row={row} payable={row === payable} onPay={() => setPaying(row)} />,
   ]);
   return (
     <>
       {appBar()}
       <PagedList
         holder={controller}
+        ownList={own}
         reload={() => {
           void controller.getEmiList(route.id);
           void loans.getLoanList();
@@ -73,7 +84,7 @@ export function EmiListScreen({ route }: ScreenProps<'emiList'>) {
         className="emi-table"
         after={<AddToCalendarButton rows={emis} />}
       />
-      <DepositEmiAlertDialog open={paying} loanId={route.id} onDismiss={() => setPaying(false)} />
+      <DepositEmiAlertDialog emi={paying} loanId={route.id} onDismiss={() => setPaying(null)} />
     </>
   );
 }

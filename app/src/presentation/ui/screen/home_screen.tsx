@@ -1,5 +1,6 @@
 import { PullToRefresh } from '#/platform/pull_to_refresh';
 import { find } from '#/presentation/state_holder/controller_registry';
+import { CurrencyController } from '#/presentation/state_holder/currency_controller';
 import { HomeController } from '#/presentation/state_holder/home_controller';
 import { NextInstalmentController } from '#/presentation/state_holder/next_instalment_controller';
 
@@ -22,6 +23,8 @@ export function HomeScreen() {
       <PullToRefresh
         className="scroll home-body"
         onRefresh={() => {
+          // A symbol that failed to come is asked for again with the amounts it stands before.
+          find(CurrencyController).getCurrencyIfUnknown();
           void home.getHomeScreenData();
           void find(NextInstalmentController).reload();
         }}

@@ -1,17 +1,17 @@
-import { type FormEvent, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { appText } from '#/presentation/app_text';
 import { ChoseDocumentController } from '#/presentation/state_holder/chose_document_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { DocumentController } from '#/presentation/state_holder/document_controller';
 
-import { useOwnEntry, useStillShown } from '../route_entry';
+import { useOwnEntry } from '../route_entry';
 import { appBar } from '../utility/app_bar';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { typingOnlyShortcuts } from '../utility/typing_only_input';
-import { useFormFields } from '../utility/use_form_fields';
+import { useFormFields, useSubmission } from '../utility/use_form_fields';
 import { useWatch } from '../utility/use_watch';
 import { blankRefused, validateName } from '../utility/validators';
 import { ChoseDocumentSection } from '../widget/id_card_verification/chose_document_section';
@@ -25,39 +25,29 @@ const validateNidNo = blankRefused(appText('enterNidNo'));
 export function IdCardVerificationScreen() {
   const t = useTr();
   const documents = useWatch(find(DocumentController));
-  const stillShown = useStillShown();
   const own = useOwnEntry();
   const form = useFormFields({ name: '', nid: '' });
   const { name, nid } = form.values;
-  const [isSubmitting, setSubmitting] = useState(false);
 
   useEffect(() => {
     void find(ChoseDocumentController).nullImage();
   }, []);
 
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
-    if (isSubmitting) return;
-    if (!form.passes({ name: validateName(name), nid: validateNidNo(nid) })) return;
+  const { submitting: isSubmitting, onSubmit } = useSubmission(async () => {
+    if (!form.passes({ name: validateName, nid: validateNidNo })) return;
     const { frontPartImage: front, backPartImage: back, selfieImage: selfie } = find(ChoseDocumentController);
     if (front === null) return showMessage(t('selectFrontPart'), true);
     if (back === null) return showMessage(t('selectBackPart'), true);
     if (selfie === null) return showMessage(t('selectSelfie'), true);
 
-    setSubmitting(true);
-    let uploaded: boolean | null;
-    try {
-      uploaded = await documents.documentPost(name.trim(), nid.trim(), front, back, selfie, showMessage);
-    } finally {
-      if (stillShown()) setSubmitting(false);
-    }
+    const uploaded = await documents.documentPost(name.trim(), nid.trim(), front, back, selfie, showMessage);
     if (uploaded === true) {
       own.close();
       showMessage(t('documentPlaced'));
     } else if (uploaded === false) {
       showMessage(t('uploadFailed'), true);
     }
-  };
+  });
 
   return (
     <>
@@ -70,7 +60,7 @@ export function IdCardVerificationScreen() {
           <form
             noValidate
             className="pad-5"
-            onSubmit={(e) => void submit(e)}
+            onSubmit={onSubmit}
             onKeyDown={formKeyboardActions}
             onKeyDownCapture={typingOnlyShortcuts}
           >

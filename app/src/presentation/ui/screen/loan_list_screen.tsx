@@ -5,14 +5,16 @@ import type { LoanData } from '#/data/models/loan_list_model';
 import { rowsOf } from '#/data/models/page_record';
 import { appNavigator } from '#/presentation/navigation';
 import { find } from '#/presentation/state_holder/controller_registry';
+import { CurrencyController } from '#/presentation/state_holder/currency_controller';
 import { EmiListController } from '#/presentation/state_holder/emi_list_controller';
 import { LoanListController } from '#/presentation/state_holder/loan_list_controller';
 import { SignatureTermConditionController } from '#/presentation/state_holder/signature_term_condition_controller';
 
 import { appBar } from '../utility/app_bar';
-import { jsonText } from '../utility/number_text';
+import { amountCell, rateCell } from '../utility/number_text';
 import { type Translate, useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
+import { Figure } from '../widget/figure';
 import { PagedList } from '../widget/paged_list';
 import { StatusChip } from '../widget/status_chip';
 
@@ -23,13 +25,14 @@ const loanStatusColours: Readonly<Record<string, string>> = {
   Approved: '#9C27B0',
 };
 
-function loanRow(loan: LoanData, index: number, t: Translate) {
+/** Amounts with the currency symbol, the rate with "%", the period in months. */
+function loanRow(loan: LoanData, index: number, t: Translate, symbol: string) {
   return [
     String(index + 1),
-    jsonText(loan.amount),
-    jsonText(loan.emi),
-    jsonText(loan.rate),
-    loan.period === null ? '' : String(loan.period),
+    <Figure key="amount" text={amountCell(symbol, loan.amount)} />,
+    <Figure key="emi" text={amountCell(symbol, loan.emi)} />,
+    rateCell(loan.rate),
+    loan.period === null ? '' : `${String(loan.period)} ${t('months')}`,
     <StatusChip key="status" status={loan.status ?? ''} colours={loanStatusColours} />,
     <span key="actions" className="row-actions">
       <button
@@ -63,13 +66,14 @@ function loanRow(loan: LoanData, index: number, t: Translate) {
 export function LoanListScreen() {
   const t = useTr();
   const controller = useWatch(find(LoanListController));
+  const symbol = useWatch(find(CurrencyController)).currencySymbol;
 
   useEffect(() => {
     void controller.getLoanList();
   }, [controller]);
 
   const loans = rowsOf(controller.loanListModel.loans);
-  const rows = loans.map((loan, i) => loanRow(loan, i, t));
+  const rows = loans.map((loan, i) => loanRow(loan, i, t, symbol));
   return (
     <>
       {appBar()}

@@ -3,15 +3,8 @@ import { type ComponentType, useCallback, useEffect, useRef } from 'react';
 
 import type { TranslationKey } from '#/language/languages_translation';
 import { keepToastsAbove } from '#/platform/toast';
-import { CenterProfileController } from '#/presentation/state_holder/center_profile_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
-import { CurrencyController } from '#/presentation/state_holder/currency_controller';
-import { HelpController } from '#/presentation/state_holder/help_controller';
-import { HomeController } from '#/presentation/state_holder/home_controller';
-import { LoanAmountDurationController } from '#/presentation/state_holder/loan_amount_duration_controller';
 import { MainBottomNavController } from '#/presentation/state_holder/main_bottom_nav_controller';
-import { PersonalInformationController } from '#/presentation/state_holder/personal_information_controller';
-import { WalletController } from '#/presentation/state_holder/wallet_controller';
 
 import { useBackHandler } from '../route_entry';
 import { useContentChangeFocus } from '../screen_focus';
@@ -32,23 +25,18 @@ const tabs: readonly Tab[] = [
   { label: 'profile', icon: CircleUserRound },
 ];
 
-/** Every new shell refreshes the app's data; the loads run side by side. */
-function startInitialLoads(): void {
-  void find(CurrencyController).getCurrency();
-  void find(HomeController).getHomeScreenData();
-  void find(PersonalInformationController).getPersonalInformation();
-  void find(LoanAmountDurationController).getLoanAmountDuration();
-  void find(CenterProfileController).getProfileData();
-  void find(WalletController).getWalletData();
-  void find(HelpController).getHelpData();
-}
-
 export function MainBottomNavScreen({ tabScreens }: { tabScreens: TabScreens }) {
   const t = useTr();
   const controller = useWatch(find(MainBottomNavController));
   const selected = controller.selectedIndex;
 
-  useEffect(startInitialLoads, []);
+  // Every new shell refreshes the app's data, and again when the phone brings it back after a while.
+  useEffect(() => {
+    controller.reloadShell();
+    const noteVisibility = () => controller.visibilityChanged(document.hidden, Date.now());
+    document.addEventListener('visibilitychange', noteVisibility);
+    return () => document.removeEventListener('visibilitychange', noteVisibility);
+  }, [controller]);
   const nav = useRef<HTMLElement>(null);
   useEffect(() => (nav.current === null ? undefined : keepToastsAbove(nav.current)), []);
 

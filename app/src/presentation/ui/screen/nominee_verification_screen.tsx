@@ -1,21 +1,20 @@
-import { Camera, Image } from 'lucide-react';
-import { type FormEvent, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
+import { appText } from '#/presentation/app_text';
 import { ChoseDocumentController, type DocumentPart } from '#/presentation/state_holder/chose_document_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { NomineeVerificationController } from '#/presentation/state_holder/nominee_verification_controller';
 
-import { useOwnEntry, useStillShown } from '../route_entry';
+import { useOwnEntry } from '../route_entry';
 import { appBar } from '../utility/app_bar';
 import { screenHeight, screenWidth } from '../utility/app_theme';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { typingOnlyShortcuts } from '../utility/typing_only_input';
-import { useFormFields } from '../utility/use_form_fields';
+import { useFormFields, useSubmission } from '../utility/use_form_fields';
 import { useWatch } from '../utility/use_watch';
 import { blankRefused } from '../utility/validators';
-import { BottomSheet } from '../widget/bottom_sheet';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 import { ChoseDocumentModelBottom } from '../widget/id_card_verification/chose_document_model_bottom';
 import { documentParts, DocumentPhotos } from '../widget/id_card_verification/document_photos';
@@ -28,30 +27,6 @@ import { TextFormField } from '../widget/text_form_field';
 
 type Missing = Record<DocumentPart, boolean>;
 const noneMissing: Missing = { front: false, back: false, selfie: false };
-
-/** The selfie's own sheet: camera or gallery, with a way out. */
-function SelfiePicker({ onClose }: { onClose: () => void }) {
-  const t = useTr();
-  const photos = find(ChoseDocumentController);
-  return (
-    <BottomSheet
-      label={t('selectImageSource')}
-      onClose={onClose}
-      header={<h2 className="selfie-sheet-title">{t('selectImageSource')}</h2>}
-      choices={[
-        { icon: Camera, label: t('takePhotoFromCamera'), start: () => void photos.getSelfieFromCamera() },
-        { icon: Image, label: t('chooseImageFromGallery'), start: () => void photos.getSelfieFromGallery() },
-      ]}
-      footer={
-        <div className="selfie-sheet-cancel">
-          <button type="button" className="text-button" onClick={onClose}>
-            {t('cancel')}
-          </button>
-        </div>
-      }
-    />
-  );
-}
 
 function StoredNominee({ nominee }: { nominee: NomineeVerificationController }) {
   const t = useTr();
@@ -80,12 +55,10 @@ export function NomineeVerificationScreen() {
   const t = useTr();
   const nominee = useWatch(find(NomineeVerificationController));
   const photos = useWatch(find(ChoseDocumentController));
-  const stillShown = useStillShown();
   const own = useOwnEntry();
   const fields = useFormFields({ name: '', idNumber: '', phone: '' });
   const { name, idNumber, phone } = fields.values;
   const [missing, setMissing] = useState<Missing>(noneMissing);
-  const [isSubmitting, setSubmitting] = useState(false);
   const [sheet, setSheet] = useState<DocumentPart | null>(null);
 
   useEffect(() => {
@@ -98,15 +71,13 @@ export function NomineeVerificationScreen() {
     setSheet(part);
   };
 
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
-    if (isSubmitting) return;
-    const found = {
-      name: blankRefused(t('enterNomineeName'))(name),
-      idNumber: blankRefused(t('enterNomineeIdNumber'))(idNumber),
-      phone: blankRefused(t('enterNomineePhone'))(phone),
+  const { submitting: isSubmitting, onSubmit } = useSubmission(async () => {
+    const checks = {
+      name: blankRefused(appText('enterNomineeName')),
+      idNumber: blankRefused(appText('enterNomineeIdNumber')),
+      phone: blankRefused(appText('enterNomineePhone')),
     };
-    if (!fields.passes(found)) return;
+    if (!fields.passes(checks)) return;
     const { frontPartImage: front, backPartImage: back, selfieImage: selfie } = photos;
     const nowMissing = { front: front === null, back: back === null, selfie: selfie === null };
     setMissing(nowMissing);
@@ -114,29 +85,18 @@ export function NomineeVerificationScreen() {
       showMessage(t('uploadAllImages'), true);
       return;
     }
-    setSubmitting(true);
-    let sent: boolean | null;
-    try {
-      const answers = { name: name.trim(), idNumber: idNumber.trim(), phone: phone.trim() };
-      sent = await nominee.submitPickedNominee(answers, { front, back, selfie }, showMessage);
-    } finally {
-      if (stillShown()) setSubmitting(false);
-    }
+    const answers = { name: name.trim(), idNumber: idNumber.trim(), phone: phone.trim() };
+    const sent = await nominee.submitPickedNominee(answers, { front, back, selfie }, showMessage);
     if (sent === true) {
       own.close();
       showMessage(t('nomineeSubmitted'));
     } else if (sent === false) {
       showMessage(nominee.errorMessage === '' ? t('uploadFailed') : nominee.errorMessage, true);
     }
-  };
+  });
 
   const form = (
-    <form
-      noValidate
-      onSubmit={(e) => void submit(e)}
-      onKeyDown={formKeyboardActions}
-      onKeyDownCapture={typingOnlyShortcuts}
-    >
+    <form noValidate onSubmit={onSubmit} onKeyDown={formKeyboardActions} onKeyDownCapture={typingOnlyShortcuts}>
       <div className="stack gap-4 photo-form-fields">
         <TextFormField label={t('nomineeName')} {...fields.field('name')} enterKeyHint="next" typingOnly />
         <TextFormField label={t('nomineeIdNumber')} {...fields.field('idNumber')} enterKeyHint="next" typingOnly />
@@ -147,6 +107,7 @@ export function NomineeVerificationScreen() {
           inputMode="tel"
           enterKeyHint="done"
           typingOnly
+          digits
         />
       </div>
       <DocumentPhotos
@@ -162,10 +123,7 @@ export function NomineeVerificationScreen() {
           {t('submit')}
         </button>
       )}
-      {sheet === 'selfie' && <SelfiePicker onClose={() => setSheet(null)} />}
-      {(sheet === 'front' || sheet === 'back') && (
-        <ChoseDocumentModelBottom part={sheet} onClose={() => setSheet(null)} />
-      )}
+      {sheet !== null && <ChoseDocumentModelBottom part={sheet} onClose={() => setSheet(null)} />}
     </form>
   );
 

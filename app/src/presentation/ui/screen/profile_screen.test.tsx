@@ -13,7 +13,10 @@ const server = profileServer();
 let held: ServerResponse[];
 beforeEach(() => {
   held = [];
-  server.handle((_request, response) => held.push(response));
+  server.handle((request, response) => {
+    if (request.path === '/api/v1/currency-symbol') response.writeHead(503).end();
+    else held.push(response);
+  });
 });
 
 const answer = (response: ServerResponse | undefined, email: string) =>
@@ -38,6 +41,7 @@ describe('ProfileScreen', () => {
 
     answer(held[1], 'second@example.com');
     await screen.findByText('second@example.com');
-    expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/center', '/api/v1/center']);
+    // The pull also asks again for the currency symbol, which has not come yet.
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/center', '/api/v1/currency-symbol', '/api/v1/center']);
   });
 });

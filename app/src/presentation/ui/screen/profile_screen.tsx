@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { PullToRefresh } from '#/platform/pull_to_refresh';
 import { CenterProfileController } from '#/presentation/state_holder/center_profile_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
+import { CurrencyController } from '#/presentation/state_holder/currency_controller';
 
 import { appBar } from '../utility/app_bar';
 import { useTr } from '../utility/translate';
@@ -23,7 +24,14 @@ export function ProfileScreen() {
   return (
     <>
       {appBar(t('profile'))}
-      <PullToRefresh className="scroll" onRefresh={() => void profile.getProfileData()} label={t('refreshing')}>
+      <PullToRefresh
+        className="scroll"
+        onRefresh={() => {
+          find(CurrencyController).getCurrencyIfUnknown();
+          void profile.getProfileData();
+        }}
+        label={t('refreshing')}
+      >
         <LoadNotice holder={profile} onRetry={() => void profile.getProfileData()} />
         <div className="profile-body">
           {profile.hasData && <ProfileCard />}

@@ -9,6 +9,7 @@ import { useOwnEntry } from '../route_entry';
 import { appBar } from '../utility/app_bar';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
+import { useSubmission } from '../utility/use_form_fields';
 import { useWatch } from '../utility/use_watch';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 import { RejectedReason } from '../widget/rejected_reason';
@@ -43,12 +44,12 @@ async function convertUint8ListToFile(bytes: Uint8Array<ArrayBuffer>): Promise<P
   return temporaryFile(folder, signatureFileName);
 }
 
-function SubmitButton({ onSubmit }: { onSubmit: () => void }) {
+function SubmitButton({ onSubmit, submitting }: { onSubmit: () => void; submitting: boolean }) {
   const t = useTr();
   const { inProgress } = useWatch(find(SignaturePostController));
   return (
     <div className="signature-submit">
-      {inProgress ? (
+      {inProgress || submitting ? (
         <CenterCircularProgressIndicator />
       ) : (
         <button type="button" className="filled-button" onClick={onSubmit}>
@@ -87,7 +88,7 @@ export function SignatureScreen() {
     };
   }, []);
 
-  async function submit() {
+  const submission = useSubmission(async () => {
     const pad = padRef.current;
     const bytes = pad === null ? null : await exportSignature(pad);
     if (bytes === null) {
@@ -99,9 +100,9 @@ export function SignatureScreen() {
       showMessage(t('something'), true);
       return;
     }
-    showMessage(t('signatureSubmitted'));
     own.close();
-  }
+    showMessage(t('signatureSubmitted'));
+  });
 
   return (
     <>
@@ -116,7 +117,7 @@ export function SignatureScreen() {
           <button type="button" className="filled-button clear-button" onClick={() => padRef.current?.clear()}>
             {t('clear')}
           </button>
-          <SubmitButton onSubmit={() => void submit()} />
+          <SubmitButton onSubmit={submission.onSubmit} submitting={submission.submitting} />
         </div>
       </main>
     </>

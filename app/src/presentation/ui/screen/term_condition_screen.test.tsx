@@ -73,7 +73,7 @@ describe('TermConditionScreen', () => {
     ).toEqual([
       'Party A (Lender): Kavrilo',
       'Borrower: Karim',
-      'Loan Amount: $ 9000',
+      'Loan Amount: 9000',
       'Loan Installments: 6',
       'Loan Rate: 2.5%',
       'ID Number: 9',

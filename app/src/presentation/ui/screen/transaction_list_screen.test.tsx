@@ -1,4 +1,5 @@
 import { render, screen, within } from '@testing-library/react';
+import { isValidElement, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 
 import type { JsonObject } from '#/data/models/json';
@@ -33,7 +34,10 @@ function show(languageCode: string, countryCode: string) {
 }
 
 const inEnglish = (key: keyof typeof english) => english[key];
-const row = (json: JsonObject, index = 0) => transactionRow(TransactionsData.fromJson(json), index, inEnglish);
+// The amount cell is a figure drawn left to right: its text is what is compared.
+const cellText = (cell: ReactNode) => (isValidElement<{ text: string }>(cell) ? cell.props.text : cell);
+const row = (json: JsonObject, index = 0, symbol = '৳') =>
+  transactionRow(TransactionsData.fromJson(json), index, inEnglish, symbol).map(cellText);
 
 describe('transactionRow', () => {
   it.each<[string, JsonObject, number, string[]]>([
@@ -47,23 +51,27 @@ describe('transactionRow', () => {
         rejected_reason: 'Blurry',
       },
       0,
-      ['1', '500', 'Recharge', '01-05-2024', 'Rejected', 'Blurry'],
+      ['1', '৳ 500', 'Recharge', '01-05-2024', 'Rejected', 'Blurry'],
     ],
     [
       'known type and status through their keys, an amount as text, no reason',
       { amount: '1200', type: 'withdraw', created_at: '2024-12-31T23:59:00.000000Z', status: 'Approved' },
       4,
-      ['5', '1200', 'Withdraw', '31-12-2024', 'Approved', ''],
+      ['5', '৳ 1200', 'Withdraw', '31-12-2024', 'Approved', ''],
     ],
     [
       'a type and status the app does not know, as sent',
       { amount: 1, type: 'bonus', created_at: '2024-12-31T23:59:00Z', status: 'On hold' },
       0,
-      ['1', '1', 'bonus', '31-12-2024', 'On hold', ''],
+      ['1', '৳ 1', 'bonus', '31-12-2024', 'On hold', ''],
     ],
     ['every field absent', {}, 1, ['2', '', '', '', '', '']],
   ])('%s', (_name, json, index, cells) => {
     expect(row(json, index)).toEqual(cells);
+  });
+
+  it('writes the amount alone while no currency symbol is known', () => {
+    expect(row({ amount: 500 }, 0, '')[1]).toBe('500');
   });
 });
 

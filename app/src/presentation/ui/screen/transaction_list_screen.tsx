@@ -1,23 +1,33 @@
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 
 import { rowsOf } from '#/data/models/page_record';
 import type { TransactionsData } from '#/data/models/transactions_data';
 import { dayPattern, utcDateText } from '#/data/utility/date_text';
 import { find } from '#/presentation/state_holder/controller_registry';
+import { CurrencyController } from '#/presentation/state_holder/currency_controller';
 import { TransactionListController } from '#/presentation/state_holder/transaction_list_controller';
 
 import { appBar } from '../utility/app_bar';
-import { jsonText } from '../utility/number_text';
+import { amountCell, jsonText } from '../utility/number_text';
 import { serverTerm } from '../utility/server_terms';
 import { type Translate, useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
+import { Figure } from '../widget/figure';
 import { PagedList } from '../widget/paged_list';
 
-/** Type and status in the borrower's words, and the day as sent: no time of day, no local-time shift. */
-export function transactionRow(transaction: TransactionsData, index: number, t: Translate): string[] {
+/**
+ * The amount with the currency symbol, type and status in the borrower's words, and the day as
+ * sent: no time of day, no local-time shift.
+ */
+export function transactionRow(
+  transaction: TransactionsData,
+  index: number,
+  t: Translate,
+  symbol: string,
+): ReactNode[] {
   return [
     String(index + 1),
-    jsonText(transaction.amount),
+    <Figure key="amount" text={amountCell(symbol, transaction.amount)} />,
     serverTerm(transaction.type, t),
     transaction.created_at === null ? '' : utcDateText(transaction.created_at, dayPattern),
     serverTerm(transaction.status, t),
@@ -28,13 +38,14 @@ export function transactionRow(transaction: TransactionsData, index: number, t: 
 export function TransactionListScreen() {
   const t = useTr();
   const controller = useWatch(find(TransactionListController));
+  const symbol = useWatch(find(CurrencyController)).currencySymbol;
 
   useEffect(() => {
     void controller.getTransactionList();
   }, [controller]);
 
   const transactions = rowsOf(controller.transactionListModel.transactions);
-  const rows = transactions.map((transaction, index) => transactionRow(transaction, index, t));
+  const rows = transactions.map((transaction, index) => transactionRow(transaction, index, t, symbol));
   return (
     <>
       {appBar()}

@@ -1,4 +1,4 @@
-import { type FormEvent, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { find } from '#/presentation/state_holder/controller_registry';
 import { PickImageController } from '#/presentation/state_holder/pick_image_controller';
@@ -10,7 +10,7 @@ import { formKeyboardActions } from '../utility/form_keyboard';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { useCountryPhone } from '../utility/use_country_phone';
-import { useFormFields } from '../utility/use_form_fields';
+import { useFormFields, useSubmission } from '../utility/use_form_fields';
 import { useWatch } from '../utility/use_watch';
 import {
   validateName,
@@ -32,20 +32,32 @@ export function UpdateProfileScreen() {
   const form = useFormFields({ name: '', email: '', password: '' });
   const { name, email, password } = form.values;
   const phone = useCountryPhone(validateProfilePhone, true);
-  const [preparing, setPreparing] = useState(false);
+  const { fill } = form;
+  const fillPhone = phone.fill;
 
   useEffect(() => {
     find(PickImageController).nullPickedImage();
   }, []);
+
+  useEffect(() => {
+    // The form opens with what the borrower has now; the password stays empty (an empty one is refused).
+    void find(UpdateProfileController)
+      .currentUser()
+      .then((user) => {
+        if (user === null) return;
+        fill({ name: user.name ?? '', email: user.email ?? '', password: '' });
+        if (user.phone !== null) void fillPhone(user.phone);
+      });
+  }, [fill, fillPhone]);
 
   const update = async () => {
     const rule = await phone.ready();
     if (rule === null) return;
     const phoneError = phone.check(rule);
     const fieldsPass = form.passes({
-      name: validateName(name),
-      email: validateProfileEmail(email),
-      password: validateProfilePassword(password),
+      name: validateName,
+      email: validateProfileEmail,
+      password: validateProfilePassword,
     });
     const normalized = rule.normalizePhone(phone.phone, phone.country.code);
     if (!fieldsPass || phoneError !== null || normalized === null) return;
@@ -54,15 +66,8 @@ export function UpdateProfileScreen() {
       showMessage(t('selectProfilePicture'), true);
       return;
     }
-    if (preparing) return;
-    setPreparing(true);
-    let ok: boolean | null;
-    try {
-      const answers = { name: name.trim(), email: email.trim(), phone: normalized, password: password.trim() };
-      ok = await controller.updatePickedProfile(answers, picture, showMessage);
-    } finally {
-      setPreparing(false);
-    }
+    const answers = { name: name.trim(), email: email.trim(), phone: normalized, password: password.trim() };
+    const ok = await controller.updatePickedProfile(answers, picture, showMessage);
     if (ok === null) return;
     if (ok) {
       own.close();
@@ -72,16 +77,13 @@ export function UpdateProfileScreen() {
     }
   };
 
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    void update();
-  };
+  const submission = useSubmission(update);
 
   return (
     <>
       {appBar()}
       <main className="scroll profile-update-body">
-        <form noValidate onSubmit={submit} onKeyDown={formKeyboardActions}>
+        <form noValidate onSubmit={submission.onSubmit} onKeyDown={formKeyboardActions}>
           {/* The card's padding takes the 24 px above the heading and the 16 px below the button. */}
           <div className="card stack gap-4 profile-update-card">
             <h1 className="title-large">{t('updateProfileTitle')}</h1>
@@ -90,7 +92,7 @@ export function UpdateProfileScreen() {
             <CountryPhoneField label={t('yourPhoneNumber')} field={phone} />
             <EmailField {...form.field('email')} enterKeyHint="next" />
             <PasswordField {...form.field('password')} label={t('password')} enterKeyHint="next" purpose="new" />
-            <SubmitButton label={t('update')} inProgress={controller.inProgress || preparing} />
+            <SubmitButton label={t('update')} inProgress={controller.inProgress || submission.submitting} />
           </div>
         </form>
       </main>

@@ -12,6 +12,7 @@ import { find, put, resetRegistry } from '#/presentation/state_holder/controller
 import { CurrencyController } from '#/presentation/state_holder/currency_controller';
 import { FilePickerController } from '#/presentation/state_holder/file_picker_controller';
 import { GetRechargeMethod } from '#/presentation/state_holder/get_recharge_method';
+import { PersonalInformationController } from '#/presentation/state_holder/personal_information_controller';
 import { replacePermissionService } from '#/presentation/state_holder/photo_pick';
 import { RechargePostController } from '#/presentation/state_holder/recharge_post';
 import { SignatureTermConditionController } from '#/presentation/state_holder/signature_term_condition_controller';
@@ -29,8 +30,10 @@ const server = serverForFile();
 
 type Dashboard = Record<string, unknown>;
 let dashboard: Dashboard;
+let dashboardStatus: number;
 let withdrawAnswer: { status: number; body: unknown };
 let rechargeStatus: number;
+let details: Record<string, unknown> | null;
 const copied: string[] = [];
 let picks = 0;
 const picker: ImagePicker = {
@@ -65,6 +68,7 @@ beforeEach(async () => {
     new WithdrawRequestController(),
     new RechargePostController(),
     new SignatureTermConditionController(),
+    new PersonalInformationController(),
   ])
     put(holder);
   replacePermissionService({ request: () => Promise.resolve('granted') });
@@ -79,14 +83,17 @@ beforeEach(async () => {
   document.querySelector('.toast-region')?.replaceChildren();
   server.requests.length = 0;
   dashboard = {};
+  dashboardStatus = 200;
   withdrawAnswer = { status: 200, body: { success: true } };
   rechargeStatus = 200;
+  details = null;
   server.handle((req, res) => {
     const send = (status: number, body: unknown) =>
       res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
-    if (req.path.endsWith('/dashboard')) send(200, { success: true, data: dashboard });
+    if (req.path.endsWith('/dashboard')) send(dashboardStatus, { success: true, data: dashboard });
     else if (req.path.endsWith('/currency-symbol')) send(200, { success: true, data: { symbol: '৳' } });
     else if (req.path.endsWith('/recharge') && req.method === 'GET') send(200, { success: true, data: methods });
+    else if (req.path.endsWith('/profile/status')) send(200, { success: true, data: { details } });
     else if (req.path.endsWith('/withdraw-request')) send(withdrawAnswer.status, withdrawAnswer.body);
     else if (req.path.endsWith('/recharge')) send(rechargeStatus, { success: true, message: 'not shown' });
     else send(404, {});
@@ -192,6 +199,27 @@ describe('WalletScreen', () => {
     await waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('৳ 250.00'));
   });
 
+  it.each([
+    { held: 400, available: '৳ 1100.00', heldText: '৳ 400.00' },
+    { held: 0, available: '৳ 1500.00', heldText: '৳ 0' },
+    { held: 1500, available: '৳ 0', heldText: '৳ 1500.00' },
+  ])('shows what is available and what is held ($held), hidden with the balance', async ({ held, ...shown }) => {
+    await showWallet({ amount: 1500, held });
+    const figure = (label: string) => screen.getByText(label).nextElementSibling;
+    expect(figure(english.availableBalance)).toHaveTextContent(english.hiddenBalance);
+    expect(figure(english.heldForWithdrawals)).toHaveTextContent(english.hiddenBalance);
+    await userEvent.click(screen.getByRole('button', { name: english.showBalance }));
+    expect(screen.getByTestId('balance')).toHaveTextContent('৳ 1500.00');
+    expect(figure(english.availableBalance)).toHaveTextContent(shown.available);
+    expect(figure(english.heldForWithdrawals)).toHaveTextContent(shown.heldText);
+  });
+
+  it('shows no available or held figure for a dashboard that does not say what is held', async () => {
+    await showWallet({ amount: 1500 });
+    expect(screen.queryByText(english.availableBalance)).toBeNull();
+    expect(screen.queryByText(english.heldForWithdrawals)).toBeNull();
+  });
+
   it('opens the agreement read only and loads it', async () => {
     await showWallet({});
     await userEvent.click(screen.getByRole('button', { name: english.seeLoanAgreement }));
@@ -208,6 +236,34 @@ describe('the withdrawal drawer', () => {
     await userEvent.click(screen.getByRole('button', { name: english.withdraw }));
     return within(screen.getByRole('dialog', { name: english.withdraw }));
   }
+
+  it('shows the load notice, not the empty card, for a wallet that failed to load, and the form once it loads', async () => {
+    dashboardStatus = 503;
+    const drawer = await openWithdraw({ amount: 500 });
+    expect(drawer.queryByText('Your wallet is empty!')).toBeNull();
+    expect(drawer.queryByRole('button', { name: english.submit })).toBeNull();
+    dashboardStatus = 200;
+    await userEvent.click(drawer.getByRole('button', { name: english.couldNotLoad }));
+    expect(await drawer.findByRole('button', { name: english.submit })).toBeInTheDocument();
+    expect(drawer.queryByText('Your wallet is empty!')).toBeNull();
+  });
+
+  it('shows the amount free to withdraw and the bank account it is paid into', async () => {
+    details = { bank_name: 'Sonali Bank', bank_account_name: 'Rahima Akter', bank_account_no: '0123456789' };
+    await find(PersonalInformationController).getPersonalInformation();
+    const drawer = await openWithdraw({ amount: 1500, held: 600 });
+    expect(drawer.getByTestId('withdraw-available')).toHaveTextContent('৳ 900.00');
+    const facts = drawer.getByText(english.payoutAccount).closest('dl');
+    const lines = [...(facts?.querySelectorAll('.withdraw-account') ?? [])];
+    expect(lines.map((line) => line.textContent)).toEqual(['Sonali Bank', 'Rahima Akter', '**** 6789']);
+    expect(drawer.queryByText('0123456789')).toBeNull();
+  });
+
+  it('leaves out the account while the bank step is not loaded', async () => {
+    const drawer = await openWithdraw({ amount: 1500, held: 0 });
+    expect(drawer.getByTestId('withdraw-available')).toHaveTextContent('৳ 1500.00');
+    expect(drawer.queryByText(english.payoutAccount)).toBeNull();
+  });
 
   it.each([{}, { amount: 0 }])('shows the empty card for %j', async (data) => {
     const drawer = await openWithdraw(data);

@@ -4,6 +4,7 @@ import type { TransactionsData } from '#/data/models/transactions_data';
 import { PullToRefresh } from '#/platform/pull_to_refresh';
 import { appNavigator } from '#/presentation/navigation';
 import { find } from '#/presentation/state_holder/controller_registry';
+import { CurrencyController } from '#/presentation/state_holder/currency_controller';
 import { FilePickerController } from '#/presentation/state_holder/file_picker_controller';
 import { GetRechargeMethod } from '#/presentation/state_holder/get_recharge_method';
 import { SignatureTermConditionController } from '#/presentation/state_holder/signature_term_condition_controller';
@@ -13,6 +14,7 @@ import { appBar } from '../utility/app_bar';
 import { jsonText } from '../utility/number_text';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
+import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 import { LoadNotice } from '../widget/load_notice';
 import { AccountSafetyText } from '../widget/wallet/account_safety_text';
 import { BalanceAndLoanContainer } from '../widget/wallet/balance_and_loan_container';
@@ -51,16 +53,20 @@ export function WalletScreen() {
     void find(GetRechargeMethod).getMethod();
   }, [wallet]);
 
-  const { user, amount, loan_amount: loanAmount, transactions } = wallet.walletData;
+  const { user, amount, held, loan_amount: loanAmount, transactions } = wallet.walletData;
   return (
     <>
       {appBar(t('wallet'))}
       <PullToRefresh
         className="scroll wallet-body"
-        onRefresh={() => void wallet.getWalletData()}
+        onRefresh={() => {
+          find(CurrencyController).getCurrencyIfUnknown();
+          void wallet.getWalletData();
+        }}
         label={t('refreshing')}
       >
         <LoadNotice holder={wallet} onRetry={() => void wallet.getWalletData()} />
+        {wallet.loadState === 'never' && <CenterCircularProgressIndicator />}
         <div className="stack gap-5 wallet-cards">
           <AccountSafetyText />
           {wallet.hasData && (
@@ -70,7 +76,7 @@ export function WalletScreen() {
                 date={user?.updated_at ?? placeholderDate}
                 userName={user?.name ?? 'USER NAME'}
               />
-              <BalanceAndLoanContainer balance={amount ?? 0} loanAmount={loanAmount} />
+              <BalanceAndLoanContainer balance={amount ?? 0} loanAmount={loanAmount} held={held} />
             </>
           )}
         </div>

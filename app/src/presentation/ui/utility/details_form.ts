@@ -7,7 +7,7 @@ import { appText } from '#/presentation/app_text';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { PersonalInformationController } from '#/presentation/state_holder/personal_information_controller';
 
-import { type BoundField, type FieldErrors, type FormFields, useFormFields } from './use_form_fields';
+import { type BoundField, type FieldChecks, type FormFields, useFormFields } from './use_form_fields';
 import { blankRefused } from './validators';
 
 /** One text field of a verification step, and the answer of the details record it starts from. */
@@ -20,6 +20,8 @@ export interface DetailsField<N extends string> {
   readonly enterKeyHint: 'next' | 'done';
   /** The gap below the field on the form. */
   readonly gapAfter: 16 | 18;
+  /** A number: its digits of every script are read as ASCII digits (`TextFormField`'s `digits`). */
+  readonly digits?: true;
 }
 
 export type FieldTexts<N extends string> = Readonly<Record<N, string>>;
@@ -63,11 +65,8 @@ export interface DetailsForm<N extends string> {
 export function useDetailsForm<N extends string>(fields: readonly DetailsField<N>[]): DetailsForm<N> {
   const form = useStoredDetails(fields);
   const validate = (): FieldTexts<N> | null => {
-    const found = fields.map((field) => [
-      field.name,
-      blankRefused(appText(field.blankMessage))(form.values[field.name]),
-    ]);
-    if (!form.passes(Object.fromEntries(found) as FieldErrors<N>)) return null;
+    const checks = fields.map((field) => [field.name, blankRefused(appText(field.blankMessage))]);
+    if (!form.passes(Object.fromEntries(checks) as FieldChecks<N>)) return null;
     return textsOf(fields, (field) => form.values[field.name].trim());
   };
   return { fields, field: form.field, validate };

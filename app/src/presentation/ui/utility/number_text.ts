@@ -13,6 +13,11 @@ export function moneyText(symbol: string, figure: number): string {
   return symbol + (fixed === 'NaN' || fixed === '0.00' ? '0' : fixed);
 }
 
+/** A figure after the currency symbol and a blank; the figure alone while no symbol is known. */
+export function withSymbol(symbol: string, figure: string): string {
+  return symbol === '' ? figure : `${symbol} ${figure}`;
+}
+
 /** The shortest decimal text with at least one decimal digit: 2 → "2.0", 1.5 → "1.5". */
 export function decimalText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
@@ -36,4 +41,16 @@ export function readRate(value: JsonValue): number {
  */
 export function labelWithCurrency(label: string, symbol: string): string {
   return label.replace(/\s*\([^()\p{L}\p{N}\s]+\)$/u, symbol === '' ? '' : ` (${symbol})`);
+}
+
+/** An amount cell of a list: the figure after the symbol, nothing for an amount not sent. */
+export function amountCell(symbol: string, value: JsonValue): string {
+  const figure = jsonText(value);
+  return figure === '' ? '' : withSymbol(symbol, figure);
+}
+
+/** A rate cell of a list: the figure with "%", nothing for a rate not sent. */
+export function rateCell(value: JsonValue): string {
+  const figure = jsonText(value);
+  return figure === '' ? '' : `${figure}%`;
 }

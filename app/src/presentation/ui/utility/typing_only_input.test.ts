@@ -75,6 +75,11 @@ describe('BanglaDigitConverter.convertToEnglish', () => {
   it.each([
     { input: '৫০০০ টাকা', output: '5000 টাকা' },
     { input: '০১২৩৪৫৬৭৮৯', output: '0123456789' },
+    { input: '٠١٢٣٤٥٦٧٨٩', output: '0123456789' },
+    { input: '۰۱۲۳۴۵۶۷۸۹', output: '0123456789' },
+    { input: '०१२३४५६७८९', output: '0123456789' },
+    { input: '+৮৮০ ١٧١٢-۳۴۵ ६७८', output: '+880 1712-345 678' },
+    { input: 'কখ ١٠ ٪ ॥ ৳', output: 'কখ 10 ٪ ॥ ৳' },
     { input: 'no digits here 42', output: 'no digits here 42' },
     { input: '', output: '' },
   ])('$input → $output', ({ input, output }) => {

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { bangladesh, type Country } from '#/platform/country_picker';
+import { bangladesh, type Country, phoneNumbers } from '#/platform/country_picker';
 import { useLazyModule } from '#/platform/lazy_module';
+import { firstScreenShown } from '#/platform/line';
 import type { Message } from '#/presentation/app_text';
 
 import { showMessage } from './toast_message';
@@ -29,6 +30,11 @@ export interface CountryPhone {
   ready(): Promise<PhoneRule | null>;
   /** Shows and answers the refusal of what is typed, as a submit does. */
   check(rule: PhoneRule): Message | null;
+  /**
+   * Puts a stored number into the field, split into its country and national number, unless
+   * the borrower has typed or picked meanwhile; the same function at every build.
+   */
+  fill(stored: string): Promise<void>;
 }
 
 /**
@@ -40,19 +46,37 @@ export function useCountryPhone(
   pickChecksBlank: boolean,
 ): CountryPhone {
   const t = useTr();
-  const { module: rule, load } = useLazyModule(phoneRule);
+  // Not under the splash: the rule competes with nothing the form needs to be shown and typed in.
+  const { module: rule, load } = useLazyModule(phoneRule, firstScreenShown);
   const [phone, setPhone] = useState('');
   const [country, setCountry] = useState<Country>(bangladesh);
   const [checked, setChecked] = useState(false);
+  const touched = useRef(false);
+  const fill = useCallback(
+    async (stored: string) => {
+      const split = (await load())?.splitPhone(stored) ?? null;
+      const picked =
+        split === null || split.country === bangladesh.code
+          ? bangladesh
+          : (await phoneNumbers.load())?.countryByCode(split.country);
+      if (picked === undefined || touched.current) return;
+      setCountry(picked);
+      // A number the rule cannot read is shown as stored, for the borrower to correct.
+      setPhone(split?.national ?? stored);
+    },
+    [load],
+  );
   return {
     phone,
     country,
     error: checked && rule !== null ? validate(rule, phone, country.code) : null,
     changePhone: (value) => {
+      touched.current = true;
       setPhone(value);
       setChecked(true);
     },
     pickCountry: (picked) => {
+      touched.current = true;
       setCountry(picked);
       setChecked(pickChecksBlank || phone !== '');
     },
@@ -61,5 +85,6 @@ export function useCountryPhone(
       setChecked(true);
       return validate(loaded, phone, country.code);
     },
+    fill,
   };
 }

@@ -137,45 +137,46 @@ describe('registration validators', () => {
   });
 });
 
-describe('password recovery e-mail validator', () => {
-  it.each([
-    { text: '', message: 'Enter e-mail' },
-    { text: ' rahim@example.com', message: 'invalid E-mail' },
-    { text: 'rahim@example.com ', message: null },
-    { text: 'rahim@my-site.com', message: 'invalid E-mail' },
-    { text: 'ra+h,im/x@example.com', message: null },
-    { text: 'rahim@example.c0m', message: null },
-    { text: 'rahim@example', message: 'invalid E-mail' },
-    { text: 'rahim example.com', message: 'invalid E-mail' },
-  ])('"$text" → $message', ({ text, message }) => {
-    expect(inEnglish(validateEmail(text))).toBe(message);
-  });
-});
-
-describe('validateProfileEmail', () => {
-  it.each([
-    ['', 'Enter your e-mail'],
-    ['   ', 'Enter your e-mail'],
-    ['rina@example.com', null],
-    ['r.i+n,a/b-c@mail1.org', null],
-    [' rina@example.com', 'invalid E-mail'],
-    ['rina@example', 'invalid E-mail'],
-    ['rina@my-mail.com', 'invalid E-mail'],
-    ['rina@example.com and more words', null],
-    ['rina@example.c0m', null],
-    ['rina example@x.com', 'invalid E-mail'],
+describe('the e-mail rule of recovery and the profile update, on the text as sent (trimmed)', () => {
+  it.each<[string, string | null]>([
+    ['rahim@example.com', null],
+    [' rahim@example.com ', null],
+    ['rahim@bd-mail.com', null],
+    ['rahim.uddin+loan@mail.bd-net.com.bd', null],
+    ["o'neil_99@example.org", null],
+    ['rahim@example', 'invalid E-mail'],
+    ['rahim example.com', 'invalid E-mail'],
+    ['rahim example@x.com', 'invalid E-mail'],
     ['@example.com', 'invalid E-mail'],
+    ['rahim@-bd.com', 'invalid E-mail'],
+    ['rahim@bd-.com', 'invalid E-mail'],
+    ['rahim@bd..com', 'invalid E-mail'],
+    ['ra,him@example.com', 'invalid E-mail'],
+    ['rahim@example.c0m', 'invalid E-mail'],
+    ['rahim@example.com and more words', 'invalid E-mail'],
+    [`${'a'.repeat(243)}@example.com`, 'invalid E-mail'],
   ])('%j gives %j', (text, message) => {
+    expect(inEnglish(validateEmail(text))).toBe(message);
     expect(inEnglish(validateProfileEmail(text))).toBe(message);
+  });
+
+  it.each<[string, string, string]>([
+    ['', 'Enter e-mail', 'Enter your e-mail'],
+    ['   ', 'Enter e-mail', 'Enter your e-mail'],
+  ])("%j is refused with each form's own wording", (text, recovery, profile) => {
+    expect(inEnglish(validateEmail(text))).toBe(recovery);
+    expect(inEnglish(validateProfileEmail(text))).toBe(profile);
   });
 });
 
 describe('validateProfilePassword', () => {
   it.each([
     ['', 'Enter password'],
+    ['      ', 'Enter password'],
     ['12345', 'Enter password more then 6 digit'],
+    ['  12345   ', 'Enter password more then 6 digit'],
     ['123456', null],
-    ['      ', null],
+    [' 123456 ', null],
     ['a much longer password', null],
   ])('%j gives %j', (text, message) => {
     expect(inEnglish(validateProfilePassword(text))).toBe(message);

@@ -1,5 +1,7 @@
 // The forms' field checks; each returns its refusal, or null when the text is accepted. A refusal is one of the
 // app's texts, read in the running language where it is shown.
+import { isEmailAddress, PROFILE_PASSWORD_MIN_LENGTH } from '@kavrilo/contract';
+
 import type * as PhoneNormalizer from '#/data/utility/phone_normalizer';
 import { lazyModule } from '#/platform/lazy_module';
 import { appText, type Message } from '#/presentation/app_text';
@@ -13,15 +15,14 @@ export const blankRefused = (message: Message) => (text: string) => (text.trim()
 
 export const validateName = blankRefused(appText('enterYourName'));
 
-// Anchored at the start only; "+-/" is a range from "+" to "/".
-const emailPattern = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
-
+/** The server's own rule, on the text as it is sent (trimmed). */
 export function validateEmail(text: string): Message | null {
-  if (text.trim() === '') return appText('enterEmail');
-  return emailPattern.test(text) ? null : appText('invalidEmail');
+  const sent = text.trim();
+  if (sent === '') return appText('enterEmail');
+  return isEmailAddress(sent) ? null : appText('invalidEmail');
 }
 
-/** The recovery screen's pattern, with the profile form's own wording for an empty field. */
+/** The recovery screen's rule, with the profile form's own wording for an empty field. */
 export function validateProfileEmail(text: string): Message | null {
   return text.trim() === '' ? appText('enterYourEmail') : validateEmail(text);
 }
@@ -32,9 +33,11 @@ export function validateRegisterPassword(text: string, emptyMessage: Message): M
   return null;
 }
 
+/** Counted as it is sent, trimmed, so blanks alone never pass for a password. */
 export function validateProfilePassword(text: string): Message | null {
-  if (text === '') return appText('enterPassword');
-  return text.length < 6 ? appText('passwordOverSix') : null;
+  const sent = text.trim();
+  if (sent === '') return appText('enterPassword');
+  return sent.length < PROFILE_PASSWORD_MIN_LENGTH ? appText('passwordOverSix') : null;
 }
 
 export function validateLoginPassword(text: string): Message | null {

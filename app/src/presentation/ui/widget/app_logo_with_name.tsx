@@ -6,6 +6,6 @@ import { LogoImage, type Picture } from './logo_image';
 
 const picture: Picture = { png, webp2x, webp3x };
 
-export function AppLogoWithName({ width, onSettled }: { width: string | number; onSettled?: () => void }) {
-  return <LogoImage picture={picture} width={width} alt="kavrilo" className="wordmark" onSettled={onSettled} />;
+export function AppLogoWithName({ width }: { width: string | number }) {
+  return <LogoImage picture={picture} width={width} alt="kavrilo" className="wordmark" />;
 }

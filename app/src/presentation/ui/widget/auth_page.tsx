@@ -1,5 +1,5 @@
 import { Languages } from 'lucide-react';
-import { type CSSProperties, type FormEvent, type ReactNode, useState } from 'react';
+import { createContext, type CSSProperties, type ReactNode, use, useState } from 'react';
 
 import { appNavigator } from '#/presentation/navigation';
 import { ChangeLanguageController } from '#/presentation/state_holder/change_language_controller';
@@ -8,10 +8,14 @@ import { find } from '#/presentation/state_holder/controller_registry';
 import { screenWidth } from '../utility/app_theme';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { useTr } from '../utility/translate';
+import { useSubmission } from '../utility/use_form_fields';
 import { AppLogoWithName } from './app_logo_with_name';
 import { CenterCircularProgressIndicator } from './center_circular_progress_indicator';
 import { PasswordVisibilityButton } from './password_visibility_button';
 import { TextFormField, type TextFormFieldProps } from './text_form_field';
+
+/** Whether the form around a `SubmitButton` is still running its last submit. */
+const Submitting = createContext(false);
 
 /**
  * The frame of the sign-in, registration and recovery screens: the logo, the heading in the
@@ -30,19 +34,18 @@ export function AuthPage({
   onSubmit: () => Promise<void>;
   children: ReactNode;
 }) {
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    void onSubmit();
-  };
+  const { submitting, onSubmit: submit } = useSubmission(onSubmit);
   return (
     <main className="scroll auth-page">
       <LanguageButton />
       <form className="auth-form" noValidate onSubmit={submit} onKeyDown={formKeyboardActions}>
-        <div className={`auth-logo gap-after-${String(gapAfterLogo)}`}>
-          <AppLogoWithName width={screenWidth(40)} />
-        </div>
-        <h1 className={`title-large gap-after-${String(gapAfterHeading)}`}>{heading}</h1>
-        {children}
+        <Submitting value={submitting}>
+          <div className={`auth-logo gap-after-${String(gapAfterLogo)}`}>
+            <AppLogoWithName width={screenWidth(40)} />
+          </div>
+          <h1 className={`title-large gap-after-${String(gapAfterHeading)}`}>{heading}</h1>
+          {children}
+        </Submitting>
       </form>
     </main>
   );
@@ -61,9 +64,10 @@ function LanguageButton() {
   );
 }
 
-/** The form's button, or the progress indicator in its place while the request runs. */
+/** The form's button, or the progress indicator in its place while its submit or the request runs. */
 export function SubmitButton({ label, inProgress }: { label: string; inProgress: boolean }) {
-  return inProgress ? (
+  const submitting = use(Submitting);
+  return inProgress || submitting ? (
     <CenterCircularProgressIndicator />
   ) : (
     <button type="submit" className="filled-button">

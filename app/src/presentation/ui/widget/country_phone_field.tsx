@@ -15,6 +15,7 @@ export function CountryPhoneField({ label, field }: { label: string; field: Coun
       error={field.error}
       type="tel"
       inputMode="tel"
+      digits
       enterKeyHint="next"
       autoComplete="tel-national"
       start={

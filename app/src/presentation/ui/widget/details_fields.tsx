@@ -13,6 +13,7 @@ export function DetailsFormFields<N extends string>({ form }: { form: DetailsFor
         {...form.field(field.name)}
         enterKeyHint={field.enterKeyHint}
         typingOnly
+        digits={field.digits}
       />
     </div>
   ));

@@ -11,14 +11,11 @@ export function LogoImage({
   width,
   alt,
   className,
-  onSettled,
 }: {
   picture: Picture;
   width: string | number;
   alt: string;
   className?: string;
-  /** Called once the picture is shown or has failed. */
-  onSettled?: () => void;
 }) {
   return (
     <picture>
@@ -29,8 +26,6 @@ export function LogoImage({
         className={className}
         style={{ inlineSize: width, blockSize: 'auto' }}
         draggable={false}
-        onLoad={onSettled}
-        onError={onSettled}
       />
     </picture>
   );

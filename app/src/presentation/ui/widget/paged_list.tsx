@@ -23,8 +23,8 @@ export function wordPerColumn(text: string, columns: number): string[] {
 
 /**
  * A list screen's body: pull to refresh, the spinner of a first load, the load notice, and the
- * rows as a table (or stacked cards) that asks for the next page near its end. While nothing
- * was loaded it shows the heading alone.
+ * rows as a table (or stacked cards) that asks for the next page near its end, counted from
+ * the server's total. While nothing was loaded it shows the heading alone.
  */
 export function PagedList({
   holder,
@@ -35,8 +35,9 @@ export function PagedList({
   emptyRow,
   className,
   after,
+  ownList = true,
 }: {
-  holder: LoadingHolder & { readonly loadingMore: boolean; loadNextPage(): Promise<boolean> };
+  holder: LoadingHolder & { readonly loadingMore: boolean; readonly total: number; loadNextPage(): Promise<boolean> };
   reload: () => void;
   heading: string;
   columns: readonly string[];
@@ -47,6 +48,8 @@ export function PagedList({
   className?: string;
   /** What follows the rows once they are here, such as an action on the whole list. */
   after?: ReactNode;
+  /** False while the holder holds another list than the screen's (its load is on its way). */
+  ownList?: boolean;
 }) {
   const t = useTr();
   const title = <h1 className="list-heading">{heading}</h1>;
@@ -56,6 +59,7 @@ export function PagedList({
       columns={columns}
       rows={rows}
       rowsPerPage={rows.length}
+      total={holder.total}
       emptyRow={wordPerColumn(emptyRow, columns.length)}
       onNearEnd={() => void holder.loadNextPage()}
       loadingMore={holder.loadingMore}
@@ -64,7 +68,7 @@ export function PagedList({
   );
   return (
     <PullToRefresh className="scroll list-body" onRefresh={reload} label={t('refreshing')}>
-      {holder.inProgress ? (
+      {holder.inProgress || !ownList ? (
         <CenterCircularProgressIndicator thirdDown />
       ) : (
         <>

@@ -1,5 +1,4 @@
-import { Camera, X } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { Camera } from 'lucide-react';
 
 import type { PickedFile } from '#/platform/temporary_files';
 import { screenHeight } from '#/presentation/ui/utility/app_theme';
@@ -49,7 +48,6 @@ export function PhotoSlot({
   errorText,
   onPick,
   onDiscard,
-  discardIcon = <X size={30} color="#F44336" aria-hidden="true" />,
 }: {
   label: string;
   file: PickedFile | null;
@@ -59,14 +57,13 @@ export function PhotoSlot({
   errorText?: string;
   onPick: () => void;
   onDiscard: () => void;
-  discardIcon?: ReactNode;
 }) {
   return (
     <div className={`photo-slot${missing ? ' missing' : ''}`}>
       {file === null ? (
         <UploadBox width={width} heightPercent={heightPercent} label={label} onTap={onPick} />
       ) : (
-        <PickedPhotoPreview {...{ file, width, heightPercent, onDiscard, label, discardIcon }} />
+        <PickedPhotoPreview {...{ file, width, heightPercent, onDiscard, label }} />
       )}
       {missing && errorText !== undefined && <p className="photo-slot-error">{errorText}</p>}
     </div>

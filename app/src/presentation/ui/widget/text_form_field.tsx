@@ -2,6 +2,7 @@ import { type ChangeEvent, type ReactNode, useId, useRef, useState } from 'react
 
 import type { Message } from '#/presentation/app_text';
 
+import { BanglaDigitConverter } from '../utility/bangla_digit_converter';
 import { textOf, useTr } from '../utility/translate';
 import { typingOnlyInputProps, TypingOnlyTextInputFormatter } from '../utility/typing_only_input';
 
@@ -23,6 +24,11 @@ export interface TextFormFieldProps {
   end?: ReactNode;
   /** Refuse pastes, drops, autofill and bulk insertions: the field takes typing only. */
   typingOnly?: boolean;
+  /**
+   * A field that takes a number: digits of every script the app knows are read as ASCII digits
+   * as they come, so the field holds what its checks see and the server reads.
+   */
+  digits?: boolean;
 }
 
 /** An outlined field whose label is tied to its input and floats above it once there is content or focus. */
@@ -32,18 +38,29 @@ export function TextFormField(props: TextFormFieldProps) {
   const errorId = `${id}-error`;
   const [focused, setFocused] = useState(false);
   const composing = useRef(false);
-  const { label, value, onChange, error, typingOnly = false } = props;
+  const { label, value, onChange, error, typingOnly = false, digits = false } = props;
   // A control at the start would sit under a resting label, so the label stays up there.
   const floating = focused || value !== '' || props.start !== undefined;
 
+  /** Hands up the text, its digits read while no composition is in progress; the caret stays where it was. */
+  const deliver = (input: HTMLInputElement, text: string, isComposing: boolean) => {
+    const read = digits && !isComposing ? BanglaDigitConverter.convertToEnglish(text) : text;
+    if (read !== input.value) {
+      const { selectionStart, selectionEnd } = input;
+      input.value = read;
+      input.setSelectionRange(selectionStart, selectionEnd);
+    }
+    onChange(read);
+  };
+
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
     const next = event.target.value;
-    if (!typingOnly) {
-      onChange(next);
-      return;
-    }
     const input = event.target;
     const isComposing = composing.current || (event.nativeEvent as InputEvent).isComposing;
+    if (!typingOnly) {
+      deliver(input, next, isComposing);
+      return;
+    }
     const accepted = TypingOnlyTextInputFormatter.formatEditUpdate(
       { text: value, selectionStart: 0, selectionEnd: 0, composingStart: -1, composingEnd: -1 },
       {
@@ -54,7 +71,7 @@ export function TextFormField(props: TextFormFieldProps) {
         composingEnd: isComposing ? next.length : -1,
       },
     );
-    if (accepted.text !== value) onChange(accepted.text);
+    if (accepted.text !== value) deliver(input, accepted.text, isComposing);
     else input.value = value;
   };
 
@@ -77,7 +94,11 @@ export function TextFormField(props: TextFormFieldProps) {
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onCompositionStart={() => (composing.current = true)}
-          onCompositionEnd={() => (composing.current = false)}
+          onCompositionEnd={(event) => {
+            composing.current = false;
+            // The composed text came in unread; its digits are read now.
+            if (digits) deliver(event.currentTarget, event.currentTarget.value, false);
+          }}
           type={props.type ?? 'text'}
           inputMode={props.inputMode}
           enterKeyHint={props.enterKeyHint}

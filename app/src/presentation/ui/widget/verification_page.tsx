@@ -1,4 +1,4 @@
-import type { FormEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import type { VerificationStep } from '#/data/models/personal_information_model';
 import type { TranslationKey } from '#/language/languages_translation';
@@ -10,6 +10,7 @@ import { formKeyboardActions } from '../utility/form_keyboard';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { typingOnlyShortcuts } from '../utility/typing_only_input';
+import { useSubmission } from '../utility/use_form_fields';
 import { useWatch } from '../utility/use_watch';
 import { CenterCircularProgressIndicator } from './center_circular_progress_indicator';
 import { RejectedReason } from './rejected_reason';
@@ -32,10 +33,10 @@ export function VerificationPage({ heading, children }: { heading?: string; chil
   );
 }
 
-function SubmitArea({ holder }: { holder: FormSubmissionHolder }) {
+function SubmitArea({ holder, submitting }: { holder: FormSubmissionHolder; submitting: boolean }) {
   const t = useTr();
   const { inProgress } = useWatch(holder);
-  if (inProgress) return <CenterCircularProgressIndicator />;
+  if (inProgress || submitting) return <CenterCircularProgressIndicator />;
   return (
     <button type="submit" className="filled-button">
       {t('submit')}
@@ -65,8 +66,7 @@ export function VerificationForm({ step, holder, send, children }: VerificationF
   const { titleGap, confirmation } = typedSteps[step];
   const own = useOwnEntry();
 
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
+  const { submitting, onSubmit } = useSubmission(async () => {
     const sending = send();
     if (sending === null) return;
     if (!(await sending)) {
@@ -75,14 +75,14 @@ export function VerificationForm({ step, holder, send, children }: VerificationF
     }
     own.close();
     showMessage(t(confirmation));
-  };
+  });
 
   return (
     <VerificationPage>
       <form
         className="verification-form"
         noValidate
-        onSubmit={(event) => void submit(event)}
+        onSubmit={onSubmit}
         onKeyDown={formKeyboardActions}
         onKeyDownCapture={typingOnlyShortcuts}
       >
@@ -90,7 +90,7 @@ export function VerificationForm({ step, holder, send, children }: VerificationF
         <RejectedReason step={step} />
         <StepStateChip step={step} />
         {children}
-        <SubmitArea holder={holder} />
+        <SubmitArea holder={holder} submitting={submitting} />
       </form>
     </VerificationPage>
   );

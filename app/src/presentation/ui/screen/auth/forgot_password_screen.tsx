@@ -18,13 +18,13 @@ export function ForgotPasswordScreen() {
   const { email } = form.values;
 
   const submit = async () => {
-    if (!form.passes({ email: validateEmail(email) })) return;
+    if (!form.passes({ email: validateEmail })) return;
     if (await controller.forgot(email.trim())) {
       // Back on sign-in already: a fresh one would throw away what was typed there.
       if (stillShown()) appNavigator().replaceAll({ name: 'login' });
       showMessage(t('forgotMsg'));
     } else {
-      showMessage(t('something'), true);
+      showMessage(controller.errorMessage, true);
     }
   };
 

@@ -1,6 +1,7 @@
 import { appNavigator } from '#/presentation/navigation';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { LoginController } from '#/presentation/state_holder/login_controller';
+import type { ScreenProps } from '#/presentation/ui/route_view';
 import { screenWidth } from '#/presentation/ui/utility/app_theme';
 import { showMessage } from '#/presentation/ui/utility/toast_message';
 import { useTr } from '#/presentation/ui/utility/translate';
@@ -11,7 +12,7 @@ import { international, validateLoginPassword, validateLoginPhone } from '#/pres
 import { AccountLinkRow, AuthPage, PasswordField, SubmitButton } from '#/presentation/ui/widget/auth_page';
 import { TextFormField } from '#/presentation/ui/widget/text_form_field';
 
-export function LoginScreen() {
+export function LoginScreen({ route }: ScreenProps<'login'>) {
   const t = useTr();
   const controller = useWatch(find(LoginController));
   const form = useFormFields({ phone: '', password: '' });
@@ -20,7 +21,7 @@ export function LoginScreen() {
   const submit = async () => {
     const rule = await phoneRuleForSubmit(t('something'));
     if (rule === null) return;
-    if (!form.passes({ phone: validateLoginPhone(rule, phone), password: validateLoginPassword(password) })) return;
+    if (!form.passes({ phone: (text) => validateLoginPhone(rule, text), password: validateLoginPassword })) return;
     const normalized = rule.normalizeLoginPhone(phone);
     if (normalized === null) return;
     const ok = await controller.login(normalized, password.trim());
@@ -35,6 +36,7 @@ export function LoginScreen() {
   return (
     <AuthPage heading={t('loginWith')} gapAfterLogo={36} gapAfterHeading={24} onSubmit={submit}>
       <div className="stack gap-4">
+        {route.sessionEnded === true && <p className="session-ended">{t('sessionHasEnded')}</p>}
         <TextFormField
           label={t('yourPhoneNumber')}
           {...form.field('phone')}
@@ -42,6 +44,7 @@ export function LoginScreen() {
           prefix={international(phone) ? undefined : '+88 '}
           type="tel"
           inputMode="tel"
+          digits
           enterKeyHint="next"
           autoComplete="tel-national"
         />

@@ -1,3 +1,4 @@
+import { appText } from '#/presentation/app_text';
 import { appNavigator } from '#/presentation/navigation';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { RegisterController } from '#/presentation/state_holder/register_controller';
@@ -23,9 +24,9 @@ export function RegisterScreen() {
     if (rule === null) return;
     const phoneError = phone.check(rule);
     const fieldsPass = form.passes({
-      name: validateName(name),
-      password: validateRegisterPassword(password, t('enterPassword')),
-      confirm: validateRegisterPassword(confirm, t('enterConfirmPassword')),
+      name: validateName,
+      password: (text) => validateRegisterPassword(text, appText('enterPassword')),
+      confirm: (text) => validateRegisterPassword(text, appText('enterConfirmPassword')),
     });
     if (!fieldsPass || phoneError !== null) return;
     if (password !== confirm) {

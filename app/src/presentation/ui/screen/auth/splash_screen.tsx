@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import { Languages, lookup, translationKeys } from '#/language/languages_translation';
+import { markFirstScreenShown } from '#/platform/line';
 import { runningApp } from '#/platform/running_app';
 import { appNavigator } from '#/presentation/navigation';
 import { AuthController } from '#/presentation/state_holder/auth_controller';
@@ -10,12 +11,6 @@ import { AppLogoWithName } from '#/presentation/ui/widget/app_logo_with_name';
 const splashDelayMs = 2000;
 
 let started = false;
-
-let logoSettled: () => void = () => undefined;
-/** Settles once the splash's logo is painted (or has failed); later downloads wait for it. */
-export const splashLogoSettled = new Promise<void>((resolve) => {
-  logoSettled = resolve;
-});
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -57,6 +52,7 @@ async function moveToNextScreen(warmUp: (text: string) => void): Promise<void> {
   appNavigator().replaceAll(find(AuthController).isSignedIn ? { name: 'mainBottomNav' } : { name: 'register' });
   await shown;
   setCovering(false);
+  markFirstScreenShown();
 }
 
 export function SplashScreen() {
@@ -72,7 +68,7 @@ export function SplashScreen() {
   return (
     <main className="splash">
       <h1 className="visually-hidden">kavrilo</h1>
-      <AppLogoWithName width={180} onSettled={() => logoSettled()} />
+      <AppLogoWithName width={180} />
       <div className="spinner" role="progressbar" aria-label="Loading" />
       <p className="splash-version">Version 1.0</p>
       {/* Laid out unseen while the splash waits: a script's first layout looks up its fonts,

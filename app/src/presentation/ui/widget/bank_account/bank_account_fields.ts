@@ -27,6 +27,7 @@ export const bankAccountFields: readonly DetailsField<BankField>[] = [
     blankMessage: 'enterAccountNumber',
     enterKeyHint: 'next',
     gapAfter: 16,
+    digits: true,
   },
   {
     name: 'branch',

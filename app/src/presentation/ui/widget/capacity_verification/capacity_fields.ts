@@ -40,6 +40,7 @@ export const capacityFields: readonly DetailsField<CapacityField>[] = [
     blankMessage: 'enterMonthlyIncome',
     enterKeyHint: 'next',
     gapAfter: 16,
+    digits: true,
   },
   {
     name: 'familyMember',
@@ -48,6 +49,7 @@ export const capacityFields: readonly DetailsField<CapacityField>[] = [
     blankMessage: 'enterFamilyMember',
     enterKeyHint: 'done',
     gapAfter: 18,
+    digits: true,
   },
 ];
 

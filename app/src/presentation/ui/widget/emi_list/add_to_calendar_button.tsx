@@ -5,7 +5,7 @@ import { instalmentCalendar } from '#/data/utility/instalment_calendar';
 import { shareOrDownload } from '#/platform/file_share';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { CurrencyController } from '#/presentation/state_holder/currency_controller';
-import { jsonText } from '#/presentation/ui/utility/number_text';
+import { jsonText, withSymbol } from '#/presentation/ui/utility/number_text';
 import { useTr } from '#/presentation/ui/utility/translate';
 
 /**
@@ -22,7 +22,7 @@ export function AddToCalendarButton({ rows }: { rows: readonly Data[] }) {
     const calendar = instalmentCalendar(
       toPay,
       {
-        title: (row) => `${t('instalmentEvent')}: ${symbol} ${jsonText(row.amount)}`,
+        title: (row) => `${t('instalmentEvent')}: ${withSymbol(symbol, jsonText(row.amount))}`,
         reminder: t('instalmentReminder'),
       },
       new Date(),

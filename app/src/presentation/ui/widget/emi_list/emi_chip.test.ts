@@ -8,6 +8,7 @@ const chipGreen = '#4CAF50';
 // The accent orange 0xFFFE6B03 of the rest of the app.
 const chipOrange = '#FE6B03';
 const chipGrey = '#757575';
+const chipBlue = '#1976D2';
 
 describe('emiChip', () => {
   it.each([
@@ -16,7 +17,7 @@ describe('emiChip', () => {
     { status: 'Overdue', is_deposited: 0, payable: true, text: 'Pay now', colour: chipOrange },
     { status: 'Unpaid', is_deposited: 0, payable: false, text: english.due, colour: chipGrey },
     { status: 'Unpaid', is_deposited: null, payable: false, text: english.due, colour: chipGrey },
-    { status: 'Unpaid', is_deposited: 1, payable: false, text: 'Pending', colour: chipGreen },
+    { status: 'Unpaid', is_deposited: 1, payable: false, text: 'Pending', colour: chipBlue },
     { status: 'Paid', is_deposited: 1, payable: false, text: 'Paid', colour: chipGreen },
     { status: 'Paid', is_deposited: 0, payable: false, text: 'Paid', colour: chipGreen },
     { status: 'Overdue', is_deposited: 0, payable: false, text: 'Overdue', colour: chipOrange },
@@ -29,4 +30,11 @@ describe('emiChip', () => {
       expect(emiChip({ status, is_deposited }, payable, (key) => english[key])).toEqual({ ...chip, payable });
     },
   );
+
+  it('tells a proof awaiting review from a paid instalment by colour as well as by text', () => {
+    const t = (key: keyof typeof english) => english[key];
+    const pending = emiChip({ status: 'Unpaid', is_deposited: 1 }, false, t);
+    const paid = emiChip({ status: 'Paid', is_deposited: 1 }, false, t);
+    expect(pending.colour).not.toBe(paid.colour);
+  });
 });

@@ -6,6 +6,8 @@ const chipGreen = '#4CAF50';
 const chipOrange = '#FE6B03';
 // White text on it reads at 4.6:1.
 const chipGrey = '#757575';
+// A proof awaiting review: blue as a pending loan, apart from the green of "Paid"; white reads at 4.6:1 on it.
+const chipBlue = '#1976D2';
 
 export interface EmiChip {
   text: string;
@@ -22,7 +24,7 @@ export function emiChip(row: Pick<Data, 'status' | 'is_deposited'>, payable: boo
   if (payable) return { text: t('payNow'), colour: chipOrange, payable };
   if (row.status === 'Unpaid') {
     return row.is_deposited === 1
-      ? { text: t('statusPending'), colour: chipGreen, payable }
+      ? { text: t('statusPending'), colour: chipBlue, payable }
       : { text: t('due'), colour: chipGrey, payable };
   }
   if (row.status === 'Paid') return { text: t('paid'), colour: chipGreen, payable };

@@ -5,7 +5,7 @@ import { CenterProfileController } from '#/presentation/state_holder/center_prof
 import { find } from '#/presentation/state_holder/controller_registry';
 import { CurrencyController } from '#/presentation/state_holder/currency_controller';
 import { NextInstalmentController } from '#/presentation/state_holder/next_instalment_controller';
-import { jsonText } from '#/presentation/ui/utility/number_text';
+import { jsonText, withSymbol } from '#/presentation/ui/utility/number_text';
 import { type Translate, useTr } from '#/presentation/ui/utility/translate';
 import { useWatch } from '#/presentation/ui/utility/use_watch';
 
@@ -35,7 +35,7 @@ export function NextInstalmentCard() {
     <section className="next-instalment" data-overdue={daysLeft < 0}>
       <h2 className="next-instalment-label">{t('nextInstalment')}</h2>
       <p className="next-instalment-amount">
-        <bdi dir="ltr">{`${symbol} ${jsonText(row.amount)}`}</bdi>
+        <bdi dir="ltr">{withSymbol(symbol, jsonText(row.amount))}</bdi>
       </p>
       <p className="next-instalment-due">
         {t('dueOn')} <bdi dir="ltr">{localDateText(row.date ?? '', dayPattern)}</bdi>

@@ -6,14 +6,13 @@ import { useWatch } from '#/presentation/ui/utility/use_watch';
 
 import { ChoseDocumentModelBottom } from './chose_document_model_bottom';
 import { DocumentPhotos } from './document_photos';
-import { plainCross } from './picked_photo_preview';
 
 export function ChoseDocumentSection() {
   const controller = useWatch(find(ChoseDocumentController));
   const [sheet, setSheet] = useState<DocumentPart | null>(null);
   return (
     <div className="document-section">
-      <DocumentPhotos photos={controller} onPick={setSheet} discardIcon={plainCross} />
+      <DocumentPhotos photos={controller} onPick={setSheet} />
       {sheet !== null && <ChoseDocumentModelBottom part={sheet} onClose={() => setSheet(null)} />}
     </div>
   );

@@ -1,5 +1,3 @@
-import type { ReactNode } from 'react';
-
 import type { TranslationKey } from '#/language/languages_translation';
 import type { ChoseDocumentController, DocumentPart } from '#/presentation/state_holder/chose_document_controller';
 import { screenWidth } from '#/presentation/ui/utility/app_theme';
@@ -36,14 +34,12 @@ export function DocumentPhotos({
   onPick,
   onDiscard,
   missing,
-  discardIcon,
 }: {
   photos: ChoseDocumentController;
   onPick: (part: DocumentPart) => void;
   onDiscard?: (part: DocumentPart) => void;
   /** The parts refused as missing at the last submit. */
   missing?: Readonly<Record<DocumentPart, boolean>>;
-  discardIcon?: ReactNode;
 }) {
   const t = useTr();
   return (
@@ -57,7 +53,6 @@ export function DocumentPhotos({
             width={screenWidth(width)}
             missing={missing?.[part]}
             errorText={t(missingTexts[part])}
-            discardIcon={discardIcon}
             onPick={() => onPick(part)}
             onDiscard={() => {
               onDiscard?.(part);

@@ -1,12 +1,27 @@
 import { X } from 'lucide-react';
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { PickedFile } from '#/platform/temporary_files';
 import { screenHeight } from '#/presentation/ui/utility/app_theme';
 import { useTr } from '#/presentation/ui/utility/translate';
 
-/** The discard cross of a photo in the theme's text colour. */
-export const plainCross = <X size={30} aria-hidden="true" />;
+/**
+ * The one control that takes a picked photo away, the same on every step and on the profile
+ * picture: a red cross on white at the photo's top corner, named after the photo.
+ */
+export function PhotoDiscardButton({ label, onDiscard }: { label: string; onDiscard: () => void }) {
+  const t = useTr();
+  return (
+    <button
+      type="button"
+      className="icon-button photo-discard"
+      aria-label={`${t('remove')} ${label}`}
+      onClick={onDiscard}
+    >
+      <X size={24} aria-hidden="true" />
+    </button>
+  );
+}
 
 /** A picked photo, cropped to cover its box, with a button at the top corner that discards it. */
 export function PickedPhotoPreview({
@@ -15,16 +30,13 @@ export function PickedPhotoPreview({
   heightPercent = 15,
   onDiscard,
   label,
-  discardIcon = plainCross,
 }: {
   file: PickedFile | null;
   width: string;
   heightPercent?: number;
   onDiscard: () => void;
   label: string;
-  discardIcon?: ReactNode;
 }) {
-  const t = useTr();
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     if (file === null) return;
@@ -46,14 +58,7 @@ export function PickedPhotoPreview({
   return (
     <div className="photo-preview" style={{ inlineSize: width, blockSize: screenHeight(heightPercent) }}>
       {url !== null && <img src={url} alt={label} />}
-      <button
-        type="button"
-        className="icon-button photo-discard"
-        aria-label={`${t('remove')} ${label}`}
-        onClick={onDiscard}
-      >
-        {discardIcon}
-      </button>
+      <PhotoDiscardButton label={label} onDiscard={onDiscard} />
     </div>
   );
 }

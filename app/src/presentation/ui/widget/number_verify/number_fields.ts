@@ -11,6 +11,7 @@ export const numberFields: readonly DetailsField<'guardian' | 'friend'>[] = [
     blankMessage: 'enterNumber',
     enterKeyHint: 'next',
     gapAfter: 16,
+    digits: true,
   },
   {
     name: 'friend',
@@ -19,5 +20,6 @@ export const numberFields: readonly DetailsField<'guardian' | 'friend'>[] = [
     blankMessage: 'enterNumber',
     enterKeyHint: 'done',
     gapAfter: 16,
+    digits: true,
   },
 ];

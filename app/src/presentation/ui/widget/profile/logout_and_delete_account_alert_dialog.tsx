@@ -4,12 +4,6 @@ import { useTr } from '#/presentation/ui/utility/translate';
 
 import { ModalDialog } from '../modal_dialog';
 
-/** Signing out is local: the session is forgotten on the device (the shell back on Home) and nothing is sent. */
-export async function signOut(): Promise<void> {
-  await find(AuthController).clearAuthData();
-  await find(AuthController).goToLogin();
-}
-
 export function LogOutAlertDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   const t = useTr();
   return (
@@ -24,7 +18,7 @@ export function LogOutAlertDialog({ open, onClose }: { open: boolean; onClose: (
           className="text-button"
           onClick={() => {
             onClose();
-            void signOut();
+            void find(AuthController).signOut();
           }}
         >
           {t('yes')}

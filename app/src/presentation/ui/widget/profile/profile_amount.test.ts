@@ -13,6 +13,7 @@ describe('profileAmount', () => {
     ['$', 12.345, '$ 12.35'],
     ['$', '900', '$ 0'],
     ['$', { amount: 1 }, '$ 0'],
+    ['', 250, '250.00'],
   ])('%s with %j shows %s', (symbol, value, expected) => {
     expect(profileAmount(symbol, value)).toBe(expected);
   });

@@ -36,7 +36,7 @@ describe('ProfileCard', () => {
     showStep(<ProfileCard />);
     expect(pictures()).toEqual([logoPng]);
     expect(screen.getByText('phone:')).toBeInTheDocument();
-    expect(screen.getAllByText('$ 0')).toHaveLength(2);
+    expect(screen.getAllByText('0')).toHaveLength(2);
   });
 
   it.each<[string, JsonObject, string | null, string[], string[]]>([
@@ -44,7 +44,7 @@ describe('ProfileCard', () => {
       'no loan and a balance',
       { loan: null, balance: 250, user: { email: 'rina@example.com', phone: '+8801711' } },
       null,
-      ['$ 0', '$ 250.00'],
+      ['0', '250.00'],
       [logoPng],
     ],
     [
@@ -54,7 +54,7 @@ describe('ProfileCard', () => {
       ['৳ 1500.00', '৳ 0.00'],
       ['https://files.example/uploads/a.jpg'],
     ],
-    ['a loan sent as text', { loan: '1500', balance: 12.5 }, null, ['$ 0', '$ 12.50'], [logoPng]],
+    ['a loan sent as text', { loan: '1500', balance: 12.5 }, '\u20ac', ['\u20ac 0', '\u20ac 12.50'], [logoPng]],
   ])('with %s', async (_name, data, symbol, amounts, avatar) => {
     showStep(<ProfileCard />);
     await load(data, symbol);

@@ -1,7 +1,7 @@
 import type { LoanData } from '#/data/models/loan_list_model';
 import type { WalletData } from '#/data/models/wallet_data';
 import { dayPattern, utcDateText } from '#/data/utility/date_text';
-import { jsonText } from '#/presentation/ui/utility/number_text';
+import { jsonText, withSymbol } from '#/presentation/ui/utility/number_text';
 
 /** Stands for "no loan date known". */
 export const noLoanTime = '2024-05-15T06:37:33.000000Z';
@@ -38,9 +38,7 @@ export function agreementFacts(
   return {
     borrower: user?.name ?? '',
     loanTime: loanTime === noLoanTime ? '...' : utcDateText(loanTime, dayPattern),
-    loanAmount: known(last === undefined ? null : jsonText(last.amount), (text) =>
-      symbol === '' ? text : `${symbol} ${text}`,
-    ),
+    loanAmount: known(last === undefined ? null : jsonText(last.amount), (text) => withSymbol(symbol, text)),
     installments: known(last?.period == null ? null : String(last.period), (text) => text),
     rate: known(last?.rate == null ? null : jsonText(last.rate), (text) => `${text}%`),
     idNumber: user === null || user.id === null ? '' : String(user.id),

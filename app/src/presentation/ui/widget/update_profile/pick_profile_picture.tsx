@@ -7,6 +7,7 @@ import { PickImageController } from '#/presentation/state_holder/pick_image_cont
 import { useTr } from '#/presentation/ui/utility/translate';
 import { useWatch } from '#/presentation/ui/utility/use_watch';
 
+import { PhotoDiscardButton } from '../id_card_verification/picked_photo_preview';
 import { ShowPhotoPickerModelBottom } from '../show_photo_picker_model_bottom';
 
 /** The picked file as an object URL, revoked when the file changes or the view goes. */
@@ -36,7 +37,7 @@ export function PickProfilePicture() {
   const picked = controller.pickedImage;
   const url = usePictureUrl(picked);
   return (
-    <>
+    <div className="profile-picture-slot">
       <button
         type="button"
         className="profile-picture"
@@ -49,7 +50,10 @@ export function PickProfilePicture() {
           <UserPlus color="#FFFFFF" size="60%" aria-hidden="true" />
         )}
       </button>
+      {picked !== null && (
+        <PhotoDiscardButton label={t('profilePicture')} onDiscard={() => controller.nullPickedImage()} />
+      )}
       {sheetOpen && <ShowPhotoPickerModelBottom controller={controller} onClose={() => setSheetOpen(false)} />}
-    </>
+    </div>
   );
 }

@@ -2,16 +2,15 @@ import { parseWholeNumber } from '#/data/utility/whole_number';
 import { appText, type Message } from '#/presentation/app_text';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { CurrencyController } from '#/presentation/state_holder/currency_controller';
-import { BanglaDigitConverter } from '#/presentation/ui/utility/bangla_digit_converter';
 import { useTr } from '#/presentation/ui/utility/translate';
 import type { BoundField } from '#/presentation/ui/utility/use_form_fields';
 import { useWatch } from '#/presentation/ui/utility/use_watch';
 
 import { TextFormField } from '../text_form_field';
 
-/** The amount as it is sent: trimmed, with Bangla digits read as digits. */
+/** The amount as it is sent: trimmed (the field has read the digits of every script). */
 export function amountToSend(text: string): string {
-  return BanglaDigitConverter.convertToEnglish(text.trim());
+  return text.trim();
 }
 
 /** Blank is "Enter amount"; anything but a whole number is refused here, since the lender takes whole amounts only. */
@@ -30,8 +29,10 @@ export function AmountField({ value, onChange, error, enterKeyHint }: BoundField
       value={value}
       onChange={onChange}
       error={error}
-      prefix={symbol}
+      // No symbol is shown until the server has named one.
+      prefix={symbol === '' ? undefined : symbol}
       inputMode="numeric"
+      digits
       enterKeyHint={enterKeyHint}
       autoComplete="off"
     />

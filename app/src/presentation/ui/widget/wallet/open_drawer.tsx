@@ -1,6 +1,3 @@
-import { CircleX } from 'lucide-react';
-import type { FormEvent } from 'react';
-
 import type { Methods } from '#/data/models/recharge_methods';
 import { copyText } from '#/platform/clipboard';
 import { appText } from '#/presentation/app_text';
@@ -11,10 +8,10 @@ import { RechargePostController } from '#/presentation/state_holder/recharge_pos
 import { screenWidth } from '#/presentation/ui/utility/app_theme';
 import { showMessage } from '#/presentation/ui/utility/toast_message';
 import { textOf, useTr } from '#/presentation/ui/utility/translate';
-import { useFormFields } from '#/presentation/ui/utility/use_form_fields';
+import { useFormFields, useSubmission } from '#/presentation/ui/utility/use_form_fields';
 import { useWatch } from '#/presentation/ui/utility/use_watch';
 
-import { CenterCircularProgressIndicator } from '../center_circular_progress_indicator';
+import { SubmitButton } from '../auth_page';
 import { PickedPhotoPreview } from '../id_card_verification/picked_photo_preview';
 import { UploadBox } from '../photo_slot';
 import { amountError, AmountField, amountToSend } from './amount_field';
@@ -67,7 +64,6 @@ function ProofPicture() {
         width={screenWidth(50)}
         label={t('uploadImage')}
         onDiscard={() => picker.nullFile()}
-        discardIcon={<CircleX size={30} color="#9e9e9e" aria-hidden="true" />}
       />
     </div>
   );
@@ -81,9 +77,8 @@ function RechargeForm({ onClose }: { onClose: () => void }) {
   const form = useFormFields({ amount: '' });
   const { amount } = form.values;
 
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
-    if (!form.passes({ amount: amountError(amount) })) return;
+  const submission = useSubmission(async () => {
+    if (!form.passes({ amount: amountError })) return;
     const proof = await find(FilePickerController).chosenProof();
     if (proof === null) {
       if (stillOpen()) showMessage(t('chooseFileOrImage'), true);
@@ -91,34 +86,31 @@ function RechargeForm({ onClose }: { onClose: () => void }) {
     }
     const ok = await poster.rechargePost(amountToSend(amount), proof.file, proof.fileName);
     finish(ok, t('rechargeSuccess'), t('something'));
-  };
+  });
 
   return (
-    <form className="drawer-form" noValidate onSubmit={(e) => void submit(e)}>
+    <form className="drawer-form" noValidate onSubmit={submission.onSubmit}>
       <div className="stack gap-5 recharge-form-fields">
         <AmountField {...form.field('amount')} enterKeyHint="done" />
         <ProofPicture />
       </div>
-      {poster.inProgress ? (
-        <CenterCircularProgressIndicator />
-      ) : (
-        <button type="submit" className="filled-button">
-          {t('submit')}
-        </button>
-      )}
+      <SubmitButton label={t('submit')} inProgress={poster.inProgress || submission.submitting} />
     </form>
   );
+}
+
+/** The lender's payment destinations as last loaded, each value with its Copy button. */
+export function RechargeMethodList() {
+  const methods = useWatch(find(GetRechargeMethod)).rechargeMethod.methods ?? [];
+  return methods.map((method, i) => <MethodBlock key={method.id ?? `at-${String(i)}`} method={method} />);
 }
 
 /** The recharge drawer: where to pay, then the amount paid and a picture of the proof. */
 export function OpenDrawer({ onClose }: { onClose: () => void }) {
   const t = useTr();
-  const methods = useWatch(find(GetRechargeMethod)).rechargeMethod.methods ?? [];
   return (
     <SideDrawer side="start" title={t('onlineRecharge')} onClose={onClose}>
-      {methods.map((method, i) => (
-        <MethodBlock key={method.id ?? `at-${String(i)}`} method={method} />
-      ))}
+      <RechargeMethodList />
       <div className="drawer-content">
         <RechargeForm onClose={onClose} />
       </div>

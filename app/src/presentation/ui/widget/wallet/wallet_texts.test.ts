@@ -38,6 +38,8 @@ describe('balance and loan texts', () => {
     ['$', 1500, '$ 1500.00'],
     ['৳', -250, '৳ -250.00'],
     ['$', 7, '$ 7.00'],
+    ['', 1500, '1500.00'],
+    ['', 0, '0'],
   ])('shows a visible balance with %s and %d as %j', (symbol, balance, expected) => {
     expect(balanceText(symbol, balance, true, t)).toBe(expected);
   });
@@ -46,6 +48,8 @@ describe('balance and loan texts', () => {
     ['৳', null, '৳ 0'],
     ['৳', 0, '৳ 0.00'],
     ['$', 5000, '$ 5000.00'],
+    ['', 5000, '5000.00'],
+    ['', null, '0'],
   ])('shows the loan with %s and %j as %j', (symbol, loan, expected) => {
     expect(loanText(symbol, loan)).toBe(expected);
   });

@@ -1,16 +1,27 @@
 import type { TranslationKey } from '#/language/languages_translation';
 import { appText } from '#/presentation/app_text';
+import { withSymbol } from '#/presentation/ui/utility/number_text';
 import { serverTerm } from '#/presentation/ui/utility/server_terms';
 import { textOf, type Translate } from '#/presentation/ui/utility/translate';
 
 export function balanceText(symbol: string, balance: number, visible: boolean, t: Translate): string {
   if (!visible) return t('hiddenBalance');
-  return balance === 0 ? `${symbol} 0` : `${symbol} ${balance.toFixed(2)}`;
+  return withSymbol(symbol, balance === 0 ? '0' : balance.toFixed(2));
 }
 
 /** Only an absent loan amount reads " 0": a 0 the server sent keeps its two decimals. */
 export function loanText(symbol: string, loanAmount: number | null): string {
-  return loanAmount === null ? `${symbol} 0` : `${symbol} ${loanAmount.toFixed(2)}`;
+  return withSymbol(symbol, loanAmount === null ? '0' : loanAmount.toFixed(2));
+}
+
+/** What a withdrawal may take: the balance less what pending withdrawals hold. */
+export function availableBalance(balance: number, held: number): number {
+  return balance - held;
+}
+
+/** An account number with all but its last four characters hidden; a short one shows whole. */
+export function maskedAccountNumber(number: string): string {
+  return number.length <= 4 ? number : `**** ${number.slice(-4)}`;
 }
 
 /** A phone shorter than four characters shows whole after the stars. */
