@@ -75,6 +75,7 @@ function watchMainThread(): () => { longestTaskMs: number; longestGapMs: number 
   };
 }
 
+/** @public The bench page calls it from a script the bench writes, which the import graph cannot see. */
 export function installPhotoBench(ours: Preparer): void {
   const files = new Map<string, File>();
   window.photoBench = {

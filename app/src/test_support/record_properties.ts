@@ -24,8 +24,6 @@ function fitting(kind: FieldKind, depth: number): fc.Arbitrary<JsonValue> {
         return fc.string();
       case 'bool':
         return fc.boolean();
-      case 'num':
-        return fc.oneof(fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true }));
       case 'any':
         return json;
       default: {
@@ -51,8 +49,6 @@ function misfitting(kind: FieldKind): fc.Arbitrary<JsonValue> | null {
       return fc.oneof(fc.integer(), bool, list, jsonObject);
     case 'bool':
       return fc.oneof(fc.integer(), text, list, jsonObject);
-    case 'num':
-      return fc.oneof(text, bool, list, jsonObject);
     case 'any':
       return null;
     default:

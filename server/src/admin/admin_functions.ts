@@ -23,7 +23,6 @@ import {
   selectTransactions,
   setRunningLoanAmount,
   TRANSACTION_COLUMNS,
-  TRANSACTION_TYPES,
   type TransactionRecord,
   type TransactionType,
   wallet,
@@ -241,10 +240,6 @@ export function setVerificationStatus(
       return verificationRecord(db, userId);
     })
     .immediate();
-}
-
-export function parseTransactionType(text: unknown): TransactionType | undefined {
-  return TRANSACTION_TYPES.find((type) => type === text);
 }
 
 /** Every transaction, or one user's, newest first. */
@@ -610,8 +605,9 @@ export function listSessions(db: Db, userId: number): SessionInfo[] {
 }
 
 /** Signs the user out everywhere: every bearer token of theirs stops working at once. */
-export function revokeSessions(db: Db, userId: number, by: Actor): { revoked: number } {
-  const entry = { action: 'revoke-sessions', item_kind: 'user', item_id: userId, reason: null } as const;
+/** A change to one borrower's account, refused for an unknown user, with its record in the audit log. */
+function accountChange<T>(db: Db, action: string, userId: number, by: Actor, change: () => T): T {
+  const entry = { action, item_kind: 'user', item_id: userId, reason: null } as const;
   return audited(
     db,
     entry,
@@ -619,9 +615,15 @@ export function revokeSessions(db: Db, userId: number, by: Actor): { revoked: nu
     () => userId,
     () => {
       requireUserExists(db, userId);
-      return { revoked: db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId).changes };
+      return change();
     },
   );
+}
+
+export function revokeSessions(db: Db, userId: number, by: Actor): { revoked: number } {
+  return accountChange(db, 'revoke-sessions', userId, by, () => ({
+    revoked: db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId).changes,
+  }));
 }
 
 /** The borrower's withdrawal code, which staff tell them; the app never shows it. */
@@ -633,22 +635,14 @@ export function withdrawCode(db: Db, userId: number): { withdraw_code: string } 
 
 /** Gives the borrower a new withdrawal code, recorded in the audit log without the code itself. */
 export function renewWithdrawCode(db: Db, userId: number, by: Actor): { withdraw_code: string } {
-  const entry = { action: 'new-withdraw-code', item_kind: 'user', item_id: userId, reason: null } as const;
-  return audited(
-    db,
-    entry,
-    by,
-    () => userId,
-    () => {
-      requireUserExists(db, userId);
-      db.prepare('UPDATE users SET withdraw_code = ?, updated_at = ? WHERE id = ?').run(
-        newWithdrawCode(),
-        timestamp(),
-        userId,
-      );
-      return withdrawCode(db, userId);
-    },
-  );
+  return accountChange(db, 'new-withdraw-code', userId, by, () => {
+    db.prepare('UPDATE users SET withdraw_code = ?, updated_at = ? WHERE id = ?').run(
+      newWithdrawCode(),
+      timestamp(),
+      userId,
+    );
+    return withdrawCode(db, userId);
+  });
 }
 
 export type QueueItem = Keyed<
@@ -1001,16 +995,8 @@ export function issueResetLink(
   link: { origin: string; minutes: number },
   by: Actor,
 ): { link: string; expires_at: string } {
-  const entry = { action: 'reset-link', item_kind: 'user', item_id: userId, reason: null } as const;
-  return audited(
-    db,
-    entry,
-    by,
-    () => userId,
-    () => {
-      requireUserExists(db, userId);
-      const { token, expiresAt } = createResetToken(db, userId, link.minutes);
-      return { link: resetLink(link.origin, token), expires_at: expiresAt };
-    },
-  );
+  return accountChange(db, 'reset-link', userId, by, () => {
+    const { token, expiresAt } = createResetToken(db, userId, link.minutes);
+    return { link: resetLink(link.origin, token), expires_at: expiresAt };
+  });
 }

@@ -10,14 +10,13 @@ import {
   readBool,
   readInt,
   readList,
-  readNumber,
   readObject,
   readString,
 } from './json';
 
 /** What a field accepts, so tests can make JSON that fits a record or breaks it at one key. */
 export type FieldKind =
-  'int' | 'text' | 'bool' | 'num' | 'any' | { readonly record: RecordType<unknown>; readonly list: boolean };
+  'int' | 'text' | 'bool' | 'any' | { readonly record: RecordType<unknown>; readonly list: boolean };
 
 export interface Field<T> {
   readonly kind: FieldKind;
@@ -42,7 +41,6 @@ export type Fields<S extends Schema> = { readonly [K in keyof S]: FieldValue<S[K
 export const int: Field<number | null> = { kind: 'int', read: readInt, write: (v) => v };
 export const text: Field<string | null> = { kind: 'text', read: readString, write: (v) => v };
 export const bool: Field<boolean | null> = { kind: 'bool', read: readBool, write: (v) => v };
-export const num: Field<number | null> = { kind: 'num', read: readNumber, write: (v) => v };
 /** The dates the server writes on each row it keeps. */
 export const timestamps = { created_at: text, updated_at: text };
 /** Any JSON value, kept exactly as it came; absent reads as null. */
