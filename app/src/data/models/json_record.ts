@@ -3,16 +3,7 @@
  * from the description, in the key order of the record's list in the contract.
  * Scalars are always written (null included); nested records and lists only when present.
  */
-import {
-  type JsonObject,
-  type JsonValue,
-  readAny,
-  readBool,
-  readInt,
-  readList,
-  readObject,
-  readString,
-} from './json';
+import { type JsonObject, type JsonValue, readAny, readBool, readInt, readList, readObject, readString } from './json';
 
 /** What a field accepts, so tests can make JSON that fits a record or breaks it at one key. */
 export type FieldKind =
