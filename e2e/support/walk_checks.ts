@@ -12,6 +12,12 @@ export interface ScreenFindings {
   smallTargets: string[];
   focus: string[];
   english: string[];
+  /** Latin letters on a screen in another script, but for the table's own Latin words and the server's texts. */
+  latin: string[];
+  /** A "$" where the lender's currency is another. */
+  dollar: string[];
+  /** An amount of zero shown while the screen's records are still on their way. */
+  zeroBeforeLoad: string[];
   axe: string[];
   /** Nodes axe finds under colour-contrast: counted, not failed (the lender's fixed palette). */
   contrastNodes: number;
@@ -98,61 +104,64 @@ async function headingFocus(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * A visible text or accessible name, and whether it is not the app's own words in the running
+ * language: a server's text (isolated in a `bdi` or `dir="auto"`) or one marked with its own `lang`.
+ */
+export interface ShownText {
+  text: string;
+  sent: boolean;
+}
+
 /** Visible texts and accessible names (labels, titles, placeholders, alternative texts) of the page. */
-async function shownTexts(page: Page): Promise<string[]> {
+async function shownTexts(page: Page): Promise<ShownText[]> {
   return page.evaluate(() => {
-    const texts = new Set<string>();
+    const texts = new Map<string, boolean>();
     const hidden = (element: Element) =>
       element.closest('[inert], [hidden], [aria-hidden="true"]') !== null ||
       (element.closest('dialog') !== null && element.closest('dialog[open]') === null);
+    const sent = (element: Element) => element.closest('bdi, [dir="auto"], [lang]:not(html)') !== null;
+    const note = (text: string, element: Element) => texts.set(text, (texts.get(text) ?? true) && sent(element));
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       const parent = node.parentElement;
       const text = (node.textContent ?? '').trim();
-      if (text !== '' && parent !== null && !hidden(parent) && parent.closest('script, style') === null)
-        texts.add(text);
+      if (text !== '' && parent !== null && !hidden(parent) && parent.closest('script, style, noscript') === null)
+        note(text, parent);
     }
     for (const element of document.body.querySelectorAll('[aria-label], [title], [placeholder], [alt]')) {
       if (hidden(element)) continue;
       for (const name of ['aria-label', 'title', 'placeholder', 'alt']) {
         const value = element.getAttribute(name)?.trim();
-        if (value) texts.add(value);
+        // A name is the app's own, even where it names something the server sent, unless marked with its language.
+        if (value) texts.set(value, element.closest('[lang]:not(html)') !== null);
       }
     }
-    return [...texts];
+    return [...texts].map(([text, isSent]) => ({ text, sent: isSent }));
   });
 }
 
-/** What app/src/presentation/fixed_texts.ts holds: texts, texts built around a part, and groups of them. */
-export type FixedTexts =
-  string | ((part: string) => string) | readonly FixedTexts[] | { readonly [name: string]: FixedTexts };
+/** What app/src/presentation/fixed_texts.ts holds: the texts shown the same in every language. */
+export type FixedTexts = Readonly<Record<string, string>>;
 
-/**
- * Whether a shown text is one the product fixes in English: a plain text whole, a text built
- * around a part with any part in its place.
- */
+/** Whether a shown text is one the product shows the same in every language. */
 export function fixedEnglish(texts: FixedTexts): (text: string) => boolean {
-  const whole = new Set<string>();
-  const built: RegExp[] = [];
-  const part = '\u0000';
-  const collect = (entry: FixedTexts): void => {
-    if (typeof entry === 'string') whole.add(entry.trim());
-    else if (typeof entry === 'function') {
-      const [before = '', after = ''] = entry(part)
-        .trim()
-        .split(part)
-        .map((side) => side.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
-      built.push(new RegExp(`^${before}.+${after}$`, 's'));
-    } else Object.values(entry).forEach(collect);
-  };
-  collect(texts);
-  return (text) => whole.has(text) || built.some((pattern) => pattern.test(text));
+  const whole = new Set(Object.values(texts).map((text) => text.trim()));
+  return (text) => whole.has(text);
+}
+
+/** A table text as a test of shown texts: whole, or a text built around a part ("{}") with any part in its place. */
+function tableText(value: string): (text: string) => boolean {
+  if (!value.includes('{}')) return (text) => text === value;
+  const [before = '', after = ''] = value.split('{}').map((side) => side.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  const pattern = new RegExp(`^${before}.+${after}$`, 's');
+  return (text) => pattern.test(text);
 }
 
 /**
  * The English table's values shown outside English, where the language's own value differs. A
- * name made of parts ("ID card verification: Submitted") is read part by part; a text the
- * product shows in English in every language is left out whole.
+ * name made of parts ("ID card verification: Submitted") is read part by part, a text built
+ * around a part with any part; a text the product shows the same in every language is left out.
  */
 export function englishLeftovers(
   texts: string[],
@@ -160,25 +169,76 @@ export function englishLeftovers(
   fixedInEnglish: (text: string) => boolean,
 ): string[] {
   if (table === english) return [];
-  const untranslated = new Set<string>();
+  const untranslated: ((text: string) => boolean)[] = [];
   for (const [key, value] of Object.entries(english) as [keyof TranslationTable, string][]) {
-    if (value.trim() !== '' && table[key] !== value) untranslated.add(value.trim());
+    if (value.trim() !== '' && table[key] !== value) untranslated.push(tableText(value.trim()));
   }
   return texts.filter(
-    (text) => !fixedInEnglish(text) && [text, ...text.split(/:\s+/)].some((part) => untranslated.has(part.trim())),
+    (text) =>
+      !fixedInEnglish(text) &&
+      [text, ...text.split(/:\s+/)].some((part) => untranslated.some((matches) => matches(part.trim()))),
   );
+}
+
+const latinLetters = /\p{Script=Latin}+/gu;
+
+/** Whether the table writes its texts in a script of its own, not in Latin letters. */
+function ownScript(table: TranslationTable): boolean {
+  return !/\p{Script=Latin}/u.test(table.home);
+}
+
+/**
+ * The app's own texts with Latin letters on a screen in another script. The Latin words the
+ * table itself writes (the brand, "IFSC", Bangla's "validity"), the fixed texts' (names) and the
+ * screen's server texts' (a "Copy bKash number" names what the server sent) are not the app's
+ * English; the server's texts themselves are shown as sent.
+ */
+export function latinLeftovers(texts: ShownText[], table: TranslationTable, fixed: FixedTexts): string[] {
+  if (!ownScript(table)) return [];
+  const sent = texts.filter((shown) => shown.sent).map(({ text }) => text);
+  const own = new Set(
+    [...Object.values(table), ...Object.values(fixed), ...sent].flatMap((text) => text.match(latinLetters) ?? []),
+  );
+  return texts
+    .filter(({ text, sent: isSent }) => !isSent && (text.match(latinLetters) ?? []).some((word) => !own.has(word)))
+    .map(({ text }) => text);
+}
+
+/** Texts with a "$" where the lender's currency is another. */
+export function dollarLeftovers(texts: ShownText[], currency: string): string[] {
+  return currency === '$' ? [] : texts.filter(({ text }) => text.includes('$')).map(({ text }) => text);
+}
+
+/** An amount of zero: a 0 (in any digits, with decimals) with at most a currency sign beside it. */
+const zeroAmount = /^[^\p{L}\p{N}]{0,2}\s?[0০०٠]+([.,][0০०٠]+)?\s?[^\p{L}\p{N}]{0,2}$/u;
+
+export function zeroAmounts(texts: ShownText[]): string[] {
+  return texts.filter(({ text }) => zeroAmount.test(text)).map(({ text }) => text);
 }
 
 /** Every check of one screen as shown now. */
 export async function checkScreen(
   page: Page,
   table: TranslationTable,
-  options: { heading: boolean; fixedInEnglish: (text: string) => boolean },
+  options: {
+    heading: boolean;
+    fixed: FixedTexts;
+    /** The lender's currency symbol. */
+    currency: string;
+    /** Whether the screen's records are held back: no amount may read as a fact yet. */
+    beforeLoad?: boolean;
+  },
 ): Promise<ScreenFindings> {
   const overflow = await horizontalOverflow(page);
   const clipped = await clippedTexts(page);
   const focus = options.heading ? await headingFocus(page) : [];
-  const english_ = englishLeftovers(await shownTexts(page), table, options.fixedInEnglish);
+  const shown = await shownTexts(page);
+  // The server's texts are shown as sent, in whatever language they are.
+  const english_ = englishLeftovers(
+    shown.filter(({ sent }) => !sent).map(({ text }) => text),
+    table,
+    fixedEnglish(options.fixed),
+  );
   // The app has no frames: legacy mode runs in the page itself, without the blank page per call
   // that the frame-by-frame mode opens, which is most of a walk's time.
   const results = await new AxeBuilder({ page })
@@ -200,6 +260,9 @@ export async function checkScreen(
     smallTargets: small,
     focus,
     english: english_,
+    latin: latinLeftovers(shown, table, options.fixed),
+    dollar: dollarLeftovers(shown, options.currency),
+    zeroBeforeLoad: options.beforeLoad === true ? zeroAmounts(shown) : [],
     axe,
     contrastNodes: contrast?.nodes.length ?? 0,
   };

@@ -2,7 +2,6 @@ import { VERIFICATION_STEPS } from '@kavrilo/contract';
 import { expect, type Page } from '@playwright/test';
 
 import type { TranslationTable } from '../../app/src/language/languages_translation';
-import { fixedTexts } from '../../app/src/presentation/fixed_texts';
 import { adminCall, setVerificationStatus, type VerificationStep } from './admin';
 
 /** What the one borrower of a walk has when a screen is shown; the walk seeds them in this order. */
@@ -52,8 +51,8 @@ async function button(page: Page, name: string | RegExp): Promise<void> {
 }
 
 /** The borrower's signature as the server stored it, decoded. */
-async function storedSignatureShown(page: Page): Promise<void> {
-  const signature = page.getByRole('img', { name: fixedTexts.customerSignature }).filter({ visible: true });
+async function storedSignatureShown(page: Page, t: TranslationTable): Promise<void> {
+  const signature = page.getByRole('img', { name: t.customerSignature }).filter({ visible: true });
   await expect.poll(async () => signature.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
 }
 
@@ -123,9 +122,9 @@ export const walkScreens: readonly WalkScreen[] = [
     name: 'country picker',
     state: 'signedOut',
     dialog: true,
-    open: async (page) => {
+    open: async (page, t) => {
       await page.locator('.country-button').filter({ visible: true }).click();
-      await expect(page.getByRole('dialog', { name: fixedTexts.searchCountry, exact: true })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: t.searchCountry, exact: true })).toBeVisible();
       await expect(page.locator('dialog[open] .country-item').first()).toBeVisible();
     },
   },
@@ -245,7 +244,7 @@ export const walkScreens: readonly WalkScreen[] = [
     state: 'fresh',
     open: async (page, t) => {
       await fromProfile(page, t, t.termsAndCondition);
-      await heading(page, fixedTexts.agreementTitle);
+      await heading(page, t.agreementTitle);
     },
   },
   ...verificationScreens('fresh', 'submit', forms),
@@ -263,7 +262,7 @@ export const walkScreens: readonly WalkScreen[] = [
     name: 'signing pad',
     state: 'fresh',
     open: async (page, t) => {
-      await step('signature', fixedTexts.agreementTitle)(page, t);
+      await step('signature', t.agreementTitle)(page, t);
       await button(page, t.agree);
       await heading(page, t.signature);
     },
@@ -283,8 +282,8 @@ export const walkScreens: readonly WalkScreen[] = [
     name: 'agreement to sign (pending)',
     state: 'pending',
     open: async (page, t) => {
-      await step('signature', fixedTexts.agreementTitle)(page, t);
-      await storedSignatureShown(page);
+      await step('signature', t.agreementTitle)(page, t);
+      await storedSignatureShown(page, t);
     },
   },
   ...verificationScreens('approved', 'stepApproved', {
@@ -298,10 +297,10 @@ export const walkScreens: readonly WalkScreen[] = [
     name: 'approved signature',
     state: 'approved',
     open: async (page, t) => {
-      await step('signature', fixedTexts.agreementTitle)(page, t);
+      await step('signature', t.agreementTitle)(page, t);
       await button(page, t.agree);
       await heading(page, t.signature);
-      await storedSignatureShown(page);
+      await storedSignatureShown(page, t);
     },
   },
   {
@@ -352,7 +351,7 @@ export const walkScreens: readonly WalkScreen[] = [
     open: async (page, t) => {
       await fromProfile(page, t, t.loanList);
       await button(page, new RegExp(`^${t.emiScheduleOfLoan} `));
-      await button(page, fixedTexts.payNow);
+      await button(page, t.payNow);
       await expect(page.locator('dialog[open]')).toBeVisible();
     },
   },

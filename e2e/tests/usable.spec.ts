@@ -183,7 +183,7 @@ test('in Arabic, figures with units, amounts, dates and counts read in their own
   await page.getByRole('button', { name: arabic.loanList, exact: true }).click();
   await page.getByRole('button', { name: `${arabic.emiScheduleOfLoan} 1` }).click();
   const emiTable = page.locator('.data-table').filter({ visible: true });
-  await expect(emiTable.getByRole('button', { name: 'Pay now' }).first()).toBeVisible();
+  await expect(emiTable.getByRole('button', { name: arabic.payNow }).first()).toBeVisible();
   const firstDate = emiTable.locator('td[data-label]').nth(3);
   const dateText = (await firstDate.textContent()) ?? '';
   await expectInOrder(firstDate, [dateText.slice(0, 2), dateText.slice(3, 5), dateText.slice(6)]);

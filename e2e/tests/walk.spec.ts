@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, Route } from '@playwright/test';
 
 import { arabic } from '../../app/src/language/arabic';
 import { bangla } from '../../app/src/language/bangla';
@@ -11,7 +11,7 @@ import { findUserByPhone } from '../support/admin';
 import { type Borrower, newBorrower, registerOnServer, signInInApp, signOnServer } from '../support/app';
 import { expect, type StorageFlags, storageFlags, test } from '../support/fixtures';
 import { approvedLoan } from '../support/lending';
-import { checkScreen, fixedEnglish, type ScreenFindings } from '../support/walk_checks';
+import { checkScreen, type ScreenFindings } from '../support/walk_checks';
 import { seedSteps, type WalkScreen, walkScreens, type WalkState, walkStates } from '../support/walk_screens';
 
 interface Configuration {
@@ -63,9 +63,6 @@ const walks: Configuration[] = [seeded, signedOutAndFresh].flatMap((half) =>
   settings.map((setting) => configuration(setting, half)),
 );
 
-/** The texts the product shows in English in every language, as it decides. */
-const fixedInEnglish = fixedEnglish(fixedTexts);
-
 /** The findings that fail a screen: everything but the counted contrast nodes. */
 function failures({ contrastNodes: _counted, ...found }: ScreenFindings): Omit<ScreenFindings, 'contrastNodes'> {
   return found;
@@ -77,8 +74,17 @@ const nothingWrong: Omit<ScreenFindings, 'contrastNodes'> = {
   smallTargets: [],
   focus: [],
   english: [],
+  latin: [],
+  dollar: [],
+  zeroBeforeLoad: [],
   axe: [],
 };
+
+/** The lender's currency symbol, as the server answers it. */
+async function currencyOf(request: APIRequestContext): Promise<string> {
+  const answer = (await (await request.get('/api/v1/currency-symbol')).json()) as { data: { symbol: string } };
+  return answer.data.symbol;
+}
 
 /** Back to the state's start: dialogs closed, one screen on the stack, the Home tab shown when signed in. */
 async function backToStart(page: Page, t: TranslationTable, signedIn: boolean): Promise<void> {
@@ -124,7 +130,30 @@ async function enter(
   await expect(page.getByRole('heading', { level: 1, name: t.home, exact: true })).toBeVisible({ timeout: 10_000 });
 }
 
-async function walkOne(page: Page, t: TranslationTable, screen: WalkScreen): Promise<ScreenFindings> {
+/**
+ * The three tabs with every answer of the API held back, as a slow line shows them after a
+ * start: nothing may read as an amount yet. The answers go on once the tabs are checked.
+ */
+async function tabsBeforeLoads(page: Page, t: TranslationTable, currency: string): Promise<ScreenFindings[]> {
+  const held: (() => void)[] = [];
+  const hold = (route: Route) =>
+    new Promise<void>((release) => held.push(release)).then(() => route.continue().catch(() => undefined));
+  await page.route('**/api/v1/**', hold);
+  await page.reload();
+  const findings: ScreenFindings[] = [];
+  for (const tab of [t.home, t.wallet, t.profile]) {
+    await page.getByRole('tab', { name: tab, exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1 }).filter({ visible: true })).toHaveCount(1);
+    findings.push(await checkScreen(page, t, { heading: false, fixed: fixedTexts, currency, beforeLoad: true }));
+  }
+  await page.unroute('**/api/v1/**');
+  for (const release of held) release();
+  await page.reload();
+  await expect(page.getByRole('heading', { level: 1, name: t.home, exact: true })).toBeVisible({ timeout: 10_000 });
+  return findings;
+}
+
+async function walkOne(page: Page, t: TranslationTable, screen: WalkScreen, currency: string): Promise<ScreenFindings> {
   await screen.open(page, t);
   if (!screen.dialog) {
     // A heading built after the screen's data arrived takes the focus when it appears.
@@ -132,7 +161,7 @@ async function walkOne(page: Page, t: TranslationTable, screen: WalkScreen): Pro
       .waitForFunction(() => document.activeElement?.tagName === 'H1', undefined, { timeout: 3_000 })
       .catch(() => undefined);
   }
-  return checkScreen(page, t, { heading: screen.dialog !== true, fixedInEnglish });
+  return checkScreen(page, t, { heading: screen.dialog !== true, fixed: fixedTexts, currency });
 }
 
 test.describe.configure({ mode: 'parallel' });
@@ -152,14 +181,23 @@ for (const configuration of walks) {
       timeout: 15_000,
     });
 
+    const currency = await currencyOf(request);
     const contrast: string[] = [];
     let contrastNodes = 0;
     const last = walkStates.indexOf(configuration.states[configuration.states.length - 1] ?? 'signedOut');
     for (const state of walkStates.slice(0, last + 1)) {
       await enter(page, request, t, state, borrower);
       if (!configuration.states.includes(state)) continue;
+      if (state === 'fresh' || state === 'withLoan') {
+        const before = await test.step(`${state}: tabs before their loads`, async () =>
+          tabsBeforeLoads(page, t, currency));
+        for (const findings of before)
+          expect
+            .soft(failures(findings), `${configuration.name}: ${state} tabs before their loads`)
+            .toEqual(nothingWrong);
+      }
       for (const screen of walkScreens.filter((entry) => entry.state === state)) {
-        const findings = await test.step(screen.name, async () => walkOne(page, t, screen));
+        const findings = await test.step(screen.name, async () => walkOne(page, t, screen, currency));
         expect.soft(failures(findings), `${configuration.name}: ${screen.name}`).toEqual(nothingWrong);
         contrastNodes += findings.contrastNodes;
         if (findings.contrastNodes > 0) contrast.push(`${screen.name} ${String(findings.contrastNodes)}`);

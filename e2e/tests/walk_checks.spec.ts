@@ -4,7 +4,13 @@ import { bangla } from '../../app/src/language/bangla';
 import { english } from '../../app/src/language/english';
 import { fixedTexts } from '../../app/src/presentation/fixed_texts';
 import { expect, storageFlags, test } from '../support/fixtures';
-import { checkScreen, englishLeftovers, fixedEnglish, type ScreenFindings } from '../support/walk_checks';
+import {
+  checkScreen,
+  englishLeftovers,
+  fixedEnglish,
+  latinLeftovers,
+  type ScreenFindings,
+} from '../support/walk_checks';
 
 test.use({ viewport: { width: 360, height: 800 } });
 
@@ -13,6 +19,8 @@ const planted: {
   fault: string;
   check: keyof Omit<ScreenFindings, 'contrastNodes'>;
   plant: (page: Page) => Promise<void>;
+  /** Checked as a screen whose records are held back. */
+  beforeLoad?: boolean;
 }[] = [
   {
     fault: 'a row wider than the phone',
@@ -77,6 +85,39 @@ const planted: {
     },
   },
   {
+    fault: 'an English text of no table on a Bangla screen',
+    check: 'latin',
+    plant: async (page) => {
+      await page
+        .locator('main')
+        .filter({ visible: true })
+        .evaluate((main) =>
+          main.append(Object.assign(document.createElement('p'), { textContent: 'Tap to continue' })),
+        );
+    },
+  },
+  {
+    fault: 'a dollar where the currency is the taka',
+    check: 'dollar',
+    plant: async (page) => {
+      await page
+        .locator('main')
+        .filter({ visible: true })
+        .evaluate((main) => main.append(Object.assign(document.createElement('p'), { textContent: '$ 500' })));
+    },
+  },
+  {
+    fault: 'a zero balance before the balance came',
+    check: 'zeroBeforeLoad',
+    beforeLoad: true,
+    plant: async (page) => {
+      await page
+        .locator('main')
+        .filter({ visible: true })
+        .evaluate((main) => main.append(Object.assign(document.createElement('p'), { textContent: '৳ 0' })));
+    },
+  },
+  {
     fault: 'an image without a text',
     check: 'axe',
     plant: async (page) => {
@@ -92,36 +133,49 @@ test('the registration screen as built passes every check of the walk', async ({
   await storageFlags(page, { isBangla: 'true' });
   await page.goto('/');
   await expect(page.getByRole('heading', { level: 1, name: bangla.registerWith })).toBeFocused({ timeout: 15_000 });
-  const findings = await checkScreen(page, bangla, { heading: true, fixedInEnglish: () => false });
+  const findings = await checkScreen(page, bangla, { heading: true, fixed: {}, currency: '৳', beforeLoad: true });
   expect({ ...findings, contrastNodes: 0 }).toEqual({
     overflow: [],
     clipped: [],
     smallTargets: [],
     focus: [],
     english: [],
+    latin: [],
+    dollar: [],
+    zeroBeforeLoad: [],
     axe: [],
     contrastNodes: 0,
   });
 });
 
-for (const { fault, check, plant } of planted) {
+for (const { fault, check, plant, beforeLoad } of planted) {
   test(`the walk's ${check} check finds ${fault}`, async ({ page }) => {
     await storageFlags(page, { isBangla: 'true' });
     await page.goto('/');
     await expect(page.getByRole('heading', { level: 1, name: bangla.registerWith })).toBeFocused({ timeout: 15_000 });
     await plant(page);
-    const findings = await checkScreen(page, bangla, { heading: true, fixedInEnglish: () => false });
+    const findings = await checkScreen(page, bangla, { heading: true, fixed: {}, currency: '৳', beforeLoad });
     expect(findings[check]).not.toEqual([]);
   });
 }
 
-test("the English check leaves out the product's fixed English texts, whole or built around a part, and only them", () => {
-  const fixed = [
-    fixedTexts.amountTitle('Loan'),
-    fixedTexts.statusLine(fixedTexts.successful),
-    fixedTexts.statusLine('Rejected'),
+test('the English check reads a text built around a part with any part, and leaves out the fixed texts', () => {
+  const built = english.billNotSubmitted.replace('{}', '500');
+  const shown = [built, fixedTexts.telegram, english.home, `${english.loanAmount}s`];
+  expect(englishLeftovers(shown, bangla, () => false)).toEqual([built, english.home]);
+  expect(englishLeftovers(shown, bangla, fixedEnglish({ home: english.home }))).toEqual([built]);
+});
+
+test("the Latin check leaves out the table's own Latin words, the fixed names and the server's texts", () => {
+  const own = [bangla.ifscCode, bangla.validity, bangla.appLogo, fixedTexts.whatsApp, '৳ 1500.00', '+8801711223344'];
+  const shown = [
+    ...own.map((text) => ({ text, sent: false })),
+    { text: 'Dutch-Bangla Bank', sent: true },
+    { text: 'bKash', sent: true },
+    { text: bangla.copyWhat.replace('{}', 'bKash'), sent: false },
+    { text: english.submit, sent: false },
+    { text: bangla.copyWhat.replace('{}', 'Nagad'), sent: false },
   ];
-  const shown = [...fixed, english.home, `${english.loanAmount}s`];
-  expect(englishLeftovers(shown, bangla, () => false)).toEqual([...fixed, english.home]);
-  expect(englishLeftovers(shown, bangla, fixedEnglish(fixedTexts))).toEqual([english.home]);
+  expect(latinLeftovers(shown, bangla, fixedTexts)).toEqual([english.submit, bangla.copyWhat.replace('{}', 'Nagad')]);
+  expect(latinLeftovers(shown, english, fixedTexts)).toEqual([]);
 });

@@ -33,7 +33,7 @@ const sameAsEnglish: Readonly<Record<Exclude<LocaleKey, 'en_US'>, readonly Trans
   bn_BD: ['validity'],
   hi_IN: [],
   ar_AB: [],
-  es_SP: ['no', 'kilobytes'],
+  es_SP: ['no', 'hiddenBalance', 'kilobytes'],
 };
 
 /** Letters of the script each table is written in (Latin letters inside, e.g. "IFSC", are allowed). */
@@ -46,8 +46,8 @@ const scriptOf: Readonly<Partial<Record<LocaleKey, RegExp>>> = {
 const prototypeNames = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', 'prototype'];
 
 describe('translation keys', () => {
-  it('are 195 distinct keys', () => {
-    expect(translationKeys).toHaveLength(195);
+  it('are 283 distinct keys', () => {
+    expect(translationKeys).toHaveLength(283);
     expect(new Set(translationKeys).size).toBe(translationKeys.length);
   });
 
@@ -166,6 +166,12 @@ describe('translated tables', () => {
       expect(outside).toEqual(sameAsEnglish[locale as Exclude<LocaleKey, 'en_US'>]);
     },
   );
+
+  it.each(tables)('$name has the one "{}" of a text built around a part wherever English has it', ({ table }) => {
+    for (const key of translationKeys) {
+      expect(table[key].split('{}').length, key).toBe(english[key].includes('{}') ? 2 : 1);
+    }
+  });
 
   it.each(translated)('$name keeps the closing "!" or "?" and the parentheses of the English text', ({ table }) => {
     const questionMarks = ['?', '؟'];

@@ -1,6 +1,7 @@
 /**
  * The country picker of a phone field: a flag button that opens a searchable
- * list of countries with English names, flags and dialling codes.
+ * list of countries with English names, flags and dialling codes. The names are marked as
+ * English, so a reader of another language's screen hears them as such.
  */
 import { ChevronDown } from 'lucide-react';
 import { useId, useMemo, useState } from 'react';
@@ -67,6 +68,7 @@ export function CountryPickerButton({
       <button
         type="button"
         className="country-button"
+        lang="en"
         aria-label={`${country.name} +${country.dialCode}`}
         aria-haspopup="dialog"
         onClick={() => {
@@ -103,7 +105,9 @@ export function CountryPickerButton({
                   }}
                 >
                   <span aria-hidden="true">{c.flag}</span>
-                  <span className="country-name">{c.name}</span>
+                  <span className="country-name" lang="en">
+                    {c.name}
+                  </span>
                   <span className="country-code">+{c.dialCode}</span>
                 </button>
               </li>

@@ -1,107 +1,12 @@
-import { somethingWentWrong } from '#/data/services/network_caller';
-
 /**
- * Texts the product shows as they are whatever the language, in English but for sign-in's two
- * Bangla refusals: the fields' and forms' refusals and confirmations, the holders' failure
- * lines, the upload progress lines, the agreement's fixed lines, the wallet's cards and the
- * chips. They have no translation key on purpose; the request layer's failure texts stay with
- * it (`network_caller`), the one used here too. A text built around a part is a function of
- * that part, so the browser walk can tell it.
+ * The few texts the product shows the same in every language, so they have no translation key:
+ * brand and lender names, and sign-in's two phone refusals, which are Bangla in every language.
+ * Every other text of the app is a translation key.
  */
 export const fixedTexts = {
-  somethingWentWrong,
-  /** The verification steps' upload failure, without the request layer's "!". */
-  uploadFailed: 'Something went wrong',
-  preparingImage: 'Preparing image...',
-  submitting: 'Submitting...',
-  retakeImage: 'Please retake or choose a clearer image.',
-  selectProfilePicture: 'Please select profile picture!',
-  profileUpdated: 'Profile update successfully completed!',
-  loanRequestSubmitted: 'Loan request submitted',
-  selectYesOrNo: 'Please select yes or no',
-  selectElectricityBill: 'Please select electricity bill image',
-  electricityBillSubmitted: 'Electricity bill submitted successfully',
-  selectFrontPart: 'Please select front part image',
-  selectBackPart: 'Please select back part image',
-  selectSelfie: 'Please select selfie image',
-  documentPlaced: 'Your document successfully placed',
-  uploadAllImages: 'Please upload all required images',
-  nomineeSubmitted: 'Nominee verification submitted successfully',
-  writeSignature: 'please write signature',
-  signatureSubmitted: 'Your signature submitted',
-  walletEmpty: 'Your wallet is empty!',
-  notice: 'Notice',
-  payEmi: 'Pay emi',
-  /** The fields' refusals; sign-in's two phone refusals are Bangla in every language. */
-  enterYourName: 'Enter your name',
-  enterEmail: 'Enter e-mail',
-  invalidEmail: 'invalid E-mail',
-  enterYourEmail: 'Enter your e-mail',
-  enterPassword: 'Enter password',
-  enterConfirmPassword: 'Enter confirm password',
-  passwordOverFour: 'Enter password more then 4 digit',
-  passwordOverSix: 'Enter password more then 6 digit',
-  phoneElevenDigits: 'Phone number must be 11 digits',
-  invalidMobileNumber: 'Invalid Mobile Number',
-  enterPhoneNumber: 'ফোন নম্বর লিখুন',
-  enterElevenDigitPhone: 'সঠিক ১১ সংখ্যার ফোন নম্বর লিখুন',
-  enterNidNo: 'Enter nid no',
-  enterNumber: 'Enter number',
-  enterAccountName: 'Enter account name',
-  enterBankName: 'Enter bank name',
-  enterAccountNumber: 'Enter account number',
-  enterBranch: 'Enter branch',
-  enterEducation: 'Enter education',
-  enterOccupation: 'Enter occupation',
-  enterLoanPurpose: 'Enter loan purpose',
-  enterMonthlyIncome: 'Enter monthly income',
-  enterFamilyMember: 'Enter family member',
-  enterWithdrawCode: 'Enter withdraw code',
-  enterAmount: 'Enter amount',
-  capacityPlaced: 'Your capacity successfully placed',
-  bankPlaced: 'Your bank information successfully placed',
-  numberPlaced: 'Your Number successfully placed',
-  invalidLoginResponse: 'The server returned an invalid login response.',
-  loginNotCompleted: 'Login could not be completed. Please try again.',
-  nomineeStatusNotRead: 'Failed to fetch nominee verification status',
-  nomineeNotSubmitted: (status: string) => `Failed to submit nominee verification (Status: ${status})`,
-  billStatusNotRead: 'Failed to fetch electricity bill status',
-  billNotSubmitted: (status: string) => `Failed to submit electricity bill (Status: ${status})`,
-  imageNotLoaded: 'Failed to load image',
-  telegramNotLaunched: 'Could not launch Telegram',
-  whatsAppNotLaunched: 'Could not launch Whatsapp',
   telegram: 'Telegram',
   whatsApp: 'WhatsApp',
-  gallery: 'Gallery',
-  camera: 'Camera',
-  searchCountry: 'Search country',
-  /** Shown in place of the balance until the eye button is pressed, whatever the currency. */
-  hiddenBalance: 'BDT \u2022\u2022\u2022\u2022\u2022\u2022',
-  /** The wallet's transaction cards: a kind's title, and its status line. */
-  amountTitle: (kind: string) => `${kind} Amount`,
-  withdrawalKind: 'Withdrawal',
-  emiKind: 'EMI',
-  statusLine: (status: string) => `Status: ${status}`,
-  successful: 'Successful',
-  /** The instalment chips. */
-  payNow: 'Pay now',
-  depositPending: 'Pending',
-  paid: 'Paid',
-  /** The empty lists' one row, a word per column as the lender's table reads it. */
-  noLoans: ['', 'No', 'loans', 'history', 'found!', '', ''],
-  noEmis: ['', 'No', 'emi', 'list', 'found!'],
-  noTransactions: ['', 'No', 'transaction', 'history', 'found!', ''],
-  /** The agreement's fixed lines; the lender's clauses follow them. */
-  agreementTitle: 'Loan Agreement',
-  lenderLabel: 'Party A (Lender): ',
   lenderName: 'Kavrilo',
-  borrowerLabel: 'Borrower: ',
-  loanTimeLabel: 'Loan Time: ',
-  loanAmountLabel: 'Loan Amount: ',
-  installmentsLabel: 'Loan Installments: ',
-  rateLabel: 'Loan Rate: ',
-  idNumberLabel: 'ID Number: ',
-  contactNumberLabel: 'Contact Number: ',
-  customerSignature: 'Customer Signature',
-  signingDate: (date: string) => `Signing date: ${date}`,
+  enterPhoneNumber: 'ফোন নম্বর লিখুন',
+  enterElevenDigitPhone: 'সঠিক ১১ সংখ্যার ফোন নম্বর লিখুন',
 } as const;

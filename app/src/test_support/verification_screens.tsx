@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 
+import { parseLocale, runningApp } from '../platform/running_app';
 import { appNavigator } from '../presentation/navigation';
 import { RouteEntryContext } from '../presentation/ui/route_entry';
 import { LocaleContext } from '../presentation/ui/utility/translate';
@@ -8,11 +9,13 @@ import { LocaleContext } from '../presentation/ui/utility/translate';
 const english = { languageCode: 'en', countryCode: 'US' } as const;
 
 /**
- * Shows a step's screen in English as the entry on top of the hub, and answers the
+ * Shows a step's screen (and its toasts) in English as the entry on top of the hub, and answers the
  * keys of both entries. Only the step is drawn, so the entry's route is not read,
  * and the hub below loads nothing.
  */
 export function showStep(step: ReactElement): { hub: number; step: number } {
+  // Toasts read the running language, as the app's screens do.
+  runningApp.setLocale(parseLocale('en_US'));
   appNavigator().replaceAll({ name: 'verifyPersonalInformation' });
   const hub = appNavigator().top.key;
   appNavigator().push({ name: 'verifyPersonalInformation' });

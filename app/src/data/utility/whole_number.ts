@@ -6,6 +6,3 @@ export function parseWholeNumber(text: string): number | null {
   const value = Number(text);
   return Number.isSafeInteger(value) ? value : null;
 }
-
-/** Why an amount was refused: the lender's requests carry whole amounts only. */
-export const notWholeNumber = 'Enter the amount as a whole number, without decimals or separators';

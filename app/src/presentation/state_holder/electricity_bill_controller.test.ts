@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { session } from '#/data/session';
 import { overrideSettings } from '#/data/settings';
+import { inEnglish } from '#/test_support/english_text';
 import { answer, type Handler, json, serverForFile } from '#/test_support/http_server';
 
 import { onUnconfirmed } from './busy_holder';
@@ -71,8 +72,8 @@ describe('ElectricityBillController.fetchElectricityBillStatus', () => {
     expect(controller.billImageUrl).toBe(url);
     expect(controller.isSubmitted).toBe(found);
     expect(controller.isLoading).toBe(false);
-    if (message === 'nonempty') expect(controller.errorMessage).not.toBe('');
-    else expect(controller.errorMessage).toBe(message);
+    if (message === 'nonempty') expect(inEnglish(controller.errorMessage)).not.toBe('');
+    else expect(inEnglish(controller.errorMessage)).toBe(message);
     expect(server.requests[0]?.headers.authorization).toBe('Bearer null');
   });
 
@@ -113,7 +114,9 @@ describe('submitting the bill and the nominee', () => {
     server.handle(json(status, {}));
     const controller = new ElectricityBillController();
     expect(await controller.submitElectricityBill(photo.file, photo.fileName)).toBe(ok);
-    expect(controller.errorMessage).toBe(ok ? '' : `Failed to submit electricity bill (Status: ${String(status)})`);
+    expect(inEnglish(controller.errorMessage)).toBe(
+      ok ? '' : `Failed to submit electricity bill (Status: ${String(status)})`,
+    );
     expect(sent()?.body).toMatch(/name="electricity_bill_image"; filename="bill.jpg"\r\nContent-Type: image\/jpeg/);
   });
 
@@ -121,7 +124,7 @@ describe('submitting the bill and the nominee', () => {
     server.handle(json(422, {}));
     const controller = new NomineeVerificationController();
     expect(await controller.submitNomineeVerification('Karim', 'N-1', '0171', photo, photo, photo)).toBe(false);
-    expect(controller.errorMessage).toBe('Failed to submit nominee verification (Status: 422)');
+    expect(inEnglish(controller.errorMessage)).toBe('Failed to submit nominee verification (Status: 422)');
     const body = sent()?.body ?? '';
     const at = [
       'nominee_name',
@@ -168,7 +171,7 @@ describe('submitting the bill and the nominee', () => {
     const controller = new ElectricityBillController();
     const broken = { bytes: () => Promise.reject(new Error('The photo is gone.')) };
     expect(await controller.submitElectricityBill(broken, 'x.jpg')).toBe(false);
-    expect(controller.errorMessage).toBe('The photo is gone.');
+    expect(inEnglish(controller.errorMessage)).toBe('The photo is gone.');
     expect(controller.inProgress).toBe(false);
   });
 });
@@ -203,7 +206,7 @@ describe('NomineeVerificationController.fetchNomineeVerificationStatus', () => {
     server.handle(json(200, { success: true, data: { details: { ...full, nominee_name: 5 } } }));
     const controller = new NomineeVerificationController();
     expect(await controller.fetchNomineeVerificationStatus()).toBe(false);
-    expect(controller.errorMessage).toBe('Failed to fetch nominee verification status');
+    expect(inEnglish(controller.errorMessage)).toBe('Failed to fetch nominee verification status');
   });
 
   it('drops an answer that arrives after the session changed', async () => {

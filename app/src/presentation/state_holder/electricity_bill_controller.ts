@@ -3,7 +3,7 @@ import type { UploadSource } from '#/data/services/form_upload';
 import { storedPictureUrl } from '#/data/services/step_client';
 import { Urls } from '#/data/utility/urls';
 import type { PickedFile } from '#/platform/temporary_files';
-import { fixedTexts } from '#/presentation/fixed_texts';
+import { appText, type Message } from '#/presentation/app_text';
 
 import type { Notice } from './prepared_upload';
 import { StepUploadHolder } from './step_upload_holder';
@@ -14,7 +14,7 @@ export class ElectricityBillController extends StepUploadHolder {
   protected get url(): string {
     return Urls.electricityBillVerification;
   }
-  protected readonly notReadText = fixedTexts.billStatusNotRead;
+  protected readonly notReadText = appText('billStatusNotRead');
 
   fetchElectricityBillStatus(): Promise<boolean> {
     return this.readStatus();
@@ -34,8 +34,8 @@ export class ElectricityBillController extends StepUploadHolder {
     return this.sendStep([{ field: 'electricity_bill_image', file, fileName, mediaType: 'image/jpeg' }]);
   }
 
-  protected notSubmittedText(status: number): string {
-    return fixedTexts.billNotSubmitted(String(status));
+  protected notSubmittedText(status: number): Message {
+    return appText('billNotSubmitted', String(status));
   }
 
   protected show(details: DetailsData | null): boolean {

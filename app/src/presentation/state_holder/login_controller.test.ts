@@ -4,6 +4,7 @@ import { UserProfileModel } from '#/data/models/user_profile_model';
 import { alreadyUsed, somethingWentWrong } from '#/data/services/network_caller';
 import { session } from '#/data/session';
 import { freshApp } from '#/test_support/app_harness';
+import { inEnglish } from '#/test_support/english_text';
 import { type Handler, json, serverForFile } from '#/test_support/http_server';
 import type { MemoryPreferences } from '#/test_support/memory_preferences';
 
@@ -79,7 +80,7 @@ describe('LoginController.login', () => {
     server.handle(handler);
     const controller = find(LoginController);
     expect(await controller.login('+8801812345678', 'x')).toBe(false);
-    expect(controller.errorMessage).toBe(message);
+    expect(inEnglish(controller.errorMessage)).toBe(message);
     expect(controller.inProgress).toBe(false);
     expect(store.values.size).toBe(0);
     expect(session.accessToken).toBeNull();
@@ -90,7 +91,7 @@ describe('LoginController.login', () => {
     store.failWrites = true;
     const controller = find(LoginController);
     expect(await controller.login('+8801812345678', 'x')).toBe(false);
-    expect(controller.errorMessage).toBe('Login could not be completed. Please try again.');
+    expect(inEnglish(controller.errorMessage)).toBe('Login could not be completed. Please try again.');
     expect(session.accessToken).toBeNull();
   });
 });
@@ -119,14 +120,14 @@ describe('RegisterController.register', () => {
     });
     expect(await find(RegisterController).register('Karim', '+8801812345678', 'abcd')).toBe(true);
     expect(session.accessToken).toBeNull();
-    expect(find(LoginController).errorMessage).toBe('later');
+    expect(inEnglish(find(LoginController).errorMessage)).toBe('later');
   });
 
   it('keeps the reason of a refused registration', async () => {
     server.handle(json(422, { message: 'taken' }));
     const controller = find(RegisterController);
     expect(await controller.register('Karim', '+8801812345678', 'abcd')).toBe(false);
-    expect(controller.errorMessage).toBe('phone or email already has been used');
+    expect(inEnglish(controller.errorMessage)).toBe('phone or email already has been used');
     expect(server.requests).toHaveLength(1);
   });
 });

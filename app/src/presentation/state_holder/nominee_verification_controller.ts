@@ -3,7 +3,7 @@ import type { UploadSource } from '#/data/services/form_upload';
 import { storedPictureUrl } from '#/data/services/step_client';
 import { Urls } from '#/data/utility/urls';
 import type { PickedFile } from '#/platform/temporary_files';
-import { fixedTexts } from '#/presentation/fixed_texts';
+import { appText, type Message } from '#/presentation/app_text';
 
 import type { Notice } from './prepared_upload';
 import { StepUploadHolder } from './step_upload_holder';
@@ -38,7 +38,7 @@ export class NomineeVerificationController extends StepUploadHolder {
   protected get url(): string {
     return Urls.nomineeVerification;
   }
-  protected readonly notReadText = fixedTexts.nomineeStatusNotRead;
+  protected readonly notReadText = appText('nomineeStatusNotRead');
 
   fetchNomineeVerificationStatus(): Promise<boolean> {
     return this.readStatus();
@@ -87,8 +87,8 @@ export class NomineeVerificationController extends StepUploadHolder {
     ]);
   }
 
-  protected notSubmittedText(status: number): string {
-    return fixedTexts.nomineeNotSubmitted(String(status));
+  protected notSubmittedText(status: number): Message {
+    return appText('nomineeNotSubmitted', String(status));
   }
 
   protected show(details: DetailsData | null): boolean {

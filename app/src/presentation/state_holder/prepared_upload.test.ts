@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { session } from '#/data/session';
 import type * as ImageCompressor from '#/data/utility/image_compressor';
+import { english } from '#/language/english';
 import { type PickedFile, pickedFromBrowser } from '#/platform/temporary_files';
+import type { Message } from '#/presentation/app_text';
+import { textOf } from '#/presentation/ui/utility/translate';
 import { appOnServer } from '#/test_support/app_harness';
 import { json } from '#/test_support/http_server';
 
@@ -59,7 +62,8 @@ describe('a photo the storage refuses to prepare', () => {
   ])('makes $step answer a failed upload, after saying it prepares, and sends nothing', async ({ submit }) => {
     expect(session.accessToken).toBe('token-1');
     const notices: [string, boolean | undefined][] = [];
-    await expect(submit((message, error) => notices.push([message, error]))).resolves.toBe(false);
+    const inEnglish = (message: Message) => textOf(message, (key) => english[key]);
+    await expect(submit((message, error) => notices.push([inEnglish(message), error]))).resolves.toBe(false);
     expect(notices).toEqual([['Preparing image...', undefined]]);
     expect(server.requests).toEqual([]);
   });

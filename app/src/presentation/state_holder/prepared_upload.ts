@@ -1,9 +1,9 @@
 import { compressImageForUpload, deleteTemporaryImage } from '#/data/utility/image_compressor';
 import type { PickedFile } from '#/platform/temporary_files';
-import { fixedTexts } from '#/presentation/fixed_texts';
+import { appText, type Message } from '#/presentation/app_text';
 
 /** How the borrower is told about the preparation: the screen hands in its toast. */
-export type Notice = (message: string, error?: boolean) => void;
+export type Notice = (message: Message, error?: boolean) => void;
 
 /**
  * The photos a form prepared for its upload. They are kept after a failed send, so Submit
@@ -29,7 +29,7 @@ export class PreparedPhotos {
       if (!picked.has(photo)) await this.drop(photo, prepared);
     }
     try {
-      if (photos.some(([photo]) => !this.kept.has(photo))) notice(fixedTexts.preparingImage);
+      if (photos.some(([photo]) => !this.kept.has(photo))) notice(appText('preparingImage'));
       const ready: PickedFile[] = [];
       for (const [photo, tag] of photos) {
         const prepared = this.kept.get(photo) ?? (await compressImageForUpload(photo, tag));
@@ -38,7 +38,7 @@ export class PreparedPhotos {
         ready.push(prepared);
       }
       if (ready.length < photos.length) {
-        notice(fixedTexts.retakeImage, true);
+        notice(appText('retakeImage'), true);
         return null;
       }
       const sent = await send(ready);

@@ -4,6 +4,7 @@ import { DetailsData } from '#/data/models/details_data';
 import { defineRecord, nested } from '#/data/models/json_record';
 import { buildForm, type FormPart } from '#/data/services/form_upload';
 import { submitStep } from '#/data/services/step_client';
+import type { Message } from '#/presentation/app_text';
 
 import { find } from './controller_registry';
 import { PersonalInformationController } from './personal_information_controller';
@@ -18,13 +19,13 @@ const StepStatus = defineRecord(STEP_STATUS_KEYS, { details: nested(DetailsData)
  */
 export abstract class StepUploadHolder extends UploadHolder {
   isLoading = false;
-  errorMessage = '';
+  errorMessage: Message = '';
   isSubmitted = false;
   private reads = 0;
 
   protected abstract readonly url: string;
-  protected abstract readonly notReadText: string;
-  protected abstract notSubmittedText(status: number): string;
+  protected abstract readonly notReadText: Message;
+  protected abstract notSubmittedText(status: number): Message;
   /** Shows the stored answers (none: null) and tells whether the step was sent. */
   protected abstract show(details: DetailsData | null): boolean;
 
@@ -47,7 +48,7 @@ export abstract class StepUploadHolder extends UploadHolder {
 
   /** A step sent changes the step list and what the status read shows; a failure keeps its words. */
   protected async sendStep(parts: readonly FormPart[]): Promise<boolean> {
-    let failure = '';
+    let failure: Message = '';
     const sent = await this.uploading(
       async (onProgress) => {
         const answer = await submitStep(this.url, () => buildForm(parts), onProgress);

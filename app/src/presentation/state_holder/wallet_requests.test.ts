@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { notWholeNumber } from '#/data/utility/whole_number';
 import { appOnServer } from '#/test_support/app_harness';
 import { answer, json, type RecordedRequest } from '#/test_support/http_server';
 
@@ -133,7 +132,7 @@ describe('WithdrawRequestController.withdrawRequest', () => {
   it.each(['1.5', '', '1,000', 'ten'])('sends nothing for the amount %j', async (amount) => {
     const controller = new WithdrawRequestController();
     expect(await controller.withdrawRequest(amount, 'x')).toBe(false);
-    expect(controller.errorMessage).toBe(notWholeNumber);
+    expect(controller.errorMessage).toEqual({ key: 'wholeAmountOnly' });
     expect(server.requests).toHaveLength(0);
   });
 });

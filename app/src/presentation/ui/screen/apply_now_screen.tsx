@@ -1,4 +1,3 @@
-import { fixedTexts } from '#/presentation/fixed_texts';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { LoanAmountDurationController } from '#/presentation/state_holder/loan_amount_duration_controller';
 import { LoanRequestController } from '#/presentation/state_holder/loan_request_controller';
@@ -28,9 +27,9 @@ function SubmitArea() {
     }
     const ok = await request.loan(amount, period);
     if (ok) {
-      if (own.replace({ name: 'loanList' })) showMessage(fixedTexts.loanRequestSubmitted);
+      if (own.replace({ name: 'loanList' })) showMessage(t('loanRequestSubmitted'));
     } else if (isShown()) {
-      showMessage(fixedTexts.somethingWentWrong, true);
+      showMessage(t('something'), true);
     }
   });
 

@@ -1,4 +1,4 @@
-import { fixedTexts } from '#/presentation/fixed_texts';
+import { appText } from '#/presentation/app_text';
 import { CapacityVerificationController } from '#/presentation/state_holder/capacity_verification_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
 
@@ -19,7 +19,7 @@ export function CapacityVerificationScreen() {
     if (texts === null) return null;
     const { carValue, houseValue } = controller;
     if (carValue === null || houseValue === null) {
-      showMessage(fixedTexts.selectYesOrNo, true);
+      showMessage(appText('selectYesOrNo'), true);
       return null;
     }
     const { education, occupation, purpose, monthlyIncome, familyMember } = texts;

@@ -1,7 +1,7 @@
 import { CircleAlert } from 'lucide-react';
 import { useEffect, useState } from 'react';
 
-import { fixedTexts } from '#/presentation/fixed_texts';
+import { appText } from '#/presentation/app_text';
 import { ChoseDocumentController } from '#/presentation/state_holder/chose_document_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { ElectricityBillController } from '#/presentation/state_holder/electricity_bill_controller';
@@ -27,7 +27,7 @@ function StoredBill({ url }: { url: string }) {
       {state === 'failed' ? (
         <div className="stored-bill-error">
           <CircleAlert size={48} color="#F44336" aria-hidden="true" />
-          <span>{fixedTexts.imageNotLoaded}</span>
+          <span>{t('imageNotLoaded')}</span>
         </div>
       ) : (
         <img
@@ -58,10 +58,10 @@ export function ElectricityBillVerificationScreen() {
     () => {
       const photo = photos.frontPartImage;
       if (photo !== null) return bill.submitPickedBill(photo, showMessage);
-      showMessage(fixedTexts.selectElectricityBill, true);
+      showMessage(appText('selectElectricityBill'), true);
       return Promise.resolve(null);
     },
-    { done: fixedTexts.electricityBillSubmitted, failed: () => bill.errorMessage || fixedTexts.uploadFailed },
+    { done: appText('electricityBillSubmitted'), failed: () => bill.errorMessage || appText('uploadFailed') },
   );
 
   const body = () => {

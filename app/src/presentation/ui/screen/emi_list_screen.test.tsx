@@ -240,7 +240,11 @@ describe('EmiListScreen', () => {
     expect(await shown.findByText('bKash')).toBeInTheDocument();
     expect(shown.getByText('Nagad')).toBeInTheDocument();
     expect(shown.getByText('01800000000')).toBeInTheDocument();
-    expect(shown.getAllByRole('button', { name: 'Copy' })).toHaveLength(2);
+    for (const copied of ['bKash Personal', 'Nagad Merchant']) {
+      expect(shown.getByRole('button', { name: english.copyWhat.replace('{}', copied) })).toHaveTextContent(
+        english.copy,
+      );
+    }
     expect(shown.queryByRole('img', { name: english.proofOfPayment })).toBeNull();
 
     const revoke = vi.spyOn(URL, 'revokeObjectURL');

@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import type { Data } from '#/data/models/emi_list_model';
 import { rowsOf } from '#/data/models/page_record';
 import { dayPattern, localDateText } from '#/data/utility/date_text';
-import { fixedTexts } from '#/presentation/fixed_texts';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { CurrencyController } from '#/presentation/state_holder/currency_controller';
 import { EmiListController } from '#/presentation/state_holder/emi_list_controller';
@@ -81,7 +80,7 @@ export function EmiListScreen({ route }: ScreenProps<'emiList'>) {
         heading={t('allEmis')}
         columns={[t('sNo'), t('amount'), t('rate'), t('date'), t('status')]}
         rows={rows}
-        emptyRow={fixedTexts.noEmis}
+        emptyRow={t('noEmis')}
         className="emi-table"
         after={<AddToCalendarButton rows={emis} />}
       />

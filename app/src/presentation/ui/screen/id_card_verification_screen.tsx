@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { fixedTexts } from '#/presentation/fixed_texts';
+import { appText } from '#/presentation/app_text';
 import { ChoseDocumentController } from '#/presentation/state_holder/chose_document_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { DocumentController } from '#/presentation/state_holder/document_controller';
@@ -20,7 +20,7 @@ import { StepStateChip } from '../widget/step_state_chip';
 import { TextFormField } from '../widget/text_form_field';
 import { UploadSubmit } from '../widget/upload_progress';
 
-const validateNidNo = blankRefused(fixedTexts.enterNidNo);
+const validateNidNo = blankRefused(appText('enterNidNo'));
 
 export function IdCardVerificationScreen() {
   const t = useTr();
@@ -37,13 +37,13 @@ export function IdCardVerificationScreen() {
     async () => {
       if (!form.passes({ name: validateName, nid: validateNidNo })) return null;
       const { frontPartImage: front, backPartImage: back, selfieImage: selfie } = find(ChoseDocumentController);
-      if (front === null) showMessage(fixedTexts.selectFrontPart, true);
-      else if (back === null) showMessage(fixedTexts.selectBackPart, true);
-      else if (selfie === null) showMessage(fixedTexts.selectSelfie, true);
+      if (front === null) showMessage(appText('selectFrontPart'), true);
+      else if (back === null) showMessage(appText('selectBackPart'), true);
+      else if (selfie === null) showMessage(appText('selectSelfie'), true);
       else return documents.documentPost(name.trim(), nid.trim(), front, back, selfie, showMessage);
       return null;
     },
-    { done: fixedTexts.documentPlaced, failed: () => fixedTexts.uploadFailed },
+    { done: appText('documentPlaced'), failed: () => appText('uploadFailed') },
   );
 
   return (

@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 
 import type { LoanData } from '#/data/models/loan_list_model';
 import { rowsOf } from '#/data/models/page_record';
-import { fixedTexts } from '#/presentation/fixed_texts';
 import { appNavigator } from '#/presentation/navigation';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { CurrencyController } from '#/presentation/state_holder/currency_controller';
@@ -84,7 +83,7 @@ export function LoanListScreen() {
         heading={t('allLoan')}
         columns={[t('sNo'), t('amount'), t('emi'), t('rate'), t('period'), t('status'), t('action')]}
         rows={rows}
-        emptyRow={fixedTexts.noLoans}
+        emptyRow={t('noLoans')}
       />
     </>
   );

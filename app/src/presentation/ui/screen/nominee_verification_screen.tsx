@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { fixedTexts } from '#/presentation/fixed_texts';
+import { appText } from '#/presentation/app_text';
 import { ChoseDocumentController, type DocumentPart } from '#/presentation/state_holder/chose_document_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { NomineeVerificationController } from '#/presentation/state_holder/nominee_verification_controller';
@@ -74,21 +74,21 @@ export function NomineeVerificationScreen() {
     nominee,
     () => {
       const checks = {
-        name: blankRefused(t('enterNomineeName')),
-        idNumber: blankRefused(t('enterNomineeIdNumber')),
-        phone: blankRefused(t('enterNomineePhone')),
+        name: blankRefused(appText('enterNomineeName')),
+        idNumber: blankRefused(appText('enterNomineeIdNumber')),
+        phone: blankRefused(appText('enterNomineePhone')),
       };
       if (!fields.passes(checks)) return Promise.resolve(null);
       const { frontPartImage: front, backPartImage: back, selfieImage: selfie } = photos;
       setMissing({ front: front === null, back: back === null, selfie: selfie === null });
       if (front === null || back === null || selfie === null) {
-        showMessage(fixedTexts.uploadAllImages, true);
+        showMessage(appText('uploadAllImages'), true);
         return Promise.resolve(null);
       }
       const answers = { name: name.trim(), idNumber: idNumber.trim(), phone: phone.trim() };
       return nominee.submitPickedNominee(answers, { front, back, selfie }, showMessage);
     },
-    { done: fixedTexts.nomineeSubmitted, failed: () => nominee.errorMessage || fixedTexts.uploadFailed },
+    { done: appText('nomineeSubmitted'), failed: () => nominee.errorMessage || appText('uploadFailed') },
   );
 
   const form = (

@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import SignaturePad from 'signature_pad';
 
 import { type PickedFile, temporaryDirectory, temporaryFile } from '#/platform/temporary_files';
-import { fixedTexts } from '#/presentation/fixed_texts';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { SignaturePostController } from '#/presentation/state_holder/signature_post_controller';
 
@@ -96,7 +95,7 @@ export function SignatureScreen() {
     const pad = padRef.current;
     const bytes = pad === null ? null : await exportSignature(pad);
     if (bytes === null) {
-      showMessage(fixedTexts.writeSignature, true);
+      showMessage(t('writeSignature'), true);
       return;
     }
     const file = await convertUint8ListToFile(bytes);
@@ -105,7 +104,7 @@ export function SignatureScreen() {
       return;
     }
     own.close();
-    showMessage(fixedTexts.signatureSubmitted);
+    showMessage(t('signatureSubmitted'));
   });
 
   return (

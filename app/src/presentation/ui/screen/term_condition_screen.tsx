@@ -21,11 +21,11 @@ import { StoredSignature } from '../widget/signature/stored_signature';
 
 import '../utility/agreement.css';
 
+// The value is the server's or built of it: isolated, so a right-to-left line keeps its order.
 function Line({ label, value }: { label: string; value: string }) {
   return (
     <p className="agreement-line">
-      <b>{label}</b>
-      {value}
+      <b>{label}</b> <bdi>{value}</bdi>
     </p>
   );
 }
@@ -36,7 +36,11 @@ function TermsAndSignature() {
   return (
     <div className="agreement-terms">
       {clauses !== null && (
-        <div className="agreement-clauses" dangerouslySetInnerHTML={{ __html: sanitizeAgreementHtml(clauses) }} />
+        <div
+          className="agreement-clauses"
+          dir="auto"
+          dangerouslySetInnerHTML={{ __html: sanitizeAgreementHtml(clauses) }}
+        />
       )}
       {details !== null && details.signature !== null && (
         <StoredSignature
@@ -76,15 +80,15 @@ export function TermConditionScreen({ route }: ScreenProps<'termCondition'>) {
     <>
       {appBar()}
       <main className="scroll agreement">
-        <h1 className="agreement-title">{fixedTexts.agreementTitle}</h1>
-        <Line label={fixedTexts.lenderLabel} value={fixedTexts.lenderName} />
-        <Line label={fixedTexts.borrowerLabel} value={facts.borrower} />
-        <Line label={fixedTexts.loanTimeLabel} value={facts.loanTime} />
-        <Line label={fixedTexts.loanAmountLabel} value={facts.loanAmount} />
-        <Line label={fixedTexts.installmentsLabel} value={facts.installments} />
-        <Line label={fixedTexts.rateLabel} value={facts.rate} />
-        <Line label={fixedTexts.idNumberLabel} value={facts.idNumber} />
-        <Line label={fixedTexts.contactNumberLabel} value={facts.contactNumber} />
+        <h1 className="agreement-title">{t('agreementTitle')}</h1>
+        <Line label={t('lenderLabel')} value={fixedTexts.lenderName} />
+        <Line label={t('borrowerLabel')} value={facts.borrower} />
+        <Line label={t('loanTimeLabel')} value={facts.loanTime} />
+        <Line label={t('loanAmountLabel')} value={facts.loanAmount} />
+        <Line label={t('installmentsLabel')} value={facts.installments} />
+        <Line label={t('rateLabel')} value={facts.rate} />
+        <Line label={t('idNumberLabel')} value={facts.idNumber} />
+        <Line label={t('contactNumberLabel')} value={facts.contactNumber} />
         <TermsAndSignature />
       </main>
       {route.showAgreeButton && (

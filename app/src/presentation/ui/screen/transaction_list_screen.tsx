@@ -3,7 +3,6 @@ import { type ReactNode, useEffect } from 'react';
 import { rowsOf } from '#/data/models/page_record';
 import type { TransactionsData } from '#/data/models/transactions_data';
 import { dayPattern, utcDateText } from '#/data/utility/date_text';
-import { fixedTexts } from '#/presentation/fixed_texts';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { CurrencyController } from '#/presentation/state_holder/currency_controller';
 import { TransactionListController } from '#/presentation/state_holder/transaction_list_controller';
@@ -56,7 +55,7 @@ export function TransactionListScreen() {
         heading={t('allTransaction')}
         columns={[t('sNo'), t('amount'), t('type'), t('date'), t('status'), t('rejected')]}
         rows={rows}
-        emptyRow={fixedTexts.noTransactions}
+        emptyRow={t('noTransactions')}
       />
     </>
   );

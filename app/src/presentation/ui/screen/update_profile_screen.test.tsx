@@ -72,7 +72,8 @@ async function fill(values: { name?: string; phone?: string; email?: string; pas
 async function pickPicture(): Promise<void> {
   await userEvent.click(screen.getByRole('button', { name: 'Profile picture' }));
   await userEvent.click(screen.getByRole('button', { name: 'Gallery' }));
-  await screen.findByRole('img', { name: 'face.jpg' });
+  // The picked photo is named for what it is, not by its file.
+  await screen.findByRole('img', { name: 'Profile picture' });
 }
 
 const posted = () => server.requests.filter((r) => r.path === '/api/v1/update-profile');

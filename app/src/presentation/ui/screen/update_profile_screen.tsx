@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { fixedTexts } from '#/presentation/fixed_texts';
+import { appText } from '#/presentation/app_text';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { PickImageController } from '#/presentation/state_holder/pick_image_controller';
 import { UpdateProfileController } from '#/presentation/state_holder/update_profile_controller';
@@ -64,7 +64,7 @@ export function UpdateProfileScreen() {
     if (!fieldsPass || phoneError !== null || normalized === null) return null;
     const picture = find(PickImageController).pickedImage;
     if (picture === null) {
-      showMessage(fixedTexts.selectProfilePicture, true);
+      showMessage(appText('selectProfilePicture'), true);
       return null;
     }
     const answers = { name: name.trim(), email: email.trim(), phone: normalized, password: password.trim() };
@@ -72,8 +72,8 @@ export function UpdateProfileScreen() {
   };
 
   const submission = usePhotoStepSubmit(controller, update, {
-    done: fixedTexts.profileUpdated,
-    failed: () => fixedTexts.somethingWentWrong,
+    done: appText('profileUpdated'),
+    failed: () => appText('something'),
   });
 
   return (

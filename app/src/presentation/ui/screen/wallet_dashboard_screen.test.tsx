@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { english } from '#/language/english';
 import { replaceClipboard } from '#/platform/clipboard';
 import type { ImagePicker } from '#/platform/image_picker';
+import { parseLocale, runningApp } from '#/platform/running_app';
 import { pickedFromBrowser } from '#/platform/temporary_files';
-import { fixedTexts } from '#/presentation/fixed_texts';
 import { appNavigator } from '#/presentation/navigation';
 import { find, put, resetRegistry } from '#/presentation/state_holder/controller_registry';
 import { CurrencyController } from '#/presentation/state_holder/currency_controller';
@@ -105,6 +105,8 @@ afterEach(() => replaceClipboard(null));
 async function showWallet(data: Dashboard) {
   dashboard = data;
   appNavigator().replaceAll({ name: 'mainBottomNav' });
+  // Toasts read the running language, as the screens' context does in the app.
+  runningApp.setLocale(parseLocale('en_US'));
   render(
     <LocaleContext.Provider value={{ languageCode: 'en', countryCode: 'US' }}>
       <RouteEntryContext.Provider value={appNavigator().top.key}>
@@ -204,8 +206,8 @@ describe('WalletScreen', () => {
   ])('shows what is available and what is held ($held), hidden with the balance', async ({ held, ...shown }) => {
     await showWallet({ amount: 1500, held });
     const figure = (label: string) => screen.getByText(label).nextElementSibling;
-    expect(figure(english.availableBalance)).toHaveTextContent(fixedTexts.hiddenBalance);
-    expect(figure(english.heldForWithdrawals)).toHaveTextContent(fixedTexts.hiddenBalance);
+    expect(figure(english.availableBalance)).toHaveTextContent(english.hiddenBalance);
+    expect(figure(english.heldForWithdrawals)).toHaveTextContent(english.hiddenBalance);
     await userEvent.click(screen.getByRole('button', { name: english.showBalance }));
     expect(screen.getByTestId('balance')).toHaveTextContent('৳ 1500.00');
     expect(figure(english.availableBalance)).toHaveTextContent(shown.available);
@@ -320,12 +322,16 @@ describe('the recharge drawer', () => {
     return drawer;
   }
 
-  it('lists the destinations, and Copy writes the value or an empty text to the clipboard', async () => {
+  it('lists the destinations, and each Copy says what it writes, the value or an empty text', async () => {
     const drawer = await openRecharge();
     expect(drawer.getByText('Bank')).toBeInTheDocument();
-    expect(drawer.getByText('Personal:')).toBeInTheDocument();
-    const copies = drawer.getAllByRole('button', { name: 'Copy' });
-    expect(copies).toHaveLength(2);
+    expect(drawer.getByText('Personal:').tagName).toBe('BDI');
+    const copies = drawer.getAllByRole('button', { name: /^Copy / });
+    expect(copies.map((button) => button.getAttribute('aria-label'))).toEqual([
+      'Copy bKash Personal',
+      'Copy bKash Agent',
+    ]);
+    expect(copies.map((button) => button.textContent)).toEqual([english.copy, english.copy]);
     await userEvent.click(copies[0] as HTMLElement);
     await userEvent.click(copies[1] as HTMLElement);
     expect(copied).toEqual(['01700000000', '']);

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import type { DetailsData } from '#/data/models/details_data';
 import type { JsonValue } from '#/data/models/json';
 import type { TranslationKey } from '#/language/languages_translation';
+import { appText } from '#/presentation/app_text';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { PersonalInformationController } from '#/presentation/state_holder/personal_information_controller';
 
@@ -15,7 +16,7 @@ export interface DetailsField<N extends string> {
   readonly labelKey: TranslationKey;
   readonly stored: keyof DetailsData;
   /** Shown, untranslated, when the field is empty or blank. */
-  readonly blankMessage: string;
+  readonly blankMessage: TranslationKey;
   readonly enterKeyHint: 'next' | 'done';
   /** The gap below the field on the form. */
   readonly gapAfter: 16 | 18;
@@ -64,7 +65,7 @@ export interface DetailsForm<N extends string> {
 export function useDetailsForm<N extends string>(fields: readonly DetailsField<N>[]): DetailsForm<N> {
   const form = useStoredDetails(fields);
   const validate = (): FieldTexts<N> | null => {
-    const checks = fields.map((field) => [field.name, blankRefused(field.blankMessage)]);
+    const checks = fields.map((field) => [field.name, blankRefused(appText(field.blankMessage))]);
     if (!form.passes(Object.fromEntries(checks) as FieldChecks<N>)) return null;
     return textsOf(fields, (field) => form.values[field.name].trim());
   };

@@ -2,10 +2,15 @@ import { renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeAll, describe, expect, expectTypeOf, it } from 'vitest';
 
+import { arabic } from '#/language/arabic';
 import { bangla } from '#/language/bangla';
+import { english } from '#/language/english';
 import { Languages, type TranslationKey } from '#/language/languages_translation';
+import { parseLocale, runningApp } from '#/platform/running_app';
+import { appText, type Message } from '#/presentation/app_text';
 
-import { LocaleContext, type Translate, useTr } from './translate';
+import { showMessage } from './toast_message';
+import { LocaleContext, textOf, type Translate, useTr } from './translate';
 
 beforeAll(() => Languages.loadAll());
 
@@ -19,5 +24,43 @@ describe('useTr', () => {
     expect(result.current('showPassword')).toBe(bangla.showPassword);
     // @ts-expect-error not a key of the tables
     expect(result.current('showPasword')).toBe('showPasword');
+  });
+});
+
+describe('a message handed to a screen', () => {
+  const inBangla: Translate = (key) => bangla[key];
+
+  it.each<[string, Message, string]>([
+    ["the server's own words, as sent", 'phone or email already has been used', 'phone or email already has been used'],
+    [
+      "the request layer's own failure text, through its key",
+      'Unable to connect to the server.',
+      bangla.unableToConnect,
+    ],
+    ["one of the app's texts, through its key", appText('loginNotCompleted'), bangla.loginNotCompleted],
+    [
+      'a text built around a part, the part in its place',
+      appText('billNotSubmitted', '500'),
+      'বিদ্যুৎ বিল জমা দেওয়া যায়নি (অবস্থা: 500)',
+    ],
+  ])('%s', (_case, message, shown) => {
+    expect(textOf(message, inBangla)).toBe(shown);
+  });
+
+  it('keeps the English text of a part exactly', () => {
+    expect(textOf(appText('nomineeNotSubmitted', '422'), (key) => english[key])).toBe(
+      'Failed to submit nominee verification (Status: 422)',
+    );
+  });
+
+  it('shows a toast in the language running when it shows', () => {
+    for (const [locale, table] of [
+      ['ar_AB', arabic],
+      ['en_US', english],
+    ] as const) {
+      runningApp.setLocale(parseLocale(locale));
+      showMessage(appText('preparingImage'));
+      expect(document.querySelector('.toast:last-child')?.textContent).toBe(table.preparingImage);
+    }
   });
 });

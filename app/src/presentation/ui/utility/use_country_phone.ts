@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { bangladesh, type Country, phoneNumbers } from '#/platform/country_picker';
 import { useLazyModule } from '#/platform/lazy_module';
 import { firstScreenShown } from '#/platform/line';
+import type { Message } from '#/presentation/app_text';
 
 import { showMessage } from './toast_message';
 import { useTr } from './translate';
@@ -22,13 +23,13 @@ export interface CountryPhone {
   readonly phone: string;
   readonly country: Country;
   /** The shown refusal: typing is checked once the rule is here. */
-  readonly error: string | null;
+  readonly error: Message | null;
   changePhone(value: string): void;
   pickCountry(picked: Country): void;
   /** The rule for a submit, fetched if it is not here yet. */
   ready(): Promise<PhoneRule | null>;
   /** Shows and answers the refusal of what is typed, as a submit does. */
-  check(rule: PhoneRule): string | null;
+  check(rule: PhoneRule): Message | null;
   /**
    * Puts a stored number into the field, split into its country and national number, unless
    * the borrower has typed or picked meanwhile; the same function at every build.
@@ -41,7 +42,7 @@ export interface CountryPhone {
  * them. `pickChecksBlank`: whether picking a country refuses a field still blank.
  */
 export function useCountryPhone(
-  validate: (rule: PhoneRule, text: string, countryCode: string) => string | null,
+  validate: (rule: PhoneRule, text: string, countryCode: string) => Message | null,
   pickChecksBlank: boolean,
 ): CountryPhone {
   const t = useTr();

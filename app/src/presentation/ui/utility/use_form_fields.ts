@@ -1,20 +1,20 @@
 import { type SyntheticEvent, useRef, useState } from 'react';
 
-import { fixedTexts } from '#/presentation/fixed_texts';
+import { appText, type Message } from '#/presentation/app_text';
 
 import { showMessage } from './toast_message';
 
-export type FieldErrors<K extends string> = Readonly<Record<K, string | null>>;
+export type FieldErrors<K extends string> = Readonly<Record<K, Message | null>>;
 
 /** A field's check: its refusal of the typed text, or null when the text passes. */
-export type FieldCheck = (value: string) => string | null;
+export type FieldCheck = (value: string) => Message | null;
 export type FieldChecks<K extends string> = Readonly<Record<K, FieldCheck>>;
 
 /** What a text field takes of its form: the typed text, its setter and the refusal shown under it. */
 export interface BoundField {
   value: string;
   onChange: (value: string) => void;
-  error: string | null;
+  error: Message | null;
 }
 
 export interface FormFields<K extends string> {
@@ -89,7 +89,7 @@ export function useSubmission(work: () => Promise<unknown>): Submission {
       running.current = true;
       setSubmitting(true);
       void work()
-        .catch(() => showMessage(fixedTexts.somethingWentWrong, true))
+        .catch(() => showMessage(appText('something'), true))
         .finally(() => {
           running.current = false;
           setSubmitting(false);

@@ -5,10 +5,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as ImageCompressor from '#/data/utility/image_compressor';
 import { english } from '#/language/english';
 import { type PickedFile, pickedFromBrowser } from '#/platform/temporary_files';
-import { fixedTexts } from '#/presentation/fixed_texts';
+import { appText } from '#/presentation/app_text';
 import { ChoseDocumentController } from '#/presentation/state_holder/chose_document_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { appOnServer } from '#/test_support/app_harness';
+import { inEnglish } from '#/test_support/english_text';
 import { showStep, stackKeys, toasts } from '#/test_support/verification_screens';
 
 import { ElectricityBillVerificationScreen } from '../screen/electricity_bill_verification_screen';
@@ -68,12 +69,12 @@ describe('a photo step submitted through usePhotoStepSubmit', () => {
     uploadAnswers = [500, 200];
     const { hub, step } = await billScreenWithPhoto();
     await submit();
-    await waitFor(() => expect(toasts()).toContainEqual({ text: fixedTexts.billNotSubmitted('500'), colour: 'red' }));
+    await waitFor(() => expect(toasts()).toContainEqual({ text: inEnglish(appText('billNotSubmitted', '500')), colour: 'red' }));
     expect(stackKeys()).toEqual([hub, step]);
     expect(removed).toEqual([]);
     await submit();
     await waitFor(() => expect(stackKeys()).toEqual([hub]));
-    expect(toasts()).toContainEqual({ text: fixedTexts.electricityBillSubmitted, colour: 'orange' });
+    expect(toasts()).toContainEqual({ text: inEnglish(appText('electricityBillSubmitted')), colour: 'orange' });
     // The same photo both times, as prepared the first time.
     const withoutBoundaries = uploads().map((request) => request.body.replace(/^--.*$/gm, ''));
     expect(withoutBoundaries).toHaveLength(2);
@@ -100,7 +101,7 @@ describe('a photo step submitted through usePhotoStepSubmit', () => {
     const { hub, step } = showStep(<ElectricityBillVerificationScreen />);
     await screen.findByRole('button', { name: english.submit });
     await submit();
-    await waitFor(() => expect(toasts()).toContainEqual({ text: fixedTexts.selectElectricityBill, colour: 'red' }));
+    await waitFor(() => expect(toasts()).toContainEqual({ text: inEnglish(appText('selectElectricityBill')), colour: 'red' }));
     expect(uploads()).toEqual([]);
     expect(stackKeys()).toEqual([hub, step]);
   });

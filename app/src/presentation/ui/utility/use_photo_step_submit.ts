@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import type { Message } from '#/presentation/app_text';
 import type { UploadHolder } from '#/presentation/state_holder/upload_holder';
 
 import { useOwnEntry } from '../route_entry';
@@ -8,8 +9,8 @@ import { type Submission, useSubmission } from './use_form_fields';
 
 /** What a photo form's submit says: on success, and on a failed upload (read when it failed). */
 export interface PhotoStepTexts {
-  readonly done: string;
-  readonly failed: () => string;
+  readonly done: Message;
+  readonly failed: () => Message;
 }
 
 /**

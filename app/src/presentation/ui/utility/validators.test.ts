@@ -2,7 +2,11 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import * as rule from '#/data/utility/phone_normalizer';
+import { bangla } from '#/language/bangla';
+import { english } from '#/language/english';
+import type { Message } from '#/presentation/app_text';
 
+import { textOf } from './translate';
 import {
   validateEmail,
   validateLoginPassword,
@@ -17,8 +21,14 @@ import {
 
 type Outcome = { sent: string } | { refused: string };
 
+/** A refusal as an English screen shows it. */
+function inEnglish(message: Message | null): string | null {
+  return message === null ? null : textOf(message, (key) => english[key]);
+}
+
 /** What a screen does with the typed text: its validator's refusal, or the number it sends. */
-function outcome(message: string | null, sent: string | null): Outcome {
+function outcome(refusal: Message | null, sent: string | null): Outcome {
+  const message = inEnglish(refusal);
   // A number the validator lets through must be one the screen can send, and the other way round.
   expect(message === null).toBe(sent !== null);
   return sent === null ? { refused: message ?? '' } : { sent };
@@ -108,7 +118,7 @@ describe('sign-in password validator', () => {
     { password: '', message: 'Enter password' },
     { password: '   ', message: null },
   ])('password "$password" → $message', ({ password, message }) => {
-    expect(validateLoginPassword(password)).toBe(message);
+    expect(inEnglish(validateLoginPassword(password))).toBe(message);
   });
 });
 
@@ -118,12 +128,12 @@ describe('registration validators', () => {
     { text: 'abc', message: 'Enter password more then 4 digit' },
     { text: 'abcd', message: null },
   ])('confirm "$text" → $message', ({ text, message }) => {
-    expect(validateRegisterPassword(text, 'Enter confirm password')).toBe(message);
+    expect(inEnglish(validateRegisterPassword(text, 'Enter confirm password'))).toBe(message);
   });
 
   it('refuses a blank name', () => {
-    expect(validateName('  ')).toBe('Enter your name');
-    expect(validateName(' Rahim ')).toBeNull();
+    expect(inEnglish(validateName('  '))).toBe('Enter your name');
+    expect(inEnglish(validateName(' Rahim '))).toBeNull();
   });
 });
 
@@ -146,16 +156,16 @@ describe('the e-mail rule of recovery and the profile update, on the text as sen
     ['rahim@example.com and more words', 'invalid E-mail'],
     [`${'a'.repeat(243)}@example.com`, 'invalid E-mail'],
   ])('%j gives %j', (text, message) => {
-    expect(validateEmail(text)).toBe(message);
-    expect(validateProfileEmail(text)).toBe(message);
+    expect(inEnglish(validateEmail(text))).toBe(message);
+    expect(inEnglish(validateProfileEmail(text))).toBe(message);
   });
 
   it.each<[string, string, string]>([
     ['', 'Enter e-mail', 'Enter your e-mail'],
     ['   ', 'Enter e-mail', 'Enter your e-mail'],
   ])("%j is refused with each form's own wording", (text, recovery, profile) => {
-    expect(validateEmail(text)).toBe(recovery);
-    expect(validateProfileEmail(text)).toBe(profile);
+    expect(inEnglish(validateEmail(text))).toBe(recovery);
+    expect(inEnglish(validateProfileEmail(text))).toBe(profile);
   });
 });
 
@@ -169,6 +179,18 @@ describe('validateProfilePassword', () => {
     [' 123456 ', null],
     ['a much longer password', null],
   ])('%j gives %j', (text, message) => {
-    expect(validateProfilePassword(text)).toBe(message);
+    expect(inEnglish(validateProfilePassword(text))).toBe(message);
+  });
+});
+
+describe('a refusal in the running language', () => {
+  it.each<[string, Message | null, string]>([
+    ['a blank name', validateName(''), 'আপনার নাম লিখুন'],
+    ['a short profile password', validateProfilePassword('123'), 'কমপক্ষে ৬ অক্ষরের পাসওয়ার্ড লিখুন'],
+    ['a malformed e-mail', validateEmail('rina@example'), 'ভুল ই-মেইল'],
+    ['a blank sign-in phone, Bangla in every language', validateLoginPhone(rule, ''), 'ফোন নম্বর লিখুন'],
+  ])('%s reads in Bangla on a Bangla screen', (_case, refusal, shown) => {
+    expect(refusal).not.toBeNull();
+    expect(textOf(refusal ?? '', (key) => bangla[key])).toBe(shown);
   });
 });

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { bangla } from '#/language/bangla';
 import type { ImagePicker, ImageSource } from '#/platform/image_picker';
 import { pickedFromBrowser } from '#/platform/temporary_files';
 import { ChoseDocumentController } from '#/presentation/state_holder/chose_document_controller';
@@ -27,11 +28,12 @@ beforeEach(() => {
   replacePermissionService({ request: () => Promise.resolve('granted') });
 });
 
+// Drawn without a language: in the default, Bangla.
 describe('the gallery-or-camera sheets', () => {
   it.each([
-    { part: 'front', button: 'Gallery', slot: 'frontPartImage', source: 'gallery' },
-    { part: 'back', button: 'Camera', slot: 'backPartImage', source: 'camera' },
-    { part: 'selfie', button: 'Gallery', slot: 'selfieImage', source: 'gallery' },
+    { part: 'front', button: bangla.gallery, slot: 'frontPartImage', source: 'gallery' },
+    { part: 'back', button: bangla.camera, slot: 'backPartImage', source: 'camera' },
+    { part: 'selfie', button: bangla.gallery, slot: 'selfieImage', source: 'gallery' },
   ] as const)(
     "the $part sheet's $button fills the $slot slot and closes at once",
     async ({ part, button, slot, source }) => {
@@ -50,7 +52,7 @@ describe('the gallery-or-camera sheets', () => {
   it('the profile sheet fills the profile picture', async () => {
     const controller = new PickImageController(picker);
     render(<ShowPhotoPickerModelBottom controller={controller} onClose={() => undefined} />);
-    await userEvent.click(screen.getByRole('button', { name: 'Camera' }));
+    await userEvent.click(screen.getByRole('button', { name: bangla.camera }));
     await expect.poll(() => controller.pickedImage?.name).toBe('camera.jpg');
   });
 });

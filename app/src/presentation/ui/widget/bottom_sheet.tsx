@@ -2,7 +2,6 @@ import { Camera, Image, type LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 
 import { useNativeDialog } from '#/platform/native_dialog';
-import { fixedTexts } from '#/presentation/fixed_texts';
 
 import { useTr } from '../utility/translate';
 
@@ -72,8 +71,8 @@ export function PhotoSourceSheet({
       label={t('galleryOrCamera')}
       onClose={onClose}
       choices={[
-        { icon: Image, label: fixedTexts.gallery, start: onGallery },
-        { icon: Camera, label: fixedTexts.camera, start: onCamera },
+        { icon: Image, label: t('gallery'), start: onGallery },
+        { icon: Camera, label: t('camera'), start: onCamera },
       ]}
     />
   );

@@ -1,11 +1,12 @@
 import { CountryPickerButton } from '#/platform/country_picker';
-import { fixedTexts } from '#/presentation/fixed_texts';
 
+import { useTr } from '../utility/translate';
 import type { CountryPhone } from '../utility/use_country_phone';
 import { TextFormField } from './text_form_field';
 
 /** The phone number field with the country picker at its start; the picker's search hint is fixed English. */
 export function CountryPhoneField({ label, field }: { label: string; field: CountryPhone }) {
+  const t = useTr();
   return (
     <TextFormField
       label={label}
@@ -18,11 +19,7 @@ export function CountryPhoneField({ label, field }: { label: string; field: Coun
       enterKeyHint="next"
       autoComplete="tel-national"
       start={
-        <CountryPickerButton
-          country={field.country}
-          onSelect={field.pickCountry}
-          searchHint={fixedTexts.searchCountry}
-        />
+        <CountryPickerButton country={field.country} onSelect={field.pickCountry} searchHint={t('searchCountry')} />
       }
     />
   );

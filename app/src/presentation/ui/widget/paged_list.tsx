@@ -9,6 +9,19 @@ import { CenterCircularProgressIndicator } from './center_circular_progress_indi
 import { LoadNotice } from './load_notice';
 
 /**
+ * The empty list's sentence a word per column after the first, as the lender's table reads it;
+ * words beyond the last column share it.
+ */
+export function wordPerColumn(text: string, columns: number): string[] {
+  const cells = Array.from({ length: columns }, () => '');
+  text.split(' ').forEach((word, i) => {
+    const at = Math.min(i + 1, columns - 1);
+    cells[at] = cells[at] === '' ? word : `${cells[at]} ${word}`;
+  });
+  return cells;
+}
+
+/**
  * A list screen's body: pull to refresh, the spinner of a first load, the load notice, and the
  * rows as a table (or stacked cards) that asks for the next page near its end, counted from
  * the server's total. While nothing was loaded it shows the heading alone.
@@ -29,7 +42,8 @@ export function PagedList({
   heading: string;
   columns: readonly string[];
   rows: readonly (readonly ReactNode[])[];
-  emptyRow: readonly string[];
+  /** The sentence of an empty list. */
+  emptyRow: string;
   /** A class for the table's box, for a list laid out its own way. */
   className?: string;
   /** What follows the rows once they are here, such as an action on the whole list. */
@@ -46,7 +60,7 @@ export function PagedList({
       rows={rows}
       rowsPerPage={rows.length}
       total={holder.total}
-      emptyRow={emptyRow}
+      emptyRow={wordPerColumn(emptyRow, columns.length)}
       onNearEnd={() => void holder.loadNextPage()}
       loadingMore={holder.loadingMore}
       loadingMoreLabel={t('loadingMore')}

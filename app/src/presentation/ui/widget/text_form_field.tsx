@@ -1,14 +1,17 @@
 import { type ChangeEvent, type ReactNode, useId, useRef, useState } from 'react';
 
+import type { Message } from '#/presentation/app_text';
+
 import { BanglaDigitConverter } from '../utility/bangla_digit_converter';
-import { useTr } from '../utility/translate';
+import { textOf, useTr } from '../utility/translate';
 import { typingOnlyInputProps, TypingOnlyTextInputFormatter } from '../utility/typing_only_input';
 
 export interface TextFormFieldProps {
   label: string;
   value: string;
   onChange: (value: string) => void;
-  error?: string | null;
+  /** The refusal under the field, read in the running language. */
+  error?: Message | null;
   type?: 'text' | 'password' | 'email' | 'tel';
   inputMode?: 'text' | 'tel' | 'email' | 'numeric' | 'decimal';
   enterKeyHint?: 'next' | 'done';
@@ -30,6 +33,7 @@ export interface TextFormFieldProps {
 
 /** An outlined field whose label is tied to its input and floats above it once there is content or focus. */
 export function TextFormField(props: TextFormFieldProps) {
+  const t = useTr();
   const id = useId();
   const errorId = `${id}-error`;
   const [focused, setFocused] = useState(false);
@@ -107,7 +111,7 @@ export function TextFormField(props: TextFormFieldProps) {
       </div>
       {error ? (
         <p className="text-field-error" id={errorId}>
-          {error}
+          {textOf(error, t)}
         </p>
       ) : null}
     </div>

@@ -1,6 +1,5 @@
 import { useContext, useLayoutEffect, useRef } from 'react';
 
-import { fixedTexts } from '#/presentation/fixed_texts';
 import type { Progress, UploadHolder } from '#/presentation/state_holder/upload_holder';
 
 import { LocaleContext, useTr } from '../utility/translate';
@@ -23,7 +22,7 @@ export function UploadProgress({ progress }: { progress: Progress | null }) {
   const size = (bytes: number) => t('kilobytes').replace('{n}', numbers.format(Math.ceil(bytes / 1024)));
   const text =
     progress === null || percent === null
-      ? fixedTexts.submitting
+      ? t('submitting')
       : t('uploadProgress')
           .replace('{sent}', size(progress.sent))
           .replace('{total}', size(progress.total))
@@ -63,8 +62,9 @@ export function UploadSubmit({
   submitting: boolean;
   label: string;
 }) {
+  const t = useTr();
   if (holder.inProgress) return <UploadProgress progress={holder.progress} />;
-  if (submitting) return <SubmitProgress text={fixedTexts.preparingImage} />;
+  if (submitting) return <SubmitProgress text={t('preparingImage')} />;
   return (
     <button type="submit" className="filled-button">
       {label}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { VerificationStep } from '#/data/models/personal_information_model';
-import { fixedTexts } from '#/presentation/fixed_texts';
+import type { TranslationKey } from '#/language/languages_translation';
 import type { FormSubmissionHolder } from '#/presentation/state_holder/form_submission_holder';
 
 import { useOwnEntry } from '../route_entry';
@@ -46,10 +46,10 @@ function SubmitArea({ holder, submitting }: { holder: FormSubmissionHolder; subm
 
 /** The steps sent as typed answers: the room under each one's title and its confirmation, as the layout fixes them. */
 const typedSteps = {
-  bank: { titleGap: 'gap-after-16', confirmation: fixedTexts.bankPlaced },
-  number: { titleGap: 'gap-after-18', confirmation: fixedTexts.numberPlaced },
-  capacity: { titleGap: 'gap-after-18', confirmation: fixedTexts.capacityPlaced },
-} as const satisfies Partial<Record<VerificationStep, { titleGap: string; confirmation: string }>>;
+  bank: { titleGap: 'gap-after-16', confirmation: 'bankPlaced' },
+  number: { titleGap: 'gap-after-18', confirmation: 'numberPlaced' },
+  capacity: { titleGap: 'gap-after-18', confirmation: 'capacityPlaced' },
+} as const satisfies Partial<Record<VerificationStep, { titleGap: string; confirmation: TranslationKey }>>;
 
 interface VerificationFormProps {
   /** The step the form sends, whose refusal is shown above the fields. */
@@ -70,11 +70,11 @@ export function VerificationForm({ step, holder, send, children }: VerificationF
     const sending = send();
     if (sending === null) return;
     if (!(await sending)) {
-      showMessage(fixedTexts.somethingWentWrong, true);
+      showMessage(t('something'), true);
       return;
     }
     own.close();
-    showMessage(confirmation);
+    showMessage(t(confirmation));
   });
 
   return (

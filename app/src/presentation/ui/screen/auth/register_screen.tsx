@@ -1,4 +1,4 @@
-import { fixedTexts } from '#/presentation/fixed_texts';
+import { appText } from '#/presentation/app_text';
 import { appNavigator } from '#/presentation/navigation';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { RegisterController } from '#/presentation/state_holder/register_controller';
@@ -25,8 +25,8 @@ export function RegisterScreen() {
     const phoneError = phone.check(rule);
     const fieldsPass = form.passes({
       name: validateName,
-      password: (text) => validateRegisterPassword(text, fixedTexts.enterPassword),
-      confirm: (text) => validateRegisterPassword(text, fixedTexts.enterConfirmPassword),
+      password: (text) => validateRegisterPassword(text, appText('enterPassword')),
+      confirm: (text) => validateRegisterPassword(text, appText('enterConfirmPassword')),
     });
     if (!fieldsPass || phoneError !== null) return;
     if (password !== confirm) {

@@ -1,4 +1,3 @@
-import { fixedTexts } from '#/presentation/fixed_texts';
 import type { DetailsField } from '#/presentation/ui/utility/details_form';
 
 type BankField = 'accountName' | 'bankName' | 'accountNumber' | 'branch';
@@ -9,7 +8,7 @@ export const bankAccountFields: readonly DetailsField<BankField>[] = [
     name: 'accountName',
     labelKey: 'accountName',
     stored: 'bank_account_name',
-    blankMessage: fixedTexts.enterAccountName,
+    blankMessage: 'enterAccountName',
     enterKeyHint: 'next',
     gapAfter: 18,
   },
@@ -17,7 +16,7 @@ export const bankAccountFields: readonly DetailsField<BankField>[] = [
     name: 'bankName',
     labelKey: 'bankName',
     stored: 'bank_name',
-    blankMessage: fixedTexts.enterBankName,
+    blankMessage: 'enterBankName',
     enterKeyHint: 'next',
     gapAfter: 16,
   },
@@ -25,7 +24,7 @@ export const bankAccountFields: readonly DetailsField<BankField>[] = [
     name: 'accountNumber',
     labelKey: 'accountNumber',
     stored: 'bank_account_no',
-    blankMessage: fixedTexts.enterAccountNumber,
+    blankMessage: 'enterAccountNumber',
     enterKeyHint: 'next',
     gapAfter: 16,
     digits: true,
@@ -34,7 +33,7 @@ export const bankAccountFields: readonly DetailsField<BankField>[] = [
     name: 'branch',
     labelKey: 'branch',
     stored: 'branch',
-    blankMessage: fixedTexts.enterBranch,
+    blankMessage: 'enterBranch',
     enterKeyHint: 'next',
     gapAfter: 16,
   },

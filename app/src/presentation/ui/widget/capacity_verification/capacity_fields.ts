@@ -1,7 +1,6 @@
 import { FAMILY_MEMBERS } from '@kavrilo/contract';
 import { useEffect } from 'react';
 
-import { fixedTexts } from '#/presentation/fixed_texts';
 import { CapacityVerificationController } from '#/presentation/state_holder/capacity_verification_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
 import type { DetailsField } from '#/presentation/ui/utility/details_form';
@@ -14,7 +13,7 @@ export const capacityFields: readonly DetailsField<CapacityField>[] = [
     name: 'education',
     labelKey: 'education',
     stored: 'education',
-    blankMessage: fixedTexts.enterEducation,
+    blankMessage: 'enterEducation',
     enterKeyHint: 'next',
     gapAfter: 16,
   },
@@ -22,7 +21,7 @@ export const capacityFields: readonly DetailsField<CapacityField>[] = [
     name: 'occupation',
     labelKey: 'occupation',
     stored: 'occupation',
-    blankMessage: fixedTexts.enterOccupation,
+    blankMessage: 'enterOccupation',
     enterKeyHint: 'next',
     gapAfter: 16,
   },
@@ -30,7 +29,7 @@ export const capacityFields: readonly DetailsField<CapacityField>[] = [
     name: 'purpose',
     labelKey: 'loanPurpose',
     stored: 'purpose',
-    blankMessage: fixedTexts.enterLoanPurpose,
+    blankMessage: 'enterLoanPurpose',
     enterKeyHint: 'next',
     gapAfter: 16,
   },
@@ -38,7 +37,7 @@ export const capacityFields: readonly DetailsField<CapacityField>[] = [
     name: 'monthlyIncome',
     labelKey: 'monthlyIncome',
     stored: 'monthly_income',
-    blankMessage: fixedTexts.enterMonthlyIncome,
+    blankMessage: 'enterMonthlyIncome',
     enterKeyHint: 'next',
     gapAfter: 16,
     digits: true,
@@ -47,7 +46,7 @@ export const capacityFields: readonly DetailsField<CapacityField>[] = [
     name: 'familyMember',
     labelKey: 'familyMember',
     stored: FAMILY_MEMBERS,
-    blankMessage: fixedTexts.enterFamilyMember,
+    blankMessage: 'enterFamilyMember',
     enterKeyHint: 'done',
     gapAfter: 18,
     digits: true,

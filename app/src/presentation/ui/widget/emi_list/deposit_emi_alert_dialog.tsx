@@ -4,7 +4,6 @@ import { useEffect } from 'react';
 import type { Data } from '#/data/models/emi_list_model';
 import { dayPattern, localDateText } from '#/data/utility/date_text';
 import { useNativeDialog } from '#/platform/native_dialog';
-import { fixedTexts } from '#/presentation/fixed_texts';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { CurrencyController } from '#/presentation/state_holder/currency_controller';
 import { DepositEmiController } from '#/presentation/state_holder/deposit_emi_controller';
@@ -89,10 +88,10 @@ export function DepositEmiAlertDialog({
   });
 
   return (
-    <dialog {...dialog} className="modal-dialog deposit-dialog" aria-label={fixedTexts.payEmi}>
+    <dialog {...dialog} className="modal-dialog deposit-dialog" aria-label={t('payEmi')}>
       <div className="dialog-body">
         <div className="deposit-title">
-          <h2 className="dialog-title">{fixedTexts.payEmi}</h2>
+          <h2 className="dialog-title">{t('payEmi')}</h2>
           <button
             type="button"
             className="icon-button"

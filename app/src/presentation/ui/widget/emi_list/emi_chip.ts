@@ -1,5 +1,4 @@
 import type { Data } from '#/data/models/emi_list_model';
-import { fixedTexts } from '#/presentation/fixed_texts';
 import type { Translate } from '#/presentation/ui/utility/translate';
 
 const chipGreen = '#4CAF50';
@@ -22,13 +21,13 @@ export interface EmiChip {
  * deposit pays (the holder decides), and only that one offers to pay.
  */
 export function emiChip(row: Pick<Data, 'status' | 'is_deposited'>, payable: boolean, t: Translate): EmiChip {
-  if (payable) return { text: fixedTexts.payNow, colour: chipOrange, payable };
+  if (payable) return { text: t('payNow'), colour: chipOrange, payable };
   if (row.status === 'Unpaid') {
     return row.is_deposited === 1
-      ? { text: fixedTexts.depositPending, colour: chipBlue, payable }
+      ? { text: t('statusPending'), colour: chipBlue, payable }
       : { text: t('due'), colour: chipGrey, payable };
   }
-  if (row.status === 'Paid') return { text: fixedTexts.paid, colour: chipGreen, payable };
+  if (row.status === 'Paid') return { text: t('paid'), colour: chipGreen, payable };
   // A missing status shows an empty chip.
   return { text: row.status ?? '', colour: chipOrange, payable };
 }

@@ -2,10 +2,11 @@ import type { ReactNode } from 'react';
 
 import { chatLink } from '#/data/chat_links';
 import { urlLauncher } from '#/platform/url_launcher';
+import type { Message } from '#/presentation/app_text';
 import { showMessage } from '#/presentation/ui/utility/toast_message';
 
 /** Opens prefix + contact, or says it cannot; a link that left the prefix's origin counts as one that cannot open. */
-export async function launchChat(prefix: string, contact: string, failure: string): Promise<void> {
+export async function launchChat(prefix: string, contact: string, failure: Message): Promise<void> {
   const link = chatLink(prefix, contact);
   const launcher = urlLauncher();
   if (link !== null && (await launcher.canLaunch(link)) && (await launcher.launch(link))) return;

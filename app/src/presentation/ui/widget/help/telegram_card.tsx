@@ -1,4 +1,5 @@
 import { chatLinkPrefixes } from '#/data/chat_links';
+import { appText } from '#/presentation/app_text';
 import { fixedTexts } from '#/presentation/fixed_texts';
 import { useTr } from '#/presentation/ui/utility/translate';
 
@@ -6,7 +7,7 @@ import { TelegramLogo } from '../telegram_logo';
 import { ChatCard, launchChat } from './chat_card';
 
 export function launchTelegramApp(contact: string): Promise<void> {
-  return launchChat(chatLinkPrefixes.telegram, contact, fixedTexts.telegramNotLaunched);
+  return launchChat(chatLinkPrefixes.telegram, contact, appText('telegramNotLaunched'));
 }
 
 export function TelegramCard({ contact }: { contact: string }) {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { PersonalInformationModel } from '#/data/models/personal_information_model';
 import { session } from '#/data/session';
+import { parseLocale, runningApp } from '#/platform/running_app';
 import { appNavigator } from '#/presentation/navigation';
 import { AuthController } from '#/presentation/state_holder/auth_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
@@ -12,7 +13,13 @@ import { type Handler, json } from '#/test_support/http_server';
 
 import { runLoanRequestGate } from './loan_request_gate';
 
-const server = appOnServer({ prepare: () => appNavigator().replaceAll({ name: 'mainBottomNav' }) });
+// The gate's toasts read the running language: English here.
+const server = appOnServer({
+  prepare: () => {
+    runningApp.setLocale(parseLocale('en_US'));
+    appNavigator().replaceAll({ name: 'mainBottomNav' });
+  },
+});
 
 const verified = PersonalInformationModel.fromJson({ document: { id: 1 }, details: { id: 1 } });
 const statusNotLoaded = 'status not loaded';

@@ -1,5 +1,5 @@
 import { rowsOf } from '#/data/models/page_record';
-import { fixedTexts } from '#/presentation/fixed_texts';
+import { appText } from '#/presentation/app_text';
 import { appNavigator } from '#/presentation/navigation';
 import { AuthController } from '#/presentation/state_holder/auth_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
@@ -38,7 +38,7 @@ export async function runLoanRequestGate(statusNotLoaded: string): Promise<void>
   }
   const page = loanList.loanListModel.loans;
   if (page?.data == null) {
-    showMessage(fixedTexts.somethingWentWrong, true);
+    showMessage(appText('something'), true);
     return;
   }
   const loans = rowsOf(page);
@@ -47,7 +47,7 @@ export async function runLoanRequestGate(statusNotLoaded: string): Promise<void>
     return;
   }
   if (loans.some((loan) => loan.status !== 'Completed')) {
-    showMessage(fixedTexts.somethingWentWrong, true);
+    showMessage(appText('something'), true);
     return;
   }
   void find(LoanAmountDurationController).getLoanAmountDuration();

@@ -1,5 +1,4 @@
 import type { TranslationKey } from '#/language/languages_translation';
-import { fixedTexts } from '#/presentation/fixed_texts';
 import type { ChoseDocumentController, DocumentPart } from '#/presentation/state_holder/chose_document_controller';
 import { screenWidth } from '#/presentation/ui/utility/app_theme';
 import { useTr } from '#/presentation/ui/utility/translate';
@@ -13,10 +12,10 @@ export const documentParts: readonly { part: DocumentPart; label: TranslationKey
   { part: 'selfie', label: 'selfie', width: 36 },
 ];
 
-const missingTexts: Readonly<Record<DocumentPart, string>> = {
-  front: fixedTexts.selectFrontPart,
-  back: fixedTexts.selectBackPart,
-  selfie: fixedTexts.selectSelfie,
+const missingTexts: Readonly<Record<DocumentPart, TranslationKey>> = {
+  front: 'selectFrontPart',
+  back: 'selectBackPart',
+  selfie: 'selectSelfie',
 };
 
 function picked(photos: ChoseDocumentController, part: DocumentPart) {
@@ -53,7 +52,7 @@ export function DocumentPhotos({
             file={picked(photos, part)}
             width={screenWidth(width)}
             missing={missing?.[part]}
-            errorText={missingTexts[part]}
+            errorText={t(missingTexts[part])}
             onPick={() => onPick(part)}
             onDiscard={() => {
               onDiscard?.(part);

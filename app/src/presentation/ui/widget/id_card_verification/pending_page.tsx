@@ -14,9 +14,7 @@ export function PendingPage() {
       <main className="scroll pending-body">
         <StepStateChip step="idCard" />
         <BellRing size={screenWidth(20)} color="#FE6B03" aria-hidden="true" />
-        <p className="label-text">
-          We have received your document verification request. Please wait for it to be approved
-        </p>
+        <p className="label-text">{t('documentReceived')}</p>
         <p className="pending-footer">{t('reviewFooter')}</p>
       </main>
     </>

@@ -1,6 +1,5 @@
 import { GUARDIANS_NUMBER } from '@kavrilo/contract';
 
-import { fixedTexts } from '#/presentation/fixed_texts';
 import type { DetailsField } from '#/presentation/ui/utility/details_form';
 
 /** Nothing but presence is checked: not the length, the digits or a country prefix, and the two may be equal. */
@@ -9,7 +8,7 @@ export const numberFields: readonly DetailsField<'guardian' | 'friend'>[] = [
     name: 'guardian',
     labelKey: 'secNumber',
     stored: GUARDIANS_NUMBER,
-    blankMessage: fixedTexts.enterNumber,
+    blankMessage: 'enterNumber',
     enterKeyHint: 'next',
     gapAfter: 16,
     digits: true,
@@ -18,7 +17,7 @@ export const numberFields: readonly DetailsField<'guardian' | 'friend'>[] = [
     name: 'friend',
     labelKey: 'emrNumber',
     stored: 'friends_number',
-    blankMessage: fixedTexts.enterNumber,
+    blankMessage: 'enterNumber',
     enterKeyHint: 'done',
     gapAfter: 16,
     digits: true,

@@ -42,9 +42,11 @@ export function ProfileCard() {
           )}
         </div>
         <div className="profile-contact">
-          <p className="profile-line">{user?.email ?? ''}</p>
           <p className="profile-line">
-            phone: <bdi dir="ltr">{user?.phone ?? ''}</bdi>
+            <bdi>{user?.email ?? ''}</bdi>
+          </p>
+          <p className="profile-line">
+            {t('phoneLabel')} <bdi dir="ltr">{user?.phone ?? ''}</bdi>
           </p>
         </div>
       </div>

@@ -45,7 +45,7 @@ export function PickProfilePicture() {
         onClick={() => setSheetOpen(true)}
       >
         {picked !== null && url !== null ? (
-          <img src={url} alt={picked.name} />
+          <img src={url} alt={t('profilePicture')} />
         ) : (
           <UserPlus color="#FFFFFF" size="60%" aria-hidden="true" />
         )}

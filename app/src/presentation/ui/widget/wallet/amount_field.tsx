@@ -1,5 +1,5 @@
-import { notWholeNumber, parseWholeNumber } from '#/data/utility/whole_number';
-import { fixedTexts } from '#/presentation/fixed_texts';
+import { parseWholeNumber } from '#/data/utility/whole_number';
+import { appText, type Message } from '#/presentation/app_text';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { CurrencyController } from '#/presentation/state_holder/currency_controller';
 import { useTr } from '#/presentation/ui/utility/translate';
@@ -14,10 +14,10 @@ export function amountToSend(text: string): string {
 }
 
 /** Blank is "Enter amount"; anything but a whole number is refused here, since the lender takes whole amounts only. */
-export function amountError(text: string): string | null {
+export function amountError(text: string): Message | null {
   const sent = amountToSend(text);
-  if (sent === '') return fixedTexts.enterAmount;
-  return parseWholeNumber(sent) === null ? notWholeNumber : null;
+  if (sent === '') return appText('enterAmount');
+  return parseWholeNumber(sent) === null ? appText('wholeAmountOnly') : null;
 }
 
 export function AmountField({ value, onChange, error, enterKeyHint }: BoundField & { enterKeyHint: 'next' | 'done' }) {

@@ -47,7 +47,7 @@ export function BalanceAndLoanContainer({
         </div>
         <div className="balance-row balance-figures">
           <bdi dir="ltr" data-testid="balance">
-            {balanceText(symbol, balance, isBalanceVisible)}
+            {balanceText(symbol, balance, isBalanceVisible, t)}
           </bdi>
           <bdi dir="ltr" data-testid="loan">
             {loanText(symbol, loanAmount)}
@@ -60,9 +60,9 @@ export function BalanceAndLoanContainer({
           columns={[
             {
               label: t('availableBalance'),
-              value: balanceText(symbol, availableBalance(balance, held), isBalanceVisible),
+              value: balanceText(symbol, availableBalance(balance, held), isBalanceVisible, t),
             },
-            { label: t('heldForWithdrawals'), value: balanceText(symbol, held, isBalanceVisible) },
+            { label: t('heldForWithdrawals'), value: balanceText(symbol, held, isBalanceVisible, t) },
           ]}
         />
       )}

@@ -1,5 +1,6 @@
-import { fixedTexts } from '#/presentation/fixed_texts';
+import { useTr } from '#/presentation/ui/utility/translate';
 
 export function EmptyCard() {
-  return <p className="empty-card">{fixedTexts.walletEmpty}</p>;
+  const t = useTr();
+  return <p className="empty-card">{t('walletEmpty')}</p>;
 }

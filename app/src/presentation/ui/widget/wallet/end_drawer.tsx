@@ -1,4 +1,4 @@
-import { fixedTexts } from '#/presentation/fixed_texts';
+import { appText } from '#/presentation/app_text';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { CurrencyController } from '#/presentation/state_holder/currency_controller';
 import { PersonalInformationController } from '#/presentation/state_holder/personal_information_controller';
@@ -37,7 +37,7 @@ function WithdrawFacts({ balance, held }: { balance: number; held: number | null
         <>
           <dt>{t('availableBalance')}</dt>
           <dd data-testid="withdraw-available">
-            <bdi dir="ltr">{balanceText(symbol, availableBalance(balance, held), true)}</bdi>
+            <bdi dir="ltr">{balanceText(symbol, availableBalance(balance, held), true, t)}</bdi>
           </dd>
         </>
       )}
@@ -63,7 +63,7 @@ function WithdrawForm({ onClose }: { onClose: () => void }) {
   const { amount, code } = form.values;
 
   const submission = useSubmission(async () => {
-    if (!form.passes({ amount: amountError, code: blankRefused(fixedTexts.enterWithdrawCode) })) return;
+    if (!form.passes({ amount: amountError, code: blankRefused(appText('enterWithdrawCode')) })) return;
     const ok = await controller.withdrawRequest(amountToSend(amount), code.trim());
     finish(ok, t('withdrawSuccess'), controller.errorMessage);
   });

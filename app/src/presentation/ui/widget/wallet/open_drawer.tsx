@@ -1,12 +1,13 @@
 import type { Methods } from '#/data/models/recharge_methods';
 import { copyText } from '#/platform/clipboard';
+import { appText } from '#/presentation/app_text';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { FilePickerController } from '#/presentation/state_holder/file_picker_controller';
 import { GetRechargeMethod } from '#/presentation/state_holder/get_recharge_method';
 import { RechargePostController } from '#/presentation/state_holder/recharge_post';
 import { screenWidth } from '#/presentation/ui/utility/app_theme';
 import { showMessage } from '#/presentation/ui/utility/toast_message';
-import { useTr } from '#/presentation/ui/utility/translate';
+import { textOf, useTr } from '#/presentation/ui/utility/translate';
 import { useFormFields, useSubmission } from '#/presentation/ui/utility/use_form_fields';
 import { useWatch } from '#/presentation/ui/utility/use_watch';
 
@@ -17,18 +18,29 @@ import { UploadProgress } from '../upload_progress';
 import { amountError, AmountField, amountToSend } from './amount_field';
 import { SideDrawer, useDrawerOutcome, useStillOpen } from './side_drawer';
 
+// The lender's names and numbers are isolated, each field's name with its colon, so a right-to-left screen keeps
+// each one's order.
 function MethodBlock({ method }: { method: Methods }) {
+  const t = useTr();
+  const methodName = method.method_name ?? '';
   return (
     <section className="recharge-method">
-      <h3>{method.method_name ?? ''}</h3>
+      <h3>
+        <bdi>{methodName}</bdi>
+      </h3>
       <div className="recharge-fields">
         {(method.method_fields ?? []).map((field, i) => (
           <div key={i} className="recharge-field">
-            <span className="recharge-field-name">{`${field.input_name ?? ''}:`}</span>
+            <bdi className="recharge-field-name">{`${field.input_name ?? ''}:`}</bdi>
             <span className="recharge-value">
-              <span>{field.placeholder ?? ''}</span>
-              <button type="button" className="copy-link" onClick={() => void copyText(field.placeholder ?? '')}>
-                Copy
+              <bdi>{field.placeholder ?? ''}</bdi>
+              <button
+                type="button"
+                className="copy-link"
+                aria-label={textOf(appText('copyWhat', `${methodName} ${field.input_name ?? ''}`.trim()), t)}
+                onClick={() => void copyText(field.placeholder ?? '')}
+              >
+                {t('copy')}
               </button>
             </span>
           </div>

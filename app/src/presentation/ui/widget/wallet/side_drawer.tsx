@@ -2,6 +2,7 @@ import { CircleX } from 'lucide-react';
 import { type ReactNode, useEffect, useRef } from 'react';
 
 import { useNativeDialog } from '#/platform/native_dialog';
+import type { Message } from '#/presentation/app_text';
 import { useStillShown } from '#/presentation/ui/route_entry';
 import { showMessage } from '#/presentation/ui/utility/toast_message';
 import { useTr } from '#/presentation/ui/utility/translate';
@@ -56,7 +57,7 @@ export function useStillOpen(): () => boolean {
 }
 
 /** After a drawer's request: success closes it and confirms; a failure keeps it open and says why. */
-export function useDrawerOutcome(onClose: () => void): (ok: boolean, success: string, failure: string) => void {
+export function useDrawerOutcome(onClose: () => void): (ok: boolean, success: string, failure: Message) => void {
   const stillOpen = useStillOpen();
   return (ok, success, failure) => {
     const open = stillOpen();

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-import { fixedTexts } from '#/presentation/fixed_texts';
+import { arabic } from '#/language/arabic';
+import { bangla } from '#/language/bangla';
+import { english } from '#/language/english';
+import type { TranslationTable } from '#/language/languages_translation';
+import type { Translate } from '#/presentation/ui/utility/translate';
 
 import {
   balanceText,
@@ -11,15 +15,21 @@ import {
   transactionTitle,
 } from './wallet_texts';
 
+const inTable =
+  (table: TranslationTable): Translate =>
+  (key) =>
+    table[key];
+const t = inTable(english);
+
 describe('balance and loan texts', () => {
   it('hides the balance behind the same text whatever the currency or figure', () => {
-    expect(fixedTexts.hiddenBalance).toBe('BDT \u2022\u2022\u2022\u2022\u2022\u2022');
+    expect(balanceText('৳', 1500, false, t)).toBe('BDT \u2022\u2022\u2022\u2022\u2022\u2022');
     for (const [symbol, balance] of [
       ['$', 0],
       ['৳', 1500],
       ['€', -3],
     ] as const) {
-      expect(balanceText(symbol, balance, false)).toBe(fixedTexts.hiddenBalance);
+      expect(balanceText(symbol, balance, false, t)).toBe(english.hiddenBalance);
     }
   });
 
@@ -31,7 +41,7 @@ describe('balance and loan texts', () => {
     ['', 1500, '1500.00'],
     ['', 0, '0'],
   ])('shows a visible balance with %s and %d as %j', (symbol, balance, expected) => {
-    expect(balanceText(symbol, balance, true)).toBe(expected);
+    expect(balanceText(symbol, balance, true, t)).toBe(expected);
   });
 
   it.each([
@@ -67,7 +77,7 @@ describe('transaction card texts', () => {
     ['Withdraw', 'Withdraw Amount', '৳500'],
     ['', ' Amount', '৳500'],
   ])('type %j is titled %j and shows 500 as %j', (type, title, amount) => {
-    expect(transactionTitle(type)).toBe(title);
+    expect(transactionTitle(type, t)).toBe(title);
     expect(transactionAmount('৳', type, '500')).toBe(amount);
   });
 
@@ -78,6 +88,22 @@ describe('transaction card texts', () => {
     ['approved', 'Status: approved'],
     ['', 'Status: '],
   ])('status %j reads %j', (status, line) => {
-    expect(transactionStatus(status)).toBe(line);
+    expect(transactionStatus(status, t)).toBe(line);
+  });
+});
+
+describe('transaction card texts outside English', () => {
+  it.each<[string, TranslationTable, string, string, string]>([
+    ['Bangla', bangla, 'withdraw', 'Approved', 'উত্তোলনের পরিমাণ|অবস্থা: সফল'],
+    ['Bangla', bangla, 'emi', 'Rejected', 'কিস্তির পরিমাণ|অবস্থা: প্রত্যাখ্যাত'],
+    ['Bangla', bangla, 'bonus', 'Held', 'পরিমাণ (Bonus)|অবস্থা: Held'],
+    ['Arabic', arabic, 'recharge', 'Pending', 'مبلغ الشحن|الحالة: قيد الانتظار'],
+  ])('%s: type %j with status %j reads %j', (_language, table, type, status, shown) => {
+    const tr = inTable(table);
+    expect(`${transactionTitle(type, tr)}|${transactionStatus(status, tr)}`).toBe(shown);
+  });
+
+  it('hides the balance in the language of the screen', () => {
+    expect(balanceText('৳', 1500, false, inTable(bangla))).toBe('টাকা \u2022\u2022\u2022\u2022\u2022\u2022');
   });
 });

@@ -1,8 +1,11 @@
-import { fixedTexts } from '#/presentation/fixed_texts';
+import type { TranslationKey } from '#/language/languages_translation';
+import { appText } from '#/presentation/app_text';
 import { withSymbol } from '#/presentation/ui/utility/number_text';
+import { serverTerm } from '#/presentation/ui/utility/server_terms';
+import { textOf, type Translate } from '#/presentation/ui/utility/translate';
 
-export function balanceText(symbol: string, balance: number, visible: boolean): string {
-  if (!visible) return fixedTexts.hiddenBalance;
+export function balanceText(symbol: string, balance: number, visible: boolean, t: Translate): string {
+  if (!visible) return t('hiddenBalance');
   return withSymbol(symbol, balance === 0 ? '0' : balance.toFixed(2));
 }
 
@@ -26,22 +29,27 @@ export function maskedCardNumber(phone: string): string {
   return `**** **** **** ${phone.slice(-4)}`;
 }
 
-// Kinds whose name is not their type with a capital; any other type T reads "T Amount".
-const TITLES = new Map<string, string>([
-  ['withdraw', fixedTexts.withdrawalKind],
-  ['emi', fixedTexts.emiKind],
+// The kinds the server sends; any other type T reads "T Amount", T with a capital.
+const TITLES = new Map<string, TranslationKey>([
+  ['withdraw', 'withdrawalAmount'],
+  ['emi', 'emiAmount'],
+  ['recharge', 'rechargeAmount'],
+  ['loan', 'loanAmount'],
 ]);
 // Money that leaves the borrower; recharges, loan payouts and kinds not known here show no sign.
 const OUTGOING = new Set(['withdraw', 'emi']);
 
-export function transactionTitle(type: string): string {
-  return fixedTexts.amountTitle(TITLES.get(type) ?? type.charAt(0).toUpperCase() + type.slice(1));
+export function transactionTitle(type: string, t: Translate): string {
+  const known = TITLES.get(type);
+  if (known !== undefined) return t(known);
+  return textOf(appText('amountOfKind', type.charAt(0).toUpperCase() + type.slice(1)), t);
 }
 
 export function transactionAmount(symbol: string, type: string, amount: string): string {
   return `${symbol}${OUTGOING.has(type) ? '-' : ''}${amount}`;
 }
 
-export function transactionStatus(status: string): string {
-  return fixedTexts.statusLine(status === 'Approved' ? fixedTexts.successful : status);
+/** A known status through its key, "Approved" as "Successful"; an unknown one as sent. */
+export function transactionStatus(status: string, t: Translate): string {
+  return `${t('statusLabel')} ${status === 'Approved' ? t('successful') : serverTerm(status, t)}`;
 }
