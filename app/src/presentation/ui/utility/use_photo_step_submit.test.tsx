@@ -69,7 +69,9 @@ describe('a photo step submitted through usePhotoStepSubmit', () => {
     uploadAnswers = [500, 200];
     const { hub, step } = await billScreenWithPhoto();
     await submit();
-    await waitFor(() => expect(toasts()).toContainEqual({ text: inEnglish(appText('billNotSubmitted', '500')), colour: 'red' }));
+    await waitFor(() =>
+      expect(toasts()).toContainEqual({ text: inEnglish(appText('billNotSubmitted', '500')), colour: 'red' }),
+    );
     expect(stackKeys()).toEqual([hub, step]);
     expect(removed).toEqual([]);
     await submit();
@@ -101,7 +103,9 @@ describe('a photo step submitted through usePhotoStepSubmit', () => {
     const { hub, step } = showStep(<ElectricityBillVerificationScreen />);
     await screen.findByRole('button', { name: english.submit });
     await submit();
-    await waitFor(() => expect(toasts()).toContainEqual({ text: inEnglish(appText('selectElectricityBill')), colour: 'red' }));
+    await waitFor(() =>
+      expect(toasts()).toContainEqual({ text: inEnglish(appText('selectElectricityBill')), colour: 'red' }),
+    );
     expect(uploads()).toEqual([]);
     expect(stackKeys()).toEqual([hub, step]);
   });
