@@ -58,7 +58,7 @@ const screens: { [N in Name]: ScreenChunk<N> } = {
     Promise.all([
       import('./screen/main_bottom_nav_screen'),
       import('./screen/home_screen'),
-      import('./screen/wallet_dashboard_screen'),
+      import('./screen/wallet_screen'),
       import('./screen/help_screen'),
       import('./screen/profile_screen'),
     ]).then(([shell, home, wallet, help, profile]) => {
@@ -75,7 +75,7 @@ const screens: { [N in Name]: ScreenChunk<N> } = {
   applyNow: screen(() => import('./screen/apply_now_screen').then((m) => m.ApplyNowScreen)),
   loanList: screen(() => import('./screen/loan_list_screen').then((m) => m.LoanListScreen)),
   emiList: screen(() => import('./screen/emi_list_screen').then((m) => m.EmiListScreen)),
-  termCondition: screen(() => import('./screen/term_condition_screen').then((m) => m.TermConditionScreen)),
+  termCondition: screen(() => import('./widget/signature/term_condition_screen').then((m) => m.TermConditionScreen)),
   idCardVerification: screen(() =>
     import('./screen/id_card_verification_screen').then((m) => m.IdCardVerificationScreen),
   ),

@@ -24,7 +24,7 @@ import { toasts } from '#/test_support/verification_screens';
 
 import { RouteEntryContext } from '../route_entry';
 import { LocaleContext } from '../utility/translate';
-import { WalletScreen } from './wallet_dashboard_screen';
+import { WalletScreen } from './wallet_screen';
 
 const server = serverForFile();
 

@@ -10,16 +10,16 @@ import { PersonalInformationController } from '#/presentation/state_holder/perso
 import { SignatureTermConditionController } from '#/presentation/state_holder/signature_term_condition_controller';
 import { WalletController } from '#/presentation/state_holder/wallet_controller';
 
-import { type OwnEntry, useOwnEntry } from '../route_entry';
-import type { ScreenProps } from '../route_view';
-import { sanitizeAgreementHtml } from '../utility/agreement_html';
-import { appBar } from '../utility/app_bar';
-import { useTr } from '../utility/translate';
-import { useWatch } from '../utility/use_watch';
-import { agreementFacts, defaultSigningTime } from '../widget/signature/agreement_facts';
-import { StoredSignature } from '../widget/signature/stored_signature';
+import { type OwnEntry, useOwnEntry } from '../../route_entry';
+import type { ScreenProps } from '../../route_view';
+import { sanitizeAgreementHtml } from '../../utility/agreement_html';
+import { appBar } from '../../utility/app_bar';
+import { useTr } from '../../utility/translate';
+import { useWatch } from '../../utility/use_watch';
+import { agreementFacts, defaultSigningTime } from './agreement_facts';
+import { StoredSignature } from './stored_signature';
 
-import '../utility/agreement.css';
+import '../../utility/agreement.css';
 
 // The value is the server's or built of it: isolated, so a right-to-left line keeps its order.
 function Line({ label, value }: { label: string; value: string }) {
