@@ -155,6 +155,11 @@ test('the theme switch on a first run shows the moon, and a tap turns dark and s
   const tile = requestCard(page);
   await expect(tile).toHaveCSS('background-color', 'rgb(42, 31, 25)');
   await expect(tile.locator('.section-card-subtitle')).toHaveCSS('color', 'rgb(240, 223, 215)');
+  // The sticky bar hides what scrolls beneath it.
+  await expect(page.locator('.app-bar').filter({ visible: true }).first()).toHaveCSS(
+    'background-color',
+    'rgb(23, 16, 11)',
+  );
 });
 
 test('signed out, "Request" opens sign-in', async ({ page }) => {
