@@ -272,9 +272,10 @@ describe('memory and leftovers', () => {
         `${STALLED} uploads of ${SIZE / 1024 / 1024} MB stalled 100 bytes before the end: RSS ${baseline.toFixed(0)} MB before, ` +
           `${held.toFixed(0)} MB while they waited, ${after.toFixed(0)} MB after they were cut off`,
       );
-      // Buffered in memory, they would hold 40 MB.
+      // Buffered in memory, they would hold 40 MB, and kept after the cut-off as much; half of it
+      // tells the two apart, while the heap's own growth under a loaded machine stays well below.
       expect(held - baseline).toBeLessThan(20);
-      expect(after - baseline).toBeLessThan(10);
+      expect(after - baseline).toBeLessThan(20);
       expect(await storedNames(dataDir)).toEqual([]);
     },
   );
