@@ -284,4 +284,5 @@ export const arabic: TranslationTable = {
   uploadProgress: 'تم إرسال {sent} من {total} ({percent}%)',
   uploadingPhotos: 'جارٍ الرفع',
   kilobytes: '{n} كيلوبايت',
+  ofTotal: 'من {}',
 };

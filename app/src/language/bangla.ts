@@ -284,4 +284,5 @@ export const bangla: TranslationTable = {
   uploadProgress: '{total}-এর মধ্যে {sent} পাঠানো হয়েছে ({percent}%)',
   uploadingPhotos: 'আপলোড হচ্ছে',
   kilobytes: '{n} কিলোবাইট',
+  ofTotal: '(মোট {})',
 };

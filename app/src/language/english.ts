@@ -284,4 +284,5 @@ export const english: TranslationTable = {
   uploadProgress: '{sent} of {total} sent ({percent}%)',
   uploadingPhotos: 'Uploading',
   kilobytes: '{n} KB',
+  ofTotal: 'of {}',
 };

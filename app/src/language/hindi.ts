@@ -284,4 +284,5 @@ export const hindi: TranslationTable = {
   uploadProgress: '{total} में से {sent} भेजा गया ({percent}%)',
   uploadingPhotos: 'अपलोड हो रहा है',
   kilobytes: '{n} केबी',
+  ofTotal: '(कुल {})',
 };

@@ -283,6 +283,7 @@ export const translationKeys = [
   'uploadProgress',
   'uploadingPhotos',
   'kilobytes',
+  'ofTotal',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

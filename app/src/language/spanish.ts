@@ -284,4 +284,5 @@ export const spanish: TranslationTable = {
   uploadProgress: '{sent} de {total} enviados ({percent}%)',
   uploadingPhotos: 'Subiendo',
   kilobytes: '{n} KB',
+  ofTotal: 'de {}',
 };

@@ -20,6 +20,8 @@ export interface PagedDataTableProps {
   /** A next page is on its way: a progress row under the last one. */
   loadingMore?: boolean;
   loadingMoreLabel?: string;
+  /** The footer's words after the range shown, around the total: "of 58" in English. */
+  ofTotal?: (total: string) => string;
 }
 
 type Layout = 'table' | 'stacked';
@@ -60,6 +62,7 @@ export function PagedDataTable({
   onNearEnd,
   loadingMore = false,
   loadingMoreLabel,
+  ofTotal = (total) => `of ${total}`,
 }: PagedDataTableProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const tableRef = useRef<HTMLTableElement>(null);
@@ -167,7 +170,7 @@ export function PagedDataTable({
       )}
       {/* The empty row counts as a row; never fewer in all than are shown. */}
       <div className="data-table-footer" aria-hidden="true">
-        <bdi>{`1–${String(Math.max(shown.length, 1))} of ${String(Math.max(total, shown.length, 1))}`}</bdi>
+        <bdi>{`1–${String(Math.max(shown.length, 1))} ${ofTotal(String(Math.max(total, shown.length, 1)))}`}</bdi>
       </div>
     </section>
   );

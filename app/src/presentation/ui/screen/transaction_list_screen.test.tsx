@@ -85,6 +85,16 @@ describe('TransactionListScreen', () => {
     expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
   });
 
+  it.each([
+    ['en', 'US', english.ofTotal],
+    ['bn', 'BD', bangla.ofTotal],
+  ])('writes the footer in the chosen language (%s)', async (languageCode, countryCode, ofTotal) => {
+    server.handle(json(200, { success: true, data: {} }));
+    show(languageCode, countryCode);
+    await screen.findByRole('table');
+    expect(document.querySelector('.data-table-footer')).toHaveTextContent(`1–1 ${ofTotal.replace('{}', '1')}`);
+  });
+
   it('shows the single empty row for an answer without transactions', async () => {
     server.handle(json(200, { success: true, data: {} }));
     show('en', 'US');

@@ -64,6 +64,7 @@ export function PagedList({
       onNearEnd={() => void holder.loadNextPage()}
       loadingMore={holder.loadingMore}
       loadingMoreLabel={t('loadingMore')}
+      ofTotal={(total) => t('ofTotal').replace('{}', total)}
     />
   );
   return (
