@@ -190,7 +190,8 @@ test('in Arabic, figures with units, amounts, dates and counts read in their own
   const firstAmount = emiTable.locator('td[data-label]').nth(1);
   await expect(firstAmount).toContainText('৳ ');
   await expectInOrder(firstAmount, ['৳', ((await firstAmount.textContent()) ?? '').slice(2)]);
-  await expectInOrder(emiTable.locator('.data-table-footer'), ['1', 'of']);
+  // The footer's words are the borrower's; as one Arabic phrase it reads right to left.
+  await expect(emiTable.locator('.data-table-footer')).toHaveText(/^1–\d+ من \d+$/);
 });
 
 test('the transaction list loads its second page as the borrower reaches the end', async ({ page, request }) => {
