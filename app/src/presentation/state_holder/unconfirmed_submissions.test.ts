@@ -1,18 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { Urls } from '#/data/utility/urls';
 import { appOnServer } from '#/test_support/app_harness';
+import { type CreatingSubmission, creatingSubmissions } from '#/test_support/creating_submissions';
 
-import { BankVerificationController } from './bank_verification_controller';
 import { onUnconfirmed } from './busy_holder';
 import { find } from './controller_registry';
-import { DepositEmiController } from './deposit_emi_controller';
-import { LoanRequestController } from './loan_request_controller';
-import { RechargePostController } from './recharge_post';
 import { RegisterController } from './register_controller';
-import { SignaturePostController } from './signature_post_controller';
-import { UpdateProfileController } from './update_profile_controller';
-import { WithdrawRequestController } from './withdraw_request_controller';
 
 /** What the server does with the POST: nothing the phone hears (the connection drops), or a refusal. */
 let posts: 'unanswered' | 'refused' = 'unanswered';
@@ -35,7 +28,6 @@ let notices = 0;
 beforeAll(() => onUnconfirmed(() => (notices += 1)));
 afterAll(() => onUnconfirmed(() => undefined));
 
-const picture = { bytes: () => Promise.resolve(new Uint8Array([0x89, 0x50, 0x4e, 0x47])) };
 const path = (url: string) => new URL(url).pathname;
 const gets = () =>
   server.requests
@@ -43,44 +35,9 @@ const gets = () =>
     .map((request) => request.path)
     .sort();
 
-// The steps on the timeout client are in electricity_bill_controller.test.ts: jsdom's files do not travel by fetch.
-const submissions: { name: string; send: () => Promise<boolean>; reloads: () => string[] }[] = [
-  { name: 'a loan request', send: () => find(LoanRequestController).loan(10000, 12), reloads: () => [Urls.applyLoan] },
-  {
-    name: 'a withdrawal',
-    send: () => find(WithdrawRequestController).withdrawRequest('300', 'CODE'),
-    reloads: () => [Urls.dashboard],
-  },
-  {
-    name: 'a recharge',
-    send: () => find(RechargePostController).rechargePost('500', picture, 'r.png'),
-    reloads: () => [Urls.dashboard],
-  },
-  {
-    name: 'an EMI deposit',
-    send: () => find(DepositEmiController).depositEmi(7, picture, 'p.png'),
-    reloads: () => [Urls.emiList(7)],
-  },
-  {
-    name: 'a JSON verification step',
-    send: () => find(BankVerificationController).bank('Sonali', 'Motijheel', 'Rahim', '01'),
-    reloads: () => [Urls.profileStatus, Urls.applyLoan],
-  },
-  {
-    name: 'a signature',
-    send: () => find(SignaturePostController).signaturePost(picture, 's.png'),
-    reloads: () => [Urls.signature, Urls.profileStatus, Urls.applyLoan],
-  },
-  {
-    name: 'a profile update',
-    send: () =>
-      find(UpdateProfileController).updateProfile(
-        { name: 'Rina', email: 'r@example.com', phone: '+8801711223344', password: '' },
-        picture,
-        'a.png',
-      ),
-    reloads: () => [Urls.center],
-  },
+// The photo steps' uploads are in electricity_bill_controller.test.ts: jsdom's files do not travel by its XHR.
+const submissions: readonly CreatingSubmission[] = [
+  ...creatingSubmissions,
   // Signed out, there is nothing of the borrower's to read again.
   {
     name: 'a registration',
