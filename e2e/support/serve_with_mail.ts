@@ -5,38 +5,21 @@
  */
 import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { SMTPServer } from 'smtp-server';
+import { catchMail } from '../../server/src/test_smtp';
 
 const mailDir = process.env.E2E_MAIL_DIR;
 if (!mailDir) throw new Error('E2E_MAIL_DIR is not set: run the browser tests through e2e/playwright.config.ts');
 
 let count = 0;
-const smtp = new SMTPServer({
-  authOptional: true,
-  disabledCommands: ['STARTTLS'],
-  logger: false,
-  onData(stream, session, callback) {
-    const chunks: Buffer[] = [];
-    stream.on('data', (chunk: Buffer) => chunks.push(chunk));
-    stream.on('end', () => {
-      count += 1;
-      const to = session.envelope.rcptTo.map((rcpt) => rcpt.address);
-      const raw = Buffer.concat(chunks).toString('utf8');
-      writeFileSync(path.join(mailDir, `${String(count).padStart(6, '0')}.json`), JSON.stringify({ to, raw }));
-      callback();
-    });
-  },
+const catcher = await catchMail(({ to, raw }) => {
+  count += 1;
+  writeFileSync(path.join(mailDir, `${String(count).padStart(6, '0')}.json`), JSON.stringify({ to, raw }));
 });
-
-smtp.listen(0, '127.0.0.1', () => {
-  const { port } = smtp.server.address() as AddressInfo;
-  const server = spawn('npm', ['run', 'start', '-w', 'server'], {
-    stdio: 'inherit',
-    env: { ...process.env, SMTP_URL: `smtp://127.0.0.1:${port}` },
-  });
-  for (const signal of ['SIGTERM', 'SIGINT'] as const) process.on(signal, () => server.kill(signal));
-  server.on('exit', (code) => smtp.close(() => process.exit(code ?? 0)));
+const server = spawn('npm', ['run', 'start', '-w', 'server'], {
+  stdio: 'inherit',
+  env: { ...process.env, SMTP_URL: catcher.url },
 });
+for (const signal of ['SIGTERM', 'SIGINT'] as const) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => void catcher.close().then(() => process.exit(code ?? 0)));

@@ -1,7 +1,6 @@
-import type { AddressInfo } from 'node:net';
-
-import { SMTPServer } from 'smtp-server';
 import { onTestFinished } from 'vitest';
+
+import { catchMail } from './test_smtp';
 
 export interface ReceivedMail {
   to: string[];
@@ -32,34 +31,16 @@ export async function startMailbox(): Promise<Mailbox> {
   const received: ReceivedMail[] = [];
   const waiting: ((mail: ReceivedMail) => void)[] = [];
   let taken = 0;
-  const server = new SMTPServer({
-    authOptional: true,
-    disabledCommands: ['STARTTLS'],
-    logger: false,
-    onData(stream, session, callback) {
-      const chunks: Buffer[] = [];
-      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
-      stream.on('end', () => {
-        const raw = Buffer.concat(chunks).toString('utf8');
-        const body = raw.slice(raw.indexOf('\r\n\r\n') + 4);
-        const mail = {
-          to: session.envelope.rcptTo.map((rcpt) => rcpt.address),
-          raw,
-          text: decodeQuotedPrintable(body),
-        };
-        received.push(mail);
-        waiting.shift()?.(mail);
-        callback();
-      });
-    },
+  const catcher = await catchMail(({ to, raw }) => {
+    const mail = { to, raw, text: decodeQuotedPrintable(raw.slice(raw.indexOf('\r\n\r\n') + 4)) };
+    received.push(mail);
+    waiting.shift()?.(mail);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   let closed: Promise<void> | undefined;
-  const close = () => (closed ??= new Promise<void>((resolve) => server.close(resolve)));
+  const close = () => (closed ??= catcher.close());
   onTestFinished(close);
-  const { port } = server.server.address() as AddressInfo;
   return {
-    url: `smtp://127.0.0.1:${port}`,
+    url: catcher.url,
     received,
     close,
     next() {
