@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonValue } from '../../app/src/data/models/json';
 import { StateHolder } from '../../app/src/presentation/state_holder/state_holder';
-import type { Staff } from './records';
+import type { Staff } from './staff_records';
 
 /** One answer of the admin API; requests never throw, they answer with this. */
 export interface ApiAnswer {

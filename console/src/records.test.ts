@@ -1,123 +1,123 @@
+import {
+  BANK_ACCOUNT_KEYS,
+  BORROWER_PAGE_KEYS,
+  ITEM_KINDS,
+  ITEM_REVIEW_KEYS,
+  LENDER_SETTINGS_KEYS,
+  QUEUE_KEYS,
+  RECOVERY_REQUESTS_KEYS,
+  RESET_LINK_KEYS,
+  REVIEWER_KEYS,
+  SIGN_IN_KEYS,
+  STAFF_KEYS,
+} from '@kavrilo/contract';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import type { JsonValue } from '../../app/src/data/models/json';
+import type { JsonObject } from '../../app/src/data/models/json';
+import { assertStrictRecord, fittingJson, misfittingJson } from '../../app/src/test_support/record_properties';
 import { Router } from './holders/router';
-import { ITEM_KINDS, readBorrowerPage, readData, readQueue, readReview } from './records';
+import { BORROWER_PAGE, RECOVERY_REQUESTS, RESET_LINK } from './page_records';
+import { type AdminRecord, QUEUE, readData, readDataList, REVIEW } from './records';
+import { SETTINGS } from './settings_records';
+import { REVIEWER, SIGN_IN, STAFF } from './staff_records';
 
-const counts = Object.fromEntries(ITEM_KINDS.map((kind) => [kind, 0]));
-const item = {
-  kind: 'loan',
-  id: 4,
-  version: '4:2026-12-20T09:00:00.000000Z',
-  user_id: 2,
-  name: 'Rahima',
-  phone: '+8801712345678',
-  amount: 5000,
-  submitted_at: '2026-12-20T09:00:00.000000Z',
-};
+const records: [string, AdminRecord<unknown, unknown>, readonly string[]][] = [
+  ['the queue', QUEUE, QUEUE_KEYS],
+  ["an item's review", REVIEW, ITEM_REVIEW_KEYS],
+  ['the borrower page', BORROWER_PAGE, BORROWER_PAGE_KEYS],
+  ['the recovery requests', RECOVERY_REQUESTS, RECOVERY_REQUESTS_KEYS],
+  ['a reset link', RESET_LINK, RESET_LINK_KEYS],
+  ['who is signed in', STAFF, STAFF_KEYS],
+  ["a reviewer's sign-in", SIGN_IN, SIGN_IN_KEYS],
+  ['a reviewer account', REVIEWER, REVIEWER_KEYS],
+  ["the lender's settings", SETTINGS, LENDER_SETTINGS_KEYS],
+];
 
-describe('the console records', () => {
-  it('reads a queue as the server sends it', () => {
-    expect(readData({ counts: { ...counts, loan: 1 }, items: [item] }, readQueue)).toEqual({
-      counts: { ...counts, loan: 1 },
-      items: [
-        {
-          kind: 'loan',
-          id: 4,
-          version: item.version,
-          userId: 2,
-          name: 'Rahima',
-          phone: '+8801712345678',
-          amount: 5000,
-          submittedAt: item.submitted_at,
-        },
-      ],
-    });
+describe.each(records)('%s', (_name, reader, keys) => {
+  it("reads by the contract's keys, in its order", () => {
+    expect(Object.keys(reader.record.schema)).toEqual(keys);
   });
 
-  it.each([
-    ['an unknown kind', { counts, items: [{ ...item, kind: 'car' }] }],
-    ['an id given as text', { counts, items: [{ ...item, id: '4' }] }],
-    ['no version', { counts, items: [{ ...item, version: undefined }] }],
-    ['a count missing', { counts: { ...counts, emi: undefined }, items: [] }],
-    ['no list of items', { counts, items: null }],
-    ['not an object', [item]],
-  ])('refuses a queue with %s as a whole', (_case, data) => {
-    expect(readData(JSON.parse(JSON.stringify(data)), readQueue)).toBeNull();
-  });
-
-  it('refuses a review whose pictures are not all paths with their parts', () => {
-    const submission = {
-      submitted_at: 's',
-      status: 'pending',
-      reason: null,
-      answers: { full_name: 'R' },
-      pictures: [{ path: 'uploads/a.jpg', part: 'selfie' }],
-    };
-    const borrower = {
-      id: 2,
-      name: 'R',
-      phone: 'p',
-      email: null,
-      created_at: 'c',
-      current_loan: null,
-      balance: 0,
-      loan_amount: 0,
-    };
-    const review = {
-      kind: 'document',
-      id: 2,
-      version: '3',
-      borrower,
-      steps: [{ step: 'document', status: 'pending', reason: null }],
-      current: submission,
-      earlier: [],
-      decisions: [],
-    };
-    expect(readData(review, readReview)).toMatchObject({ version: '3', payoutAccount: null });
-    expect(readData(review, readReview)?.current.answers).toEqual([['full_name', 'R']]);
-    expect(readData({ ...review, payout_account: { bank_account_no: '0012' } }, readReview)?.payoutAccount).toEqual([
-      ['bank_account_no', '0012'],
-    ]);
-    for (const pictures of [['uploads/a.jpg'], [{ path: 'uploads/a.jpg' }], [{ path: 7, part: 'selfie' }]]) {
-      expect(readData({ ...review, current: { ...submission, pictures } }, readReview)).toBeNull();
-    }
-    expect(readData({ ...review, version: 3 }, readReview)).toBeNull();
-    expect(readData({ ...review, current: { ...submission, answers: { has_car: true } } }, readReview)).toBeNull();
+  it('reads what fits, keys it does not know included, and refuses a wrong type or a required key missing', () => {
+    assertStrictRecord(reader.record);
+    fc.assert(
+      fc.property(fittingJson(reader.record), (json) => {
+        expect(readData(json, reader)).not.toBeNull();
+      }),
+    );
+    fc.assert(
+      fc.property(misfittingJson(reader.record), (json) => {
+        expect(readData(json, reader)).toBeNull();
+        expect(readDataList([json], reader)).toBeNull();
+      }),
+    );
   });
 });
 
-describe("the borrower page's steps", () => {
-  const page = (steps: JsonValue[]) => ({
-    borrower: {
-      id: 2,
-      name: 'R',
-      phone: 'p',
-      email: null,
-      created_at: 'c',
-      current_loan: null,
-      balance: 0,
-      loan_amount: 0,
-    },
-    withdraw_code: '123456',
-    notice: null,
-    steps,
-    loans: [],
-    transactions: [],
-    sessions: [],
-    audit: [],
+describe('the console names', () => {
+  it("carries each queue item's values under the console's names", () => {
+    fc.assert(
+      fc.property(fittingJson(QUEUE.record), (json) => {
+        const queue = readData(json, QUEUE);
+        const items = json.items as JsonObject[];
+        expect(queue?.items).toHaveLength(items.length);
+        queue?.items.forEach((item, at) => {
+          const sent = items[at] as JsonObject;
+          expect([item.kind, item.id, item.version, item.name, item.phone]).toEqual([
+            sent.kind,
+            sent.id,
+            sent.version,
+            sent.name,
+            sent.phone,
+          ]);
+          expect([item.userId, item.amount, item.submittedAt]).toEqual([
+            sent.user_id,
+            sent.amount ?? null,
+            sent.submitted_at,
+          ]);
+        });
+        expect(Object.keys(queue?.counts ?? {})).toEqual(ITEM_KINDS);
+      }),
+    );
   });
 
-  it("reads each step's status with the reason of its refusal", () => {
-    const steps = [
-      { step: 'bank', status: 'rejected', reason: 'Wrong branch' },
-      { step: 'nominee', status: 'pending', reason: null },
-    ];
-    expect(readData(page(steps), readBorrowerPage)?.steps).toEqual(steps);
+  it("keeps a submission's answers and a payout account as pairs in the order sent", () => {
+    fc.assert(
+      fc.property(fittingJson(REVIEW.record), (json) => {
+        const review = readData(json, REVIEW);
+        const current = json.current as JsonObject;
+        expect(review?.current.answers).toEqual(Object.entries(current.answers as JsonObject));
+        const payout = json.payout_account as JsonObject | null | undefined;
+        expect(review?.payoutAccount).toEqual(
+          payout == null ? null : BANK_ACCOUNT_KEYS.map((key) => [key, payout[key] ?? null]),
+        );
+      }),
+    );
   });
 
-  it('refuses a page whose reason is not a text', () => {
-    expect(readData(page([{ step: 'bank', status: 'rejected', reason: 7 }]), readBorrowerPage)).toBeNull();
+  it("reads an instalment's deposit flag and the sessions' start times", () => {
+    fc.assert(
+      fc.property(fittingJson(BORROWER_PAGE.record), (json) => {
+        const page = readData(json, BORROWER_PAGE);
+        const loans = json.loans as JsonObject[];
+        page?.loans.forEach((loan, at) => {
+          const emis = (loans[at] as JsonObject).emis as JsonObject[];
+          expect(loan.emis.map((emi) => emi.isDeposited)).toEqual(emis.map((emi) => emi.is_deposited === 1));
+        });
+        expect(page?.sessions).toEqual((json.sessions as JsonObject[]).map((session) => session.created_at));
+      }),
+    );
+  });
+
+  it('refuses a list of which one item is not the record', () => {
+    const reviewer = { id: 1, name: 'Karim', role: 'cashier', disabled_at: null, created_at: 'c', updated_at: 'u' };
+    expect(readDataList([reviewer], REVIEWER)).toEqual([
+      { id: 1, name: 'Karim', role: 'cashier', disabledAt: null, createdAt: 'c' },
+    ]);
+    expect(readDataList([reviewer, { ...reviewer, role: 'owner' }], REVIEWER)).toBeNull();
+    expect(readDataList({ list: [reviewer] }, REVIEWER)).toBeNull();
+    expect(readData([reviewer], REVIEWER)).toBeNull();
   });
 });
 

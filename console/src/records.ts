@@ -1,19 +1,39 @@
-import { ITEM_KINDS, type RateEntry, type RechargeMethodEntry, REVIEWER_ROLES } from '@kavrilo/contract';
-
 import {
-  isJsonObject,
-  type JsonObject,
-  JsonReadError,
-  type JsonValue,
-  readAny,
-  readInt,
-  readList,
-  readNumber,
-  readObject,
-  readString,
-} from '../../app/src/data/models/json';
+  AUDIT_KEYS,
+  BANK_ACCOUNT_KEYS,
+  BORROWER_KEYS,
+  ITEM_KINDS,
+  ITEM_REVIEW_KEYS,
+  LOAN_KEYS,
+  PICTURE_KEYS,
+  QUEUE_ITEM_KEYS,
+  QUEUE_KEYS,
+  STEP_STATE_KEYS,
+  SUBMISSION_KEYS,
+  VERIFICATION_STEPS,
+} from '@kavrilo/contract';
 
-/** The admin API's records, read as strictly as the app reads its own. */
+import { isJsonObject, type JsonObject, JsonReadError, type JsonValue } from '../../app/src/data/models/json';
+import {
+  defineRecord,
+  type Field,
+  int,
+  listOf,
+  nested,
+  num,
+  oneOf,
+  type RecordOf,
+  type RecordType,
+  required,
+  type Scalar,
+  scalars,
+  text,
+} from '../../app/src/data/models/json_record';
+
+/**
+ * The admin API's records, read as strictly as the app reads its own: each by `defineRecord`
+ * with its keys from the contract, then named as the console's screens use it.
+ */
 
 export { ITEM_KINDS };
 export type ItemKind = (typeof ITEM_KINDS)[number];
@@ -39,23 +59,19 @@ export function parseKind(text: string | undefined): ItemKind | undefined {
   return ITEM_KINDS.find((kind) => kind === text);
 }
 
-function need<T>(value: T | null, key: string, expected: string): T {
-  if (value === null) throw new JsonReadError(key, expected);
-  return value;
+/** The same field for every key of a list, as a record keyed by kind takes. */
+export function fieldsOf<const K extends readonly string[], T>(keys: K, field: Field<T>): Record<K[number], Field<T>> {
+  return Object.fromEntries(keys.map((key) => [key, field])) as Record<K[number], Field<T>>;
 }
 
-const text = (json: JsonObject, key: string) => need(readString(json, key), key, 'text');
-const int = (json: JsonObject, key: string) => need(readInt(json, key), key, 'an integer');
-const num = (json: JsonObject, key: string) => need(readNumber(json, key), key, 'a number');
-const list = <T>(json: JsonObject, key: string, reader: (o: JsonObject) => T) =>
-  need(readList(json, key, reader), key, 'a list');
-const object = <T>(json: JsonObject, key: string, reader: (o: JsonObject) => T) =>
-  need(readObject(json, key, reader), key, 'an object');
+/** A record of the admin API and how the console names it. */
+export interface AdminRecord<W, T> {
+  readonly record: RecordType<W>;
+  read(json: JsonObject): T;
+}
 
-function kind(json: JsonObject, key: string): ItemKind {
-  const value = parseKind(text(json, key));
-  if (value === undefined) throw new JsonReadError(key, 'a kind of item');
-  return value;
+export function adminRecord<W, T>(record: RecordType<W>, named: (wire: W) => T): AdminRecord<W, T> {
+  return { record, read: (json) => named(record.fromJson(json)) };
 }
 
 export interface ItemRef {
@@ -78,24 +94,38 @@ export interface Queue {
   items: QueueItem[];
 }
 
-export function readQueue(json: JsonObject): Queue {
-  const counts = object(
-    json,
-    'counts',
-    (o) => Object.fromEntries(ITEM_KINDS.map((k) => [k, int(o, k)])) as Record<ItemKind, number>,
-  );
-  const items = list(json, 'items', (o) => ({
-    kind: kind(o, 'kind'),
-    id: int(o, 'id'),
-    version: text(o, 'version'),
-    userId: int(o, 'user_id'),
-    name: text(o, 'name'),
-    phone: text(o, 'phone'),
-    amount: readNumber(o, 'amount'),
-    submittedAt: text(o, 'submitted_at'),
-  }));
-  return { counts, items };
-}
+const kind = required(oneOf(ITEM_KINDS));
+
+const QueueItemRecord = defineRecord(QUEUE_ITEM_KEYS, {
+  kind,
+  id: required(int),
+  version: required(text),
+  user_id: required(int),
+  name: required(text),
+  phone: required(text),
+  amount: num,
+  submitted_at: required(text),
+});
+
+export const QUEUE = adminRecord(
+  defineRecord(QUEUE_KEYS, {
+    counts: required(nested(defineRecord(ITEM_KINDS, fieldsOf(ITEM_KINDS, required(int))))),
+    items: required(listOf(QueueItemRecord)),
+  }),
+  (wire): Queue => ({
+    counts: { ...wire.counts },
+    items: wire.items.map((item) => ({
+      kind: item.kind,
+      id: item.id,
+      version: item.version,
+      userId: item.user_id,
+      name: item.name,
+      phone: item.phone,
+      amount: item.amount,
+      submittedAt: item.submitted_at,
+    })),
+  }),
+);
 
 export interface Loan {
   id: number;
@@ -108,16 +138,32 @@ export interface Loan {
   createdAt: string;
 }
 
-function readLoan(o: JsonObject): Loan {
+/** A loan's fields, which the borrower page's loans share with their instalments added. */
+export const loanFields = {
+  id: required(int),
+  user_id: int,
+  amount: required(num),
+  emi: required(num),
+  rate: required(num),
+  period: required(int),
+  status: required(text),
+  rejected_reason: text,
+  created_at: required(text),
+  updated_at: text,
+};
+
+const LoanRecord = defineRecord(LOAN_KEYS, loanFields);
+
+export function namedLoan(loan: RecordOf<typeof LoanRecord>): Loan {
   return {
-    id: int(o, 'id'),
-    amount: num(o, 'amount'),
-    emi: num(o, 'emi'),
-    rate: num(o, 'rate'),
-    period: int(o, 'period'),
-    status: text(o, 'status'),
-    rejectedReason: readString(o, 'rejected_reason'),
-    createdAt: text(o, 'created_at'),
+    id: loan.id,
+    amount: loan.amount,
+    emi: loan.emi,
+    rate: loan.rate,
+    period: loan.period,
+    status: loan.status,
+    rejectedReason: loan.rejected_reason,
+    createdAt: loan.created_at,
   };
 }
 
@@ -132,20 +178,31 @@ export interface Borrower {
   loanAmount: number;
 }
 
-function readBorrower(o: JsonObject): Borrower {
+export const BorrowerRecord = defineRecord(BORROWER_KEYS, {
+  id: required(int),
+  name: required(text),
+  phone: required(text),
+  email: text,
+  created_at: required(text),
+  current_loan: nested(LoanRecord),
+  balance: required(num),
+  loan_amount: required(num),
+});
+
+export function namedBorrower(borrower: RecordOf<typeof BorrowerRecord>): Borrower {
   return {
-    id: int(o, 'id'),
-    name: text(o, 'name'),
-    phone: text(o, 'phone'),
-    email: readString(o, 'email'),
-    createdAt: text(o, 'created_at'),
-    currentLoan: readObject(o, 'current_loan', readLoan),
-    balance: num(o, 'balance'),
-    loanAmount: num(o, 'loan_amount'),
+    id: borrower.id,
+    name: borrower.name,
+    phone: borrower.phone,
+    email: borrower.email,
+    createdAt: borrower.created_at,
+    currentLoan: borrower.current_loan === null ? null : namedLoan(borrower.current_loan),
+    balance: borrower.balance,
+    loanAmount: borrower.loan_amount,
   };
 }
 
-export type Answer = string | number | null;
+export type Answer = Scalar;
 
 /** A picture of a submission and the form part it came in, which says what it shows. */
 export interface Picture {
@@ -161,21 +218,21 @@ export interface Submission {
   pictures: Picture[];
 }
 
-function answerValue(key: string, value: JsonValue): Answer {
-  if (value === null || typeof value === 'string' || typeof value === 'number') return value;
-  throw new JsonReadError(key, 'text or a number');
-}
+const SubmissionRecord = defineRecord(SUBMISSION_KEYS, {
+  submitted_at: required(text),
+  status: text,
+  reason: text,
+  answers: required(scalars),
+  pictures: required(listOf(defineRecord(PICTURE_KEYS, { path: required(text), part: required(text) }))),
+});
 
-const readAnswers = (a: JsonObject) =>
-  Object.entries(a).map(([key, value]): [string, Answer] => [key, answerValue(key, value)]);
-
-function readSubmission(o: JsonObject): Submission {
+function namedSubmission(submission: RecordOf<typeof SubmissionRecord>): Submission {
   return {
-    submittedAt: text(o, 'submitted_at'),
-    status: readString(o, 'status'),
-    reason: readString(o, 'reason'),
-    answers: object(o, 'answers', readAnswers),
-    pictures: list(o, 'pictures', (p) => ({ path: text(p, 'path'), part: text(p, 'part') })),
+    submittedAt: submission.submitted_at,
+    status: submission.status,
+    reason: submission.reason,
+    answers: Object.entries(submission.answers),
+    pictures: [...submission.pictures],
   };
 }
 
@@ -191,29 +248,41 @@ export interface AuditEntry {
   createdAt: string;
 }
 
-function readAudit(o: JsonObject): AuditEntry {
+export const AuditRecord = defineRecord(AUDIT_KEYS, {
+  id: required(int),
+  action: required(text),
+  item_kind: required(text),
+  item_id: required(int),
+  user_id: int,
+  reason: text,
+  address: required(text),
+  reviewer: required(text),
+  created_at: required(text),
+});
+
+export function namedAudit(entry: RecordOf<typeof AuditRecord>): AuditEntry {
   return {
-    id: int(o, 'id'),
-    action: text(o, 'action'),
-    itemKind: text(o, 'item_kind'),
-    itemId: int(o, 'item_id'),
-    reason: readString(o, 'reason'),
-    address: text(o, 'address'),
-    reviewer: text(o, 'reviewer'),
-    createdAt: text(o, 'created_at'),
+    id: entry.id,
+    action: entry.action,
+    itemKind: entry.item_kind,
+    itemId: entry.item_id,
+    reason: entry.reason,
+    address: entry.address,
+    reviewer: entry.reviewer,
+    createdAt: entry.created_at,
   };
 }
 
 export interface StepState {
-  step: ItemKind;
+  step: (typeof VERIFICATION_STEPS)[number];
   status: string | null;
   reason: string | null;
 }
 
-const readStep = (o: JsonObject): StepState => ({
-  step: kind(o, 'step'),
-  status: readString(o, 'status'),
-  reason: readString(o, 'reason'),
+export const StepStateRecord = defineRecord(STEP_STATE_KEYS, {
+  step: required(oneOf(VERIFICATION_STEPS)),
+  status: text,
+  reason: text,
 });
 
 export interface ItemReview extends ItemRef {
@@ -227,203 +296,45 @@ export interface ItemReview extends ItemRef {
   payoutAccount: [string, Answer][] | null;
 }
 
-export function readReview(json: JsonObject): ItemReview {
-  return {
-    kind: kind(json, 'kind'),
-    id: int(json, 'id'),
-    version: text(json, 'version'),
-    borrower: object(json, 'borrower', readBorrower),
-    steps: list(json, 'steps', readStep),
-    payoutAccount: readObject(json, 'payout_account', readAnswers),
-    current: object(json, 'current', readSubmission),
-    earlier: list(json, 'earlier', readSubmission),
-    decisions: list(json, 'decisions', readAudit),
-  };
-}
+export const REVIEW = adminRecord(
+  defineRecord(ITEM_REVIEW_KEYS, {
+    kind,
+    id: required(int),
+    version: required(text),
+    borrower: required(nested(BorrowerRecord)),
+    steps: required(listOf(StepStateRecord)),
+    current: required(nested(SubmissionRecord)),
+    earlier: required(listOf(SubmissionRecord)),
+    decisions: required(listOf(AuditRecord)),
+    payout_account: nested(defineRecord(BANK_ACCOUNT_KEYS, fieldsOf(BANK_ACCOUNT_KEYS, text))),
+  }),
+  (wire): ItemReview => ({
+    kind: wire.kind,
+    id: wire.id,
+    version: wire.version,
+    borrower: namedBorrower(wire.borrower),
+    steps: [...wire.steps],
+    current: namedSubmission(wire.current),
+    earlier: wire.earlier.map(namedSubmission),
+    decisions: wire.decisions.map(namedAudit),
+    payoutAccount: wire.payout_account === null ? null : Object.entries(wire.payout_account),
+  }),
+);
 
-export interface Instalment {
-  id: number;
-  amount: number;
-  date: string;
-  status: string;
-  isDeposited: boolean;
-}
-
-export interface Transaction {
-  id: number;
-  /** the instalment an EMI deposit pays */
-  emiId: number | null;
-  type: string;
-  amount: number;
-  status: string;
-  rejectedReason: string | null;
-  createdAt: string;
-}
-
-export interface BorrowerPage {
-  borrower: Borrower;
-  withdrawCode: string | null;
-  notice: string | null;
-  steps: StepState[];
-  loans: (Loan & { emis: Instalment[] })[];
-  transactions: Transaction[];
-  sessions: string[];
-  audit: AuditEntry[];
-}
-
-export function readBorrowerPage(json: JsonObject): BorrowerPage {
-  return {
-    borrower: object(json, 'borrower', readBorrower),
-    withdrawCode: readString(json, 'withdraw_code'),
-    notice: readString(json, 'notice'),
-    steps: list(json, 'steps', readStep),
-    loans: list(json, 'loans', (o) => ({
-      ...readLoan(o),
-      emis: list(o, 'emis', (e) => ({
-        id: int(e, 'id'),
-        amount: num(e, 'amount'),
-        date: text(e, 'date'),
-        status: text(e, 'status'),
-        isDeposited: int(e, 'is_deposited') === 1,
-      })),
-    })),
-    transactions: list(json, 'transactions', (o) => ({
-      id: int(o, 'id'),
-      emiId: readInt(o, 'emi_id'),
-      type: text(o, 'type'),
-      amount: num(o, 'amount'),
-      status: text(o, 'status'),
-      rejectedReason: readString(o, 'rejected_reason'),
-      createdAt: text(o, 'created_at'),
-    })),
-    sessions: list(json, 'sessions', (o) => text(o, 'created_at')),
-    audit: list(json, 'audit', readAudit),
-  };
-}
-
-export type ReviewerRole = (typeof REVIEWER_ROLES)[number];
-export type StaffRole = ReviewerRole | 'owner';
-
-/** Who is signed in: the owner by the admin token, a reviewer by name and password. */
-export interface Staff {
-  name: string;
-  role: StaffRole;
-}
-
-function role<T extends string>(json: JsonObject, key: string, roles: readonly T[]): T {
-  const value = roles.find((each) => each === readString(json, key));
-  if (value === undefined) throw new JsonReadError(key, `one of ${roles.join(', ')}`);
-  return value;
-}
-
-export const readStaff = (o: JsonObject): Staff => ({
-  name: text(o, 'name'),
-  role: role(o, 'role', [...REVIEWER_ROLES, 'owner']),
-});
-
-/** A reviewer's sign-in: the session's bearer token and who it is. */
-export const readSignIn = (o: JsonObject): Staff & { token: string } => ({ ...readStaff(o), token: text(o, 'token') });
-
-export interface Reviewer {
-  id: number;
-  name: string;
-  role: ReviewerRole;
-  disabledAt: string | null;
-  createdAt: string;
-}
-
-export const readReviewer = (o: JsonObject): Reviewer => ({
-  id: int(o, 'id'),
-  name: text(o, 'name'),
-  role: role(o, 'role', REVIEWER_ROLES),
-  disabledAt: readString(o, 'disabled_at'),
-  createdAt: text(o, 'created_at'),
-});
-
-/** The lender's own terms, as new requests get them, and their latest changes. */
-export interface LenderSettings {
-  loanAmounts: number[];
-  interestRates: RateEntry[];
-  featuredPeriod: number | null;
-  rechargeMethods: RechargeMethodEntry[];
-  terms: { id: number; text: string; createdAt: string } | null;
-  contacts: { whatsapp: string | null; telegram: string | null };
-  changes: AuditEntry[];
-}
-
-function wholeNumbers(json: JsonObject, key: string): number[] {
-  const value = readAny(json, key);
-  if (!Array.isArray(value) || !value.every((each) => typeof each === 'number' && Number.isSafeInteger(each))) {
-    throw new JsonReadError(key, 'a list of integers');
-  }
-  return value as number[];
-}
-
-export function readSettings(json: JsonObject): LenderSettings {
-  return {
-    loanAmounts: wholeNumbers(json, 'loan_amounts'),
-    interestRates: list(json, 'interest_rates', (o) => ({ period: int(o, 'period'), rate: num(o, 'rate') })),
-    featuredPeriod: readInt(json, 'featured_period'),
-    rechargeMethods: list(json, 'recharge_methods', (o) => ({
-      name: text(o, 'name'),
-      fields: list(o, 'fields', (f) => ({ label: text(f, 'label'), value: text(f, 'value') })),
-    })),
-    terms: readObject(json, 'terms', (o) => ({
-      id: int(o, 'id'),
-      text: text(o, 'terms'),
-      createdAt: text(o, 'created_at'),
-    })),
-    contacts: object(json, 'contacts', (o) => ({
-      whatsapp: readString(o, 'whatsapp'),
-      telegram: readString(o, 'telegram'),
-    })),
-    changes: list(json, 'changes', readAudit),
-  };
-}
-
-/** Reads an answer's data with a reader; null when it is not the record expected. */
-export function readData<T>(data: JsonValue, reader: (o: JsonObject) => T): T | null {
+/** Reads an answer's data as the record; null when it is not the record expected. */
+export function readData<T>(data: JsonValue, reader: { read(json: JsonObject): T }): T | null {
   if (!isJsonObject(data)) return null;
   try {
-    return reader(data);
+    return reader.read(data);
   } catch (error) {
     if (error instanceof JsonReadError) return null;
     throw error;
   }
 }
 
-/** Reads an answer's data that is a list, each item with the reader; null when one is not the record expected. */
-export function readDataList<T>(data: JsonValue, reader: (o: JsonObject) => T): T[] | null {
-  return readData({ list: data }, (o) => list(o, 'list', reader));
-}
-
-/** A borrower who asked for a new password and has no reset link since. */
-export interface RecoveryRequest {
-  id: number;
-  userId: number;
-  name: string;
-  phone: string;
-  email: string;
-  requestedAt: string;
-}
-
-export function readRecoveryRequests(json: JsonObject): RecoveryRequest[] {
-  return list(json, 'requests', (o) => ({
-    id: int(o, 'id'),
-    userId: int(o, 'user_id'),
-    name: text(o, 'name'),
-    phone: text(o, 'phone'),
-    email: text(o, 'email'),
-    requestedAt: text(o, 'requested_at'),
-  }));
-}
-
-/** A reset link as the server gives it, once. */
-export interface ResetLink {
-  link: string;
-  expiresAt: string;
-}
-
-export function readResetLink(json: JsonObject): ResetLink {
-  return { link: text(json, 'link'), expiresAt: text(json, 'expires_at') };
+/** Reads an answer's data that is a list, each item as the record; null when one is not the record expected. */
+export function readDataList<T>(data: JsonValue, reader: { read(json: JsonObject): T }): T[] | null {
+  if (!Array.isArray(data)) return null;
+  const items = data.map((each) => readData(each, reader));
+  return items.every((each) => each !== null) ? (items as T[]) : null;
 }

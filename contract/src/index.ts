@@ -84,31 +84,6 @@ export const VERIFICATION_STEPS = [
 /** What a reviewer decides on: the steps, then the loans and the money requests. */
 export const ITEM_KINDS = [...VERIFICATION_STEPS, 'loan', 'withdrawal', 'recharge', 'emi'] as const;
 
-/**
- * One item of the admin API's queue. "version" names the submission shown (a step's count of
- * sendings, a request's id and last change); a decision sends it back.
- */
-export const QUEUE_ITEM_KEYS = ['kind', 'id', 'version', 'user_id', 'name', 'phone', 'amount', 'submitted_at'] as const;
-
-/** The admin API's review of one item: "steps" holds every verification step's state, for a loan's review. */
-export const ITEM_REVIEW_KEYS = [
-  'kind',
-  'id',
-  'version',
-  'borrower',
-  'steps',
-  'current',
-  'earlier',
-  'decisions',
-  'payout_account',
-] as const;
-
-/** A picture of a submission: its path and the form part it came in ("proof" for a payment's). */
-export const PICTURE_KEYS = ['path', 'part'] as const;
-
-/** The admin API's 409 to a decision whose version is no longer the item's. */
-export const ITEM_CHANGED = 'This item changed since you opened it.';
-
 /** The answers and statuses of every verification step but the ID card. */
 export const DETAILS_KEYS = [
   'id',
@@ -216,6 +191,8 @@ export const LOAN_KEYS = [
 ] as const;
 /** `GET /loan-lists`. */
 export const LOAN_LIST_KEYS = ['loans'] as const;
+/** A loan of the admin API's borrower page, with its instalments. */
+export const SCHEDULED_LOAN_KEYS = [...LOAN_KEYS, 'emis'] as const;
 
 export const EMI_KEYS = [
   'id',
@@ -294,14 +271,6 @@ export const PAGE_KEYS = [
 ] as const;
 export const PAGE_LINK_KEYS = ['url', 'label', 'active'] as const;
 
-/** The roles of the lender's named staff: a reviewer decides verification steps, a cashier money requests too. */
-export const REVIEWER_ROLES = ['reviewer', 'cashier'] as const;
-
-/** A member of staff as the admin API names them ("/admin/me", a sign-in): the owner's token is "owner". */
-export const STAFF_KEYS = ['name', 'role'] as const;
-
-/** A reviewer account as the owner manages it; the password's hash never leaves the server. */
-export const REVIEWER_KEYS = ['id', 'name', 'role', 'disabled_at', 'created_at', 'updated_at'] as const;
-
+export * from './admin';
 export * from './settings';
 export * from './text_rules';

@@ -153,3 +153,12 @@ export const LENDER_SETTINGS_KEYS = [
   'contacts',
   'changes',
 ] as const;
+
+/** A duration of the settings with its monthly rate. */
+export const RATE_ENTRY_KEYS = ['period', 'rate'] as const;
+
+/** A recharge method of the settings, with the lines the app shows. */
+export const RECHARGE_METHOD_ENTRY_KEYS = ['name', 'fields'] as const;
+
+/** One line of a recharge method. */
+export const METHOD_LINE_KEYS = ['label', 'value'] as const;

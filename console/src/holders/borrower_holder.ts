@@ -1,27 +1,21 @@
-import type { AdminApi } from '../api';
-import { type BorrowerPage, readBorrowerPage, readData } from '../records';
+import { BORROWER_PAGE, type BorrowerPage } from '../page_records';
+import { readData } from '../records';
 import { ConsoleHolder } from './console_holder';
 
 export class BorrowerHolder extends ConsoleHolder {
   page: BorrowerPage | null = null;
 
-  constructor(private readonly api: AdminApi) {
-    super();
-  }
-
-  async load(userId: number): Promise<boolean> {
+  load(userId: number): Promise<boolean> {
     if (this.page?.borrower.id !== userId) {
       this.page = null;
       this.result = null;
     }
     this.notify();
-    const answer = await this.newest(() => this.api.call('GET', `/users/${userId}`));
-    if (answer === null) return false;
-    const page = answer.status === 200 ? readData(answer.data, readBorrowerPage) : null;
-    if (page !== null) this.page = page;
-    this.errorMessage = page === null ? answer.message : null;
-    this.notify();
-    return page !== null;
+    return this.show(
+      `/users/${userId}`,
+      (data) => readData(data, BORROWER_PAGE),
+      (page) => (this.page = page),
+    );
   }
 
   setNotice(userId: number, notice: string | null): Promise<boolean> {
@@ -39,6 +33,6 @@ export class BorrowerHolder extends ConsoleHolder {
   }
 
   private changeOf(userId: number, path: string, body: unknown, done: string): Promise<boolean> {
-    return this.change(this.api, { path, body, done }, () => this.load(userId));
+    return this.change({ path, body, done }, () => this.load(userId));
   }
 }

@@ -1,5 +1,4 @@
-import type { AdminApi } from '../api';
-import { type ItemKind, type ItemRef, type Queue, type QueueItem, readData, readQueue } from '../records';
+import { type ItemKind, type ItemRef, QUEUE, type Queue, type QueueItem, readData } from '../records';
 import { ConsoleHolder } from './console_holder';
 
 /** What the reviewer narrows the queue to: one kind (or all), and a borrower's name or phone. */
@@ -21,10 +20,6 @@ export class QueueHolder extends ConsoleHolder {
   // The version of the queue held, so that asking again costs a 304 while nothing changed.
   private etag: string | null = null;
 
-  constructor(private readonly api: AdminApi) {
-    super();
-  }
-
   /** Loads the queue, shown as busy. */
   load(): Promise<boolean> {
     return this.running(() => this.refresh());
@@ -41,7 +36,7 @@ export class QueueHolder extends ConsoleHolder {
       }
       return true;
     }
-    const queue = answer.status === 200 ? readData(answer.data, readQueue) : null;
+    const queue = answer.status === 200 ? readData(answer.data, QUEUE) : null;
     // A failed load keeps the queue last shown.
     if (queue !== null) {
       this.queue = queue;

@@ -1,5 +1,6 @@
 import type { AdminApi } from '../api';
-import { readData, readRecoveryRequests, readResetLink, type RecoveryRequest, type ResetLink } from '../records';
+import { RECOVERY_REQUESTS, type RecoveryRequest, RESET_LINK, type ResetLink } from '../page_records';
+import { readData } from '../records';
 import type { BorrowerHolder } from './borrower_holder';
 import { ConsoleHolder } from './console_holder';
 
@@ -10,21 +11,18 @@ export class RecoveryHolder extends ConsoleHolder {
   issued: (ResetLink & { userId: number }) | null = null;
 
   constructor(
-    private readonly api: AdminApi,
+    api: AdminApi,
     private readonly borrower: BorrowerHolder,
   ) {
-    super();
+    super(api);
   }
 
-  async load(): Promise<boolean> {
-    const answer = await this.newest(() => this.api.call('GET', '/recovery-requests'));
-    if (answer === null) return false;
-    const requests = answer.status === 200 ? readData(answer.data, readRecoveryRequests) : null;
-    // A failed load keeps the list last shown.
-    if (requests !== null) this.requests = requests;
-    this.errorMessage = requests === null ? answer.message : null;
-    this.notify();
-    return requests !== null;
+  load(): Promise<boolean> {
+    return this.show(
+      '/recovery-requests',
+      (data) => readData(data, RECOVERY_REQUESTS),
+      (requests) => (this.requests = requests),
+    );
   }
 
   /** The borrower's open requests, newest first. */
@@ -37,7 +35,7 @@ export class RecoveryHolder extends ConsoleHolder {
     return this.running(async () => {
       this.issued = null;
       const answer = await this.api.call('POST', `/users/${userId}/reset-link`, { body: {} });
-      const link = answer.status === 200 ? readData(answer.data, readResetLink) : null;
+      const link = answer.status === 200 ? readData(answer.data, RESET_LINK) : null;
       await Promise.all([this.load(), this.borrower.load(userId)]);
       if (link !== null) this.issued = { ...link, userId };
       else this.errorMessage = `No link was given: ${answer.message}`;

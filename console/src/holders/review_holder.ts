@@ -1,7 +1,7 @@
 import { ITEM_CHANGED } from '@kavrilo/contract';
 
 import type { AdminApi, ApiAnswer } from '../api';
-import { type ItemRef, type ItemReview, KIND_NAMES, readData, readReview } from '../records';
+import { type ItemRef, type ItemReview, KIND_NAMES, readData, REVIEW } from '../records';
 import { ConsoleHolder } from './console_holder';
 import type { QueueHolder } from './queue_holder';
 
@@ -25,24 +25,22 @@ export class ReviewHolder extends ConsoleHolder {
   shown: ItemRef | null = null;
 
   constructor(
-    private readonly api: AdminApi,
+    api: AdminApi,
     private readonly queue: QueueHolder,
   ) {
-    super();
+    super(api);
   }
 
-  async load(item: ItemRef): Promise<boolean> {
+  load(item: ItemRef): Promise<boolean> {
     this.shown = item;
     if (this.review === null || !same(this.review, item)) this.review = null;
     this.errorMessage = null;
     this.notify();
-    const answer = await this.newest(() => this.api.call('GET', `/items/${item.kind}/${item.id}`));
-    if (answer === null) return false;
-    const review = answer.status === 200 ? readData(answer.data, readReview) : null;
-    if (review !== null) this.review = review;
-    this.errorMessage = review === null ? answer.message : null;
-    this.notify();
-    return review !== null;
+    return this.show(
+      `/items/${item.kind}/${item.id}`,
+      (data) => readData(data, REVIEW),
+      (review) => (this.review = review),
+    );
   }
 
   /**

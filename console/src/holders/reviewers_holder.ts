@@ -1,23 +1,17 @@
-import type { AdminApi } from '../api';
-import { readDataList, readReviewer, type Reviewer, type ReviewerRole } from '../records';
+import { readDataList } from '../records';
+import { REVIEWER, type Reviewer, type ReviewerRole } from '../staff_records';
 import { ConsoleHolder } from './console_holder';
 
 /** The owner's list of reviewer accounts, and the changes made to it. */
 export class ReviewersHolder extends ConsoleHolder {
   reviewers: Reviewer[] | null = null;
 
-  constructor(private readonly api: AdminApi) {
-    super();
-  }
-
-  async load(): Promise<boolean> {
-    const answer = await this.newest(() => this.api.call('GET', '/reviewers'));
-    if (answer === null) return false;
-    const reviewers = answer.status === 200 ? readDataList(answer.data, readReviewer) : null;
-    if (reviewers !== null) this.reviewers = reviewers;
-    this.errorMessage = reviewers === null ? answer.message : null;
-    this.notify();
-    return reviewers !== null;
+  load(): Promise<boolean> {
+    return this.show(
+      '/reviewers',
+      (data) => readDataList(data, REVIEWER),
+      (reviewers) => (this.reviewers = reviewers),
+    );
   }
 
   add(given: { name: string; role: ReviewerRole; password: string }): Promise<boolean> {
@@ -36,6 +30,6 @@ export class ReviewersHolder extends ConsoleHolder {
   }
 
   private changeOf(path: string, body: unknown, done: string): Promise<boolean> {
-    return this.change(this.api, { path, body, done }, () => this.load());
+    return this.change({ path, body, done }, () => this.load());
   }
 }

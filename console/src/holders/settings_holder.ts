@@ -7,8 +7,8 @@ import {
   supportContactsProblem,
 } from '@kavrilo/contract';
 
-import type { AdminApi } from '../api';
-import { type LenderSettings, readData, readSettings } from '../records';
+import { readData } from '../records';
+import { type LenderSettings, SETTINGS } from '../settings_records';
 import { ConsoleHolder } from './console_holder';
 
 export type SettingsPart = 'amounts' | 'rates' | 'methods' | 'terms' | 'contacts';
@@ -62,18 +62,12 @@ export class SettingsHolder extends ConsoleHolder {
   /** what the last save came to, shown beside the part it was about */
   saving: { part: SettingsPart; saved: boolean; message: string } | null = null;
 
-  constructor(private readonly api: AdminApi) {
-    super();
-  }
-
-  async load(): Promise<boolean> {
-    const answer = await this.newest(() => this.api.call('GET', '/settings'));
-    if (answer === null) return false;
-    const settings = answer.status === 200 ? readData(answer.data, readSettings) : null;
-    if (settings !== null) this.settings = settings;
-    this.errorMessage = settings === null ? answer.message : null;
-    this.notify();
-    return settings !== null;
+  load(): Promise<boolean> {
+    return this.show(
+      '/settings',
+      (data) => readData(data, SETTINGS),
+      (settings) => (this.settings = settings),
+    );
   }
 
   /** Amounts typed apart by commas or blanks. */
@@ -111,7 +105,7 @@ export class SettingsHolder extends ConsoleHolder {
     return this.running(async () => {
       this.saving = null;
       const answer = await this.api.call('POST', path, { body });
-      const settings = answer.status === 200 ? readData(answer.data, readSettings) : null;
+      const settings = answer.status === 200 ? readData(answer.data, SETTINGS) : null;
       if (settings !== null) this.settings = settings;
       this.saving = {
         part,

@@ -1,14 +1,15 @@
 import { type AdminApi, type ApiAnswer, type ConsoleSession, WRONG_TOKEN } from '../api';
-import { readData, readSignIn, readStaff, type Staff } from '../records';
+import { readData } from '../records';
+import { SIGN_IN, STAFF, type Staff } from '../staff_records';
 import { ConsoleHolder } from './console_holder';
 
 /** Signs the tab in, with the owner's admin token or a reviewer's name and password, and out again. */
 export class SignInHolder extends ConsoleHolder {
   constructor(
-    private readonly api: AdminApi,
+    api: AdminApi,
     private readonly session: ConsoleSession,
   ) {
-    super();
+    super(api);
   }
 
   /** The owner's sign-in: the server says whom the token is. */
@@ -16,7 +17,7 @@ export class SignInHolder extends ConsoleHolder {
     return this.attempt(
       () => this.api.call('GET', '/me', { token }),
       (data) => {
-        const staff = readData(data, readStaff);
+        const staff = readData(data, STAFF);
         return staff === null ? null : { token, staff };
       },
       WRONG_TOKEN,
@@ -27,12 +28,7 @@ export class SignInHolder extends ConsoleHolder {
   signInAsReviewer(name: string, password: string): Promise<boolean> {
     return this.attempt(
       () => this.api.call('POST', '/sign-in', { body: { name, password }, token: null }),
-      (data) => {
-        const signedIn = readData(data, readSignIn);
-        return signedIn === null
-          ? null
-          : { token: signedIn.token, staff: { name: signedIn.name, role: signedIn.role } };
-      },
+      (data) => readData(data, SIGN_IN),
       null,
     );
   }
@@ -40,7 +36,7 @@ export class SignInHolder extends ConsoleHolder {
   /** After a reload the tab has its token but not yet whom it is; a refused token signs it out in the request. */
   async recall(): Promise<void> {
     const answer = await this.newest(() => this.api.call('GET', '/me'));
-    const staff = answer?.status === 200 ? readData(answer.data, readStaff) : null;
+    const staff = answer?.status === 200 ? readData(answer.data, STAFF) : null;
     if (staff !== null) this.session.know(staff);
   }
 

@@ -3,7 +3,7 @@ import { type FormEvent, useState } from 'react';
 import { useWatch } from '../../../app/src/presentation/ui/utility/use_watch';
 import { useHolders } from '../context';
 import { when } from '../format';
-import type { BorrowerPage } from '../records';
+import type { BorrowerPage } from '../page_records';
 import { ConfirmDialog } from './widgets';
 
 /** The code a withdrawal asks for, which the app never shows: staff read it to the borrower. */

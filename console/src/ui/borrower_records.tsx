@@ -1,6 +1,7 @@
 import { money, when } from '../format';
 import { Router } from '../holders/router';
-import { type BorrowerPage, type ItemRef, KIND_NAMES, type Transaction } from '../records';
+import type { BorrowerPage, Transaction } from '../page_records';
+import { type ItemRef, KIND_NAMES } from '../records';
 
 const TRANSACTION_KINDS: Record<string, ItemRef['kind']> = { withdraw: 'withdrawal', recharge: 'recharge', emi: 'emi' };
 

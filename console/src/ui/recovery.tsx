@@ -4,7 +4,7 @@ import { useWatch } from '../../../app/src/presentation/ui/utility/use_watch';
 import { useHolders } from '../context';
 import { when } from '../format';
 import { Router } from '../holders/router';
-import type { BorrowerPage } from '../records';
+import type { BorrowerPage } from '../page_records';
 import { ConfirmDialog } from './widgets';
 
 /** Borrowers who asked for a new password, for staff to call back when the server sends no e-mail. */

@@ -5,7 +5,7 @@ import { useWatch } from '../../../app/src/presentation/ui/utility/use_watch';
 import { useHolders } from '../context';
 import { when } from '../format';
 import { Router } from '../holders/router';
-import type { Reviewer, ReviewerRole } from '../records';
+import type { Reviewer, ReviewerRole } from '../staff_records';
 
 const ROLE_NAMES: Record<ReviewerRole, string> = {
   reviewer: 'Reviewer: verification steps',

@@ -5,7 +5,7 @@ import { useWatch } from '../../../app/src/presentation/ui/utility/use_watch';
 import { useHolders } from '../context';
 import { when } from '../format';
 import type { SettingsPart, TypedRate } from '../holders/settings_holder';
-import type { LenderSettings } from '../records';
+import type { LenderSettings } from '../settings_records';
 
 /** One part of the settings: its heading, its form and what its last save came to. */
 function Part(props: { part: SettingsPart; title: string; onSubmit: () => Promise<boolean>; children: ReactNode }) {

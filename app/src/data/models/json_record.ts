@@ -3,14 +3,36 @@
  * from the description, in the key order of the record's list in the contract.
  * Scalars are always written (null included); nested records and lists only when present.
  */
-import { type JsonObject, type JsonValue, readAny, readBool, readInt, readList, readObject, readString } from './json';
+import {
+  isJsonObject,
+  type JsonObject,
+  JsonReadError,
+  type JsonValue,
+  readAny,
+  readBool,
+  readInt,
+  readList,
+  readNumber,
+  readObject,
+  readString,
+} from './json';
 
 /** What a field accepts, so tests can make JSON that fits a record or breaks it at one key. */
 export type FieldKind =
-  'int' | 'text' | 'bool' | 'any' | { readonly record: RecordType<unknown>; readonly list: boolean };
+  | 'int'
+  | 'number'
+  | 'text'
+  | 'bool'
+  | 'any'
+  | 'ints'
+  | 'scalars'
+  | { readonly oneOf: readonly string[] }
+  | { readonly record: RecordType<unknown>; readonly list: boolean };
 
 export interface Field<T> {
   readonly kind: FieldKind;
+  /** Absent or null refuses the read, where the record means nothing without the key. */
+  readonly required?: boolean;
   read(json: JsonObject, key: string): T;
   /** The JSON to write, or undefined to leave the key out. */
   write(value: T): JsonValue | undefined;
@@ -20,7 +42,7 @@ export interface RecordType<T> {
   readonly schema: Readonly<Record<string, Field<unknown>>>;
   fromJson(json: JsonObject): T;
   toJson(value: T): JsonObject;
-  /** Every field absent. */
+  /** Every field absent; a record with a required field refuses it. */
   empty(): T;
 }
 
@@ -36,6 +58,70 @@ export const bool: Field<boolean | null> = { kind: 'bool', read: readBool, write
 export const timestamps = { created_at: text, updated_at: text };
 /** Any JSON value, kept exactly as it came; absent reads as null. */
 export const anyValue: Field<JsonValue> = { kind: 'any', read: readAny, write: (v) => v };
+/** An integer or a fraction. */
+export const num: Field<number | null> = { kind: 'number', read: readNumber, write: (v) => v };
+
+/** A list of integers. */
+export const ints: Field<readonly number[] | null> = {
+  kind: 'ints',
+  read(json, key) {
+    const value = readAny(json, key);
+    if (value === null) return null;
+    if (!Array.isArray(value) || !value.every((each) => typeof each === 'number' && Number.isInteger(each))) {
+      throw new JsonReadError(key, 'a list of integers');
+    }
+    return value as number[];
+  },
+  write: (v) => (v === null ? null : [...v]),
+};
+
+export type Scalar = string | number | null;
+
+/** An object of keys the record does not name (a form's answers), each text, a number or null. */
+export const scalars: Field<Readonly<Record<string, Scalar>> | null> = {
+  kind: 'scalars',
+  read(json, key) {
+    const value = readAny(json, key);
+    if (value === null) return null;
+    if (!isJsonObject(value)) throw new JsonReadError(key, 'an object');
+    for (const [name, each] of Object.entries(value)) {
+      if (!(each === null || typeof each === 'string' || typeof each === 'number')) {
+        throw new JsonReadError(`${key}.${name}`, 'text or a number');
+      }
+    }
+    return value as Record<string, Scalar>;
+  },
+  write: (v) => (v === null ? null : { ...v }),
+};
+
+/** One of a fixed set of texts. */
+export function oneOf<const V extends string>(values: readonly V[]): Field<V | null> {
+  return {
+    kind: { oneOf: values },
+    read(json, key) {
+      const value = readString(json, key);
+      if (value === null) return null;
+      const known = values.find((each) => each === value);
+      if (known === undefined) throw new JsonReadError(key, `one of ${values.join(', ')}`);
+      return known;
+    },
+    write: (v) => v,
+  };
+}
+
+/** The field, refusing a record where it is absent or null. */
+export function required<T>(field: Field<T | null>): Field<T> {
+  return {
+    kind: field.kind,
+    required: true,
+    read(json, key) {
+      const value = field.read(json, key);
+      if (value === null) throw new JsonReadError(key, 'given');
+      return value;
+    },
+    write: (v) => field.write(v),
+  };
+}
 
 export function nested<T>(type: RecordType<T>): Field<T | null> {
   return {
