@@ -10,7 +10,7 @@ import { type APIRequestContext, expect, type Locator, type Page, test } from '@
 import { buildServer } from '../../server/src/app';
 import { adminCall, findUserByPhone, listUsers, setVerificationStatus } from '../support/admin';
 import { apiToken, type Borrower, newBorrower, registerOnServer } from '../support/app';
-import { borrowerPage, consoleTab, decide, openConsole, openWaiting } from '../support/console';
+import { borrowerPage, consoleTab, decide, openConsole, openWaiting, signInToConsole } from '../support/console';
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -194,6 +194,50 @@ test('the queue shows new submissions by itself with the count in the title, and
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
+});
+
+/** Tells the page that its tab is hidden or seen again, as the browser does when the reviewer changes tabs. */
+async function turnTab(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test('a hidden console tab asks nothing of the queue, and asks at once when it is seen again', async ({ browser }) => {
+  const desk = await consoleTab(browser);
+  // The page's clock, so that many polling periods pass without waiting for them.
+  await desk.clock.install();
+  const asked: string[] = [];
+  desk.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/admin/queue') asked.push(request.url());
+  });
+  await signInToConsole(desk);
+  await expect(desk.getByRole('heading', { name: 'Waiting for review' })).toBeVisible();
+  await expect.poll(() => asked.length).toBeGreaterThan(0);
+  // From here the page's time moves only when the test moves it.
+  await desk.clock.pauseAt(Date.now() + 1000);
+  // Every request the page starts is seen by the time the answer to a later one is in.
+  const settled = async () => {
+    await desk.evaluate(() => fetch('/admin/console/none').then(() => undefined));
+    return asked.length;
+  };
+
+  const seen = await settled();
+  await desk.clock.runFor(4000 * 2);
+  await expect.poll(settled).toBe(seen + 2);
+
+  await turnTab(desk, 'hidden');
+  const hidden = await settled();
+  await desk.clock.runFor(4000 * 10);
+  expect(await settled()).toBe(hidden);
+
+  await turnTab(desk, 'visible');
+  await expect.poll(settled).toBe(hidden + 1);
+  await desk.clock.runFor(4000);
+  await expect.poll(settled).toBe(hidden + 2);
+  await desk.context().close();
 });
 
 test('the loan review shows every step and the agreement; its question opens on Cancel, and a, a, Enter approves', async ({

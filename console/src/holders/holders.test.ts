@@ -1,5 +1,5 @@
 import { ITEM_CHANGED } from '@kavrilo/contract';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import {
   ADMIN_TOKEN,
@@ -12,7 +12,8 @@ import {
 import { post, rows, type TestServer } from '../../../server/src/test_helpers';
 import { SEND_STEP } from '../../../server/src/test_steps';
 import { DEMO_USER, registerAndLogin, SECOND_USER } from '../../../server/src/test_users';
-import { AdminApi, ConsoleSession, SIGNED_OUT, WRONG_TOKEN } from '../api';
+import { AdminApi, type ApiAnswer, ConsoleSession, SIGNED_OUT, WRONG_TOKEN } from '../api';
+import type { PageVisibility } from '../page_visibility';
 import type { ItemRef } from '../records';
 import { BorrowerHolder } from './borrower_holder';
 import { QueueHolder } from './queue_holder';
@@ -191,6 +192,83 @@ describe('the queue holder', () => {
     expect(holders.queue.queue?.items.map((item) => item.kind)).toEqual(['bank', 'number']);
     expect(holders.queue.queue?.counts).toMatchObject({ bank: 1, number: 1 });
   });
+});
+
+/** The API of a signed-in owner's tab that notes each queue request it sends. */
+class CountingApi extends AdminApi {
+  readonly queueAsks: Promise<ApiAnswer>[] = [];
+
+  override call(...args: Parameters<AdminApi['call']>): Promise<ApiAnswer> {
+    const answer = super.call(...args);
+    if (args[1] === '/queue') this.queueAsks.push(answer);
+    return answer;
+  }
+}
+
+/** A tab's visibility the test turns, as the browser would on a change of tab. */
+function fakeVisibility(hidden: boolean) {
+  const listeners = new Set<() => void>();
+  const page: PageVisibility & { hidden: boolean } = {
+    hidden,
+    onChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const turn = (next: boolean) => {
+    page.hidden = next;
+    for (const listener of listeners) listener();
+  };
+  return { page, turn, listeners };
+}
+
+describe("the queue's polling", () => {
+  const EVERY_MS = 4000;
+
+  it.each([
+    ['seen', false],
+    ['hidden', true],
+  ])(
+    'asks nothing while the tab is hidden and at once when it is seen again, from a tab %s at first',
+    async (_start, hidden) => {
+      const server = await startAdminServer();
+      const session = new ConsoleSession(tabStorage());
+      session.signIn(ADMIN_TOKEN, { name: 'owner', role: 'owner' });
+      const api = new CountingApi(session, server.url);
+      const queue = new QueueHolder(api);
+      const visibility = fakeVisibility(hidden);
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      onTestFinished(() => {
+        vi.useRealTimers();
+      });
+      const stop = queue.watch(EVERY_MS, visibility.page);
+      const asked = () => api.queueAsks.length;
+
+      vi.advanceTimersByTime(EVERY_MS * 2);
+      const whileSeenFirst = asked();
+      expect(whileSeenFirst).toBe(hidden ? 0 : 2);
+      visibility.turn(true);
+      vi.advanceTimersByTime(EVERY_MS * 5);
+      expect(asked()).toBe(whileSeenFirst);
+
+      visibility.turn(false);
+      expect(asked()).toBe(whileSeenFirst + 1);
+      // Another word that it is seen (a focus, say) asks nothing more.
+      visibility.turn(false);
+      vi.advanceTimersByTime(EVERY_MS - 1);
+      expect(asked()).toBe(whileSeenFirst + 1);
+      vi.advanceTimersByTime(1);
+      expect(asked()).toBe(whileSeenFirst + 2);
+
+      stop();
+      expect(visibility.listeners.size).toBe(0);
+      vi.advanceTimersByTime(EVERY_MS * 3);
+      visibility.turn(false);
+      expect(asked()).toBe(whileSeenFirst + 2);
+      await Promise.all(api.queueAsks);
+      expect(queue.queue).toEqual({ counts: expect.any(Object), items: [] });
+    },
+  );
 });
 
 describe('the borrower holder', () => {

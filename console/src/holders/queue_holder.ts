@@ -1,3 +1,4 @@
+import type { PageVisibility } from '../page_visibility';
 import { type ItemKind, type ItemRef, QUEUE, type Queue, type QueueItem, readData } from '../records';
 import { ConsoleHolder } from './console_holder';
 
@@ -47,10 +48,31 @@ export class QueueHolder extends ConsoleHolder {
     return queue !== null;
   }
 
-  /** Asks again every `everyMs` until the returned stop is called. */
-  watch(everyMs: number): () => void {
-    const timer = setInterval(() => void this.refresh(), everyMs);
-    return () => clearInterval(timer);
+  /**
+   * Asks again every `everyMs` while the page is seen, until the returned stop is called. A hidden
+   * tab asks nothing; once it is seen again it asks at once, then every `everyMs` from there.
+   */
+  watch(everyMs: number, page: PageVisibility): () => void {
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const pause = () => {
+      clearInterval(timer);
+      timer = undefined;
+    };
+    const resume = () => {
+      timer ??= setInterval(() => void this.refresh(), everyMs);
+    };
+    const stopListening = page.onChange(() => {
+      if (page.hidden) pause();
+      else if (timer === undefined) {
+        void this.refresh();
+        resume();
+      }
+    });
+    if (!page.hidden) resume();
+    return () => {
+      stopListening();
+      pause();
+    };
   }
 
   setFilter(change: Partial<QueueFilter>): void {

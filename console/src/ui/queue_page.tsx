@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useWatch } from '../../../app/src/presentation/ui/utility/use_watch';
 import { useHolders } from '../context';
 import { Router } from '../holders/router';
+import { documentVisibility } from '../page_visibility';
 import type { ItemRef } from '../records';
 import { QueueList } from './queue_list';
 import { Review } from './review';
@@ -20,7 +21,7 @@ export function QueuePage(props: { item: ItemRef | null }) {
 
   useEffect(() => {
     void queue.load();
-    const stop = queue.watch(QUEUE_CHECK_MS);
+    const stop = queue.watch(QUEUE_CHECK_MS, documentVisibility);
     const tick = setInterval(() => setNow(Date.now()), QUEUE_CHECK_MS);
     return () => {
       stop();
