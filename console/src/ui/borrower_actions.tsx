@@ -4,7 +4,8 @@ import { useWatch } from '../../../app/src/presentation/ui/utility/use_watch';
 import { useHolders } from '../context';
 import { when } from '../format';
 import type { BorrowerPage } from '../page_records';
-import { ConfirmDialog } from './widgets';
+import { Field } from './fields';
+import { ConfirmDialog, Section } from './widgets';
 
 /** The code a withdrawal asks for, which the app never shows: staff read it to the borrower. */
 export function WithdrawCodeSection(props: { page: BorrowerPage }) {
@@ -12,8 +13,7 @@ export function WithdrawCodeSection(props: { page: BorrowerPage }) {
   const holder = useWatch(useHolders().borrower);
   const [asking, setAsking] = useState(false);
   return (
-    <section aria-labelledby="code-title">
-      <h3 id="code-title">Withdrawal code</h3>
+    <Section title="Withdrawal code">
       <p>
         The borrower needs this code to withdraw money; tell it to them only once you know it is them:{' '}
         <strong className="code">{page.withdrawCode ?? '—'}</strong>
@@ -29,7 +29,7 @@ export function WithdrawCodeSection(props: { page: BorrowerPage }) {
           if (yes) void holder.renewWithdrawCode(page.borrower.id);
         }}
       />
-    </section>
+    </Section>
   );
 }
 
@@ -46,16 +46,14 @@ export function NoticeSection(props: { page: BorrowerPage }) {
   }
 
   return (
-    <section aria-labelledby="notice-title">
-      <h3 id="notice-title">Notice</h3>
+    <Section title="Notice">
       <form onSubmit={save} className="notice">
-        <label htmlFor="notice">The notice the app shows the borrower</label>
-        <textarea
-          id="notice"
-          value={noticeText}
-          maxLength={2000}
+        <Field
+          label="The notice the app shows the borrower"
           rows={3}
-          onChange={(event) => setNotice(event.target.value)}
+          maxLength={2000}
+          value={noticeText}
+          onChange={setNotice}
         />
         <div className="actions">
           <button type="submit" disabled={holder.inProgress || noticeText.trim() === ''}>
@@ -70,7 +68,7 @@ export function NoticeSection(props: { page: BorrowerPage }) {
           </button>
         </div>
       </form>
-    </section>
+    </Section>
   );
 }
 
@@ -80,8 +78,7 @@ export function SessionsSection(props: { page: BorrowerPage }) {
   const [asking, setAsking] = useState(false);
   const count = page.sessions.length;
   return (
-    <section aria-labelledby="sessions-title">
-      <h3 id="sessions-title">Sessions</h3>
+    <Section title="Sessions">
       <p>
         {count === 0
           ? 'Signed in nowhere.'
@@ -103,6 +100,6 @@ export function SessionsSection(props: { page: BorrowerPage }) {
           if (yes) void holder.revokeSessions(page.borrower.id);
         }}
       />
-    </section>
+    </Section>
   );
 }

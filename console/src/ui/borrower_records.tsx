@@ -2,6 +2,7 @@ import { money, when } from '../format';
 import { Router } from '../holders/router';
 import type { BorrowerPage, Transaction } from '../page_records';
 import { type ItemRef, KIND_NAMES } from '../records';
+import { Section, Table } from './widgets';
 
 const TRANSACTION_KINDS: Record<string, ItemRef['kind']> = { withdraw: 'withdrawal', recharge: 'recharge', emi: 'emi' };
 
@@ -21,113 +22,89 @@ const reasonText = (reason: string | null) => (reason === null ? '' : ` (${reaso
 export function StepsSection(props: { page: BorrowerPage }) {
   const { page } = props;
   return (
-    <section aria-labelledby="steps-title">
-      <h3 id="steps-title">Verification</h3>
-      <table>
-        <caption>The seven verification steps</caption>
-        <thead>
-          <tr>
-            <th scope="col">Step</th>
-            <th scope="col">Status</th>
+    <Section title="Verification">
+      <Table caption="The seven verification steps" columns={['Step', 'Status']}>
+        {page.steps.map(({ step, status, reason }) => (
+          <tr key={step}>
+            <th scope="row">{KIND_NAMES[step]}</th>
+            <td>
+              {status === 'pending' ? (
+                <ReviewLink item={{ kind: step, id: page.borrower.id }} text="pending: review" />
+              ) : (
+                (status ?? 'not submitted')
+              )}
+              {reasonText(reason)}
+            </td>
           </tr>
-        </thead>
-        <tbody>
-          {page.steps.map(({ step, status, reason }) => (
-            <tr key={step}>
-              <th scope="row">{KIND_NAMES[step]}</th>
-              <td>
-                {status === 'pending' ? (
-                  <ReviewLink item={{ kind: step, id: page.borrower.id }} text="pending: review" />
-                ) : (
-                  (status ?? 'not submitted')
-                )}
-                {reasonText(reason)}
-              </td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
-    </section>
+        ))}
+      </Table>
+    </Section>
   );
 }
 
 export function LoansSection(props: { page: BorrowerPage }) {
   const { loans } = props.page;
   return (
-    <section aria-labelledby="loans-title">
-      <h3 id="loans-title">Loans</h3>
+    <Section title="Loans">
       {loans.length === 0 && <p>No loans.</p>}
       {loans.map((loan) => (
-        <table key={loan.id}>
-          <caption>
-            Loan {loan.id}: {money(loan.amount)} over {loan.period} months at {loan.rate}% a month, EMI{' '}
-            {money(loan.emi)}, {loan.status}
-            {reasonText(loan.rejectedReason)}
-            {loan.status === 'Pending' && (
-              <>
-                {' '}
-                <ReviewLink item={{ kind: 'loan', id: loan.id }} text="review" />
-              </>
-            )}
-          </caption>
-          <thead>
-            <tr>
-              <th scope="col">Due</th>
-              <th scope="col">Amount</th>
-              <th scope="col">Status</th>
+        <Table
+          key={loan.id}
+          caption={
+            <>
+              Loan {loan.id}: {money(loan.amount)} over {loan.period} months at {loan.rate}% a month, EMI{' '}
+              {money(loan.emi)}, {loan.status}
+              {reasonText(loan.rejectedReason)}
+              {loan.status === 'Pending' && (
+                <>
+                  {' '}
+                  <ReviewLink item={{ kind: 'loan', id: loan.id }} text="review" />
+                </>
+              )}
+            </>
+          }
+          columns={['Due', 'Amount', 'Status']}
+        >
+          {loan.emis.map((emi) => (
+            <tr key={emi.id}>
+              <td>{emi.date}</td>
+              <td>{money(emi.amount)}</td>
+              <td>{emi.status === 'Unpaid' && emi.isDeposited ? 'Unpaid, proof waiting' : emi.status}</td>
             </tr>
-          </thead>
-          <tbody>
-            {loan.emis.map((emi) => (
-              <tr key={emi.id}>
-                <td>{emi.date}</td>
-                <td>{money(emi.amount)}</td>
-                <td>{emi.status === 'Unpaid' && emi.isDeposited ? 'Unpaid, proof waiting' : emi.status}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
+          ))}
+        </Table>
       ))}
-    </section>
+    </Section>
   );
 }
 
 export function LedgerSection(props: { page: BorrowerPage }) {
   const { transactions } = props.page;
   return (
-    <section aria-labelledby="ledger-title">
-      <h3 id="ledger-title">Ledger</h3>
+    <Section title="Ledger">
       {transactions.length === 0 ? (
         <p>No transactions.</p>
       ) : (
-        <table>
-          <caption>Withdrawals, recharges and EMI deposits, newest first</caption>
-          <thead>
-            <tr>
-              <th scope="col">When</th>
-              <th scope="col">Type</th>
-              <th scope="col">Amount</th>
-              <th scope="col">Status</th>
-            </tr>
-          </thead>
-          <tbody>
-            {transactions.map((row) => {
-              const item = transactionItem(row);
-              return (
-                <tr key={row.id}>
-                  <td>{when(row.createdAt)}</td>
-                  <td>{row.type}</td>
-                  <td>{money(row.amount)}</td>
-                  <td>
-                    {item === null ? row.status : <ReviewLink item={item} text={`${row.status}: review`} />}
-                    {reasonText(row.rejectedReason)}
-                  </td>
-                </tr>
-              );
-            })}
-          </tbody>
-        </table>
+        <Table
+          caption="Withdrawals, recharges and EMI deposits, newest first"
+          columns={['When', 'Type', 'Amount', 'Status']}
+        >
+          {transactions.map((row) => {
+            const item = transactionItem(row);
+            return (
+              <tr key={row.id}>
+                <td>{when(row.createdAt)}</td>
+                <td>{row.type}</td>
+                <td>{money(row.amount)}</td>
+                <td>
+                  {item === null ? row.status : <ReviewLink item={item} text={`${row.status}: review`} />}
+                  {reasonText(row.rejectedReason)}
+                </td>
+              </tr>
+            );
+          })}
+        </Table>
       )}
-    </section>
+    </Section>
   );
 }

@@ -1,5 +1,7 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 
+import { Field } from './fields';
+
 function typing(target: EventTarget | null): boolean {
   return (
     target instanceof HTMLElement &&
@@ -39,15 +41,14 @@ export function DecisionForm(props: { busy: boolean; onApprove: () => void; onRe
       <button type="button" className="approve" disabled={busy} onClick={onApprove}>
         Approve <kbd>a</kbd>
       </button>
-      <label htmlFor="reason">Reason for the rejection (the borrower reads it)</label>
-      <textarea
-        id="reason"
-        ref={reasonField}
-        value={reason}
+      <Field
+        label="Reason for the rejection (the borrower reads it)"
+        fieldRef={reasonField}
+        rows={2}
         required
         maxLength={1000}
-        rows={2}
-        onChange={(event) => setReason(event.target.value)}
+        value={reason}
+        onChange={setReason}
       />
       <button type="submit" className="reject" disabled={busy}>
         Reject <kbd>r</kbd>

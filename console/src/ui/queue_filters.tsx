@@ -1,6 +1,9 @@
 import { useWatch } from '../../../app/src/presentation/ui/utility/use_watch';
 import { useHolders } from '../context';
-import { ITEM_KINDS, KIND_NAMES, parseKind } from '../records';
+import { ITEM_KINDS, KIND_NAMES } from '../records';
+import { Choice, Field } from './fields';
+
+const KINDS = ITEM_KINDS.map((kind) => [kind, KIND_NAMES[kind]] as const);
 
 /** The count of each kind, and the filters by kind and by borrower. */
 export function QueueFilters() {
@@ -19,25 +22,18 @@ export function QueueFilters() {
         </ul>
       )}
       <div className="filters" role="search" aria-label="Filter the queue">
-        <label htmlFor="filter-kind">Kind</label>
-        <select
-          id="filter-kind"
-          value={queue.filter.kind ?? ''}
-          onChange={(event) => queue.setFilter({ kind: parseKind(event.target.value) ?? null })}
-        >
-          <option value="">Every kind</option>
-          {ITEM_KINDS.map((kind) => (
-            <option key={kind} value={kind}>
-              {KIND_NAMES[kind]}
-            </option>
-          ))}
-        </select>
-        <label htmlFor="filter-borrower">Borrower (name or phone)</label>
-        <input
-          id="filter-borrower"
+        <Choice
+          label="Kind"
+          value={queue.filter.kind}
+          options={KINDS}
+          none="Every kind"
+          onChange={(kind) => queue.setFilter({ kind })}
+        />
+        <Field
+          label="Borrower (name or phone)"
           type="search"
           value={queue.filter.borrower}
-          onChange={(event) => queue.setFilter({ borrower: event.target.value })}
+          onChange={(borrower) => queue.setFilter({ borrower })}
         />
       </div>
       {queue.items.length !== total && (

@@ -5,18 +5,15 @@ import { useHolders } from '../context';
 import { when } from '../format';
 import { Router } from '../holders/router';
 import type { BorrowerPage } from '../page_records';
-import { ConfirmDialog } from './widgets';
+import { useLoaded } from './use_loaded';
+import { ConfirmDialog, Section } from './widgets';
 
 /** Borrowers who asked for a new password, for staff to call back when the server sends no e-mail. */
 export function RecoveryRequests() {
-  const recovery = useWatch(useHolders().recovery);
-  useEffect(() => {
-    void recovery.load();
-  }, [recovery]);
+  const recovery = useLoaded(useHolders().recovery);
   const requests = recovery.requests ?? [];
   return (
-    <section aria-labelledby="recovery-requests-title" className="recovery-requests">
-      <h2 id="recovery-requests-title">Password recovery</h2>
+    <Section title="Password recovery" level={2} className="recovery-requests">
       {recovery.errorMessage !== null && <p role="alert">{recovery.errorMessage}</p>}
       {recovery.requests !== null && requests.length === 0 && <p>Nobody is waiting for a new password.</p>}
       <ul aria-label="Asked for a new password, newest first">
@@ -27,7 +24,7 @@ export function RecoveryRequests() {
           </li>
         ))}
       </ul>
-    </section>
+    </Section>
   );
 }
 
@@ -43,8 +40,7 @@ export function RecoverySection(props: { page: BorrowerPage }) {
   const asked = recovery.requestsOf(borrower.id)[0];
   const issued = recovery.issued?.userId === borrower.id ? recovery.issued : null;
   return (
-    <section aria-labelledby="recovery-title">
-      <h3 id="recovery-title">Password recovery</h3>
+    <Section title="Password recovery">
       <p>
         {asked === undefined
           ? 'No request for a new password is open.'
@@ -74,6 +70,6 @@ export function RecoverySection(props: { page: BorrowerPage }) {
           if (yes) void recovery.issueLink(borrower.id);
         }}
       />
-    </section>
+    </Section>
   );
 }

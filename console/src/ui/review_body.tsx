@@ -1,7 +1,7 @@
 import { type ItemReview, KIND_NAMES } from '../records';
 import { DecisionForm } from './decision_form';
-import { BorrowerCard, Decisions, Earlier, PayoutAccount, StepStates } from './review_sections';
-import { Pictures, SubmissionFacts } from './widgets';
+import { BorrowerCard, Earlier, PayoutAccount, StepStates } from './review_sections';
+import { AuditSection, Pictures, Section, SubmissionFacts } from './widgets';
 
 function isWaiting(review: ItemReview): boolean {
   return review.current.status === 'pending' || review.current.status === 'Pending';
@@ -28,16 +28,19 @@ export function ReviewBody(props: {
       )}
       <div className="side-by-side">
         <BorrowerCard borrower={review.borrower} />
-        <section aria-labelledby="submission-title" className="card submission">
-          <h3 id="submission-title">Submission</h3>
+        <Section title="Submission" className="card submission">
           <SubmissionFacts submission={review.current} version={review.version} />
-        </section>
+        </Section>
       </div>
       {review.kind === 'loan' && <StepStates steps={review.steps} />}
       {review.kind === 'withdrawal' && <PayoutAccount answers={review.payoutAccount} />}
       <Pictures pictures={review.current.pictures} what={what} />
       <Earlier submissions={review.earlier} what={what} />
-      <Decisions entries={review.decisions} />
+      <AuditSection
+        title="Decisions on this item"
+        entries={review.decisions}
+        caption="Decisions on this item, newest first"
+      />
     </>
   );
 }

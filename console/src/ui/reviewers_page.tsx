@@ -1,16 +1,29 @@
 import { REVIEWER_ROLES } from '@kavrilo/contract';
-import { type FormEvent, useEffect, useState } from 'react';
+import { type FormEvent, useState } from 'react';
 
 import { useWatch } from '../../../app/src/presentation/ui/utility/use_watch';
 import { useHolders } from '../context';
 import { when } from '../format';
-import { Router } from '../holders/router';
 import type { Reviewer, ReviewerRole } from '../staff_records';
+import { Choice, Field } from './fields';
+import { useLoaded } from './use_loaded';
+import { PageFrame, Table } from './widgets';
 
 const ROLE_NAMES: Record<ReviewerRole, string> = {
   reviewer: 'Reviewer: verification steps',
   cashier: 'Cashier: steps, loans, withdrawals, recharges and EMIs',
 };
+
+const ROLES = REVIEWER_ROLES.map((each) => [each, ROLE_NAMES[each]] as const);
+
+// A staff password as the server takes it; the browser says what is missing before anything is sent.
+const NEW_PASSWORD = {
+  type: 'password',
+  autoComplete: 'new-password',
+  required: true,
+  minLength: 10,
+  maxLength: 128,
+} as const;
 
 function AddReviewer() {
   const holder = useWatch(useHolders().reviewers);
@@ -30,37 +43,9 @@ function AddReviewer() {
   return (
     <form onSubmit={add} className="notice" aria-labelledby="add-reviewer-title">
       <h3 id="add-reviewer-title">Add a reviewer</h3>
-      <label htmlFor="new-reviewer-name">Name</label>
-      <input
-        id="new-reviewer-name"
-        required
-        maxLength={60}
-        value={name}
-        onChange={(event) => setName(event.target.value)}
-      />
-      <label htmlFor="new-reviewer-role">Role</label>
-      <select
-        id="new-reviewer-role"
-        value={role}
-        onChange={(event) => setRole(REVIEWER_ROLES.find((each) => each === event.target.value) ?? 'reviewer')}
-      >
-        {REVIEWER_ROLES.map((each) => (
-          <option key={each} value={each}>
-            {ROLE_NAMES[each]}
-          </option>
-        ))}
-      </select>
-      <label htmlFor="new-reviewer-password">Password (10 characters or more)</label>
-      <input
-        id="new-reviewer-password"
-        type="password"
-        autoComplete="new-password"
-        required
-        minLength={10}
-        maxLength={128}
-        value={password}
-        onChange={(event) => setPassword(event.target.value)}
-      />
+      <Field label="Name" required maxLength={60} value={name} onChange={setName} />
+      <Choice label="Role" value={role} options={ROLES} onChange={(chosen) => setRole(chosen ?? 'reviewer')} />
+      <Field {...NEW_PASSWORD} label="Password (10 characters or more)" value={password} onChange={setPassword} />
       <div className="actions">
         <button type="submit" disabled={holder.inProgress}>
           Add reviewer
@@ -85,25 +70,13 @@ function NewPassword(props: { reviewers: Reviewer[] }) {
   return (
     <form onSubmit={save} className="notice" aria-labelledby="new-password-title">
       <h3 id="new-password-title">Give a new password</h3>
-      <label htmlFor="password-reviewer">Reviewer</label>
-      <select id="password-reviewer" value={chosen.id} onChange={(event) => setId(Number(event.target.value))}>
-        {props.reviewers.map((each) => (
-          <option key={each.id} value={each.id}>
-            {each.name}
-          </option>
-        ))}
-      </select>
-      <label htmlFor="password-new">New password</label>
-      <input
-        id="password-new"
-        type="password"
-        autoComplete="new-password"
-        required
-        minLength={10}
-        maxLength={128}
-        value={password}
-        onChange={(event) => setPassword(event.target.value)}
+      <Choice
+        label="Reviewer"
+        value={chosen.id}
+        options={props.reviewers.map((each) => [each.id, each.name] as const)}
+        onChange={setId}
       />
+      <Field {...NEW_PASSWORD} label="New password" value={password} onChange={setPassword} />
       <p className="hint">The reviewer's sessions end, and they sign in again with the new password.</p>
       <div className="actions">
         <button type="submit" disabled={holder.inProgress}>
@@ -118,75 +91,56 @@ function ReviewerTable(props: { reviewers: Reviewer[] }) {
   const holder = useWatch(useHolders().reviewers);
   if (props.reviewers.length === 0) return <p>No reviewers yet: only the owner's token signs in.</p>;
   return (
-    <table>
-      <caption>Reviewer accounts</caption>
-      <thead>
-        <tr>
-          <th scope="col">Name</th>
-          <th scope="col">Role</th>
-          <th scope="col">Added</th>
-          <th scope="col">State</th>
-          <th scope="col">Change</th>
-        </tr>
-      </thead>
-      <tbody>
-        {props.reviewers.map((reviewer) => {
-          const disabled = reviewer.disabledAt !== null;
-          return (
-            <tr key={reviewer.id}>
-              <td>{reviewer.name}</td>
-              <td>{reviewer.role}</td>
-              <td>{when(reviewer.createdAt)}</td>
-              <td>{reviewer.disabledAt === null ? 'Active' : `Disabled ${when(reviewer.disabledAt)}`}</td>
-              <td>
-                <button
-                  type="button"
-                  disabled={holder.inProgress}
-                  aria-label={`${disabled ? 'Enable' : 'Disable'} ${reviewer.name}`}
-                  onClick={() => void holder.setDisabled(reviewer, !disabled)}
-                >
-                  {disabled ? 'Enable' : 'Disable'}
-                </button>
-              </td>
-            </tr>
-          );
-        })}
-      </tbody>
-    </table>
+    <Table caption="Reviewer accounts" columns={['Name', 'Role', 'Added', 'State', 'Change']}>
+      {props.reviewers.map((reviewer) => {
+        const disabled = reviewer.disabledAt !== null;
+        return (
+          <tr key={reviewer.id}>
+            <td>{reviewer.name}</td>
+            <td>{reviewer.role}</td>
+            <td>{when(reviewer.createdAt)}</td>
+            <td>{reviewer.disabledAt === null ? 'Active' : `Disabled ${when(reviewer.disabledAt)}`}</td>
+            <td>
+              <button
+                type="button"
+                disabled={holder.inProgress}
+                aria-label={`${disabled ? 'Enable' : 'Disable'} ${reviewer.name}`}
+                onClick={() => void holder.setDisabled(reviewer, !disabled)}
+              >
+                {disabled ? 'Enable' : 'Disable'}
+              </button>
+            </td>
+          </tr>
+        );
+      })}
+    </Table>
   );
 }
 
 /** The owner's page of reviewer accounts: who may sign in, with which role. */
 export function ReviewersPage() {
-  const holder = useWatch(useHolders().reviewers);
-
-  useEffect(() => {
-    void holder.load();
-  }, [holder]);
+  const holder = useLoaded(useHolders().reviewers);
 
   return (
-    <main className="borrower" aria-labelledby="reviewers-title">
-      <p>
-        <a href={Router.href({ name: 'queue', item: null })}>Back to the queue</a>
-      </p>
-      <h2 id="reviewers-title">Reviewers</h2>
-      <p role="status" className="result">
-        {holder.result}
-      </p>
-      {holder.errorMessage !== null && <p role="alert">{holder.errorMessage}</p>}
-      <p className="hint">
-        A reviewer decides verification steps; a cashier also loans, withdrawals, recharges and EMI deposits. Disabling
-        signs the reviewer out at once. The audit log names who made each decision.
-      </p>
-      {holder.reviewers === null ? (
-        holder.errorMessage === null && <p>Loading the reviewers…</p>
-      ) : (
+    <PageFrame
+      title="Reviewers"
+      holder={holder}
+      record={holder.reviewers}
+      loading="Loading the reviewers…"
+      intro={
+        <p className="hint">
+          A reviewer decides verification steps; a cashier also loans, withdrawals, recharges and EMI deposits.
+          Disabling signs the reviewer out at once. The audit log names who made each decision.
+        </p>
+      }
+    >
+      {(reviewers) => (
         <>
-          <ReviewerTable reviewers={holder.reviewers} />
+          <ReviewerTable reviewers={reviewers} />
           <AddReviewer />
-          <NewPassword reviewers={holder.reviewers} />
+          <NewPassword reviewers={reviewers} />
         </>
       )}
-    </main>
+    </PageFrame>
   );
 }

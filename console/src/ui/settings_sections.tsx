@@ -1,4 +1,4 @@
-import type { RechargeMethodEntry } from '@kavrilo/contract';
+import type { MethodField, RechargeMethodEntry } from '@kavrilo/contract';
 import { type FormEvent, type ReactNode, useId, useState } from 'react';
 
 import { useWatch } from '../../../app/src/presentation/ui/utility/use_watch';
@@ -6,6 +6,18 @@ import { useHolders } from '../context';
 import { when } from '../format';
 import type { SettingsPart, TypedRate } from '../holders/settings_holder';
 import type { LenderSettings } from '../settings_records';
+import { CellField, Field } from './fields';
+import { Table } from './widgets';
+
+// The typed cells of a duration and of a method's line: the key, what the cell is, how it is typed.
+const RATE_CELLS = [
+  ['period', 'Months', 'numeric'],
+  ['rate', 'Rate', 'decimal'],
+] as const satisfies readonly (readonly [keyof TypedRate, string, 'numeric' | 'decimal'])[];
+const LINE_CELLS = [
+  ['label', 'Label'],
+  ['value', 'Value'],
+] as const satisfies readonly (readonly [keyof MethodField, string])[];
 
 /** One part of the settings: its heading, its form and what its last save came to. */
 function Part(props: { part: SettingsPart; title: string; onSubmit: () => Promise<boolean>; children: ReactNode }) {
@@ -52,8 +64,12 @@ export function AmountsPart(props: { settings: LenderSettings }) {
   const typed = edit ?? props.settings.loanAmounts.join(', ');
   return (
     <Part part="amounts" title="Loan amounts" onSubmit={() => afterSave(holder.saveAmounts(typed))}>
-      <label htmlFor="loan-amounts">The amounts a borrower chooses from, in whole taka, apart by commas</label>
-      <input id="loan-amounts" inputMode="numeric" value={typed} onChange={(event) => setEdit(event.target.value)} />
+      <Field
+        label="The amounts a borrower chooses from, in whole taka, apart by commas"
+        inputMode="numeric"
+        value={typed}
+        onChange={setEdit}
+      />
     </Part>
   );
 }
@@ -78,56 +94,40 @@ export function RatesPart(props: { settings: LenderSettings }) {
         The rate is flat interest per month, in percent of the amount, with at most two decimals. The home screen shows
         the duration marked.
       </p>
-      <table>
-        <thead>
-          <tr>
-            <th scope="col">Months</th>
-            <th scope="col">Rate per month (%)</th>
-            <th scope="col">On the home screen</th>
-            <th scope="col">Remove</th>
+      <Table columns={['Months', 'Rate per month (%)', 'On the home screen', 'Remove']}>
+        {shown.rows.map((row, index) => (
+          // A row has no identity but its place while it is typed.
+          <tr key={index}>
+            {RATE_CELLS.map(([key, name, inputMode]) => (
+              <td key={key}>
+                <CellField
+                  name={`${name}, duration ${index + 1}`}
+                  inputMode={inputMode}
+                  value={row[key]}
+                  onChange={(value) => change(index, { [key]: value })}
+                />
+              </td>
+            ))}
+            <td>
+              <input
+                type="radio"
+                name="featured-period"
+                aria-label={`Show duration ${index + 1} on the home screen`}
+                checked={row.period !== '' && row.period === shown.featured}
+                onChange={() => setEdit({ ...shown, featured: row.period })}
+              />
+            </td>
+            <td>
+              <button
+                type="button"
+                onClick={() => setEdit({ ...shown, rows: shown.rows.filter((_, at) => at !== index) })}
+              >
+                Remove duration {index + 1}
+              </button>
+            </td>
           </tr>
-        </thead>
-        <tbody>
-          {shown.rows.map((row, index) => (
-            // A row has no identity but its place while it is typed.
-            <tr key={index}>
-              <td>
-                <input
-                  aria-label={`Months, duration ${index + 1}`}
-                  inputMode="numeric"
-                  value={row.period}
-                  onChange={(event) => change(index, { period: event.target.value })}
-                />
-              </td>
-              <td>
-                <input
-                  aria-label={`Rate, duration ${index + 1}`}
-                  inputMode="decimal"
-                  value={row.rate}
-                  onChange={(event) => change(index, { rate: event.target.value })}
-                />
-              </td>
-              <td>
-                <input
-                  type="radio"
-                  name="featured-period"
-                  aria-label={`Show duration ${index + 1} on the home screen`}
-                  checked={row.period !== '' && row.period === shown.featured}
-                  onChange={() => setEdit({ ...shown, featured: row.period })}
-                />
-              </td>
-              <td>
-                <button
-                  type="button"
-                  onClick={() => setEdit({ ...shown, rows: shown.rows.filter((_, at) => at !== index) })}
-                >
-                  Remove duration {index + 1}
-                </button>
-              </td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
+        ))}
+      </Table>
       <div className="actions">
         <button type="button" onClick={() => setEdit({ ...shown, rows: [...shown.rows, { period: '', rate: '' }] })}>
           Add a duration
@@ -149,12 +149,7 @@ export function MethodsPart(props: { settings: LenderSettings }) {
       {methods.map((method, index) => (
         <fieldset key={index} className="method">
           <legend>Method {index + 1}</legend>
-          <label htmlFor={`method-${index}`}>Name</label>
-          <input
-            id={`method-${index}`}
-            value={method.name}
-            onChange={(event) => change(index, { ...method, name: event.target.value })}
-          />
+          <Field label="Name" value={method.name} onChange={(name) => change(index, { ...method, name })} />
           {method.fields.map((field, at) => {
             const setField = (changed: Partial<typeof field>) =>
               change(index, {
@@ -163,18 +158,15 @@ export function MethodsPart(props: { settings: LenderSettings }) {
               });
             return (
               <div key={at} className="method-field">
-                <input
-                  aria-label={`Label, line ${at + 1} of method ${index + 1}`}
-                  placeholder="Label"
-                  value={field.label}
-                  onChange={(event) => setField({ label: event.target.value })}
-                />
-                <input
-                  aria-label={`Value, line ${at + 1} of method ${index + 1}`}
-                  placeholder="Value"
-                  value={field.value}
-                  onChange={(event) => setField({ value: event.target.value })}
-                />
+                {LINE_CELLS.map(([key, name]) => (
+                  <CellField
+                    key={key}
+                    name={`${name}, line ${at + 1} of method ${index + 1}`}
+                    placeholder={name}
+                    value={field[key]}
+                    onChange={(value) => setField({ [key]: value })}
+                  />
+                ))}
                 <button
                   type="button"
                   onClick={() => change(index, { ...method, fields: method.fields.filter((_, n) => n !== at) })}
@@ -218,8 +210,7 @@ export function TermsPart(props: { settings: LenderSettings }) {
         Agreements already signed keep the clauses they were signed under.
         {terms !== null && ` In force since ${when(terms.createdAt)}.`}
       </p>
-      <label htmlFor="agreement-terms">Clauses</label>
-      <textarea id="agreement-terms" rows={14} value={typed} onChange={(event) => setEdit(event.target.value)} />
+      <Field label="Clauses" rows={14} value={typed} onChange={setEdit} />
     </Part>
   );
 }
@@ -231,18 +222,16 @@ export function ContactsPart(props: { settings: LenderSettings }) {
   const typed = edit ?? { whatsapp: contacts.whatsapp ?? '', telegram: contacts.telegram ?? '' };
   return (
     <Part part="contacts" title="Support contacts" onSubmit={() => afterSave(holder.saveContacts(typed))}>
-      <label htmlFor="contact-whatsapp">WhatsApp number, in international digits without "+"</label>
-      <input
-        id="contact-whatsapp"
+      <Field
+        label={'WhatsApp number, in international digits without "+"'}
         inputMode="numeric"
         value={typed.whatsapp}
-        onChange={(event) => setEdit({ ...typed, whatsapp: event.target.value })}
+        onChange={(whatsapp) => setEdit({ ...typed, whatsapp })}
       />
-      <label htmlFor="contact-telegram">Telegram username</label>
-      <input
-        id="contact-telegram"
+      <Field
+        label="Telegram username"
         value={typed.telegram}
-        onChange={(event) => setEdit({ ...typed, telegram: event.target.value })}
+        onChange={(telegram) => setEdit({ ...typed, telegram })}
       />
     </Part>
   );

@@ -1,7 +1,27 @@
-import { type FormEvent, useState } from 'react';
+import { type FormEvent, type ReactNode, useId, useState } from 'react';
 
 import { useWatch } from '../../../app/src/presentation/ui/utility/use_watch';
 import { useHolders } from '../context';
+import { Field } from './fields';
+
+/** One way in: its heading, its fields and the sign-in button, off while a sign-in runs. */
+function SignInForm(props: { title: string; onSubmit: () => void; children: ReactNode }) {
+  const busy = useWatch(useHolders().signIn).inProgress;
+  const titleId = useId();
+  function submit(event: FormEvent) {
+    event.preventDefault();
+    props.onSubmit();
+  }
+  return (
+    <form onSubmit={submit} aria-labelledby={titleId}>
+      <h2 id={titleId}>{props.title}</h2>
+      {props.children}
+      <button type="submit" disabled={busy}>
+        Sign in
+      </button>
+    </form>
+  );
+}
 
 /** A reviewer signs in with name and password; the owner with the server's ADMIN_TOKEN. */
 export function SignIn() {
@@ -11,17 +31,8 @@ export function SignIn() {
   const [password, setPassword] = useState('');
   const [token, setToken] = useState('');
   const message = signIn.errorMessage ?? session.message;
-  const described = message === null ? undefined : 'sign-in-error';
-
-  function asReviewer(event: FormEvent) {
-    event.preventDefault();
-    void signIn.signInAsReviewer(name.trim(), password).then((done) => done || setPassword(''));
-  }
-
-  function asOwner(event: FormEvent) {
-    event.preventDefault();
-    void signIn.signIn(token.trim());
-  }
+  // Every field is needed, and each is described by the refusal of the last sign-in.
+  const asked = { required: true, describedBy: message === null ? undefined : 'sign-in-error' };
 
   return (
     <main className="sign-in" aria-labelledby="sign-in-title">
@@ -31,48 +42,23 @@ export function SignIn() {
           {message}
         </p>
       )}
-      <form onSubmit={asReviewer} aria-labelledby="reviewer-title">
-        <h2 id="reviewer-title">Reviewer</h2>
-        <label htmlFor="reviewer-name">Name</label>
-        <input
-          id="reviewer-name"
-          autoComplete="username"
-          autoFocus
-          required
-          value={name}
-          aria-describedby={described}
-          onChange={(event) => setName(event.target.value)}
-        />
-        <label htmlFor="reviewer-password">Password</label>
-        <input
-          id="reviewer-password"
+      <SignInForm
+        title="Reviewer"
+        onSubmit={() => void signIn.signInAsReviewer(name.trim(), password).then((done) => done || setPassword(''))}
+      >
+        <Field {...asked} label="Name" autoComplete="username" autoFocus value={name} onChange={setName} />
+        <Field
+          {...asked}
+          label="Password"
           type="password"
           autoComplete="current-password"
-          required
           value={password}
-          aria-describedby={described}
-          onChange={(event) => setPassword(event.target.value)}
+          onChange={setPassword}
         />
-        <button type="submit" disabled={signIn.inProgress}>
-          Sign in
-        </button>
-      </form>
-      <form onSubmit={asOwner} aria-labelledby="owner-title">
-        <h2 id="owner-title">Owner</h2>
-        <label htmlFor="token">Admin token</label>
-        <input
-          id="token"
-          type="password"
-          autoComplete="off"
-          required
-          value={token}
-          aria-describedby={described}
-          onChange={(event) => setToken(event.target.value)}
-        />
-        <button type="submit" disabled={signIn.inProgress}>
-          Sign in
-        </button>
-      </form>
+      </SignInForm>
+      <SignInForm title="Owner" onSubmit={() => void signIn.signIn(token.trim())}>
+        <Field {...asked} label="Admin token" type="password" autoComplete="off" value={token} onChange={setToken} />
+      </SignInForm>
       <p className="hint">
         The owner's token is the server's ADMIN_TOKEN; the owner gives reviewers their names and passwords. The sign-in
         is kept for this browser tab only.

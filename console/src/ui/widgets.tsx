@@ -1,8 +1,74 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 
 import { label, picture, when } from '../format';
+import type { ConsoleHolder } from '../holders/console_holder';
+import { Router } from '../holders/router';
 import type { AuditEntry, Picture, Submission } from '../records';
 import { Zoom } from './zoom';
+
+/**
+ * A page beside the queue: the way back, its heading, what its last change did and why a read
+ * failed; its intro, then its record's content once the record has come (`loading` until then).
+ */
+export function PageFrame<T>(props: {
+  title: string | ((record: T) => string);
+  holder: ConsoleHolder;
+  record: T | null;
+  loading: string;
+  className?: string;
+  intro?: ReactNode;
+  children: (record: T) => ReactNode;
+}) {
+  const { title, holder, record, loading, className = 'borrower', intro, children } = props;
+  const titleId = useId();
+  const heading = typeof title === 'string' ? title : record === null ? null : title(record);
+  return (
+    <main className={className} aria-labelledby={titleId}>
+      <p>
+        <a href={Router.href({ name: 'queue', item: null })}>Back to the queue</a>
+      </p>
+      {heading !== null && <h2 id={titleId}>{heading}</h2>}
+      <p role="status" className="result">
+        {holder.result}
+      </p>
+      {holder.errorMessage !== null && <p role="alert">{holder.errorMessage}</p>}
+      {intro}
+      {record !== null ? children(record) : holder.errorMessage === null && <p>{loading}</p>}
+    </main>
+  );
+}
+
+/** A titled part of a page, named by its heading. */
+export function Section(props: { title: string; level?: 2 | 3; className?: string; children: ReactNode }) {
+  const { title, level = 3, className, children } = props;
+  const titleId = useId();
+  const Heading = level === 2 ? 'h2' : 'h3';
+  return (
+    <section aria-labelledby={titleId} className={className}>
+      <Heading id={titleId}>{title}</Heading>
+      {children}
+    </section>
+  );
+}
+
+/** A table with its caption and column headings; the rows are the caller's. */
+export function Table(props: { caption?: ReactNode; columns: readonly string[]; children: ReactNode }) {
+  return (
+    <table>
+      {props.caption !== undefined && <caption>{props.caption}</caption>}
+      <thead>
+        <tr>
+          {props.columns.map((column) => (
+            <th scope="col" key={column}>
+              {column}
+            </th>
+          ))}
+        </tr>
+      </thead>
+      <tbody>{props.children}</tbody>
+    </table>
+  );
+}
 
 /**
  * A modal question; Escape or Cancel says no. It opens with the focus on Cancel, so a stray
@@ -108,35 +174,30 @@ export function SubmissionFacts(props: { submission: Submission; version?: strin
   return <Facts entries={facts} />;
 }
 
-export function AuditTable(props: { entries: AuditEntry[]; caption: string }) {
-  if (props.entries.length === 0) return <p>No decisions yet.</p>;
+/** A section of audit rows, newest first, each with who made the change and from where. */
+export function AuditSection(props: { title: string; entries: AuditEntry[]; caption: string }) {
   return (
-    <table>
-      <caption>{props.caption}</caption>
-      <thead>
-        <tr>
-          <th scope="col">When</th>
-          <th scope="col">What</th>
-          <th scope="col">Item</th>
-          <th scope="col">Reason</th>
-          <th scope="col">By</th>
-          <th scope="col">From</th>
+    <Section title={props.title}>
+      {props.entries.length === 0 ? <p>No decisions yet.</p> : <AuditTable {...props} />}
+    </Section>
+  );
+}
+
+function AuditTable(props: { entries: AuditEntry[]; caption: string }) {
+  return (
+    <Table caption={props.caption} columns={['When', 'What', 'Item', 'Reason', 'By', 'From']}>
+      {props.entries.map((entry) => (
+        <tr key={entry.id}>
+          <td>{when(entry.createdAt)}</td>
+          <td>{entry.action}</td>
+          <td>
+            {label(entry.itemKind)} {entry.itemId}
+          </td>
+          <td>{entry.reason ?? '—'}</td>
+          <td>{entry.reviewer}</td>
+          <td>{entry.address}</td>
         </tr>
-      </thead>
-      <tbody>
-        {props.entries.map((entry) => (
-          <tr key={entry.id}>
-            <td>{when(entry.createdAt)}</td>
-            <td>{entry.action}</td>
-            <td>
-              {label(entry.itemKind)} {entry.itemId}
-            </td>
-            <td>{entry.reason ?? '—'}</td>
-            <td>{entry.reviewer}</td>
-            <td>{entry.address}</td>
-          </tr>
-        ))}
-      </tbody>
-    </table>
+      ))}
+    </Table>
   );
 }
