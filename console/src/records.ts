@@ -60,7 +60,7 @@ export function parseKind(text: string | undefined): ItemKind | undefined {
 }
 
 /** The same field for every key of a list, as a record keyed by kind takes. */
-export function fieldsOf<const K extends readonly string[], T>(keys: K, field: Field<T>): Record<K[number], Field<T>> {
+function fieldsOf<const K extends readonly string[], T>(keys: K, field: Field<T>): Record<K[number], Field<T>> {
   return Object.fromEntries(keys.map((key) => [key, field])) as Record<K[number], Field<T>>;
 }
 
