@@ -3,13 +3,18 @@ import { find } from '#/presentation/state_holder/controller_registry';
 import { LoginController } from '#/presentation/state_holder/login_controller';
 import type { ScreenProps } from '#/presentation/ui/route_view';
 import { screenWidth } from '#/presentation/ui/utility/app_theme';
-import { showMessage } from '#/presentation/ui/utility/toast_message';
 import { useTr } from '#/presentation/ui/utility/translate';
 import { phoneRuleForSubmit } from '#/presentation/ui/utility/use_country_phone';
 import { useFormFields } from '#/presentation/ui/utility/use_form_fields';
 import { useWatch } from '#/presentation/ui/utility/use_watch';
 import { international, validateLoginPassword, validateLoginPhone } from '#/presentation/ui/utility/validators';
-import { AccountLinkRow, AuthPage, PasswordField, SubmitButton } from '#/presentation/ui/widget/auth_page';
+import {
+  AccountLinkRow,
+  AuthPage,
+  enterShellOrSay,
+  PasswordField,
+  SubmitButton,
+} from '#/presentation/ui/widget/auth_page';
 import { TextFormField } from '#/presentation/ui/widget/text_form_field';
 
 export function LoginScreen({ route }: ScreenProps<'login'>) {
@@ -24,13 +29,7 @@ export function LoginScreen({ route }: ScreenProps<'login'>) {
     if (!form.passes({ phone: (text) => validateLoginPhone(rule, text), password: validateLoginPassword })) return;
     const normalized = rule.normalizeLoginPhone(phone);
     if (normalized === null) return;
-    const ok = await controller.login(normalized, password.trim());
-    if (ok) {
-      appNavigator().replaceAll({ name: 'mainBottomNav' });
-      showMessage(t('loginSuccess'));
-    } else {
-      showMessage(controller.errorMessage, true);
-    }
+    enterShellOrSay(await controller.login(normalized, password.trim()), t('loginSuccess'), controller.errorMessage);
   };
 
   return (

@@ -8,7 +8,13 @@ import { useCountryPhone } from '#/presentation/ui/utility/use_country_phone';
 import { useFormFields } from '#/presentation/ui/utility/use_form_fields';
 import { useWatch } from '#/presentation/ui/utility/use_watch';
 import { validateName, validateRegisterPassword, validateRegisterPhone } from '#/presentation/ui/utility/validators';
-import { AccountLinkRow, AuthPage, PasswordField, SubmitButton } from '#/presentation/ui/widget/auth_page';
+import {
+  AccountLinkRow,
+  AuthPage,
+  enterShellOrSay,
+  PasswordField,
+  SubmitButton,
+} from '#/presentation/ui/widget/auth_page';
 import { CountryPhoneField } from '#/presentation/ui/widget/country_phone_field';
 import { TextFormField } from '#/presentation/ui/widget/text_form_field';
 
@@ -35,13 +41,11 @@ export function RegisterScreen() {
     }
     const normalized = rule.normalizePhone(phone.phone, phone.country.code);
     if (normalized === null) return;
-    const ok = await controller.register(name.trim(), normalized, confirm.trim());
-    if (ok) {
-      appNavigator().replaceAll({ name: 'mainBottomNav' });
-      showMessage(t('registerSuccess'));
-    } else {
-      showMessage(controller.errorMessage, true);
-    }
+    enterShellOrSay(
+      await controller.register(name.trim(), normalized, confirm.trim()),
+      t('registerSuccess'),
+      controller.errorMessage,
+    );
   };
 
   return (
