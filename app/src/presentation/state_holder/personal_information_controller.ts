@@ -8,6 +8,10 @@ export class PersonalInformationController extends LoadingHolder {
   personalInformationModel: PersonalInformationModel = PersonalInformationModel.empty();
 
   getPersonalInformation(): Promise<boolean> {
-    return this.loadKeeping(Urls.profileStatus, PersonalInformationModel, (record) => (this.personalInformationModel = record));
+    return this.loadKeeping(
+      Urls.profileStatus,
+      PersonalInformationModel,
+      (record) => (this.personalInformationModel = record),
+    );
   }
 }

@@ -57,8 +57,8 @@ export async function launchChat(messenger: MessengerName, contact: string): Pro
   showMessage(appText(notLaunched), true);
 }
 
-/** A messenger's card: logo, title, text and the button that opens the chat with the contact. */
-export function ChatCard({ messenger, contact }: { messenger: MessengerName; contact: string }) {
+/** A messenger's card: logo, title, text and the button that opens the chat. */
+export function ChatCard({ messenger, onPress }: { messenger: MessengerName; onPress: () => void }) {
   const t = useTr();
   const { Logo, title, details, button, variant } = messengers[messenger];
   return (
@@ -66,7 +66,7 @@ export function ChatCard({ messenger, contact }: { messenger: MessengerName; con
       <Logo />
       <h2 className="help-title">{t(title)}</h2>
       <p className="help-details">{t(details)}</p>
-      <button type="button" className={`help-button ${variant}`} onClick={() => void launchChat(messenger, contact)}>
+      <button type="button" className={`help-button ${variant}`} onClick={onPress}>
         {button}
       </button>
     </section>

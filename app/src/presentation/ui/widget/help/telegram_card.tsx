@@ -5,5 +5,5 @@ export function launchTelegramApp(contact: string): Promise<void> {
 }
 
 export function TelegramCard({ contact }: { contact: string }) {
-  return <ChatCard messenger="telegram" contact={contact} />;
+  return <ChatCard messenger="telegram" onPress={() => void launchTelegramApp(contact)} />;
 }

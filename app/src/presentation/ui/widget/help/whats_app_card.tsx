@@ -5,5 +5,5 @@ export function launchWhatsApp(contact: string): Promise<void> {
 }
 
 export function WhatsAppCard({ contact }: { contact: string }) {
-  return <ChatCard messenger="whatsApp" contact={contact} />;
+  return <ChatCard messenger="whatsApp" onPress={() => void launchWhatsApp(contact)} />;
 }
