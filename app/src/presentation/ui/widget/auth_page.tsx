@@ -1,30 +1,18 @@
 import { Languages } from 'lucide-react';
 import { createContext, type CSSProperties, type ReactNode, use, useState } from 'react';
 
-import type { Message } from '#/presentation/app_text';
 import { appNavigator } from '#/presentation/navigation';
 import { ChangeLanguageController } from '#/presentation/state_holder/change_language_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
 
 import { screenWidth } from '../utility/app_theme';
 import { formKeyboardActions } from '../utility/form_keyboard';
-import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { useSubmission } from '../utility/use_form_fields';
 import { AppLogoWithName } from './app_logo_with_name';
 import { CenterCircularProgressIndicator } from './center_circular_progress_indicator';
 import { PasswordVisibilityButton } from './password_visibility_button';
 import { TextFormField, type TextFormFieldProps } from './text_form_field';
-
-/** A sign-in or registration answered: the shell and its welcome when taken, else the holder's failure in red. */
-export function enterShellOrSay(taken: boolean, welcome: string, failure: Message): void {
-  if (taken) {
-    appNavigator().replaceAll({ name: 'mainBottomNav' });
-    showMessage(welcome);
-  } else {
-    showMessage(failure, true);
-  }
-}
 
 /** Whether the form around a `SubmitButton` is still running its last submit. */
 const Submitting = createContext(false);

@@ -3,18 +3,13 @@ import { find } from '#/presentation/state_holder/controller_registry';
 import { LoginController } from '#/presentation/state_holder/login_controller';
 import type { ScreenProps } from '#/presentation/ui/route_view';
 import { screenWidth } from '#/presentation/ui/utility/app_theme';
+import { enterShellOrSay } from '#/presentation/ui/utility/enter_shell';
 import { useTr } from '#/presentation/ui/utility/translate';
 import { phoneRuleForSubmit } from '#/presentation/ui/utility/use_country_phone';
 import { useFormFields } from '#/presentation/ui/utility/use_form_fields';
 import { useWatch } from '#/presentation/ui/utility/use_watch';
 import { international, validateLoginPassword, validateLoginPhone } from '#/presentation/ui/utility/validators';
-import {
-  AccountLinkRow,
-  AuthPage,
-  enterShellOrSay,
-  PasswordField,
-  SubmitButton,
-} from '#/presentation/ui/widget/auth_page';
+import { AccountLinkRow, AuthPage, PasswordField, SubmitButton } from '#/presentation/ui/widget/auth_page';
 import { TextFormField } from '#/presentation/ui/widget/text_form_field';
 
 export function LoginScreen({ route }: ScreenProps<'login'>) {

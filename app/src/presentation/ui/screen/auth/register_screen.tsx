@@ -2,19 +2,14 @@ import { appText } from '#/presentation/app_text';
 import { appNavigator } from '#/presentation/navigation';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { RegisterController } from '#/presentation/state_holder/register_controller';
+import { enterShellOrSay } from '#/presentation/ui/utility/enter_shell';
 import { showMessage } from '#/presentation/ui/utility/toast_message';
 import { useTr } from '#/presentation/ui/utility/translate';
 import { useCountryPhone } from '#/presentation/ui/utility/use_country_phone';
 import { useFormFields } from '#/presentation/ui/utility/use_form_fields';
 import { useWatch } from '#/presentation/ui/utility/use_watch';
 import { validateName, validateRegisterPassword, validateRegisterPhone } from '#/presentation/ui/utility/validators';
-import {
-  AccountLinkRow,
-  AuthPage,
-  enterShellOrSay,
-  PasswordField,
-  SubmitButton,
-} from '#/presentation/ui/widget/auth_page';
+import { AccountLinkRow, AuthPage, PasswordField, SubmitButton } from '#/presentation/ui/widget/auth_page';
 import { CountryPhoneField } from '#/presentation/ui/widget/country_phone_field';
 import { TextFormField } from '#/presentation/ui/widget/text_form_field';
 
