@@ -8,7 +8,7 @@ import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
 import { ProfileCard } from '../widget/profile/profile_card';
 import { ProfileFeatureList } from '../widget/profile/profile_feature_list';
-import { AmountsTabBody } from '../widget/tab_body';
+import { TabBody } from '../widget/tab_body';
 
 import '../utility/profile.css';
 
@@ -22,12 +22,12 @@ export function ProfileScreen() {
   return (
     <>
       {appBar(t('profile'))}
-      <AmountsTabBody className="scroll" holder={profile} load={() => void profile.getProfileData()}>
+      <TabBody showsAmounts className="scroll" holder={profile} load={() => void profile.getProfileData()}>
         <div className="profile-body">
           {profile.hasData && <ProfileCard />}
           <ProfileFeatureList />
         </div>
-      </AmountsTabBody>
+      </TabBody>
     </>
   );
 }

@@ -13,7 +13,7 @@ import { jsonText } from '../utility/number_text';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
-import { AmountsTabBody } from '../widget/tab_body';
+import { TabBody } from '../widget/tab_body';
 import { AccountSafetyText } from '../widget/wallet/account_safety_text';
 import { BalanceAndLoanContainer } from '../widget/wallet/balance_and_loan_container';
 import { EndDrawer } from '../widget/wallet/end_drawer';
@@ -55,7 +55,7 @@ export function WalletScreen() {
   return (
     <>
       {appBar(t('wallet'))}
-      <AmountsTabBody className="scroll wallet-body" holder={wallet} load={() => void wallet.getWalletData()}>
+      <TabBody showsAmounts className="scroll wallet-body" holder={wallet} load={() => void wallet.getWalletData()}>
         {wallet.loadState === 'never' && <CenterCircularProgressIndicator />}
         <div className="stack gap-5 wallet-cards">
           <AccountSafetyText />
@@ -94,7 +94,7 @@ export function WalletScreen() {
           ))}
         </div>
         {user?.notice != null && <NoticeCard notice={user.notice} />}
-      </AmountsTabBody>
+      </TabBody>
       {drawer === 'recharge' && <OpenDrawer onClose={close} />}
       {drawer === 'withdraw' && <EndDrawer onClose={close} />}
     </>

@@ -9,18 +9,21 @@ import { useTr } from '../utility/translate';
 import { LoadNotice } from './load_notice';
 
 /**
- * A tab of amounts below its app bar: a pull-down loads its record again, and the currency symbol where it has not
- * come (the amounts stand behind it); the body opens with the record's load notice, which retries the same load.
+ * A tab's body below its app bar: a pull-down loads its record again, and in a tab of amounts also the currency
+ * symbol where it has not come (the amounts stand behind it); the body opens with the record's load notice, which
+ * retries the same load.
  */
-export function AmountsTabBody({
+export function TabBody({
   className,
   holder,
   load,
+  showsAmounts,
   children,
 }: {
   className: string;
   holder: LoadingHolder;
   load: () => void;
+  showsAmounts: boolean;
   children: ReactNode;
 }) {
   const t = useTr();
@@ -28,7 +31,7 @@ export function AmountsTabBody({
     <PullToRefresh
       className={className}
       onRefresh={() => {
-        find(CurrencyController).getCurrencyIfUnknown();
+        if (showsAmounts) find(CurrencyController).getCurrencyIfUnknown();
         load();
       }}
       label={t('refreshing')}
