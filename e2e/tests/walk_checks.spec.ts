@@ -1,9 +1,13 @@
 import type { Page } from '@playwright/test';
 
+import { arabic } from '../../app/src/language/arabic';
 import { bangla } from '../../app/src/language/bangla';
 import { english } from '../../app/src/language/english';
+import type { TranslationTable } from '../../app/src/language/languages_translation';
 import { fixedTexts } from '../../app/src/presentation/fixed_texts';
+import { newBorrower, registerOnServer, signInInApp, toast } from '../support/app';
 import { expect, storageFlags, test } from '../support/fixtures';
+import { choosePhoto, makePhoto } from '../support/photos';
 import {
   checkScreen,
   englishLeftovers,
@@ -179,3 +183,70 @@ test("the Latin check leaves out the table's own Latin words, the fixed names an
   expect(latinLeftovers(shown, bangla, fixedTexts)).toEqual([english.submit, bangla.copyWhat.replace('{}', 'Nagad')]);
   expect(latinLeftovers(shown, english, fixedTexts)).toEqual([]);
 });
+
+const ownScripts = [
+  { name: 'Bangla', table: bangla, flag: 'isBangla' },
+  { name: 'Arabic', table: arabic, flag: 'isArabic' },
+] as const;
+
+/** The texts a screen in another script must not show: English of the tables, or Latin letters of no table. */
+function leftovers(texts: string[], t: TranslationTable): string[] {
+  const shown = texts.map((text) => ({ text, sent: false }));
+  return [...englishLeftovers(texts, t, fixedEnglish(fixedTexts)), ...latinLeftovers(shown, t, fixedTexts)];
+}
+
+for (const { name, table: t, flag } of ownScripts) {
+  test(`the splash names its spinner in ${name} once the table is here`, async ({ page }) => {
+    await storageFlags(page, { [flag]: 'true' });
+    await page.goto('/');
+    await expect(page.getByText('Version 1.0')).toBeVisible();
+    const spinner = page.locator('.splash [role="progressbar"]');
+    await expect(spinner).toHaveAccessibleName(t.loading);
+    expect(leftovers([(await spinner.getAttribute('aria-label')) ?? ''], t)).toEqual([]);
+  });
+
+  const failures = [
+    {
+      failure: 'a line that never reaches the server',
+      line: t.unableToReach,
+      hold: (page: Page) =>
+        page.route('**/api/v1/electricity-bill-verification', (route) =>
+          route.request().method() === 'POST' ? route.abort('connectionfailed') : route.continue(),
+        ),
+    },
+    {
+      failure: 'a server that never answers',
+      line: t.noAnswerWithin.replace('{}', '30'),
+      hold: async (page: Page) => {
+        await page.route('**/api/v1/electricity-bill-verification', (route) =>
+          route.request().method() === 'POST' ? undefined : route.continue(),
+        );
+        await page.clock.install();
+      },
+      wait: (page: Page) => page.clock.runFor(30_000),
+    },
+  ];
+
+  for (const { failure, line, hold, wait } of failures) {
+    test(`a bill upload failed by ${failure} says so in ${name}`, async ({ page, request }) => {
+      const borrower = newBorrower();
+      await registerOnServer(request, borrower);
+      await storageFlags(page, { [flag]: 'true' });
+      await page.goto('/');
+      await page.getByRole('button', { name: t.login, exact: true }).click();
+      await signInInApp(page, borrower.local, borrower.password, t);
+      await page.getByRole('tab', { name: t.profile, exact: true }).click();
+      await page.getByRole('button', { name: t.verifyPersonalInformation, exact: true }).click();
+      await page.getByRole('button', { name: new RegExp(`^${t.electricityBillVerification}: `) }).click();
+      const bill = await makePhoto(page, 'bill.jpg', 800, 1000, 'image/jpeg');
+      await page.getByRole('button', { name: t.electricityBillImage, exact: true }).click();
+      await choosePhoto(page, () => page.getByRole('button', { name: t.gallery, exact: true }).click(), bill);
+      await hold(page);
+      await page.getByRole('button', { name: t.submit, exact: true }).filter({ visible: true }).click();
+      await wait?.(page);
+      await expect(toast(page, line)).toBeVisible();
+      // Whatever else is said beside it (the outcome not confirmed) reads in the language too.
+      expect(leftovers(await page.locator('.toast-region .toast').allTextContents(), t)).toEqual([]);
+    });
+  }
+}

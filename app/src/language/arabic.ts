@@ -285,4 +285,9 @@ export const arabic: TranslationTable = {
   uploadingPhotos: 'جارٍ الرفع',
   kilobytes: '{n} كيلوبايت',
   ofTotal: 'من {}',
+  alreadyUsed: 'رقم الهاتف أو البريد الإلكتروني مستخدم من قبل',
+  credentialsMismatch: 'بيانات الدخول هذه لا تطابق سجلاتنا.',
+  unableToReach: 'تعذّر الوصول إلى الخادم.',
+  noAnswerWithin: 'لم يُجب الخادم خلال {} ثانية.',
+  photoNotRead: 'تعذّرت قراءة الصورة.',
 };

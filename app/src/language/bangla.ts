@@ -285,4 +285,9 @@ export const bangla: TranslationTable = {
   uploadingPhotos: 'আপলোড হচ্ছে',
   kilobytes: '{n} কিলোবাইট',
   ofTotal: '(মোট {})',
+  alreadyUsed: 'ফোন বা ইমেইল আগেই ব্যবহার করা হয়েছে',
+  credentialsMismatch: 'এই তথ্য আমাদের রেকর্ডের সাথে মেলে না।',
+  unableToReach: 'সার্ভারে পৌঁছানো যায়নি।',
+  noAnswerWithin: 'সার্ভার {} সেকেন্ডের মধ্যে উত্তর দেয়নি।',
+  photoNotRead: 'ছবিটি পড়া যায়নি।',
 };

@@ -285,4 +285,9 @@ export const english: TranslationTable = {
   uploadingPhotos: 'Uploading',
   kilobytes: '{n} KB',
   ofTotal: 'of {}',
+  alreadyUsed: 'phone or email already has been used',
+  credentialsMismatch: 'These credentials do not match our records.',
+  unableToReach: 'Unable to reach the server.',
+  noAnswerWithin: 'The server did not answer within {} seconds.',
+  photoNotRead: 'The photo could not be read.',
 };

@@ -285,4 +285,9 @@ export const hindi: TranslationTable = {
   uploadingPhotos: 'अपलोड हो रहा है',
   kilobytes: '{n} केबी',
   ofTotal: '(कुल {})',
+  alreadyUsed: 'फ़ोन या ईमेल पहले ही इस्तेमाल हो चुका है',
+  credentialsMismatch: 'ये विवरण हमारे रिकॉर्ड से मेल नहीं खाते।',
+  unableToReach: 'सर्वर तक नहीं पहुँचा जा सका।',
+  noAnswerWithin: 'सर्वर ने {} सेकंड में जवाब नहीं दिया।',
+  photoNotRead: 'फ़ोटो पढ़ी नहीं जा सकी।',
 };

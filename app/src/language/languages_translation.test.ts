@@ -46,8 +46,8 @@ const scriptOf: Readonly<Partial<Record<LocaleKey, RegExp>>> = {
 const prototypeNames = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', 'prototype'];
 
 describe('translation keys', () => {
-  it('are 284 distinct keys', () => {
-    expect(translationKeys).toHaveLength(284);
+  it('are 289 distinct keys', () => {
+    expect(translationKeys).toHaveLength(289);
     expect(new Set(translationKeys).size).toBe(translationKeys.length);
   });
 

@@ -284,6 +284,11 @@ export const translationKeys = [
   'uploadingPhotos',
   'kilobytes',
   'ofTotal',
+  'alreadyUsed',
+  'credentialsMismatch',
+  'unableToReach',
+  'noAnswerWithin',
+  'photoNotRead',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

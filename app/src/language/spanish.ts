@@ -285,4 +285,9 @@ export const spanish: TranslationTable = {
   uploadingPhotos: 'Subiendo',
   kilobytes: '{n} KB',
   ofTotal: 'de {}',
+  alreadyUsed: 'el teléfono o el correo ya se ha usado',
+  credentialsMismatch: 'Estas credenciales no coinciden con nuestros registros.',
+  unableToReach: 'No se pudo llegar al servidor.',
+  noAnswerWithin: 'El servidor no respondió en {} segundos.',
+  photoNotRead: 'No se pudo leer la foto.',
 };

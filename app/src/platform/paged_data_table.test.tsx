@@ -50,13 +50,15 @@ function manualResizeObserver(): { resize: () => void } {
 
 const columns = ['S.no', 'Amount', 'Status'];
 
-function table(rows: string[][]) {
+/** One page of the rows, with the server's count of rows in all where one is given. */
+function table(rows: string[][], total?: number) {
   return (
     <PagedDataTable
       heading="All"
       columns={columns}
       rows={rows}
       rowsPerPage={rows.length}
+      {...(total === undefined ? {} : { total })}
       emptyRow={['', 'No', 'rows', 'found!']}
     />
   );
@@ -137,16 +139,7 @@ describe('PagedDataTable', () => {
       ['1', '500', 'Pending'],
       ['2', '300', 'Approved'],
     ];
-    render(
-      <PagedDataTable
-        heading="All"
-        columns={columns}
-        rows={rows}
-        rowsPerPage={rows.length}
-        {...(total === undefined ? {} : { total })}
-        emptyRow={['', 'No', 'rows', 'found!']}
-      />,
-    );
+    render(table(rows, total));
     expect(screen.getByText(footer)).toBeInTheDocument();
   });
 });

@@ -19,54 +19,53 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function present(json: JsonObject, key: string): JsonValue | undefined {
+/** The value of the key where it is of the type `is` takes; null where absent or null; a failed read otherwise. */
+function typed<T extends JsonValue>(
+  json: JsonObject,
+  key: string,
+  expected: string,
+  is: (value: JsonValue) => value is T,
+): T | null {
   const value = json[key];
-  return value === null ? undefined : value;
+  if (value === undefined || value === null) return null;
+  if (!is(value)) throw new JsonReadError(key, expected);
+  return value;
 }
 
 export function readString(json: JsonObject, key: string): string | null {
-  const value = present(json, key);
-  if (value === undefined) return null;
-  if (typeof value !== 'string') throw new JsonReadError(key, 'text');
-  return value;
+  return typed(json, key, 'text', (value) => typeof value === 'string');
 }
 
 export function readInt(json: JsonObject, key: string): number | null {
-  const value = present(json, key);
-  if (value === undefined) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new JsonReadError(key, 'an integer');
-  return value;
+  return typed(
+    json,
+    key,
+    'an integer',
+    (value): value is number => typeof value === 'number' && Number.isInteger(value),
+  );
 }
 
 export function readNumber(json: JsonObject, key: string): number | null {
-  const value = present(json, key);
-  if (value === undefined) return null;
-  if (typeof value !== 'number') throw new JsonReadError(key, 'a number');
-  return value;
+  return typed(json, key, 'a number', (value) => typeof value === 'number');
 }
 
 export function readBool(json: JsonObject, key: string): boolean | null {
-  const value = present(json, key);
-  if (value === undefined) return null;
-  if (typeof value !== 'boolean') throw new JsonReadError(key, 'a boolean');
-  return value;
+  return typed(json, key, 'a boolean', (value) => typeof value === 'boolean');
 }
 
 export function readObject<T>(json: JsonObject, key: string, reader: (o: JsonObject) => T): T | null {
-  const value = present(json, key);
-  if (value === undefined) return null;
-  if (!isJsonObject(value)) throw new JsonReadError(key, 'an object');
-  return reader(value);
+  const value = typed(json, key, 'an object', isJsonObject);
+  return value === null ? null : reader(value);
 }
 
 export function readList<T>(json: JsonObject, key: string, reader: (o: JsonObject) => T): T[] | null {
-  const value = present(json, key);
-  if (value === undefined) return null;
-  if (!Array.isArray(value)) throw new JsonReadError(key, 'a list');
-  return value.map((item) => {
-    if (!isJsonObject(item)) throw new JsonReadError(key, 'a list of objects');
-    return reader(item);
-  });
+  const value = typed(json, key, 'a list', (list): list is JsonValue[] => Array.isArray(list));
+  return (
+    value?.map((item) => {
+      if (!isJsonObject(item)) throw new JsonReadError(key, 'a list of objects');
+      return reader(item);
+    }) ?? null
+  );
 }
 
 /** Any JSON value, kept as it came; absent reads as null. */

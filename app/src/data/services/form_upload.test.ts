@@ -1,9 +1,13 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { bangla } from '#/language/bangla';
+import { english } from '#/language/english';
+import { textOf } from '#/presentation/ui/utility/translate';
 import { answer, type Handler, json, serverForFile, startTestServer } from '#/test_support/http_server';
 
+import type { ResponseData } from '../models/response_data';
 import { onUnauthorized, session } from '../session';
-import { type FilePart, formUpload, mediaTypeFor } from './form_upload';
+import { buildForm, type FilePart, formUpload, mediaTypeFor, sendUpload } from './form_upload';
 
 const server = serverForFile();
 let reported: boolean[] = [];
@@ -92,6 +96,48 @@ describe('formUpload', () => {
     };
     expect((await formUpload(url(), [broken])).isSuccess).toBe(false);
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('a failure that says why', () => {
+  const says = { saysWhy: true, limits: { connectMs: 0, sendMs: 1000, receiveMs: 1000 } };
+  const unreadable: FilePart = { field: 'f', fileName: 'a.jpg', file: { bytes: () => Promise.reject(new Error('x')) } };
+
+  it.each<{ failure: string; send: () => Promise<ResponseData>; inEnglish: string; inBangla: string }>([
+    {
+      failure: 'nothing listens',
+      send: async () => {
+        const closed = await startTestServer();
+        await closed.close();
+        return sendUpload(`${closed.origin}/x`, () => buildForm([]), says);
+      },
+      inEnglish: 'Unable to reach the server.',
+      inBangla: bangla.unableToReach,
+    },
+    {
+      failure: 'the answer never comes',
+      send: () => {
+        server.handle(() => undefined);
+        return sendUpload(url(), () => buildForm([['a', 'b']]), says);
+      },
+      inEnglish: 'The server did not answer within 1 seconds.',
+      inBangla: 'সার্ভার 1 সেকেন্ডের মধ্যে উত্তর দেয়নি।',
+    },
+    {
+      failure: 'a photo cannot be read',
+      send: () => sendUpload(url(), () => buildForm([unreadable]), says),
+      inEnglish: 'The photo could not be read.',
+      inBangla: bangla.photoNotRead,
+    },
+  ])("says so in the borrower's language when $failure", async ({ send, inEnglish, inBangla }) => {
+    const { errorMessage, statusCode } = await send();
+    expect(statusCode).toBe(0);
+    expect(textOf(errorMessage, (key) => english[key])).toBe(inEnglish);
+    expect(textOf(errorMessage, (key) => bangla[key])).toBe(inBangla);
+  });
+
+  it('says nothing where the caller shows its own text', async () => {
+    expect((await sendUpload(url(), () => buildForm([unreadable]))).errorMessage).toBe('');
   });
 });
 

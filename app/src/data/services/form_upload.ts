@@ -88,8 +88,8 @@ export async function sendUpload(
       try {
         form = await build();
         intent = intentKeys.begin(url, await formContent(form));
-      } catch (error) {
-        return new ResponseData(false, 0, '', why(error instanceof Error ? error.message : String(error)));
+      } catch {
+        return new ResponseData(false, 0, '', why(photoNotRead));
       }
       const headers = { Authorization: authorization, [intentHeader]: intent.key };
       const { status, timedOutAfterMs } = await sendForm(url, form, headers, limits, onProgress);
@@ -102,8 +102,11 @@ export async function sendUpload(
   return answer === sessionEnded ? new ResponseData(false, 0, '', '') : answer;
 }
 
-const unreachable = 'Unable to reach the server.';
+export const unreachable = 'Unable to reach the server.';
+/** Built around the limit that ran out, in seconds, in the place of its "{}". */
+export const notAnsweredWithinSeconds = 'The server did not answer within {} seconds.';
+export const photoNotRead = 'The photo could not be read.';
 
 function notAnsweredWithin(ms: number): string {
-  return `The server did not answer within ${String(Math.round(ms / 1000))} seconds.`;
+  return notAnsweredWithinSeconds.replace('{}', String(Math.round(ms / 1000)));
 }

@@ -7,11 +7,7 @@ import { LoadingHolder } from './loading_holder';
 export class CenterProfileController extends LoadingHolder {
   userCenterProfile: UserCenterProfile = UserCenterProfile.empty();
 
-  async getProfileData(): Promise<boolean> {
-    this.notify();
-    const { record } = await this.loadRecord(Urls.center, UserCenterProfile);
-    if (record !== null) this.userCenterProfile = record;
-    this.notify();
-    return record !== null;
+  getProfileData(): Promise<boolean> {
+    return this.loadKeeping(Urls.center, UserCenterProfile, (record) => (this.userCenterProfile = record));
   }
 }

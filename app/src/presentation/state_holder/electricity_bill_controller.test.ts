@@ -167,11 +167,11 @@ describe('submitting the bill and the nominee', () => {
     },
   );
 
-  it('reports a file that cannot be read with the failure text', async () => {
+  it("reports a file that cannot be read in the app's words, not the browser's", async () => {
     const controller = new ElectricityBillController();
-    const broken = { bytes: () => Promise.reject(new Error('The photo is gone.')) };
+    const broken = { bytes: () => Promise.reject(new Error('NotReadableError: permission problems')) };
     expect(await controller.submitElectricityBill(broken, 'x.jpg')).toBe(false);
-    expect(inEnglish(controller.errorMessage)).toBe('The photo is gone.');
+    expect(inEnglish(controller.errorMessage)).toBe('The photo could not be read.');
     expect(controller.inProgress).toBe(false);
   });
 });

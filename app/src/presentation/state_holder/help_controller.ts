@@ -7,11 +7,7 @@ import { LoadingHolder } from './loading_holder';
 export class HelpController extends LoadingHolder {
   helpModel: HelpModel = HelpModel.empty();
 
-  async getHelpData(): Promise<boolean> {
-    this.notify();
-    const { record } = await this.loadRecord(Urls.contactUs, HelpModel);
-    if (record !== null) this.helpModel = record;
-    this.notify();
-    return record !== null;
+  getHelpData(): Promise<boolean> {
+    return this.loadKeeping(Urls.contactUs, HelpModel, (record) => (this.helpModel = record));
   }
 }

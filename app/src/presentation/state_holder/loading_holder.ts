@@ -36,4 +36,16 @@ export abstract class LoadingHolder extends BusyHolder {
     else this.loadState = this.hasData ? 'stale' : 'failedNeverLoaded';
     return loaded;
   }
+
+  /**
+   * A load whose good answer replaces the record `keep` holds, a failed one keeping the last good record; the screens
+   * are told as it starts and as it ends. Unguarded: overlapping loads may run, and the later answer wins.
+   */
+  protected async loadKeeping<T>(url: string, type: RecordType<T>, keep: (record: T) => void): Promise<boolean> {
+    this.notify();
+    const { record } = await this.loadRecord(url, type);
+    if (record !== null) keep(record);
+    this.notify();
+    return record !== null;
+  }
 }

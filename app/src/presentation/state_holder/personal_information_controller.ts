@@ -7,11 +7,11 @@ import { LoadingHolder } from './loading_holder';
 export class PersonalInformationController extends LoadingHolder {
   personalInformationModel: PersonalInformationModel = PersonalInformationModel.empty();
 
-  async getPersonalInformation(): Promise<boolean> {
-    this.notify();
-    const { record } = await this.loadRecord(Urls.profileStatus, PersonalInformationModel);
-    if (record !== null) this.personalInformationModel = record;
-    this.notify();
-    return record !== null;
+  getPersonalInformation(): Promise<boolean> {
+    return this.loadKeeping(
+      Urls.profileStatus,
+      PersonalInformationModel,
+      (record) => (this.personalInformationModel = record),
+    );
   }
 }

@@ -7,12 +7,7 @@ import { LoadingHolder } from './loading_holder';
 export class WalletController extends LoadingHolder {
   walletData: WalletData = WalletData.empty();
 
-  /** Unguarded on purpose: overlapping calls may run and the later answer wins. */
-  async getWalletData(): Promise<boolean> {
-    this.notify();
-    const { record } = await this.loadRecord(Urls.dashboard, WalletData);
-    if (record !== null) this.walletData = record;
-    this.notify();
-    return record !== null;
+  getWalletData(): Promise<boolean> {
+    return this.loadKeeping(Urls.dashboard, WalletData, (record) => (this.walletData = record));
   }
 }

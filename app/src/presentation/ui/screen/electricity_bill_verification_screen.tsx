@@ -6,7 +6,6 @@ import { ChoseDocumentController } from '#/presentation/state_holder/chose_docum
 import { find } from '#/presentation/state_holder/controller_registry';
 import { ElectricityBillController } from '#/presentation/state_holder/electricity_bill_controller';
 
-import { appBar } from '../utility/app_bar';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
 import { usePhotoStepSubmit } from '../utility/use_photo_step_submit';
@@ -14,8 +13,7 @@ import { useWatch } from '../utility/use_watch';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 import { ChoseDocumentModelBottom } from '../widget/id_card_verification/chose_document_model_bottom';
 import { PhotoSlot } from '../widget/photo_slot';
-import { RejectedReason } from '../widget/rejected_reason';
-import { StepStateChip } from '../widget/step_state_chip';
+import { PhotoStepPage } from '../widget/photo_step_page';
 import { UploadSubmit } from '../widget/upload_progress';
 
 function StoredBill({ url }: { url: string }) {
@@ -96,17 +94,14 @@ export function ElectricityBillVerificationScreen() {
   };
 
   return (
-    <>
-      {appBar()}
-      <main className="scroll page-pad">
-        <section className="card pad-5 bill-card">
-          <h1 className="step-title bill-title">{t('electricityBillTitle')}</h1>
-          <RejectedReason step="electricityBill" />
-          <StepStateChip step="electricityBill" />
-          <p className="label-text bill-label">{t('electricityBillImage')}</p>
-          {body()}
-        </section>
-      </main>
-    </>
+    <PhotoStepPage
+      step="electricityBill"
+      heading={t('electricityBillTitle')}
+      cardClass="pad-5 bill-card"
+      titleClass="bill-title"
+    >
+      <p className="label-text bill-label">{t('electricityBillImage')}</p>
+      {body()}
+    </PhotoStepPage>
   );
 }

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
@@ -37,6 +37,17 @@ async function showWith(setting: Record<string, string | null> | null): Promise<
 }
 
 describe('HelpScreen', () => {
+  it('reloads the contacts on a pull, and only them: it shows no amounts to need the currency symbol', async () => {
+    await showWith({ whatsapp: '8801711223344', telegram: 'kavrilo' });
+    const body = document.querySelector('.scroll') ?? document.body;
+    fireEvent.touchStart(body, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(body, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(body, { touches: [] });
+    // A currency symbol asked would go out first, before the contacts.
+    await waitFor(() => expect(server.requests.filter((r) => r.path === '/api/v1/contact-us')).toHaveLength(2));
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/contact-us', '/api/v1/contact-us']);
+  });
+
   it.each([
     ['WhatsApp', { whatsapp: '8801711223344', telegram: 'kavrilo' }, 'https://wa.me/8801711223344'],
     ['WhatsApp', { whatsapp: '+880 1711', telegram: null }, 'https://wa.me/+880%201711'],

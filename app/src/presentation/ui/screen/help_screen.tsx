@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 
-import { PullToRefresh } from '#/platform/pull_to_refresh';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { HelpController } from '#/presentation/state_holder/help_controller';
 
@@ -9,7 +8,7 @@ import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
 import { TelegramCard } from '../widget/help/telegram_card';
 import { WhatsAppCard } from '../widget/help/whats_app_card';
-import { LoadNotice } from '../widget/load_notice';
+import { TabBody } from '../widget/tab_body';
 
 import '../utility/profile.css';
 
@@ -24,15 +23,14 @@ export function HelpScreen() {
   return (
     <>
       {appBar(t('help'))}
-      <PullToRefresh className="scroll" onRefresh={() => void help.getHelpData()} label={t('refreshing')}>
-        <LoadNotice holder={help} onRetry={() => void help.getHelpData()} />
+      <TabBody className="scroll" holder={help} load={() => void help.getHelpData()} showsAmounts={false}>
         {help.hasData && (
           <div className="help-body">
             <WhatsAppCard contact={setting?.whatsapp ?? ''} />
             <TelegramCard contact={setting?.telegram ?? ''} />
           </div>
         )}
-      </PullToRefresh>
+      </TabBody>
     </>
   );
 }

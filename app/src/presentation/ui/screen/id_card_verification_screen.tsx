@@ -5,7 +5,6 @@ import { ChoseDocumentController } from '#/presentation/state_holder/chose_docum
 import { find } from '#/presentation/state_holder/controller_registry';
 import { DocumentController } from '#/presentation/state_holder/document_controller';
 
-import { appBar } from '../utility/app_bar';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { showMessage } from '../utility/toast_message';
 import { useTr } from '../utility/translate';
@@ -15,8 +14,7 @@ import { usePhotoStepSubmit } from '../utility/use_photo_step_submit';
 import { useWatch } from '../utility/use_watch';
 import { blankRefused, validateName } from '../utility/validators';
 import { ChoseDocumentSection } from '../widget/id_card_verification/chose_document_section';
-import { RejectedReason } from '../widget/rejected_reason';
-import { StepStateChip } from '../widget/step_state_chip';
+import { PhotoStepPage } from '../widget/photo_step_page';
 import { TextFormField } from '../widget/text_form_field';
 import { UploadSubmit } from '../widget/upload_progress';
 
@@ -47,29 +45,21 @@ export function IdCardVerificationScreen() {
   );
 
   return (
-    <>
-      {appBar()}
-      <main className="scroll page-pad">
-        <section className="card pad-3">
-          <h1 className="step-title">{t('nidTitle')}</h1>
-          <RejectedReason step="idCard" />
-          <StepStateChip step="idCard" />
-          <form
-            noValidate
-            className="pad-5"
-            onSubmit={onSubmit}
-            onKeyDown={formKeyboardActions}
-            onKeyDownCapture={typingOnlyShortcuts}
-          >
-            <div className="stack gap-4 photo-form-fields">
-              <TextFormField label={t('fullName')} {...form.field('name')} enterKeyHint="next" typingOnly />
-              <TextFormField label={t('nidNo')} {...form.field('nid')} enterKeyHint="done" typingOnly />
-            </div>
-            <ChoseDocumentSection />
-            <UploadSubmit holder={documents} submitting={submitting} label={t('submit')} />
-          </form>
-        </section>
-      </main>
-    </>
+    <PhotoStepPage step="idCard" heading={t('nidTitle')} cardClass="pad-3">
+      <form
+        noValidate
+        className="pad-5"
+        onSubmit={onSubmit}
+        onKeyDown={formKeyboardActions}
+        onKeyDownCapture={typingOnlyShortcuts}
+      >
+        <div className="stack gap-4 photo-form-fields">
+          <TextFormField label={t('fullName')} {...form.field('name')} enterKeyHint="next" typingOnly />
+          <TextFormField label={t('nidNo')} {...form.field('nid')} enterKeyHint="done" typingOnly />
+        </div>
+        <ChoseDocumentSection />
+        <UploadSubmit holder={documents} submitting={submitting} label={t('submit')} />
+      </form>
+    </PhotoStepPage>
   );
 }

@@ -5,7 +5,6 @@ import { ChoseDocumentController, type DocumentPart } from '#/presentation/state
 import { find } from '#/presentation/state_holder/controller_registry';
 import { NomineeVerificationController } from '#/presentation/state_holder/nominee_verification_controller';
 
-import { appBar } from '../utility/app_bar';
 import { screenHeight, screenWidth } from '../utility/app_theme';
 import { formKeyboardActions } from '../utility/form_keyboard';
 import { showMessage } from '../utility/toast_message';
@@ -19,9 +18,8 @@ import { CenterCircularProgressIndicator } from '../widget/center_circular_progr
 import { ChoseDocumentModelBottom } from '../widget/id_card_verification/chose_document_model_bottom';
 import { documentParts, DocumentPhotos } from '../widget/id_card_verification/document_photos';
 import { NetworkImage } from '../widget/network_image';
+import { PhotoStepPage } from '../widget/photo_step_page';
 import { ReadOnlyField } from '../widget/read_only_field';
-import { RejectedReason } from '../widget/rejected_reason';
-import { StepStateChip } from '../widget/step_state_chip';
 import { TextFormField } from '../widget/text_form_field';
 import { UploadSubmit } from '../widget/upload_progress';
 
@@ -118,24 +116,16 @@ export function NomineeVerificationScreen() {
   );
 
   return (
-    <>
-      {appBar()}
-      <main className="scroll page-pad">
-        <section className="card pad-3">
-          <h1 className="step-title">{t('nomineeVerificationTitle')}</h1>
-          <RejectedReason step="nominee" />
-          <StepStateChip step="nominee" />
-          <div className="pad-5">
-            {nominee.isLoading ? (
-              <CenterCircularProgressIndicator />
-            ) : nominee.isSubmitted ? (
-              <StoredNominee nominee={nominee} />
-            ) : (
-              form
-            )}
-          </div>
-        </section>
-      </main>
-    </>
+    <PhotoStepPage step="nominee" heading={t('nomineeVerificationTitle')} cardClass="pad-3">
+      <div className="pad-5">
+        {nominee.isLoading ? (
+          <CenterCircularProgressIndicator />
+        ) : nominee.isSubmitted ? (
+          <StoredNominee nominee={nominee} />
+        ) : (
+          form
+        )}
+      </div>
+    </PhotoStepPage>
   );
 }

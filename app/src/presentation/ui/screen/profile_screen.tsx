@@ -1,16 +1,14 @@
 import { useEffect } from 'react';
 
-import { PullToRefresh } from '#/platform/pull_to_refresh';
 import { CenterProfileController } from '#/presentation/state_holder/center_profile_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
-import { CurrencyController } from '#/presentation/state_holder/currency_controller';
 
 import { appBar } from '../utility/app_bar';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
-import { LoadNotice } from '../widget/load_notice';
 import { ProfileCard } from '../widget/profile/profile_card';
 import { ProfileFeatureList } from '../widget/profile/profile_feature_list';
+import { TabBody } from '../widget/tab_body';
 
 import '../utility/profile.css';
 
@@ -24,20 +22,12 @@ export function ProfileScreen() {
   return (
     <>
       {appBar(t('profile'))}
-      <PullToRefresh
-        className="scroll"
-        onRefresh={() => {
-          find(CurrencyController).getCurrencyIfUnknown();
-          void profile.getProfileData();
-        }}
-        label={t('refreshing')}
-      >
-        <LoadNotice holder={profile} onRetry={() => void profile.getProfileData()} />
+      <TabBody showsAmounts className="scroll" holder={profile} load={() => void profile.getProfileData()}>
         <div className="profile-body">
           {profile.hasData && <ProfileCard />}
           <ProfileFeatureList />
         </div>
-      </PullToRefresh>
+      </TabBody>
     </>
   );
 }

@@ -147,8 +147,12 @@ describe('UpdateProfileScreen', () => {
     await waitFor(() => expect(server.requests.some((r) => r.path === '/api/v1/center')).toBe(true));
   });
 
-  it('a refused update keeps the screen and its input, with a red toast', async () => {
-    updateStatus = 422;
+  it.each([
+    { failure: 'a refused update', refuse: () => (updateStatus = 422), sent: 1 },
+    // A full origin quota: the update is never sent.
+    { failure: 'the storage refusing the prepared photo', refuse: () => (storage.refuses = true), sent: 0 },
+  ])('$failure keeps the screen and its input, with a red toast', async ({ refuse, sent }) => {
+    refuse();
     const { step } = showStep(<UpdateProfileScreen />);
     await pickPicture();
     await fill({ name: 'Rina', phone: '01711223344', email: 'taken@example.com', password: 'secret' });
@@ -161,25 +165,9 @@ describe('UpdateProfileScreen', () => {
     );
     expect(stackKeys().at(-1)).toBe(step);
     expect(screen.getByLabelText('Your E-mail')).toHaveValue('taken@example.com');
-    expect(server.requests.some((r) => r.path === '/api/v1/center')).toBe(false);
-  });
-
-  it('says in red when the storage refuses the prepared photo, and keeps the screen and its input', async () => {
-    storage.refuses = true;
-    const { step } = showStep(<UpdateProfileScreen />);
-    await pickPicture();
-    await fill({ name: 'Rina', phone: '01711223344', email: 'rina@example.com', password: 'secret' });
-    await userEvent.click(screen.getByRole('button', { name: 'Update' }));
-    await waitFor(() =>
-      expect(toasts()).toEqual([
-        { text: 'Preparing image...', colour: 'orange' },
-        { text: 'Something went wrong!', colour: 'red' },
-      ]),
-    );
-    expect(stackKeys().at(-1)).toBe(step);
-    expect(screen.getByLabelText('Your E-mail')).toHaveValue('rina@example.com');
     expect(screen.getByRole('button', { name: 'Update' })).toBeInTheDocument();
-    expect(posted()).toEqual([]);
+    expect(posted()).toHaveLength(sent);
+    expect(server.requests.some((r) => r.path === '/api/v1/center')).toBe(false);
   });
 
   describe("opens with the borrower's record", () => {

@@ -12,14 +12,14 @@ function cards(json: Parameters<typeof PersonalInformationModel.fromJson>[0]) {
 }
 
 const notSubmitted = [
-  { state: 'submit', to: 'idCardVerification' },
-  { state: 'submit', to: 'nomineeVerification' },
-  { state: 'submit', to: 'capacityVerification' },
-  { state: 'submit', to: 'bankAccountVerification' },
-  { state: 'submit', to: 'numberVerification' },
-  { state: 'submit', to: 'electricityBillVerification' },
-  { state: 'submit', to: 'termCondition' },
-];
+  'idCardVerification',
+  'nomineeVerification',
+  'capacityVerification',
+  'bankAccountVerification',
+  'numberVerification',
+  'electricityBillVerification',
+  'termCondition',
+].map((to) => ({ state: 'submit', to }));
 
 describe('the verification hub cards', () => {
   it('shows all seven as not submitted before any load', () => {

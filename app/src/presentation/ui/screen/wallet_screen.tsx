@@ -1,10 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import type { TransactionsData } from '#/data/models/transactions_data';
-import { PullToRefresh } from '#/platform/pull_to_refresh';
 import { appNavigator } from '#/presentation/navigation';
 import { find } from '#/presentation/state_holder/controller_registry';
-import { CurrencyController } from '#/presentation/state_holder/currency_controller';
 import { FilePickerController } from '#/presentation/state_holder/file_picker_controller';
 import { GetRechargeMethod } from '#/presentation/state_holder/get_recharge_method';
 import { SignatureTermConditionController } from '#/presentation/state_holder/signature_term_condition_controller';
@@ -15,7 +13,7 @@ import { jsonText } from '../utility/number_text';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
-import { LoadNotice } from '../widget/load_notice';
+import { TabBody } from '../widget/tab_body';
 import { AccountSafetyText } from '../widget/wallet/account_safety_text';
 import { BalanceAndLoanContainer } from '../widget/wallet/balance_and_loan_container';
 import { EndDrawer } from '../widget/wallet/end_drawer';
@@ -57,15 +55,7 @@ export function WalletScreen() {
   return (
     <>
       {appBar(t('wallet'))}
-      <PullToRefresh
-        className="scroll wallet-body"
-        onRefresh={() => {
-          find(CurrencyController).getCurrencyIfUnknown();
-          void wallet.getWalletData();
-        }}
-        label={t('refreshing')}
-      >
-        <LoadNotice holder={wallet} onRetry={() => void wallet.getWalletData()} />
+      <TabBody showsAmounts className="scroll wallet-body" holder={wallet} load={() => void wallet.getWalletData()}>
         {wallet.loadState === 'never' && <CenterCircularProgressIndicator />}
         <div className="stack gap-5 wallet-cards">
           <AccountSafetyText />
@@ -104,7 +94,7 @@ export function WalletScreen() {
           ))}
         </div>
         {user?.notice != null && <NoticeCard notice={user.notice} />}
-      </PullToRefresh>
+      </TabBody>
       {drawer === 'recharge' && <OpenDrawer onClose={close} />}
       {drawer === 'withdraw' && <EndDrawer onClose={close} />}
     </>

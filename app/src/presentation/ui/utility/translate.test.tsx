@@ -2,6 +2,8 @@ import { renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeAll, describe, expect, expectTypeOf, it } from 'vitest';
 
+import { notAnsweredWithinSeconds, photoNotRead, unreachable } from '#/data/services/form_upload';
+import { alreadyUsed, credentialsMismatch, somethingWentWrong, unableToConnect } from '#/data/services/network_caller';
 import { arabic } from '#/language/arabic';
 import { bangla } from '#/language/bangla';
 import { english } from '#/language/english';
@@ -31,11 +33,26 @@ describe('a message handed to a screen', () => {
   const inBangla: Translate = (key) => bangla[key];
 
   it.each<[string, Message, string]>([
-    ["the server's own words, as sent", 'phone or email already has been used', 'phone or email already has been used'],
+    ["the server's own words, as sent", 'The photo is blurred', 'The photo is blurred'],
     [
       "the request layer's own failure text, through its key",
       'Unable to connect to the server.',
       bangla.unableToConnect,
+    ],
+    [
+      "a refused registration's fixed text, through its key",
+      'phone or email already has been used',
+      bangla.alreadyUsed,
+    ],
+    [
+      "the request layer's text built around a part, with its part",
+      'The server did not answer within 30 seconds.',
+      'সার্ভার 30 সেকেন্ডের মধ্যে উত্তর দেয়নি।',
+    ],
+    [
+      "the server's words that only begin and end like one of the request layer's, as sent",
+      'The server did not answer within seconds.',
+      'The server did not answer within seconds.',
     ],
     ["one of the app's texts, through its key", appText('loginNotCompleted'), bangla.loginNotCompleted],
     [
@@ -45,6 +62,19 @@ describe('a message handed to a screen', () => {
     ],
   ])('%s', (_case, message, shown) => {
     expect(textOf(message, inBangla)).toBe(shown);
+  });
+
+  it.each([
+    somethingWentWrong,
+    alreadyUsed,
+    credentialsMismatch,
+    unableToConnect,
+    unreachable,
+    notAnsweredWithinSeconds.replace('{}', '40'),
+    photoNotRead,
+  ])("reads the request layers' %j in English as written, and in Bangla in Bangla", (text) => {
+    expect(textOf(text, (key) => english[key])).toBe(text);
+    expect(textOf(text, inBangla)).toMatch(/^[^a-z]*[\u0980-\u09FF][^a-z]*$/i);
   });
 
   it('keeps the English text of a part exactly', () => {

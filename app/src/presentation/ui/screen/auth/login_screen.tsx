@@ -3,7 +3,7 @@ import { find } from '#/presentation/state_holder/controller_registry';
 import { LoginController } from '#/presentation/state_holder/login_controller';
 import type { ScreenProps } from '#/presentation/ui/route_view';
 import { screenWidth } from '#/presentation/ui/utility/app_theme';
-import { showMessage } from '#/presentation/ui/utility/toast_message';
+import { enterShellOrSay } from '#/presentation/ui/utility/enter_shell';
 import { useTr } from '#/presentation/ui/utility/translate';
 import { phoneRuleForSubmit } from '#/presentation/ui/utility/use_country_phone';
 import { useFormFields } from '#/presentation/ui/utility/use_form_fields';
@@ -24,13 +24,7 @@ export function LoginScreen({ route }: ScreenProps<'login'>) {
     if (!form.passes({ phone: (text) => validateLoginPhone(rule, text), password: validateLoginPassword })) return;
     const normalized = rule.normalizeLoginPhone(phone);
     if (normalized === null) return;
-    const ok = await controller.login(normalized, password.trim());
-    if (ok) {
-      appNavigator().replaceAll({ name: 'mainBottomNav' });
-      showMessage(t('loginSuccess'));
-    } else {
-      showMessage(controller.errorMessage, true);
-    }
+    enterShellOrSay(await controller.login(normalized, password.trim()), t('loginSuccess'), controller.errorMessage);
   };
 
   return (

@@ -2,6 +2,7 @@ import { appText } from '#/presentation/app_text';
 import { appNavigator } from '#/presentation/navigation';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { RegisterController } from '#/presentation/state_holder/register_controller';
+import { enterShellOrSay } from '#/presentation/ui/utility/enter_shell';
 import { showMessage } from '#/presentation/ui/utility/toast_message';
 import { useTr } from '#/presentation/ui/utility/translate';
 import { useCountryPhone } from '#/presentation/ui/utility/use_country_phone';
@@ -35,13 +36,11 @@ export function RegisterScreen() {
     }
     const normalized = rule.normalizePhone(phone.phone, phone.country.code);
     if (normalized === null) return;
-    const ok = await controller.register(name.trim(), normalized, confirm.trim());
-    if (ok) {
-      appNavigator().replaceAll({ name: 'mainBottomNav' });
-      showMessage(t('registerSuccess'));
-    } else {
-      showMessage(controller.errorMessage, true);
-    }
+    enterShellOrSay(
+      await controller.register(name.trim(), normalized, confirm.trim()),
+      t('registerSuccess'),
+      controller.errorMessage,
+    );
   };
 
   return (

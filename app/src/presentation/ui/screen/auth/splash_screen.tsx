@@ -6,6 +6,7 @@ import { runningApp } from '#/platform/running_app';
 import { appNavigator } from '#/presentation/navigation';
 import { AuthController } from '#/presentation/state_holder/auth_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
+import { useTr } from '#/presentation/ui/utility/translate';
 import { AppLogoWithName } from '#/presentation/ui/widget/app_logo_with_name';
 
 const splashDelayMs = 2000;
@@ -40,7 +41,7 @@ async function moveToNextScreen(warmUp: (text: string) => void): Promise<void> {
   const localeKey = `${languageCode}_${countryCode}`;
   const shown = wait(splashDelayMs);
   setCovering(true);
-  // The splash shows no translated text, so the running table downloads while it waits;
+  // The splash needs no translated text to show, so the running table downloads while it waits;
   // no screen opens without it, or it would show keys.
   const table = Languages.load(localeKey);
   void table.then((here) => {
@@ -56,7 +57,10 @@ async function moveToNextScreen(warmUp: (text: string) => void): Promise<void> {
 }
 
 export function SplashScreen() {
+  const t = useTr();
   const [warmText, setWarmText] = useState('');
+  // The running table comes while the splash shows: the spinner is named in its words once it is here.
+  const tableHere = warmText !== '';
   // Before the first paint, so the two seconds count from the frame that shows the splash.
   useLayoutEffect(() => {
     // Once per run, also when a development double mount runs effects twice.
@@ -69,7 +73,12 @@ export function SplashScreen() {
     <main className="splash">
       <h1 className="visually-hidden">kavrilo</h1>
       <AppLogoWithName width={180} />
-      <div className="spinner" role="progressbar" aria-label="Loading" />
+      <div
+        className="spinner"
+        role="progressbar"
+        aria-label={tableHere ? t('loading') : undefined}
+        aria-hidden={tableHere ? undefined : true}
+      />
       <p className="splash-version">Version 1.0</p>
       {/* Laid out unseen while the splash waits: a script's first layout looks up its fonts,
           which would otherwise hold up the first screen's frame. */}

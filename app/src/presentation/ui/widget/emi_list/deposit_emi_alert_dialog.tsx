@@ -35,7 +35,7 @@ function ProofPickerField() {
   const picker = useWatch(find(FilePickerController));
   return (
     <div className="stack gap-2 deposit-proof">
-      <button type="button" className="file-picker-button" onClick={() => void picker.pickFile()}>
+      <button type="button" className="text-button file-picker-button" onClick={() => void picker.pickFile()}>
         <ImagePlus size={22} aria-hidden="true" />
         <span>{t('chooseFile')}</span>
       </button>
