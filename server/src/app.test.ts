@@ -6,10 +6,10 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 
 import { buildServer, EXAMPLE_ADMIN_TOKEN } from './app';
-import { ADMIN_TOKEN, startAdminServer } from './test_admin';
-import { addMeRoute, get, post, send, startServer, tempDir, type TestServer, upload } from './test_helpers';
-import { pictureForm } from './test_pictures';
-import { DEMO_USER, registerAndLogin } from './test_users';
+import { ADMIN_TOKEN, startAdminServer } from './testing/test_admin';
+import { addMeRoute, get, post, send, startServer, tempDir, type TestServer, upload } from './testing/test_helpers';
+import { pictureForm } from './testing/test_pictures';
+import { DEMO_USER, registerAndLogin } from './testing/test_users';
 
 describe('the request log', () => {
   it.each(['trace', 'debug', 'info'])('holds no bearer token and no admin token at level %s', async (logLevel) => {

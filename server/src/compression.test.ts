@@ -6,7 +6,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 
-import { startServer, tempDir, type TestServer } from './test_helpers';
+import { startServer, tempDir, type TestServer } from './testing/test_helpers';
 
 interface RawAnswer {
   status: number;

@@ -11,11 +11,11 @@ import Database from 'better-sqlite3';
 import { describe, expect, it, onTestFinished } from 'vitest';
 
 import { DEFAULTS, EXAMPLE_ADMIN_TOKEN, type ServerOptions } from './app';
-import { startAdminServer, verifyBorrower, withdrawCodeOf } from './test_admin';
-import { rows, startServer, tempDir, type TestServer } from './test_helpers';
-import { imageBytes } from './test_pictures';
-import { startChild } from './test_process';
-import { registerAndLogin } from './test_users';
+import { startAdminServer, verifyBorrower, withdrawCodeOf } from './testing/test_admin';
+import { rows, startServer, tempDir, type TestServer } from './testing/test_helpers';
+import { imageBytes } from './testing/test_pictures';
+import { startChild } from './testing/test_process';
+import { registerAndLogin } from './testing/test_users';
 
 // Faults a hostile or broken client can cause, each against a real server on a real
 // port and a real SQLite file; the figures are printed for the record.
