@@ -12,9 +12,10 @@ import lighthouse from 'lighthouse';
 
 import { english } from '../../app/src/language/english';
 import { buildServer } from '../../server/src/app';
+import { approveLoan } from '../../server/src/lending/loan_admin';
 import { requestLoan } from '../../server/src/lending/loans';
-import { approveLoan, setVerificationStatus } from '../../server/src/review/admin_functions';
 import { timestamp } from '../../server/src/shared/db';
+import { setVerificationStatus } from '../../server/src/verification/step_admin';
 import { chromePath, closedNetworkArgs } from '../chrome_path';
 import { type Line, type ThrottleProxy, throttleProxy } from './throttle_proxy';
 

@@ -2,14 +2,31 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import * as admin from './review/admin_functions';
+import {
+  changeNotice,
+  listSessions,
+  listUsers,
+  renewWithdrawCode,
+  revokeSessionsAudited,
+  withdrawCode,
+} from './accounts/account_admin';
+import { closeLoanAudited, listLoans } from './lending/loan_admin';
+import { listTransactions } from './money/money_admin';
+import { type Actor, listAudit } from './review/audit';
+import { borrowerPage } from './review/borrower_page';
+import { decide } from './review/decisions';
+import { type ItemKind, parseKind, requestOf } from './review/items';
+import { listQueue } from './review/queue';
+import { reviewItem } from './review/review_item';
 import * as reviewers from './review/reviewers';
 import { TELEGRAM_CONTACT, WHATSAPP_CONTACT } from './settings/settings';
 import * as settings from './settings/settings_functions';
 import { backupDataDir, restoreDataDir } from './shared/backup';
 import { dataDirFromEnv, type Env, resolvePath } from './shared/config';
 import { type Db, openDatabase } from './shared/db';
-import { InputError } from './shared/errors';
+import { InputError, NotFoundError, WrongStateError } from './shared/errors';
+import { parseId } from './shared/numbers';
+import { parseStatus, parseStep, setStepStatus } from './verification/step_admin';
 
 export interface CliIo {
   dataDir: string;
@@ -75,50 +92,43 @@ const USAGE = `Usage:
     a new password or disabling ends the reviewer's sessions at once`;
 
 // What the audit log records as the maker and address of a change made here.
-const CLI: admin.Actor = { reviewer: reviewers.CLI_NAME, address: reviewers.CLI_NAME };
+const CLI: Actor = { reviewer: reviewers.CLI_NAME, address: reviewers.CLI_NAME };
 
 function setStatusCommand(userId: number, args: string[]): ((db: Db) => unknown) | undefined {
   const [stepText, statusText, ...reason] = args;
-  const step = admin.parseStep(stepText);
-  const status = statusText === 'clear' ? null : admin.parseStatus(statusText);
+  const step = parseStep(stepText);
+  const status = statusText === 'clear' ? null : parseStatus(statusText);
   if (step === undefined || status === undefined) return undefined;
   if (reason.length > 0 && status !== 'rejected') return undefined;
   const why = reason.length > 0 ? reason.join(' ') : null;
-  return (db) => admin.setStepStatus(db, userId, step, status, why, CLI);
+  return (db) => setStepStatus(db, userId, step, status, why, CLI);
 }
 
-// approve-… and reject-… commands of the requests: each kind with the verb that approves it.
-const APPROVE_VERBS: Partial<Record<admin.ItemKind, string>> = {
-  loan: 'approve',
-  withdrawal: 'approve',
-  recharge: 'approve',
-  emi: 'confirm',
-};
-
 function decideCommand(
-  kind: admin.ItemKind,
+  kind: ItemKind,
   verb: string | undefined,
   id: number,
   given: { reason: string; version: string | null; shown: boolean },
 ): ((db: Db) => unknown) | undefined {
   const { reason, version, shown } = given;
-  const verdict = verb === 'reject' ? 'reject' : verb === (APPROVE_VERBS[kind] ?? 'approve') ? 'approve' : undefined;
+  const verdict =
+    verb === 'reject' ? 'reject' : verb === (requestOf(kind)?.approve ?? 'approve') ? 'approve' : undefined;
   if (verdict === undefined || (verdict === 'approve' && reason !== '')) return undefined;
   const decision = { verdict, reason: reason === '' ? null : reason, version } as const;
   return (db) => {
-    if (!shown) return admin.decide(db, { kind, id }, decision, CLI);
+    if (!shown) return decide(db, { kind, id }, decision, CLI);
     // What is decided is shown with the outcome, so the operator sees which submission it was.
-    const { borrower, current, version: seen } = admin.reviewItem(db, kind, id);
+    const { borrower, current, version: seen } = reviewItem(db, kind, id);
     const decided = { kind, id, version: seen, borrower: borrower.name, submission: current };
-    return { decided, record: admin.decide(db, { kind, id }, decision, CLI) };
+    return { decided, record: decide(db, { kind, id }, decision, CLI) };
   };
 }
 
 function reviewCommand(name: string, id: number, reason: string): ((db: Db) => unknown) | undefined {
   const [verb, kindText] = name.split(/-(.*)/);
-  const kind = admin.parseKind(kindText);
-  // A step is decided with "approve <step> <userId>"; its hyphenated form is only for the requests.
-  if (kind === undefined || APPROVE_VERBS[kind] === undefined || (verb === 'reject' && reason === '')) return undefined;
+  const kind = parseKind(kindText);
+  // A step is decided with "approve <step> <userId>"; the hyphenated commands (approve-loan, …) are only the requests'.
+  if (kind === undefined || requestOf(kind) === undefined || (verb === 'reject' && reason === '')) return undefined;
   // The first commands of the requests, older than versions, decide what is there and answer the record.
   return decideCommand(kind, verb, id, { reason, version: null, shown: false });
 }
@@ -126,10 +136,10 @@ function reviewCommand(name: string, id: number, reason: string): ((db: Db) => u
 /** The commands that name an item by its kind: "review <kind> <id>", "approve …", "reject … <reason>". */
 function itemCommand(args: string[]): ((db: Db) => unknown) | undefined {
   const [name, kindText, idText, versionText, ...rest] = args;
-  const kind = admin.parseKind(kindText);
-  const id = admin.parseId(idText);
+  const kind = parseKind(kindText);
+  const id = parseId(idText);
   if (kind === undefined || id === undefined) return undefined;
-  if (name === 'review' && versionText === undefined) return (db) => admin.reviewItem(db, kind, id);
+  if (name === 'review' && versionText === undefined) return (db) => reviewItem(db, kind, id);
   if ((name !== 'approve' && name !== 'reject') || versionText === undefined) return undefined;
   const version = versionText === '--latest' ? null : versionText;
   return decideCommand(kind, name, id, { reason: rest.join(' '), version, shown: true });
@@ -213,38 +223,34 @@ const SETTINGS_COMMANDS = [
 
 function command(args: string[], env: Env): ((db: Db) => unknown) | undefined {
   const [name, idText, ...rest] = args;
-  const id = admin.parseId(idText);
+  const id = parseId(idText);
   const text = rest.join(' ');
   if (SETTINGS_COMMANDS.includes(name ?? '')) return settingsCommand(args, env);
-  if (name === 'users' && args.length === 1) return admin.listUsers;
-  if (name === 'loans' && args.length === 1) return (db) => admin.listLoans(db);
-  if (name === 'transactions' && args.length === 1) return (db) => admin.listTransactions(db);
-  if (name === 'queue' && args.length === 1) return admin.listQueue;
-  if (name === 'audit' && args.length === 1) return (db) => admin.listAudit(db);
+  if (name === 'users' && args.length === 1) return listUsers;
+  if (name === 'loans' && args.length === 1) return (db) => listLoans(db);
+  if (name === 'transactions' && args.length === 1) return (db) => listTransactions(db);
+  if (name === 'queue' && args.length === 1) return listQueue;
+  if (name === 'audit' && args.length === 1) return (db) => listAudit(db);
   if (name === 'review' || name === 'approve' || name === 'reject') return itemCommand(args);
   if (id === undefined) return undefined;
-  if (name === 'audit' && rest.length === 0) return (db) => admin.listAudit(db, id);
-  if (name === 'borrower' && rest.length === 0) return (db) => admin.borrowerPage(db, id);
-  if (name === 'sessions' && rest.length === 0) return (db) => admin.listSessions(db, id);
-  if (name === 'revoke-sessions' && rest.length === 0) return (db) => admin.revokeSessions(db, id, CLI);
-  if (name === 'withdraw-code' && rest.length === 0) return (db) => admin.withdrawCode(db, id);
-  if (name === 'withdraw-code' && text === '--new') return (db) => admin.renewWithdrawCode(db, id, CLI);
-  if (name === 'loans' && rest.length === 0) return (db) => admin.listLoans(db, id);
-  if (name === 'set-notice' && text !== '') return (db) => admin.changeNotice(db, id, text, CLI);
-  if (name === 'clear-notice' && rest.length === 0) return (db) => admin.changeNotice(db, id, null, CLI);
-  if (name === 'complete-loan' && rest.length === 0) return (db) => admin.closeLoanAudited(db, id, CLI);
-  if (name === 'transactions' && rest.length === 0) return (db) => admin.listTransactions(db, id);
+  if (name === 'audit' && rest.length === 0) return (db) => listAudit(db, id);
+  if (name === 'borrower' && rest.length === 0) return (db) => borrowerPage(db, id);
+  if (name === 'sessions' && rest.length === 0) return (db) => listSessions(db, id);
+  if (name === 'revoke-sessions' && rest.length === 0) return (db) => revokeSessionsAudited(db, id, CLI);
+  if (name === 'withdraw-code' && rest.length === 0) return (db) => withdrawCode(db, id);
+  if (name === 'withdraw-code' && text === '--new') return (db) => renewWithdrawCode(db, id, CLI);
+  if (name === 'loans' && rest.length === 0) return (db) => listLoans(db, id);
+  if (name === 'set-notice' && text !== '') return (db) => changeNotice(db, id, text, CLI);
+  if (name === 'clear-notice' && rest.length === 0) return (db) => changeNotice(db, id, null, CLI);
+  if (name === 'complete-loan' && rest.length === 0) return (db) => closeLoanAudited(db, id, CLI);
+  if (name === 'transactions' && rest.length === 0) return (db) => listTransactions(db, id);
   if (name === 'set-status') return setStatusCommand(id, rest);
   return name === undefined ? undefined : reviewCommand(name, id, text);
 }
 
 /** The exit code of a refused command, whose message is the operator's to read; anything else is a fault. */
 function refused(error: unknown, io: CliIo): number {
-  if (!(
-    error instanceof admin.NotFoundError ||
-    error instanceof admin.WrongStateError ||
-    error instanceof InputError
-  )) {
+  if (!(error instanceof NotFoundError || error instanceof WrongStateError || error instanceof InputError)) {
     throw error;
   }
   io.err(error.message);

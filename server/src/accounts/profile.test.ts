@@ -7,9 +7,9 @@ import {
 } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
 
-import { setVerificationStatus } from '../review/admin_functions';
 import { get, startServer, type TestServer } from '../testing/test_helpers';
 import { registerAndLogin } from '../testing/test_users';
+import { setVerificationStatus } from '../verification/step_admin';
 
 const INTEGER_KEYS = ['id', 'user_id'];
 

@@ -4,8 +4,8 @@ import path from 'node:path';
 import { CENTER_PROFILE_KEYS, USER_KEYS } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
 
+import { approveLoan, completeLoan } from '../lending/loan_admin';
 import { requestLoan } from '../lending/loans';
-import { approveLoan, completeLoan } from '../review/admin_functions';
 import { adminPost, runAdmin, startAdminServer, verifyBorrower } from '../testing/test_admin';
 import { get, post, rows, send, startServer, type TestServer, upload } from '../testing/test_helpers';
 import { filePart, imageBytes } from '../testing/test_pictures';

@@ -4,6 +4,7 @@ import { type Keyed, USER_KEYS } from '@kavrilo/contract';
 import Database from 'better-sqlite3';
 
 import { type Db, timestamp } from '../shared/db';
+import { NotFoundError } from '../shared/errors';
 
 /** The user as the app reads it: the contract's keys, in its order, nulls included. */
 export type UserRecord = Keyed<
@@ -67,4 +68,10 @@ export function findLoginByPhone(db: Db, phone: string): { user: UserRecord; pas
   if (row === undefined) return undefined;
   const { password_hash: passwordHash, ...user } = row;
   return { user, passwordHash };
+}
+
+export function requireUserExists(db: Db, userId: number): void {
+  if (db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId) === undefined) {
+    throw new NotFoundError(`There is no user with id ${userId}.`);
+  }
 }

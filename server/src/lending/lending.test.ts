@@ -7,11 +7,11 @@ import {
 } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
 
-import { approveLoan, completeLoan, rejectLoan } from '../review/admin_functions';
 import type { Db } from '../shared/db';
 import { adminPost, startAdminServer, verifyBorrower } from '../testing/test_admin';
 import { get, post, send, startServer, type TestServer } from '../testing/test_helpers';
 import { DEMO_USER, registerAndLogin, SECOND_USER } from '../testing/test_users';
+import { approveLoan, completeLoan, rejectLoan } from './loan_admin';
 import { emiFor } from './loans';
 
 const TIMESTAMP = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}Z$/;

@@ -4,9 +4,9 @@ import { createSession, hashToken, type SessionLifetime, sessionOwner } from '..
 import { type Backoff, backoffMessage } from '../shared/backoff';
 import { type Db, timestamp } from '../shared/db';
 import { HttpError, InputError } from '../shared/errors';
+import { NotFoundError, WrongStateError } from '../shared/errors';
 import { checkPassword, hashPassword } from '../shared/passwords';
 import { checkText, type TextRule } from '../shared/validation';
-import { NotFoundError, WrongStateError } from './admin_functions';
 
 export { REVIEWER_ROLES };
 export type ReviewerRole = (typeof REVIEWER_ROLES)[number];

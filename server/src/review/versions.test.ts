@@ -1,4 +1,4 @@
-import { ITEM_REVIEW_KEYS, PICTURE_KEYS, QUEUE_ITEM_KEYS } from '@kavrilo/contract';
+import { ITEM_CHANGED, ITEM_REVIEW_KEYS, PICTURE_KEYS, QUEUE_ITEM_KEYS } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
 
 import { ADMIN_TOKEN, adminGet, adminPost, runAdmin, startAdminServer, withdrawCodeOf } from '../testing/test_admin';
@@ -7,7 +7,7 @@ import { pictureForm } from '../testing/test_pictures';
 import { SEND_STEP, verifiedBorrower } from '../testing/test_steps';
 import { registerAndLogin, SECOND_USER } from '../testing/test_users';
 import { VERIFICATION_STEPS } from '../verification/verification';
-import { ITEM_CHANGED, type ItemKind } from './admin_functions';
+import type { ItemKind } from './items';
 
 type Row = Record<string, unknown>;
 

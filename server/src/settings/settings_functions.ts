@@ -1,6 +1,6 @@
 import type { Keyed, LENDER_SETTINGS_KEYS } from '@kavrilo/contract';
 
-import { type Actor, AUDIT_COLUMNS, audited, type AuditRecord } from '../review/admin_functions';
+import { type Actor, AUDIT_COLUMNS, audited, type AuditRecord } from '../review/audit';
 import type { Db } from '../shared/db';
 import {
   addAgreementTerms,

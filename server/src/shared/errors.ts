@@ -1,3 +1,4 @@
+import { ITEM_CHANGED } from '@kavrilo/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** A failure answered with this status and a message meant for people. */
@@ -22,6 +23,19 @@ export class PreparedAnswer extends Error {
 
 /** Unusable input; its status is chosen by the part of the site that received it. */
 export class InputError extends Error {}
+
+/** The user or loan named does not exist. */
+export class NotFoundError extends Error {}
+
+/** The loan is not in the state the action starts from. */
+export class WrongStateError extends Error {}
+
+/** The item was sent again or decided since the version the decision names. */
+export class ChangedError extends WrongStateError {
+  constructor() {
+    super(ITEM_CHANGED);
+  }
+}
 
 export const NOT_A_JSON_OBJECT = 'The request body must be a JSON object.';
 export const NOT_A_MULTIPART_FORM = 'The request body must be a multipart form.';

@@ -9,3 +9,9 @@ export function parseWholeNumber(text: unknown, maxDigits = Number.POSITIVE_INFI
   if (typeof text !== 'string' || text.length > maxDigits || !/^\d+$/.test(text)) return null;
   return Number(text);
 }
+
+/** An id written as a whole decimal number, or undefined. */
+export function parseId(text: string | undefined): number | undefined {
+  const id = parseWholeNumber(text, ID_DIGITS);
+  return id !== null && id > 0 ? id : undefined;
+}

@@ -4,12 +4,12 @@ import path from 'node:path';
 import { FAMILY_MEMBERS, GUARDIANS_NUMBER } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
 
-import { setVerificationStatus } from '../review/admin_functions';
 import { LOCK_FILE } from '../shared/data_lock';
 import { adminGet, startAdminServer } from '../testing/test_admin';
 import { type Answer, get, post, send, startServer, tempDir, type TestServer, upload } from '../testing/test_helpers';
 import { filePart, imageBytes, type Kind } from '../testing/test_pictures';
 import { registerAndLogin } from '../testing/test_users';
+import { setVerificationStatus } from './step_admin';
 import type { VerificationStep } from './verification';
 
 type Row = Record<string, unknown>;
