@@ -9,6 +9,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastify, { type FastifyInstance, LogController } from 'fastify';
 
 import { accountRoutes } from './accounts/account_routes';
+import { requireUser } from './accounts/auth';
 import { passwordResetPages } from './accounts/password_reset_routes';
 import { profileRoutes, profileUploadRoutes } from './accounts/profile_routes';
 import { agreementRoutes, agreementUploadRoutes } from './lending/agreement_routes';
@@ -243,7 +244,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setNotFoundHandler(notFoundHandler);
 
   // Before compression, so that a kept answer is its JSON text.
-  idempotency(app);
+  idempotency(app, (request) => requireUser(request).id);
 
   // Before every route, so its hook sees them all. The app's files come precompressed
   // from the build and pictures are compressed already, so only JSON is compressed here,

@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { requireUser } from '../accounts/auth';
 import { timestamp } from './db';
 import { HttpError, PreparedAnswer } from './errors';
 
@@ -94,9 +93,10 @@ export function claimIntent(request: FastifyRequest, userId: number | null, sent
 /**
  * The hooks that keep each first answer with its key, and claim the key of a JSON route
  * before its handler (an upload's is claimed by `withUploadForm` once its parts are read).
- * Registered before compression, so the answer kept is the JSON text.
+ * Registered before compression, so the answer kept is the JSON text. userOf names the signed-in user a key of
+ * theirs belongs to (or refuses the request).
  */
-export function idempotency(app: FastifyInstance): void {
+export function idempotency(app: FastifyInstance, userOf: (request: FastifyRequest) => number): void {
   const { db } = app;
   // A request still running at a crash is over: its key is free again.
   db.prepare('DELETE FROM idempotency_keys WHERE status_code IS NULL').run();
@@ -107,7 +107,7 @@ export function idempotency(app: FastifyInstance): void {
   app.addHook('preHandler', async (request) => {
     const scope = request.routeOptions.config.idempotent;
     if (scope === undefined || request.headers['content-type']?.startsWith('multipart/') === true) return;
-    claimIntent(request, scope === 'user' ? requireUser(request).id : null, fingerprint(request.body ?? null));
+    claimIntent(request, scope === 'user' ? userOf(request) : null, fingerprint(request.body ?? null));
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
