@@ -6,9 +6,10 @@ import { describe, expect, it } from 'vitest';
 
 import { approveLoan, completeLoan } from '../lending/loan_admin';
 import { requestLoan } from '../lending/loans';
-import { adminPost, runAdmin, startAdminServer, verifyBorrower } from '../testing/test_admin';
+import { adminPost, runAdmin, startAdminServer } from '../testing/test_admin';
 import { get, post, rows, send, startServer, type TestServer, upload } from '../testing/test_helpers';
 import { filePart, imageBytes } from '../testing/test_pictures';
+import { verifiedBorrower } from '../testing/test_steps';
 import { DEMO_USER, registerAndLogin, SECOND_USER } from '../testing/test_users';
 
 type Row = Record<string, unknown>;
@@ -75,8 +76,7 @@ describe('profile summary', () => {
 
   it('follows the current loan: its id and amount while approved, the balance after it ends', async () => {
     const server = await startAdminServer();
-    const { token, user } = await registerAndLogin(server);
-    await verifyBorrower(server, { token, id: user.id as number });
+    const { token, user } = await verifiedBorrower(server);
     const db = server.app.db;
     const loan = requestLoan(db, user.id as number, 15000, 6);
     if (loan === null) throw new Error('no loan');
@@ -95,8 +95,7 @@ describe('profile summary', () => {
 describe("the running loan's amount", () => {
   it('is the same in the wallet and the profile: the running loan only, none once it is completed', async () => {
     const server = await startAdminServer();
-    const { token, user } = await registerAndLogin(server);
-    await verifyBorrower(server, { token, id: user.id as number });
+    const { token } = await verifiedBorrower(server);
     const figures = async () => [
       ((await get(server, '/api/v1/dashboard', token)).body.data as Row).loan_amount,
       (await center(server, token)).loan,

@@ -8,8 +8,9 @@ import {
 import { describe, expect, it } from 'vitest';
 
 import type { Db } from '../shared/db';
-import { adminPost, startAdminServer, verifyBorrower } from '../testing/test_admin';
+import { adminPost, startAdminServer } from '../testing/test_admin';
 import { get, post, send, startServer, type TestServer } from '../testing/test_helpers';
+import { verifiedBorrower } from '../testing/test_steps';
 import { DEMO_USER, registerAndLogin, SECOND_USER } from '../testing/test_users';
 import { approveLoan, completeLoan, rejectLoan } from './loan_admin';
 import { emiFor } from './loans';
@@ -19,13 +20,6 @@ type Row = Record<string, unknown>;
 
 function requestLoan(server: TestServer, token: string, amount: unknown, period: unknown) {
   return post(server, '/api/v1/loan-request', { amount, period }, token);
-}
-
-/** A signed-in borrower whose every step the lender approved, as a loan needs. */
-async function verifiedBorrower(server: TestServer, user = DEMO_USER) {
-  const signedIn = await registerAndLogin(server, user);
-  await verifyBorrower(server, { token: signedIn.token, id: signedIn.user.id as number });
-  return signedIn;
 }
 
 async function loanPage(server: TestServer, token: string, query = ''): Promise<Row> {
@@ -162,7 +156,7 @@ describe('loan request', () => {
   it("is not held up by another user's loan in progress", async () => {
     const server = await startAdminServer();
     const first = await verifiedBorrower(server);
-    const second = await verifiedBorrower(server, SECOND_USER);
+    const second = await verifiedBorrower(server, { user: SECOND_USER });
     await requestedLoanId(server, first.token, 10000, 6);
     expect((await requestLoan(server, second.token, 10000, 6)).body.success).toBe(true);
   });
@@ -257,7 +251,7 @@ describe('loan list', () => {
   it("lists only the user's own loans, oldest first, with numbers as JSON numbers", async () => {
     const server = await startAdminServer();
     const { token, user } = await verifiedBorrower(server);
-    const other = await verifiedBorrower(server, SECOND_USER);
+    const other = await verifiedBorrower(server, { user: SECOND_USER });
     const first = await requestedLoanId(server, token, 10000, 6);
     rejectLoan(server.app.db, first, 'Income too low');
     await requestedLoanId(server, other.token, 5000, 3);

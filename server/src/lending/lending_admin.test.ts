@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { adminGet, adminPost, runAdmin, startAdminServer, verifyBorrower } from '../testing/test_admin';
+import { adminGet, adminPost, runAdmin, startAdminServer } from '../testing/test_admin';
 import { get, post, rows, tempDir, type TestServer } from '../testing/test_helpers';
+import { verifiedBorrower } from '../testing/test_steps';
 import { registerAndLogin, SECOND_USER } from '../testing/test_users';
 
 type Row = Record<string, unknown>;
@@ -11,13 +12,6 @@ const admin = adminPost;
 async function borrower(server: TestServer, user?: typeof SECOND_USER) {
   const { token, user: record } = await registerAndLogin(server, user);
   return { token, id: record.id as number };
-}
-
-/** A borrower the lender has verified, so that loans may be asked for. */
-async function verifiedBorrower(server: TestServer, user?: typeof SECOND_USER) {
-  const me = await borrower(server, user);
-  await verifyBorrower(server, me);
-  return me;
 }
 
 async function requestLoan(server: TestServer, token: string, amount: number, period: number): Promise<number> {
@@ -200,7 +194,7 @@ describe('loan administration', () => {
   it('lists all loans or one user’s, in id order', async () => {
     const server = await startAdminServer();
     const first = await verifiedBorrower(server);
-    const second = await verifiedBorrower(server, SECOND_USER);
+    const second = await verifiedBorrower(server, { user: SECOND_USER });
     const a = await requestLoan(server, first.token, 10000, 6);
     const b = await requestLoan(server, second.token, 5000, 3);
     const ids = async (query: string) =>

@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import {
-  adminGet,
-  adminPost,
-  BANK_ACCOUNT,
-  runAdmin,
-  startAdminServer,
-  verifyBorrower,
-  withdrawCodeOf,
-} from '../testing/test_admin';
+import { adminGet, adminPost, BANK_ACCOUNT, runAdmin, startAdminServer } from '../testing/test_admin';
 import { get, post, rows, tempDir, type TestServer, upload } from '../testing/test_helpers';
 import { pictureForm } from '../testing/test_pictures';
+import { verifiedBorrower } from '../testing/test_steps';
 import { registerAndLogin, SECOND_USER } from '../testing/test_users';
 import { JSON_FORMS } from '../verification/verification_routes';
 import { PAYOUT_KEYS } from './money';
@@ -23,23 +16,6 @@ const balance = (server: TestServer, userId: number) =>
   rows(server, 'SELECT balance FROM wallets WHERE user_id = ?', userId)[0]?.balance ?? null;
 
 const proof = () => pictureForm(['file']);
-
-/** A verified borrower with an approved loan of `amount` over `period` months (none when amount is 0). */
-async function borrower(
-  server: TestServer,
-  amount: number,
-  period = 3,
-  user = undefined as typeof SECOND_USER | undefined,
-) {
-  const { token, user: record } = await registerAndLogin(server, user);
-  await verifyBorrower(server, { token, id: record.id as number });
-  let loanId = 0;
-  if (amount > 0) {
-    loanId = ((await post(server, '/api/v1/loan-request', { amount, period }, token)).body.data as Row).id as number;
-    await admin(server, `/admin/loans/${loanId}/approve`);
-  }
-  return { token, id: record.id as number, code: await withdrawCodeOf(server, record.id as number), loanId };
-}
 
 async function withdraw(server: TestServer, me: { token: string; code: string }, amount: number): Promise<number> {
   const answer = await post(server, '/api/v1/withdraw-request', { amount, withdraw_code: me.code }, me.token);
@@ -58,7 +34,7 @@ async function recharge(server: TestServer, token: string, amount: number): Prom
 describe('withdrawal and recharge review', () => {
   it('debits the wallet on an approved withdrawal and credits it on an approved recharge', async () => {
     const server = await startAdminServer();
-    const me = await borrower(server, 10000);
+    const me = await verifiedBorrower(server, { loan: { amount: 10000 } });
     const out = await withdraw(server, me, 2500);
     const approved = await admin(server, `/admin/withdrawals/${out}/approve`);
     expect(approved.status).toBe(200);
@@ -79,7 +55,7 @@ describe('withdrawal and recharge review', () => {
 
   it('creates the wallet of a user whose first money is a recharge', async () => {
     const server = await startAdminServer();
-    const me = await borrower(server, 0);
+    const me = await verifiedBorrower(server);
     await admin(server, `/admin/recharges/${await recharge(server, me.token, 300)}/approve`);
     expect(rows(server, 'SELECT balance, loan_amount FROM wallets WHERE user_id = ?', me.id)).toEqual([
       { balance: 300, loan_amount: 0 },
@@ -88,7 +64,7 @@ describe('withdrawal and recharge review', () => {
 
   it('keeps the balance on a rejection and records the reason', async () => {
     const server = await startAdminServer();
-    const me = await borrower(server, 5000);
+    const me = await verifiedBorrower(server, { loan: { amount: 5000 } });
     const out = await withdraw(server, me, 5000);
     const rejected = await admin(server, `/admin/withdrawals/${out}/reject`, { reason: ' Account under review ' });
     expect(rejected.body.data).toMatchObject({ status: 'Rejected', rejected_reason: 'Account under review' });
@@ -101,7 +77,7 @@ describe('withdrawal and recharge review', () => {
 
   it('refuses to approve a withdrawal the wallet no longer covers, leaving it pending', async () => {
     const server = await startAdminServer();
-    const me = await borrower(server, 5000);
+    const me = await verifiedBorrower(server, { loan: { amount: 5000 } });
     const out = await withdraw(server, me, 4000);
     server.app.db.prepare('UPDATE wallets SET balance = 3000 WHERE user_id = ?').run(me.id);
     const answer = await admin(server, `/admin/withdrawals/${out}/approve`);
@@ -115,7 +91,7 @@ describe('withdrawal and recharge review', () => {
 
   it('never lets a balance go negative, whatever writes it', async () => {
     const server = await startAdminServer();
-    const me = await borrower(server, 5000);
+    const me = await verifiedBorrower(server, { loan: { amount: 5000 } });
     expect(() =>
       server.app.db.prepare('UPDATE wallets SET balance = balance - 5001 WHERE user_id = ?').run(me.id),
     ).toThrow('wallet balance may not go negative');
@@ -178,7 +154,7 @@ describe('withdrawal and recharge review', () => {
     ['approve an unknown id', 'recharges', 'none', null, 'approve', 404, 'There is no recharge with id {id}.'],
   ])('refuses to %s', async (_case, kind, target, first, second, status, message) => {
     const server = await startAdminServer();
-    const me = await borrower(server, 5000);
+    const me = await verifiedBorrower(server, { loan: { amount: 5000 } });
     const ids: Record<string, number> = {
       w: await withdraw(server, me, 1000),
       r: await recharge(server, me.token, 200),
@@ -199,7 +175,7 @@ describe('withdrawal and recharge review', () => {
 
   it.each([[{}], [{ reason: '' }], [{ reason: 7 }]])('refuses a rejection with the body %j', async (body) => {
     const server = await startAdminServer();
-    const me = await borrower(server, 5000);
+    const me = await verifiedBorrower(server, { loan: { amount: 5000 } });
     const out = await withdraw(server, me, 1000);
     expect((await admin(server, `/admin/withdrawals/${out}/reject`, body)).status).toBe(400);
     expect(rows(server, "SELECT status FROM transactions WHERE type <> 'loan'")).toEqual([{ status: 'Pending' }]);
@@ -233,7 +209,7 @@ describe('the payout account of a withdrawal', () => {
     'approves a withdrawal whose bank step was %s only into the account it was asked for',
     async (_case, sent, status, problem) => {
       const server = await startAdminServer();
-      const me = await borrower(server, 5000);
+      const me = await verifiedBorrower(server, { loan: { amount: 5000 } });
       const out = await withdraw(server, me, 2000);
       await sendBank(server, me.token, sent);
       if (status !== null) await setBank(server, me.id, status, status === 'rejected' ? 'Unreadable' : undefined);
@@ -269,7 +245,7 @@ describe('the payout account of a withdrawal', () => {
 
   it('keeps each withdrawal with the account on file when it was asked for', async () => {
     const server = await startAdminServer();
-    const me = await borrower(server, 5000);
+    const me = await verifiedBorrower(server, { loan: { amount: 5000 } });
     const first = await withdraw(server, me, 1000);
     await sendBank(server, me.token, OTHER_ACCOUNT);
     await setBank(server, me.id, 'approved');
@@ -291,7 +267,7 @@ describe('EMI deposit review', () => {
 
   it('confirms deposits one by one and completes the loan when the last instalment is paid', async () => {
     const server = await startAdminServer();
-    const me = await borrower(server, 5000, 3);
+    const me = await verifiedBorrower(server, { loan: { amount: 5000 } });
     const ids = emis(server, me.loanId).map((row) => row.id as number);
     for (const [index, emiId] of ids.entries()) {
       expect((await upload(server, '/api/v1/deposit-emi', proof(), me.token)).status).toBe(200);
@@ -314,7 +290,7 @@ describe('EMI deposit review', () => {
 
   it('frees a rejected deposit for a new proof', async () => {
     const server = await startAdminServer();
-    const me = await borrower(server, 5000, 3);
+    const me = await verifiedBorrower(server, { loan: { amount: 5000 } });
     const first = emis(server, me.loanId)[0]?.id as number;
     await upload(server, '/api/v1/deposit-emi', proof(), me.token);
     const rejected = await admin(server, `/admin/emis/${first}/reject`, { reason: 'Proof unreadable' });
@@ -330,7 +306,7 @@ describe('EMI deposit review', () => {
     ['an unknown instalment', 'none', 404, 'There is no EMI with id 999.'],
   ])('refuses to confirm %s', async (_case, which, status, message) => {
     const server = await startAdminServer();
-    const me = await borrower(server, 5000, 3);
+    const me = await verifiedBorrower(server, { loan: { amount: 5000 } });
     const [first, second] = emis(server, me.loanId).map((row) => row.id as number);
     await upload(server, '/api/v1/deposit-emi', proof(), me.token);
     await admin(server, `/admin/emis/${first}/confirm`);
@@ -344,8 +320,8 @@ describe('EMI deposit review', () => {
 describe('money from the admin command line', () => {
   it('lists and reviews transactions and EMI deposits', async () => {
     const server = await startAdminServer();
-    const me = await borrower(server, 5000, 3);
-    const other = await borrower(server, 5000, 3, SECOND_USER);
+    const me = await verifiedBorrower(server, { loan: { amount: 5000 } });
+    const other = await verifiedBorrower(server, { user: SECOND_USER, loan: { amount: 5000 } });
     const json = (args: string[]) => {
       const result = runAdmin(server.dataDir, args);
       expect(result).toMatchObject({ code: 0, err: '' });

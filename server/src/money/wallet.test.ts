@@ -14,48 +14,15 @@ import {
 } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
 
-import { adminPost, startAdminServer, verifyBorrower, withdrawCodeOf } from '../testing/test_admin';
+import { adminPost, startAdminServer } from '../testing/test_admin';
 import { get, post, rows, send, startServer, type TestServer, upload } from '../testing/test_helpers';
 import { filePart, imageBytes, type Kind } from '../testing/test_pictures';
-import { DEMO_USER, registerAndLogin, SECOND_USER } from '../testing/test_users';
+import { verifiedBorrower } from '../testing/test_steps';
+import { registerAndLogin, SECOND_USER } from '../testing/test_users';
 
 type Row = Record<string, unknown>;
 
 const STORED_PATH = /^uploads\/[0-9a-f]{32}\.(jpg|png|webp)$/;
-
-interface Borrower {
-  token: string;
-  id: number;
-  code: string;
-  loanId: number | null;
-}
-
-interface LoanSetup {
-  /** The lender's decision on the loan asked for; null leaves it pending. */
-  decision?: 'approve' | 'reject' | null;
-}
-
-/** A signed-in, verified borrower, with a loan of `amount` over 3 months (approved by the lender unless told) when amount is given. */
-async function borrower(
-  server: TestServer,
-  amount?: number,
-  user = DEMO_USER,
-  { decision = 'approve' }: LoanSetup = {},
-): Promise<Borrower> {
-  const { token, user: record } = await registerAndLogin(server, user);
-  const id = record.id as number;
-  await verifyBorrower(server, { token, id });
-  let loanId: number | null = null;
-  if (amount !== undefined) {
-    const requested = await post(server, '/api/v1/loan-request', { amount, period: 3 }, token);
-    loanId = (requested.body.data as Row).id as number;
-    if (decision !== null) {
-      const body = decision === 'reject' ? { reason: 'Income too low' } : {};
-      expect((await adminPost(server, `/admin/loans/${String(loanId)}/${decision}`, body)).status).toBe(200);
-    }
-  }
-  return { token, id, code: await withdrawCodeOf(server, id), loanId };
-}
 
 const balance = (server: TestServer, userId: number) =>
   rows(server, 'SELECT balance FROM wallets WHERE user_id = ?', userId)[0]?.balance ?? null;
@@ -88,7 +55,7 @@ describe('wallet dashboard', () => {
 
   it('shows the approved loan as balance and loaned amount, and the ten newest transactions first', async () => {
     const server = await startAdminServer();
-    const me = await borrower(server, 10000);
+    const me = await verifiedBorrower(server, { loan: { amount: 10000 } });
     for (let amount = 1; amount <= 12; amount++) {
       expect(
         (await post(server, '/api/v1/withdraw-request', { amount, withdraw_code: me.code }, me.token)).status,
@@ -104,7 +71,7 @@ describe('wallet dashboard', () => {
 
   it('holds only the pending withdrawals: "held" is their sum, and the balance moves only when one is approved', async () => {
     const server = await startAdminServer();
-    const me = await borrower(server, 10000);
+    const me = await verifiedBorrower(server, { loan: { amount: 10000 } });
     const requested: Record<string, number> = {};
     for (const [name, amount] of [
       ['approved', 1000],
@@ -128,9 +95,9 @@ describe('wallet dashboard', () => {
 
   it("holds nothing for another user's pending withdrawal", async () => {
     const server = await startAdminServer();
-    const other = await borrower(server, 5000, SECOND_USER);
+    const other = await verifiedBorrower(server, { user: SECOND_USER, loan: { amount: 5000 } });
     await post(server, '/api/v1/withdraw-request', { amount: 700, withdraw_code: other.code }, other.token);
-    const me = await borrower(server);
+    const me = await verifiedBorrower(server);
     expect(await dashboard(server, me.token)).toMatchObject({ amount: 0, held: 0 });
     expect(await dashboard(server, other.token)).toMatchObject({ amount: 5000, held: 700 });
   });
@@ -180,7 +147,7 @@ describe('withdrawal request', () => {
 
   it.each(refusals)('refuses %s with 500 and the reason, recording nothing', async (_case, body, message) => {
     const server = await startAdminServer();
-    const me = await borrower(server, 5000);
+    const me = await verifiedBorrower(server, { loan: { amount: 5000 } });
     const answer = await post(server, '/api/v1/withdraw-request', body(me.code), me.token);
     expect(answer).toEqual({ status: 500, body: { success: false, message } });
     expect(rows(server, "SELECT * FROM transactions WHERE type <> 'loan'")).toEqual([]);
@@ -193,7 +160,7 @@ describe('withdrawal request', () => {
     ['rejected', 'rejected'],
   ] as const)('refuses a withdrawal while the bank step is %s, recording nothing', async (_case, status) => {
     const server = await startAdminServer();
-    const me = await borrower(server, 5000);
+    const me = await verifiedBorrower(server, { loan: { amount: 5000 } });
     const reason = status === 'rejected' ? 'Unreadable' : undefined;
     await adminPost(server, `/admin/users/${me.id}/verification`, { step: 'bank', status, reason });
     const answer = await post(server, '/api/v1/withdraw-request', { amount: 100, withdraw_code: me.code }, me.token);
@@ -206,7 +173,7 @@ describe('withdrawal request', () => {
 
   it('refuses a user who never had money, without creating a wallet', async () => {
     const server = await startAdminServer();
-    const me = await borrower(server);
+    const me = await verifiedBorrower(server);
     const answer = await post(server, '/api/v1/withdraw-request', { amount: 1, withdraw_code: me.code }, me.token);
     expect(answer).toEqual({
       status: 500,
@@ -217,7 +184,7 @@ describe('withdrawal request', () => {
 
   it('records a pending withdrawal, trims the code, and holds pending amounts against later requests', async () => {
     const server = await startAdminServer();
-    const me = await borrower(server, 10000);
+    const me = await verifiedBorrower(server, { loan: { amount: 10000 } });
     const first = await post(
       server,
       '/api/v1/withdraw-request',
@@ -257,8 +224,8 @@ describe('withdrawal request', () => {
 
   it("checks the user's own code, not another user's", async () => {
     const server = await startAdminServer();
-    const me = await borrower(server, 5000);
-    const other = await borrower(server, 5000, SECOND_USER);
+    const me = await verifiedBorrower(server, { loan: { amount: 5000 } });
+    const other = await verifiedBorrower(server, { user: SECOND_USER, loan: { amount: 5000 } });
     server.app.db.prepare("UPDATE users SET withdraw_code = '123456' WHERE id = ?").run(me.id);
     server.app.db.prepare("UPDATE users SET withdraw_code = '654321' WHERE id = ?").run(other.id);
     const answer = await post(server, '/api/v1/withdraw-request', { amount: 100, withdraw_code: '654321' }, me.token);
@@ -289,7 +256,7 @@ describe('recharge', () => {
 
   it('records a pending recharge with its stored proof, without touching the balance', async () => {
     const server = await startAdminServer();
-    const me = await borrower(server, 5000);
+    const me = await verifiedBorrower(server, { loan: { amount: 5000 } });
     const proof = imageBytes('png');
     const answer = await upload(server, '/api/v1/recharge', pictureForm({ amount: '750' }, { file: proof }), me.token);
     expect(answer.status).toBe(200);
@@ -332,8 +299,8 @@ describe('recharge', () => {
 describe('transaction list', () => {
   it("pages the user's own transactions only, newest first", async () => {
     const server = await startAdminServer();
-    const me = await borrower(server, 5000);
-    const other = await borrower(server, 5000, SECOND_USER);
+    const me = await verifiedBorrower(server, { loan: { amount: 5000 } });
+    const other = await verifiedBorrower(server, { user: SECOND_USER, loan: { amount: 5000 } });
     await post(server, '/api/v1/withdraw-request', { amount: 100, withdraw_code: other.code }, other.token);
     await post(server, '/api/v1/withdraw-request', { amount: 200, withdraw_code: me.code }, me.token);
     await upload(server, '/api/v1/recharge', pictureForm({ amount: '300' }, { file: { kind: 'jpg' } }), me.token);
@@ -356,7 +323,7 @@ describe('EMI schedule and deposit', () => {
 
   it('lists the own loan\'s instalments in due order with the next one to pay as "predeposit"', async () => {
     const server = await startAdminServer();
-    const me = await borrower(server, 10000);
+    const me = await verifiedBorrower(server, { loan: { amount: 10000 } });
     const { emis, predeposit } = await schedule(server, me.token, me.loanId ?? 0);
     const data = emis.data as Row[];
     expect(emis).toMatchObject({ total: 3, from: 1, to: 3 });
@@ -375,8 +342,8 @@ describe('EMI schedule and deposit', () => {
     ['an id that is no number', 'abc'],
   ])('gives %s an empty schedule, not an error', async (_case, which) => {
     const server = await startAdminServer();
-    const me = await borrower(server);
-    const other = await borrower(server, 10000, SECOND_USER);
+    const me = await verifiedBorrower(server);
+    const other = await verifiedBorrower(server, { user: SECOND_USER, loan: { amount: 10000 } });
     const answer = await get(server, `/api/v1/emi-lists/${which === 'other' ? String(other.loanId) : which}`, me.token);
     expect(answer.status).toBe(200);
     const { emis, predeposit } = answer.body.data as { emis: Row; predeposit: Row | null };
@@ -386,8 +353,8 @@ describe('EMI schedule and deposit', () => {
 
   it('marks the next unpaid instalment of the current loan deposited, keeps the proof and moves "predeposit" on', async () => {
     const server = await startAdminServer();
-    const me = await borrower(server, 10000);
-    const other = await borrower(server, 5000, SECOND_USER);
+    const me = await verifiedBorrower(server, { loan: { amount: 10000 } });
+    const other = await verifiedBorrower(server, { user: SECOND_USER, loan: { amount: 5000 } });
     const proof = imageBytes('jpg');
     const first = await upload(server, '/api/v1/deposit-emi', pictureForm({}, { file: proof }), me.token);
     expect(first.status).toBe(200);
@@ -418,14 +385,14 @@ describe('EMI schedule and deposit', () => {
 
   it('refuses a deposit with 409 when there is no current loan or nothing left unpaid, keeping no file', async () => {
     const server = await startAdminServer();
-    const me = await borrower(server);
+    const me = await verifiedBorrower(server);
     const none = await upload(server, '/api/v1/deposit-emi', pictureForm({}, { file: { kind: 'jpg' } }), me.token);
     expect(none).toEqual({
       status: 409,
       body: { success: false, message: 'You have no unpaid instalment on a current loan.' },
     });
 
-    const paying = await borrower(server, 5000, SECOND_USER);
+    const paying = await verifiedBorrower(server, { user: SECOND_USER, loan: { amount: 5000 } });
     for (let month = 0; month < 3; month++) {
       expect(
         (await upload(server, '/api/v1/deposit-emi', pictureForm({}, { file: { kind: 'jpg' } }), paying.token)).status,
@@ -450,7 +417,7 @@ describe('EMI schedule and deposit', () => {
     'refuses a deposit on a loan %s and names no instalment to pay in its schedule',
     async (_case, decision, complete) => {
       const server = await startAdminServer();
-      const me = await borrower(server, 10000, DEMO_USER, { decision });
+      const me = await verifiedBorrower(server, { loan: { amount: 10000, decision } });
       if (complete) expect((await adminPost(server, `/admin/loans/${String(me.loanId)}/complete`)).status).toBe(200);
       const { emis, predeposit } = await schedule(server, me.token, me.loanId ?? 0);
       expect((emis.data as Row[]).map((row) => row.status)).toEqual(complete ? ['Unpaid', 'Unpaid', 'Unpaid'] : []);
@@ -468,7 +435,7 @@ describe('EMI schedule and deposit', () => {
 
   it('refuses a deposit without a picture or with a second part', async () => {
     const server = await startAdminServer();
-    const me = await borrower(server, 5000);
+    const me = await verifiedBorrower(server, { loan: { amount: 5000 } });
     for (const form of [pictureForm({}, {}), pictureForm({ loan_id: '1' }, { file: { kind: 'jpg' } })]) {
       expect((await upload(server, '/api/v1/deposit-emi', form, me.token)).status).toBe(422);
     }
@@ -486,7 +453,7 @@ describe('loan agreement and signature', () => {
 
   it('gives the terms as HTML, no details before any step, and the newest loan', async () => {
     const server = await startAdminServer();
-    const me = await borrower(server, 10000);
+    const me = await verifiedBorrower(server, { loan: { amount: 10000 } });
     const data = await agreement(server, me.token);
     expect(Object.keys(data)).toEqual(AGREEMENT_KEYS);
     expect(Object.keys(data.terms ?? {})).toEqual(TERMS_KEYS);
@@ -573,7 +540,7 @@ describe('wallet endpoints', () => {
 
   it.each(ENDPOINTS)('%s %s refuses a missing, a "null" and an unknown token with 401', async (method, route, body) => {
     const server = await startAdminServer();
-    const me = await borrower(server, 5000);
+    const me = await verifiedBorrower(server, { loan: { amount: 5000 } });
     for (const token of [undefined, 'null', 'A'.repeat(43)]) {
       const options =
         method === 'GET'

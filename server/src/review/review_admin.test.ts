@@ -1,18 +1,10 @@
 import { VERIFICATION_STEPS } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
 
-import {
-  ADMIN_TOKEN,
-  adminDecide,
-  adminGet,
-  adminPost,
-  runAdmin,
-  startAdminServer,
-  verifyBorrower,
-  withdrawCodeOf,
-} from '../testing/test_admin';
+import { ADMIN_TOKEN, adminDecide, adminGet, adminPost, runAdmin, startAdminServer } from '../testing/test_admin';
 import { get, post, rows, type TestServer, upload } from '../testing/test_helpers';
 import { pictureForm } from '../testing/test_pictures';
+import { verifiedBorrower } from '../testing/test_steps';
 import { registerAndLogin, SECOND_USER } from '../testing/test_users';
 
 type Row = Record<string, unknown>;
@@ -38,12 +30,10 @@ const BANK = {
  * first, as a loan needs; the first then sent the ID card and the bank details anew.
  */
 async function fullQueue(server: TestServer) {
-  const first = await registerAndLogin(server);
-  const second = await registerAndLogin(server, SECOND_USER);
-  const firstId = first.user.id as number;
-  const secondId = second.user.id as number;
-  await verifyBorrower(server, { token: first.token, id: firstId });
-  await verifyBorrower(server, { token: second.token, id: secondId });
+  const first = await verifiedBorrower(server);
+  const second = await verifiedBorrower(server, { user: SECOND_USER });
+  const firstId = first.id;
+  const secondId = second.id;
   const loan = (await post(server, '/api/v1/loan-request', { amount: 10000, period: 6 }, first.token)).body.data as Row;
   const secondLoan = (await post(server, '/api/v1/loan-request', { amount: 5000, period: 3 }, second.token)).body
     .data as Row;
@@ -51,12 +41,7 @@ async function fullQueue(server: TestServer) {
   await submitIdCard(server, first.token);
   await post(server, '/api/v1/bank-details', BANK, first.token);
   const withdrawal = (
-    await post(
-      server,
-      '/api/v1/withdraw-request',
-      { amount: 100, withdraw_code: await withdrawCodeOf(server, secondId) },
-      second.token,
-    )
+    await post(server, '/api/v1/withdraw-request', { amount: 100, withdraw_code: second.code }, second.token)
   ).body.data as Row;
   const deposit = await upload(server, '/api/v1/deposit-emi', pictureForm(['file']), second.token);
   expect(deposit.status).toBe(200);
@@ -268,8 +253,7 @@ describe('the review of one item', () => {
 
   it("shows a loan request beside the borrower's earlier loans, newest first", async () => {
     const server = await startAdminServer();
-    const { token, user } = await registerAndLogin(server);
-    await verifyBorrower(server, { token, id: user.id as number });
+    const { token, user } = await verifiedBorrower(server);
     const first = (await post(server, '/api/v1/loan-request', { amount: 5000, period: 3 }, token)).body.data as Row;
     await adminPost(server, `/admin/loans/${String(first.id)}/reject`, { reason: 'Income not shown' });
     const second = (await post(server, '/api/v1/loan-request', { amount: 20000, period: 12 }, token)).body.data as Row;

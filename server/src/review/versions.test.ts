@@ -20,14 +20,6 @@ const versionOf = async (server: TestServer, kind: ItemKind, id: number): Promis
 const decisions = (server: TestServer) =>
   rows(server, "SELECT action, item_kind, item_id FROM audit_log WHERE action IN ('approve', 'reject') ORDER BY id");
 
-/** A borrower with an approved loan, so that money can move. */
-async function lender(server: TestServer) {
-  const me = await verifiedBorrower(server);
-  const loan = (await post(server, '/api/v1/loan-request', { amount: 5000, period: 3 }, me.token)).body.data as Row;
-  expect((await adminPost(server, `/admin/loans/${String(loan.id)}/approve`)).status).toBe(200);
-  return me;
-}
-
 /**
  * Each kind: makes the item waiting, then changes it as happens between a reviewer opening it
  * and deciding (the borrower sends it again; for a request, another reviewer decides it first).
@@ -46,7 +38,7 @@ const STALE: [ItemKind, (server: TestServer) => Promise<{ id: number; change: ()
   [
     'loan',
     async (server) => {
-      const { token } = await verifiedBorrower(server);
+      const { token } = await verifiedBorrower(server, { everyStepSent: true });
       const loan = (await post(server, '/api/v1/loan-request', { amount: 5000, period: 3 }, token)).body.data as Row;
       const id = loan.id as number;
       return { id, change: () => adminPost(server, `/admin/loans/${id}/reject`, { reason: 'Income not shown' }) };
@@ -55,7 +47,7 @@ const STALE: [ItemKind, (server: TestServer) => Promise<{ id: number; change: ()
   [
     'withdrawal',
     async (server) => {
-      const me = await lender(server);
+      const me = await verifiedBorrower(server, { everyStepSent: true, loan: { amount: 5000 } });
       const code = await withdrawCodeOf(server, me.id);
       const asked = await post(server, '/api/v1/withdraw-request', { amount: 100, withdraw_code: code }, me.token);
       const id = (asked.body.data as Row).id as number;
@@ -75,7 +67,7 @@ const STALE: [ItemKind, (server: TestServer) => Promise<{ id: number; change: ()
   [
     'emi',
     async (server) => {
-      const { token } = await lender(server);
+      const { token } = await verifiedBorrower(server, { everyStepSent: true, loan: { amount: 5000 } });
       const deposit = await upload(server, '/api/v1/deposit-emi', pictureForm(['file']), token);
       const id = (deposit.body.data as Row).emi_id as number;
       // The first proof is refused and a second one sent: the instalment's item is now another deposit.
@@ -143,7 +135,7 @@ describe('a decision names the version the reviewer saw', () => {
 
   it('keeps the first routes of the requests deciding without a version, and checks one when given', async () => {
     const server = await startAdminServer();
-    const { token } = await verifiedBorrower(server);
+    const { token } = await verifiedBorrower(server, { everyStepSent: true });
     const first = (await post(server, '/api/v1/loan-request', { amount: 5000, period: 3 }, token)).body.data as Row;
     const stale = await versionOf(server, 'loan', first.id as number);
     expect((await adminPost(server, `/admin/loans/${String(first.id)}/reject`, { reason: 'Too soon' })).status).toBe(
@@ -227,7 +219,7 @@ describe('the queue', () => {
 describe('the review of a loan', () => {
   it("shows each verification step's state beside the loan, and each picture with the part it came in", async () => {
     const server = await startAdminServer();
-    const { token, id } = await verifiedBorrower(server);
+    const { token, id } = await verifiedBorrower(server, { everyStepSent: true });
     const loan = (await post(server, '/api/v1/loan-request', { amount: 5000, period: 3 }, token)).body.data as Row;
     const review = (await adminGet(server, `/admin/items/loan/${String(loan.id)}`)).body.data as Row;
     expect(review.steps).toEqual(VERIFICATION_STEPS.map((step) => ({ step, status: 'approved', reason: null })));
@@ -274,7 +266,7 @@ describe('the withdrawal code', () => {
 
   it('is renewed by staff, audit-logged without the code, and the old one stops working', async () => {
     const server = await startAdminServer();
-    const me = await lender(server);
+    const me = await verifiedBorrower(server, { everyStepSent: true, loan: { amount: 5000 } });
     const old = await withdrawCodeOf(server, me.id);
     const renewed = await adminPost(server, `/admin/users/${me.id}/withdraw-code`);
     expect(renewed.status).toBe(200);

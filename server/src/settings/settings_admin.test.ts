@@ -4,9 +4,10 @@ import path from 'node:path';
 import { LENDER_SETTINGS_KEYS } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
 
-import { adminGet, adminPost, runAdmin, startAdminServer, verifyBorrower } from '../testing/test_admin';
+import { adminGet, adminPost, runAdmin, startAdminServer } from '../testing/test_admin';
 import { get, post, rows, send, type TestServer, upload } from '../testing/test_helpers';
 import { filePart, imageBytes } from '../testing/test_pictures';
+import { verifiedBorrower } from '../testing/test_steps';
 import { registerAndLogin, SECOND_USER } from '../testing/test_users';
 
 type Row = Record<string, unknown>;
@@ -23,13 +24,6 @@ const VALID: Record<string, Row> = {
 };
 
 const settingsOf = async (server: TestServer) => (await adminGet(server, '/admin/settings')).body.data as Row;
-
-async function verifiedBorrower(server: TestServer, user?: typeof SECOND_USER) {
-  const { token, user: record } = await registerAndLogin(server, user);
-  const me = { token, id: record.id as number };
-  await verifyBorrower(server, me);
-  return me;
-}
 
 describe('the lender settings', () => {
   it('shows the demo lender’s terms as the borrower API offers them', async () => {
@@ -291,7 +285,7 @@ describe('a change of terms applies to new requests only', () => {
     );
 
     // A new request gets the new terms, and the old ones are refused.
-    const late = await verifiedBorrower(server, SECOND_USER);
+    const late = await verifiedBorrower(server, { user: SECOND_USER });
     expect((await post(server, '/api/v1/loan-request', { amount: 10000, period: 5 }, late.token)).body).toEqual({
       success: false,
       message: 'The amount is not one of the amounts on offer.',

@@ -1,21 +1,15 @@
 import { describe, expect, it } from 'vitest';
 
-import { adminPost, startAdminServer, verifyBorrower } from '../testing/test_admin';
-import { get, post, rows, startServer, type TestServer, upload } from '../testing/test_helpers';
+import { adminPost, startAdminServer } from '../testing/test_admin';
+import { get, rows, startServer, upload } from '../testing/test_helpers';
 import { filePart, imageBytes } from '../testing/test_pictures';
+import { verifiedBorrower } from '../testing/test_steps';
 import { registerAndLogin } from '../testing/test_users';
 
 type Row = Record<string, unknown>;
 
 // Each place that reads a number typed into a path, a query or a form keeps its own bounds.
 describe('whole numbers in requests', () => {
-  async function borrowerWithLoan(server: TestServer): Promise<{ token: string; loanId: number }> {
-    const { token, user } = await registerAndLogin(server);
-    await verifyBorrower(server, { token, id: user.id as number });
-    const requested = await post(server, '/api/v1/loan-request', { amount: 10000, period: 3 }, token);
-    return { token, loanId: (requested.body.data as Row).id as number };
-  }
-
   it('reads a recharge amount of up to 9 digits with blanks around it', async () => {
     const server = await startServer();
     const { token } = await registerAndLogin(server);
@@ -41,7 +35,7 @@ describe('whole numbers in requests', () => {
 
   it('finds a loan by an id of up to 15 digits in the EMI path, and none by any other', async () => {
     const server = await startAdminServer();
-    const { token, loanId } = await borrowerWithLoan(server);
+    const { token, loanId } = await verifiedBorrower(server, { loan: { amount: 10000, decision: null } });
     expect((await adminPost(server, `/admin/loans/${loanId}/approve`)).status).toBe(200);
     const schedule = async (id: string) => {
       const data = (await get(server, `/api/v1/emi-lists/${id}`, token)).body.data as {
@@ -58,7 +52,7 @@ describe('whole numbers in requests', () => {
 
   it('takes an admin id of up to 15 digits from 1, and refuses any other with its own message', async () => {
     const server = await startAdminServer();
-    const { loanId } = await borrowerWithLoan(server);
+    const { loanId } = await verifiedBorrower(server, { loan: { amount: 10000, decision: null } });
     for (const id of ['0', '000', String(loanId).padStart(16, '0'), `-${loanId}`, `${loanId}x`]) {
       expect(await adminPost(server, `/admin/loans/${id}/approve`), id).toMatchObject({
         status: 400,

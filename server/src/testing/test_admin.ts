@@ -58,12 +58,18 @@ export const BANK_ACCOUNT = {
 };
 
 /**
- * Has the borrower send the bank details and the lender approve every verification step, the agreement's signature
- * included: what the server asks before a loan or a withdrawal.
+ * Has the borrower send the bank details (unless bankSent: they were sent already) and the lender approve every
+ * verification step, the agreement's signature included: what the server asks before a loan or a withdrawal.
  */
-export async function verifyBorrower(server: Reachable, borrower: { token: string; id: number }): Promise<void> {
-  const bank = await post(server, '/api/v1/bank-details', BANK_ACCOUNT, borrower.token);
-  if (bank.status !== 200) throw new Error(`bank details refused: ${JSON.stringify(bank)}`);
+export async function verifyBorrower(
+  server: Reachable,
+  borrower: { token: string; id: number },
+  { bankSent = false } = {},
+): Promise<void> {
+  if (!bankSent) {
+    const bank = await post(server, '/api/v1/bank-details', BANK_ACCOUNT, borrower.token);
+    if (bank.status !== 200) throw new Error(`bank details refused: ${JSON.stringify(bank)}`);
+  }
   for (const step of VERIFICATION_STEPS) {
     const set = await adminPost(server, `/admin/users/${borrower.id}/verification`, { step, status: 'approved' });
     if (set.status !== 200) throw new Error(`approving ${step} failed: ${JSON.stringify(set)}`);

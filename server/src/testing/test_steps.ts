@@ -1,10 +1,10 @@
 import { FAMILY_MEMBERS, GUARDIANS_NUMBER } from '@kavrilo/contract';
 
 import { VERIFICATION_STEPS, type VerificationStep } from '../verification/verification';
-import { adminPost } from './test_admin';
+import { adminPost, verifyBorrower, withdrawCodeOf } from './test_admin';
 import { post, type TestServer, upload } from './test_helpers';
 import { pictureForm } from './test_pictures';
-import { DEMO_USER, registerAndLogin } from './test_users';
+import { DEMO_USER, registerAndLogin, type TestUser } from './test_users';
 
 type Send = (server: TestServer, token: string, name?: string) => Promise<number>;
 
@@ -58,17 +58,44 @@ export const SEND_STEP: Record<VerificationStep, Send> = {
       .status,
 };
 
+interface LoanSetup {
+  amount: number;
+  /** months; 3 unless given */
+  period?: number;
+  /** the lender's decision on it; null leaves it pending */
+  decision?: 'approve' | 'reject' | null;
+}
+
 /**
- * A signed-in borrower whose seven steps are sent and approved by the lender, as the server
- * asks before a loan or a withdrawal.
+ * A signed-in borrower the lender has verified (`verifyBorrower`), as the server asks before a loan or a withdrawal,
+ * with their withdrawal code as staff read it. everyStepSent: the borrower first sends every step's form, for a test
+ * that reads what was sent. loan: a loan asked for (over 3 months unless told), approved by the lender unless told.
  */
-export async function verifiedBorrower(server: TestServer, user = DEMO_USER) {
+export async function verifiedBorrower<Loan extends LoanSetup | undefined = undefined>(
+  server: TestServer,
+  { user = DEMO_USER, everyStepSent = false, loan }: { user?: TestUser; everyStepSent?: boolean; loan?: Loan } = {},
+) {
   const session = await registerAndLogin(server, user);
   const id = session.user.id as number;
-  for (const step of VERIFICATION_STEPS) {
-    if ((await SEND_STEP[step](server, session.token)) !== 200) throw new Error(`the ${step} step was refused`);
-    const approved = await adminPost(server, `/admin/users/${id}/verification`, { step, status: 'approved' });
-    if (approved.status !== 200) throw new Error(`the ${step} step was not approved: ${JSON.stringify(approved)}`);
+  const { token } = session;
+  if (everyStepSent) {
+    for (const step of VERIFICATION_STEPS) {
+      if ((await SEND_STEP[step](server, token)) !== 200) throw new Error(`the ${step} step was refused`);
+    }
   }
-  return { token: session.token, id };
+  await verifyBorrower(server, { token, id }, { bankSent: everyStepSent });
+  let loanId: number | null = null;
+  if (loan !== undefined) {
+    const { amount, period = 3, decision = 'approve' } = loan;
+    const requested = await post(server, '/api/v1/loan-request', { amount, period }, token);
+    loanId = (requested.body.data as { id?: unknown } | undefined)?.id as number;
+    if (typeof loanId !== 'number') throw new Error(`the loan was refused: ${JSON.stringify(requested)}`);
+    if (decision !== null) {
+      const body = decision === 'reject' ? { reason: 'Income too low' } : {};
+      const decided = await adminPost(server, `/admin/loans/${loanId}/${decision}`, body);
+      if (decided.status !== 200) throw new Error(`the loan was not decided: ${JSON.stringify(decided)}`);
+    }
+  }
+  const code = await withdrawCodeOf(server, id);
+  return { token, id, user: session.user, code, loanId: loanId as Loan extends LoanSetup ? number : null };
 }

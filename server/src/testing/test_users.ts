@@ -3,6 +3,8 @@ import { post, type Reachable } from './test_helpers';
 export const DEMO_USER = { name: 'Rahima Akter', phone: '+8801712345678', password: 'abcd' };
 export const SECOND_USER = { name: 'Karim Uddin', phone: '+8801811111111', password: 'qwerty' };
 
+export type TestUser = typeof DEMO_USER;
+
 /** Registers DEMO_USER (or a variant) and signs in; returns the token and the user record. */
 export async function registerAndLogin(
   server: Reachable,
