@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
 import { startAdminServer } from './testing/test_admin';
-import type { Reply } from './testing/test_fault';
-import { incomingNames, rechargeBody, request, storedNames, USER } from './testing/test_fault';
+import { rechargeBody, type Reply, request, USER } from './testing/test_fault';
 import { rows, startServer, type TestServer } from './testing/test_helpers';
+import { incomingNames, storedNames } from './testing/test_pictures';
 import { verifiedBorrower } from './testing/test_steps';
 import { registerAndLogin } from './testing/test_users';
 

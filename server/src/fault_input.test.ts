@@ -5,18 +5,9 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 import { EXAMPLE_ADMIN_TOKEN } from './app';
-import {
-  age,
-  BOUNDARY,
-  incomingNames,
-  multipartBody,
-  rechargeBody,
-  request,
-  storedNames,
-  USER,
-} from './testing/test_fault';
+import { age, BOUNDARY, multipartBody, rechargeBody, request, USER } from './testing/test_fault';
 import { rows, startServer, tempDir } from './testing/test_helpers';
-import { imageBytes } from './testing/test_pictures';
+import { imageBytes, incomingNames, storedNames } from './testing/test_pictures';
 import { startChild } from './testing/test_process';
 import { registerAndLogin } from './testing/test_users';
 

@@ -9,18 +9,17 @@ import {
   age,
   connect,
   incomingBytes,
-  incomingNames,
   killed,
   pacedUpload,
   rechargeBody,
   rssMegabytes,
   settledRss,
-  storedNames,
   until,
   uploadHead,
   USER,
 } from './testing/test_fault';
 import { rows, startServer, tempDir } from './testing/test_helpers';
+import { incomingNames, storedNames } from './testing/test_pictures';
 import { startChild } from './testing/test_process';
 import { registerAndLogin } from './testing/test_users';
 

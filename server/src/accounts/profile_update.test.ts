@@ -1,6 +1,3 @@
-import { readdir } from 'node:fs/promises';
-import path from 'node:path';
-
 import { CENTER_PROFILE_KEYS, USER_KEYS } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
 
@@ -8,7 +5,7 @@ import { approveLoan, completeLoan } from '../lending/loan_admin';
 import { requestLoan } from '../lending/loans';
 import { adminPost, runAdmin, startAdminServer } from '../testing/test_admin';
 import { get, post, rows, send, startServer, type TestServer, upload } from '../testing/test_helpers';
-import { filePart, imageBytes } from '../testing/test_pictures';
+import { filePart, imageBytes, storedNames } from '../testing/test_pictures';
 import { verifiedBorrower } from '../testing/test_steps';
 import { DEMO_USER, registerAndLogin, SECOND_USER } from '../testing/test_users';
 
@@ -56,8 +53,6 @@ async function center(server: TestServer, token: string): Promise<Row> {
 
 const login = (server: TestServer, phone: string, password: string) =>
   post(server, '/api/v1/login', { phone, password });
-
-const storedFiles = (server: TestServer) => readdir(path.join(server.dataDir, 'uploads'));
 
 describe('profile summary', () => {
   it('answers 401 without a valid token on the signed-in routes', async () => {
@@ -209,7 +204,7 @@ describe('profile update', () => {
     expect(await center(server, token)).toEqual(before);
     expect((await login(server, DEMO_USER.phone, DEMO_USER.password)).status).toBe(200);
     expect(rows(server, "SELECT path FROM uploads WHERE part = 'avatar'")).toEqual([]);
-    expect(await storedFiles(server)).toEqual([]);
+    expect(await storedNames(server.dataDir)).toEqual([]);
   });
 
   it('takes an e-mail address whose domain holds a hyphen', async () => {
@@ -259,7 +254,7 @@ describe('profile update', () => {
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual({ success: false, message: expect.any(String) });
     expect(await center(server, token)).toEqual(before);
-    expect(await storedFiles(server)).toEqual([]);
+    expect(await storedNames(server.dataDir)).toEqual([]);
   });
 
   it('refuses a JSON body and unknown form parts', async () => {

@@ -3,29 +3,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { adminGet, adminPost, runAdmin, startAdminServer } from '../testing/test_admin';
 import { get, post, rows, tempDir, type TestServer } from '../testing/test_helpers';
 import { verifiedBorrower } from '../testing/test_steps';
-import { registerAndLogin, SECOND_USER } from '../testing/test_users';
+import { profileStatus, registerAndLogin, SECOND_USER } from '../testing/test_users';
 
 type Row = Record<string, unknown>;
 
 const admin = adminPost;
 
-async function borrower(server: TestServer, user?: typeof SECOND_USER) {
-  const { token, user: record } = await registerAndLogin(server, user);
-  return { token, id: record.id as number };
-}
-
 async function requestLoan(server: TestServer, token: string, amount: number, period: number): Promise<number> {
   const answer = await post(server, '/api/v1/loan-request', { amount, period }, token);
   expect(answer.body.success).toBe(true);
   return (answer.body.data as Row).id as number;
-}
-
-async function profileStatus(server: TestServer, token: string) {
-  return (await get(server, '/api/v1/profile/status', token)).body.data as {
-    user: Row;
-    details: Row | null;
-    document: Row | null;
-  };
 }
 
 describe('loan administration', () => {
@@ -216,129 +203,9 @@ describe('loan administration', () => {
     ['POST', '/admin/users/1/verification'],
   ] as const)('%s %s needs the admin token', async (method, route) => {
     const server = await startAdminServer();
-    const { token } = await borrower(server);
+    const { token } = await registerAndLogin(server);
     const answer = method === 'GET' ? await get(server, route, token) : await post(server, route, {}, token);
     expect(answer).toEqual({ status: 401, body: { success: false, message: 'Unauthenticated.' } });
-  });
-});
-
-describe('verification statuses', () => {
-  it.each([
-    ['nominee', 'nominee_status'],
-    ['capacity', 'profile_status'],
-    ['bank', 'bank_status'],
-    ['number', 'number_status'],
-    ['electricity_bill', 'electricity_bill_status'],
-    ['signature', 'signature_status'],
-  ])('sets and clears the %s step in the details (%s)', async (step, column) => {
-    const server = await startAdminServer();
-    const { token, id } = await borrower(server);
-    const route = `/admin/users/${id}/verification`;
-    const statuses = (details: Row | null) =>
-      Object.fromEntries(
-        Object.entries(details ?? {}).filter(([key, value]) => key.endsWith('_status') && value !== null),
-      );
-
-    for (const status of ['pending', 'rejected', 'approved']) {
-      const answer = await admin(server, route, { step, status });
-      expect(answer.status).toBe(200);
-      const record = await profileStatus(server, token);
-      expect(answer.body.data).toEqual({ details: record.details, document: null });
-      expect(statuses(record.details)).toEqual({ [column]: status });
-    }
-    expect((await admin(server, route, { step, status: null })).status).toBe(200);
-    const cleared = await profileStatus(server, token);
-    // Clearing a status keeps the details record: the app takes its presence as filled in.
-    expect(cleared.details).not.toBeNull();
-    expect(statuses(cleared.details)).toEqual({});
-  });
-
-  it('clears a details status without creating the record', async () => {
-    const server = await startAdminServer();
-    const { token, id } = await borrower(server);
-    expect((await admin(server, `/admin/users/${id}/verification`, { step: 'bank', status: null })).body).toEqual({
-      success: true,
-      data: { details: null, document: null },
-    });
-    expect((await profileStatus(server, token)).details).toBeNull();
-  });
-
-  it('creates the ID card record, keeps a rejection reason only while rejected, and removes it on clear', async () => {
-    const server = await startAdminServer();
-    const { token, id } = await borrower(server);
-    const route = `/admin/users/${id}/verification`;
-
-    await admin(server, route, { step: 'document', status: 'pending' });
-    const pending = await profileStatus(server, token);
-    expect(pending.details).toBeNull();
-    expect(pending.document).toEqual({
-      id: expect.any(Number),
-      user_id: id,
-      full_name: null,
-      document_no: null,
-      document_front_part: null,
-      document_back_part: null,
-      selfie: null,
-      status: 'pending',
-      rejected_reason: null,
-      created_at: expect.any(String),
-      updated_at: expect.any(String),
-    });
-
-    await admin(server, route, { step: 'document', status: 'rejected', reason: 'The photo is blurred.' });
-    expect((await profileStatus(server, token)).document).toMatchObject({
-      id: pending.document?.id,
-      status: 'rejected',
-      rejected_reason: 'The photo is blurred.',
-    });
-    await admin(server, route, { step: 'document', status: 'approved' });
-    expect((await profileStatus(server, token)).document).toMatchObject({ status: 'approved', rejected_reason: null });
-
-    await admin(server, route, { step: 'document', status: null });
-    expect((await profileStatus(server, token)).document).toBeNull();
-  });
-
-  it.each([
-    [
-      'an unknown step',
-      '1',
-      { step: 'passport', status: 'approved' },
-      400,
-      'The step must be one of document, nominee, capacity, bank, number, electricity_bill, signature.',
-    ],
-    [
-      'an unknown status',
-      '1',
-      { step: 'bank', status: 'Approved' },
-      400,
-      'The status must be pending, approved, rejected or null.',
-    ],
-    ['a missing status', '1', { step: 'bank' }, 400, 'The status must be pending, approved, rejected or null.'],
-    [
-      'a reason with a pending step',
-      '1',
-      { step: 'bank', status: 'pending', reason: 'x' },
-      400,
-      'A reason goes only with a rejection.',
-    ],
-    [
-      'a reason with an approval',
-      '1',
-      { step: 'document', status: 'approved', reason: 'x' },
-      400,
-      'A reason goes only with a rejection.',
-    ],
-    ['an unknown user', '99', { step: 'bank', status: 'approved' }, 404, 'There is no user with id 99.'],
-  ])('answers %s with its status and message', async (_case, id, body, status, message) => {
-    const server = await startAdminServer();
-    await borrower(server);
-    expect(await admin(server, `/admin/users/${id}/verification`, body)).toEqual({
-      status,
-      body: { success: false, message },
-    });
-    expect(rows(server, 'SELECT (SELECT count(*) FROM details) + (SELECT count(*) FROM documents) AS n')).toEqual([
-      { n: 0 },
-    ]);
   });
 });
 

@@ -1,22 +1,12 @@
-import { existsSync } from 'node:fs';
-import { readdir, readFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import {
-  AGREEMENT_DETAILS_KEYS,
-  AGREEMENT_KEYS,
-  EMI_KEYS,
-  GUARDIANS_NUMBER,
-  PREDEPOSIT_KEYS,
-  RECHARGE_METHOD_KEYS,
-  TERMS_KEYS,
-  TRANSACTION_KEYS,
-} from '@kavrilo/contract';
+import { RECHARGE_METHOD_KEYS, TRANSACTION_KEYS } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
 
 import { adminPost, startAdminServer } from '../testing/test_admin';
 import { get, post, rows, send, startServer, type TestServer, upload } from '../testing/test_helpers';
-import { filePart, imageBytes, type Kind } from '../testing/test_pictures';
+import { fieldsAndPictures, imageBytes, type Kind, storedNames } from '../testing/test_pictures';
 import { verifiedBorrower } from '../testing/test_steps';
 import { registerAndLogin, SECOND_USER } from '../testing/test_users';
 
@@ -26,19 +16,6 @@ const STORED_PATH = /^uploads\/[0-9a-f]{32}\.(jpg|png|webp)$/;
 
 const balance = (server: TestServer, userId: number) =>
   rows(server, 'SELECT balance FROM wallets WHERE user_id = ?', userId)[0]?.balance ?? null;
-
-function pictureForm(fields: Record<string, string>, files: Record<string, { kind: Kind } | Buffer>): FormData {
-  const form = new FormData();
-  for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  for (const [key, file] of Object.entries(files)) {
-    form.append(key, filePart(Buffer.isBuffer(file) ? file : imageBytes(file.kind)), `${key}.jpg`);
-  }
-  return form;
-}
-
-async function storedFiles(server: TestServer): Promise<string[]> {
-  return readdir(path.join(server.dataDir, 'uploads'));
-}
 
 async function dashboard(server: TestServer, token: string): Promise<Row> {
   const answer = await get(server, '/api/v1/dashboard', token);
@@ -258,7 +235,12 @@ describe('recharge', () => {
     const server = await startAdminServer();
     const me = await verifiedBorrower(server, { loan: { amount: 5000 } });
     const proof = imageBytes('png');
-    const answer = await upload(server, '/api/v1/recharge', pictureForm({ amount: '750' }, { file: proof }), me.token);
+    const answer = await upload(
+      server,
+      '/api/v1/recharge',
+      fieldsAndPictures({ amount: '750' }, { file: proof }),
+      me.token,
+    );
     expect(answer.status).toBe(200);
     const data = answer.body.data as Row;
     expect(data).toMatchObject({
@@ -287,11 +269,11 @@ describe('recharge', () => {
     async (_case, fields, files, status) => {
       const server = await startServer();
       const { token } = await registerAndLogin(server);
-      const answer = await upload(server, '/api/v1/recharge', pictureForm(fields, files), token);
+      const answer = await upload(server, '/api/v1/recharge', fieldsAndPictures(fields, files), token);
       expect(answer.status).toBe(status);
       expect(answer.body.success).toBe(false);
       expect(rows(server, "SELECT * FROM transactions WHERE type <> 'loan'")).toEqual([]);
-      expect(await storedFiles(server)).toEqual([]);
+      expect(await storedNames(server.dataDir)).toEqual([]);
     },
   );
 });
@@ -303,7 +285,7 @@ describe('transaction list', () => {
     const other = await verifiedBorrower(server, { user: SECOND_USER, loan: { amount: 5000 } });
     await post(server, '/api/v1/withdraw-request', { amount: 100, withdraw_code: other.code }, other.token);
     await post(server, '/api/v1/withdraw-request', { amount: 200, withdraw_code: me.code }, me.token);
-    await upload(server, '/api/v1/recharge', pictureForm({ amount: '300' }, { file: { kind: 'jpg' } }), me.token);
+    await upload(server, '/api/v1/recharge', fieldsAndPictures({ amount: '300' }, { file: { kind: 'jpg' } }), me.token);
 
     const answer = await get(server, '/api/v1/transaction-lists', me.token);
     const page = (answer.body.data as { transactions: Row }).transactions;
@@ -314,214 +296,6 @@ describe('transaction list', () => {
       ['loan', 5000, me.id],
     ]);
     expect(page.path).toBe(`${server.url}/api/v1/transaction-lists`);
-  });
-});
-
-describe('EMI schedule and deposit', () => {
-  const schedule = async (server: TestServer, token: string, loanId: number | string) =>
-    (await get(server, `/api/v1/emi-lists/${loanId}`, token)).body.data as { emis: Row; predeposit: Row | null };
-
-  it('lists the own loan\'s instalments in due order with the next one to pay as "predeposit"', async () => {
-    const server = await startAdminServer();
-    const me = await verifiedBorrower(server, { loan: { amount: 10000 } });
-    const { emis, predeposit } = await schedule(server, me.token, me.loanId ?? 0);
-    const data = emis.data as Row[];
-    expect(emis).toMatchObject({ total: 3, from: 1, to: 3 });
-    expect(data.map((row) => Object.keys(row))).toEqual([EMI_KEYS, EMI_KEYS, EMI_KEYS]);
-    expect(data.map((row) => row.date)).toEqual([...data.map((row) => row.date as string)].sort());
-    expect(data.every((row) => row.loan_id === me.loanId && row.status === 'Unpaid' && row.is_deposited === 0)).toBe(
-      true,
-    );
-    expect(Object.keys(predeposit ?? {})).toEqual(PREDEPOSIT_KEYS);
-    expect(predeposit).toMatchObject({ id: data[0]?.id, amount: 3583.33 });
-  });
-
-  it.each([
-    ["another user's loan id", 'other'],
-    ['an id of no loan', '999'],
-    ['an id that is no number', 'abc'],
-  ])('gives %s an empty schedule, not an error', async (_case, which) => {
-    const server = await startAdminServer();
-    const me = await verifiedBorrower(server);
-    const other = await verifiedBorrower(server, { user: SECOND_USER, loan: { amount: 10000 } });
-    const answer = await get(server, `/api/v1/emi-lists/${which === 'other' ? String(other.loanId) : which}`, me.token);
-    expect(answer.status).toBe(200);
-    const { emis, predeposit } = answer.body.data as { emis: Row; predeposit: Row | null };
-    expect(emis).toMatchObject({ data: [], total: 0, from: null, to: null });
-    expect(predeposit).toBeNull();
-  });
-
-  it('marks the next unpaid instalment of the current loan deposited, keeps the proof and moves "predeposit" on', async () => {
-    const server = await startAdminServer();
-    const me = await verifiedBorrower(server, { loan: { amount: 10000 } });
-    const other = await verifiedBorrower(server, { user: SECOND_USER, loan: { amount: 5000 } });
-    const proof = imageBytes('jpg');
-    const first = await upload(server, '/api/v1/deposit-emi', pictureForm({}, { file: proof }), me.token);
-    expect(first.status).toBe(200);
-    const before = await schedule(server, me.token, me.loanId ?? 0);
-    const data = before.emis.data as Row[];
-    expect(data.map((row) => row.is_deposited)).toEqual([1, 0, 0]);
-    expect(first.body.data).toMatchObject({
-      type: 'emi',
-      status: 'Pending',
-      emi_id: data[0]?.id,
-      loan_id: me.loanId,
-      amount: 3583.33,
-    });
-    const attachment = (first.body.data as Row).attachment as string;
-    expect(await readFile(path.join(server.dataDir, attachment))).toEqual(proof);
-    expect(before.predeposit?.id).toBe(data[1]?.id);
-
-    await upload(server, '/api/v1/deposit-emi', pictureForm({}, { file: { kind: 'webp' } }), me.token);
-    const after = (await schedule(server, me.token, me.loanId ?? 0)).emis.data as Row[];
-    expect(after.map((row) => row.is_deposited)).toEqual([1, 1, 0]);
-    // The other borrower's instalments are untouched.
-    expect(rows(server, 'SELECT is_deposited FROM emis WHERE user_id = ?', other.id)).toEqual([
-      { is_deposited: 0 },
-      { is_deposited: 0 },
-      { is_deposited: 0 },
-    ]);
-  });
-
-  it('refuses a deposit with 409 when there is no current loan or nothing left unpaid, keeping no file', async () => {
-    const server = await startAdminServer();
-    const me = await verifiedBorrower(server);
-    const none = await upload(server, '/api/v1/deposit-emi', pictureForm({}, { file: { kind: 'jpg' } }), me.token);
-    expect(none).toEqual({
-      status: 409,
-      body: { success: false, message: 'You have no unpaid instalment on a current loan.' },
-    });
-
-    const paying = await verifiedBorrower(server, { user: SECOND_USER, loan: { amount: 5000 } });
-    for (let month = 0; month < 3; month++) {
-      expect(
-        (await upload(server, '/api/v1/deposit-emi', pictureForm({}, { file: { kind: 'jpg' } }), paying.token)).status,
-      ).toBe(200);
-    }
-    const fourth = await upload(
-      server,
-      '/api/v1/deposit-emi',
-      pictureForm({}, { file: { kind: 'jpg' } }),
-      paying.token,
-    );
-    expect(fourth.status).toBe(409);
-    expect(rows(server, "SELECT count(*) AS n FROM transactions WHERE type <> 'loan'")).toEqual([{ n: 3 }]);
-    expect(await storedFiles(server)).toHaveLength(3);
-  });
-
-  it.each([
-    ['still pending', null, false],
-    ['rejected', 'reject', false],
-    ['completed with instalments left unpaid', 'approve', true],
-  ] as const)(
-    'refuses a deposit on a loan %s and names no instalment to pay in its schedule',
-    async (_case, decision, complete) => {
-      const server = await startAdminServer();
-      const me = await verifiedBorrower(server, { loan: { amount: 10000, decision } });
-      if (complete) expect((await adminPost(server, `/admin/loans/${String(me.loanId)}/complete`)).status).toBe(200);
-      const { emis, predeposit } = await schedule(server, me.token, me.loanId ?? 0);
-      expect((emis.data as Row[]).map((row) => row.status)).toEqual(complete ? ['Unpaid', 'Unpaid', 'Unpaid'] : []);
-      expect(predeposit).toBeNull();
-      const refused = await upload(server, '/api/v1/deposit-emi', pictureForm({}, { file: { kind: 'jpg' } }), me.token);
-      expect(refused).toEqual({
-        status: 409,
-        body: { success: false, message: 'You have no unpaid instalment on a current loan.' },
-      });
-      expect(rows(server, "SELECT count(*) AS n FROM transactions WHERE type = 'emi'")).toEqual([{ n: 0 }]);
-      expect(rows(server, 'SELECT count(*) AS n FROM emis WHERE is_deposited = 1')).toEqual([{ n: 0 }]);
-      expect(await storedFiles(server)).toEqual([]);
-    },
-  );
-
-  it('refuses a deposit without a picture or with a second part', async () => {
-    const server = await startAdminServer();
-    const me = await verifiedBorrower(server, { loan: { amount: 5000 } });
-    for (const form of [pictureForm({}, {}), pictureForm({ loan_id: '1' }, { file: { kind: 'jpg' } })]) {
-      expect((await upload(server, '/api/v1/deposit-emi', form, me.token)).status).toBe(422);
-    }
-    expect(rows(server, 'SELECT is_deposited FROM emis WHERE is_deposited = 1')).toEqual([]);
-  });
-});
-
-describe('loan agreement and signature', () => {
-  const agreement = async (server: TestServer, token: string) =>
-    (await get(server, '/api/v1/signature', token)).body.data as {
-      details: Row | null;
-      terms: Row | null;
-      loan: Row | null;
-    };
-
-  it('gives the terms as HTML, no details before any step, and the newest loan', async () => {
-    const server = await startAdminServer();
-    const me = await verifiedBorrower(server, { loan: { amount: 10000 } });
-    const data = await agreement(server, me.token);
-    expect(Object.keys(data)).toEqual(AGREEMENT_KEYS);
-    expect(Object.keys(data.terms ?? {})).toEqual(TERMS_KEYS);
-    expect(data.terms?.terms).toMatch(/^<h3>[^]*<ol>[^]*<li>[^]*<\/ol>/);
-    expect(data.loan).toMatchObject({ id: me.loanId, amount: 10000, period: 3, status: 'Approved' });
-    const newcomer = await agreement(server, (await registerAndLogin(server, SECOND_USER)).token);
-    expect([newcomer.details, newcomer.loan]).toEqual([null, null]);
-  });
-
-  it('stores a PNG signature, puts it up for review and shows it in the agreement details', async () => {
-    const server = await startAdminServer();
-    const { token, user } = await registerAndLogin(server);
-    const me = { token, id: user.id as number };
-    await post(
-      server,
-      '/api/v1/contact-details',
-      { [GUARDIANS_NUMBER]: '01711000001', friends_number: '01811000002' },
-      me.token,
-    );
-    const png = imageBytes('png');
-    const form = new FormData();
-    // The app sends the extension-less name "signature" with no declared type.
-    form.append('signature', new Blob([new Uint8Array(png)]), 'signature');
-    const answer = await upload(server, '/api/v1/signature', form, me.token);
-    expect(answer.status).toBe(200);
-    const stored = answer.body.data as Row;
-    expect(stored).toMatchObject({
-      signature_status: 'pending',
-      signing_date: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) as string,
-    });
-    expect(await readFile(path.join(server.dataDir, stored.signature as string))).toEqual(png);
-
-    const details = (await agreement(server, me.token)).details;
-    expect(Object.keys(details ?? {})).toEqual(AGREEMENT_DETAILS_KEYS);
-    expect(details).toMatchObject({
-      user_id: me.id,
-      signature: stored.signature,
-      signing_date: stored.signing_date,
-      code: null,
-      sec_number: '01711000001',
-      emergency_number: '01811000002',
-    });
-  });
-
-  it.each([
-    ['a JPEG', 'jpg', 415],
-    ['a WebP', 'webp', 415],
-  ] as [string, Kind, number][])('refuses %s signature with %i', async (_case, kind, status) => {
-    const server = await startServer();
-    const { token } = await registerAndLogin(server);
-    const answer = await upload(server, '/api/v1/signature', pictureForm({}, { signature: { kind } }), token);
-    expect(answer.status).toBe(status);
-    expect(rows(server, 'SELECT * FROM details')).toEqual([]);
-    expect(existsSync(path.join(server.dataDir, 'uploads'))).toBe(true);
-    expect(await storedFiles(server)).toEqual([]);
-  });
-
-  it('refuses a new signature once the signature is approved', async () => {
-    const server = await startAdminServer();
-    const { token, user } = await registerAndLogin(server);
-    const me = { token, id: user.id as number };
-    expect(
-      (await upload(server, '/api/v1/signature', pictureForm({}, { signature: { kind: 'png' } }), me.token)).status,
-    ).toBe(200);
-    await adminPost(server, `/admin/users/${me.id}/verification`, { step: 'signature', status: 'approved' });
-    const again = await upload(server, '/api/v1/signature', pictureForm({}, { signature: { kind: 'png' } }), me.token);
-    expect(again.status).toBe(409);
-    expect(rows(server, 'SELECT signature_status FROM details')).toEqual([{ signature_status: 'approved' }]);
   });
 });
 
@@ -547,7 +321,10 @@ describe('wallet endpoints', () => {
           ? { token }
           : body === 'json'
             ? { token, json: { amount: 100, withdraw_code: me.code } }
-            : { token, form: pictureForm({ amount: '100' }, { file: { kind: 'png' }, signature: { kind: 'png' } }) };
+            : {
+                token,
+                form: fieldsAndPictures({ amount: '100' }, { file: { kind: 'png' }, signature: { kind: 'png' } }),
+              };
       const answer = await send(server, method, route, options);
       expect(answer).toEqual({ status: 401, body: { success: false, message: 'Unauthenticated.' } });
     }

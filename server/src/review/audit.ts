@@ -1,5 +1,4 @@
-import type { Db } from '../shared/db';
-import { timestamp } from '../shared/db';
+import { type Db, timestamp } from '../shared/db';
 import { checkText, type TextRule } from '../shared/validation';
 import type { ItemKind } from './items';
 

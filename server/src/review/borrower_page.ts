@@ -1,6 +1,5 @@
 import { listSessions, type SessionInfo } from '../accounts/account_admin';
-import type { LoanRecord } from '../lending/loans';
-import { selectLoans } from '../lending/loans';
+import { type LoanRecord, selectLoans } from '../lending/loans';
 import { type EmiRecord, selectEmis, selectTransactions, type TransactionRecord } from '../money/money';
 import type { Db } from '../shared/db';
 import { type StepState, stepStates } from '../verification/step_admin';

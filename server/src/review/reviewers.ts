@@ -3,8 +3,7 @@ import { type Keyed, REVIEWER_KEYS, REVIEWER_ROLES, type STAFF_KEYS } from '@kav
 import { createSession, hashToken, type SessionLifetime, sessionOwner } from '../accounts/auth';
 import { type Backoff, backoffMessage } from '../shared/backoff';
 import { type Db, timestamp } from '../shared/db';
-import { HttpError, InputError } from '../shared/errors';
-import { NotFoundError, WrongStateError } from '../shared/errors';
+import { HttpError, InputError, NotFoundError, WrongStateError } from '../shared/errors';
 import { checkPassword, hashPassword } from '../shared/passwords';
 import { checkText, type TextRule } from '../shared/validation';
 

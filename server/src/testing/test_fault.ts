@@ -1,14 +1,14 @@
 import type { ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { existsSync, readFileSync } from 'node:fs';
-import { readdir, stat, utimes } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
+import { stat, utimes } from 'node:fs/promises';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 
 import { onTestFinished } from 'vitest';
 
-import { imageBytes } from './test_pictures';
+import { imageBytes, incomingNames, storedNames } from './test_pictures';
 
 // The hostile client of the fault tests: raw requests over connections of their own, paced or cut
 // off, and what they leave behind in the data directory and in the server's memory.
@@ -122,20 +122,14 @@ export async function pacedUpload(url: string, token: string, body: Buffer, dela
   return status === undefined ? 'cut' : Number(status);
 }
 
-export async function folderFiles(dir: string): Promise<string[]> {
-  return existsSync(dir) ? (await readdir(dir)).sort() : [];
-}
-
-export const storedNames = async (dataDir: string) => folderFiles(path.join(dataDir, 'uploads'));
-export const incomingNames = async (dataDir: string) => folderFiles(path.join(dataDir, 'incoming'));
-
 /** Dates every picture file back by ageMs, as if the server restarted that much later. */
 export async function age(dataDir: string, ageMs: number): Promise<void> {
   const then = new Date(Date.now() - ageMs);
-  for (const folder of ['uploads', 'incoming']) {
-    for (const name of await folderFiles(path.join(dataDir, folder))) {
-      await utimes(path.join(dataDir, folder, name), then, then);
-    }
+  for (const [folder, names] of [
+    ['uploads', await storedNames(dataDir)],
+    ['incoming', await incomingNames(dataDir)],
+  ] as const) {
+    for (const name of names) await utimes(path.join(dataDir, folder, name), then, then);
   }
 }
 

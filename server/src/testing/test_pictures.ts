@@ -1,4 +1,7 @@
 import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { readdir } from 'node:fs/promises';
+import path from 'node:path';
 
 export const MAGIC = { jpg: 'ffd8ffe0', png: '89504e470d0a1a0a', webp: '524946462400000057454250' } as const;
 export type Kind = keyof typeof MAGIC;
@@ -20,3 +23,25 @@ export function pictureForm(parts: readonly string[], kind: Kind = 'jpg'): FormD
   for (const part of parts) form.append(part, filePart(imageBytes(kind)), `${part}.${kind}`);
   return form;
 }
+
+/** A form of text fields, then pictures: in each part a new picture of its kind, or the bytes given. */
+export function fieldsAndPictures(
+  fields: Record<string, string>,
+  files: Record<string, { kind: Kind } | Buffer>,
+): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  for (const [key, file] of Object.entries(files)) {
+    form.append(key, filePart(Buffer.isBuffer(file) ? file : imageBytes(file.kind)), `${key}.jpg`);
+  }
+  return form;
+}
+
+async function folderFiles(dir: string): Promise<string[]> {
+  return existsSync(dir) ? (await readdir(dir)).sort() : [];
+}
+
+/** The pictures stored in the data directory, by name. */
+export const storedNames = async (dataDir: string) => folderFiles(path.join(dataDir, 'uploads'));
+/** The parts still arriving (or left by a crash) in the data directory. */
+export const incomingNames = async (dataDir: string) => folderFiles(path.join(dataDir, 'incoming'));

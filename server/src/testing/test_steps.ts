@@ -76,8 +76,7 @@ export async function verifiedBorrower<Loan extends LoanSetup | undefined = unde
   { user = DEMO_USER, everyStepSent = false, loan }: { user?: TestUser; everyStepSent?: boolean; loan?: Loan } = {},
 ) {
   const session = await registerAndLogin(server, user);
-  const id = session.user.id as number;
-  const { token } = session;
+  const { token, id } = session;
   if (everyStepSent) {
     for (const step of VERIFICATION_STEPS) {
       if ((await SEND_STEP[step](server, token)) !== 200) throw new Error(`the ${step} step was refused`);
