@@ -221,7 +221,7 @@ const SETTINGS_COMMANDS = [
   'set-contacts',
 ];
 
-function command(args: string[], env: Env): ((db: Db) => unknown) | undefined {
+function databaseCommand(args: string[], env: Env): ((db: Db) => unknown) | undefined {
   const [name, idText, ...rest] = args;
   const id = parseId(idText);
   const text = rest.join(' ');
@@ -257,29 +257,6 @@ function refused(error: unknown, io: CliIo): number {
   return 1;
 }
 
-/** Runs one admin command and returns the process exit code. */
-export function main(args: string[], io: CliIo, env: Env = {}): number {
-  // Asked for, the list of commands is an answer, not an error.
-  if (args.length === 0) {
-    io.out(USAGE);
-    return 0;
-  }
-  const run = command(args, env);
-  if (run === undefined) {
-    io.err(USAGE);
-    return 1;
-  }
-  const { db } = openDatabase(io.dataDir);
-  try {
-    io.out(JSON.stringify(run(db), null, 2));
-    return 0;
-  } catch (error) {
-    return refused(error, io);
-  } finally {
-    db.close();
-  }
-}
-
 /** The reviewers commands, which hash passwords and so take their time. */
 function reviewersCommand(args: string[]): ((db: Db) => unknown) | undefined {
   const [verb, name, ...rest] = args;
@@ -298,12 +275,8 @@ function reviewersCommand(args: string[]): ((db: Db) => unknown) | undefined {
   return undefined;
 }
 
-async function reviewersMain(args: string[], io: CliIo): Promise<number> {
-  const command = reviewersCommand(args);
-  if (command === undefined) {
-    io.err(USAGE);
-    return 1;
-  }
+/** Runs a database command, printing its answer, and returns the process exit code. */
+async function onDatabase(io: CliIo, command: (db: Db) => unknown): Promise<number> {
   const { db } = openDatabase(io.dataDir);
   try {
     io.out(JSON.stringify(await command(db), null, 2));
@@ -318,14 +291,22 @@ async function reviewersMain(args: string[], io: CliIo): Promise<number> {
 const COPIES = { backup: backupDataDir, restore: restoreDataDir };
 
 /**
- * Runs one admin command, those that copy the data directory or hash a password (which take
- * their time) as well as those of main; returns the process exit code. A folder is read as the shell it
- * was typed in would (env: INIT_CWD).
+ * Runs one admin command and returns the process exit code. A folder is read as the shell it was typed in would
+ * (env: INIT_CWD).
  */
 export async function run(args: string[], io: CliIo, env: Env = {}): Promise<number> {
   const [name, folder, ...rest] = args;
-  if (name === 'reviewers') return reviewersMain(args.slice(1), io);
-  if (name !== 'backup' && name !== 'restore') return main(args, io, env);
+  // Asked for, the list of commands is an answer, not an error.
+  if (name === undefined) {
+    io.out(USAGE);
+    return 0;
+  }
+  if (name !== 'backup' && name !== 'restore') {
+    const command = name === 'reviewers' ? reviewersCommand(args.slice(1)) : databaseCommand(args, env);
+    if (command !== undefined) return onDatabase(io, command);
+    io.err(USAGE);
+    return 1;
+  }
   if (folder === undefined || folder === '' || rest.length > 0) {
     io.err(USAGE);
     return 1;

@@ -82,6 +82,10 @@ describe('registration and sign-in', () => {
     expect(again).toEqual({ status: 422, body: { success: false, message: 'The phone has already been taken.' } });
   });
 
+  // The demo user's registration with some of its fields changed, as the request's text.
+  const registration = (changes: Record<string, unknown>) => JSON.stringify({ ...DEMO_USER, ...changes });
+  const notAllowed = (label: string) => `The ${label} contains characters that are not allowed.`;
+
   it.each([
     ['an array body', '[]', 'The request body must be a JSON object.'],
     ['a JSON string body', '"name"', 'The request body must be a JSON object.'],
@@ -89,55 +93,23 @@ describe('registration and sign-in', () => {
     ['text that is not JSON', '{"name":', 'The request body must be a JSON object.'],
     ['an empty body', '', 'The request body must be a JSON object.'],
     ['a missing name', JSON.stringify({ phone: '+8801712345678', password: 'abcd' }), 'The name is required.'],
-    ['a blank name', JSON.stringify({ ...DEMO_USER, name: '   ' }), 'The name is required.'],
-    ['a name that is a number', JSON.stringify({ ...DEMO_USER, name: 7 }), 'The name is required.'],
-    [
-      'a very long name',
-      JSON.stringify({ ...DEMO_USER, name: 'x'.repeat(101) }),
-      'The name may not be longer than 100 characters.',
-    ],
-    ['a blank phone', JSON.stringify({ ...DEMO_USER, phone: ' ' }), 'The phone number is required.'],
+    ['a blank name', registration({ name: '   ' }), 'The name is required.'],
+    ['a name that is a number', registration({ name: 7 }), 'The name is required.'],
+    ['a very long name', registration({ name: 'x'.repeat(101) }), 'The name may not be longer than 100 characters.'],
+    ['a blank phone', registration({ phone: ' ' }), 'The phone number is required.'],
     ['a missing password', JSON.stringify({ name: 'A', phone: '+8801712345678' }), 'The password is required.'],
-    [
-      'a 3-character password',
-      JSON.stringify({ ...DEMO_USER, password: 'abc' }),
-      'The password must be at least 4 characters.',
-    ],
+    ['a 3-character password', registration({ password: 'abc' }), 'The password must be at least 4 characters.'],
     [
       'an overlong password',
-      JSON.stringify({ ...DEMO_USER, password: 'p'.repeat(129) }),
+      registration({ password: 'p'.repeat(129) }),
       'The password may not be longer than 128 characters.',
     ],
-    [
-      'a password of blanks only',
-      JSON.stringify({ ...DEMO_USER, password: '    ' }),
-      'The password must not be blank.',
-    ],
-    [
-      'a password of tabs and blanks',
-      JSON.stringify({ ...DEMO_USER, password: '\t \t ' }),
-      'The password must not be blank.',
-    ],
-    [
-      'a lone high surrogate in the name',
-      JSON.stringify({ ...DEMO_USER, name: 'Rahima \ud83c' }),
-      'The name contains characters that are not allowed.',
-    ],
-    [
-      'a lone low surrogate in the name',
-      JSON.stringify({ ...DEMO_USER, name: '\udf38 Rahima' }),
-      'The name contains characters that are not allowed.',
-    ],
-    [
-      'a control character in the name',
-      JSON.stringify({ ...DEMO_USER, name: 'Rahima\u0007' }),
-      'The name contains characters that are not allowed.',
-    ],
-    [
-      'a C1 control character in the phone',
-      JSON.stringify({ ...DEMO_USER, phone: '+880\u0085171' }),
-      'The phone number contains characters that are not allowed.',
-    ],
+    ['a password of blanks only', registration({ password: '    ' }), 'The password must not be blank.'],
+    ['a password of tabs and blanks', registration({ password: '\t \t ' }), 'The password must not be blank.'],
+    ['a lone high surrogate in the name', registration({ name: 'Rahima \ud83c' }), notAllowed('name')],
+    ['a lone low surrogate in the name', registration({ name: '\udf38 Rahima' }), notAllowed('name')],
+    ['a control character in the name', registration({ name: 'Rahima\u0007' }), notAllowed('name')],
+    ['a C1 control character in the phone', registration({ phone: '+880\u0085171' }), notAllowed('phone number')],
   ])('answers registration with %s by 500 and a message', async (_case, rawBody, message) => {
     const server = await startServer();
     const answer = await send(server, 'POST', '/api/v1/register', { rawBody });

@@ -1,7 +1,7 @@
 import type { CENTER_PROFILE_KEYS, Keyed } from '@kavrilo/contract';
 
 import { wallet } from '../money/money';
-import { type Db, timestamp } from '../shared/db';
+import { type Db, returnedRow, timestamp } from '../shared/db';
 import { HttpError } from '../shared/errors';
 import { USER_RECORD_COLUMNS, type UserRecord } from './users';
 
@@ -49,15 +49,14 @@ export function updateProfile(db: Db, user: UserRecord, changes: ProfileChanges,
     .pluck()
     .get(user.id, changes.phone, changes.email);
   if (taken !== 0) throw new HttpError(422, TAKEN);
-  const updated = db
-    .prepare<Record<string, unknown>, UserRecord>(
-      `UPDATE users SET name = @name, phone = @phone,
+  const updated = returnedRow<UserRecord>(
+    db,
+    `UPDATE users SET name = @name, phone = @phone,
          email_verified_at = CASE WHEN email = @email THEN email_verified_at END, email = @email,
          password_hash = coalesce(@passwordHash, password_hash), avatar = coalesce(@avatar, avatar), updated_at = @now
        WHERE id = @id RETURNING ${USER_RECORD_COLUMNS}`,
-    )
-    .get({ ...changes, id: user.id, now: timestamp() });
-  if (updated === undefined) throw new Error('UPDATE … RETURNING gave no row');
+    { ...changes, id: user.id, now: timestamp() },
+  );
   if (changes.passwordHash !== null) {
     db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(user.id, keepSessionHash);
   }

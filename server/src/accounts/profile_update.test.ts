@@ -281,7 +281,7 @@ describe('support contacts', () => {
 
   it('takes new contacts from the admin command line', async () => {
     const server = await startServer();
-    const result = runAdmin(server.dataDir, ['set-contacts', '8801811223344', 'kavrilo_help']);
+    const result = await runAdmin(server.dataDir, ['set-contacts', '8801811223344', 'kavrilo_help']);
     expect(result.code).toBe(0);
     const setting = { telegram: 'kavrilo_help', whatsapp: '8801811223344' };
     expect(JSON.parse(result.out)).toEqual(setting);
@@ -296,7 +296,7 @@ describe('support contacts', () => {
     ['a missing username', ['8801811223344']],
   ])('refuses %s at the command line and keeps the contacts', async (_name, args) => {
     const server = await startServer();
-    const result = runAdmin(server.dataDir, ['set-contacts', ...args]);
+    const result = await runAdmin(server.dataDir, ['set-contacts', ...args]);
     expect(result.code).toBe(1);
     expect(result.err).toContain('set-contacts <whatsapp> <telegram>');
     expect((await get(server, '/api/v1/contact-us')).body.data).toEqual({

@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import { type Keyed, USER_KEYS } from '@kavrilo/contract';
 import Database from 'better-sqlite3';
 
-import { type Db, timestamp } from '../shared/db';
+import { type Db, returnedRow, timestamp } from '../shared/db';
 import { NotFoundError } from '../shared/errors';
 
 /** The user as the app reads it: the contract's keys, in its order, nulls included. */
@@ -44,14 +44,12 @@ export function newWithdrawCode(): string {
 export function insertUser(db: Db, user: { name: string; phone: string; passwordHash: string }): UserRecord | null {
   const now = timestamp();
   try {
-    const row = db
-      .prepare<[string, string, string, string, string, string], UserRecord>(
-        `INSERT INTO users (name, phone, password_hash, withdraw_code, created_at, updated_at)
+    return returnedRow<UserRecord>(
+      db,
+      `INSERT INTO users (name, phone, password_hash, withdraw_code, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?) RETURNING ${USER_RECORD_COLUMNS}`,
-      )
-      .get(user.name, user.phone, user.passwordHash, newWithdrawCode(), now, now);
-    if (row === undefined) throw new Error('INSERT … RETURNING gave no row');
-    return row;
+      [user.name, user.phone, user.passwordHash, newWithdrawCode(), now, now],
+    );
   } catch (error) {
     // The unique index decides, so two registrations racing for one phone cannot both win.
     if (error instanceof Database.SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE') return null;

@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { Db } from '../shared/db';
 import { adminPost, startAdminServer } from '../testing/test_admin';
-import { get, post, send, startServer, type TestServer } from '../testing/test_helpers';
+import { expectTokensRefused, get, post, startServer, type TestServer } from '../testing/test_helpers';
 import { verifiedBorrower } from '../testing/test_steps';
 import { DEMO_USER, registerAndLogin, SECOND_USER } from '../testing/test_users';
 import { approveLoan, completeLoan, rejectLoan } from './loan_admin';
@@ -330,13 +330,9 @@ describe('lending endpoints', () => {
   it.each(ENDPOINTS)('%s %s refuses a missing, a "null" and an unknown token with 401', async (method, route) => {
     const server = await startServer();
     await registerAndLogin(server, DEMO_USER);
-    for (const token of [undefined, 'null', 'A'.repeat(43)]) {
-      const answer = await send(server, method, route, {
-        token,
-        json: method === 'POST' ? { amount: 10000, period: 6 } : undefined,
-      });
-      expect(answer).toEqual({ status: 401, body: { success: false, message: 'Unauthenticated.' } });
-    }
+    await expectTokensRefused(server, method, route, {
+      json: method === 'POST' ? { amount: 10000, period: 6 } : undefined,
+    });
     expect(server.app.db.prepare('SELECT count(*) FROM loans').pluck().get()).toBe(0);
   });
 });

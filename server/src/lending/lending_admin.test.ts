@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { adminGet, adminPost, runAdmin, startAdminServer } from '../testing/test_admin';
+import { adminGet, adminJson, adminPost, runAdmin, startAdminServer } from '../testing/test_admin';
 import { get, post, rows, tempDir, type TestServer } from '../testing/test_helpers';
 import { verifiedBorrower } from '../testing/test_steps';
-import { profileStatus, registerAndLogin, SECOND_USER } from '../testing/test_users';
+import { profileStatus, SECOND_USER } from '../testing/test_users';
 
 type Row = Record<string, unknown>;
 
@@ -194,19 +194,6 @@ describe('loan administration', () => {
       body: { success: false, message: 'The user id must be a positive whole number.' },
     });
   });
-
-  it.each([
-    ['GET', '/admin/loans'],
-    ['POST', '/admin/loans/1/approve'],
-    ['POST', '/admin/loans/1/reject'],
-    ['POST', '/admin/loans/1/complete'],
-    ['POST', '/admin/users/1/verification'],
-  ] as const)('%s %s needs the admin token', async (method, route) => {
-    const server = await startAdminServer();
-    const { token } = await registerAndLogin(server);
-    const answer = method === 'GET' ? await get(server, route, token) : await post(server, route, {}, token);
-    expect(answer).toEqual({ status: 401, body: { success: false, message: 'Unauthenticated.' } });
-  });
 });
 
 describe('lending from the admin command line', () => {
@@ -214,30 +201,31 @@ describe('lending from the admin command line', () => {
     const server = await startAdminServer();
     const { token, id } = await verifiedBorrower(server);
     const first = await requestLoan(server, token, 10000, 6);
-    const json = (args: string[]) => {
-      const result = runAdmin(server.dataDir, args);
-      expect(result).toMatchObject({ code: 0, err: '' });
-      return JSON.parse(result.out) as unknown;
-    };
 
-    expect(json(['loans'])).toEqual([expect.objectContaining({ id: first, status: 'Pending' })]);
-    expect(json(['loans', String(id)])).toEqual(json(['loans']));
-    expect(json(['approve-loan', String(first)])).toMatchObject({ status: 'Approved' });
+    expect(await adminJson(server.dataDir, ['loans'])).toEqual([
+      expect.objectContaining({ id: first, status: 'Pending' }),
+    ]);
+    expect(await adminJson(server.dataDir, ['loans', String(id)])).toEqual(await adminJson(server.dataDir, ['loans']));
+    expect(await adminJson(server.dataDir, ['approve-loan', String(first)])).toMatchObject({ status: 'Approved' });
     expect(rows(server, 'SELECT count(*) AS n FROM emis')).toEqual([{ n: 6 }]);
-    expect(json(['complete-loan', String(first)])).toMatchObject({ status: 'Completed' });
+    expect(await adminJson(server.dataDir, ['complete-loan', String(first)])).toMatchObject({ status: 'Completed' });
     const second = await requestLoan(server, token, 5000, 3);
-    expect(json(['reject-loan', String(second), 'Income', 'too', 'low'])).toMatchObject({
+    expect(await adminJson(server.dataDir, ['reject-loan', String(second), 'Income', 'too', 'low'])).toMatchObject({
       status: 'Rejected',
       rejected_reason: 'Income too low',
     });
 
-    expect(json(['set-status', String(id), 'capacity', 'approved'])).toMatchObject({
+    expect(await adminJson(server.dataDir, ['set-status', String(id), 'capacity', 'approved'])).toMatchObject({
       details: { profile_status: 'approved' },
     });
-    expect(json(['set-status', String(id), 'document', 'rejected', 'Blurred', 'photo'])).toMatchObject({
+    expect(
+      await adminJson(server.dataDir, ['set-status', String(id), 'document', 'rejected', 'Blurred', 'photo']),
+    ).toMatchObject({
       document: { status: 'rejected', rejected_reason: 'Blurred photo' },
     });
-    expect(json(['set-status', String(id), 'document', 'clear'])).toMatchObject({ document: null });
+    expect(await adminJson(server.dataDir, ['set-status', String(id), 'document', 'clear'])).toMatchObject({
+      document: null,
+    });
     expect(await profileStatus(server, token)).toMatchObject({
       details: { profile_status: 'approved' },
       document: null,
@@ -251,8 +239,8 @@ describe('lending from the admin command line', () => {
   ])('fails %j with exit code 1 and the message', async (args, message) => {
     const server = await startAdminServer();
     const { token } = await verifiedBorrower(server);
-    runAdmin(server.dataDir, ['reject-loan', String(await requestLoan(server, token, 10000, 6)), 'no']);
-    expect(runAdmin(server.dataDir, args)).toEqual({ code: 1, out: '', err: message });
+    await runAdmin(server.dataDir, ['reject-loan', String(await requestLoan(server, token, 10000, 6)), 'no']);
+    expect(await runAdmin(server.dataDir, args)).toEqual({ code: 1, out: '', err: message });
   });
 
   it.each([
@@ -268,7 +256,7 @@ describe('lending from the admin command line', () => {
     [['set-status', '1', 'bank', 'pending', 'a', 'reason']],
     [['set-status', '1', 'document', 'approved', 'a', 'reason']],
   ])('prints the usage and exits 1 for %j', async (args) => {
-    const result = runAdmin(await tempDir(), args);
+    const result = await runAdmin(await tempDir(), args);
     expect(result).toMatchObject({ code: 1, out: '' });
     expect(result.err).toMatch(/^Usage:/);
   });

@@ -1,6 +1,6 @@
 import { disburseLoan, setRunningLoanAmount } from '../money/money';
 import { type Actor, audited } from '../review/audit';
-import { type Db, timestamp } from '../shared/db';
+import { type Db, setRowStatus, timestamp } from '../shared/db';
 import { NotFoundError, WrongStateError } from '../shared/errors';
 import { LOAN_RECORD_COLUMNS, type LoanRecord, type LoanStatus, selectLoans } from './loans';
 
@@ -23,13 +23,8 @@ function moveLoan(
       `Loan ${loanId} is ${current.status}; only a loan that is ${from} can be ${to.toLowerCase()}.`,
     );
   }
-  const loan = db
-    .prepare<[string, string | null, string, number], LoanRecord>(
-      `UPDATE loans SET status = ?, rejected_reason = ?, updated_at = ? WHERE id = ? RETURNING ${LOAN_RECORD_COLUMNS}`,
-    )
-    .get(to, reason, now, loanId);
-  if (loan === undefined) throw new Error('UPDATE … RETURNING gave no row');
-  return loan;
+  const row = { table: 'loans', columns: LOAN_RECORD_COLUMNS, id: loanId };
+  return setRowStatus<LoanRecord>(db, row, { status: to, reason, now });
 }
 
 /** The UTC date `months` after `from`, on the same day of the month or on the month's last day. */

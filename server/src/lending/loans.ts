@@ -7,7 +7,7 @@ import {
   LOAN_KEYS,
 } from '@kavrilo/contract';
 
-import { type Db, timestamp } from '../shared/db';
+import { type Db, returnedRow, timestamp } from '../shared/db';
 import { InputError } from '../shared/errors';
 import type { OrderedList } from '../shared/pagination';
 import { unapprovedSteps } from '../verification/verification';
@@ -116,14 +116,12 @@ export function requestLoan(db: Db, userId: number, amount: number, period: numb
         .get(userId);
       if (open !== undefined) return null;
       const now = timestamp();
-      const loan = db
-        .prepare<[number, number, number, number, number, string, string], LoanRecord>(
-          `INSERT INTO loans (user_id, amount, emi, rate, period, status, created_at, updated_at)
+      return returnedRow<LoanRecord>(
+        db,
+        `INSERT INTO loans (user_id, amount, emi, rate, period, status, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, 'Pending', ?, ?) RETURNING ${LOAN_RECORD_COLUMNS}`,
-        )
-        .get(userId, amount, emiFor(amount, term.rate, period), term.rate, period, now, now);
-      if (loan === undefined) throw new Error('INSERT … RETURNING gave no row');
-      return loan;
+        [userId, amount, emiFor(amount, term.rate, period), term.rate, period, now, now],
+      );
     })
     .immediate();
 }

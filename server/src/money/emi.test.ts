@@ -5,9 +5,9 @@ import { EMI_KEYS, PREDEPOSIT_KEYS } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
 
 import { adminPost, startAdminServer } from '../testing/test_admin';
-import { get, rows, type TestServer, upload } from '../testing/test_helpers';
+import { get, rows, type TestServer } from '../testing/test_helpers';
 import { fieldsAndPictures, imageBytes, storedNames } from '../testing/test_pictures';
-import { verifiedBorrower } from '../testing/test_steps';
+import { depositEmi, verifiedBorrower } from '../testing/test_steps';
 import { SECOND_USER } from '../testing/test_users';
 
 type Row = Record<string, unknown>;
@@ -51,7 +51,7 @@ describe('EMI schedule and deposit', () => {
     const me = await verifiedBorrower(server, { loan: { amount: 10000 } });
     const other = await verifiedBorrower(server, { user: SECOND_USER, loan: { amount: 5000 } });
     const proof = imageBytes('jpg');
-    const first = await upload(server, '/api/v1/deposit-emi', fieldsAndPictures({}, { file: proof }), me.token);
+    const first = await depositEmi(server, me.token, fieldsAndPictures({}, { file: proof }));
     expect(first.status).toBe(200);
     const before = await schedule(server, me.token, me.loanId ?? 0);
     const data = before.emis.data as Row[];
@@ -67,7 +67,7 @@ describe('EMI schedule and deposit', () => {
     expect(await readFile(path.join(server.dataDir, attachment))).toEqual(proof);
     expect(before.predeposit?.id).toBe(data[1]?.id);
 
-    await upload(server, '/api/v1/deposit-emi', fieldsAndPictures({}, { file: { kind: 'webp' } }), me.token);
+    await depositEmi(server, me.token, fieldsAndPictures({}, { file: { kind: 'webp' } }));
     const after = (await schedule(server, me.token, me.loanId ?? 0)).emis.data as Row[];
     expect(after.map((row) => row.is_deposited)).toEqual([1, 1, 0]);
     // The other borrower's instalments are untouched.
@@ -81,12 +81,7 @@ describe('EMI schedule and deposit', () => {
   it('refuses a deposit with 409 when there is no current loan or nothing left unpaid, keeping no file', async () => {
     const server = await startAdminServer();
     const me = await verifiedBorrower(server);
-    const none = await upload(
-      server,
-      '/api/v1/deposit-emi',
-      fieldsAndPictures({}, { file: { kind: 'jpg' } }),
-      me.token,
-    );
+    const none = await depositEmi(server, me.token);
     expect(none).toEqual({
       status: 409,
       body: { success: false, message: 'You have no unpaid instalment on a current loan.' },
@@ -94,17 +89,9 @@ describe('EMI schedule and deposit', () => {
 
     const paying = await verifiedBorrower(server, { user: SECOND_USER, loan: { amount: 5000 } });
     for (let month = 0; month < 3; month++) {
-      expect(
-        (await upload(server, '/api/v1/deposit-emi', fieldsAndPictures({}, { file: { kind: 'jpg' } }), paying.token))
-          .status,
-      ).toBe(200);
+      expect((await depositEmi(server, paying.token)).status).toBe(200);
     }
-    const fourth = await upload(
-      server,
-      '/api/v1/deposit-emi',
-      fieldsAndPictures({}, { file: { kind: 'jpg' } }),
-      paying.token,
-    );
+    const fourth = await depositEmi(server, paying.token);
     expect(fourth.status).toBe(409);
     expect(rows(server, "SELECT count(*) AS n FROM transactions WHERE type <> 'loan'")).toEqual([{ n: 3 }]);
     expect(await storedNames(server.dataDir)).toHaveLength(3);
@@ -123,12 +110,7 @@ describe('EMI schedule and deposit', () => {
       const { emis, predeposit } = await schedule(server, me.token, me.loanId ?? 0);
       expect((emis.data as Row[]).map((row) => row.status)).toEqual(complete ? ['Unpaid', 'Unpaid', 'Unpaid'] : []);
       expect(predeposit).toBeNull();
-      const refused = await upload(
-        server,
-        '/api/v1/deposit-emi',
-        fieldsAndPictures({}, { file: { kind: 'jpg' } }),
-        me.token,
-      );
+      const refused = await depositEmi(server, me.token);
       expect(refused).toEqual({
         status: 409,
         body: { success: false, message: 'You have no unpaid instalment on a current loan.' },
@@ -143,7 +125,7 @@ describe('EMI schedule and deposit', () => {
     const server = await startAdminServer();
     const me = await verifiedBorrower(server, { loan: { amount: 5000 } });
     for (const form of [fieldsAndPictures({}, {}), fieldsAndPictures({ loan_id: '1' }, { file: { kind: 'jpg' } })]) {
-      expect((await upload(server, '/api/v1/deposit-emi', form, me.token)).status).toBe(422);
+      expect((await depositEmi(server, me.token, form)).status).toBe(422);
     }
     expect(rows(server, 'SELECT is_deposited FROM emis WHERE is_deposited = 1')).toEqual([]);
   });

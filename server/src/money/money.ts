@@ -13,7 +13,7 @@ import { tokensMatch } from '../accounts/auth';
 import type { UserRecord } from '../accounts/users';
 import type { LoanRecord } from '../lending/loans';
 import { type Backoff, backoffMessage } from '../shared/backoff';
-import { type Db, timestamp } from '../shared/db';
+import { type Db, returnedRow, timestamp } from '../shared/db';
 import { InputError } from '../shared/errors';
 import type { OrderedList } from '../shared/pagination';
 
@@ -100,14 +100,12 @@ export function disburseLoan(
 ): TransactionRecord {
   creditWallet(db, loan.user_id, loan.amount, now);
   setRunningLoanAmount(db, loan.user_id, loan.amount, now);
-  const record = db
-    .prepare<Record<string, unknown>, TransactionRecord>(
-      `INSERT INTO transactions (user_id, loan_id, amount, type, status, created_at, updated_at)
+  return returnedRow<TransactionRecord>(
+    db,
+    `INSERT INTO transactions (user_id, loan_id, amount, type, status, created_at, updated_at)
        VALUES (@user, @loan, @amount, 'loan', 'Approved', @now, @now) RETURNING ${TRANSACTION_COLUMNS}`,
-    )
-    .get({ user: loan.user_id, loan: loan.id, amount: loan.amount, now });
-  if (record === undefined) throw new Error('INSERT … RETURNING gave no row');
-  return record;
+    { user: loan.user_id, loan: loan.id, amount: loan.amount, now },
+  );
 }
 
 /** The wallet's loan amount: the running loan's, 0 once it is completed; inside a transaction. */
@@ -147,15 +145,13 @@ export function insertTransaction(
     Partial<Pick<TransactionRecord, 'loan_id' | 'emi_id' | 'attachment'>>,
 ): TransactionRecord {
   const now = timestamp();
-  const record = db
-    .prepare<Record<string, unknown>, TransactionRecord>(
-      `INSERT INTO transactions (user_id, loan_id, emi_id, amount, type, status, attachment, created_at, updated_at)
+  return returnedRow<TransactionRecord>(
+    db,
+    `INSERT INTO transactions (user_id, loan_id, emi_id, amount, type, status, attachment, created_at, updated_at)
        VALUES (@user_id, @loan_id, @emi_id, @amount, @type, 'Pending', @attachment, @now, @now)
        RETURNING ${TRANSACTION_COLUMNS}`,
-    )
-    .get({ loan_id: null, emi_id: null, attachment: null, ...row, now });
-  if (record === undefined) throw new Error('INSERT … RETURNING gave no row');
-  return record;
+    { loan_id: null, emi_id: null, attachment: null, ...row, now },
+  );
 }
 
 /**

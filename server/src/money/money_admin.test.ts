@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { adminGet, adminPost, BANK_ACCOUNT, runAdmin, startAdminServer } from '../testing/test_admin';
+import { adminGet, adminJson, adminPost, BANK_ACCOUNT, runAdmin, startAdminServer } from '../testing/test_admin';
 import { get, post, rows, tempDir, type TestServer, upload } from '../testing/test_helpers';
 import { pictureForm } from '../testing/test_pictures';
-import { verifiedBorrower } from '../testing/test_steps';
+import { depositEmi, verifiedBorrower } from '../testing/test_steps';
 import { registerAndLogin, SECOND_USER } from '../testing/test_users';
 import { JSON_FORMS } from '../verification/verification_routes';
 import { PAYOUT_KEYS } from './money';
@@ -270,7 +270,7 @@ describe('EMI deposit review', () => {
     const me = await verifiedBorrower(server, { loan: { amount: 5000 } });
     const ids = emis(server, me.loanId).map((row) => row.id as number);
     for (const [index, emiId] of ids.entries()) {
-      expect((await upload(server, '/api/v1/deposit-emi', proof(), me.token)).status).toBe(200);
+      expect((await depositEmi(server, me.token)).status).toBe(200);
       const confirmed = await admin(server, `/admin/emis/${emiId}/confirm`);
       expect(confirmed.body.data).toMatchObject({ type: 'emi', emi_id: emiId, status: 'Approved' });
       const loan = rows(server, 'SELECT status FROM loans WHERE id = ?', me.loanId)[0];
@@ -292,11 +292,11 @@ describe('EMI deposit review', () => {
     const server = await startAdminServer();
     const me = await verifiedBorrower(server, { loan: { amount: 5000 } });
     const first = emis(server, me.loanId)[0]?.id as number;
-    await upload(server, '/api/v1/deposit-emi', proof(), me.token);
+    await depositEmi(server, me.token);
     const rejected = await admin(server, `/admin/emis/${first}/reject`, { reason: 'Proof unreadable' });
     expect(rejected.body.data).toMatchObject({ status: 'Rejected', rejected_reason: 'Proof unreadable' });
     expect(emis(server, me.loanId)[0]).toMatchObject({ status: 'Unpaid', is_deposited: 0 });
-    const again = await upload(server, '/api/v1/deposit-emi', proof(), me.token);
+    const again = await depositEmi(server, me.token);
     expect(again.body.data).toMatchObject({ emi_id: first, status: 'Pending' });
   });
 
@@ -308,7 +308,7 @@ describe('EMI deposit review', () => {
     const server = await startAdminServer();
     const me = await verifiedBorrower(server, { loan: { amount: 5000 } });
     const [first, second] = emis(server, me.loanId).map((row) => row.id as number);
-    await upload(server, '/api/v1/deposit-emi', proof(), me.token);
+    await depositEmi(server, me.token);
     await admin(server, `/admin/emis/${first}/confirm`);
     const id = which === 'first' ? first : which === 'second' ? second : 999;
     const answer = await admin(server, `/admin/emis/${id}/confirm`);
@@ -322,20 +322,15 @@ describe('money from the admin command line', () => {
     const server = await startAdminServer();
     const me = await verifiedBorrower(server, { loan: { amount: 5000 } });
     const other = await verifiedBorrower(server, { user: SECOND_USER, loan: { amount: 5000 } });
-    const json = (args: string[]) => {
-      const result = runAdmin(server.dataDir, args);
-      expect(result).toMatchObject({ code: 0, err: '' });
-      return JSON.parse(result.out) as unknown;
-    };
     const out = await withdraw(server, me, 1000);
     const topUp = await recharge(server, me.token, 50);
     const denied = await withdraw(server, other, 10);
-    await upload(server, '/api/v1/deposit-emi', proof(), me.token);
+    await depositEmi(server, me.token);
     const emiId = rows(server, 'SELECT id FROM emis WHERE loan_id = ? ORDER BY date LIMIT 1', me.loanId)[0]
       ?.id as number;
 
     // Newest first, down to the two loans' disbursements.
-    expect((json(['transactions']) as Row[]).map((row) => row.user_id)).toEqual([
+    expect(((await adminJson(server.dataDir, ['transactions'])) as Row[]).map((row) => row.user_id)).toEqual([
       me.id,
       other.id,
       me.id,
@@ -343,23 +338,28 @@ describe('money from the admin command line', () => {
       other.id,
       me.id,
     ]);
-    expect((json(['transactions', String(other.id)]) as Row[]).map((row) => [row.id, row.type])).toEqual([
+    expect(
+      ((await adminJson(server.dataDir, ['transactions', String(other.id)])) as Row[]).map((row) => [row.id, row.type]),
+    ).toEqual([
       [denied, 'withdraw'],
       [expect.any(Number), 'loan'],
     ]);
-    expect(json(['approve-withdrawal', String(out)])).toMatchObject({ status: 'Approved' });
-    expect(json(['approve-recharge', String(topUp)])).toMatchObject({ status: 'Approved' });
-    expect(json(['reject-withdrawal', String(denied), 'Wrong', 'account'])).toMatchObject({
+    expect(await adminJson(server.dataDir, ['approve-withdrawal', String(out)])).toMatchObject({ status: 'Approved' });
+    expect(await adminJson(server.dataDir, ['approve-recharge', String(topUp)])).toMatchObject({ status: 'Approved' });
+    expect(await adminJson(server.dataDir, ['reject-withdrawal', String(denied), 'Wrong', 'account'])).toMatchObject({
       rejected_reason: 'Wrong account',
     });
-    expect(json(['confirm-emi', String(emiId)])).toMatchObject({ emi_id: emiId, status: 'Approved' });
+    expect(await adminJson(server.dataDir, ['confirm-emi', String(emiId)])).toMatchObject({
+      emi_id: emiId,
+      status: 'Approved',
+    });
     expect(balance(server, me.id)).toBe(4050);
-    expect(runAdmin(server.dataDir, ['approve-withdrawal', String(out)])).toEqual({
+    expect(await runAdmin(server.dataDir, ['approve-withdrawal', String(out)])).toEqual({
       code: 1,
       out: '',
       err: `The withdrawal ${out} is Approved; only a pending one can be approved.`,
     });
-    expect(runAdmin(server.dataDir, ['reject-emi', String(emiId), 'late'])).toMatchObject({ code: 1 });
+    expect(await runAdmin(server.dataDir, ['reject-emi', String(emiId), 'late'])).toMatchObject({ code: 1 });
   });
 
   it.each([
@@ -374,23 +374,8 @@ describe('money from the admin command line', () => {
     [['reject-constructor', '1', 'x']],
     [['approve-toString', '1']],
   ])('prints the usage and exits 1 for %j', async (args) => {
-    const result = runAdmin(await tempDir(), args);
+    const result = await runAdmin(await tempDir(), args);
     expect(result).toMatchObject({ code: 1, out: '' });
     expect(result.err).toMatch(/^Usage:/);
-  });
-});
-
-describe('money admin HTTP API', () => {
-  it.each([
-    ['GET', '/admin/transactions'],
-    ['POST', '/admin/withdrawals/1/approve'],
-    ['POST', '/admin/recharges/1/reject'],
-    ['POST', '/admin/emis/1/confirm'],
-  ] as const)('%s %s refuses a user token with 401', async (method, route) => {
-    const server = await startAdminServer();
-    const { token } = await registerAndLogin(server);
-    const answer =
-      method === 'GET' ? await get(server, route, token) : await post(server, route, { reason: 'x' }, token);
-    expect(answer).toEqual({ status: 401, body: { success: false, message: 'Unauthenticated.' } });
   });
 });

@@ -1,5 +1,5 @@
 import { closeLoan } from '../lending/loan_admin';
-import { type Db, timestamp } from '../shared/db';
+import { type Db, setRowStatus, timestamp } from '../shared/db';
 import { NotFoundError, WrongStateError } from '../shared/errors';
 import {
   bankOnFile,
@@ -95,13 +95,8 @@ export function reviewTransaction(db: Db, id: number, type: TransactionType, rea
       }
       const now = timestamp();
       (reason === null ? ON_APPROVE[type] : ON_REJECT[type])?.(db, record, now);
-      const reviewed = db
-        .prepare<[string, string | null, string, number], TransactionRecord>(
-          `UPDATE transactions SET status = ?, rejected_reason = ?, updated_at = ? WHERE id = ? RETURNING ${TRANSACTION_COLUMNS}`,
-        )
-        .get(to, reason, now, id);
-      if (reviewed === undefined) throw new Error('UPDATE … RETURNING gave no row');
-      return reviewed;
+      const row = { table: 'transactions', columns: TRANSACTION_COLUMNS, id };
+      return setRowStatus<TransactionRecord>(db, row, { status: to, reason, now });
     })
     .immediate();
 }

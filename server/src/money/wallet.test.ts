@@ -5,7 +5,7 @@ import { RECHARGE_METHOD_KEYS, TRANSACTION_KEYS } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
 
 import { adminPost, startAdminServer } from '../testing/test_admin';
-import { get, post, rows, send, startServer, type TestServer, upload } from '../testing/test_helpers';
+import { expectTokensRefused, get, post, rows, startServer, type TestServer, upload } from '../testing/test_helpers';
 import { fieldsAndPictures, imageBytes, type Kind, storedNames } from '../testing/test_pictures';
 import { verifiedBorrower } from '../testing/test_steps';
 import { registerAndLogin, SECOND_USER } from '../testing/test_users';
@@ -315,19 +315,13 @@ describe('wallet endpoints', () => {
   it.each(ENDPOINTS)('%s %s refuses a missing, a "null" and an unknown token with 401', async (method, route, body) => {
     const server = await startAdminServer();
     const me = await verifiedBorrower(server, { loan: { amount: 5000 } });
-    for (const token of [undefined, 'null', 'A'.repeat(43)]) {
-      const options =
-        method === 'GET'
-          ? { token }
-          : body === 'json'
-            ? { token, json: { amount: 100, withdraw_code: me.code } }
-            : {
-                token,
-                form: fieldsAndPictures({ amount: '100' }, { file: { kind: 'png' }, signature: { kind: 'png' } }),
-              };
-      const answer = await send(server, method, route, options);
-      expect(answer).toEqual({ status: 401, body: { success: false, message: 'Unauthenticated.' } });
-    }
+    const form = () => fieldsAndPictures({ amount: '100' }, { file: { kind: 'png' }, signature: { kind: 'png' } });
+    await expectTokensRefused(
+      server,
+      method,
+      route,
+      method === 'GET' ? {} : body === 'json' ? { json: { amount: 100, withdraw_code: me.code } } : { form },
+    );
     expect(rows(server, "SELECT * FROM transactions WHERE type <> 'loan'")).toEqual([]);
     expect(rows(server, 'SELECT is_deposited FROM emis WHERE is_deposited = 1')).toEqual([]);
   });

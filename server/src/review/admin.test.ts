@@ -39,6 +39,33 @@ describe('admin HTTP API', () => {
     }
   });
 
+  // A route of every domain's admin routes, each refused before its own checks run.
+  it.each([
+    ['GET', '/admin/loans'],
+    ['POST', '/admin/loans/1/approve'],
+    ['POST', '/admin/loans/1/reject'],
+    ['POST', '/admin/loans/1/complete'],
+    ['POST', '/admin/users/1/verification'],
+    ['GET', '/admin/transactions'],
+    ['POST', '/admin/withdrawals/1/approve'],
+    ['POST', '/admin/recharges/1/reject'],
+    ['POST', '/admin/emis/1/confirm'],
+    ['GET', '/admin/queue'],
+    ['GET', '/admin/items/loan/1'],
+    ['POST', '/admin/items/loan/1/approve'],
+    ['GET', '/admin/users/1'],
+    ['POST', '/admin/users/1/revoke-sessions'],
+    ['GET', '/admin/audit'],
+  ] as const)("%s %s refuses a borrower's token and a wrong admin token with 401", async (method, route) => {
+    const server = await startAdminServer();
+    const { token } = await registerAndLogin(server);
+    for (const given of [token, ADMIN_TOKEN.replace(/s$/, 'S')]) {
+      const answer =
+        method === 'GET' ? await get(server, route, given) : await post(server, route, { reason: 'x' }, given);
+      expect(answer).toEqual({ status: 401, body: { success: false, message: 'Unauthenticated.' } });
+    }
+  });
+
   it('lists users and sets a notice that the next sign-in carries', async () => {
     const server = await startAdminServer();
     const first = await registerAndLogin(server);
@@ -124,24 +151,24 @@ describe('admin command line', () => {
     const { user } = await registerAndLogin(server);
     const id = String(user.id);
 
-    const users = run(server.dataDir, ['users']);
+    const users = await run(server.dataDir, ['users']);
     expect(users).toMatchObject({ code: 0, err: '' });
     expect(JSON.parse(users.out)).toEqual([{ ...user, withdraw_code: expect.stringMatching(/^\d{6}$/) }]);
 
-    const set = run(server.dataDir, ['set-notice', id, 'Please', 'visit', 'the', 'office.']);
+    const set = await run(server.dataDir, ['set-notice', id, 'Please', 'visit', 'the', 'office.']);
     expect(set.code).toBe(0);
     expect(JSON.parse(set.out)).toMatchObject({ id: user.id, notice: 'Please visit the office.' });
     expect((await post(server, '/api/v1/login', DEMO_USER)).body.data).toMatchObject({
       notice: 'Please visit the office.',
     });
 
-    expect(JSON.parse(run(server.dataDir, ['clear-notice', id]).out)).toMatchObject({ notice: null });
+    expect(JSON.parse((await run(server.dataDir, ['clear-notice', id])).out)).toMatchObject({ notice: null });
     expect((await post(server, '/api/v1/login', DEMO_USER)).body.data).toMatchObject({ notice: null });
   });
 
   it('fails with exit code 1 for an unknown user', async () => {
     const server = await startServer();
-    expect(run(server.dataDir, ['set-notice', '42', 'hello'])).toEqual({
+    expect(await run(server.dataDir, ['set-notice', '42', 'hello'])).toEqual({
       code: 1,
       out: '',
       err: 'There is no user with id 42.',
@@ -150,7 +177,7 @@ describe('admin command line', () => {
 
   it('prints the usage on stdout and exits 0 without arguments, leaving DATA_DIR alone', async () => {
     const dataDir = path.join(await tempDir(), 'data');
-    const result = run(dataDir, []);
+    const result = await run(dataDir, []);
     expect(result).toMatchObject({ code: 0, err: '' });
     expect(result.out).toMatch(/^Usage:\n {2}npm run admin -- users\n/);
     expect(existsSync(dataDir)).toBe(false);
@@ -165,7 +192,7 @@ describe('admin command line', () => {
     [['set-notice', '0', 'text']],
     [['clear-notice', '1', 'text']],
   ])('prints the usage and exits 1 for %j', async (args) => {
-    const result = run(await tempDir(), args);
+    const result = await run(await tempDir(), args);
     expect(result).toMatchObject({ code: 1, out: '' });
     expect(result.err).toMatch(/^Usage:/);
   });
@@ -209,17 +236,19 @@ describe('texts of the lender', () => {
     const id = String(user.id);
     const notice = 'Dear borrower,\n\tyour next instalment is due.\r\n';
     expect((await adminPost(server, `/admin/users/${id}/notice`, { notice })).body.data).toMatchObject({ notice });
-    expect(run(server.dataDir, ['set-notice', id, 'Dear\u0007borrower'])).toEqual({
+    expect(await run(server.dataDir, ['set-notice', id, 'Dear\u0007borrower'])).toEqual({
       code: 1,
       out: '',
       err: 'The notice contains characters that are not allowed.',
     });
-    expect(run(server.dataDir, ['set-status', id, 'bank', 'rejected', 'Wrong\ud800name'])).toEqual({
+    expect(await run(server.dataDir, ['set-status', id, 'bank', 'rejected', 'Wrong\ud800name'])).toEqual({
       code: 1,
       out: '',
       err: 'The reason contains characters that are not allowed.',
     });
-    expect(run(server.dataDir, ['set-contacts', '8801700000000\u0000', 'kavrilo_support']).err).toMatch(/^Usage:/);
+    expect((await run(server.dataDir, ['set-contacts', '8801700000000\u0000', 'kavrilo_support'])).err).toMatch(
+      /^Usage:/,
+    );
     expect(rows(server, 'SELECT notice FROM users')).toEqual([{ notice }]);
   });
 });

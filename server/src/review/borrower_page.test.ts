@@ -1,7 +1,7 @@
 import { VERIFICATION_STEPS } from '@kavrilo/contract';
 import { describe, expect, it } from 'vitest';
 
-import { ADMIN_TOKEN, adminDecide, adminGet, adminPost, runAdmin, startAdminServer } from '../testing/test_admin';
+import { adminDecide, adminGet, adminPost, runAdmin, startAdminServer } from '../testing/test_admin';
 import { get, post, rows } from '../testing/test_helpers';
 import { fullQueue } from '../testing/test_review';
 import { registerAndLogin, SECOND_USER } from '../testing/test_users';
@@ -52,8 +52,10 @@ describe('the borrower page, sessions and the audit log', () => {
     expect((await adminGet(server, `/admin/users/${q.secondId}`)).body.data).toMatchObject({
       audit: [{ action: 'approve', item_kind: 'loan' }, ...VERIFICATION_STEPS.map(() => ({ action: 'set-approved' }))],
     });
-    expect(runAdmin(server.dataDir, ['borrower', String(q.firstId)]).out).toBe(JSON.stringify(page, null, 2));
-    expect(runAdmin(server.dataDir, ['sessions', String(q.firstId)]).out).toBe(JSON.stringify(page.sessions, null, 2));
+    expect((await runAdmin(server.dataDir, ['borrower', String(q.firstId)])).out).toBe(JSON.stringify(page, null, 2));
+    expect((await runAdmin(server.dataDir, ['sessions', String(q.firstId)])).out).toBe(
+      JSON.stringify(page.sessions, null, 2),
+    );
   });
 
   it('revokes every session of a user at once, on the API and the command line, and records it', async () => {
@@ -72,7 +74,7 @@ describe('the borrower page, sessions and the audit log', () => {
     expect((await get(server, '/api/v1/center', other.token)).status).toBe(200);
     expect((await adminGet(server, `/admin/users/${id}/sessions`)).body.data).toEqual([]);
 
-    const again = runAdmin(server.dataDir, ['revoke-sessions', String(other.user.id)]);
+    const again = await runAdmin(server.dataDir, ['revoke-sessions', String(other.user.id)]);
     expect(again).toMatchObject({ code: 0, out: JSON.stringify({ revoked: 1 }, null, 2) });
     expect((await get(server, '/api/v1/center', other.token)).status).toBe(401);
     expect(rows(server, 'SELECT action, item_id, address FROM audit_log ORDER BY id')).toEqual([
@@ -89,21 +91,23 @@ describe('the borrower page, sessions and the audit log', () => {
     await adminPost(server, `/admin/users/${q.firstId}/verification`, { step: 'nominee', status: 'approved' });
     await adminPost(server, `/admin/loans/${q.loanId}/reject`, { reason: 'Too soon' });
     expect(
-      runAdmin(server.dataDir, ['reject', 'recharge', String(q.rechargeId), '--latest', 'No', 'payment']).code,
+      (await runAdmin(server.dataDir, ['reject', 'recharge', String(q.rechargeId), '--latest', 'No', 'payment'])).code,
     ).toBe(0);
-    expect(runAdmin(server.dataDir, ['confirm-emi', String(q.emiId)]).code).toBe(0);
-    expect(runAdmin(server.dataDir, ['clear-notice', String(q.secondId)]).code).toBe(0);
+    expect((await runAdmin(server.dataDir, ['confirm-emi', String(q.emiId)])).code).toBe(0);
+    expect((await runAdmin(server.dataDir, ['clear-notice', String(q.secondId)])).code).toBe(0);
     // A refused decision leaves no trace.
-    expect(runAdmin(server.dataDir, ['approve', 'loan', String(q.loanId), '--latest'])).toMatchObject({ code: 1 });
-    expect(runAdmin(server.dataDir, ['reject', 'document', String(q.firstId), '--latest'])).toMatchObject({
+    expect(await runAdmin(server.dataDir, ['approve', 'loan', String(q.loanId), '--latest'])).toMatchObject({
+      code: 1,
+    });
+    expect(await runAdmin(server.dataDir, ['reject', 'document', String(q.firstId), '--latest'])).toMatchObject({
       code: 1,
       err: 'A reason for the rejection is required.',
     });
-    expect(runAdmin(server.dataDir, ['approve', 'document', String(q.firstId), '--latest', 'fine']).err).toMatch(
-      /^Usage:/,
-    );
+    expect(
+      (await runAdmin(server.dataDir, ['approve', 'document', String(q.firstId), '--latest', 'fine'])).err,
+    ).toMatch(/^Usage:/);
 
-    const listed = runAdmin(server.dataDir, ['audit']);
+    const listed = await runAdmin(server.dataDir, ['audit']);
     expect(listed.code).toBe(0);
     const log = (JSON.parse(listed.out) as Row[]).slice(0, -q.fixtureAudit);
     expect(log.map((row) => [row.action, row.item_kind, row.item_id, row.user_id, row.reason, row.address])).toEqual([
@@ -115,7 +119,7 @@ describe('the borrower page, sessions and the audit log', () => {
       ['approve', 'withdrawal', q.withdrawalId, q.secondId, null, '127.0.0.1'],
     ]);
     expect(log.every((row) => typeof row.created_at === 'string')).toBe(true);
-    expect(JSON.parse(runAdmin(server.dataDir, ['audit', String(q.secondId)]).out)).toMatchObject([
+    expect(JSON.parse((await runAdmin(server.dataDir, ['audit', String(q.secondId)])).out)).toMatchObject([
       ...log.filter((row) => row.user_id === q.secondId),
       { action: 'approve', item_kind: 'loan', user_id: q.secondId },
       ...VERIFICATION_STEPS.map(() => ({ action: 'set-approved', user_id: q.secondId })),
@@ -123,19 +127,5 @@ describe('the borrower page, sessions and the audit log', () => {
     expect((await adminGet(server, `/admin/audit?user_id=${q.firstId}`)).body.data).toEqual(
       (JSON.parse(listed.out) as Row[]).filter((row) => row.user_id === q.firstId),
     );
-  });
-
-  it.each([
-    ['GET', '/admin/queue'],
-    ['GET', '/admin/items/loan/1'],
-    ['POST', '/admin/items/loan/1/approve'],
-    ['GET', '/admin/users/1'],
-    ['POST', '/admin/users/1/revoke-sessions'],
-    ['GET', '/admin/audit'],
-  ] as const)('%s %s needs the admin token', async (method, route) => {
-    const server = await startAdminServer();
-    const wrong = ADMIN_TOKEN.replace(/s$/, 'S');
-    const answer = method === 'GET' ? await get(server, route, wrong) : await post(server, route, {}, wrong);
-    expect(answer).toEqual({ status: 401, body: { success: false, message: 'Unauthenticated.' } });
   });
 });

@@ -45,7 +45,7 @@ describe('the review queue', () => {
     const after = (await adminGet(server, '/admin/queue')).body.data as { counts: Row; items: Row[] };
     expect(after.items.map((item) => item.kind)).toEqual(['loan', 'document', 'withdrawal', 'recharge']);
     expect(after.counts).toMatchObject({ bank: 0, emi: 0, loan: 1 });
-    expect(runAdmin(server.dataDir, ['queue']).out).toBe(JSON.stringify(after, null, 2));
+    expect((await runAdmin(server.dataDir, ['queue'])).out).toBe(JSON.stringify(after, null, 2));
   });
 
   it.each([
@@ -192,7 +192,9 @@ describe('the review of one item', () => {
         address: '127.0.0.1',
       },
     ]);
-    expect(runAdmin(server.dataDir, ['review', 'document', String(userId)]).out).toBe(JSON.stringify(data, null, 2));
+    expect((await runAdmin(server.dataDir, ['review', 'document', String(userId)])).out).toBe(
+      JSON.stringify(data, null, 2),
+    );
   });
 
   it("shows a loan request beside the borrower's earlier loans, newest first", async () => {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ADMIN_TOKEN, adminGet, adminPost, runAdmin, startAdminServer, withdrawCodeOf } from '../testing/test_admin';
 import { get, post, rows, type TestServer, upload } from '../testing/test_helpers';
 import { pictureForm } from '../testing/test_pictures';
-import { SEND_STEP, verifiedBorrower } from '../testing/test_steps';
+import { depositEmi, SEND_STEP, verifiedBorrower } from '../testing/test_steps';
 import { registerAndLogin, SECOND_USER } from '../testing/test_users';
 import { VERIFICATION_STEPS } from '../verification/verification';
 import type { ItemKind } from './items';
@@ -68,12 +68,12 @@ const STALE: [ItemKind, (server: TestServer) => Promise<{ id: number; change: ()
     'emi',
     async (server) => {
       const { token } = await verifiedBorrower(server, { everyStepSent: true, loan: { amount: 5000 } });
-      const deposit = await upload(server, '/api/v1/deposit-emi', pictureForm(['file']), token);
+      const deposit = await depositEmi(server, token);
       const id = (deposit.body.data as Row).emi_id as number;
       // The first proof is refused and a second one sent: the instalment's item is now another deposit.
       const change = async () => {
         expect((await adminPost(server, `/admin/emis/${id}/reject`, { reason: 'Blurred' })).status).toBe(200);
-        expect((await upload(server, '/api/v1/deposit-emi', pictureForm(['file']), token)).status).toBe(200);
+        expect((await depositEmi(server, token)).status).toBe(200);
       };
       return { id, change };
     },
@@ -154,10 +154,10 @@ describe('a decision names the version the reviewer saw', () => {
     await SEND_STEP.bank(server, token, 'Real Name');
     const seen = await versionOf(server, 'bank', user.id as number);
     await SEND_STEP.bank(server, token, 'Someone Else');
-    expect(runAdmin(server.dataDir, ['approve', 'bank', id, seen])).toMatchObject({ code: 1, err: ITEM_CHANGED });
-    expect(runAdmin(server.dataDir, ['approve', 'bank', id])).toMatchObject({ code: 1, err: /^Usage:/ });
+    expect(await runAdmin(server.dataDir, ['approve', 'bank', id, seen])).toMatchObject({ code: 1, err: ITEM_CHANGED });
+    expect(await runAdmin(server.dataDir, ['approve', 'bank', id])).toMatchObject({ code: 1, err: /^Usage:/ });
     const now = await versionOf(server, 'bank', user.id as number);
-    const decided = runAdmin(server.dataDir, ['reject', 'bank', id, now, 'Wrong', 'branch']);
+    const decided = await runAdmin(server.dataDir, ['reject', 'bank', id, now, 'Wrong', 'branch']);
     expect(decided.code).toBe(0);
     expect(JSON.parse(decided.out)).toMatchObject({
       decided: {
@@ -169,7 +169,7 @@ describe('a decision names the version the reviewer saw', () => {
       record: { details: { bank_status: 'rejected', bank_rejected_reason: 'Wrong branch' } },
     });
     await SEND_STEP.bank(server, token, 'Third Name');
-    const latest = JSON.parse(runAdmin(server.dataDir, ['approve', 'bank', id, '--latest']).out) as Row;
+    const latest = JSON.parse((await runAdmin(server.dataDir, ['approve', 'bank', id, '--latest'])).out) as Row;
     expect(latest).toMatchObject({ decided: { submission: { answers: { bank_account_name: 'Third Name' } } } });
     expect(rows(server, 'SELECT bank_status FROM details')).toEqual([{ bank_status: 'approved' }]);
   });
@@ -281,9 +281,9 @@ describe('the withdrawal code', () => {
       { item_id: me.id, reason: null },
     ]);
 
-    const shown = runAdmin(server.dataDir, ['withdraw-code', String(me.id)]);
+    const shown = await runAdmin(server.dataDir, ['withdraw-code', String(me.id)]);
     expect(JSON.parse(shown.out)).toEqual({ withdraw_code: code });
-    const again = JSON.parse(runAdmin(server.dataDir, ['withdraw-code', String(me.id), '--new']).out) as Row;
+    const again = JSON.parse((await runAdmin(server.dataDir, ['withdraw-code', String(me.id), '--new'])).out) as Row;
     expect(again.withdraw_code).toBe(await withdrawCodeOf(server, me.id));
     expect(rows(server, "SELECT address FROM audit_log WHERE action = 'new-withdraw-code' ORDER BY id")).toEqual([
       { address: '127.0.0.1' },

@@ -13,7 +13,7 @@ import {
 import { agreementTerms, type TermsRecord } from '../lending/agreement';
 import { featuredInterestRate, interestRates, loanAmounts } from '../lending/loans';
 import { rechargeMethods } from '../money/money';
-import { type Db, timestamp } from '../shared/db';
+import { type Db, returnedRow, timestamp } from '../shared/db';
 import { InputError } from '../shared/errors';
 import { checkText } from '../shared/validation';
 import { putSetting, setSupportContacts, type SupportContacts, supportContacts } from './settings';
@@ -120,14 +120,12 @@ export function addAgreementTerms(db: Db, terms: unknown): TermsRecord {
   refuse(agreementTermsProblem(terms));
   const text = shown(terms as string, 'text of the agreement', SETTINGS_LIMITS.terms);
   const now = timestamp();
-  const row = db
-    .prepare<[string | null, string, string, string], TermsRecord>(
-      `INSERT INTO agreement_terms (seal, terms, created_at, updated_at) VALUES (?, ?, ?, ?)
+  return returnedRow<TermsRecord>(
+    db,
+    `INSERT INTO agreement_terms (seal, terms, created_at, updated_at) VALUES (?, ?, ?, ?)
        RETURNING ${TERMS_KEYS.join(', ')}`,
-    )
-    .get(agreementTerms(db)?.seal ?? null, text, now, now);
-  if (row === undefined) throw new Error('INSERT … RETURNING gave no row');
-  return row;
+    [agreementTerms(db)?.seal ?? null, text, now, now],
+  );
 }
 
 /** Replaces both support contacts. */

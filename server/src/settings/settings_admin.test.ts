@@ -266,21 +266,23 @@ describe('the lender settings', () => {
 describe('the settings commands', () => {
   it('show and change each setting, in the audit log as from the command line', async () => {
     const server = await startAdminServer();
-    const shown = runAdmin(server.dataDir, ['settings']);
+    const shown = await runAdmin(server.dataDir, ['settings']);
     expect(shown.code).toBe(0);
     expect(JSON.parse(shown.out)).toEqual(await settingsOf(server));
 
-    expect(runAdmin(server.dataDir, ['set-amounts', '3000', '9000']).code).toBe(0);
-    expect(runAdmin(server.dataDir, ['set-rates', '2:4', '6:1.75', '--featured', '6']).code).toBe(0);
+    expect((await runAdmin(server.dataDir, ['set-amounts', '3000', '9000'])).code).toBe(0);
+    expect((await runAdmin(server.dataDir, ['set-rates', '2:4', '6:1.75', '--featured', '6'])).code).toBe(0);
     // Without --featured the featured duration stays.
-    expect(runAdmin(server.dataDir, ['set-rates', '6:1.5', '9:1.25']).code).toBe(0);
-    expect(runAdmin(server.dataDir, ['set-method', 'Nagad', 'Merchant number=01900-000777', 'Ref=A=B']).code).toBe(0);
-    expect(runAdmin(server.dataDir, ['set-method', 'Rocket', 'Number=01600-000123']).code).toBe(0);
-    expect(runAdmin(server.dataDir, ['remove-method', 'bkash']).code).toBe(0);
+    expect((await runAdmin(server.dataDir, ['set-rates', '6:1.5', '9:1.25'])).code).toBe(0);
+    expect(
+      (await runAdmin(server.dataDir, ['set-method', 'Nagad', 'Merchant number=01900-000777', 'Ref=A=B'])).code,
+    ).toBe(0);
+    expect((await runAdmin(server.dataDir, ['set-method', 'Rocket', 'Number=01600-000123'])).code).toBe(0);
+    expect((await runAdmin(server.dataDir, ['remove-method', 'bkash'])).code).toBe(0);
     const file = path.join(server.dataDir, 'terms.html');
     await writeFile(file, '<p>Typed in a file.</p>\n');
-    expect(runAdmin(server.dataDir, ['set-terms', file]).code).toBe(0);
-    expect(runAdmin(server.dataDir, ['set-contacts', '8801811223344', 'kavrilo_help']).code).toBe(0);
+    expect((await runAdmin(server.dataDir, ['set-terms', file])).code).toBe(0);
+    expect((await runAdmin(server.dataDir, ['set-contacts', '8801811223344', 'kavrilo_help'])).code).toBe(0);
 
     const settings = await settingsOf(server);
     expect(settings).toMatchObject({
@@ -348,7 +350,7 @@ describe('the settings commands', () => {
   ])('refuse %s with the rule’s words, changing nothing', async (_name, args, message) => {
     const server = await startAdminServer();
     const before = await settingsOf(server);
-    const result = runAdmin(server.dataDir, args);
+    const result = await runAdmin(server.dataDir, args);
     expect(result.code).toBe(1);
     expect(result.err.slice(0, message.length)).toBe(message);
     expect(await settingsOf(server)).toEqual(before);
@@ -358,7 +360,7 @@ describe('the settings commands', () => {
     'answer %j with the usage',
     async (args) => {
       const server = await startAdminServer();
-      const result = runAdmin(server.dataDir, args);
+      const result = await runAdmin(server.dataDir, args);
       expect(result).toMatchObject({ code: 1, out: '' });
       expect(result.err).toContain('set-rates <months>:<rate>... [--featured <months>]');
     },

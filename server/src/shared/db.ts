@@ -78,3 +78,24 @@ export function runMigrations(db: Db, dir: string): string[] {
 export function timestamp(date = new Date()): string {
   return date.toISOString().replace(/Z$/, '000Z');
 }
+
+/** The row of an INSERT or UPDATE … RETURNING, which one that runs always gives. */
+export function returnedRow<Row>(db: Db, sql: string, params: unknown[] | Record<string, unknown>): Row {
+  const statement = db.prepare<unknown[], Row>(sql);
+  const row = Array.isArray(params) ? statement.get(...params) : statement.get(params);
+  if (row === undefined) throw new Error(`${sql.trimStart().split(' ')[0] ?? ''} … RETURNING gave no row`);
+  return row;
+}
+
+/** Moves a request's row to a status with the reason of a refusal (null: none), answering it as columns list it. */
+export function setRowStatus<Row>(
+  db: Db,
+  row: { table: string; columns: string; id: number },
+  change: { status: string; reason: string | null; now: string },
+): Row {
+  return returnedRow<Row>(
+    db,
+    `UPDATE ${row.table} SET status = ?, rejected_reason = ?, updated_at = ? WHERE id = ? RETURNING ${row.columns}`,
+    [change.status, change.reason, change.now, row.id],
+  );
+}

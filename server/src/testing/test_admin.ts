@@ -2,7 +2,7 @@ import { VERIFICATION_STEPS } from '@kavrilo/contract';
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerOptions } from '../app';
-import { main } from '../cli';
+import { run } from '../cli';
 import { get, post, type Reachable, startServer, type TestServer } from './test_helpers';
 
 export const ADMIN_TOKEN = 'a-long-enough-admin-token-for-the-tests';
@@ -23,11 +23,18 @@ export const adminPost = (server: Reachable, route: string, json: unknown = {}) 
   post(server, route, json, ADMIN_TOKEN);
 
 /** Runs one admin command on the database in dataDir; out and err are the printed lines. */
-export function runAdmin(dataDir: string, args: string[]): { code: number; out: string; err: string } {
+export async function runAdmin(dataDir: string, args: string[]): Promise<{ code: number; out: string; err: string }> {
   const out: string[] = [];
   const err: string[] = [];
-  const code = main(args, { dataDir, out: (text) => out.push(text), err: (text) => err.push(text) });
+  const code = await run(args, { dataDir, out: (text) => out.push(text), err: (text) => err.push(text) });
   return { code, out: out.join('\n'), err: err.join('\n') };
+}
+
+/** Runs an admin command that must succeed; answers what it printed, read as JSON. */
+export async function adminJson(dataDir: string, args: string[]): Promise<unknown> {
+  const result = await runAdmin(dataDir, args);
+  if (result.code !== 0 || result.err !== '') throw new Error(`the command failed: ${JSON.stringify(result)}`);
+  return JSON.parse(result.out) as unknown;
 }
 
 /** The user's withdrawal code as the lender's staff read it: the borrower API never sends it. */

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
-import { onTestFinished } from 'vitest';
+import { expect, onTestFinished } from 'vitest';
 
 import { requireUser } from '../accounts/auth';
 import { buildServer, type ServerOptions } from '../app';
@@ -79,4 +79,20 @@ export function addMeRoute(app: FastifyInstance): void {
 /** The rows of a query on the test server's own database, to check what was stored. */
 export function rows(server: TestServer, sql: string, ...params: unknown[]): Record<string, unknown>[] {
   return server.app.db.prepare<unknown[], Record<string, unknown>>(sql).all(...params);
+}
+
+/** The tokens no borrower route takes: none, the text "null" a client may send, and one the server never gave. */
+const REFUSED_TOKENS = [undefined, 'null', 'A'.repeat(43)];
+
+/** Sends the request with each refused token; every answer must be 401 "Unauthenticated.". */
+export async function expectTokensRefused(
+  server: Reachable,
+  method: 'GET' | 'POST',
+  route: string,
+  body: { json?: unknown; form?: () => FormData } = {},
+): Promise<void> {
+  for (const token of REFUSED_TOKENS) {
+    const answer = await send(server, method, route, { token, json: body.json, form: body.form?.() });
+    expect(answer).toEqual({ status: 401, body: { success: false, message: 'Unauthenticated.' } });
+  }
 }

@@ -3,7 +3,7 @@ import { expect } from 'vitest';
 import { adminPost } from './test_admin';
 import { post, rows, type TestServer, upload } from './test_helpers';
 import { pictureForm } from './test_pictures';
-import { verifiedBorrower } from './test_steps';
+import { depositEmi, verifiedBorrower } from './test_steps';
 import { SECOND_USER } from './test_users';
 
 type Row = Record<string, unknown>;
@@ -43,7 +43,7 @@ export async function fullQueue(server: TestServer) {
   const withdrawal = (
     await post(server, '/api/v1/withdraw-request', { amount: 100, withdraw_code: second.code }, second.token)
   ).body.data as Row;
-  const deposit = await upload(server, '/api/v1/deposit-emi', pictureForm(['file']), second.token);
+  const deposit = await depositEmi(server, second.token);
   expect(deposit.status).toBe(200);
   const recharge = pictureForm(['file']);
   recharge.set('amount', '300');

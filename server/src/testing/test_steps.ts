@@ -98,3 +98,7 @@ export async function verifiedBorrower<Loan extends LoanSetup | undefined = unde
   const code = await withdrawCodeOf(server, id);
   return { token, id, user: session.user, code, loanId: loanId as Loan extends LoanSetup ? number : null };
 }
+
+/** An EMI deposit as the app sends it: the payment's picture in the part "file", unless another form is given. */
+export const depositEmi = (server: TestServer, token: string, form = pictureForm(['file'])) =>
+  upload(server, '/api/v1/deposit-emi', form, token);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { post, send, startServer } from '../testing/test_helpers';
+import { expectTokensRefused, post, startServer } from '../testing/test_helpers';
 import {
   ELECTRICITY_BILL,
   expectSuccess,
@@ -94,23 +94,18 @@ describe('verification steps sent as JSON', () => {
 });
 
 describe('verification endpoints', () => {
-  type Request = ['GET' | 'POST', string, () => { json?: unknown; form?: FormData }];
+  type Request = ['GET' | 'POST', string, { json?: unknown; form?: () => FormData }];
   const requests: Request[] = [
-    ...JSON_STEPS.map((step): Request => ['POST', step.route, () => ({ json: step.body })]),
-    ...UPLOAD_STEPS.map((step): Request => ['POST', step.route, () => ({ form: stepForm(step).form })]),
-    ['GET', NOMINEE.route, () => ({})],
-    ['GET', ELECTRICITY_BILL.route, () => ({})],
+    ...JSON_STEPS.map((step): Request => ['POST', step.route, { json: step.body }]),
+    ...UPLOAD_STEPS.map((step): Request => ['POST', step.route, { form: () => stepForm(step).form }]),
+    ['GET', NOMINEE.route, {}],
+    ['GET', ELECTRICITY_BILL.route, {}],
   ];
 
   it.each(requests)('%s %s refuses a missing, a "null" and an unknown token with 401', async (method, route, body) => {
     const server = await startServer();
     await registerAndLogin(server);
-    for (const token of [undefined, 'null', 'A'.repeat(43)]) {
-      expect(await send(server, method, route, { ...body(), token })).toEqual({
-        status: 401,
-        body: { success: false, message: 'Unauthenticated.' },
-      });
-    }
+    await expectTokensRefused(server, method, route, body);
     const count = (table: string) => server.app.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get();
     expect([count('documents'), count('details'), count('uploads')]).toEqual([0, 0, 0]);
     expect(await filesUnder(server.dataDir)).toEqual([]);

@@ -108,13 +108,13 @@ describe("a details step's rejection reason", () => {
     const { token, user } = await registerAndLogin(server);
     const userId = String(user.id);
     expect(
-      runAdmin(server.dataDir, ['set-status', userId, 'capacity', 'rejected', 'Income', 'not', 'shown']).code,
+      (await runAdmin(server.dataDir, ['set-status', userId, 'capacity', 'rejected', 'Income', 'not', 'shown'])).code,
     ).toBe(0);
     expect(await detailsOf(server, token)).toMatchObject({
       profile_status: 'rejected',
       ...onlyReason('profile_rejected_reason', 'Income not shown'),
     });
-    expect(runAdmin(server.dataDir, ['set-status', userId, 'capacity', 'clear']).code).toBe(0);
+    expect((await runAdmin(server.dataDir, ['set-status', userId, 'capacity', 'clear'])).code).toBe(0);
     expect(await detailsOf(server, token)).toMatchObject({ profile_status: null, ...onlyReason(null, null) });
   });
 
