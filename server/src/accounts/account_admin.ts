@@ -1,10 +1,10 @@
 import { type Actor, audited } from '../review/audit';
 import { type Db, timestamp } from '../shared/db';
-import { InputError, NotFoundError } from '../shared/errors';
+import { InputError } from '../shared/errors';
 import { checkText, type TextRule } from '../shared/validation';
 import { revokeSessions } from './auth';
 import { createResetToken, resetLink } from './password_reset';
-import { newWithdrawCode, requireUserExists, STAFF_USER_COLUMNS, type UserRecord } from './users';
+import { newWithdrawCode, noSuchUser, requireUserExists, STAFF_USER_COLUMNS, type UserRecord } from './users';
 
 export function listUsers(db: Db): UserRecord[] {
   return db.prepare<[], UserRecord>(`SELECT ${STAFF_USER_COLUMNS} FROM users ORDER BY id`).all();
@@ -24,7 +24,7 @@ export function setNotice(db: Db, userId: number, notice: string | null): UserRe
       `UPDATE users SET notice = ?, updated_at = ? WHERE id = ? RETURNING ${STAFF_USER_COLUMNS}`,
     )
     .get(notice, timestamp(), userId);
-  if (user === undefined) throw new NotFoundError(`There is no user with id ${userId}.`);
+  if (user === undefined) throw noSuchUser(userId);
   return user;
 }
 
@@ -100,7 +100,7 @@ export function revokeSessionsAudited(db: Db, userId: number, by: Actor): { revo
 /** The borrower's withdrawal code, which staff tell them; the app never shows it. */
 export function withdrawCode(db: Db, userId: number): { withdraw_code: string } {
   const code = db.prepare<[number], string>('SELECT withdraw_code FROM users WHERE id = ?').pluck().get(userId);
-  if (code === undefined) throw new NotFoundError(`There is no user with id ${userId}.`);
+  if (code === undefined) throw noSuchUser(userId);
   return { withdraw_code: code };
 }
 

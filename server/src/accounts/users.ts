@@ -68,8 +68,9 @@ export function findLoginByPhone(db: Db, phone: string): { user: UserRecord; pas
   return { user, passwordHash };
 }
 
+/** The refusal of a user id that names nobody. */
+export const noSuchUser = (userId: number) => new NotFoundError(`There is no user with id ${userId}.`);
+
 export function requireUserExists(db: Db, userId: number): void {
-  if (db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId) === undefined) {
-    throw new NotFoundError(`There is no user with id ${userId}.`);
-  }
+  if (db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId) === undefined) throw noSuchUser(userId);
 }

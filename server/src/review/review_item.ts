@@ -1,6 +1,6 @@
 import type { ITEM_REVIEW_KEYS, Keyed } from '@kavrilo/contract';
 
-import { STAFF_USER_COLUMNS, type UserRecord } from '../accounts/users';
+import { noSuchUser, STAFF_USER_COLUMNS, type UserRecord } from '../accounts/users';
 import { LOAN_RECORD_COLUMNS, type LoanRecord, selectLoans } from '../lending/loans';
 import {
   type PayoutAccount,
@@ -36,7 +36,7 @@ export interface Borrower {
 /** The borrower of an item, or of the borrower page. */
 export function borrower(db: Db, userId: number): Borrower {
   const user = db.prepare<[number], UserRecord>(`SELECT ${STAFF_USER_COLUMNS} FROM users WHERE id = ?`).get(userId);
-  if (user === undefined) throw new NotFoundError(`There is no user with id ${userId}.`);
+  if (user === undefined) throw noSuchUser(userId);
   const current =
     user.current_loan_id === null
       ? undefined

@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -95,4 +95,14 @@ export async function expectTokensRefused(
     const answer = await send(server, method, route, { token, json: body.json, form: body.form?.() });
     expect(answer).toEqual({ status: 401, body: { success: false, message: 'Unauthenticated.' } });
   }
+}
+
+/** A built app's folder in a new temporary directory: each file by its path in the folder. */
+export async function builtApp(files: Record<string, string | Buffer>): Promise<string> {
+  const dir = await tempDir();
+  for (const [name, content] of Object.entries(files)) {
+    await mkdir(path.dirname(path.join(dir, name)), { recursive: true });
+    await writeFile(path.join(dir, name), content);
+  }
+  return dir;
 }

@@ -8,6 +8,7 @@ import { WrongStateError } from '../shared/errors';
 import {
   type RecordFields,
   stepTable,
+  textOf,
   upsertRecord,
   VERIFICATION_STATUSES,
   VERIFICATION_STEPS,
@@ -72,11 +73,7 @@ export function stepState(
   step: VerificationStep,
 ): { status: string | null; reason: string | null } {
   const record = stepRecord(db, userId, step);
-  const text = (column: string): string | null => {
-    const value = record?.[column];
-    return typeof value === 'string' ? value : null;
-  };
-  return { status: text(STEP_COLUMNS[step].status), reason: text(STEP_COLUMNS[step].reason) };
+  return { status: textOf(record, STEP_COLUMNS[step].status), reason: textOf(record, STEP_COLUMNS[step].reason) };
 }
 
 /** Approves or rejects a step that waits for review; one already decided is a wrong state. */

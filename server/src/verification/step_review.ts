@@ -4,7 +4,7 @@ import type { Picture, Submission } from '../review/submission';
 import type { Db } from '../shared/db';
 import { NotFoundError } from '../shared/errors';
 import { stepRecord, stepState } from './step_admin';
-import { VERIFICATION_STEPS, type VerificationStatus, type VerificationStep } from './verification';
+import { textOf, VERIFICATION_STEPS, type VerificationStatus, type VerificationStep } from './verification';
 import { JSON_FORMS, UPLOAD_FORMS } from './verification_routes';
 
 /** The answer columns and the pictures (form part → column) of each step, as the borrower's forms send them. */
@@ -33,10 +33,7 @@ export function stepSubmissions(
   const record = stepRecord(db, userId, step);
   if (record === null) throw new NotFoundError(`User ${userId} has not submitted the ${step} step.`);
   const form = STEP_FORMS[step];
-  const text = (column: string): string | null => {
-    const value = record[column];
-    return typeof value === 'string' ? value : null;
-  };
+  const text = (column: string) => textOf(record, column);
   const pictures = Object.entries(form.pictures).flatMap(([part, column]): Picture[] => {
     const path = text(column);
     return path === null ? [] : [{ path, part }];

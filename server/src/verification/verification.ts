@@ -59,6 +59,12 @@ export function unapprovedSteps(db: Db, userId: number): VerificationStep[] {
 /** Values of a record's text columns; the names come from this server's own tables, never from input. */
 export type RecordFields = Record<string, string | null>;
 
+/** A text column of a step's record, or null when there is no record or no text there. */
+export function textOf(record: Record<string, unknown> | null, column: string): string | null {
+  const value = record?.[column];
+  return typeof value === 'string' ? value : null;
+}
+
 /**
  * Writes fields into the user's document or details record, creating the record
  * when missing. The caller runs it inside a transaction.
