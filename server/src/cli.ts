@@ -264,13 +264,13 @@ function reviewersCommand(args: string[]): ((db: Db) => unknown) | undefined {
   if (name === undefined) return undefined;
   const [first, ...more] = rest;
   if (verb === 'add' && first !== undefined && more.length === 1) {
-    return (db) => reviewers.addReviewer(db, { name, role: first, password: more[0] });
+    return (db) => reviewers.addReviewer(db, { name, role: first, password: more[0] }, CLI);
   }
   if (verb === 'password' && first !== undefined && more.length === 0) {
-    return (db) => reviewers.setReviewerPassword(db, reviewers.reviewerId(db, name), first);
+    return (db) => reviewers.setReviewerPassword(db, reviewers.reviewerId(db, name), first, CLI);
   }
   if ((verb === 'disable' || verb === 'enable') && rest.length === 0) {
-    return (db) => reviewers.setReviewerDisabled(db, reviewers.reviewerId(db, name), verb === 'disable');
+    return (db) => reviewers.setReviewerDisabled(db, reviewers.reviewerId(db, name), verb === 'disable', CLI);
   }
   return undefined;
 }

@@ -5,8 +5,8 @@ import type { ItemKind } from './items';
 export interface AuditRecord {
   id: number;
   action: string;
-  /** 'settings': a change of the lender's own terms, whose user_id is NO_USER */
-  item_kind: ItemKind | 'user' | 'settings';
+  /** 'settings' (a change of the lender's own terms) and 'reviewer' (of a staff account) concern no borrower: user_id NO_USER */
+  item_kind: ItemKind | 'user' | 'settings' | 'reviewer';
   item_id: number;
   user_id: number;
   reason: string | null;
@@ -15,6 +15,9 @@ export interface AuditRecord {
   reviewer: string;
   created_at: string;
 }
+
+/** The user_id of an audit row that concerns no one borrower. */
+export const NO_USER = 0;
 
 export const AUDIT_COLUMNS = 'id, action, item_kind, item_id, user_id, reason, address, reviewer, created_at';
 

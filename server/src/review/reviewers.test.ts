@@ -2,20 +2,19 @@ import { createHash } from 'node:crypto';
 
 import { describe, expect, it } from 'vitest';
 
-import { run } from '../cli';
-import { adminGet, adminPost, signedInReviewer, startAdminServer, verifyBorrower } from '../testing/test_admin';
+import {
+  adminGet,
+  adminPost,
+  runAdmin,
+  signedInReviewer,
+  startAdminServer,
+  verifyBorrower,
+} from '../testing/test_admin';
 import { get, post, rows, type TestServer } from '../testing/test_helpers';
 import { SEND_STEP } from '../testing/test_steps';
 import { registerAndLogin } from '../testing/test_users';
 
 const PASSWORD = 'a staff password';
-
-async function cli(server: TestServer, args: string[]) {
-  const out: string[] = [];
-  const err: string[] = [];
-  const code = await run(args, { dataDir: server.dataDir, out: (t) => out.push(t), err: (t) => err.push(t) });
-  return { code, out: out.join('\n'), err: err.join('\n') };
-}
 
 /** A borrower whose bank step waits for review. */
 async function bankWaiting(server: TestServer) {
@@ -224,7 +223,7 @@ describe('reviewer accounts', () => {
       200,
     );
     expect((await adminPost(server, `/admin/users/${borrower.id}/notice`, { notice: 'Welcome.' })).status).toBe(200);
-    expect((await cli(server, ['clear-notice', String(borrower.id)])).code).toBe(0);
+    expect((await runAdmin(server.dataDir, ['clear-notice', String(borrower.id)])).code).toBe(0);
 
     const audit = (await get(server, `/admin/audit?user_id=${borrower.id}`, reviewer.token)).body.data;
     expect(audit).toEqual([
@@ -237,32 +236,59 @@ describe('reviewer accounts', () => {
     expect((review.body.data as { decisions: unknown[] }).decisions).toEqual([
       expect.objectContaining({ action: 'approve', reviewer: 'Selina' }),
     ]);
-    // A change refused for its role leaves no record.
+    // A change refused for its role leaves no record: the three above and the reviewer's addition.
     expect((await post(server, `/admin/users/${borrower.id}/withdraw-code`, {}, reviewer.token)).status).toBe(403);
-    expect(rows(server, 'SELECT count(*) AS n FROM audit_log')).toEqual([{ n: 3 }]);
+    expect(rows(server, 'SELECT count(*) AS n FROM audit_log')).toEqual([{ n: 4 }]);
+  });
+
+  it('each change the audit log records with who made it, never a password; a refused change leaves no row', async () => {
+    const server = await startAdminServer();
+    const added = await adminPost(server, '/admin/reviewers', { name: 'Selina', role: 'cashier', password: PASSWORD });
+    const id = (added.body.data as { id: number }).id;
+    expect((await adminPost(server, `/admin/reviewers/${id}/disable`)).status).toBe(200);
+    expect((await runAdmin(server.dataDir, ['reviewers', 'enable', 'Selina'])).code).toBe(0);
+    expect((await runAdmin(server.dataDir, ['reviewers', 'password', 'Selina', 'a second password'])).code).toBe(0);
+    const again = { name: 'selina', role: 'reviewer', password: PASSWORD };
+    expect((await adminPost(server, '/admin/reviewers', again)).status).toBe(409);
+    expect((await adminPost(server, '/admin/reviewers/99/disable')).status).toBe(404);
+
+    const row = (action: string, by: string, address: string) => {
+      const account = JSON.stringify({ name: 'Selina', role: 'cashier' });
+      return { action, item_kind: 'reviewer', item_id: id, user_id: 0, reason: account, reviewer: by, address };
+    };
+    const audit = (await adminGet(server, '/admin/audit')).body.data as Record<string, unknown>[];
+    expect(audit).toEqual([
+      expect.objectContaining(row('reviewer-password', 'command line', 'command line')),
+      expect.objectContaining(row('enable-reviewer', 'command line', 'command line')),
+      expect.objectContaining(row('disable-reviewer', 'owner', '127.0.0.1')),
+      expect.objectContaining(row('add-reviewer', 'owner', '127.0.0.1')),
+    ]);
+    expect(JSON.stringify(audit)).not.toMatch(/staff password|second password|scrypt/);
   });
 });
 
 describe('npm run admin -- reviewers', () => {
   it('adds, lists, renews the password of, disables and enables a reviewer the server then knows', async () => {
     const server = await startAdminServer();
-    const added = await cli(server, ['reviewers', 'add', 'Selina Khatun', 'reviewer', PASSWORD]);
+    const added = await runAdmin(server.dataDir, ['reviewers', 'add', 'Selina Khatun', 'reviewer', PASSWORD]);
     expect(added.code).toBe(0);
     expect(JSON.parse(added.out)).toMatchObject({ name: 'Selina Khatun', role: 'reviewer', disabled_at: null });
     expect((await post(server, '/admin/sign-in', { name: 'Selina Khatun', password: PASSWORD })).status).toBe(200);
 
-    expect((await cli(server, ['reviewers', 'password', 'selina khatun', 'a second password'])).code).toBe(0);
+    expect((await runAdmin(server.dataDir, ['reviewers', 'password', 'selina khatun', 'a second password'])).code).toBe(
+      0,
+    );
     expect((await post(server, '/admin/sign-in', { name: 'Selina Khatun', password: PASSWORD })).status).toBe(401);
     const signIn = await post(server, '/admin/sign-in', { name: 'Selina Khatun', password: 'a second password' });
     expect(signIn.status).toBe(200);
 
-    expect((await cli(server, ['reviewers', 'disable', 'Selina Khatun'])).code).toBe(0);
+    expect((await runAdmin(server.dataDir, ['reviewers', 'disable', 'Selina Khatun'])).code).toBe(0);
     expect((await get(server, '/admin/queue', (signIn.body.data as { token: string }).token)).status).toBe(401);
-    const listed = await cli(server, ['reviewers', 'list']);
+    const listed = await runAdmin(server.dataDir, ['reviewers', 'list']);
     expect(JSON.parse(listed.out)).toEqual([
       expect.objectContaining({ name: 'Selina Khatun', disabled_at: expect.any(String) }),
     ]);
-    expect((await cli(server, ['reviewers', 'enable', 'Selina Khatun'])).code).toBe(0);
+    expect((await runAdmin(server.dataDir, ['reviewers', 'enable', 'Selina Khatun'])).code).toBe(0);
     expect(
       (await post(server, '/admin/sign-in', { name: 'Selina Khatun', password: 'a second password' })).status,
     ).toBe(200);
@@ -278,7 +304,7 @@ describe('npm run admin -- reviewers', () => {
   ])('refuses %j with exit code 1', async (args, message) => {
     const server = await startAdminServer();
     await signedInReviewer(server, { name: 'Selina', role: 'reviewer' });
-    const result = await cli(server, args);
+    const result = await runAdmin(server.dataDir, args);
     expect(result).toMatchObject({ code: 1, out: '' });
     expect(result.err).toMatch(message);
   });

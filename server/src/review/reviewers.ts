@@ -6,6 +6,7 @@ import { type Db, timestamp } from '../shared/db';
 import { HttpError, InputError, NotFoundError, WrongStateError } from '../shared/errors';
 import { checkPassword, hashPassword } from '../shared/passwords';
 import { checkText, type TextRule } from '../shared/validation';
+import { type Actor, audited, NO_USER } from './audit';
 
 export { REVIEWER_ROLES };
 export type ReviewerRole = (typeof REVIEWER_ROLES)[number];
@@ -75,50 +76,68 @@ export function reviewerId(db: Db, name: string): number {
   return id;
 }
 
+/**
+ * Runs one change of a reviewer account with its audit row, in one immediate transaction: the action, the account's
+ * id and, as the reason, its name and role after the change in JSON (never its password).
+ */
+function reviewerChange(db: Db, action: string, by: Actor, change: () => ReviewerRecord): ReviewerRecord {
+  return audited(
+    db,
+    ({ id, name, role }: ReviewerRecord) => ({
+      action,
+      item_kind: 'reviewer',
+      item_id: id,
+      reason: JSON.stringify({ name, role }),
+    }),
+    by,
+    () => NO_USER,
+    change,
+  );
+}
+
 export async function addReviewer(
   db: Db,
   given: { name: unknown; role: unknown; password: unknown },
+  by: Actor,
 ): Promise<ReviewerRecord> {
   const name = checkName(given.name);
   const role = parseRole(given.role);
   const hash = await hashPassword(checkNewPassword(given.password));
   const now = timestamp();
-  const added = db
-    .prepare<[string, string, string, string, string], ReviewerRecord>(
-      `INSERT INTO reviewers (name, role, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (name) DO NOTHING RETURNING ${COLUMNS}`,
-    )
-    .get(name, role, hash, now, now);
-  if (added === undefined) throw new WrongStateError(`There is a reviewer named "${name}" already.`);
-  return added;
+  return reviewerChange(db, 'add-reviewer', by, () => {
+    const added = db
+      .prepare<[string, string, string, string, string], ReviewerRecord>(
+        `INSERT INTO reviewers (name, role, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (name) DO NOTHING RETURNING ${COLUMNS}`,
+      )
+      .get(name, role, hash, now, now);
+    if (added === undefined) throw new WrongStateError(`There is a reviewer named "${name}" already.`);
+    return added;
+  });
 }
 
 /** A new password, which ends the reviewer's sessions, as a borrower's new password ends theirs. */
-export async function setReviewerPassword(db: Db, id: number, password: unknown): Promise<ReviewerRecord> {
+export async function setReviewerPassword(db: Db, id: number, password: unknown, by: Actor): Promise<ReviewerRecord> {
   reviewer(db, id);
   const hash = await hashPassword(checkNewPassword(password));
-  return db
-    .transaction(() => {
-      db.prepare('UPDATE reviewers SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, timestamp(), id);
-      db.prepare('DELETE FROM reviewer_sessions WHERE reviewer_id = ?').run(id);
-      return reviewer(db, id);
-    })
-    .immediate();
+  return reviewerChange(db, 'reviewer-password', by, () => {
+    db.prepare('UPDATE reviewers SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, timestamp(), id);
+    db.prepare('DELETE FROM reviewer_sessions WHERE reviewer_id = ?').run(id);
+    return reviewer(db, id);
+  });
 }
 
 /** Disables (ending every session at once) or enables again a reviewer. */
-export function setReviewerDisabled(db: Db, id: number, disabled: boolean): ReviewerRecord {
-  return db
-    .transaction(() => {
-      const now = timestamp();
-      reviewer(db, id);
-      db.prepare(
-        'UPDATE reviewers SET disabled_at = CASE WHEN ? THEN coalesce(disabled_at, ?) END, updated_at = ? WHERE id = ?',
-      ).run(disabled ? 1 : 0, now, now, id);
-      if (disabled) db.prepare('DELETE FROM reviewer_sessions WHERE reviewer_id = ?').run(id);
-      return reviewer(db, id);
-    })
-    .immediate();
+export function setReviewerDisabled(db: Db, id: number, disabled: boolean, by: Actor): ReviewerRecord {
+  return reviewerChange(db, disabled ? 'disable-reviewer' : 'enable-reviewer', by, () => {
+    const now = timestamp();
+    reviewer(db, id);
+    db.prepare(
+      'UPDATE reviewers SET disabled_at = CASE WHEN ? THEN coalesce(disabled_at, ?) END, updated_at = ? WHERE id = ?',
+    ).run(disabled ? 1 : 0, now, now, id);
+    if (disabled) db.prepare('DELETE FROM reviewer_sessions WHERE reviewer_id = ?').run(id);
+    return reviewer(db, id);
+  });
 }
 
 export const WRONG_NAME_OR_PASSWORD = 'The name or password is incorrect.';

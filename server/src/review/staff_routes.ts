@@ -10,7 +10,7 @@ import {
   setReviewerPassword,
   signInReviewer,
 } from './reviewers';
-import { ANY_STAFF, type IdParams, requireId } from './staff_request';
+import { actor, ANY_STAFF, type IdParams, requireId } from './staff_request';
 
 const SIGN_IN_NAME: TextRule = { label: 'name', min: 1, max: 60, trim: true };
 const SIGN_IN_PASSWORD: TextRule = { label: 'password', min: 1, max: 128, trim: false };
@@ -41,7 +41,7 @@ export const staffRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/reviewers', async (request) => {
     const { name, role, password } = requireObject(request.body);
-    return { success: true, data: await addReviewer(app.db, { name, role, password }) };
+    return { success: true, data: await addReviewer(app.db, { name, role, password }, actor(request)) };
   });
 
   for (const [verb, disabled] of [
@@ -50,12 +50,13 @@ export const staffRoutes: FastifyPluginAsync = async (app) => {
   ] as const) {
     app.post<IdParams>(`/reviewers/:id/${verb}`, async (request) => ({
       success: true,
-      data: setReviewerDisabled(app.db, requireId(request.params.id, 'reviewer'), disabled),
+      data: setReviewerDisabled(app.db, requireId(request.params.id, 'reviewer'), disabled, actor(request)),
     }));
   }
 
   app.post<IdParams>('/reviewers/:id/password', async (request) => {
     const id = requireId(request.params.id, 'reviewer');
-    return { success: true, data: await setReviewerPassword(app.db, id, requireObject(request.body).password) };
+    const { password } = requireObject(request.body);
+    return { success: true, data: await setReviewerPassword(app.db, id, password, actor(request)) };
   });
 };

@@ -1,6 +1,6 @@
 import type { Keyed, LENDER_SETTINGS_KEYS } from '@kavrilo/contract';
 
-import { type Actor, AUDIT_COLUMNS, audited, type AuditRecord } from '../review/audit';
+import { type Actor, AUDIT_COLUMNS, audited, type AuditRecord, NO_USER } from '../review/audit';
 import type { Db } from '../shared/db';
 import {
   addAgreementTerms,
@@ -11,9 +11,6 @@ import {
   setLoanAmounts,
   setRechargeMethods,
 } from './lender_terms';
-
-/** The user_id of an audit row about the lender's own terms, which concern no one borrower. */
-export const NO_USER = 0;
 
 const RECENT_CHANGES = 50;
 
