@@ -156,6 +156,7 @@ describe('reviewer accounts', () => {
     const loan = await post(server, '/api/v1/loan-request', { amount: 10000, period: 3 }, borrower.token);
     const loanId = (loan.body.data as { id: number }).id;
     const ownerOnly = 'Only the owner may do this; you are signed in as a';
+    const newAccount = { name: 'Me', role: 'cashier', password: PASSWORD };
     const cases: [string, { token: string }, string, unknown, number, string?][] = [
       [
         'reviewer',
@@ -181,22 +182,8 @@ describe('reviewer accounts', () => {
         403,
         'Only a cashier or the owner may do this; you are signed in as a reviewer.',
       ],
-      [
-        'reviewer',
-        reviewer,
-        '/admin/reviewers',
-        { name: 'Me', role: 'cashier', password: PASSWORD },
-        403,
-        `${ownerOnly} reviewer.`,
-      ],
-      [
-        'cashier',
-        cashier,
-        '/admin/reviewers',
-        { name: 'Me', role: 'cashier', password: PASSWORD },
-        403,
-        `${ownerOnly} cashier.`,
-      ],
+      ['reviewer', reviewer, '/admin/reviewers', newAccount, 403, `${ownerOnly} reviewer.`],
+      ['cashier', cashier, '/admin/reviewers', newAccount, 403, `${ownerOnly} cashier.`],
       ['cashier', cashier, `/admin/reviewers/1/disable`, {}, 403, `${ownerOnly} cashier.`],
       ['reviewer', reviewer, `/admin/users/${borrower.id}/notice`, { notice: 'Please call us.' }, 200],
     ];
