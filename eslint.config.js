@@ -134,6 +134,23 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    files: ['server/src/shared/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: String.raw`^\.\./(accounts|lending|money|verification|review|settings|testing)(/|$)`,
+              message: "The server's shared pieces import no domain: a domain hands them what they need.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   // Formatting is Prettier's; no lint rule argues with it.
   prettier,
 );

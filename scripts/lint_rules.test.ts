@@ -47,6 +47,9 @@ describe('the layer arrows', () => {
     ],
     ['console/src/api.ts', "import { NetworkCaller as used } from '../../app/src/data/services/network_caller';"],
     ['console/src/ui/review.tsx', "import { appBar as used } from '../../../app/src/presentation/ui/utility/app_bar';"],
+    ['server/src/shared/idempotency.ts', "import { requireUser as used } from '../accounts/auth';"],
+    ['server/src/shared/uploads.ts', "import { audited as used } from '../review/audit';"],
+    ['server/src/shared/db.ts', "import { startServer as used } from '../testing/test_helpers';"],
   ])('%s may not take %s', async (file, importLine) => {
     expect(await brokenBy(file, importLine)).toHaveLength(1);
   });
@@ -66,6 +69,9 @@ describe('the layer arrows', () => {
       "import { StateHolder as used } from '../../app/src/presentation/state_holder/state_holder';",
     ],
     ['console/src/records.ts', "import { isJsonObject as used } from '../../app/src/data/models/json';"],
+    ['server/src/shared/db.ts', "import { MIGRATIONS_DIR as used } from '../locations';"],
+    ['server/src/money/money.ts', "import { requireUser as used } from '../accounts/auth';"],
+    ['server/src/shared/config.test.ts', "import { startServer as used } from '../testing/test_helpers';"],
     [
       'console/src/ui/console.tsx',
       "import { useWatch as used } from '../../../app/src/presentation/ui/utility/use_watch';",

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { describe, expect, it, onTestFinished } from 'vitest';
 
-import { freePort } from '../server/src/test_process';
+import { freePort } from '../server/src/testing/test_process';
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url));
 const ADMIN_TOKEN = 'a-production-install-token-of-32-chars-or-more';

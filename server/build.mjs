@@ -10,7 +10,7 @@ const { dependencies } = JSON.parse(readFileSync(new URL('./package.json', impor
 
 await build({
   absWorkingDir: fileURLToPath(new URL('.', import.meta.url)),
-  entryPoints: { main: 'src/main.ts', admin: 'src/admin/cli.ts' },
+  entryPoints: { main: 'src/main.ts', admin: 'src/cli.ts' },
   outdir: 'dist',
   bundle: true,
   platform: 'node',

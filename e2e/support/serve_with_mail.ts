@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { catchMail } from '../../server/src/test_smtp';
+import { catchMail } from '../../server/src/testing/test_smtp';
 
 const mailDir = process.env.E2E_MAIL_DIR;
 if (!mailDir) throw new Error('E2E_MAIL_DIR is not set: run the browser tests through e2e/playwright.config.ts');

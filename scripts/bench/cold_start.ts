@@ -11,10 +11,11 @@ import { type Browser, type BrowserContext, type CDPSession, chromium, type Page
 import lighthouse from 'lighthouse';
 
 import { english } from '../../app/src/language/english';
-import { approveLoan, setVerificationStatus } from '../../server/src/admin/admin_functions';
 import { buildServer } from '../../server/src/app';
-import { timestamp } from '../../server/src/db';
-import { requestLoan } from '../../server/src/loans';
+import { approveLoan } from '../../server/src/lending/loan_admin';
+import { requestLoan } from '../../server/src/lending/loans';
+import { timestamp } from '../../server/src/shared/db';
+import { setVerificationStatus } from '../../server/src/verification/step_admin';
 import { chromePath, closedNetworkArgs } from '../chrome_path';
 import { type Line, type ThrottleProxy, throttleProxy } from './throttle_proxy';
 

@@ -1,4 +1,4 @@
-import { mkdir, readdir, writeFile } from 'node:fs/promises';
+import { readdir } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 
@@ -6,10 +6,20 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 
 import { buildServer, EXAMPLE_ADMIN_TOKEN } from './app';
-import { ADMIN_TOKEN, startAdminServer } from './test_admin';
-import { addMeRoute, get, post, send, startServer, tempDir, type TestServer, upload } from './test_helpers';
-import { pictureForm } from './test_pictures';
-import { DEMO_USER, registerAndLogin } from './test_users';
+import { ADMIN_TOKEN, startAdminServer } from './testing/test_admin';
+import {
+  addMeRoute,
+  builtApp,
+  get,
+  post,
+  send,
+  startServer,
+  tempDir,
+  type TestServer,
+  upload,
+} from './testing/test_helpers';
+import { pictureForm } from './testing/test_pictures';
+import { DEMO_USER, registerAndLogin } from './testing/test_users';
 
 describe('the request log', () => {
   it.each(['trace', 'debug', 'info'])('holds no bearer token and no admin token at level %s', async (logLevel) => {
@@ -156,11 +166,8 @@ describe('server', () => {
 });
 
 describe('serving the built app', () => {
-  async function distDir(): Promise<string> {
-    const dir = await tempDir();
-    await mkdir(path.join(dir, 'static'));
-    await mkdir(path.join(dir, 'assets', 'images'), { recursive: true });
-    const files: Record<string, string> = {
+  const distDir = () =>
+    builtApp({
       'index.html': '<!doctype html><title>kavrilo</title>',
       'sw.js': 'self.skipWaiting()',
       'registerSW.js': 'navigator.serviceWorker.register("/sw.js")',
@@ -170,10 +177,7 @@ describe('serving the built app', () => {
       'static/compress_worker-7b2e0d.js': 'onmessage = () => {}',
       'static/logo@2x-5d1e2f.webp': 'webp',
       'assets/images/logo.png': 'png',
-    };
-    for (const [name, text] of Object.entries(files)) await writeFile(path.join(dir, name), text);
-    return dir;
-  }
+    });
 
   it('serves index.html at "/" and keeps the API beside it', async () => {
     const server = await startServer({ appDistDir: await distDir() });

@@ -8,27 +8,28 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastify, { type FastifyInstance, LogController } from 'fastify';
 
-import { adminRoutes } from './admin/admin_routes';
-import { serveConsole } from './admin/console_files';
-import { Backoff } from './backoff';
-import { lockDataDir } from './data_lock';
-import { type Db, openDatabase } from './db';
-import { errorHandler, HttpError, notFoundHandler } from './errors';
-import { idempotency } from './idempotency';
-import { defaultSender, type Mailer, smtpMailer } from './mailer';
-import { logOptions, logRequests } from './request_log';
-import { accountRoutes } from './routes/account';
-import { agreementRoutes, agreementUploadRoutes } from './routes/agreement';
-import { currencyRoutes } from './routes/currency';
-import { lendingRoutes } from './routes/lending';
-import { passwordResetPages } from './routes/password_reset';
-import { profileRoutes, profileUploadRoutes } from './routes/profile';
-import { verificationRoutes } from './routes/verification';
-import { walletRoutes, walletUploadRoutes } from './routes/wallet';
-import { appFileHeaders } from './security_headers';
-import { seedDemoLender } from './settings';
-import { serveApp } from './static_files';
-import { serveUploads, sweepUploads, type UploadLimits } from './uploads';
+import { accountRoutes } from './accounts/account_routes';
+import { requireUser } from './accounts/auth';
+import { passwordResetPages } from './accounts/password_reset_routes';
+import { profileRoutes, profileUploadRoutes } from './accounts/profile_routes';
+import { agreementRoutes, agreementUploadRoutes } from './lending/agreement_routes';
+import { lendingRoutes } from './lending/lending_routes';
+import { walletRoutes, walletUploadRoutes } from './money/wallet_routes';
+import { adminRoutes } from './review/admin_routes';
+import { serveConsole } from './review/console_files';
+import { currencyRoutes } from './settings/currency_routes';
+import { seedDemoLender } from './settings/settings';
+import { Backoff } from './shared/backoff';
+import { lockDataDir } from './shared/data_lock';
+import { type Db, openDatabase } from './shared/db';
+import { errorHandler, HttpError, notFoundHandler } from './shared/errors';
+import { idempotency } from './shared/idempotency';
+import { defaultSender, type Mailer, smtpMailer } from './shared/mailer';
+import { logOptions, logRequests } from './shared/request_log';
+import { appFileHeaders } from './shared/security_headers';
+import { serveApp } from './shared/static_files';
+import { serveUploads, sweepUploads, type UploadLimits } from './shared/uploads';
+import { verificationRoutes } from './verification/verification_routes';
 
 /** The limits in force, with every default filled in. */
 export interface Limits {
@@ -243,7 +244,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setNotFoundHandler(notFoundHandler);
 
   // Before compression, so that a kept answer is its JSON text.
-  idempotency(app);
+  idempotency(app, (request) => requireUser(request).id);
 
   // Before every route, so its hook sees them all. The app's files come precompressed
   // from the build and pictures are compressed already, so only JSON is compressed here,

@@ -1,12 +1,10 @@
-import { mkdir, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
-import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 
-import { startServer, tempDir, type TestServer } from './test_helpers';
+import { builtApp, startServer, type TestServer } from './testing/test_helpers';
 
 interface RawAnswer {
   status: number;
@@ -39,21 +37,14 @@ const script = `console.log(${JSON.stringify('kavrilo '.repeat(200))})`;
 const picture = Buffer.from('89504e470d0a1a0a' + '00'.repeat(4000), 'hex');
 
 /** A built app as the build writes it: text files with their .br and .gz beside them. */
-async function distDir(): Promise<string> {
-  const dir = await tempDir();
-  await mkdir(path.join(dir, 'static'));
-  await mkdir(path.join(dir, 'assets', 'images'), { recursive: true });
-  const texts: Record<string, string> = {
-    'index.html': '<!doctype html><title>kavrilo</title>',
-    'static/index-3f9a1c.js': script,
-  };
-  for (const [name, text] of Object.entries(texts)) {
-    await writeFile(path.join(dir, name), text);
-    await writeFile(path.join(dir, `${name}.br`), brotliCompressSync(text));
-    await writeFile(path.join(dir, `${name}.gz`), gzipSync(text));
-  }
-  await writeFile(path.join(dir, 'assets', 'images', 'logo.png'), picture);
-  return dir;
+function distDir(): Promise<string> {
+  const texts = { 'index.html': '<!doctype html><title>kavrilo</title>', 'static/index-3f9a1c.js': script };
+  const copies = Object.entries(texts).flatMap(([name, text]) => [
+    [name, text],
+    [`${name}.br`, brotliCompressSync(text)],
+    [`${name}.gz`, gzipSync(text)],
+  ]);
+  return builtApp({ ...Object.fromEntries(copies), 'assets/images/logo.png': picture });
 }
 
 // As a plugin, as the app's own routes are, so they load after the compression hook.

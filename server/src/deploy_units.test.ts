@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import { describe, expect, it } from 'vitest';
 
-import { tempDir } from './test_helpers';
+import { tempDir } from './testing/test_helpers';
 
 const DEPLOY = fileURLToPath(new URL('../../deploy/', import.meta.url));
 const UNITS = readdirSync(DEPLOY).filter((name) => /\.(?:service|timer)$/.test(name));

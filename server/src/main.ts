@@ -1,5 +1,5 @@
 import { buildServer, listenEarly } from './app';
-import { configFromEnv } from './config';
+import { configFromEnv } from './shared/config';
 
 // The port and the data folder are taken before the database is opened, so that either one
 // in use or unusable is said in one line before any migration runs.

@@ -7,8 +7,8 @@ import path from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
 
 import { buildServer, listenEarly } from './app';
-import { tempDir } from './test_helpers';
-import { freePort, refusedStart, startChild } from './test_process';
+import { tempDir } from './testing/test_helpers';
+import { freePort, refusedStart, startChild } from './testing/test_process';
 
 const dbFile = (dataDir: string) => path.join(dataDir, 'kavrilo.sqlite');
 

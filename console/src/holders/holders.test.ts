@@ -8,10 +8,10 @@ import {
   signedInReviewer,
   startAdminServer,
   verifyBorrower,
-} from '../../../server/src/test_admin';
-import { post, rows, type TestServer } from '../../../server/src/test_helpers';
-import { SEND_STEP } from '../../../server/src/test_steps';
-import { DEMO_USER, registerAndLogin, SECOND_USER } from '../../../server/src/test_users';
+} from '../../../server/src/testing/test_admin';
+import { post, rows, type TestServer } from '../../../server/src/testing/test_helpers';
+import { SEND_STEP } from '../../../server/src/testing/test_steps';
+import { DEMO_USER, registerAndLogin, SECOND_USER } from '../../../server/src/testing/test_users';
 import { AdminApi, type ApiAnswer, ConsoleSession, SIGNED_OUT, WRONG_TOKEN } from '../api';
 import type { PageVisibility } from '../page_visibility';
 import type { ItemRef } from '../records';

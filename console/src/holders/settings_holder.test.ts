@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { ADMIN_TOKEN, adminPost, startAdminServer } from '../../../server/src/test_admin';
-import { rows, type TestServer } from '../../../server/src/test_helpers';
+import { ADMIN_TOKEN, adminPost, startAdminServer } from '../../../server/src/testing/test_admin';
+import { rows, type TestServer } from '../../../server/src/testing/test_helpers';
 import { AdminApi, ConsoleSession } from '../api';
 import { SettingsHolder } from './settings_holder';
 import { tabStorage } from './test_tab';

@@ -1,0 +1,107 @@
+import { randomBytes } from 'node:crypto';
+
+import { type Db, timestamp } from '../shared/db';
+import { hashToken, revokeSessions } from './auth';
+
+/** What a reset link can still do. */
+export type LinkState = 'valid' | 'used' | 'expired' | 'unknown';
+
+export const RESET_PATH = '/password/reset';
+
+export function resetLink(origin: string, token: string): string {
+  return `${origin}${RESET_PATH}?token=${token}`;
+}
+
+/** Notes a request for recovery; answers the account the address belongs to, with its address as stored, if any. */
+export function recordRecoveryRequest(db: Db, email: string): { id: number; email: string } | null {
+  const account = db
+    .prepare<[string], { id: number; email: string }>('SELECT id, email FROM users WHERE email = ?')
+    .get(email);
+  db.prepare('INSERT INTO password_reset_requests (email, requested_at, user_id) VALUES (?, ?, ?)').run(
+    email,
+    timestamp(),
+    account?.id ?? null,
+  );
+  return account ?? null;
+}
+
+// One mail a minute at most per account, so a stranger cannot flood a borrower's inbox.
+const MAIL_INTERVAL_MS = 60_000;
+// Links this long past their end are forgotten: opened then, they read as not valid.
+const KEPT_AFTER_END_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** Whether the user was given a link within the last minute, by mail or by staff. */
+export function linkGivenLately(db: Db, userId: number): boolean {
+  const since = timestamp(new Date(Date.now() - MAIL_INTERVAL_MS));
+  return (
+    db
+      .prepare<[number, string], number>(
+        'SELECT count(*) FROM password_reset_tokens WHERE user_id = ? AND created_at > ?',
+      )
+      .pluck()
+      .get(userId, since) !== 0
+  );
+}
+
+/**
+ * A new reset link's token for the user, valid for `minutes`; only its hash is stored. The
+ * user's open requests count as answered from now on.
+ */
+export function createResetToken(db: Db, userId: number, minutes: number): { token: string; expiresAt: string } {
+  const token = randomBytes(32).toString('base64url');
+  const now = new Date();
+  const expiresAt = timestamp(new Date(now.getTime() + minutes * 60_000));
+  db.prepare('DELETE FROM password_reset_tokens WHERE expires_at < ?').run(
+    timestamp(new Date(now.getTime() - KEPT_AFTER_END_MS)),
+  );
+  db.prepare('INSERT INTO password_reset_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    hashToken(token),
+    userId,
+    timestamp(now),
+    expiresAt,
+  );
+  db.prepare('UPDATE password_reset_requests SET handled_at = ? WHERE user_id = ? AND handled_at IS NULL').run(
+    timestamp(now),
+    userId,
+  );
+  return { token, expiresAt };
+}
+
+function findToken(db: Db, token: string): { state: LinkState; userId: number | null } {
+  const row = db
+    .prepare<[string], { user_id: number; expires_at: string; used_at: string | null }>(
+      'SELECT user_id, expires_at, used_at FROM password_reset_tokens WHERE token_hash = ?',
+    )
+    .get(hashToken(token));
+  if (row === undefined) return { state: 'unknown', userId: null };
+  if (row.used_at !== null) return { state: 'used', userId: row.user_id };
+  if (row.expires_at <= timestamp()) return { state: 'expired', userId: row.user_id };
+  return { state: 'valid', userId: row.user_id };
+}
+
+export function linkState(db: Db, token: string): LinkState {
+  return findToken(db, token).state;
+}
+
+/**
+ * Sets the password a valid link was given for and ends the user's sessions, in one immediate
+ * transaction, so of two sendings of the form only the first resets. Every other open link of
+ * the user stops working too. Answers the link's state as it was found.
+ */
+export function resetPassword(db: Db, token: string, passwordHash: string): LinkState {
+  return db
+    .transaction(() => {
+      const { state, userId } = findToken(db, token);
+      if (state !== 'valid' || userId === null) return state;
+      const now = timestamp();
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, now, userId);
+      db.prepare('UPDATE password_reset_tokens SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now, userId);
+      db.prepare('UPDATE password_reset_requests SET handled_at = ? WHERE user_id = ? AND handled_at IS NULL').run(
+        now,
+        userId,
+      );
+      revokeSessions(db, userId);
+      return state;
+    })
+    .immediate();
+}

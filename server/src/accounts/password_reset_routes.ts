@@ -1,0 +1,120 @@
+import { createHash } from 'node:crypto';
+
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+
+import { InputError } from '../shared/errors';
+import { hashPassword } from '../shared/passwords';
+import { serverPageHeaders } from '../shared/security_headers';
+import { checkText } from '../shared/validation';
+import { type LinkState, linkState, RESET_PATH, resetPassword } from './password_reset';
+import { PASSWORD } from './profile_routes';
+
+// The page's one stylesheet is inline, allowed by its hash; the page runs no script at all.
+const STYLE = `body{font-family:system-ui,sans-serif;margin:0;padding:2rem 1rem;background:#fff7f1;color:#222}
+main{max-width:26rem;margin:0 auto;background:#fff;border-radius:12px;padding:1.5rem;box-shadow:0 1px 4px #0002}
+h1{font-size:1.4rem;margin-top:0}label{display:block;margin-top:1rem}
+input{box-sizing:border-box;width:100%;min-height:48px;font-size:1rem;margin-top:.25rem;padding:0 .75rem}
+button{margin-top:1.5rem;width:100%;min-height:48px;font-size:1rem;border:0;border-radius:8px;background:#fe6b03;color:#000}
+[role=alert]{color:#a30000}`;
+const HEADERS = serverPageHeaders(`sha256-${createHash('sha256').update(STYLE).digest('base64')}`);
+
+const FORM_MAX_BYTES = 4096;
+
+const NOT_USABLE: Record<Exclude<LinkState, 'valid'>, { status: number; text: string }> = {
+  used: { status: 410, text: 'This link has already been used. If you still need a new password, ask for a new link.' },
+  expired: { status: 410, text: 'This link has expired. If you still need a new password, ask for a new link.' },
+  unknown: { status: 404, text: 'This link is not valid. Ask for a new link.' },
+};
+
+function escape(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
+}
+
+function page(reply: FastifyReply, status: number, heading: string, body: string): FastifyReply {
+  return reply
+    .code(status)
+    .headers({ ...HEADERS, 'cache-control': 'no-store' })
+    .type('text/html; charset=utf-8')
+    .send(
+      `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
+        `<meta name="viewport" content="width=device-width, initial-scale=1">` +
+        `<title>${escape(heading)} · kavrilo</title><style>${STYLE}</style></head>` +
+        `<body><main><h1>${escape(heading)}</h1>${body}</main></body></html>`,
+    );
+}
+
+function resetForm(reply: FastifyReply, status: number, token: string, problem: string | null): FastifyReply {
+  const alert = problem === null ? '' : `<p role="alert" id="problem">${escape(problem)}</p>`;
+  const described = problem === null ? '' : ' aria-describedby="problem"';
+  return page(
+    reply,
+    status,
+    'Choose a new password',
+    `${alert}<form method="post" action="${RESET_PATH}">` +
+      `<input type="hidden" name="token" value="${escape(token)}">` +
+      `<label for="password">New password</label>` +
+      `<input id="password" name="password" type="password" autocomplete="new-password" required${described}>` +
+      `<label for="confirmation">The new password again</label>` +
+      `<input id="confirmation" name="password_confirmation" type="password" autocomplete="new-password" required>` +
+      `<button type="submit">Set the new password</button></form>`,
+  );
+}
+
+function notUsable(reply: FastifyReply, state: Exclude<LinkState, 'valid'>): FastifyReply {
+  const { status, text } = NOT_USABLE[state];
+  return page(reply, status, 'This link cannot be used', `<p>${escape(text)}</p>`);
+}
+
+const field = (body: unknown, key: string): string => {
+  const value = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
+  return typeof value === 'string' ? value : '';
+};
+
+/** The password's problem by the profile's rule, or null when it may be set. */
+function passwordProblem(password: string, confirmation: string): string | null {
+  try {
+    checkText(password, PASSWORD);
+  } catch (error) {
+    if (error instanceof InputError) return error.message;
+    throw error;
+  }
+  if (password.trim() === '') return 'The password must not be blank.';
+  if (password !== confirmation) return 'The two passwords are not the same.';
+  return null;
+}
+
+/**
+ * The page a reset link opens, served by the server itself: a plain form that posts back here,
+ * so it works without the app and without any script. Opening the page uses nothing up (mail
+ * scanners open links); only a sent form does.
+ */
+export const passwordResetPages: FastifyPluginAsync = async (app) => {
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: FORM_MAX_BYTES },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+
+  app.get<{ Querystring: { token?: string } }>(RESET_PATH, async (request, reply) => {
+    const token = typeof request.query.token === 'string' ? request.query.token : '';
+    const state = linkState(app.db, token);
+    return state === 'valid' ? resetForm(reply, 200, token, null) : notUsable(reply, state);
+  });
+
+  app.post(RESET_PATH, { config: { rateLimit: {} } }, async (request, reply) => {
+    const token = field(request.body, 'token');
+    const password = field(request.body, 'password');
+    const state = linkState(app.db, token);
+    if (state !== 'valid') return notUsable(reply, state);
+    const problem = passwordProblem(password, field(request.body, 'password_confirmation'));
+    if (problem !== null) return resetForm(reply, 422, token, problem);
+    const found = resetPassword(app.db, token, await hashPassword(password));
+    if (found !== 'valid') return notUsable(reply, found);
+    return page(
+      reply,
+      200,
+      'Your password is changed',
+      '<p>Sign in with your new password in the app. Every device that was signed in is signed out.</p>',
+    );
+  });
+};
