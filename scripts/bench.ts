@@ -444,13 +444,17 @@ function unmeasured(): Prepared {
 
 type BrowserMethod = 'ours' | 'library';
 
+function fileName(photo: BenchPhoto): string {
+  return photo.file.split('/').pop() ?? 'photo';
+}
+
 function photoRun(page: Page, method: BrowserMethod, photo: BenchPhoto, url: string): Promise<PageRun> {
   return page.evaluate(
     ({ method, url, name }) => {
       if (window.photoBench === undefined) throw new Error('the bench page did not start');
       return window.photoBench.run(method, url, name);
     },
-    { method, url, name: photo.file.split('/').pop() ?? 'photo' },
+    { method, url, name: fileName(photo) },
   );
 }
 
@@ -496,7 +500,7 @@ async function memoryInFreshPages(
             if (window.photoBench === undefined) throw new Error('the bench page did not start');
             return window.photoBench.load(url, name);
           },
-          { url, name: photo.file.split('/').pop() ?? 'photo' },
+          { url, name: fileName(photo) },
         );
         await memory.reset();
         await photoRun(page, method, photo, url);
@@ -642,7 +646,7 @@ async function benchPhotoPreparation(work: string): Promise<void> {
     await page.goto(`${server.origin}/`);
     const memory = await rendererMemory(browser);
     for (const photo of photos) {
-      const url = `/photos/${photo.file.split('/').pop() ?? ''}`;
+      const url = `/photos/${fileName(photo)}`;
       const timed = await timedInPage(page, photo, url);
       if (memory) {
         const peaks = await memoryInFreshPages(browser, server.origin, memory, photo, url);
