@@ -749,9 +749,11 @@ async function benchPhotoPreparation(work: string): Promise<void> {
         growthRatio === null ? '' : mark(growthRatio <= photoTargets.memoryToLibrary),
       ],
       [
-        "... peak memory, the page's own included",
-        peakRatio === null ? 'not measurable here' : `${peakRatio.toFixed(2)}x`,
-        '',
+        "peak memory (the page's own included), ours / browser-image-compression",
+        peakRatio === null
+          ? 'not measurable here'
+          : `${peakRatio.toFixed(2)}x <= ${String(photoTargets.memoryToLibrary)}x`,
+        peakRatio === null ? '' : mark(peakRatio <= photoTargets.memoryToLibrary),
       ],
       [
         'longest main-thread task, ours',
