@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Page } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import sharp from 'sharp';
 import { build } from 'vite';
@@ -23,7 +23,7 @@ import {
 import { jpegInfo } from './bench/jpeg_info';
 import type { PageRun } from './bench/photo_page';
 import { type BenchPhoto, writeBenchPhotos } from './bench/photos';
-import { type RendererMemory, rendererMemory } from './bench/renderer_memory';
+import { type RendererMemory, rendererMemory, type RendererPeak } from './bench/renderer_memory';
 import type { Load } from './bench/server_load';
 import { serveFolders } from './bench/static_server';
 import { chromePath, closedNetworkArgs } from './chrome_path';
@@ -403,6 +403,8 @@ async function benchColdStart(work: string): Promise<void> {
 const photoRule = { bytes: 512000, longestSide: 2000, qualities: [92, 86, 80, 74, 68, 62, 56, 50] };
 const photoTargets = { toLibrary: 0.7, memoryToLibrary: 0.6, toSharp: 1.5, longestTaskMs: 50 };
 const photoRuns = 5;
+/** Memory runs, each in a fresh renderer: its peak varies by a megabyte or so, so three suffice. */
+const photoMemoryRuns = 3;
 
 interface Size {
   width: number;
@@ -422,7 +424,7 @@ interface Prepared {
   ms: number[];
   longestTaskMs: number;
   longestGapMs: number;
-  peakBytes: number | null;
+  memory: RendererPeak | null;
   output: Buffer | null;
 }
 
@@ -434,43 +436,85 @@ function median(values: number[]): number {
     : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
 }
 
+const zeroPeak: RendererPeak = { peakBytes: 0, growthBytes: 0 };
+
 function unmeasured(): Prepared {
-  return { ms: [], longestTaskMs: 0, longestGapMs: 0, peakBytes: null, output: null };
+  return { ms: [], longestTaskMs: 0, longestGapMs: 0, memory: null, output: null };
 }
 
-/** Both browser methods on one photo, taking turns so that a change in the machine's load hits both alike. */
-async function inPage(
-  page: Page,
-  memory: RendererMemory | null,
-  photo: BenchPhoto,
-  url: string,
-): Promise<Record<'ours' | 'library', Prepared>> {
+type BrowserMethod = 'ours' | 'library';
+
+function fileName(photo: BenchPhoto): string {
+  return photo.file.split('/').pop() ?? 'photo';
+}
+
+function photoRun(page: Page, method: BrowserMethod, photo: BenchPhoto, url: string): Promise<PageRun> {
+  return page.evaluate(
+    ({ method, url, name }) => {
+      if (window.photoBench === undefined) throw new Error('the bench page did not start');
+      return window.photoBench.run(method, url, name);
+    },
+    { method, url, name: fileName(photo) },
+  );
+}
+
+/** Both browser methods on one photo in one warm page, taking turns so that a change in the machine's load hits both alike. */
+async function timedInPage(page: Page, photo: BenchPhoto, url: string): Promise<Record<BrowserMethod, Prepared>> {
   const results = { ours: unmeasured(), library: unmeasured() };
-  const peaks: Record<'ours' | 'library', number[]> = { ours: [], library: [] };
   // Round 0 warms up (and fetches the photo into the page): it is not counted.
   for (let round = 0; round <= photoRuns; round += 1) {
     for (const method of ['ours', 'library'] as const) {
-      memory?.reset();
-      const measured: PageRun = await page.evaluate(
-        ({ method, url, name }) => {
-          if (window.photoBench === undefined) throw new Error('the bench page did not start');
-          return window.photoBench.run(method, url, name);
-        },
-        { method, url, name: photo.file.split('/').pop() ?? 'photo' },
-      );
+      const measured = await photoRun(page, method, photo, url);
       if (round === 0) continue;
       const result = results[method];
-      if (memory) peaks[method].push(memory.peak());
       result.ms.push(measured.ms);
       result.longestTaskMs = Math.max(result.longestTaskMs, measured.longestTaskMs);
       result.longestGapMs = Math.max(result.longestGapMs, measured.longestGapMs);
       result.output = measured.output === null ? null : Buffer.from(measured.output, 'base64');
     }
   }
-  for (const method of ['ours', 'library'] as const) {
-    results[method].peakBytes = peaks[method].length > 0 ? median(peaks[method]) : null;
-  }
   return results;
+}
+
+/**
+ * Each method's memory on one photo, every run in a page of its own, so in a renderer that no
+ * earlier run has left memory in: memory freed by the process but still resident would let the
+ * run after a larger one grow less. The photo is fetched into the page before the count starts.
+ */
+async function memoryInFreshPages(
+  browser: Browser,
+  origin: string,
+  memory: RendererMemory,
+  photo: BenchPhoto,
+  url: string,
+): Promise<Record<BrowserMethod, RendererPeak>> {
+  const runs: Record<BrowserMethod, RendererPeak[]> = { ours: [], library: [] };
+  for (let round = 0; round < photoMemoryRuns; round += 1) {
+    for (const method of ['ours', 'library'] as const) {
+      const context = await browser.newContext();
+      try {
+        const page = await context.newPage();
+        await page.goto(`${origin}/`);
+        await page.evaluate(
+          ({ url, name }) => {
+            if (window.photoBench === undefined) throw new Error('the bench page did not start');
+            return window.photoBench.load(url, name);
+          },
+          { url, name: fileName(photo) },
+        );
+        await memory.reset();
+        await photoRun(page, method, photo, url);
+        runs[method].push(memory.peak());
+      } finally {
+        await context.close();
+      }
+    }
+  }
+  const medianOf = (peaks: RendererPeak[]): RendererPeak => ({
+    peakBytes: median(peaks.map((peak) => peak.peakBytes)),
+    growthBytes: median(peaks.map((peak) => peak.growthBytes)),
+  });
+  return { ours: medianOf(runs.ours), library: medianOf(runs.library) };
 }
 
 /** The same steps with libvips: decode (shrinking on load), orient, resize, then the quality ladder. */
@@ -602,15 +646,21 @@ async function benchPhotoPreparation(work: string): Promise<void> {
     await page.goto(`${server.origin}/`);
     const memory = await rendererMemory(browser);
     for (const photo of photos) {
-      const url = `/photos/${photo.file.split('/').pop() ?? ''}`;
-      results.push({ photo, ...(await inPage(page, memory, photo, url)), native: await withSharp(photo) });
+      const url = `/photos/${fileName(photo)}`;
+      const timed = await timedInPage(page, photo, url);
+      if (memory) {
+        const peaks = await memoryInFreshPages(browser, server.origin, memory, photo, url);
+        timed.ours.memory = peaks.ours;
+        timed.library.memory = peaks.library;
+      }
+      results.push({ photo, ...timed, native: await withSharp(photo) });
     }
   } finally {
     await browser.close();
     await server.close();
   }
   console.log(
-    `measured in ${ms(performance.now() - start)}: median of ${photoRuns} runs after a warm-up, ours and the library taking turns, Chromium ${browser.version()}`,
+    `measured in ${ms(performance.now() - start)}: times the median of ${photoRuns} runs after a warm-up in one page, memory of ${photoMemoryRuns} runs each in a fresh page, ours and the library taking turns, Chromium ${browser.version()}`,
   );
 
   const rows = [
@@ -625,6 +675,7 @@ async function benchPhotoPreparation(work: string): Promise<void> {
       'longest task',
       'longest gap',
       'peak memory',
+      'growth',
       'Δ vs sharp',
     ],
   ];
@@ -647,7 +698,8 @@ async function benchPhotoPreparation(work: string): Promise<void> {
         checked.obeys ? 'ok' : 'broken',
         method === 'sharp' ? '' : prepared.longestTaskMs > 0 ? ms(prepared.longestTaskMs) : 'none > 50',
         method === 'sharp' ? '' : ms(prepared.longestGapMs),
-        method === 'sharp' ? '' : mb(prepared.peakBytes),
+        method === 'sharp' ? '' : mb(prepared.memory?.peakBytes ?? null),
+        method === 'sharp' ? '' : mb(prepared.memory?.growthBytes ?? null),
         method === 'sharp' ? '' : await meanDifference(prepared.output, native.output),
       ]);
     }
@@ -656,9 +708,10 @@ async function benchPhotoPreparation(work: string): Promise<void> {
   console.log(table(rows));
   console.log(
     '\nlongest task: PerformanceObserver "longtask" on the page (reports tasks above 50 ms only); longest gap: the longest' +
-      '\npause between back-to-back timer callbacks, which bounds every main-thread task; peak memory: the highest VmHWM' +
-      '\n(peak resident memory, reset through /proc/<pid>/clear_refs before each run) among the renderer processes that' +
-      "\nCDP's SystemInfo.getProcessInfo lists; the page, its workers and the decoded pixels all live in the page's renderer." +
+      '\npause between back-to-back timer callbacks, which bounds every main-thread task; peak memory: VmHWM (peak resident' +
+      "\nmemory, reset through /proc/<pid>/clear_refs once the photo is in the page) of the page's renderer, which holds the" +
+      '\npage, its workers and the decoded pixels; each run in a fresh page (its own renderer), so no run reuses memory an' +
+      '\nearlier one freed; growth: that peak less what the renderer held at the reset (the page itself, some 130 MB).' +
       "\nΔ vs sharp: mean difference per channel (0-255) from sharp's output of the same size.",
   );
 
@@ -666,8 +719,11 @@ async function benchPhotoPreparation(work: string): Promise<void> {
     median(results.map((r) => pick(r)[0] / pick(r)[1]));
   const toLibrary = ratio((r) => [median(r.ours.ms), median(r.library.ms)]);
   const toSharp = ratio((r) => [median(r.ours.ms), median(r.native.ms)]);
-  const memoryKnown = results.every((r) => r.ours.peakBytes !== null && r.library.peakBytes !== null);
-  const memoryRatio = memoryKnown ? ratio((r) => [r.ours.peakBytes ?? 0, r.library.peakBytes ?? 0]) : null;
+  const memoryKnown = results.every((r) => r.ours.memory !== null && r.library.memory !== null);
+  const memoryRatio = (pick: (peak: RendererPeak) => number) =>
+    memoryKnown ? ratio((r) => [pick(r.ours.memory ?? zeroPeak), pick(r.library.memory ?? zeroPeak)]) : null;
+  const growthRatio = memoryRatio((peak) => peak.growthBytes);
+  const peakRatio = memoryRatio((peak) => peak.peakBytes);
   const longestTask = Math.max(...results.map((r) => r.ours.longestTaskMs));
   const longestGap = Math.max(...results.map((r) => r.ours.longestGapMs));
   const obeying = (method: string) => checks.filter((c) => c.method === method && c.obeys).length;
@@ -686,11 +742,18 @@ async function benchPhotoPreparation(work: string): Promise<void> {
         mark(toSharp <= photoTargets.toSharp),
       ],
       [
-        'peak memory, ours / browser-image-compression',
-        memoryRatio === null
+        'memory growth, ours / browser-image-compression',
+        growthRatio === null
           ? 'not measurable here'
-          : `${memoryRatio.toFixed(2)}x <= ${String(photoTargets.memoryToLibrary)}x`,
-        memoryRatio === null ? '' : mark(memoryRatio <= photoTargets.memoryToLibrary),
+          : `${growthRatio.toFixed(2)}x <= ${String(photoTargets.memoryToLibrary)}x`,
+        growthRatio === null ? '' : mark(growthRatio <= photoTargets.memoryToLibrary),
+      ],
+      [
+        "peak memory (the page's own included), ours / browser-image-compression",
+        peakRatio === null
+          ? 'not measurable here'
+          : `${peakRatio.toFixed(2)}x <= ${String(photoTargets.memoryToLibrary)}x`,
+        peakRatio === null ? '' : mark(peakRatio <= photoTargets.memoryToLibrary),
       ],
       [
         'longest main-thread task, ours',

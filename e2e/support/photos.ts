@@ -73,3 +73,47 @@ export async function storedPicture(
     return { bytes: blob.size, width: bitmap.width, height: bitmap.height };
   }, `/${path}`);
 }
+
+/** The JPEG with an EXIF orientation tag put in right after its start, as a camera writes it. */
+export function withOrientation(photo: PhotoFile, orientation: number): PhotoFile {
+  const tiff = [0x4d, 0x4d, 0, 42, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, orientation, 0, 0, 0, 0, 0, 0];
+  const body = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff]; // "Exif\0\0"
+  const app1 = [0xff, 0xe1, 0, body.length + 2, ...body];
+  const start = photo.buffer.subarray(0, 2);
+  return { ...photo, buffer: Buffer.concat([start, Buffer.from(app1), photo.buffer.subarray(2)]) };
+}
+
+/**
+ * Mean difference per channel (0 to 255) between a stored picture and the browser's own
+ * upright reading of `original` scaled to the same size.
+ */
+export async function differenceFromUpright(page: Page, path: string, original: PhotoFile): Promise<number> {
+  return page.evaluate(
+    async ({ url, base64, type }) => {
+      const stored = await createImageBitmap(await (await fetch(url)).blob());
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const upright = await createImageBitmap(new Blob([bytes], { type }), {
+        imageOrientation: 'from-image',
+        resizeWidth: stored.width,
+        resizeHeight: stored.height,
+        resizeQuality: 'high',
+      });
+      const pixels = (bitmap: ImageBitmap) => {
+        const canvas = new OffscreenCanvas(stored.width, stored.height);
+        const context = canvas.getContext('2d');
+        if (context === null) throw new Error('no 2d context');
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, stored.width, stored.height).data;
+      };
+      const [a, b] = [pixels(stored), pixels(upright)];
+      let sum = 0;
+      let count = 0;
+      for (let i = 0; i < a.length; i += 4) {
+        for (let c = 0; c < 3; c += 1) sum += Math.abs((a[i + c] ?? 0) - (b[i + c] ?? 0));
+        count += 3;
+      }
+      return sum / count;
+    },
+    { url: `/${path}`, base64: original.buffer.toString('base64'), type: original.mimeType },
+  );
+}

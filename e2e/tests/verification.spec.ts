@@ -5,7 +5,7 @@ import { english } from '../../app/src/language/english';
 import { setVerificationStatus, uploadsOf } from '../support/admin';
 import { apiToken, type Borrower, field, registeredBorrower, toast } from '../support/app';
 import { expect, test } from '../support/fixtures';
-import { makePhoto, storedPicture } from '../support/photos';
+import { differenceFromUpright, makePhoto, storedPicture, withOrientation } from '../support/photos';
 import { openStep, pickFromGallery, typeInto } from '../support/steps';
 
 interface StatusAnswer {
@@ -71,6 +71,29 @@ test('the ID card goes up prepared: a large photo shrinks to the limits, a small
   await openStep(page, english.idCardVerification);
   await expect(page.getByRole('heading', { name: english.nidCardVerificationTitle })).toBeVisible();
   await expect(field(page, english.fullName)).toHaveValue('Rahima Khatun');
+});
+
+test('a large photo the camera tagged as turned goes up upright, at the limits', async ({ page, request }) => {
+  const borrower = await registeredBorrower(page);
+  // Stored landscape, shown portrait: turned a quarter clockwise.
+  const turned = withOrientation(await makePhoto(page, 'camera-front.jpg', 4000, 3000, 'image/jpeg'), 6);
+  expect(turned.buffer.length).toBeGreaterThan(512_000);
+
+  await openStep(page, english.idCardVerification);
+  await typeInto(page, english.fullName, 'Rahima Khatun');
+  await typeInto(page, english.nidNo, '1990123456789');
+  await pickFromGallery(page, english.nidFront, turned);
+  await pickFromGallery(page, english.nidBack, await makePhoto(page, 'back.png', 300, 200, 'image/png'));
+  await pickFromGallery(page, english.selfie, await makePhoto(page, 'me.jpg', 600, 800, 'image/jpeg'));
+  await page.getByRole('button', { name: english.submit, exact: true }).click();
+  await expect(toast(page, 'Your document successfully placed')).toBeVisible();
+
+  const path = (await verificationRecord(request, borrower)).document?.document_front_part ?? '';
+  const front = await storedPicture(page, path);
+  expect(front).toMatchObject({ width: 1500, height: 2000 });
+  expect(front.bytes).toBeLessThanOrEqual(512_000);
+  // Turned the other way or mirrored, these shapes differ by 40 to 50 per channel; upright, by 3.
+  expect(await differenceFromUpright(page, path, turned)).toBeLessThan(6);
 });
 
 test('a typing-only field refuses a paste', async ({ page, context }) => {

@@ -17,6 +17,8 @@ export interface PageRun {
 }
 
 export interface PhotoBench {
+  /** Fetches the photo into the page, so that a run after it measures only the preparation. */
+  load(url: string, name: string): Promise<void>;
   run(method: 'ours' | 'library', url: string, name: string): Promise<PageRun>;
 }
 
@@ -78,14 +80,21 @@ function watchMainThread(): () => { longestTaskMs: number; longestGapMs: number 
 /** @public The bench page calls it from a script the bench writes, which the import graph cannot see. */
 export function installPhotoBench(ours: Preparer): void {
   const files = new Map<string, File>();
+  const loaded = async (url: string, name: string): Promise<File> => {
+    let file = files.get(url);
+    if (file === undefined) {
+      const blob = await (await fetch(url)).blob();
+      file = new File([blob], name, { type: blob.type });
+      files.set(url, file);
+    }
+    return file;
+  };
   window.photoBench = {
+    async load(url, name) {
+      await loaded(url, name);
+    },
     async run(method, url, name) {
-      let file = files.get(url);
-      if (file === undefined) {
-        const blob = await (await fetch(url)).blob();
-        file = new File([blob], name, { type: blob.type });
-        files.set(url, file);
-      }
+      const file = await loaded(url, name);
       const prepare = method === 'ours' ? ours : library;
       const stop = watchMainThread();
       const start = performance.now();

@@ -22,6 +22,7 @@ export interface ImageCodec {
   /**
    * Decodes `bytes` at the size `sizeFor` picks from the upright size (orientation applied);
    * `sizeFor` must keep a size it picked. Null when the bytes are no picture this codec can read.
+   * It may take `bytes` over, so they can be detached afterwards.
    */
   decode(bytes: ArrayBuffer, sizeFor: (upright: ImageSize) => ImageSize): Promise<DecodedImage | null>;
 }
@@ -162,8 +163,9 @@ function orientsDecodedFrames(): boolean {
 }
 
 /**
- * Decoded by WebCodecs, a JPEG already shrunk; null to take the general way. Chromium's
- * ImageDecoder also reads a PNG faster than createImageBitmap does from a Blob.
+ * Decoded by WebCodecs, a JPEG already shrunk; null when the decoder refuses the bytes.
+ * Chromium's ImageDecoder also reads a PNG faster than createImageBitmap does from a Blob.
+ * The bytes are handed over to the decoder (no copy) and freed before the pixels are resized.
  */
 async function decodeWithImageDecoder(
   bytes: ArrayBuffer,
@@ -175,40 +177,44 @@ async function decodeWithImageDecoder(
   // Chromium decodes to the largest n/8 scale within the desired area: asking for exactly
   // the covering scale keeps it from going below the wanted size.
   const desired = photo.type === 'image/jpeg' ? jpegDecodeSize(photo.stored, storedWanted) : photo.stored;
-  const decoder = new ImageDecoder({
-    data: bytes,
-    type: photo.type,
-    desiredWidth: desired.width,
-    desiredHeight: desired.height,
-  });
+  let decoder: ImageDecoder | null = null;
+  let image: VideoFrame;
   try {
-    const { image } = await decoder.decode();
-    try {
-      if (image.displayWidth < wanted.width || image.displayHeight < wanted.height) return null;
-      return await createImageBitmap(image, resizeTo(wanted));
-    } finally {
-      image.close();
-    }
+    decoder = new ImageDecoder({
+      data: bytes,
+      transfer: [bytes],
+      type: photo.type,
+      desiredWidth: desired.width,
+      desiredHeight: desired.height,
+    });
+    ({ image } = await decoder.decode());
   } catch (error) {
     if (isDecodeRefusal(error)) return null;
     throw error;
   } finally {
-    decoder.close();
+    decoder?.close();
+  }
+  try {
+    return await createImageBitmap(image, resizeTo(wanted));
+  } finally {
+    image.close();
   }
 }
 
 async function decodeBitmap(
   bytes: ArrayBuffer,
+  photo: PhotoHeaders | null,
   sizeFor: (upright: ImageSize) => ImageSize,
 ): Promise<ImageBitmap | null> {
-  const photo = readPhotoHeaders(new Uint8Array(bytes));
   const wanted = photo && sizeFor(photo.upright);
   const shrinks = photo !== null && wanted !== null && !sameSize(photo.upright, wanted);
   // Only JPEG orientations are known to come through ImageDecoder right.
-  const viaDecoder = shrinks && orientsDecodedFrames() && (photo.type === 'image/jpeg' || photo.orientation === 1);
-  let bitmap = viaDecoder ? await decodeWithImageDecoder(bytes, photo, wanted) : null;
+  if (shrinks && orientsDecodedFrames() && (photo.type === 'image/jpeg' || photo.orientation === 1)) {
+    return decodeWithImageDecoder(bytes, photo, wanted);
+  }
+  let bitmap: ImageBitmap;
   try {
-    bitmap ??= await createImageBitmap(new Blob([bytes]), {
+    bitmap = await createImageBitmap(new Blob([bytes]), {
       imageOrientation: 'from-image',
       ...(shrinks ? resizeTo(wanted) : {}),
     });
@@ -242,21 +248,37 @@ class CanvasImage implements DecodedImage {
   }
 }
 
+/**
+ * The canvas to encode from. `adopt`: the canvas takes the bitmap's pixels over, with no copy,
+ * which only suits a picture without transparency and not turned, since a bitmap renderer shows
+ * the pixels as stored. Any other is drawn on white (the JPEG encoder would turn transparent
+ * parts black), which also applies the turn.
+ */
+function canvasOf(bitmap: ImageBitmap, adopt: boolean): OffscreenCanvas {
+  try {
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    if (adopt) {
+      const renderer = canvas.getContext('bitmaprenderer');
+      if (renderer === null) throw new Error('no bitmap renderer on an OffscreenCanvas');
+      renderer.transferFromImageBitmap(bitmap);
+      return canvas;
+    }
+    const context = canvas.getContext('2d', { alpha: false });
+    if (context === null) throw new Error('no 2D context on an OffscreenCanvas');
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    context.drawImage(bitmap, 0, 0);
+    return canvas;
+  } finally {
+    bitmap.close();
+  }
+}
+
 export const browserImageCodec: ImageCodec = {
   async decode(bytes, sizeFor) {
-    const bitmap = await decodeBitmap(bytes, sizeFor);
+    const photo = readPhotoHeaders(new Uint8Array(bytes));
+    const bitmap = await decodeBitmap(bytes, photo, sizeFor);
     if (bitmap === null) return null;
-    try {
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d', { alpha: false });
-      if (context === null) throw new Error('no 2D context on an OffscreenCanvas');
-      // Transparent parts become white, like paper, rather than the encoder's black.
-      context.fillStyle = '#ffffff';
-      context.fillRect(0, 0, canvas.width, canvas.height);
-      context.drawImage(bitmap, 0, 0);
-      return new CanvasImage(canvas);
-    } finally {
-      bitmap.close();
-    }
+    return new CanvasImage(canvasOf(bitmap, photo?.type === 'image/jpeg' && photo.orientation === 1));
   },
 };
