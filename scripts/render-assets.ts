@@ -161,8 +161,10 @@ function write(target: string, bytes: Buffer, width: number, height: number): vo
 const favicon = markOnOrange(64, 0.08, 14);
 
 async function main(): Promise<void> {
-  writeFileSync(join(publicDir, 'favicon.svg'), `${favicon}\n`);
-  console.log(`app/public/favicon.svg  ${String(statSync(join(publicDir, 'favicon.svg')).size)} B`);
+  // Named in index.html, so the build names it after its content: cached for good, and without the page's policy headers.
+  const faviconFile = join(dirname(picturesDir), 'favicon.svg');
+  writeFileSync(faviconFile, `${favicon}\n`);
+  console.log(`${relative(repoRoot, faviconFile)}  ${String(statSync(faviconFile).size)} B`);
 
   const browser = await chromium.launch({ executablePath: chromePath() });
   try {
