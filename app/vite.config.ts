@@ -59,7 +59,6 @@ export default defineConfig({
       strategies: 'injectManifest',
       srcDir: 'src',
       filename: 'sw.ts',
-      includeAssets: ['favicon.svg'],
       manifest: {
         name: 'kavrilo',
         short_name: 'kavrilo',
@@ -78,10 +77,10 @@ export default defineConfig({
       },
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,woff2}'],
-        // The pictures (one of three per picture is shown, by the pixel ratio) and the language tables
-        // other than the one in use would make the first visit download what it never uses: the
-        // worker keeps those on first use (sw.ts). The launcher icons are the browser's to fetch.
-        globIgnores: ['static/language-*.js'],
+        // The pictures of screens not shown yet and the language tables other than the one in use
+        // would make the first visit download what it never uses: the worker keeps those on first
+        // use (sw.ts). The launcher icons and the favicon are the browser's to fetch.
+        globIgnores: ['static/language-*.js', 'static/*.svg'],
         // The page is loaded as "./", so under that name the worker finds it in the HTTP cache.
         manifestTransforms: [
           (entries) =>

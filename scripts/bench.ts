@@ -94,6 +94,8 @@ function firstScreen(outDir: string, sources: readonly string[]): FirstScreen {
     if (seen.has(key)) continue;
     seen.add(key);
     const chunk = manifest[key];
+    // A source the entry bundles (the registration screen) has no chunk of its own; the entry counts it.
+    if (chunk === undefined && sources.includes(key) && key !== sources[0]) continue;
     if (chunk === undefined) throw new Error(`the build has no chunk for ${key}`);
     js.add(chunk.file);
     for (const file of chunk.css ?? []) css.add(file);

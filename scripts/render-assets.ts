@@ -27,7 +27,9 @@ function readSource(name: string): Source {
   const text = readFileSync(join(here, 'assets', name), 'utf8');
   const match = /<svg\b[^>]*\bviewBox="([^"]+)"[^>]*>([\s\S]*)<\/svg>\s*$/.exec(text);
   if (!match?.[1] || match[2] === undefined) throw new Error(`${name}: expected one <svg viewBox=...> root`);
-  return { viewBox: match[1], body: match[2].replace(/<!--[\s\S]*?-->/g, '').trim() };
+  // Without comments and the blanks between tags: the pictures are shipped as SVG.
+  const body = match[2].replace(/<!--[\s\S]*?-->/g, '').replace(/>\s+</g, '><');
+  return { viewBox: match[1], body: body.trim() };
 }
 
 const mark = readSource('mark.svg');
@@ -77,8 +79,8 @@ interface Asset {
 }
 
 /**
- * A picture the screens show: drawn for the widest place it is shown at (`shownWidth` CSS
- * pixels) at 2x and 3x, as WebP, with a PNG at 3x for browsers without WebP.
+ * A picture the screens show: as SVG, one small file that is sharp at every pixel ratio, with a
+ * PNG drawn at 3x the widest place it is shown at (`shownWidth` CSS pixels) as the fallback.
  */
 interface Picture {
   name: string;
@@ -159,8 +161,10 @@ function write(target: string, bytes: Buffer, width: number, height: number): vo
 const favicon = markOnOrange(64, 0.08, 14);
 
 async function main(): Promise<void> {
-  writeFileSync(join(publicDir, 'favicon.svg'), `${favicon}\n`);
-  console.log(`app/public/favicon.svg  ${String(statSync(join(publicDir, 'favicon.svg')).size)} B`);
+  // Named in index.html, so the build names it after its content: cached for good, and without the page's policy headers.
+  const faviconFile = join(dirname(picturesDir), 'favicon.svg');
+  writeFileSync(faviconFile, `${favicon}\n`);
+  console.log(`${relative(repoRoot, faviconFile)}  ${String(statSync(faviconFile).size)} B`);
 
   const browser = await chromium.launch({ executablePath: chromePath() });
   try {
@@ -173,17 +177,12 @@ async function main(): Promise<void> {
       write(join(publicDir, icon.file), png, icon.width, icon.height);
     }
     for (const p of pictures) {
-      for (const density of [2, 3]) {
-        const width = p.shownWidth * density;
-        const height = Math.round((width * p.height) / p.width);
-        const png = await draw(page, p.svg, width, height);
-        const webp = await sharp(png).webp({ lossless: true, effort: 6 }).toBuffer();
-        write(join(picturesDir, `${p.name}@${String(density)}x.webp`), webp, width, height);
-        if (density === 3) {
-          const fallback = await sharp(png).png({ palette: true, compressionLevel: 9, effort: 10 }).toBuffer();
-          write(join(picturesDir, `${p.name}.png`), fallback, width, height);
-        }
-      }
+      write(join(picturesDir, `${p.name}.svg`), Buffer.from(`${p.svg}\n`), p.width, p.height);
+      const width = p.shownWidth * 3;
+      const height = Math.round((width * p.height) / p.width);
+      const png = await draw(page, p.svg, width, height);
+      const fallback = await sharp(png).png({ palette: true, compressionLevel: 9, effort: 10 }).toBuffer();
+      write(join(picturesDir, `${p.name}.png`), fallback, width, height);
     }
   } finally {
     await browser.close();

@@ -42,9 +42,13 @@ async function main(): Promise<void> {
   );
   // Nothing competes with what the first screen needs: the other screens, then the other
   // languages, come once it is shown, and the service worker after them, so its precache
-  // takes from the HTTP cache what the page already has.
+  // takes from the HTTP cache what the page already has. A first visit (no worker of ours
+  // controls the page yet) leaves the other languages to their first use or a later visit:
+  // most borrowers never switch, and the first visit is the one that downloads everything.
   await firstScreenShown;
-  await fetchForLater([...screenDownloads(), ...localeKeys.map((key) => () => Languages.load(key))], downloadBatch);
+  const laterVisit = 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null;
+  const languages = laterVisit ? localeKeys.map((key) => () => Languages.load(key)) : [];
+  await fetchForLater([...screenDownloads(), ...languages], downloadBatch);
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
     // Registered by hand: a waiting worker takes over at the next start, so nothing here waits
     // for it, and the page needs no registration library.

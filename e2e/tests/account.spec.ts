@@ -270,7 +270,7 @@ test('a first visit downloads every file once, the service worker included, and 
       }
       return urls;
     });
-  const pictureName = (path: string) => /\/static\/([a-z_]+)[@-][^/]*\.(?:webp|png)$/.exec(path)?.[1] ?? [];
+  const pictureName = (path: string) => /\/static\/([a-z_]+)[@-][^/]*\.(?:svg|png)$/.exec(path)?.[1] ?? [];
   // The pictures the page showed are kept once the page has named them to the worker.
   await expect.poll(async () => (await listCached()).flatMap(pictureName).length).toBeGreaterThan(0);
   const cached = await listCached();

@@ -81,13 +81,15 @@ test('a screen whose code is loaded is in the first frame after the tap', async 
 test("the built app's text files are sent precompressed and its pictures as they are", async ({ page, request }) => {
   await page.goto('/');
   const script = await page.locator('script[type="module"]').getAttribute('src');
-  const picture = await page.locator('link[rel="preload"][as="image"]').getAttribute('imagesrcset');
-  const logo = picture?.split(/\s+/)[0];
-  if (script === null || logo === undefined) throw new Error('no script or preloaded picture in index.html');
+  // The splash logo is an SVG, a text file; the launcher icon is a PNG.
+  const logo = await page.locator('link[rel="preload"][as="image"]').getAttribute('href');
+  const icon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+  if (script === null || logo === null || icon === null) throw new Error('no script, logo or icon in index.html');
   for (const [path, encoding] of [
     ['/', 'br'],
     [script, 'br'],
-    [logo, undefined],
+    [logo, 'br'],
+    [icon, undefined],
   ] as const) {
     const answer = await request.get(new URL(path, page.url()).href, { headers: { 'accept-encoding': 'br, gzip' } });
     expect(answer.status(), path).toBe(200);

@@ -305,8 +305,9 @@ export const localeKeys: readonly LocaleKey[] = ['en_US', 'bn_BD', 'hi_IN', 'ar_
 /** Bangla is the default language and the table of last resort. */
 export const fallbackLocale: LocaleKey = 'bn_BD';
 
-// Each table is its own chunk: a borrower downloads the running language's at start
-// and the others after the first screen, so a switch still applies from a loaded table.
+// Each table is its own chunk: a borrower downloads the running language's at start and,
+// from the second visit on, the others after the first screen (a first visit fetches one
+// when it is first chosen).
 const tableLoaders: Readonly<Record<LocaleKey, () => Promise<TranslationTable>>> = {
   en_US: () => import('./english').then((m) => m.english),
   bn_BD: () => import('./bangla').then((m) => m.bangla),

@@ -1,6 +1,6 @@
 /**
- * The app's content-hashed files that the service worker does not precache: the pictures (the
- * browser picks one per picture for the screen's pixel ratio) and the language tables. The
+ * The app's content-hashed files that the service worker does not precache: the pictures (most
+ * belong to screens a first visit never opens) and the language tables. The
  * worker keeps each on first use; a page it does not control yet (a first visit) hands it the
  * ones it loaded, which the worker then takes from the HTTP cache.
  */

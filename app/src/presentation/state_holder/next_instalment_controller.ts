@@ -1,6 +1,4 @@
 import { EmiListModel } from '#/data/models/emi_list_model';
-import { rowsOf } from '#/data/models/page_record';
-import { type NextInstalment, nextInstalment } from '#/data/utility/instalment_calendar';
 import { Urls } from '#/data/utility/urls';
 
 import { LoadingHolder } from './loading_holder';
@@ -29,9 +27,5 @@ export class NextInstalmentController extends LoadingHolder {
   /** Reads the held loan's schedule again, as a pull-down asks. */
   reload(): Promise<boolean> {
     return this.loanId === null ? Promise.resolve(false) : this.load(this.loanId);
-  }
-
-  next(today: Date): NextInstalment | null {
-    return nextInstalment(rowsOf(this.schedule.emis), today);
   }
 }

@@ -3,6 +3,7 @@ import { Component, type ComponentType, type ReactNode, Suspense, use } from 're
 import { fetchForLater } from '#/platform/line';
 
 import type { AppRoute } from '../navigation';
+import { RegisterScreen } from './screen/auth/register_screen';
 import { useTr } from './utility/translate';
 
 type Name = Exclude<AppRoute['name'], 'splash'>;
@@ -51,7 +52,9 @@ function screen<N extends Name>(fetchCode: () => Promise<ComponentType<ScreenPro
 
 // Everything but the splash is split off; the screen after the splash is fetched while it waits.
 const screens: { [N in Name]: ScreenChunk<N> } = {
-  register: screen(() => import('./screen/auth/register_screen').then((m) => m.RegisterScreen)),
+  // The first screen of a fresh start comes with the entry: on a slow line its ten small
+  // files would cost more in headers and turns than their bytes.
+  register: screen(() => Promise.resolve(RegisterScreen)),
   login: screen(() => import('./screen/auth/login_screen').then((m) => m.LoginScreen)),
   forgotPassword: screen(() => import('./screen/auth/forgot_password_screen').then((m) => m.ForgotPasswordScreen)),
   mainBottomNav: screen(() =>

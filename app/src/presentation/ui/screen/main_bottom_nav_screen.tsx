@@ -10,6 +10,10 @@ import { useBackHandler } from '../route_entry';
 import { useContentChangeFocus } from '../screen_focus';
 import { useTr } from '../utility/translate';
 import { useWatch } from '../utility/use_watch';
+
+// The styles of every screen under the shell, which the first screen of a fresh start does without.
+import '../utility/main_shell.css';
+
 /** The tabs' screens in the tabs' order, handed over by the route table so that no screen imports another. */
 export type TabScreens = readonly [ComponentType, ComponentType, ComponentType, ComponentType];
 

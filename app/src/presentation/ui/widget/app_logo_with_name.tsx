@@ -1,10 +1,9 @@
 import png from '#/assets/images/logo_with_name.png';
-import webp2x from '#/assets/images/logo_with_name@2x.webp';
-import webp3x from '#/assets/images/logo_with_name@3x.webp';
+import svg from '#/assets/images/logo_with_name.svg';
 
 import { LogoImage, type Picture } from './logo_image';
 
-const picture: Picture = { png, webp2x, webp3x };
+const picture: Picture = { png, svg };
 
 export function AppLogoWithName({ width }: { width: string | number }) {
   return <LogoImage picture={picture} width={width} alt="kavrilo" className="wordmark" />;

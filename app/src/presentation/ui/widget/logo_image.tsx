@@ -1,8 +1,7 @@
-/** One of the app's fixed pictures: WebP at 2x and 3x, and a PNG for browsers without WebP. */
+/** One of the app's fixed pictures: SVG, one file sharp at every pixel ratio, and a PNG for browsers without it. */
 export interface Picture {
   readonly png: string;
-  readonly webp2x: string;
-  readonly webp3x: string;
+  readonly svg: string;
 }
 
 /** A picture from the app's assets at a given width, its height following the picture. */
@@ -19,7 +18,7 @@ export function LogoImage({
 }) {
   return (
     <picture>
-      <source type="image/webp" srcSet={`${picture.webp2x} 2x, ${picture.webp3x} 3x`} />
+      <source type="image/svg+xml" srcSet={picture.svg} />
       <img
         src={picture.png}
         alt={alt}

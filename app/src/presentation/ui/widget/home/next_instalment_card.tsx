@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 
+import { rowsOf } from '#/data/models/page_record';
 import { dayPattern, localDateText } from '#/data/utility/date_text';
+import { nextInstalment } from '#/data/utility/instalment_calendar';
 import { CenterProfileController } from '#/presentation/state_holder/center_profile_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { CurrencyController } from '#/presentation/state_holder/currency_controller';
@@ -28,7 +30,9 @@ export function NextInstalmentCard() {
     if (loanId !== null) void holder.load(loanId);
   }, [holder, loanId]);
 
-  const next = loanId !== null && holder.loanId === loanId ? holder.next(new Date()) : null;
+  // The date arithmetic (date-fns) lives here, in the home screen's chunk, not in the holder the entry creates.
+  const next =
+    loanId !== null && holder.loanId === loanId ? nextInstalment(rowsOf(holder.schedule.emis), new Date()) : null;
   if (next === null) return null;
   const { row, daysLeft } = next;
   return (
