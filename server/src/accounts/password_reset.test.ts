@@ -332,6 +332,29 @@ describe("recovery in the borrower's language", () => {
   });
 
   it.each([
+    { header: 'es-MX,es;q=0.9', lang: 'es', text: 'Este enlace no es válido. Pide un enlace nuevo.' },
+    { header: 'hi', lang: 'hi', text: 'यह लिंक मान्य नहीं है। नया लिंक माँगें।' },
+    { header: 'de', lang: 'en', text: 'This link is not valid. Ask for a new link.' },
+  ])('answers a link it never gave in the language the browser asks for ($header)', async ({ header, lang, text }) => {
+    const server = await startAdminServer();
+    const forged = `${server.url}/password/reset?token=${'A'.repeat(43)}`;
+    const answers = [
+      await fetch(forged, { headers: { 'accept-language': header } }),
+      await fetch(`${server.url}/password/reset`, {
+        method: 'POST',
+        headers: { 'accept-language': header },
+        body: new URLSearchParams({ token: 'A'.repeat(43), password: NEW_PASSWORD }),
+      }),
+    ];
+    for (const answer of answers) {
+      expect(answer.status).toBe(404);
+      const html = await answer.text();
+      expect(html).toContain(`<html lang="${lang}">`);
+      expect(html).toContain(`<p>${text}</p>`);
+    }
+  });
+
+  it.each([
     { asked: 'bn', lang: 'bn', heading: 'নতুন পাসওয়ার্ড বেছে নিন' },
     { asked: null, lang: 'en', heading: 'Choose a new password' },
   ])("gives staff's link the language of the borrower's request ($asked)", async ({ asked, lang, heading }) => {

@@ -89,8 +89,8 @@ export function createResetToken(
 interface FoundLink {
   state: LinkState;
   userId: number | null;
-  /** the language the link's pages are written in; English for a link never given */
-  language: Language;
+  /** the language the link's pages are written in; null for a link never given */
+  language: Language | null;
 }
 
 function findToken(db: Db, token: string): FoundLink {
@@ -99,15 +99,15 @@ function findToken(db: Db, token: string): FoundLink {
       'SELECT user_id, expires_at, used_at, language FROM password_reset_tokens WHERE token_hash = ?',
     )
     .get(hashToken(token));
-  if (row === undefined) return { state: 'unknown', userId: null, language: 'en' };
+  if (row === undefined) return { state: 'unknown', userId: null, language: null };
   const found = { userId: row.user_id, language: languageOrEnglish(row.language) };
   if (row.used_at !== null) return { state: 'used', ...found };
   if (row.expires_at <= timestamp()) return { state: 'expired', ...found };
   return { state: 'valid', ...found };
 }
 
-/** What the link can still do, and the language its pages are written in. */
-export function linkState(db: Db, token: string): { state: LinkState; language: Language } {
+/** What the link can still do, and the language it was given in (null: it never was). */
+export function linkState(db: Db, token: string): { state: LinkState; language: Language | null } {
   const { state, language } = findToken(db, token);
   return { state, language };
 }

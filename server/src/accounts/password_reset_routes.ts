@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Language } from '../shared/language';
+import { type Language, wantedLanguage } from '../shared/language';
 import { hashPassword } from '../shared/passwords';
 import { serverPageHeaders } from '../shared/security_headers';
 import { checkRule } from '../shared/validation';
@@ -89,6 +89,12 @@ function passwordProblem(password: string, confirmation: string): PasswordProble
   return null;
 }
 
+/** The link's state and the language of its pages: the link's own, or for one never given the browser's. */
+function findLink(request: FastifyRequest, token: string): { state: LinkState; language: Language } {
+  const { state, language } = linkState(request.server.db, token);
+  return { state, language: language ?? wantedLanguage(request.headers['accept-language']) };
+}
+
 /**
  * The page a reset link opens, served by the server itself: a plain form that posts back here,
  * so it works without the app and without any script. Opening the page uses nothing up (mail
@@ -103,14 +109,14 @@ export const passwordResetPages: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { token?: string } }>(RESET_PATH, async (request, reply) => {
     const token = typeof request.query.token === 'string' ? request.query.token : '';
-    const { state, language } = linkState(app.db, token);
+    const { state, language } = findLink(request, token);
     return state === 'valid' ? resetForm(reply, language, 200, token, null) : notUsable(reply, language, state);
   });
 
   app.post(RESET_PATH, { config: { rateLimit: {} } }, async (request, reply) => {
     const token = field(request.body, 'token');
     const password = field(request.body, 'password');
-    const { state, language } = linkState(app.db, token);
+    const { state, language } = findLink(request, token);
     if (state !== 'valid') return notUsable(reply, language, state);
     const problem = passwordProblem(password, field(request.body, 'password_confirmation'));
     if (problem !== null) return resetForm(reply, language, 422, token, problem);
