@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 
 import { Kavrilo, startLocaleKey, startTheme } from './app';
 import { ControllerBinder } from './controller_binder';
-import { onUnauthorized } from './data/session';
+import { onUnauthorized, setRequestLanguage } from './data/session';
 import { Languages, localeKeys, lookup } from './language/languages_translation';
 import { fetchForLater, firstScreenShown } from './platform/line';
 import { keepLoadedFilesOffline } from './platform/offline_files';
@@ -21,6 +21,8 @@ import './presentation/ui/utility/app_theme.css';
 async function main(): Promise<void> {
   // The root reads the flags synchronously, so the box is open before it first builds.
   const box = await openStorageBox();
+  // Every request tells the server the running language, from the first one on.
+  runningApp.subscribe(() => setRequestLanguage(runningApp.getSnapshot().locale.languageCode));
   runningApp.setLocale(parseLocale(startLocaleKey(box)));
   runningApp.setTheme(startTheme(box));
   ControllerBinder.dependencies();

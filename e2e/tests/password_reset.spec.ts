@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
+import { bangla } from '../../app/src/language/bangla';
 import { english } from '../../app/src/language/english';
 import { findUserByPhone } from '../support/admin';
 import {
@@ -95,4 +96,39 @@ test('staff give a reset link from the borrower page, shown once, and it sets a 
 
   await setNewPassword(page, link);
   await signInWithNewPassword(page, borrower);
+});
+
+test('a borrower using the app in Bangla gets the mail’s reset page in Bangla and sets the password there', async ({
+  page,
+  request,
+}) => {
+  const borrower = await borrowerWithEmail(request);
+  await openApp(page);
+  await page.getByRole('button', { name: english.login, exact: true }).click();
+  await page.getByRole('button', { name: english.forgotPassword }).click();
+  // Switched on the recovery screen itself, so the request goes in the language chosen last.
+  await page.getByRole('button', { name: `${english.changeLanguage}: English` }).click();
+  await page.getByRole('radio', { name: 'বাংলা (Bangla)' }).click();
+  await expect(page.getByRole('heading', { name: bangla.forgotPassword })).toBeVisible();
+  await field(page, bangla.yourEmail).fill(borrower.email);
+  await page.getByRole('button', { name: bangla.sent }).click();
+  await expect(toast(page, bangla.forgotMsg)).toBeVisible();
+
+  await page.goto(await resetLinkMailedTo(borrower.email));
+  await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
+  await expect(page.getByRole('heading', { name: 'নতুন পাসওয়ার্ড বেছে নিন' })).toBeVisible();
+  await page.getByLabel('নতুন পাসওয়ার্ড', { exact: true }).fill(NEW_PASSWORD);
+  await page.getByLabel('আবার নতুন পাসওয়ার্ড').fill(`${NEW_PASSWORD}!`);
+  await page.getByRole('button', { name: 'নতুন পাসওয়ার্ড সেট করুন' }).click();
+  await expect(page.getByRole('alert')).toHaveText('দুটি পাসওয়ার্ড এক নয়।');
+  await page.getByLabel('নতুন পাসওয়ার্ড', { exact: true }).fill(NEW_PASSWORD);
+  await page.getByLabel('আবার নতুন পাসওয়ার্ড').fill(NEW_PASSWORD);
+  await page.getByRole('button', { name: 'নতুন পাসওয়ার্ড সেট করুন' }).click();
+  await expect(page.getByRole('heading', { name: 'আপনার পাসওয়ার্ড বদলানো হয়েছে' })).toBeVisible();
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+
+  const signIn = await request.post('/api/v1/login', {
+    data: { phone: `+88${borrower.local}`, password: NEW_PASSWORD },
+  });
+  expect(signIn.status()).toBe(200);
 });

@@ -7,7 +7,7 @@ import { ResponseData } from './models/response_data';
 import { formUpload, sendUpload } from './services/form_upload';
 import { NetworkCaller } from './services/network_caller';
 import { submitStep } from './services/step_client';
-import { onUnauthorized, session } from './session';
+import { onUnauthorized, session, setRequestLanguage } from './session';
 
 const server = serverForFile();
 let held: ServerResponse[] = [];
@@ -15,7 +15,10 @@ let signedOut = 0;
 beforeAll(() => {
   onUnauthorized(() => (signedOut += 1));
 });
-afterAll(() => onUnauthorized(null));
+afterAll(() => {
+  onUnauthorized(null);
+  setRequestLanguage('en');
+});
 beforeEach(() => {
   held = [];
   signedOut = 0;
@@ -216,5 +219,21 @@ describe('an answer for a session that has ended', () => {
     const asking = new NetworkCaller().getRequest(url('/contact-us'));
     release(await heldRequest(), 200, userData);
     expect((await asking).isSuccess).toBe(true);
+  });
+});
+
+describe("the app's language", () => {
+  it.each(layers)('$name says the language in force when it is sent', async ({ ask, status, body }) => {
+    const sent: unknown[] = [];
+    for (const code of ['bn', 'ar', 'es']) {
+      setRequestLanguage(code);
+      held = [];
+      const asking = ask();
+      const response = await heldRequest();
+      sent.push(server.requests.at(-1)?.headers['accept-language']);
+      release(response, status, body);
+      await asking;
+    }
+    expect(sent).toEqual(['bn', 'ar', 'es']);
   });
 });

@@ -3,12 +3,14 @@ import type { FastifyPluginAsync } from 'fastify';
 import { backoffMessage } from '../shared/backoff';
 import { HttpError, InputError } from '../shared/errors';
 import { CREATES_FOR_ANYONE } from '../shared/idempotency';
+import { type Language, wantedLanguage } from '../shared/language';
 import type { Mail } from '../shared/mailer';
 import { checkPassword, hashPassword } from '../shared/passwords';
 import { readEmail, readText, requireObject, type TextRule } from '../shared/validation';
 import { bearerToken, createSession, endSession, requireUser } from './auth';
 import { createResetToken, linkGivenLately, recordRecoveryRequest, resetLink } from './password_reset';
 import { requireE164Phone } from './phone';
+import { RESET_TEXTS } from './reset_texts';
 import { findLoginByPhone, insertUser } from './users';
 
 export const NAME: TextRule = { label: 'name', min: 1, max: 100, trim: true };
@@ -66,13 +68,14 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   // the mail goes after the answer, so the time taken tells nothing either.
   app.post('/password/email', limited, async (request) => {
     const email = readEmail(requireObject(request.body), 'email');
-    const account = recordRecoveryRequest(app.db, email);
+    const account = recordRecoveryRequest(app.db, email, wantedLanguage(request.headers['accept-language']));
     const { mailer } = app;
     // A 500, whose message the app shows; any other answer would tell the borrower a mail is coming.
     if (mailer === null) throw new HttpError(500, NO_RECOVERY_MAIL);
     if (account !== null && !linkGivenLately(app.db, account.id)) {
-      const { token } = createResetToken(app.db, account.id, app.limits.passwordResetMinutes);
-      const mail = resetMail(account.email, resetLink(app.publicOrigin(), token), app.limits.passwordResetMinutes);
+      const minutes = app.limits.passwordResetMinutes;
+      const { token, language } = createResetToken(app.db, account.id, minutes);
+      const mail = resetMail(account.email, resetLink(app.publicOrigin(), token), minutes, language);
       mailer.send(mail).catch((error: unknown) => request.log.error(error, 'the password reset e-mail was not sent'));
     }
     return { success: true, message: 'If an account uses this address, a recovery e-mail is on its way.' };
@@ -82,17 +85,11 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 export const NO_RECOVERY_MAIL =
   'This lender does not send recovery e-mails. Please contact the lender: they can give you a link to choose a new password.';
 
-function resetMail(to: string, link: string, minutes: number): Mail {
+function resetMail(to: string, link: string, minutes: number, language: Language): Mail {
+  const texts = RESET_TEXTS[language];
   return {
     to,
-    subject: 'Your kavrilo password',
-    text: [
-      'Someone asked for a new password for the kavrilo account with this e-mail address.',
-      '',
-      `To choose a new password, open this link within ${minutes} minutes. It works once:`,
-      link,
-      '',
-      'If it was not you, ignore this e-mail: your password stays as it is.',
-    ].join('\n'),
+    subject: texts.mailSubject,
+    text: [texts.mailAsked, '', texts.mailOpen(minutes), link, '', texts.mailIgnore].join('\n'),
   };
 }

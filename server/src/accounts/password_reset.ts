@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { type Db, timestamp } from '../shared/db';
+import { type Language, languageOrEnglish } from '../shared/language';
 import { hashToken, revokeSessions } from './auth';
 
 /** What a reset link can still do. */
@@ -12,15 +13,19 @@ export function resetLink(origin: string, token: string): string {
   return `${origin}${RESET_PATH}?token=${token}`;
 }
 
-/** Notes a request for recovery; answers the account the address belongs to, with its address as stored, if any. */
-export function recordRecoveryRequest(db: Db, email: string): { id: number; email: string } | null {
+/**
+ * Notes a request for recovery in the language it was asked in; answers the account the
+ * address belongs to, with its address as stored, if any.
+ */
+export function recordRecoveryRequest(db: Db, email: string, language: Language): { id: number; email: string } | null {
   const account = db
     .prepare<[string], { id: number; email: string }>('SELECT id, email FROM users WHERE email = ?')
     .get(email);
-  db.prepare('INSERT INTO password_reset_requests (email, requested_at, user_id) VALUES (?, ?, ?)').run(
+  db.prepare('INSERT INTO password_reset_requests (email, requested_at, user_id, language) VALUES (?, ?, ?, ?)').run(
     email,
     timestamp(),
     account?.id ?? null,
+    language,
   );
   return account ?? null;
 }
@@ -43,44 +48,68 @@ export function linkGivenLately(db: Db, userId: number): boolean {
   );
 }
 
+/** The language of the user's latest recovery request, English when there is none. */
+function requestedLanguage(db: Db, userId: number): Language {
+  const stored = db
+    .prepare<[number], string>(
+      'SELECT language FROM password_reset_requests WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+    )
+    .pluck()
+    .get(userId);
+  return languageOrEnglish(stored ?? 'en');
+}
+
 /**
- * A new reset link's token for the user, valid for `minutes`; only its hash is stored. The
- * user's open requests count as answered from now on.
+ * A new reset link's token for the user, valid for `minutes`, in the language of the user's
+ * latest request (mailed or given by staff); only its hash is stored. The user's open requests
+ * count as answered from now on.
  */
-export function createResetToken(db: Db, userId: number, minutes: number): { token: string; expiresAt: string } {
+export function createResetToken(
+  db: Db,
+  userId: number,
+  minutes: number,
+): { token: string; expiresAt: string; language: Language } {
   const token = randomBytes(32).toString('base64url');
+  const language = requestedLanguage(db, userId);
   const now = new Date();
   const expiresAt = timestamp(new Date(now.getTime() + minutes * 60_000));
   db.prepare('DELETE FROM password_reset_tokens WHERE expires_at < ?').run(
     timestamp(new Date(now.getTime() - KEPT_AFTER_END_MS)),
   );
-  db.prepare('INSERT INTO password_reset_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    hashToken(token),
-    userId,
-    timestamp(now),
-    expiresAt,
-  );
+  db.prepare(
+    'INSERT INTO password_reset_tokens (token_hash, user_id, created_at, expires_at, language) VALUES (?, ?, ?, ?, ?)',
+  ).run(hashToken(token), userId, timestamp(now), expiresAt, language);
   db.prepare('UPDATE password_reset_requests SET handled_at = ? WHERE user_id = ? AND handled_at IS NULL').run(
     timestamp(now),
     userId,
   );
-  return { token, expiresAt };
+  return { token, expiresAt, language };
 }
 
-function findToken(db: Db, token: string): { state: LinkState; userId: number | null } {
+interface FoundLink {
+  state: LinkState;
+  userId: number | null;
+  /** the language the link's pages are written in; null for a link never given */
+  language: Language | null;
+}
+
+function findToken(db: Db, token: string): FoundLink {
   const row = db
-    .prepare<[string], { user_id: number; expires_at: string; used_at: string | null }>(
-      'SELECT user_id, expires_at, used_at FROM password_reset_tokens WHERE token_hash = ?',
+    .prepare<[string], { user_id: number; expires_at: string; used_at: string | null; language: string }>(
+      'SELECT user_id, expires_at, used_at, language FROM password_reset_tokens WHERE token_hash = ?',
     )
     .get(hashToken(token));
-  if (row === undefined) return { state: 'unknown', userId: null };
-  if (row.used_at !== null) return { state: 'used', userId: row.user_id };
-  if (row.expires_at <= timestamp()) return { state: 'expired', userId: row.user_id };
-  return { state: 'valid', userId: row.user_id };
+  if (row === undefined) return { state: 'unknown', userId: null, language: null };
+  const found = { userId: row.user_id, language: languageOrEnglish(row.language) };
+  if (row.used_at !== null) return { state: 'used', ...found };
+  if (row.expires_at <= timestamp()) return { state: 'expired', ...found };
+  return { state: 'valid', ...found };
 }
 
-export function linkState(db: Db, token: string): LinkState {
-  return findToken(db, token).state;
+/** What the link can still do, and the language it was given in (null: it never was). */
+export function linkState(db: Db, token: string): { state: LinkState; language: Language | null } {
+  const { state, language } = findToken(db, token);
+  return { state, language };
 }
 
 /**

@@ -1,13 +1,14 @@
 import { createHash } from 'node:crypto';
 
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-import { InputError } from '../shared/errors';
+import { type Language, wantedLanguage } from '../shared/language';
 import { hashPassword } from '../shared/passwords';
 import { serverPageHeaders } from '../shared/security_headers';
-import { checkText } from '../shared/validation';
+import { checkRule } from '../shared/validation';
 import { type LinkState, linkState, RESET_PATH, resetPassword } from './password_reset';
 import { PASSWORD } from './profile_routes';
+import { type PasswordProblem, RESET_TEXTS } from './reset_texts';
 
 // The page's one stylesheet is inline, allowed by its hash; the page runs no script at all.
 const STYLE = `body{font-family:system-ui,sans-serif;margin:0;padding:2rem 1rem;background:#fff7f1;color:#222}
@@ -20,49 +21,54 @@ const HEADERS = serverPageHeaders(`sha256-${createHash('sha256').update(STYLE).d
 
 const FORM_MAX_BYTES = 4096;
 
-const NOT_USABLE: Record<Exclude<LinkState, 'valid'>, { status: number; text: string }> = {
-  used: { status: 410, text: 'This link has already been used. If you still need a new password, ask for a new link.' },
-  expired: { status: 410, text: 'This link has expired. If you still need a new password, ask for a new link.' },
-  unknown: { status: 404, text: 'This link is not valid. Ask for a new link.' },
-};
+const NOT_USABLE_STATUS: Record<Exclude<LinkState, 'valid'>, number> = { used: 410, expired: 410, unknown: 404 };
 
 function escape(text: string): string {
   return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
 }
 
-function page(reply: FastifyReply, status: number, heading: string, body: string): FastifyReply {
+function page(reply: FastifyReply, language: Language, status: number, heading: string, body: string): FastifyReply {
+  const direction = RESET_TEXTS[language].direction === 'rtl' ? ' dir="rtl"' : '';
   return reply
     .code(status)
     .headers({ ...HEADERS, 'cache-control': 'no-store' })
     .type('text/html; charset=utf-8')
     .send(
-      `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
+      `<!doctype html><html lang="${language}"${direction}><head><meta charset="utf-8">` +
         `<meta name="viewport" content="width=device-width, initial-scale=1">` +
         `<title>${escape(heading)} · kavrilo</title><style>${STYLE}</style></head>` +
         `<body><main><h1>${escape(heading)}</h1>${body}</main></body></html>`,
     );
 }
 
-function resetForm(reply: FastifyReply, status: number, token: string, problem: string | null): FastifyReply {
-  const alert = problem === null ? '' : `<p role="alert" id="problem">${escape(problem)}</p>`;
+function resetForm(
+  reply: FastifyReply,
+  language: Language,
+  status: number,
+  token: string,
+  problem: PasswordProblem | null,
+): FastifyReply {
+  const texts = RESET_TEXTS[language];
+  const alert = problem === null ? '' : `<p role="alert" id="problem">${escape(texts.problems[problem](PASSWORD))}</p>`;
   const described = problem === null ? '' : ' aria-describedby="problem"';
   return page(
     reply,
+    language,
     status,
-    'Choose a new password',
+    texts.choose,
     `${alert}<form method="post" action="${RESET_PATH}">` +
       `<input type="hidden" name="token" value="${escape(token)}">` +
-      `<label for="password">New password</label>` +
+      `<label for="password">${escape(texts.newPassword)}</label>` +
       `<input id="password" name="password" type="password" autocomplete="new-password" required${described}>` +
-      `<label for="confirmation">The new password again</label>` +
+      `<label for="confirmation">${escape(texts.again)}</label>` +
       `<input id="confirmation" name="password_confirmation" type="password" autocomplete="new-password" required>` +
-      `<button type="submit">Set the new password</button></form>`,
+      `<button type="submit">${escape(texts.submit)}</button></form>`,
   );
 }
 
-function notUsable(reply: FastifyReply, state: Exclude<LinkState, 'valid'>): FastifyReply {
-  const { status, text } = NOT_USABLE[state];
-  return page(reply, status, 'This link cannot be used', `<p>${escape(text)}</p>`);
+function notUsable(reply: FastifyReply, language: Language, state: Exclude<LinkState, 'valid'>): FastifyReply {
+  const texts = RESET_TEXTS[language];
+  return page(reply, language, NOT_USABLE_STATUS[state], texts.cannotUse, `<p>${escape(texts[state])}</p>`);
 }
 
 const field = (body: unknown, key: string): string => {
@@ -71,16 +77,22 @@ const field = (body: unknown, key: string): string => {
 };
 
 /** The password's problem by the profile's rule, or null when it may be set. */
-function passwordProblem(password: string, confirmation: string): string | null {
-  try {
-    checkText(password, PASSWORD);
-  } catch (error) {
-    if (error instanceof InputError) return error.message;
-    throw error;
+function passwordProblem(password: string, confirmation: string): PasswordProblem | null {
+  const checked = checkRule(password, PASSWORD);
+  if ('problem' in checked) {
+    // The profile's rule names no choices, so a password is never refused for that.
+    if (checked.problem === 'notOneOf') throw new Error('the password rule names choices');
+    return checked.problem;
   }
-  if (password.trim() === '') return 'The password must not be blank.';
-  if (password !== confirmation) return 'The two passwords are not the same.';
+  if (password.trim() === '') return 'blank';
+  if (password !== confirmation) return 'mismatch';
   return null;
+}
+
+/** The link's state and the language of its pages: the link's own, or for one never given the browser's. */
+function findLink(request: FastifyRequest, token: string): { state: LinkState; language: Language } {
+  const { state, language } = linkState(request.server.db, token);
+  return { state, language: language ?? wantedLanguage(request.headers['accept-language']) };
 }
 
 /**
@@ -97,24 +109,20 @@ export const passwordResetPages: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { token?: string } }>(RESET_PATH, async (request, reply) => {
     const token = typeof request.query.token === 'string' ? request.query.token : '';
-    const state = linkState(app.db, token);
-    return state === 'valid' ? resetForm(reply, 200, token, null) : notUsable(reply, state);
+    const { state, language } = findLink(request, token);
+    return state === 'valid' ? resetForm(reply, language, 200, token, null) : notUsable(reply, language, state);
   });
 
   app.post(RESET_PATH, { config: { rateLimit: {} } }, async (request, reply) => {
     const token = field(request.body, 'token');
     const password = field(request.body, 'password');
-    const state = linkState(app.db, token);
-    if (state !== 'valid') return notUsable(reply, state);
+    const { state, language } = findLink(request, token);
+    if (state !== 'valid') return notUsable(reply, language, state);
     const problem = passwordProblem(password, field(request.body, 'password_confirmation'));
-    if (problem !== null) return resetForm(reply, 422, token, problem);
+    if (problem !== null) return resetForm(reply, language, 422, token, problem);
     const found = resetPassword(app.db, token, await hashPassword(password));
-    if (found !== 'valid') return notUsable(reply, found);
-    return page(
-      reply,
-      200,
-      'Your password is changed',
-      '<p>Sign in with your new password in the app. Every device that was signed in is signed out.</p>',
-    );
+    if (found !== 'valid') return notUsable(reply, language, found);
+    const texts = RESET_TEXTS[language];
+    return page(reply, language, 200, texts.changed, `<p>${escape(texts.changedBody)}</p>`);
   });
 };

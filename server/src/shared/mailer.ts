@@ -23,7 +23,8 @@ export function smtpMailer(url: string, from: string): Mailer {
   const transport = nodemailer.createTransport(url);
   return {
     async send(mail) {
-      await transport.sendMail({ from, ...mail });
+      // Quoted-printable in any language, so the link stays as it is in the message's text.
+      await transport.sendMail({ from, textEncoding: 'quoted-printable', ...mail });
     },
     close: () => transport.close(),
   };

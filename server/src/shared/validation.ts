@@ -29,19 +29,33 @@ export function readText(body: JsonObject, key: string, rule: TextRule): string 
   return checkText(body[key], rule);
 }
 
+/** How a text breaks its rule. */
+export type TextProblem = 'required' | 'unstorable' | 'tooShort' | 'tooLong' | 'notOneOf';
+
+/** The text as its rule reads it (trimmed where it says so), or what is wrong with it. */
+export function checkRule(raw: unknown, rule: TextRule): { text: string } | { problem: TextProblem } {
+  const text = typeof raw === 'string' && rule.trim ? raw.trim() : raw;
+  if (typeof text !== 'string' || (text.length === 0 && rule.min > 0)) return { problem: 'required' };
+  if (UNSTORABLE.test(text)) return { problem: 'unstorable' };
+  if (text.length < rule.min) return { problem: 'tooShort' };
+  if (text.length > rule.max) return { problem: 'tooLong' };
+  if (rule.oneOf !== undefined && !rule.oneOf.includes(text)) return { problem: 'notOneOf' };
+  return { text };
+}
+
+const PROBLEM_MESSAGES: Record<TextProblem, (rule: TextRule) => string> = {
+  required: (rule) => `The ${rule.label} is required.`,
+  unstorable: (rule) => `The ${rule.label} contains characters that are not allowed.`,
+  tooShort: (rule) => `The ${rule.label} must be at least ${rule.min} characters.`,
+  tooLong: (rule) => `The ${rule.label} may not be longer than ${rule.max} characters.`,
+  notOneOf: (rule) => `The ${rule.label} must be ${(rule.oneOf ?? []).map((choice) => `"${choice}"`).join(' or ')}.`,
+};
+
 /** A text given other than as a JSON key (a command's argument, an admin function's), by the same rule. */
 export function checkText(raw: unknown, rule: TextRule): string {
-  const text = typeof raw === 'string' && rule.trim ? raw.trim() : raw;
-  if (typeof text !== 'string' || (text.length === 0 && rule.min > 0)) {
-    throw new InputError(`The ${rule.label} is required.`);
-  }
-  if (UNSTORABLE.test(text)) throw new InputError(`The ${rule.label} contains characters that are not allowed.`);
-  if (text.length < rule.min) throw new InputError(`The ${rule.label} must be at least ${rule.min} characters.`);
-  if (text.length > rule.max) throw new InputError(`The ${rule.label} may not be longer than ${rule.max} characters.`);
-  if (rule.oneOf !== undefined && !rule.oneOf.includes(text)) {
-    throw new InputError(`The ${rule.label} must be ${rule.oneOf.map((choice) => `"${choice}"`).join(' or ')}.`);
-  }
-  return text;
+  const checked = checkRule(raw, rule);
+  if ('problem' in checked) throw new InputError(PROBLEM_MESSAGES[checked.problem](rule));
+  return checked.text;
 }
 
 const EMAIL: TextRule = { label: 'e-mail address', min: 1, max: EMAIL_MAX_LENGTH, trim: true };

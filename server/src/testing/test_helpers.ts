@@ -50,10 +50,11 @@ export async function send(
   server: Reachable,
   method: 'GET' | 'POST',
   route: string,
-  options: { json?: unknown; rawBody?: string; form?: FormData; token?: string } = {},
+  options: { json?: unknown; rawBody?: string; form?: FormData; token?: string; language?: string } = {},
 ): Promise<Answer> {
   const headers: Record<string, string> = {};
   if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
+  if (options.language !== undefined) headers['accept-language'] = options.language;
   let body: string | FormData | undefined = options.rawBody;
   if (options.json !== undefined) body = JSON.stringify(options.json);
   if (body !== undefined) headers['content-type'] = 'application/json';

@@ -82,7 +82,7 @@ export async function sendUpload(
 ): Promise<ResponseData> {
   const why = (text: string) => (saysWhy ? text : '');
   const answer = await withinSession(
-    async (authorization) => {
+    async (sessionHeaders) => {
       let form: FormData;
       let intent: Intent;
       try {
@@ -91,7 +91,7 @@ export async function sendUpload(
       } catch {
         return new ResponseData(false, 0, '', why(photoNotRead));
       }
-      const headers = { Authorization: authorization, [intentHeader]: intent.key };
+      const headers = { ...sessionHeaders, [intentHeader]: intent.key };
       const { status, timedOutAfterMs } = await sendForm(url, form, headers, limits, onProgress);
       if (status !== 0) intent.answered(status);
       const failure = status !== 0 ? '' : timedOutAfterMs === null ? unreachable : notAnsweredWithin(timedOutAfterMs);

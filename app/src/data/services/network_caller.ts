@@ -47,8 +47,8 @@ export class NetworkCaller {
     const release = takeLine();
     try {
       const answer = await withinSession(
-        async (authorization, signedIn) => {
-          const headers: Record<string, string> = { Authorization: authorization, 'Content-type': 'application/json' };
+        async (sessionHeaders, signedIn) => {
+          const headers: Record<string, string> = { ...sessionHeaders, 'Content-type': 'application/json' };
           if (intent !== null) headers[intentHeader] = intent.key;
           const response = await fetch(new URL(url), {
             method,
