@@ -9,7 +9,7 @@ import { type AuditRecord, listAudit } from './audit';
 import { type Borrower, borrower } from './review_item';
 
 /** A loan with its instalments. */
-export type ScheduledLoan = Keyed<typeof SCHEDULED_LOAN_KEYS, LoanRecord & { emis: EmiRecord[] }>;
+type ScheduledLoan = Keyed<typeof SCHEDULED_LOAN_KEYS, LoanRecord & { emis: EmiRecord[] }>;
 
 export type BorrowerPage = Keyed<
   typeof BORROWER_PAGE_KEYS,
