@@ -1,3 +1,12 @@
+import {
+  type Keyed,
+  type KeyOf,
+  RECOVERY_REQUEST_KEYS,
+  type RECOVERY_REQUESTS_KEYS,
+  type RESET_LINK_KEYS,
+  SESSION_KEYS,
+} from '@kavrilo/contract';
+
 import { type Actor, audited } from '../review/audit';
 import { type Db, timestamp } from '../shared/db';
 import { InputError } from '../shared/errors';
@@ -64,14 +73,14 @@ export function changeNotice(db: Db, userId: number, notice: string | null, by: 
   );
 }
 
-export interface SessionInfo {
-  created_at: string;
-}
+export type SessionInfo = Keyed<typeof SESSION_KEYS, { created_at: string }>;
 
 export function listSessions(db: Db, userId: number): SessionInfo[] {
   requireUserExists(db, userId);
   return db
-    .prepare<[number], SessionInfo>('SELECT created_at FROM sessions WHERE user_id = ? ORDER BY created_at DESC')
+    .prepare<[number], SessionInfo>(
+      `SELECT ${SESSION_KEYS.join(', ')} FROM sessions WHERE user_id = ? ORDER BY created_at DESC`,
+    )
     .all(userId);
 }
 
@@ -120,25 +129,31 @@ export function renewWithdrawCode(db: Db, userId: number, by: Actor): { withdraw
 // about, and the reset links they give them.
 
 /** A request for recovery that named an account and that no reset link has answered yet. */
-export interface RecoveryRequest {
-  id: number;
-  user_id: number;
-  name: string;
-  phone: string;
-  email: string;
-  requested_at: string;
-}
+export type RecoveryRequest = Keyed<
+  typeof RECOVERY_REQUEST_KEYS,
+  { id: number; user_id: number; name: string; phone: string; email: string; requested_at: string }
+>;
+
+/** The answer that lists them. */
+export type RecoveryRequests = Keyed<typeof RECOVERY_REQUESTS_KEYS, { requests: RecoveryRequest[] }>;
+
+// The borrower's name and phone come from their account, the rest from the request.
+const FROM_USER: readonly KeyOf<typeof RECOVERY_REQUEST_KEYS>[] = ['name', 'phone'];
+const RECOVERY_COLUMNS = RECOVERY_REQUEST_KEYS.map((key) => `${FROM_USER.includes(key) ? 'u' : 'r'}.${key}`).join(', ');
 
 /** The open recovery requests, newest first; those of addresses that name no account are left out. */
 export function listRecoveryRequests(db: Db): RecoveryRequest[] {
   return db
     .prepare<[], RecoveryRequest>(
-      `SELECT r.id, r.user_id, u.name, u.phone, r.email, r.requested_at
+      `SELECT ${RECOVERY_COLUMNS}
        FROM password_reset_requests r JOIN users u ON u.id = r.user_id
        WHERE r.handled_at IS NULL ORDER BY r.id DESC`,
     )
     .all();
 }
+
+/** A reset link and when it stops working. */
+export type ResetLink = Keyed<typeof RESET_LINK_KEYS, { link: string; expires_at: string }>;
 
 /**
  * A new reset link for the borrower, for staff to pass on; it is shown this once (only its
@@ -149,7 +164,7 @@ export function issueResetLink(
   userId: number,
   link: { origin: string; minutes: number },
   by: Actor,
-): { link: string; expires_at: string } {
+): ResetLink {
   return accountChange(db, 'reset-link', userId, by, () => {
     const { token, expiresAt } = createResetToken(db, userId, link.minutes);
     return { link: resetLink(link.origin, token), expires_at: expiresAt };

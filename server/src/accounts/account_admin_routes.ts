@@ -10,6 +10,7 @@ import {
   listSessions,
   listUploads,
   listUsers,
+  type RecoveryRequests,
   renewWithdrawCode,
   revokeSessionsAudited,
 } from './account_admin';
@@ -51,7 +52,7 @@ export const accountAdminRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/recovery-requests', ANY_STAFF, async () => ({
     success: true,
-    data: { requests: listRecoveryRequests(app.db) },
+    data: { requests: listRecoveryRequests(app.db) } satisfies RecoveryRequests,
   }));
 
   // A reset link opens the account to whoever holds it, so it is given with the trust of a cashier.

@@ -1,4 +1,5 @@
 import {
+  BANK_ACCOUNT_KEYS,
   EMI_KEYS,
   type Keyed,
   type KeyOf,
@@ -114,8 +115,11 @@ export function setRunningLoanAmount(db: Db, userId: number, amount: number, now
 }
 
 /** The bank step's answers: where a withdrawal is paid. */
-export const PAYOUT_KEYS = ['bank_name', 'branch', 'bank_account_name', 'bank_account_no'] as const;
-export type PayoutAccount = Record<(typeof PAYOUT_KEYS)[number], string | null>;
+export const PAYOUT_KEYS = BANK_ACCOUNT_KEYS;
+export type PayoutAccount = Keyed<
+  typeof BANK_ACCOUNT_KEYS,
+  { bank_name: string | null; branch: string | null; bank_account_name: string | null; bank_account_no: string | null }
+>;
 const PAYOUT_COLUMNS = PAYOUT_KEYS.join(', ');
 
 /** The bank step as it is on file now: its status and its answers; null before any details. */

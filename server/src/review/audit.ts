@@ -1,25 +1,30 @@
+import { AUDIT_KEYS, type Keyed } from '@kavrilo/contract';
+
 import { type Db, timestamp } from '../shared/db';
 import { checkText, type TextRule } from '../shared/validation';
 import type { ItemKind } from './items';
 
-export interface AuditRecord {
-  id: number;
-  action: string;
-  /** 'settings' (a change of the lender's own terms) and 'reviewer' (of a staff account) concern no borrower: user_id NO_USER */
-  item_kind: ItemKind | 'user' | 'settings' | 'reviewer';
-  item_id: number;
-  user_id: number;
-  reason: string | null;
-  address: string;
-  /** who made the change: a reviewer's name, "owner" or "command line" */
-  reviewer: string;
-  created_at: string;
-}
+export type AuditRecord = Keyed<
+  typeof AUDIT_KEYS,
+  {
+    id: number;
+    action: string;
+    /** 'settings' (a change of the lender's own terms) and 'reviewer' (of a staff account) concern no borrower: user_id NO_USER */
+    item_kind: ItemKind | 'user' | 'settings' | 'reviewer';
+    item_id: number;
+    user_id: number;
+    reason: string | null;
+    address: string;
+    /** who made the change: a reviewer's name, "owner" or "command line" */
+    reviewer: string;
+    created_at: string;
+  }
+>;
 
 /** The user_id of an audit row that concerns no one borrower. */
 export const NO_USER = 0;
 
-export const AUDIT_COLUMNS = 'id, action, item_kind, item_id, user_id, reason, address, reviewer, created_at';
+export const AUDIT_COLUMNS = AUDIT_KEYS.join(', ');
 
 /** Who makes a change, and from where, as the audit log records them. */
 export type Actor = Pick<AuditRecord, 'reviewer' | 'address'>;

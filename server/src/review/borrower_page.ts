@@ -1,3 +1,5 @@
+import type { BORROWER_PAGE_KEYS, Keyed, SCHEDULED_LOAN_KEYS } from '@kavrilo/contract';
+
 import { listSessions, type SessionInfo } from '../accounts/account_admin';
 import { type LoanRecord, selectLoans } from '../lending/loans';
 import { type EmiRecord, selectEmis, selectTransactions, type TransactionRecord } from '../money/money';
@@ -6,17 +8,23 @@ import { type StepState, stepStates } from '../verification/step_admin';
 import { type AuditRecord, listAudit } from './audit';
 import { type Borrower, borrower } from './review_item';
 
-export interface BorrowerPage {
-  borrower: Borrower;
-  /** for staff to tell the borrower, who never sees it in the app */
-  withdraw_code: string | null;
-  notice: string | null;
-  steps: StepState[];
-  loans: (LoanRecord & { emis: EmiRecord[] })[];
-  transactions: TransactionRecord[];
-  sessions: SessionInfo[];
-  audit: AuditRecord[];
-}
+/** A loan with its instalments. */
+type ScheduledLoan = Keyed<typeof SCHEDULED_LOAN_KEYS, LoanRecord & { emis: EmiRecord[] }>;
+
+export type BorrowerPage = Keyed<
+  typeof BORROWER_PAGE_KEYS,
+  {
+    borrower: Borrower;
+    /** for staff to tell the borrower, who never sees it in the app */
+    withdraw_code: string | null;
+    notice: string | null;
+    steps: StepState[];
+    loans: ScheduledLoan[];
+    transactions: TransactionRecord[];
+    sessions: SessionInfo[];
+    audit: AuditRecord[];
+  }
+>;
 
 /**
  * One borrower whole: steps, loans with their schedules (newest first), the ledger, the notice, sessions and the audit

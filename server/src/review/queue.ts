@@ -1,4 +1,4 @@
-import { ITEM_KINDS, type Keyed, type QUEUE_ITEM_KEYS, STEP_COLUMNS } from '@kavrilo/contract';
+import { ITEM_KINDS, type Keyed, type KeyOf, QUEUE_ITEM_KEYS, type QUEUE_KEYS, STEP_COLUMNS } from '@kavrilo/contract';
 
 import type { Db } from '../shared/db';
 import { stepTable, VERIFICATION_STEPS } from '../verification/verification';
@@ -19,10 +19,7 @@ export type QueueItem = Keyed<
   }
 >;
 
-export interface Queue {
-  counts: Record<ItemKind, number>;
-  items: QueueItem[];
-}
+export type Queue = Keyed<typeof QUEUE_KEYS, { counts: Record<ItemKind, number>; items: QueueItem[] }>;
 
 // A step is dated by its own sending (its record's time only for a step sent before sendings were kept).
 const QUEUE_SQL = VERIFICATION_STEPS.map((step) => {
@@ -39,12 +36,15 @@ const QUEUE_SQL = VERIFICATION_STEPS.map((step) => {
       CASE type WHEN 'emi' THEN emi_id ELSE id END, id || ':' || updated_at, user_id, amount, created_at
     FROM transactions WHERE status = 'Pending' AND (type <> 'emi' OR emi_id IS NOT NULL)`);
 
+// The borrower's name and phone come from their account, the rest from the item.
+const FROM_USER: readonly KeyOf<typeof QUEUE_ITEM_KEYS>[] = ['name', 'phone'];
+const ITEM_COLUMNS = QUEUE_ITEM_KEYS.map((key) => `${FROM_USER.includes(key) ? 'users' : 'queue'}.${key}`).join(', ');
+
 /** Everything that waits for a decision, oldest sending first, with the count of each kind. */
 export function listQueue(db: Db): Queue {
   const items = db
     .prepare<[], QueueItem>(
-      `SELECT queue.kind, queue.id, queue.version, queue.user_id, users.name, users.phone, queue.amount,
-         queue.submitted_at
+      `SELECT ${ITEM_COLUMNS}
        FROM (${QUEUE_SQL}) AS queue JOIN users ON users.id = queue.user_id
        ORDER BY queue.submitted_at, queue.kind, queue.id`,
     )

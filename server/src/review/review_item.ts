@@ -1,4 +1,4 @@
-import type { ITEM_REVIEW_KEYS, Keyed } from '@kavrilo/contract';
+import type { BORROWER_KEYS, ITEM_REVIEW_KEYS, Keyed } from '@kavrilo/contract';
 
 import { noSuchUser, STAFF_USER_COLUMNS, type UserRecord } from '../accounts/users';
 import { LOAN_RECORD_COLUMNS, type LoanRecord, selectLoans } from '../lending/loans';
@@ -22,16 +22,19 @@ import { isStep, type ItemKind, TRANSACTION_KINDS } from './items';
 import type { Submission, Value } from './submission';
 
 /** The borrower as a reviewer needs to see them beside any item. */
-export interface Borrower {
-  id: number;
-  name: string;
-  phone: string;
-  email: string | null;
-  created_at: string;
-  current_loan: LoanRecord | null;
-  balance: number;
-  loan_amount: number;
-}
+export type Borrower = Keyed<
+  typeof BORROWER_KEYS,
+  {
+    id: number;
+    name: string;
+    phone: string;
+    email: string | null;
+    created_at: string;
+    current_loan: LoanRecord | null;
+    balance: number;
+    loan_amount: number;
+  }
+>;
 
 /** The borrower of an item, or of the borrower page. */
 export function borrower(db: Db, userId: number): Borrower {

@@ -1,4 +1,4 @@
-import { type Keyed, REVIEWER_KEYS, REVIEWER_ROLES, type STAFF_KEYS } from '@kavrilo/contract';
+import { type Keyed, REVIEWER_KEYS, REVIEWER_ROLES, type SIGN_IN_KEYS, STAFF_KEYS } from '@kavrilo/contract';
 
 import { createSession, hashToken, type SessionLifetime, sessionOwner } from '../accounts/auth';
 import { type Backoff, backoffMessage } from '../shared/backoff';
@@ -20,6 +20,9 @@ export const CLI_NAME = 'command line';
 
 /** Who is signed in to the admin API. */
 export type Staff = Keyed<typeof STAFF_KEYS, { name: string; role: StaffRole }>;
+
+/** A reviewer's sign-in: the session's token and who it is. */
+export type SignIn = Keyed<typeof SIGN_IN_KEYS, { token: string } & Staff>;
 
 const RANK: Record<StaffRole, number> = { reviewer: 0, cashier: 1, owner: 2 };
 
@@ -175,7 +178,9 @@ export async function signInReviewer(
 export function sessionReviewer(db: Db, token: string, lifetime: SessionLifetime): Staff | undefined {
   const id = sessionOwner(db, 'reviewer_sessions', token, lifetime);
   if (id === undefined) return undefined;
-  return db.prepare<[number], Staff>('SELECT name, role FROM reviewers WHERE id = ? AND disabled_at IS NULL').get(id);
+  return db
+    .prepare<[number], Staff>(`SELECT ${STAFF_KEYS.join(', ')} FROM reviewers WHERE id = ? AND disabled_at IS NULL`)
+    .get(id);
 }
 
 export function endReviewerSession(db: Db, token: string): void {

@@ -8,6 +8,7 @@ import {
   listReviewers,
   setReviewerDisabled,
   setReviewerPassword,
+  type SignIn,
   signInReviewer,
 } from './reviewers';
 import { actor, ANY_STAFF, type IdParams, requireId } from './staff_request';
@@ -25,7 +26,7 @@ export const staffRoutes: FastifyPluginAsync = async (app) => {
       address: request.ip,
     };
     const { token: session, reviewer } = await signInReviewer(app.db, given, app.limits.backoff);
-    return { success: true, data: { token: session, ...reviewer } };
+    return { success: true, data: { token: session, ...reviewer } satisfies SignIn };
   });
 
   app.get('/me', ANY_STAFF, async (request) => ({ success: true, data: request.staff }));

@@ -1,4 +1,4 @@
-import type { Keyed, PICTURE_KEYS } from '@kavrilo/contract';
+import type { Keyed, PICTURE_KEYS, SUBMISSION_KEYS } from '@kavrilo/contract';
 
 export type Value = string | number | null;
 
@@ -6,10 +6,13 @@ export type Value = string | number | null;
 export type Picture = Keyed<typeof PICTURE_KEYS, { path: string; part: string }>;
 
 /** One submission of an item: its answers, its pictures, its status and reason. */
-export interface Submission {
-  submitted_at: string;
-  status: string | null;
-  reason: string | null;
-  answers: Record<string, Value>;
-  pictures: Picture[];
-}
+export type Submission = Keyed<
+  typeof SUBMISSION_KEYS,
+  {
+    submitted_at: string;
+    status: string | null;
+    reason: string | null;
+    answers: Record<string, Value>;
+    pictures: Picture[];
+  }
+>;

@@ -1,8 +1,13 @@
 import {
   agreementTermsProblem,
   interestRatesProblem,
+  type Keyed,
   loanAmountsProblem,
+  type METHOD_LINE_KEYS,
+  type MethodField,
+  type RATE_ENTRY_KEYS,
   type RateEntry,
+  type RECHARGE_METHOD_ENTRY_KEYS,
   type RechargeMethodEntry,
   rechargeMethodsProblem,
   SETTINGS_LIMITS,
@@ -18,6 +23,11 @@ import { InputError } from '../shared/errors';
 import { checkText } from '../shared/validation';
 import { putSetting, setSupportContacts, type SupportContacts, supportContacts } from './settings';
 
+// The terms as the admin API answers them.
+type OfferedRate = Keyed<typeof RATE_ENTRY_KEYS, RateEntry>;
+type MethodLine = Keyed<typeof METHOD_LINE_KEYS, MethodField>;
+type OfferedMethod = Keyed<typeof RECHARGE_METHOD_ENTRY_KEYS, { name: string; fields: MethodLine[] }>;
+
 /**
  * The lender's own terms as a new request gets them. A loan copies its amount, rate and
  * period when it is asked for, and a signature notes its terms row, so a change here
@@ -25,9 +35,9 @@ import { putSetting, setSupportContacts, type SupportContacts, supportContacts }
  */
 export interface LenderTerms {
   loan_amounts: number[];
-  interest_rates: RateEntry[];
+  interest_rates: OfferedRate[];
   featured_period: number | null;
-  recharge_methods: RechargeMethodEntry[];
+  recharge_methods: OfferedMethod[];
   terms: TermsRecord | null;
   contacts: SupportContacts;
 }

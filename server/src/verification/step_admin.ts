@@ -1,4 +1,4 @@
-import { STEP_COLUMNS } from '@kavrilo/contract';
+import { type Keyed, STEP_COLUMNS, type STEP_STATE_KEYS } from '@kavrilo/contract';
 
 import { requireUserExists } from '../accounts/users';
 import { type Actor, audited, checkReason } from '../review/audit';
@@ -119,11 +119,10 @@ export function setStepStatus(
   );
 }
 
-export interface StepState {
-  step: VerificationStep;
-  status: string | null;
-  reason: string | null;
-}
+export type StepState = Keyed<
+  typeof STEP_STATE_KEYS,
+  { step: VerificationStep; status: string | null; reason: string | null }
+>;
 
 /** Every step's status and reason, in the steps' order. */
 export function stepStates(db: Db, userId: number): StepState[] {
