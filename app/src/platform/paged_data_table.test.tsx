@@ -10,15 +10,33 @@ let boxWidth = 300;
 let layouts = 0;
 /** Whether each read was of the first rows alone. */
 let firstRowsOnly: boolean[] = [];
+/** Reads of either width while every row was laid out as a table, the costly layout. */
+let wholeTableReads = 0;
+/** Reads of either width of a box holding a table. */
+let widthReads = 0;
+function noteRead(box: HTMLElement): HTMLTableElement | null {
+  const table = box.querySelector('table');
+  if (table) widthReads += 1;
+  if (table?.dataset.layout === 'table' && table.dataset.measuring === undefined) wholeTableReads += 1;
+  return table;
+}
 beforeEach(() => {
   boxWidth = 300;
   layouts = 0;
   firstRowsOnly = [];
-  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => boxWidth });
+  wholeTableReads = 0;
+  widthReads = 0;
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
+    configurable: true,
+    get(this: HTMLElement) {
+      noteRead(this);
+      return boxWidth;
+    },
+  });
   Object.defineProperty(HTMLElement.prototype, 'scrollWidth', {
     configurable: true,
     get(this: HTMLElement) {
-      const table = this.querySelector('table');
+      const table = noteRead(this);
       layouts += 1;
       if (table) firstRowsOnly.push(table.dataset.measuring !== undefined);
       return table?.dataset.layout === 'table' ? Math.max(natural, boxWidth) : boxWidth;
@@ -48,7 +66,13 @@ function manualResizeObserver(): { resize: () => void } {
   return { resize: () => act(() => callbacks.forEach((callback) => callback())) };
 }
 
-const columns = ['S.no', 'Amount', 'Status'];
+// The fit is remembered per set of column titles, past the table: each test has titles of its own.
+let columns: string[] = [];
+let tests = 0;
+beforeEach(() => {
+  tests += 1;
+  columns = [`S.no ${String(tests)}`, 'Amount', 'Status'];
+});
 
 function table(rows: string[][]) {
   return (
@@ -101,18 +125,38 @@ describe('PagedDataTable', () => {
   });
 
   it.each([
-    { natural: 420, layout: 'stacked', reads: [true] },
-    { natural: 280, layout: 'table', reads: [true, false] },
+    { natural: 420, layout: 'stacked', reads: [true], wholeTable: false },
+    { natural: 280, layout: 'table', reads: [true, false], wholeTable: true },
   ])(
     'lays out the first rows alone first, and all of them only where those fit ($layout)',
-    ({ natural: width, layout, reads }) => {
+    ({ natural: width, layout, reads, wholeTable }) => {
       natural = width;
       render(table(Array.from({ length: 20 }, (_, i) => [String(i + 1), '500', 'Pending'])));
       expect(screen.getByRole('table')).toHaveAttribute('data-layout', layout);
       expect(firstRowsOnly).toEqual(reads);
+      // Not even the box's own width is read while every row is laid out as a table, before the fit is known.
+      expect(wholeTableReads > 0).toBe(wholeTable);
       expect(screen.getByRole('table').dataset.measuring).toBeUndefined();
     },
   );
+
+  it('starts a table shown again in the layout it had, reading no width while its texts and box are the same', () => {
+    natural = 420;
+    const rows = Array.from({ length: 20 }, (_, i) => [String(i + 1), '500', 'Pending']);
+    render(table(rows)).unmount();
+    const readsBefore = widthReads;
+    expect(readsBefore).toBeGreaterThan(0);
+
+    const { rerender } = render(table(rows));
+    expect(screen.getByRole('table')).toHaveAttribute('data-layout', 'stacked');
+    expect(widthReads).toBe(readsBefore);
+
+    // Other texts under the same titles are measured again.
+    natural = 280;
+    rerender(table(rows.slice(0, 3)));
+    expect(widthReads).toBeGreaterThan(readsBefore);
+    expect(screen.getByRole('table')).toHaveAttribute('data-layout', 'table');
+  });
 
   it('spreads the empty row over the columns as a table, and reads it as one sentence stacked', () => {
     const { resize } = manualResizeObserver();

@@ -3,7 +3,7 @@
  * is shown as a stacked card of the same cells, each under its column title, so that
  * nothing needs sideways scrolling; where it fits, it stays a table.
  */
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 export interface PagedDataTableProps {
   heading: ReactNode;
@@ -49,6 +49,16 @@ interface Measured {
   fits: boolean;
 }
 
+/**
+ * The fit last decided for each set of column titles, kept past the table: a list opened again
+ * starts in the layout it had and measures nothing while its texts and box are the same.
+ */
+const lastFits = new Map<string, Measured>();
+
+function layoutOf(measured: Measured | null): Layout | null {
+  return measured === null ? null : measured.fits ? 'table' : 'stacked';
+}
+
 // Start the next page this far before the last row shows.
 const nearEndMargin = '0px 0px 400px 0px';
 
@@ -68,11 +78,15 @@ export function PagedDataTable({
   const tableRef = useRef<HTMLTableElement>(null);
   const endRef = useRef<HTMLDivElement>(null);
   const nearEnd = useRef(onNearEnd);
-  const [layout, setLayout] = useState<Layout>('table');
+  const columnsKey = columns.join('\n');
+  const fitsKey = useRef(columnsKey);
+  const remembered = lastFits.get(columnsKey) ?? null;
+  const measured = useRef<Measured | null>(remembered);
+  // Null until a first fit is known: the first rows alone are then laid out, as a table, for it.
+  const [layout, setLayout] = useState<Layout | null>(layoutOf(remembered));
   const shown = rows.slice(0, rowsPerPage);
   const empty = shown.length === 0;
 
-  const measured = useRef<Measured | null>(null);
   const emptyText = useRef<string | null>(null);
 
   // Laying the table out as a table costs a layout of every row, so it is done only when the
@@ -87,14 +101,15 @@ export function PagedDataTable({
     const last = measured.current;
     const width = boxWidth ?? last?.boxWidth ?? box.clientWidth;
     if (last !== null && last.texts === texts && last.boxWidth === width) return;
-    const fits = tableFits(box, table);
-    measured.current = { texts, boxWidth: width, fits };
-    setLayout(fits ? 'table' : 'stacked');
+    measured.current = { texts, boxWidth: width, fits: tableFits(box, table) };
+    lastFits.set(fitsKey.current, measured.current);
+    setLayout(layoutOf(measured.current));
   }, []);
 
   // Before paint after a render, so a changed text never shows in the wrong layout.
   useLayoutEffect(() => {
     nearEnd.current = onNearEnd;
+    fitsKey.current = columnsKey;
     emptyText.current = empty ? emptyRow.join(' ') : null;
     measure();
   });
@@ -127,7 +142,12 @@ export function PagedDataTable({
     <section className="card data-table">
       <div className="data-table-heading">{heading}</div>
       <div className="data-table-scroll" ref={boxRef}>
-        <table ref={tableRef} data-layout={layout}>
+        <table
+          ref={tableRef}
+          data-layout={layout ?? 'table'}
+          data-measuring={layout === null ? 'first-rows' : undefined}
+          style={{ '--cells': columns.length } as CSSProperties}
+        >
           <thead>
             <tr>
               {columns.map((c) => (
@@ -139,7 +159,7 @@ export function PagedDataTable({
           </thead>
           <tbody>
             {empty &&
-              (layout === 'table' ? (
+              (layout !== 'stacked' ? (
                 <tr>
                   {emptyRow.map((word, j) => (
                     <td key={j}>{word}</td>
