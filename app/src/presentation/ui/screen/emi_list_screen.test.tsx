@@ -54,6 +54,8 @@ async function openSchedule(rows: readonly object[], served: Omit<Served, 'rows'
   server.handle(serve({ rows, ...served }));
   await find(EmiListController).getEmiList(7);
   await find(CurrencyController).getCurrency();
+  // The screen reads the loan list again after its first frame.
+  server.requests.length = 0;
   showStep(<EmiListScreen route={{ name: 'emiList', id: 7 }} />);
   await waitFor(() => expect(server.requests.map((r) => r.path)).toContain('/api/v1/loan-lists'));
   await waitFor(() => expect(find(LoanListController).inProgress).toBe(false));

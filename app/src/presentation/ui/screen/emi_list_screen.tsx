@@ -46,12 +46,6 @@ export function EmiListScreen({ route }: ScreenProps<'emiList'>) {
   // The row the dialog pays, as it was when tapped.
   const [paying, setPaying] = useState<Data | null>(null);
 
-  useEffect(() => {
-    // A picture chosen for a recharge must not go out as a deposit proof.
-    find(FilePickerController).nullFile();
-    void loans.getLoanList();
-  }, [loans]);
-
   // Rows of another loan are never shown here; a screen opened without its load asks for it.
   const own = controller.holdsLoan(route.id);
   useEffect(() => {
@@ -75,6 +69,11 @@ export function EmiListScreen({ route }: ScreenProps<'emiList'>) {
         ownList={own}
         reload={() => {
           void controller.getEmiList(route.id);
+          void loans.getLoanList();
+        }}
+        whenShown={() => {
+          // A picture chosen for a recharge must not go out as a deposit proof.
+          find(FilePickerController).nullFile();
           void loans.getLoanList();
         }}
         heading={t('allEmis')}

@@ -1,5 +1,4 @@
 import { CalendarClock, Eye } from 'lucide-react';
-import { useEffect } from 'react';
 
 import type { LoanData } from '#/data/models/loan_list_model';
 import { rowsOf } from '#/data/models/page_record';
@@ -67,10 +66,6 @@ export function LoanListScreen() {
   const t = useTr();
   const controller = useWatch(find(LoanListController));
   const symbol = useWatch(find(CurrencyController)).currencySymbol;
-
-  useEffect(() => {
-    void controller.getLoanList();
-  }, [controller]);
 
   const loans = rowsOf(controller.loanListModel.loans);
   const rows = loans.map((loan, i) => loanRow(loan, i, t, symbol));

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 
 import { rowsOf } from '#/data/models/page_record';
 import type { TransactionsData } from '#/data/models/transactions_data';
@@ -39,10 +39,6 @@ export function TransactionListScreen() {
   const t = useTr();
   const controller = useWatch(find(TransactionListController));
   const symbol = useWatch(find(CurrencyController)).currencySymbol;
-
-  useEffect(() => {
-    void controller.getTransactionList();
-  }, [controller]);
 
   const transactions = rowsOf(controller.transactionListModel.transactions);
   const rows = transactions.map((transaction, index) => transactionRow(transaction, index, t, symbol));

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useEffectEvent } from 'react';
 
+import { afterNextFrame } from '#/platform/next_frame';
 import { PagedDataTable } from '#/platform/paged_data_table';
 import { PullToRefresh } from '#/platform/pull_to_refresh';
 import type { LoadingHolder } from '#/presentation/state_holder/loading_holder';
@@ -22,13 +23,15 @@ export function wordPerColumn(text: string, columns: number): string[] {
 }
 
 /**
- * A list screen's body: pull to refresh, the spinner of a first load, the load notice, and the
+ * A list screen's body: pull to refresh, the spinner of a load, the load notice, and the
  * rows as a table (or stacked cards) that asks for the next page near its end, counted from
- * the server's total. While nothing was loaded it shows the heading alone.
+ * the server's total. After a failed first load it shows the heading alone. The screen's load
+ * starts after its first frame, which shows the rows held, or the spinner before any load.
  */
 export function PagedList({
   holder,
   reload,
+  whenShown = reload,
   heading,
   columns,
   rows,
@@ -38,7 +41,10 @@ export function PagedList({
   ownList = true,
 }: {
   holder: LoadingHolder & { readonly loadingMore: boolean; readonly total: number; loadNextPage(): Promise<boolean> };
+  /** The load of a pull and of the notice's retry. */
   reload: () => void;
+  /** What the screen starts once its first frame is shown: the reload unless it says otherwise. */
+  whenShown?: () => void;
   heading: string;
   columns: readonly string[];
   rows: readonly (readonly ReactNode[])[];
@@ -52,6 +58,8 @@ export function PagedList({
   ownList?: boolean;
 }) {
   const t = useTr();
+  const shown = useEffectEvent(whenShown);
+  useEffect(() => afterNextFrame(shown), []);
   const title = <h1 className="list-heading">{heading}</h1>;
   const table = (
     <PagedDataTable
@@ -69,7 +77,7 @@ export function PagedList({
   );
   return (
     <PullToRefresh className="scroll list-body" onRefresh={reload} label={t('refreshing')}>
-      {holder.inProgress || !ownList ? (
+      {holder.inProgress || holder.loadState === 'never' || !ownList ? (
         <CenterCircularProgressIndicator thirdDown />
       ) : (
         <>
