@@ -5,7 +5,6 @@ import { rowsOf } from '#/data/models/page_record';
 import { appNavigator } from '#/presentation/navigation';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { CurrencyController } from '#/presentation/state_holder/currency_controller';
-import { EmiListController } from '#/presentation/state_holder/emi_list_controller';
 import { LoanListController } from '#/presentation/state_holder/loan_list_controller';
 import { SignatureTermConditionController } from '#/presentation/state_holder/signature_term_condition_controller';
 
@@ -40,9 +39,7 @@ function loanRow(loan: LoanData, index: number, t: Translate, symbol: string) {
         aria-label={`${t('emiScheduleOfLoan')} ${String(index + 1)}`}
         disabled={loan.id === null}
         onClick={() => {
-          if (loan.id === null) return;
-          void find(EmiListController).getEmiList(loan.id);
-          appNavigator().push({ name: 'emiList', id: loan.id });
+          if (loan.id !== null) appNavigator().push({ name: 'emiList', id: loan.id });
         }}
       >
         <CalendarClock size={22} aria-hidden="true" />

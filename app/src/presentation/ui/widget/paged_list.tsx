@@ -26,7 +26,7 @@ export function wordPerColumn(text: string, columns: number): string[] {
  * A list screen's body: pull to refresh, the spinner of a load, the load notice, and the
  * rows as a table (or stacked cards) that asks for the next page near its end, counted from
  * the server's total. After a failed first load it shows the heading alone. The screen's load
- * starts after its first frame, which shows the rows held, or the spinner before any load.
+ * starts when it is shown, after its first frame where that frame shows rows held.
  */
 export function PagedList({
   holder,
@@ -43,7 +43,7 @@ export function PagedList({
   holder: LoadingHolder & { readonly loadingMore: boolean; readonly total: number; loadNextPage(): Promise<boolean> };
   /** The load of a pull and of the notice's retry. */
   reload: () => void;
-  /** What the screen starts once its first frame is shown: the reload unless it says otherwise. */
+  /** What the screen starts when it is shown: the reload unless it says otherwise. */
   whenShown?: () => void;
   heading: string;
   columns: readonly string[];
@@ -58,8 +58,13 @@ export function PagedList({
   ownList?: boolean;
 }) {
   const t = useTr();
-  const shown = useEffectEvent(whenShown);
-  useEffect(() => afterNextFrame(shown), []);
+  // Rows held are shown in the first frame, and read again after it; with none, the load goes at once.
+  const start = useEffectEvent(() => {
+    if (ownList && holder.hasData) return afterNextFrame(whenShown);
+    whenShown();
+    return undefined;
+  });
+  useEffect(() => start(), []);
   const title = <h1 className="list-heading">{heading}</h1>;
   const table = (
     <PagedDataTable
