@@ -1,5 +1,3 @@
-import { useEffect } from 'react';
-
 import { PullToRefresh } from '#/platform/pull_to_refresh';
 import { CenterProfileController } from '#/presentation/state_holder/center_profile_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
@@ -7,6 +5,7 @@ import { CurrencyController } from '#/presentation/state_holder/currency_control
 
 import { appBar } from '../utility/app_bar';
 import { useTr } from '../utility/translate';
+import { useLoadWhenShown } from '../utility/use_load_when_shown';
 import { useWatch } from '../utility/use_watch';
 import { LoadNotice } from '../widget/load_notice';
 import { ProfileCard } from '../widget/profile/profile_card';
@@ -18,9 +17,7 @@ import '../utility/profile.css';
 export function ProfileScreen() {
   const t = useTr();
   const profile = useWatch(find(CenterProfileController));
-  useEffect(() => {
-    void profile.getProfileData();
-  }, [profile]);
+  useLoadWhenShown(() => void profile.getProfileData(), profile.hasData);
   return (
     <>
       {appBar(t('profile'))}

@@ -1,11 +1,11 @@
-import { type ReactNode, useEffect, useEffectEvent } from 'react';
+import type { ReactNode } from 'react';
 
-import { afterNextFrame } from '#/platform/next_frame';
 import { PagedDataTable } from '#/platform/paged_data_table';
 import { PullToRefresh } from '#/platform/pull_to_refresh';
 import type { LoadingHolder } from '#/presentation/state_holder/loading_holder';
 
 import { useTr } from '../utility/translate';
+import { useLoadWhenShown } from '../utility/use_load_when_shown';
 import { CenterCircularProgressIndicator } from './center_circular_progress_indicator';
 import { LoadNotice } from './load_notice';
 
@@ -58,13 +58,7 @@ export function PagedList({
   ownList?: boolean;
 }) {
   const t = useTr();
-  // Rows held are shown in the first frame, and read again after it; with none, the load goes at once.
-  const start = useEffectEvent(() => {
-    if (ownList && holder.hasData) return afterNextFrame(whenShown);
-    whenShown();
-    return undefined;
-  });
-  useEffect(() => start(), []);
+  useLoadWhenShown(whenShown, ownList && holder.hasData);
   const title = <h1 className="list-heading">{heading}</h1>;
   const table = (
     <PagedDataTable
