@@ -214,7 +214,7 @@ async function seedBorrower(origin: string, appServer: ReturnType<typeof buildSe
   return borrower;
 }
 
-/** Signed in as the borrower, in English, at full speed; the caller slows the CPU. */
+/** Signed in as the borrower, in English, at full speed, every screen downloaded; the caller slows the CPU. */
 async function signedIn(browser: Browser, origin: string, borrower: Borrower): Promise<BrowserContext> {
   const context = await phoneContext(browser, true);
   const page = await context.newPage();
@@ -227,6 +227,8 @@ async function signedIn(browser: Browser, origin: string, borrower: Borrower): P
   await page.getByLabel(english.password, { exact: true }).filter({ visible: true }).fill(borrower.password);
   await page.getByRole('button', { name: english.login, exact: true }).filter({ visible: true }).click();
   await page.getByRole('heading', { name: english.home, exact: true }).waitFor();
+  // The downloads for later over: the service worker registers only after them, and is active once it has cached them.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   return context;
 }
 
@@ -236,10 +238,13 @@ export interface Opening {
   later: number;
 }
 
-/** Taps the control named `label` and times, in the page, until the frame that shows `heading`. */
-function tapUntil(page: Page, label: string, heading: string): Promise<number> {
+/**
+ * Taps the control named `label` and times, in the page, until the frame that shows `heading`;
+ * for a list screen (`rows`), a heading over the list's rows, not the heading alone of a list not loaded yet.
+ */
+function tapUntil(page: Page, label: string, heading: string, rows = false): Promise<number> {
   return page.evaluate(
-    ({ label, heading }) =>
+    ({ label, heading, rows }) =>
       new Promise<number>((resolve, reject) => {
         const target = [...document.querySelectorAll<HTMLElement>('button, [role="tab"]')].find(
           (e) => (e.getAttribute('aria-label') ?? e.textContent?.trim()) === label && e.checkVisibility(),
@@ -249,7 +254,12 @@ function tapUntil(page: Page, label: string, heading: string): Promise<number> {
           return;
         }
         const shown = () =>
-          [...document.querySelectorAll('h1')].some((h) => h.textContent === heading && h.checkVisibility());
+          [...document.querySelectorAll('h1')].some(
+            (h) =>
+              h.textContent === heading &&
+              h.checkVisibility() &&
+              (!rows || h.closest('.data-table')?.querySelector('tbody tr')?.checkVisibility() === true),
+          );
         const tapped = performance.now();
         target.click();
         const frame = () => {
@@ -259,13 +269,25 @@ function tapUntil(page: Page, label: string, heading: string): Promise<number> {
         };
         requestAnimationFrame(frame);
       }),
-    { label, heading },
+    { label, heading, rows },
   );
 }
 
 async function back(page: Page, heading: string): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
   await page.getByRole('heading', { name: heading, exact: true }).filter({ visible: true }).waitFor();
+}
+
+/**
+ * A list screen opened and timed as `tapUntil` does; then, since a list reads itself again after
+ * its first frame, the answer of `path` is awaited and its rows shown again, so the next tap finds them.
+ */
+async function openList(page: Page, label: string, heading: string, path: string): Promise<number> {
+  const read = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith(path));
+  const ms = await tapUntil(page, label, heading, true);
+  await read;
+  await page.locator('.screen:not([hidden]) .data-table tbody tr').first().waitFor();
+  return ms;
 }
 
 /**
@@ -276,10 +298,13 @@ async function screenOpenings(page: Page): Promise<Opening[]> {
   const tabs = [english.wallet, english.help, english.profile, english.home];
   const lists = async (times: Map<string, number>) => {
     await tapUntil(page, english.profile, english.profile);
-    times.set('transaction list', await tapUntil(page, english.transactionList, english.allTransaction));
+    times.set(
+      'transaction list',
+      await openList(page, english.transactionList, english.allTransaction, '/transaction-lists'),
+    );
     await back(page, english.profile);
-    times.set('loan list', await tapUntil(page, english.loanList, english.allLoan));
-    times.set('EMI list', await tapUntil(page, `${english.emiScheduleOfLoan} 1`, english.allEmis));
+    times.set('loan list', await openList(page, english.loanList, english.allLoan, '/loan-lists'));
+    times.set('EMI list', await openList(page, `${english.emiScheduleOfLoan} 1`, english.allEmis, '/loan-lists'));
     await back(page, english.allLoan);
     await back(page, english.profile);
   };
@@ -305,7 +330,7 @@ interface Scroll {
 /** Touch drags down and up the 50-row transaction list at 4x CPU; frames timed by animation-frame callbacks. */
 async function scrollFrames(page: Page, cdp: CDPSession): Promise<Scroll> {
   await tapUntil(page, english.profile, english.profile);
-  await tapUntil(page, english.transactionList, english.allTransaction);
+  await openList(page, english.transactionList, english.allTransaction, '/transaction-lists');
   await page.locator('.screen:not([hidden]) tbody tr').nth(49).waitFor();
   await page.evaluate(() => {
     const frames: number[] = [];
