@@ -140,6 +140,31 @@ describe('PagedDataTable', () => {
     },
   );
 
+  it('measures a stacked list again only when its first rows change, and a table as the whole table it is', () => {
+    natural = 420;
+    const rows = Array.from({ length: 20 }, (_, i) => [String(i + 1), '500', 'Pending']);
+    const { rerender } = render(table(rows));
+    expect(screen.getByRole('table')).toHaveAttribute('data-layout', 'stacked');
+    const afterFirst = widthReads;
+
+    // A next page, and a change below the first rows.
+    rerender(table([...rows, ['21', '700', 'Approved']]));
+    rerender(table([...rows.slice(0, 19), ['20', '9000000', 'Rejected']]));
+    expect(widthReads).toBe(afterFirst);
+
+    natural = 280;
+    rerender(table([['1', '5', 'Paid'], ...rows.slice(1)]));
+    expect(widthReads).toBeGreaterThan(afterFirst);
+    expect(screen.getByRole('table')).toHaveAttribute('data-layout', 'table');
+
+    // Laid out as a table, a next page is measured, as the whole table it already is: its rows may be wider.
+    const asTable = firstRowsOnly.length;
+    natural = 420;
+    rerender(table([['1', '5', 'Paid'], ...rows.slice(1), ['21', '700000000000', 'Approved']]));
+    expect(firstRowsOnly.slice(asTable)).toEqual([false]);
+    expect(screen.getByRole('table')).toHaveAttribute('data-layout', 'stacked');
+  });
+
   it('starts a table shown again in the layout it had, reading no width while its texts and box are the same', () => {
     natural = 420;
     const rows = Array.from({ length: 20 }, (_, i) => [String(i + 1), '500', 'Pending']);

@@ -32,19 +32,27 @@ type Layout = 'table' | 'stacked';
  * fit (most lists on a phone), the other rows are never laid out as a table.
  */
 function tableFits(box: HTMLElement, table: HTMLTableElement): boolean {
-  table.dataset.layout = 'table';
-  table.dataset.measuring = 'first-rows';
-  let fits = box.scrollWidth <= box.clientWidth;
-  delete table.dataset.measuring;
+  // A table already laid out whole is measured as it is: its first rows alone would be one layout more.
+  let fits = true;
+  if (table.dataset.layout !== 'table' || table.dataset.measuring !== undefined) {
+    table.dataset.layout = 'table';
+    table.dataset.measuring = 'first-rows';
+    fits = box.scrollWidth <= box.clientWidth;
+    delete table.dataset.measuring;
+  }
   if (fits) fits = box.scrollWidth <= box.clientWidth;
   // Left as it is about to be rendered, so that a read before that render never lays every row out as a table.
   table.dataset.layout = fits ? 'table' : 'stacked';
   return fits;
 }
 
-/** What the fit was decided from: the texts (rows, columns) and the box's width. */
+// As many rows as the measuring rule of the stylesheet leaves shown.
+const measuredRows = 8;
+
+/** What the fit was decided from: the texts (columns and rows, and columns and first rows) and the box's width. */
 interface Measured {
   texts: string;
+  firstTexts: string;
   boxWidth: number;
   fits: boolean;
 }
@@ -97,11 +105,17 @@ export function PagedDataTable({
     const table = tableRef.current;
     if (box === null || table === null) return;
     // The empty row's words are laid out apart in one layout and as a sentence in the other.
-    const texts = `${table.tHead?.textContent ?? ''}\n${emptyText.current ?? table.tBodies[0]?.textContent ?? ''}`;
+    const head = `${table.tHead?.textContent ?? ''}\n`;
+    const body = table.tBodies[0];
+    const texts = head + (emptyText.current ?? body?.textContent ?? '');
+    const firstRows = [...(body?.rows ?? [])].slice(0, measuredRows).map((row) => row.textContent);
+    const firstTexts = head + (emptyText.current ?? firstRows.join('\n'));
     const last = measured.current;
     const width = boxWidth ?? last?.boxWidth ?? box.clientWidth;
-    if (last !== null && last.texts === texts && last.boxWidth === width) return;
-    measured.current = { texts, boxWidth: width, fits: tableFits(box, table) };
+    // First rows too wide stay too wide whatever rows follow them (a next page, a later row's change).
+    const same = last !== null && (last.fits ? last.texts === texts : last.firstTexts === firstTexts);
+    if (same && last.boxWidth === width) return;
+    measured.current = { texts, firstTexts, boxWidth: width, fits: tableFits(box, table) };
     lastFits.set(fitsKey.current, measured.current);
     setLayout(layoutOf(measured.current));
   }, []);
