@@ -232,11 +232,15 @@ async function signedIn(browser: Browser, origin: string, borrower: Borrower): P
   return context;
 }
 
+/** A screen's openings, one figure per run (a fresh sign-in each); `first` null where it is the sign-in's own screen. */
 export interface Opening {
   name: string;
-  first: number | null;
-  later: number;
+  first: number[] | null;
+  later: number[];
 }
+
+// Runs of the screen openings, each in a fresh sign-in, so that one busy moment of the machine is not the figure.
+export const screenRuns = 3;
 
 /**
  * Taps the control named `label` and times, in the page, until the frame that shows `heading`;
@@ -294,7 +298,7 @@ async function openList(page: Page, label: string, heading: string, path: string
  * Every tab and the three list screens, tap to the frame that shows them, at 4x CPU: the first
  * opening (its code was downloaded after the first screen, never run) and a later one.
  */
-async function screenOpenings(page: Page): Promise<Opening[]> {
+async function screenOpenings(page: Page): Promise<{ name: string; first: number | null; later: number }[]> {
   const tabs = [english.wallet, english.help, english.profile, english.home];
   const lists = async (times: Map<string, number>) => {
     await tapUntil(page, english.profile, english.profile);
@@ -503,17 +507,27 @@ export async function measureScreens(work: string, appDist: string): Promise<Scr
   const browser = await chromium.launch({ executablePath: chromePath(), args: [...closedNetworkArgs] });
   try {
     const borrower = await seedBorrower(appUrl, appServer);
-    const context = await signedIn(browser, appUrl, borrower);
-    try {
-      const page = context.pages()[0];
-      if (page === undefined) throw new Error('the signed-in page is gone');
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-      const openings = await screenOpenings(page);
-      const scroll = await scrollFrames(page, cdp);
-      return { openings, scroll, chromium: browser.version() };
-    } finally {
-      await context.close();
+    const openings = new Map<string, Opening>();
+    for (let run = 0; ; run += 1) {
+      const context = await signedIn(browser, appUrl, borrower);
+      try {
+        const page = context.pages()[0];
+        if (page === undefined) throw new Error('the signed-in page is gone');
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+        for (const { name, first, later } of await screenOpenings(page)) {
+          const opening = openings.get(name) ?? { name, first: first === null ? null : [], later: [] };
+          if (first !== null) opening.first?.push(first);
+          opening.later.push(later);
+          openings.set(name, opening);
+        }
+        if (run === screenRuns - 1) {
+          const scroll = await scrollFrames(page, cdp);
+          return { openings: [...openings.values()], scroll, chromium: browser.version() };
+        }
+      } finally {
+        await context.close();
+      }
     }
   } finally {
     await browser.close();
