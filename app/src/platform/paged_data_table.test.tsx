@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { PagedDataTable } from './paged_data_table';
@@ -142,14 +142,14 @@ describe('PagedDataTable', () => {
 
   it('measures a stacked list again only when its first rows change, and a table as the whole table it is', () => {
     natural = 420;
-    const rows = Array.from({ length: 20 }, (_, i) => [String(i + 1), '500', 'Pending']);
+    const rows = Array.from({ length: 10 }, (_, i) => [String(i + 1), '500', 'Pending']);
     const { rerender } = render(table(rows));
     expect(screen.getByRole('table')).toHaveAttribute('data-layout', 'stacked');
     const afterFirst = widthReads;
 
     // A next page, and a change below the first rows.
-    rerender(table([...rows, ['21', '700', 'Approved']]));
-    rerender(table([...rows.slice(0, 19), ['20', '9000000', 'Rejected']]));
+    rerender(table([...rows, ['11', '700', 'Approved']]));
+    rerender(table([...rows.slice(0, 9), ['10', '9000000', 'Rejected']]));
     expect(widthReads).toBe(afterFirst);
 
     natural = 280;
@@ -160,7 +160,7 @@ describe('PagedDataTable', () => {
     // Laid out as a table, a next page is measured, as the whole table it already is: its rows may be wider.
     const asTable = firstRowsOnly.length;
     natural = 420;
-    rerender(table([['1', '5', 'Paid'], ...rows.slice(1), ['21', '700000000000', 'Approved']]));
+    rerender(table([['1', '5', 'Paid'], ...rows.slice(1), ['11', '700000000000', 'Approved']]));
     expect(firstRowsOnly.slice(asTable)).toEqual([false]);
     expect(screen.getByRole('table')).toHaveAttribute('data-layout', 'stacked');
   });
@@ -181,6 +181,45 @@ describe('PagedDataTable', () => {
     rerender(table(rows.slice(0, 3)));
     expect(widthReads).toBeGreaterThan(readsBefore);
     expect(screen.getByRole('table')).toHaveAttribute('data-layout', 'table');
+  });
+
+  it('renders a screenful of rows in the first frame and the others after it, counting them all', async () => {
+    natural = 420;
+    render(table(Array.from({ length: 30 }, (_, i) => [String(i + 1), '500', 'Pending'])));
+    // The header row and the first screenful.
+    expect(screen.getAllByRole('row')).toHaveLength(13);
+    expect(screen.getByText('1–30 of 30')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getAllByRole('row')).toHaveLength(31));
+    expect(screen.getByText('30')).toBeInTheDocument();
+  });
+
+  it("asks for the next page only once every row is rendered, not at the first screenful's end", async () => {
+    // An end always in view, as the first screenful's end may be on a tall screen.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly report: (entries: { isIntersecting: boolean }[]) => void) {}
+        observe() {
+          this.report([{ isIntersecting: true }]);
+        }
+        disconnect() {}
+      },
+    );
+    const onNearEnd = vi.fn();
+    const rows = Array.from({ length: 30 }, (_, i) => [String(i + 1), '500', 'Pending']);
+    render(
+      <PagedDataTable
+        heading="All"
+        columns={columns}
+        rows={rows}
+        rowsPerPage={rows.length}
+        emptyRow={['', 'No', 'rows', 'found!']}
+        onNearEnd={onNearEnd}
+      />,
+    );
+    expect(onNearEnd).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.getAllByRole('row')).toHaveLength(31));
+    expect(onNearEnd).toHaveBeenCalled();
   });
 
   it('spreads the empty row over the columns as a table, and reads it as one sentence stacked', () => {

@@ -3,7 +3,18 @@
  * is shown as a stacked card of the same cells, each under its column title, so that
  * nothing needs sideways scrolling; where it fits, it stays a table.
  */
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+
+import { afterNextFrame } from './next_frame';
 
 export interface PagedDataTableProps {
   heading: ReactNode;
@@ -67,6 +78,9 @@ function layoutOf(measured: Measured | null): Layout | null {
   return measured === null ? null : measured.fits ? 'table' : 'stacked';
 }
 
+// The rows of a list's first frame, more than a phone's screen holds; the others follow in a render after it.
+const firstScreenful = 12;
+
 // Start the next page this far before the last row shows.
 const nearEndMargin = '0px 0px 400px 0px';
 
@@ -94,6 +108,10 @@ export function PagedDataTable({
   const [layout, setLayout] = useState<Layout | null>(layoutOf(remembered));
   const shown = rows.slice(0, rowsPerPage);
   const empty = shown.length === 0;
+  const [allRendered, setAllRendered] = useState(false);
+  const rendered = allRendered ? shown : shown.slice(0, firstScreenful);
+  const later = rendered.length < shown.length;
+  useEffect(() => (later ? afterNextFrame(() => startTransition(() => setAllRendered(true))) : undefined), [later]);
 
   const emptyText = useRef<string | null>(null);
 
@@ -137,7 +155,8 @@ export function PagedDataTable({
     return () => observer.disconnect();
   }, [measure]);
 
-  const canAskMore = onNearEnd !== undefined;
+  // Only below every row: the first screenful's end is no end of the list.
+  const canAskMore = onNearEnd !== undefined && !later;
   // A fresh observer per length: one that stays in view after a page came reports again.
   useEffect(() => {
     const end = endRef.current;
@@ -184,7 +203,7 @@ export function PagedDataTable({
                   <td colSpan={columns.length}>{emptyRow.filter((word) => word !== '').join(' ')}</td>
                 </tr>
               ))}
-            {shown.map((cells, i) => (
+            {rendered.map((cells, i) => (
               <tr key={i}>
                 {cells.map((cell, j) => (
                   <td key={j} data-label={columns[j]}>
