@@ -4,12 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PagedDataTable } from './paged_data_table';
 
 // jsdom lays nothing out: the box reports a `boxWidth` px width, and the table laid out as a
-// table `natural` px; `layouts` counts the table's widths read, each a layout in a browser.
+// table `natural` px (its column titles alone `titles` px); `layouts` counts the table's widths
+// read, each a layout in a browser.
 let natural = 0;
+let titles = 0;
 let boxWidth = 300;
 let layouts = 0;
-/** Whether each read was of the first rows alone. */
-let firstRowsOnly: boolean[] = [];
+/** What each read laid out as a table: the column titles, the first rows, or the whole table. */
+let passes: string[] = [];
 /** Reads of either width while every row was laid out as a table, the costly layout. */
 let wholeTableReads = 0;
 /** Reads of either width of a box holding a table. */
@@ -23,7 +25,8 @@ function noteRead(box: HTMLElement): HTMLTableElement | null {
 beforeEach(() => {
   boxWidth = 300;
   layouts = 0;
-  firstRowsOnly = [];
+  passes = [];
+  titles = 0;
   wholeTableReads = 0;
   widthReads = 0;
   Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
@@ -38,8 +41,9 @@ beforeEach(() => {
     get(this: HTMLElement) {
       const table = noteRead(this);
       layouts += 1;
-      if (table) firstRowsOnly.push(table.dataset.measuring !== undefined);
-      return table?.dataset.layout === 'table' ? Math.max(natural, boxWidth) : boxWidth;
+      if (table) passes.push(table.dataset.measuring ?? 'whole');
+      if (table?.dataset.layout !== 'table') return boxWidth;
+      return Math.max(table.dataset.measuring === 'titles' ? titles : natural, boxWidth);
     },
   });
 });
@@ -125,15 +129,17 @@ describe('PagedDataTable', () => {
   });
 
   it.each([
-    { natural: 420, layout: 'stacked', reads: [true], wholeTable: false },
-    { natural: 280, layout: 'table', reads: [true, false], wholeTable: true },
+    { titles: 500, natural: 520, layout: 'stacked', reads: ['titles'], wholeTable: false },
+    { titles: 200, natural: 420, layout: 'stacked', reads: ['titles', 'first-rows'], wholeTable: false },
+    { titles: 200, natural: 280, layout: 'table', reads: ['titles', 'first-rows', 'whole'], wholeTable: true },
   ])(
-    'lays out the first rows alone first, and all of them only where those fit ($layout)',
-    ({ natural: width, layout, reads, wholeTable }) => {
+    'lays out the titles alone first, then the first rows, and every row only where those fit ($reads)',
+    ({ titles: titlesWidth, natural: width, layout, reads, wholeTable }) => {
+      titles = titlesWidth;
       natural = width;
       render(table(Array.from({ length: 20 }, (_, i) => [String(i + 1), '500', 'Pending'])));
       expect(screen.getByRole('table')).toHaveAttribute('data-layout', layout);
-      expect(firstRowsOnly).toEqual(reads);
+      expect(passes).toEqual(reads);
       // Not even the box's own width is read while every row is laid out as a table, before the fit is known.
       expect(wholeTableReads > 0).toBe(wholeTable);
       expect(screen.getByRole('table').dataset.measuring).toBeUndefined();
@@ -158,10 +164,10 @@ describe('PagedDataTable', () => {
     expect(screen.getByRole('table')).toHaveAttribute('data-layout', 'table');
 
     // Laid out as a table, a next page is measured, as the whole table it already is: its rows may be wider.
-    const asTable = firstRowsOnly.length;
+    const asTable = passes.length;
     natural = 420;
     rerender(table([['1', '5', 'Paid'], ...rows.slice(1), ['11', '700000000000', 'Approved']]));
-    expect(firstRowsOnly.slice(asTable)).toEqual([false]);
+    expect(passes.slice(asTable)).toEqual(['whole']);
     expect(screen.getByRole('table')).toHaveAttribute('data-layout', 'stacked');
   });
 

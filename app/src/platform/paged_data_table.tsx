@@ -38,19 +38,22 @@ export interface PagedDataTableProps {
 type Layout = 'table' | 'stacked';
 
 /**
- * Whether the table in `box` fits it laid out as a table, whatever its layout now. A table
- * is never narrower than its first rows alone, so those are laid out first: where they do not
- * fit (most lists on a phone), the other rows are never laid out as a table.
+ * Whether the table in `box` fits it laid out as a table, whatever its layout now. A table is
+ * never narrower than its column titles alone, nor than its first rows: each pass lays out more
+ * of it as a table, and the first too wide decides. So where the titles do not fit (most lists
+ * on a phone) no row is laid out as a table, and where the first rows do not, no other row is.
  */
 function tableFits(box: HTMLElement, table: HTMLTableElement): boolean {
-  // A table already laid out whole is measured as it is: its first rows alone would be one layout more.
+  // A table already laid out whole is measured as it is: the passes before would be layouts more.
+  const whole = table.dataset.layout === 'table' && table.dataset.measuring === undefined;
+  table.dataset.layout = 'table';
   let fits = true;
-  if (table.dataset.layout !== 'table' || table.dataset.measuring !== undefined) {
-    table.dataset.layout = 'table';
-    table.dataset.measuring = 'first-rows';
+  for (const pass of whole ? [] : ['titles', 'first-rows']) {
+    table.dataset.measuring = pass;
     fits = box.scrollWidth <= box.clientWidth;
-    delete table.dataset.measuring;
+    if (!fits) break;
   }
+  delete table.dataset.measuring;
   if (fits) fits = box.scrollWidth <= box.clientWidth;
   // Left as it is about to be rendered, so that a read before that render never lays every row out as a table.
   table.dataset.layout = fits ? 'table' : 'stacked';
@@ -104,7 +107,7 @@ export function PagedDataTable({
   const fitsKey = useRef(columnsKey);
   const remembered = lastFits.get(columnsKey) ?? null;
   const measured = useRef<Measured | null>(remembered);
-  // Null until a first fit is known: the first rows alone are then laid out, as a table, for it.
+  // Null until a first fit is known: the column titles alone are then laid out, as a table, for it.
   const [layout, setLayout] = useState<Layout | null>(layoutOf(remembered));
   const shown = rows.slice(0, rowsPerPage);
   const empty = shown.length === 0;
@@ -178,7 +181,7 @@ export function PagedDataTable({
         <table
           ref={tableRef}
           data-layout={layout ?? 'table'}
-          data-measuring={layout === null ? 'first-rows' : undefined}
+          data-measuring={layout === null ? 'titles' : undefined}
           style={{ '--cells': columns.length } as CSSProperties}
         >
           <thead>
