@@ -132,12 +132,14 @@ describe('PagedDataTable', () => {
     { titles: 500, natural: 520, layout: 'stacked', reads: ['titles'], wholeTable: false },
     { titles: 200, natural: 420, layout: 'stacked', reads: ['titles', 'first-rows'], wholeTable: false },
     { titles: 200, natural: 280, layout: 'table', reads: ['titles', 'first-rows', 'whole'], wholeTable: true },
+    // No more rows than the first ones: those are the whole table.
+    { titles: 200, natural: 280, layout: 'table', reads: ['titles', 'whole'], wholeTable: true, length: 8 },
   ])(
     'lays out the titles alone first, then the first rows, and every row only where those fit ($reads)',
-    ({ titles: titlesWidth, natural: width, layout, reads, wholeTable }) => {
+    ({ titles: titlesWidth, natural: width, layout, reads, wholeTable, length = 20 }) => {
       titles = titlesWidth;
       natural = width;
-      render(table(Array.from({ length: 20 }, (_, i) => [String(i + 1), '500', 'Pending'])));
+      render(table(Array.from({ length }, (_, i) => [String(i + 1), '500', 'Pending'])));
       expect(screen.getByRole('table')).toHaveAttribute('data-layout', layout);
       expect(passes).toEqual(reads);
       // Not even the box's own width is read while every row is laid out as a table, before the fit is known.

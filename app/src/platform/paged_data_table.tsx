@@ -37,6 +37,9 @@ export interface PagedDataTableProps {
 
 type Layout = 'table' | 'stacked';
 
+// As many rows as the measuring rule of the stylesheet leaves shown.
+const measuredRows = 8;
+
 /**
  * Whether the table in `box` fits it laid out as a table, whatever its layout now. A table is
  * never narrower than its column titles alone, nor than its first rows: each pass lays out more
@@ -44,11 +47,13 @@ type Layout = 'table' | 'stacked';
  * on a phone) no row is laid out as a table, and where the first rows do not, no other row is.
  */
 function tableFits(box: HTMLElement, table: HTMLTableElement): boolean {
-  // A table already laid out whole is measured as it is: the passes before would be layouts more.
+  // A table already laid out whole is measured as it is: the passes before would be layouts more;
+  // so is one of no more rows than the first, whose first rows are the whole.
   const whole = table.dataset.layout === 'table' && table.dataset.measuring === undefined;
+  const few = (table.tBodies[0]?.rows.length ?? 0) <= measuredRows;
   table.dataset.layout = 'table';
   let fits = true;
-  for (const pass of whole ? [] : ['titles', 'first-rows']) {
+  for (const pass of whole ? [] : few ? ['titles'] : ['titles', 'first-rows']) {
     table.dataset.measuring = pass;
     fits = box.scrollWidth <= box.clientWidth;
     if (!fits) break;
@@ -59,9 +64,6 @@ function tableFits(box: HTMLElement, table: HTMLTableElement): boolean {
   table.dataset.layout = fits ? 'table' : 'stacked';
   return fits;
 }
-
-// As many rows as the measuring rule of the stylesheet leaves shown.
-const measuredRows = 8;
 
 /** What the fit was decided from: the texts (columns and rows, and columns and first rows) and the box's width. */
 interface Measured {
