@@ -218,6 +218,51 @@ test('the transaction list loads its second page as the borrower reaches the end
   expect(await smallTargets(page)).toEqual([]);
 });
 
+test('a list opened again shows the rows it holds in the first frame after the tap, then reads itself again', async ({
+  page,
+  request,
+}) => {
+  const borrower = await registeredBorrower(page);
+  const token = await apiToken(request, borrower);
+  for (let i = 1; i <= 3; i += 1) {
+    const answer = await request.post('/api/v1/recharge', {
+      headers: { Authorization: `Bearer ${token}` },
+      multipart: { amount: String(2000 + i), file: { name: 'proof.png', mimeType: 'image/png', buffer: onePixelPng } },
+    });
+    expect(answer.ok()).toBe(true);
+  }
+  await openFromProfile(page, english.transactionList);
+  const rows = page.locator('.screen:not([hidden]) .data-table tbody tr');
+  await expect(rows).toHaveCount(3);
+  await page.getByRole('button', { name: english.back, exact: true }).filter({ visible: true }).click();
+  await expect(tab(page, english.profile)).toHaveAttribute('aria-selected', 'true');
+
+  const readAgain = page.waitForRequest((r) => r.url().endsWith('/api/v1/transaction-lists'));
+  // The first frame after the tap: its animation-frame callbacks run just before it is painted.
+  const inFirstFrame = await page.evaluate(
+    ({ label, heading }) => {
+      const button = [...document.querySelectorAll('button')].find(
+        (b) => b.textContent?.trim() === label && b.checkVisibility(),
+      );
+      if (button === undefined) throw new Error(`no ${label} button`);
+      button.click();
+      return new Promise<string[]>((resolve) => {
+        requestAnimationFrame(() => {
+          const screen = [...document.querySelectorAll('.screen')].find((s) => !s.hasAttribute('hidden'));
+          const shown = screen?.querySelector('h1')?.textContent === heading;
+          resolve(shown ? [...(screen?.querySelectorAll('tbody tr') ?? [])].map((row) => row.textContent ?? '') : []);
+        });
+      });
+    },
+    { label: english.transactionList, heading: english.allTransaction },
+  );
+  expect(inFirstFrame).toHaveLength(3);
+  expect(inFirstFrame[0]).toContain('2003');
+  await readAgain;
+  await expect(rows).toHaveCount(3);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+});
+
 test('toasts and the last wallet card stay above the bottom navigation at 320 px in Arabic', async ({
   page,
   request,
