@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { PagedDataTable } from './paged_data_table';
+import { PagedDataTable, type PagedDataTableProps } from './paged_data_table';
 
 // jsdom lays nothing out: the box reports a `boxWidth` px width, and the table laid out as a
 // table `natural` px (its column titles alone `titles` px); `layouts` counts the table's widths
@@ -78,7 +78,7 @@ beforeEach(() => {
   columns = [`S.no ${String(tests)}`, 'Amount', 'Status'];
 });
 
-function table(rows: string[][]) {
+function table(rows: string[][], more: Partial<PagedDataTableProps> = {}) {
   return (
     <PagedDataTable
       heading="All"
@@ -86,6 +86,7 @@ function table(rows: string[][]) {
       rows={rows}
       rowsPerPage={rows.length}
       emptyRow={['', 'No', 'rows', 'found!']}
+      {...more}
     />
   );
 }
@@ -215,16 +216,7 @@ describe('PagedDataTable', () => {
     );
     const onNearEnd = vi.fn();
     const rows = Array.from({ length: 30 }, (_, i) => [String(i + 1), '500', 'Pending']);
-    render(
-      <PagedDataTable
-        heading="All"
-        columns={columns}
-        rows={rows}
-        rowsPerPage={rows.length}
-        emptyRow={['', 'No', 'rows', 'found!']}
-        onNearEnd={onNearEnd}
-      />,
-    );
+    render(table(rows, { onNearEnd }));
     expect(onNearEnd).not.toHaveBeenCalled();
     await waitFor(() => expect(screen.getAllByRole('row')).toHaveLength(31));
     expect(onNearEnd).toHaveBeenCalled();
