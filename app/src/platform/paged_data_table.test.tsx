@@ -78,12 +78,13 @@ beforeEach(() => {
   columns = [`S.no ${String(tests)}`, 'Amount', 'Status'];
 });
 
-function table(rows: string[][], more: Partial<PagedDataTableProps> = {}) {
+function table(rows: string[][], more: Partial<PagedDataTableProps<string[]>> = {}) {
   return (
     <PagedDataTable
       heading="All"
       columns={columns}
       rows={rows}
+      cells={(row) => row}
       rowsPerPage={rows.length}
       emptyRow={['', 'No', 'rows', 'found!']}
       {...more}
@@ -194,9 +195,12 @@ describe('PagedDataTable', () => {
 
   it('renders a screenful of rows in the first frame and the others after it, counting them all', async () => {
     natural = 420;
-    render(table(Array.from({ length: 30 }, (_, i) => [String(i + 1), '500', 'Pending'])));
-    // The header row and the first screenful.
+    const asked: number[] = [];
+    const rows = Array.from({ length: 30 }, (_, i) => [String(i + 1), '500', 'Pending']);
+    render(table(rows, { cells: (row, i) => (asked.push(i), row) }));
+    // The header row and the first screenful, whose cells alone were asked for.
     expect(screen.getAllByRole('row')).toHaveLength(13);
+    expect(Math.max(...asked)).toBe(11);
     expect(screen.getByText('1–30 of 30')).toBeInTheDocument();
     await waitFor(() => expect(screen.getAllByRole('row')).toHaveLength(31));
     expect(screen.getByText('30')).toBeInTheDocument();
@@ -245,16 +249,7 @@ describe('PagedDataTable', () => {
       ['1', '500', 'Pending'],
       ['2', '300', 'Approved'],
     ];
-    render(
-      <PagedDataTable
-        heading="All"
-        columns={columns}
-        rows={rows}
-        rowsPerPage={rows.length}
-        {...(total === undefined ? {} : { total })}
-        emptyRow={['', 'No', 'rows', 'found!']}
-      />,
-    );
+    render(table(rows, total === undefined ? {} : { total }));
     expect(screen.getByText(footer)).toBeInTheDocument();
   });
 });

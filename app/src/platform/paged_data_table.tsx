@@ -16,11 +16,12 @@ import {
 
 import { afterNextFrame } from './next_frame';
 
-export interface PagedDataTableProps {
+export interface PagedDataTableProps<Row> {
   heading: ReactNode;
   columns: readonly string[];
-  /** The cells of each row, in column order. */
-  rows: readonly (readonly ReactNode[])[];
+  rows: readonly Row[];
+  /** A row's cells, in column order; asked only for the rows rendered. */
+  cells: (row: Row, index: number) => readonly ReactNode[];
   rowsPerPage: number;
   /** How many rows the whole list has, loaded or not; the rows given where absent. */
   total?: number;
@@ -89,10 +90,11 @@ const firstScreenful = 12;
 // Start the next page this far before the last row shows.
 const nearEndMargin = '0px 0px 400px 0px';
 
-export function PagedDataTable({
+export function PagedDataTable<Row>({
   heading,
   columns,
   rows,
+  cells,
   rowsPerPage,
   total = rows.length,
   emptyRow,
@@ -100,7 +102,7 @@ export function PagedDataTable({
   loadingMore = false,
   loadingMoreLabel,
   ofTotal = (total) => `of ${total}`,
-}: PagedDataTableProps) {
+}: PagedDataTableProps<Row>) {
   const boxRef = useRef<HTMLDivElement>(null);
   const tableRef = useRef<HTMLTableElement>(null);
   const endRef = useRef<HTMLDivElement>(null);
@@ -208,9 +210,9 @@ export function PagedDataTable({
                   <td colSpan={columns.length}>{emptyRow.filter((word) => word !== '').join(' ')}</td>
                 </tr>
               ))}
-            {rendered.map((cells, i) => (
+            {rendered.map((row, i) => (
               <tr key={i}>
-                {cells.map((cell, j) => (
+                {cells(row, i).map((cell, j) => (
                   <td key={j} data-label={columns[j]}>
                     <bdi>{cell}</bdi>
                   </td>

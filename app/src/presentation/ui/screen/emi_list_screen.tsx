@@ -51,13 +51,6 @@ export function EmiListScreen({ route }: ScreenProps<'emiList'>) {
 
   const emis = own ? rowsOf(controller.emiListModel.emis) : [];
   const payable = own ? controller.payableEmi(route.id) : null;
-  const rows = emis.map((row, i) => [
-    String(i + 1),
-    <Figure key="amount" text={amountCell(symbol, row.amount)} />,
-    rateCell(row.rate),
-    row.date === null ? '' : localDateText(row.date, dayPattern),
-    <EmiStateChip key="state" row={row} payable={row === payable} onPay={() => setPaying(row)} />,
-  ]);
   return (
     <>
       {appBar()}
@@ -76,7 +69,14 @@ export function EmiListScreen({ route }: ScreenProps<'emiList'>) {
         }}
         heading={t('allEmis')}
         columns={[t('sNo'), t('amount'), t('rate'), t('date'), t('status')]}
-        rows={rows}
+        rows={emis}
+        cells={(row, i) => [
+          String(i + 1),
+          <Figure key="amount" text={amountCell(symbol, row.amount)} />,
+          rateCell(row.rate),
+          row.date === null ? '' : localDateText(row.date, dayPattern),
+          <EmiStateChip key="state" row={row} payable={row === payable} onPay={() => setPaying(row)} />,
+        ]}
         emptyRow={t('noEmis')}
         className="emi-table"
         after={<AddToCalendarButton rows={emis} />}

@@ -64,8 +64,6 @@ export function LoanListScreen() {
   const controller = useWatch(find(LoanListController));
   const symbol = useWatch(find(CurrencyController)).currencySymbol;
 
-  const loans = rowsOf(controller.loanListModel.loans);
-  const rows = loans.map((loan, i) => loanRow(loan, i, t, symbol));
   return (
     <>
       {appBar()}
@@ -74,7 +72,8 @@ export function LoanListScreen() {
         reload={() => void controller.getLoanList()}
         heading={t('allLoan')}
         columns={[t('sNo'), t('amount'), t('emi'), t('rate'), t('period'), t('status'), t('action')]}
-        rows={rows}
+        rows={rowsOf(controller.loanListModel.loans)}
+        cells={(loan, i) => loanRow(loan, i, t, symbol)}
         emptyRow={t('noLoans')}
       />
     </>

@@ -28,13 +28,14 @@ export function wordPerColumn(text: string, columns: number): string[] {
  * the server's total. After a failed first load it shows the heading alone. The screen's load
  * starts when it is shown, after its first frame where that frame shows rows held.
  */
-export function PagedList({
+export function PagedList<Row>({
   holder,
   reload,
   whenShown = reload,
   heading,
   columns,
   rows,
+  cells,
   emptyRow,
   className,
   after,
@@ -47,7 +48,9 @@ export function PagedList({
   whenShown?: () => void;
   heading: string;
   columns: readonly string[];
-  rows: readonly (readonly ReactNode[])[];
+  rows: readonly Row[];
+  /** A row's cells, in column order; asked only for the rows rendered. */
+  cells: (row: Row, index: number) => readonly ReactNode[];
   /** The sentence of an empty list. */
   emptyRow: string;
   /** A class for the table's box, for a list laid out its own way. */
@@ -65,6 +68,7 @@ export function PagedList({
       heading={title}
       columns={columns}
       rows={rows}
+      cells={cells}
       rowsPerPage={rows.length}
       total={holder.total}
       emptyRow={wordPerColumn(emptyRow, columns.length)}
