@@ -18,6 +18,7 @@ import {
   coldStartTargets,
   measureColdStart,
   measureScreens,
+  screenRuns,
   type Screens,
 } from './bench/cold_start';
 import { jpegInfo } from './bench/jpeg_info';
@@ -344,11 +345,15 @@ function printColdStart(run: ColdStart): void {
 
 function printScreens(run: Screens): void {
   const t = coldStartTargets;
-  console.log('\nOpening a screen at 4x CPU, tap to the frame that shows it (signed in, every screen downloaded)');
+  const spread = (values: number[]) => `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
+  console.log(
+    `\nOpening a screen at 4x CPU, tap to the frame that shows it (signed in, every screen downloaded); ` +
+      `median of ${String(screenRuns)} sign-ins (fastest–slowest)`,
+  );
   console.log(
     table([
       ['', 'first opening', 'later opening'],
-      ...run.openings.map((o) => [o.name, o.first === null ? 'at sign-in' : ms(o.first), ms(o.later)]),
+      ...run.openings.map((o) => [o.name, o.first === null ? 'at sign-in' : spread(o.first), spread(o.later)]),
     ]),
   );
   console.log(
@@ -356,18 +361,18 @@ function printScreens(run: Screens): void {
       `${run.scroll.framesOver50} over 50 ms (longest: ${run.scroll.longestFrames.map((f) => f.toFixed(0)).join(', ')} ms), ` +
       `forced style and layout in long frames ${ms(run.scroll.forcedLayoutMs)}`,
   );
-  const slowestFirst = Math.max(...run.openings.map((o) => o.first ?? 0));
-  const slowestLater = Math.max(...run.openings.map((o) => o.later));
+  const slowestFirst = Math.max(...run.openings.map((o) => (o.first === null ? 0 : median(o.first))));
+  const slowestLater = Math.max(...run.openings.map((o) => median(o.later)));
   console.log('\nTargets');
   console.log(
     table([
       [
-        'first opening of a tab or list screen, slowest',
+        'first opening of a tab or list screen, slowest median',
         `${ms(slowestFirst)} <= ${ms(t.firstOpeningMs)}`,
         mark(slowestFirst <= t.firstOpeningMs),
       ],
       [
-        'later opening, slowest',
+        'later opening, slowest median',
         `${ms(slowestLater)} <= ${ms(t.laterOpeningMs)}`,
         mark(slowestLater <= t.laterOpeningMs),
       ],

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 
 import { arabic } from '../../app/src/language/arabic';
 import { english } from '../../app/src/language/english';
@@ -22,6 +22,17 @@ test.use({ viewport: { width: 360, height: 800 } });
 async function openFromProfile(page: Page, title: string): Promise<void> {
   await tab(page, english.profile).click();
   await page.getByRole('button', { name: title, exact: true }).click();
+}
+
+/** `count` recharges sent through the API, of `first` and the amounts after it, each with its proof. */
+async function recharges(request: APIRequestContext, token: string, first: number, count: number): Promise<void> {
+  for (let amount = first; amount < first + count; amount += 1) {
+    const answer = await request.post('/api/v1/recharge', {
+      headers: { Authorization: `Bearer ${token}` },
+      multipart: { amount: String(amount), file: { name: 'proof.png', mimeType: 'image/png', buffer: onePixelPng } },
+    });
+    expect(answer.ok()).toBe(true);
+  }
 }
 
 /** The left edges of the parts as drawn, each part found in the text after the one before it. */
@@ -195,15 +206,7 @@ test('in Arabic, figures with units, amounts, dates and counts read in their own
 });
 
 test('the transaction list loads its second page as the borrower reaches the end', async ({ page, request }) => {
-  const borrower = await registeredBorrower(page);
-  const token = await apiToken(request, borrower);
-  for (let i = 1; i <= 55; i += 1) {
-    const answer = await request.post('/api/v1/recharge', {
-      headers: { Authorization: `Bearer ${token}` },
-      multipart: { amount: String(1000 + i), file: { name: 'proof.png', mimeType: 'image/png', buffer: onePixelPng } },
-    });
-    expect(answer.ok()).toBe(true);
-  }
+  await recharges(request, await apiToken(request, await registeredBorrower(page)), 1001, 55);
   await openFromProfile(page, english.transactionList);
   const rows = page.locator('.data-table tbody tr').filter({ visible: true });
   await expect(rows).toHaveCount(50);
@@ -216,6 +219,43 @@ test('the transaction list loads its second page as the borrower reaches the end
   await expect(page.locator('.data-table-footer').filter({ visible: true })).toHaveText('1–55 of 55');
   await expect(page.getByRole('progressbar', { name: english.loadingMore })).toHaveCount(0);
   expect(await smallTargets(page)).toEqual([]);
+});
+
+test('a list opened again shows the rows it holds in the first frame after the tap, then reads itself again', async ({
+  page,
+  request,
+}) => {
+  await recharges(request, await apiToken(request, await registeredBorrower(page)), 2001, 3);
+  await openFromProfile(page, english.transactionList);
+  const rows = page.locator('.screen:not([hidden]) .data-table tbody tr');
+  await expect(rows).toHaveCount(3);
+  await page.getByRole('button', { name: english.back, exact: true }).filter({ visible: true }).click();
+  await expect(tab(page, english.profile)).toHaveAttribute('aria-selected', 'true');
+
+  const readAgain = page.waitForRequest((r) => r.url().endsWith('/api/v1/transaction-lists'));
+  // The first frame after the tap: its animation-frame callbacks run just before it is painted.
+  const inFirstFrame = await page.evaluate(
+    ({ label, heading }) => {
+      const button = [...document.querySelectorAll('button')].find(
+        (b) => b.textContent?.trim() === label && b.checkVisibility(),
+      );
+      if (button === undefined) throw new Error(`no ${label} button`);
+      button.click();
+      return new Promise<string[]>((resolve) => {
+        requestAnimationFrame(() => {
+          const screen = [...document.querySelectorAll('.screen')].find((s) => !s.hasAttribute('hidden'));
+          const shown = screen?.querySelector('h1')?.textContent === heading;
+          resolve(shown ? [...(screen?.querySelectorAll('tbody tr') ?? [])].map((row) => row.textContent ?? '') : []);
+        });
+      });
+    },
+    { label: english.transactionList, heading: english.allTransaction },
+  );
+  expect(inFirstFrame).toHaveLength(3);
+  expect(inFirstFrame[0]).toContain('2003');
+  await readAgain;
+  await expect(rows).toHaveCount(3);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
 });
 
 test('toasts and the last wallet card stay above the bottom navigation at 320 px in Arabic', async ({

@@ -215,7 +215,7 @@ async function seedBorrower(origin: string, appServer: ReturnType<typeof buildSe
   return borrower;
 }
 
-/** Signed in as the borrower, in English, at full speed; the caller slows the CPU. */
+/** Signed in as the borrower, in English, at full speed, every screen downloaded; the caller slows the CPU. */
 async function signedIn(browser: Browser, origin: string, borrower: Borrower): Promise<BrowserContext> {
   const context = await phoneContext(browser, true);
   const page = await context.newPage();
@@ -228,19 +228,28 @@ async function signedIn(browser: Browser, origin: string, borrower: Borrower): P
   await page.getByLabel(english.password, { exact: true }).filter({ visible: true }).fill(borrower.password);
   await page.getByRole('button', { name: english.login, exact: true }).filter({ visible: true }).click();
   await page.getByRole('heading', { name: english.home, exact: true }).waitFor();
+  // The downloads for later over: the service worker registers only after them, and is active once it has cached them.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   return context;
 }
 
+/** A screen's openings, one figure per run (a fresh sign-in each); `first` null where it is the sign-in's own screen. */
 export interface Opening {
   name: string;
-  first: number | null;
-  later: number;
+  first: number[] | null;
+  later: number[];
 }
 
-/** Taps the control named `label` and times, in the page, until the frame that shows `heading`. */
-function tapUntil(page: Page, label: string, heading: string): Promise<number> {
+// Runs of the screen openings, each in a fresh sign-in, so that one busy moment of the machine is not the figure.
+export const screenRuns = 3;
+
+/**
+ * Taps the control named `label` and times, in the page, until the frame that shows `heading`;
+ * for a list screen (`rows`), a heading over the list's rows, not the heading alone of a list not loaded yet.
+ */
+function tapUntil(page: Page, label: string, heading: string, rows = false): Promise<number> {
   return page.evaluate(
-    ({ label, heading }) =>
+    ({ label, heading, rows }) =>
       new Promise<number>((resolve, reject) => {
         const target = [...document.querySelectorAll<HTMLElement>('button, [role="tab"]')].find(
           (e) => (e.getAttribute('aria-label') ?? e.textContent?.trim()) === label && e.checkVisibility(),
@@ -250,7 +259,12 @@ function tapUntil(page: Page, label: string, heading: string): Promise<number> {
           return;
         }
         const shown = () =>
-          [...document.querySelectorAll('h1')].some((h) => h.textContent === heading && h.checkVisibility());
+          [...document.querySelectorAll('h1')].some(
+            (h) =>
+              h.textContent === heading &&
+              h.checkVisibility() &&
+              (!rows || h.closest('.data-table')?.querySelector('tbody tr')?.checkVisibility() === true),
+          );
         const tapped = performance.now();
         target.click();
         const frame = () => {
@@ -260,7 +274,7 @@ function tapUntil(page: Page, label: string, heading: string): Promise<number> {
         };
         requestAnimationFrame(frame);
       }),
-    { label, heading },
+    { label, heading, rows },
   );
 }
 
@@ -270,17 +284,32 @@ async function back(page: Page, heading: string): Promise<void> {
 }
 
 /**
+ * A list screen opened and timed as `tapUntil` does; then, since a list reads itself again after
+ * its first frame, the answer of `path` is awaited and its rows shown again, so the next tap finds them.
+ */
+async function openList(page: Page, label: string, heading: string, path: string): Promise<number> {
+  const read = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith(path));
+  const ms = await tapUntil(page, label, heading, true);
+  await read;
+  await page.locator('.screen:not([hidden]) .data-table tbody tr').first().waitFor();
+  return ms;
+}
+
+/**
  * Every tab and the three list screens, tap to the frame that shows them, at 4x CPU: the first
  * opening (its code was downloaded after the first screen, never run) and a later one.
  */
-async function screenOpenings(page: Page): Promise<Opening[]> {
+async function screenOpenings(page: Page): Promise<{ name: string; first: number | null; later: number }[]> {
   const tabs = [english.wallet, english.help, english.profile, english.home];
   const lists = async (times: Map<string, number>) => {
     await tapUntil(page, english.profile, english.profile);
-    times.set('transaction list', await tapUntil(page, english.transactionList, english.allTransaction));
+    times.set(
+      'transaction list',
+      await openList(page, english.transactionList, english.allTransaction, '/transaction-lists'),
+    );
     await back(page, english.profile);
-    times.set('loan list', await tapUntil(page, english.loanList, english.allLoan));
-    times.set('EMI list', await tapUntil(page, `${english.emiScheduleOfLoan} 1`, english.allEmis));
+    times.set('loan list', await openList(page, english.loanList, english.allLoan, '/loan-lists'));
+    times.set('EMI list', await openList(page, `${english.emiScheduleOfLoan} 1`, english.allEmis, '/loan-lists'));
     await back(page, english.allLoan);
     await back(page, english.profile);
   };
@@ -306,7 +335,7 @@ interface Scroll {
 /** Touch drags down and up the 50-row transaction list at 4x CPU; frames timed by animation-frame callbacks. */
 async function scrollFrames(page: Page, cdp: CDPSession): Promise<Scroll> {
   await tapUntil(page, english.profile, english.profile);
-  await tapUntil(page, english.transactionList, english.allTransaction);
+  await openList(page, english.transactionList, english.allTransaction, '/transaction-lists');
   await page.locator('.screen:not([hidden]) tbody tr').nth(49).waitFor();
   await page.evaluate(() => {
     const frames: number[] = [];
@@ -479,17 +508,27 @@ export async function measureScreens(work: string, appDist: string): Promise<Scr
   const browser = await chromium.launch({ executablePath: chromePath(), args: [...closedNetworkArgs] });
   try {
     const borrower = await seedBorrower(appUrl, appServer);
-    const context = await signedIn(browser, appUrl, borrower);
-    try {
-      const page = context.pages()[0];
-      if (page === undefined) throw new Error('the signed-in page is gone');
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-      const openings = await screenOpenings(page);
-      const scroll = await scrollFrames(page, cdp);
-      return { openings, scroll, chromium: browser.version() };
-    } finally {
-      await context.close();
+    const openings = new Map<string, Opening>();
+    for (let run = 0; ; run += 1) {
+      const context = await signedIn(browser, appUrl, borrower);
+      try {
+        const page = context.pages()[0];
+        if (page === undefined) throw new Error('the signed-in page is gone');
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+        for (const { name, first, later } of await screenOpenings(page)) {
+          const opening = openings.get(name) ?? { name, first: first === null ? null : [], later: [] };
+          if (first !== null) opening.first?.push(first);
+          opening.later.push(later);
+          openings.set(name, opening);
+        }
+        if (run === screenRuns - 1) {
+          const scroll = await scrollFrames(page, cdp);
+          return { openings: [...openings.values()], scroll, chromium: browser.version() };
+        }
+      } finally {
+        await context.close();
+      }
     }
   } finally {
     await browser.close();

@@ -1,27 +1,49 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { PagedDataTable } from './paged_data_table';
+import { PagedDataTable, type PagedDataTableProps } from './paged_data_table';
 
 // jsdom lays nothing out: the box reports a `boxWidth` px width, and the table laid out as a
-// table `natural` px; `layouts` counts the table's widths read, each a layout in a browser.
+// table `natural` px (its column titles alone `titles` px); `layouts` counts the table's widths
+// read, each a layout in a browser.
 let natural = 0;
+let titles = 0;
 let boxWidth = 300;
 let layouts = 0;
-/** Whether each read was of the first rows alone. */
-let firstRowsOnly: boolean[] = [];
+/** What each read laid out as a table: the column titles, the first rows, or the whole table. */
+let passes: string[] = [];
+/** Reads of either width while every row was laid out as a table, the costly layout. */
+let wholeTableReads = 0;
+/** Reads of either width of a box holding a table. */
+let widthReads = 0;
+function noteRead(box: HTMLElement): HTMLTableElement | null {
+  const table = box.querySelector('table');
+  if (table) widthReads += 1;
+  if (table?.dataset.layout === 'table' && table.dataset.measuring === undefined) wholeTableReads += 1;
+  return table;
+}
 beforeEach(() => {
   boxWidth = 300;
   layouts = 0;
-  firstRowsOnly = [];
-  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => boxWidth });
+  passes = [];
+  titles = 0;
+  wholeTableReads = 0;
+  widthReads = 0;
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
+    configurable: true,
+    get(this: HTMLElement) {
+      noteRead(this);
+      return boxWidth;
+    },
+  });
   Object.defineProperty(HTMLElement.prototype, 'scrollWidth', {
     configurable: true,
     get(this: HTMLElement) {
-      const table = this.querySelector('table');
+      const table = noteRead(this);
       layouts += 1;
-      if (table) firstRowsOnly.push(table.dataset.measuring !== undefined);
-      return table?.dataset.layout === 'table' ? Math.max(natural, boxWidth) : boxWidth;
+      if (table) passes.push(table.dataset.measuring ?? 'whole');
+      if (table?.dataset.layout !== 'table') return boxWidth;
+      return Math.max(table.dataset.measuring === 'titles' ? titles : natural, boxWidth);
     },
   });
 });
@@ -48,18 +70,24 @@ function manualResizeObserver(): { resize: () => void } {
   return { resize: () => act(() => callbacks.forEach((callback) => callback())) };
 }
 
-const columns = ['S.no', 'Amount', 'Status'];
+// The fit is remembered per set of column titles, past the table: each test has titles of its own.
+let columns: string[] = [];
+let tests = 0;
+beforeEach(() => {
+  tests += 1;
+  columns = [`S.no ${String(tests)}`, 'Amount', 'Status'];
+});
 
-/** One page of the rows, with the server's count of rows in all where one is given. */
-function table(rows: string[][], total?: number) {
+function table(rows: string[][], more: Partial<PagedDataTableProps<string[]>> = {}) {
   return (
     <PagedDataTable
       heading="All"
       columns={columns}
       rows={rows}
+      cells={(row) => row}
       rowsPerPage={rows.length}
-      {...(total === undefined ? {} : { total })}
       emptyRow={['', 'No', 'rows', 'found!']}
+      {...more}
     />
   );
 }
@@ -103,18 +131,100 @@ describe('PagedDataTable', () => {
   });
 
   it.each([
-    { natural: 420, layout: 'stacked', reads: [true] },
-    { natural: 280, layout: 'table', reads: [true, false] },
+    { titles: 500, natural: 520, layout: 'stacked', reads: ['titles'], wholeTable: false },
+    { titles: 200, natural: 420, layout: 'stacked', reads: ['titles', 'first-rows'], wholeTable: false },
+    { titles: 200, natural: 280, layout: 'table', reads: ['titles', 'first-rows', 'whole'], wholeTable: true },
+    // No more rows than the first ones: those are the whole table.
+    { titles: 200, natural: 280, layout: 'table', reads: ['titles', 'whole'], wholeTable: true, length: 8 },
   ])(
-    'lays out the first rows alone first, and all of them only where those fit ($layout)',
-    ({ natural: width, layout, reads }) => {
+    'lays out the titles alone first, then the first rows, and every row only where those fit ($reads)',
+    ({ titles: titlesWidth, natural: width, layout, reads, wholeTable, length = 20 }) => {
+      titles = titlesWidth;
       natural = width;
-      render(table(Array.from({ length: 20 }, (_, i) => [String(i + 1), '500', 'Pending'])));
+      render(table(Array.from({ length }, (_, i) => [String(i + 1), '500', 'Pending'])));
       expect(screen.getByRole('table')).toHaveAttribute('data-layout', layout);
-      expect(firstRowsOnly).toEqual(reads);
+      expect(passes).toEqual(reads);
+      // Not even the box's own width is read while every row is laid out as a table, before the fit is known.
+      expect(wholeTableReads > 0).toBe(wholeTable);
       expect(screen.getByRole('table').dataset.measuring).toBeUndefined();
     },
   );
+
+  it('measures a stacked list again only when its first rows change, and a table as the whole table it is', () => {
+    natural = 420;
+    const rows = Array.from({ length: 10 }, (_, i) => [String(i + 1), '500', 'Pending']);
+    const { rerender } = render(table(rows));
+    expect(screen.getByRole('table')).toHaveAttribute('data-layout', 'stacked');
+    const afterFirst = widthReads;
+
+    // A next page, and a change below the first rows.
+    rerender(table([...rows, ['11', '700', 'Approved']]));
+    rerender(table([...rows.slice(0, 9), ['10', '9000000', 'Rejected']]));
+    expect(widthReads).toBe(afterFirst);
+
+    natural = 280;
+    rerender(table([['1', '5', 'Paid'], ...rows.slice(1)]));
+    expect(widthReads).toBeGreaterThan(afterFirst);
+    expect(screen.getByRole('table')).toHaveAttribute('data-layout', 'table');
+
+    // Laid out as a table, a next page is measured, as the whole table it already is: its rows may be wider.
+    const asTable = passes.length;
+    natural = 420;
+    rerender(table([['1', '5', 'Paid'], ...rows.slice(1), ['11', '700000000000', 'Approved']]));
+    expect(passes.slice(asTable)).toEqual(['whole']);
+    expect(screen.getByRole('table')).toHaveAttribute('data-layout', 'stacked');
+  });
+
+  it('starts a table shown again in the layout it had, reading no width while its texts and box are the same', () => {
+    natural = 420;
+    const rows = Array.from({ length: 20 }, (_, i) => [String(i + 1), '500', 'Pending']);
+    render(table(rows)).unmount();
+    const readsBefore = widthReads;
+    expect(readsBefore).toBeGreaterThan(0);
+
+    const { rerender } = render(table(rows));
+    expect(screen.getByRole('table')).toHaveAttribute('data-layout', 'stacked');
+    expect(widthReads).toBe(readsBefore);
+
+    // Other texts under the same titles are measured again.
+    natural = 280;
+    rerender(table(rows.slice(0, 3)));
+    expect(widthReads).toBeGreaterThan(readsBefore);
+    expect(screen.getByRole('table')).toHaveAttribute('data-layout', 'table');
+  });
+
+  it('renders a screenful of rows in the first frame and the others after it, counting them all', async () => {
+    natural = 420;
+    const asked: number[] = [];
+    const rows = Array.from({ length: 30 }, (_, i) => [String(i + 1), '500', 'Pending']);
+    render(table(rows, { cells: (row, i) => (asked.push(i), row) }));
+    // The header row and the first screenful, whose cells alone were asked for.
+    expect(screen.getAllByRole('row')).toHaveLength(13);
+    expect(Math.max(...asked)).toBe(11);
+    expect(screen.getByText('1–30 of 30')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getAllByRole('row')).toHaveLength(31));
+    expect(screen.getByText('30')).toBeInTheDocument();
+  });
+
+  it("asks for the next page only once every row is rendered, not at the first screenful's end", async () => {
+    // An end always in view, as the first screenful's end may be on a tall screen.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly report: (entries: { isIntersecting: boolean }[]) => void) {}
+        observe() {
+          this.report([{ isIntersecting: true }]);
+        }
+        disconnect() {}
+      },
+    );
+    const onNearEnd = vi.fn();
+    const rows = Array.from({ length: 30 }, (_, i) => [String(i + 1), '500', 'Pending']);
+    render(table(rows, { onNearEnd }));
+    expect(onNearEnd).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.getAllByRole('row')).toHaveLength(31));
+    expect(onNearEnd).toHaveBeenCalled();
+  });
 
   it('spreads the empty row over the columns as a table, and reads it as one sentence stacked', () => {
     const { resize } = manualResizeObserver();
@@ -139,7 +249,7 @@ describe('PagedDataTable', () => {
       ['1', '500', 'Pending'],
       ['2', '300', 'Approved'],
     ];
-    render(table(rows, total));
+    render(table(rows, total === undefined ? {} : { total }));
     expect(screen.getByText(footer)).toBeInTheDocument();
   });
 });

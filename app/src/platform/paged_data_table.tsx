@@ -3,13 +3,25 @@
  * is shown as a stacked card of the same cells, each under its column title, so that
  * nothing needs sideways scrolling; where it fits, it stays a table.
  */
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
-export interface PagedDataTableProps {
+import { afterNextFrame } from './next_frame';
+
+export interface PagedDataTableProps<Row> {
   heading: ReactNode;
   columns: readonly string[];
-  /** The cells of each row, in column order. */
-  rows: readonly (readonly ReactNode[])[];
+  rows: readonly Row[];
+  /** A row's cells, in column order; asked only for the rows rendered. */
+  cells: (row: Row, index: number) => readonly ReactNode[];
   rowsPerPage: number;
   /** How many rows the whole list has, loaded or not; the rows given where absent. */
   total?: number;
@@ -26,15 +38,27 @@ export interface PagedDataTableProps {
 
 type Layout = 'table' | 'stacked';
 
+// As many rows as the measuring rule of the stylesheet leaves shown.
+const measuredRows = 8;
+
 /**
- * Whether the table in `box` fits it laid out as a table, whatever its layout now. A table
- * is never narrower than its first rows alone, so those are laid out first: where they do not
- * fit (most lists on a phone), the other rows are never laid out as a table.
+ * Whether the table in `box` fits it laid out as a table, whatever its layout now. A table is
+ * never narrower than its column titles alone, nor than its first rows: each pass lays out more
+ * of it as a table, and the first too wide decides. So where the titles do not fit (most lists
+ * on a phone) no row is laid out as a table, and where the first rows do not, no other row is.
  */
 function tableFits(box: HTMLElement, table: HTMLTableElement): boolean {
+  // A table already laid out whole is measured as it is: the passes before would be layouts more;
+  // so is one of no more rows than the first, whose first rows are the whole.
+  const whole = table.dataset.layout === 'table' && table.dataset.measuring === undefined;
+  const few = (table.tBodies[0]?.rows.length ?? 0) <= measuredRows;
   table.dataset.layout = 'table';
-  table.dataset.measuring = 'first-rows';
-  let fits = box.scrollWidth <= box.clientWidth;
+  let fits = true;
+  for (const pass of whole ? [] : few ? ['titles'] : ['titles', 'first-rows']) {
+    table.dataset.measuring = pass;
+    fits = box.scrollWidth <= box.clientWidth;
+    if (!fits) break;
+  }
   delete table.dataset.measuring;
   if (fits) fits = box.scrollWidth <= box.clientWidth;
   // Left as it is about to be rendered, so that a read before that render never lays every row out as a table.
@@ -42,20 +66,35 @@ function tableFits(box: HTMLElement, table: HTMLTableElement): boolean {
   return fits;
 }
 
-/** What the fit was decided from: the texts (rows, columns) and the box's width. */
+/** What the fit was decided from: the texts (columns and rows, and columns and first rows) and the box's width. */
 interface Measured {
   texts: string;
+  firstTexts: string;
   boxWidth: number;
   fits: boolean;
 }
 
+/**
+ * The fit last decided for each set of column titles, kept past the table: a list opened again
+ * starts in the layout it had and measures nothing while its texts and box are the same.
+ */
+const lastFits = new Map<string, Measured>();
+
+function layoutOf(measured: Measured | null): Layout | null {
+  return measured === null ? null : measured.fits ? 'table' : 'stacked';
+}
+
+// The rows of a list's first frame, more than a phone's screen holds; the others follow in a render after it.
+const firstScreenful = 12;
+
 // Start the next page this far before the last row shows.
 const nearEndMargin = '0px 0px 400px 0px';
 
-export function PagedDataTable({
+export function PagedDataTable<Row>({
   heading,
   columns,
   rows,
+  cells,
   rowsPerPage,
   total = rows.length,
   emptyRow,
@@ -63,16 +102,24 @@ export function PagedDataTable({
   loadingMore = false,
   loadingMoreLabel,
   ofTotal = (total) => `of ${total}`,
-}: PagedDataTableProps) {
+}: PagedDataTableProps<Row>) {
   const boxRef = useRef<HTMLDivElement>(null);
   const tableRef = useRef<HTMLTableElement>(null);
   const endRef = useRef<HTMLDivElement>(null);
   const nearEnd = useRef(onNearEnd);
-  const [layout, setLayout] = useState<Layout>('table');
+  const columnsKey = columns.join('\n');
+  const fitsKey = useRef(columnsKey);
+  const remembered = lastFits.get(columnsKey) ?? null;
+  const measured = useRef<Measured | null>(remembered);
+  // Null until a first fit is known: the column titles alone are then laid out, as a table, for it.
+  const [layout, setLayout] = useState<Layout | null>(layoutOf(remembered));
   const shown = rows.slice(0, rowsPerPage);
   const empty = shown.length === 0;
+  const [allRendered, setAllRendered] = useState(false);
+  const rendered = allRendered ? shown : shown.slice(0, firstScreenful);
+  const later = rendered.length < shown.length;
+  useEffect(() => (later ? afterNextFrame(() => startTransition(() => setAllRendered(true))) : undefined), [later]);
 
-  const measured = useRef<Measured | null>(null);
   const emptyText = useRef<string | null>(null);
 
   // Laying the table out as a table costs a layout of every row, so it is done only when the
@@ -83,18 +130,25 @@ export function PagedDataTable({
     const table = tableRef.current;
     if (box === null || table === null) return;
     // The empty row's words are laid out apart in one layout and as a sentence in the other.
-    const texts = `${table.tHead?.textContent ?? ''}\n${emptyText.current ?? table.tBodies[0]?.textContent ?? ''}`;
+    const head = `${table.tHead?.textContent ?? ''}\n`;
+    const body = table.tBodies[0];
+    const texts = head + (emptyText.current ?? body?.textContent ?? '');
+    const firstRows = [...(body?.rows ?? [])].slice(0, measuredRows).map((row) => row.textContent);
+    const firstTexts = head + (emptyText.current ?? firstRows.join('\n'));
     const last = measured.current;
     const width = boxWidth ?? last?.boxWidth ?? box.clientWidth;
-    if (last !== null && last.texts === texts && last.boxWidth === width) return;
-    const fits = tableFits(box, table);
-    measured.current = { texts, boxWidth: width, fits };
-    setLayout(fits ? 'table' : 'stacked');
+    // First rows too wide stay too wide whatever rows follow them (a next page, a later row's change).
+    const same = last !== null && (last.fits ? last.texts === texts : last.firstTexts === firstTexts);
+    if (same && last.boxWidth === width) return;
+    measured.current = { texts, firstTexts, boxWidth: width, fits: tableFits(box, table) };
+    lastFits.set(fitsKey.current, measured.current);
+    setLayout(layoutOf(measured.current));
   }, []);
 
   // Before paint after a render, so a changed text never shows in the wrong layout.
   useLayoutEffect(() => {
     nearEnd.current = onNearEnd;
+    fitsKey.current = columnsKey;
     emptyText.current = empty ? emptyRow.join(' ') : null;
     measure();
   });
@@ -108,7 +162,8 @@ export function PagedDataTable({
     return () => observer.disconnect();
   }, [measure]);
 
-  const canAskMore = onNearEnd !== undefined;
+  // Only below every row: the first screenful's end is no end of the list.
+  const canAskMore = onNearEnd !== undefined && !later;
   // A fresh observer per length: one that stays in view after a page came reports again.
   useEffect(() => {
     const end = endRef.current;
@@ -127,7 +182,12 @@ export function PagedDataTable({
     <section className="card data-table">
       <div className="data-table-heading">{heading}</div>
       <div className="data-table-scroll" ref={boxRef}>
-        <table ref={tableRef} data-layout={layout}>
+        <table
+          ref={tableRef}
+          data-layout={layout ?? 'table'}
+          data-measuring={layout === null ? 'titles' : undefined}
+          style={{ '--cells': columns.length } as CSSProperties}
+        >
           <thead>
             <tr>
               {columns.map((c) => (
@@ -139,7 +199,7 @@ export function PagedDataTable({
           </thead>
           <tbody>
             {empty &&
-              (layout === 'table' ? (
+              (layout !== 'stacked' ? (
                 <tr>
                   {emptyRow.map((word, j) => (
                     <td key={j}>{word}</td>
@@ -150,9 +210,9 @@ export function PagedDataTable({
                   <td colSpan={columns.length}>{emptyRow.filter((word) => word !== '').join(' ')}</td>
                 </tr>
               ))}
-            {shown.map((cells, i) => (
+            {rendered.map((row, i) => (
               <tr key={i}>
-                {cells.map((cell, j) => (
+                {cells(row, i).map((cell, j) => (
                   <td key={j} data-label={columns[j]}>
                     <bdi>{cell}</bdi>
                   </td>

@@ -6,26 +6,17 @@ import { find } from './controller_registry';
 import { LoanListController } from './loan_list_controller';
 import { PagedListHolder } from './paged_list_holder';
 
-/** The schedule of the loan asked last; a failed fetch of the same loan keeps its rows on screen. */
-export class EmiListController extends PagedListHolder<EmiListModel, Emis> {
-  emiListModel: EmiListModel = EmiListModel.empty();
-  protected readonly recordType = EmiListModel;
-
-  protected get list(): EmiListModel {
-    return this.emiListModel;
+/**
+ * The schedule of the loan asked last; a failed fetch of the same loan keeps its rows on screen.
+ * The newest page's "predeposit" is kept: it names the instalment the next deposit pays.
+ */
+export class EmiListController extends PagedListHolder<'emis', Emis, EmiListModel> {
+  constructor() {
+    super(EmiListModel, 'emis');
   }
 
-  protected set list(model: EmiListModel) {
-    this.emiListModel = model;
-  }
-
-  protected pageOf(model: EmiListModel): Emis | null {
-    return model.emis;
-  }
-
-  // The newest page's "predeposit" is kept: it names the instalment the next deposit pays.
-  protected withPage(model: EmiListModel, emis: Emis): EmiListModel {
-    return { ...model, emis };
+  get emiListModel(): EmiListModel {
+    return this.list;
   }
 
   /**

@@ -3,24 +3,13 @@ import { Urls } from '#/data/utility/urls';
 
 import { PagedListHolder } from './paged_list_holder';
 
-export class LoanListController extends PagedListHolder<LoanListModel, Loans> {
-  loanListModel: LoanListModel = LoanListModel.empty();
-  protected readonly recordType = LoanListModel;
-
-  protected get list(): LoanListModel {
-    return this.loanListModel;
+export class LoanListController extends PagedListHolder<'loans', Loans, LoanListModel> {
+  constructor() {
+    super(LoanListModel, 'loans');
   }
 
-  protected set list(model: LoanListModel) {
-    this.loanListModel = model;
-  }
-
-  protected pageOf(model: LoanListModel): Loans | null {
-    return model.loans;
-  }
-
-  protected withPage(model: LoanListModel, loans: Loans): LoanListModel {
-    return { ...model, loans };
+  get loanListModel(): LoanListModel {
+    return this.list;
   }
 
   /** The first page only, which is what the request gate and the agreement read. */

@@ -33,20 +33,38 @@ function uniqueById<Row extends Identified>(rows: readonly Row[]): Row[] {
  * next page is added after the rows already shown, without the rows already there. A
  * failed load keeps the list. The list is known by its first page's address (its key):
  * the holder holds one list at a time, and never rows of another key than its own.
+ * The record held carries its page under `pageKey`, beside whatever else it holds.
  */
-export abstract class PagedListHolder<Model, Page extends ListPage> extends LoadingHolder {
+export abstract class PagedListHolder<
+  Key extends string,
+  Page extends ListPage,
+  Model extends { readonly [K in Key]: Page | null },
+> extends LoadingHolder {
   /** A next page is on its way (the list's progress row). */
   loadingMore = false;
   errorMessage = '';
+  /** The record of the list held, its start state an empty record. */
+  protected list: Model;
   /** The key of the list held and loaded; null before the first load, when the list is still its start state. */
   private listUrl: string | null = null;
   /** Bumped by each load, so that an answer asked before it is not taken into the new list. */
   private generation = 0;
 
-  protected abstract list: Model;
-  protected abstract readonly recordType: RecordType<Model>;
-  protected abstract pageOf(model: Model): Page | null;
-  protected abstract withPage(model: Model, page: Page): Model;
+  constructor(
+    private readonly recordType: RecordType<Model>,
+    private readonly pageKey: Key,
+  ) {
+    super();
+    this.list = recordType.empty();
+  }
+
+  private pageOf(model: Model): Page | null {
+    return model[this.pageKey];
+  }
+
+  private withPage(model: Model, page: Page): Model {
+    return { ...model, [this.pageKey]: page };
+  }
 
   /** Whether the list held is the one of this first page's address. */
   protected holds(url: string): boolean {

@@ -54,9 +54,11 @@ async function openSchedule(rows: readonly object[], served: Omit<Served, 'rows'
   server.handle(serve({ rows, ...served }));
   await find(EmiListController).getEmiList(7);
   await find(CurrencyController).getCurrency();
+  // The screen reads its schedule and the loan list again after its first frame.
+  server.requests.length = 0;
   showStep(<EmiListScreen route={{ name: 'emiList', id: 7 }} />);
   await waitFor(() => expect(server.requests.map((r) => r.path)).toContain('/api/v1/loan-lists'));
-  await waitFor(() => expect(find(LoanListController).inProgress).toBe(false));
+  await waitFor(() => expect(find(LoanListController).inProgress || find(EmiListController).inProgress).toBe(false));
   server.requests.length = 0;
 }
 
@@ -141,6 +143,18 @@ describe('EmiListScreen', () => {
     expect(states()).toEqual(shown);
     expect(screen.queryAllByRole('button', { name: 'Pay now' })).toHaveLength(
       shown.filter((s) => s === 'Pay now').length,
+    );
+  });
+
+  it('shows the schedule held in its first frame, and reads it and the loan list again only after it', async () => {
+    server.handle(serve({ rows: schedule }));
+    await find(EmiListController).getEmiList(7);
+    server.requests.length = 0;
+    showStep(<EmiListScreen route={{ name: 'emiList', id: 7 }} />);
+    expect(screen.getAllByRole('row')).toHaveLength(schedule.length + 1);
+    expect(find(EmiListController).inProgress).toBe(false);
+    await waitFor(() =>
+      expect(server.requests.map((r) => r.path).sort()).toEqual(['/api/v1/emi-lists/7', '/api/v1/loan-lists']),
     );
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import type { Data } from '#/data/models/emi_list_model';
 import { rowsOf } from '#/data/models/page_record';
@@ -36,7 +36,7 @@ function EmiStateChip({ row, payable, onPay }: { row: Data; payable: boolean; on
   );
 }
 
-/** The schedule of loan `route.id`; the loan list fetches it before pushing this screen. */
+/** The schedule of loan `route.id`, read when the screen is shown. */
 export function EmiListScreen({ route }: ScreenProps<'emiList'>) {
   const t = useTr();
   const controller = useWatch(find(EmiListController));
@@ -46,27 +46,11 @@ export function EmiListScreen({ route }: ScreenProps<'emiList'>) {
   // The row the dialog pays, as it was when tapped.
   const [paying, setPaying] = useState<Data | null>(null);
 
-  useEffect(() => {
-    // A picture chosen for a recharge must not go out as a deposit proof.
-    find(FilePickerController).nullFile();
-    void loans.getLoanList();
-  }, [loans]);
-
-  // Rows of another loan are never shown here; a screen opened without its load asks for it.
+  // Rows of another loan are never shown here, not even while this loan's are on their way.
   const own = controller.holdsLoan(route.id);
-  useEffect(() => {
-    if (!own) void controller.getEmiList(route.id);
-  }, [own, controller, route.id]);
 
   const emis = own ? rowsOf(controller.emiListModel.emis) : [];
   const payable = own ? controller.payableEmi(route.id) : null;
-  const rows = emis.map((row, i) => [
-    String(i + 1),
-    <Figure key="amount" text={amountCell(symbol, row.amount)} />,
-    rateCell(row.rate),
-    row.date === null ? '' : localDateText(row.date, dayPattern),
-    <EmiStateChip key="state" row={row} payable={row === payable} onPay={() => setPaying(row)} />,
-  ]);
   return (
     <>
       {appBar()}
@@ -77,9 +61,22 @@ export function EmiListScreen({ route }: ScreenProps<'emiList'>) {
           void controller.getEmiList(route.id);
           void loans.getLoanList();
         }}
+        whenShown={() => {
+          // A picture chosen for a recharge must not go out as a deposit proof.
+          find(FilePickerController).nullFile();
+          void controller.getEmiList(route.id);
+          void loans.getLoanList();
+        }}
         heading={t('allEmis')}
         columns={[t('sNo'), t('amount'), t('rate'), t('date'), t('status')]}
-        rows={rows}
+        rows={emis}
+        cells={(row, i) => [
+          String(i + 1),
+          <Figure key="amount" text={amountCell(symbol, row.amount)} />,
+          rateCell(row.rate),
+          row.date === null ? '' : localDateText(row.date, dayPattern),
+          <EmiStateChip key="state" row={row} payable={row === payable} onPay={() => setPaying(row)} />,
+        ]}
         emptyRow={t('noEmis')}
         className="emi-table"
         after={<AddToCalendarButton rows={emis} />}

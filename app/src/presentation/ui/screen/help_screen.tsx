@@ -1,10 +1,9 @@
-import { useEffect } from 'react';
-
 import { find } from '#/presentation/state_holder/controller_registry';
 import { HelpController } from '#/presentation/state_holder/help_controller';
 
 import { appBar } from '../utility/app_bar';
 import { useTr } from '../utility/translate';
+import { useLoadWhenShown } from '../utility/use_load_when_shown';
 import { useWatch } from '../utility/use_watch';
 import { TelegramCard } from '../widget/help/telegram_card';
 import { WhatsAppCard } from '../widget/help/whats_app_card';
@@ -16,9 +15,7 @@ import '../utility/profile.css';
 export function HelpScreen() {
   const t = useTr();
   const help = useWatch(find(HelpController));
-  useEffect(() => {
-    void help.getHelpData();
-  }, [help]);
+  useLoadWhenShown(() => void help.getHelpData(), help.hasData);
   const setting = help.helpModel.setting;
   return (
     <>

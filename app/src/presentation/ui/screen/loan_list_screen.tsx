@@ -1,12 +1,10 @@
 import { CalendarClock, Eye } from 'lucide-react';
-import { useEffect } from 'react';
 
 import type { LoanData } from '#/data/models/loan_list_model';
 import { rowsOf } from '#/data/models/page_record';
 import { appNavigator } from '#/presentation/navigation';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { CurrencyController } from '#/presentation/state_holder/currency_controller';
-import { EmiListController } from '#/presentation/state_holder/emi_list_controller';
 import { LoanListController } from '#/presentation/state_holder/loan_list_controller';
 import { SignatureTermConditionController } from '#/presentation/state_holder/signature_term_condition_controller';
 
@@ -41,9 +39,7 @@ function loanRow(loan: LoanData, index: number, t: Translate, symbol: string) {
         aria-label={`${t('emiScheduleOfLoan')} ${String(index + 1)}`}
         disabled={loan.id === null}
         onClick={() => {
-          if (loan.id === null) return;
-          void find(EmiListController).getEmiList(loan.id);
-          appNavigator().push({ name: 'emiList', id: loan.id });
+          if (loan.id !== null) appNavigator().push({ name: 'emiList', id: loan.id });
         }}
       >
         <CalendarClock size={22} aria-hidden="true" />
@@ -68,12 +64,6 @@ export function LoanListScreen() {
   const controller = useWatch(find(LoanListController));
   const symbol = useWatch(find(CurrencyController)).currencySymbol;
 
-  useEffect(() => {
-    void controller.getLoanList();
-  }, [controller]);
-
-  const loans = rowsOf(controller.loanListModel.loans);
-  const rows = loans.map((loan, i) => loanRow(loan, i, t, symbol));
   return (
     <>
       {appBar()}
@@ -82,7 +72,8 @@ export function LoanListScreen() {
         reload={() => void controller.getLoanList()}
         heading={t('allLoan')}
         columns={[t('sNo'), t('amount'), t('emi'), t('rate'), t('period'), t('status'), t('action')]}
-        rows={rows}
+        rows={rowsOf(controller.loanListModel.loans)}
+        cells={(loan, i) => loanRow(loan, i, t, symbol)}
         emptyRow={t('noLoans')}
       />
     </>

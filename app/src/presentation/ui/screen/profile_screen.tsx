@@ -1,10 +1,9 @@
-import { useEffect } from 'react';
-
 import { CenterProfileController } from '#/presentation/state_holder/center_profile_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
 
 import { appBar } from '../utility/app_bar';
 import { useTr } from '../utility/translate';
+import { useLoadWhenShown } from '../utility/use_load_when_shown';
 import { useWatch } from '../utility/use_watch';
 import { ProfileCard } from '../widget/profile/profile_card';
 import { ProfileFeatureList } from '../widget/profile/profile_feature_list';
@@ -16,9 +15,7 @@ import '../utility/profile.css';
 export function ProfileScreen() {
   const t = useTr();
   const profile = useWatch(find(CenterProfileController));
-  useEffect(() => {
-    void profile.getProfileData();
-  }, [profile]);
+  useLoadWhenShown(() => void profile.getProfileData(), profile.hasData);
   return (
     <>
       {appBar(t('profile'))}

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import { isValidElement, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 
@@ -7,6 +7,7 @@ import { TransactionsData } from '#/data/models/transactions_data';
 import { bangla } from '#/language/bangla';
 import { english } from '#/language/english';
 import { appNavigator } from '#/presentation/navigation';
+import { find } from '#/presentation/state_holder/controller_registry';
 import { TransactionListController } from '#/presentation/state_holder/transaction_list_controller';
 import { appOnServer } from '#/test_support/app_harness';
 import { json } from '#/test_support/http_server';
@@ -104,6 +105,28 @@ describe('TransactionListScreen', () => {
       .getAllByRole('cell')
       .map((c) => c.textContent);
     expect(cells).toEqual(['', 'No', 'transaction', 'history', 'found!', '']);
+  });
+
+  it('shows the spinner in its first frame before any load, never an empty list', async () => {
+    server.handle(json(200, { success: true, data: {} }));
+    show('en', 'US');
+    expect(screen.getByRole('progressbar', { name: english.loading })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: english.allTransaction })).toBeNull();
+    await screen.findByText('found!');
+  });
+
+  it('shows the rows held in its first frame, and reads the list again only after it', async () => {
+    const data = [{ id: 1, amount: 500, type: 'withdraw', status: 'Pending', created_at: '2024-05-01T18:30:00Z' }];
+    server.handle(
+      json(200, { success: true, data: { transactions: { current_page: 1, data, next_page_url: null, total: 1 } } }),
+    );
+    await find(TransactionListController).getTransactionList();
+    server.requests.length = 0;
+    show('en', 'US');
+    expect(screen.getByRole('heading', { name: english.allTransaction })).toBeInTheDocument();
+    expect(screen.getByText('01-05-2024')).toBeInTheDocument();
+    expect(find(TransactionListController).inProgress).toBe(false);
+    await waitFor(() => expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/transaction-lists']));
   });
 
   it('shows every row of the page under the translated heading', async () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 
 import { rowsOf } from '#/data/models/page_record';
 import type { TransactionsData } from '#/data/models/transactions_data';
@@ -40,12 +40,6 @@ export function TransactionListScreen() {
   const controller = useWatch(find(TransactionListController));
   const symbol = useWatch(find(CurrencyController)).currencySymbol;
 
-  useEffect(() => {
-    void controller.getTransactionList();
-  }, [controller]);
-
-  const transactions = rowsOf(controller.transactionListModel.transactions);
-  const rows = transactions.map((transaction, index) => transactionRow(transaction, index, t, symbol));
   return (
     <>
       {appBar()}
@@ -54,7 +48,8 @@ export function TransactionListScreen() {
         reload={() => void controller.getTransactionList()}
         heading={t('allTransaction')}
         columns={[t('sNo'), t('amount'), t('type'), t('date'), t('status'), t('rejected')]}
-        rows={rows}
+        rows={rowsOf(controller.transactionListModel.transactions)}
+        cells={(transaction, index) => transactionRow(transaction, index, t, symbol)}
         emptyRow={t('noTransactions')}
       />
     </>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import type { TransactionsData } from '#/data/models/transactions_data';
 import { appNavigator } from '#/presentation/navigation';
@@ -11,6 +11,7 @@ import { WalletController } from '#/presentation/state_holder/wallet_controller'
 import { appBar } from '../utility/app_bar';
 import { jsonText } from '../utility/number_text';
 import { useTr } from '../utility/translate';
+import { useLoadWhenShown } from '../utility/use_load_when_shown';
 import { useWatch } from '../utility/use_watch';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 import { TabBody } from '../widget/tab_body';
@@ -45,11 +46,11 @@ export function WalletScreen() {
   const [drawer, setDrawer] = useState<'recharge' | 'withdraw' | null>(null);
   const close = () => setDrawer(null);
 
-  useEffect(() => {
+  useLoadWhenShown(() => {
     void wallet.getWalletData();
     find(FilePickerController).nullFile();
     void find(GetRechargeMethod).getMethod();
-  }, [wallet]);
+  }, wallet.hasData);
 
   const { user, amount, held, loan_amount: loanAmount, transactions } = wallet.walletData;
   return (

@@ -5,6 +5,7 @@ import { PullToRefresh } from '#/platform/pull_to_refresh';
 import type { LoadingHolder } from '#/presentation/state_holder/loading_holder';
 
 import { useTr } from '../utility/translate';
+import { useLoadWhenShown } from '../utility/use_load_when_shown';
 import { CenterCircularProgressIndicator } from './center_circular_progress_indicator';
 import { LoadNotice } from './load_notice';
 
@@ -22,26 +23,34 @@ export function wordPerColumn(text: string, columns: number): string[] {
 }
 
 /**
- * A list screen's body: pull to refresh, the spinner of a first load, the load notice, and the
+ * A list screen's body: pull to refresh, the spinner of a load, the load notice, and the
  * rows as a table (or stacked cards) that asks for the next page near its end, counted from
- * the server's total. While nothing was loaded it shows the heading alone.
+ * the server's total. After a failed first load it shows the heading alone. The screen's load
+ * starts when it is shown, after its first frame where that frame shows rows held.
  */
-export function PagedList({
+export function PagedList<Row>({
   holder,
   reload,
+  whenShown = reload,
   heading,
   columns,
   rows,
+  cells,
   emptyRow,
   className,
   after,
   ownList = true,
 }: {
   holder: LoadingHolder & { readonly loadingMore: boolean; readonly total: number; loadNextPage(): Promise<boolean> };
+  /** The load of a pull and of the notice's retry. */
   reload: () => void;
+  /** What the screen starts when it is shown: the reload unless it says otherwise. */
+  whenShown?: () => void;
   heading: string;
   columns: readonly string[];
-  rows: readonly (readonly ReactNode[])[];
+  rows: readonly Row[];
+  /** A row's cells, in column order; asked only for the rows rendered. */
+  cells: (row: Row, index: number) => readonly ReactNode[];
   /** The sentence of an empty list. */
   emptyRow: string;
   /** A class for the table's box, for a list laid out its own way. */
@@ -52,12 +61,14 @@ export function PagedList({
   ownList?: boolean;
 }) {
   const t = useTr();
+  useLoadWhenShown(whenShown, ownList && holder.hasData);
   const title = <h1 className="list-heading">{heading}</h1>;
   const table = (
     <PagedDataTable
       heading={title}
       columns={columns}
       rows={rows}
+      cells={cells}
       rowsPerPage={rows.length}
       total={holder.total}
       emptyRow={wordPerColumn(emptyRow, columns.length)}
@@ -69,7 +80,7 @@ export function PagedList({
   );
   return (
     <PullToRefresh className="scroll list-body" onRefresh={reload} label={t('refreshing')}>
-      {holder.inProgress || !ownList ? (
+      {holder.inProgress || holder.loadState === 'never' || !ownList ? (
         <CenterCircularProgressIndicator thirdDown />
       ) : (
         <>
