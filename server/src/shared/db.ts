@@ -59,9 +59,9 @@ const versions = new WeakMap<Db, () => Version>();
 /**
  * The database's version, per connection. Another connection's commits are seen by
  * `data_version`, which costs a read transaction: it is read once per synchronous run of
- * code, so a request that checks several kept values pays for it once, and sees the
- * database as it was when it began. This connection's own writes move `total_changes()`,
- * which is read every time and costs nothing.
+ * code, so a request that checks several kept values pays for it once. Whatever that run
+ * answers arrived before the read, so it sees every commit made before it was sent. This
+ * connection's own writes move `total_changes()`, which is read every time and costs nothing.
  */
 function versionOf(db: Db): () => Version {
   const known = versions.get(db);
