@@ -7,7 +7,7 @@ import { DATABASE_FILE, timestamp } from '../shared/db';
 import { runAdmin } from '../testing/test_admin';
 import { addMeRoute, get, post, rows, startServer } from '../testing/test_helpers';
 import { DEMO_USER, registerAndLogin, SECOND_USER } from '../testing/test_users';
-import { revokeSessions } from './auth';
+import { revokeSessions, sessionUser } from './auth';
 
 describe('revokeSessions', () => {
   it("ends every session of the user and no one else's, and counts them", async () => {
@@ -38,6 +38,23 @@ async function signedInTwice() {
   return { server, token, id, other };
 }
 type Signed = Awaited<ReturnType<typeof signedInTwice>>;
+
+describe('a session kept between requests', () => {
+  const limits = (idleSeconds: number, maxSeconds: number) => ({ idleSeconds, maxSeconds });
+
+  it.each([
+    ['is live again well within its limits', limits(3600, 7200), 100, true],
+    ['ends at its idle limit, though nothing was written', limits(3600, 7200), 3600, false],
+    ['ends at its lifetime, though nothing was written', limits(9000, 7200), 7200, false],
+  ])('%s', async (_name, lifetime, laterSeconds, live) => {
+    const server = await startServer();
+    const { token, id } = await registerAndLogin(server);
+    const now = Date.now();
+    expect(sessionUser(server.app.db, token, lifetime, now)?.id).toBe(id);
+    expect(sessionUser(server.app.db, token, lifetime, now + laterSeconds * 1000)?.id).toBe(live ? id : undefined);
+    expect(rows(server, 'SELECT user_id FROM sessions')).toEqual(live ? [{ user_id: id }] : []);
+  });
+});
 
 describe('a session read again after another connection wrote', () => {
   it.each([
