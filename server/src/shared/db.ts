@@ -66,13 +66,19 @@ const versions = new WeakMap<Db, () => Version>();
 function versionOf(db: Db): () => Version {
   const known = versions.get(db);
   if (known !== undefined) return known;
-  const dataVersion = db.prepare<[], { data_version: number }>('PRAGMA data_version');
-  const totalChanges = db.prepare<[], { mine: number }>('SELECT total_changes() AS mine');
+  // Statements are shared by text (prepareOnce), so the result mode is set at each use.
+  const dataVersion = db.prepare<[], number>('PRAGMA data_version');
+  const totalChanges = db.prepare<[], number>('SELECT total_changes()');
+  const read = (statement: Database.Statement<[], number>) => {
+    const value = statement.pluck().get();
+    if (typeof value !== 'number') throw new Error(`${statement.source} gave no number`);
+    return value;
+  };
   let theirs: number | undefined;
   const version = () => {
-    const mine = totalChanges.get()?.mine ?? 0;
+    const mine = read(totalChanges);
     if (theirs === undefined) {
-      theirs = dataVersion.get()?.data_version ?? 0;
+      theirs = read(dataVersion);
       queueMicrotask(() => {
         theirs = undefined;
       });
