@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import {
   INTEREST_RATE_KEYS,
   LOAN_AMOUNT_KEYS,
@@ -5,10 +7,11 @@ import {
   LOAN_OPTIONS_KEYS,
   VERIFICATION_STEPS,
 } from '@kavrilo/contract';
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 
-import type { Db } from '../shared/db';
-import { adminPost, startAdminServer } from '../testing/test_admin';
+import { DATABASE_FILE, type Db } from '../shared/db';
+import { adminPost, runAdmin, startAdminServer } from '../testing/test_admin';
 import { expectTokensRefused, get, post, startServer, type TestServer } from '../testing/test_helpers';
 import { verifiedBorrower } from '../testing/test_steps';
 import { DEMO_USER, registerAndLogin, SECOND_USER } from '../testing/test_users';
@@ -91,6 +94,37 @@ describe('loan terms', () => {
 
     db.prepare('DELETE FROM interest_rates').run();
     db.prepare('DELETE FROM loan_amounts').run();
+    expect((await get(server, '/api/v1/home', token)).body.data).toEqual({ highestLoanAmount: null, rate: null });
+  });
+});
+
+describe('the home figures after another connection wrote', () => {
+  it.each([
+    ['the admin command line set the amounts', ['set-amounts', '5000', '70000'], { amount: 70000 }, { period: 12 }],
+    [
+      'the admin command line featured 6 months',
+      ['set-rates', '6:2', '12:1.5', '--featured', '6'],
+      { amount: 50000 },
+      { period: 6, rate: 2 },
+    ],
+  ])('follow what %s', async (_name, command, highest, rate) => {
+    const server = await startServer();
+    const { token } = await registerAndLogin(server);
+    expect((await get(server, '/api/v1/home', token)).body.data).toMatchObject({
+      highestLoanAmount: { amount: 50000 },
+      rate: { period: 12 },
+    });
+    expect((await runAdmin(server.dataDir, command)).code).toBe(0);
+    expect((await get(server, '/api/v1/home', token)).body.data).toMatchObject({ highestLoanAmount: highest, rate });
+  });
+
+  it('answers null once another connection removed what was on offer', async () => {
+    const server = await startServer();
+    const { token } = await registerAndLogin(server);
+    expect((await get(server, '/api/v1/home', token)).body.data).toMatchObject({ rate: { period: 12 } });
+    const other = new Database(path.join(server.dataDir, DATABASE_FILE));
+    other.exec('DELETE FROM interest_rates; DELETE FROM loan_amounts;');
+    other.close();
     expect((await get(server, '/api/v1/home', token)).body.data).toEqual({ highestLoanAmount: null, rate: null });
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { requireUser } from '../accounts/auth';
+import { keptUntilChange } from '../shared/db';
 import { InputError } from '../shared/errors';
 import { CREATES } from '../shared/idempotency';
 import { paginate } from '../shared/pagination';
@@ -26,12 +27,14 @@ function readWholeNumber(body: JsonObject, key: string, message: string): number
 }
 
 export const lendingRoutes: FastifyPluginAsync = async (app) => {
+  // Every visit of the home tab asks for these; the lender changes them rarely.
+  const homeFigures = keptUntilChange(app.db, () => ({
+    highestLoanAmount: highestLoanAmount(app.db),
+    rate: featuredInterestRate(app.db),
+  }));
   app.get('/home', async (request) => {
     requireUser(request);
-    return {
-      success: true,
-      data: { highestLoanAmount: highestLoanAmount(app.db), rate: featuredInterestRate(app.db) },
-    };
+    return { success: true, data: homeFigures() };
   });
 
   app.get('/apply-loan', async (request) => {

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 
 import { tempDir } from '../testing/test_helpers';
-import { openDatabase, prepareOnce, runMigrations, timestamp } from './db';
+import { DATABASE_FILE, keptUntilChange, openDatabase, prepareOnce, runMigrations, timestamp } from './db';
 
 const MIGRATIONS = fileURLToPath(new URL('../../migrations/', import.meta.url));
 
@@ -196,6 +196,57 @@ describe('the reviewers migration', () => {
       { address: '127.0.0.1', reviewer: 'owner' },
       { address: '::1', reviewer: 'owner' },
     ]);
+  });
+});
+
+describe('keptUntilChange', () => {
+  const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+  async function keptCount() {
+    const dataDir = await tempDir();
+    const { db } = openDatabase(dataDir);
+    db.exec('CREATE TABLE counted (n INTEGER)');
+    db.prepare('INSERT INTO counted (n) VALUES (1)').run();
+    let reads = 0;
+    const count = keptUntilChange(db, () => {
+      reads += 1;
+      return db.prepare<[], number>('SELECT sum(n) FROM counted').pluck().get();
+    });
+    const other = new Database(path.join(dataDir, DATABASE_FILE));
+    return { db, other, count, reads: () => reads };
+  }
+
+  it('reads once while nothing is written', async () => {
+    const { count, reads } = await keptCount();
+    expect([count(), count()]).toEqual([1, 1]);
+    await nextTurn();
+    expect(count()).toBe(1);
+    expect(reads()).toBe(1);
+  });
+
+  it.each([
+    ['this connection', (db: Database.Database) => db.prepare('INSERT INTO counted (n) VALUES (2)').run()],
+    ['this connection through exec', (db: Database.Database) => db.exec('UPDATE counted SET n = 4')],
+  ])('reads again at once after a write of %s', async (_name, write) => {
+    const { db, count, reads } = await keptCount();
+    const before = count();
+    write(db);
+    expect(count()).toBe(db.prepare<[], number>('SELECT sum(n) FROM counted').pluck().get());
+    expect([before, reads()]).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['an insert', 'INSERT INTO counted (n) VALUES (2)', 3],
+    ['an update', 'UPDATE counted SET n = 7', 7],
+    ['a delete', 'DELETE FROM counted', null],
+  ])("sees another connection's commit of %s on the next turn", async (_name, sql, expected) => {
+    const { other, count } = await keptCount();
+    expect(count()).toBe(1);
+    await nextTurn();
+    other.prepare(sql).run();
+    await nextTurn();
+    expect(count()).toBe(expected);
+    other.close();
   });
 });
 

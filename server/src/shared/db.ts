@@ -47,6 +47,60 @@ export function prepareOnce(db: Db): void {
   db.prepare = prepareKept as Db['prepare'];
 }
 
+interface Version {
+  /** moves when another connection commits (the admin command line is another process) */
+  theirs: number;
+  /** moves when this connection writes */
+  mine: number;
+}
+
+const versions = new WeakMap<Db, () => Version>();
+
+/**
+ * The database's version, per connection. Another connection's commits are seen by
+ * `data_version`, which costs a read transaction: it is read once per synchronous run of
+ * code, so a request that checks several kept values pays for it once. Whatever that run
+ * answers arrived before the read, so it sees every commit made before it was sent. This
+ * connection's own writes move `total_changes()`, which is read every time and costs nothing.
+ */
+function versionOf(db: Db): () => Version {
+  const known = versions.get(db);
+  if (known !== undefined) return known;
+  // Statements are shared by text (prepareOnce), so the result mode is set at each use.
+  const dataVersion = db.prepare<[], number>('PRAGMA data_version');
+  const totalChanges = db.prepare<[], number>('SELECT total_changes()');
+  const read = (statement: Database.Statement<[], number>) => {
+    const value = statement.pluck().get();
+    if (typeof value !== 'number') throw new Error(`${statement.source} gave no number`);
+    return value;
+  };
+  let theirs: number | undefined;
+  const version = () => {
+    const mine = read(totalChanges);
+    if (theirs === undefined) {
+      theirs = read(dataVersion);
+      queueMicrotask(() => {
+        theirs = undefined;
+      });
+    }
+    return { theirs, mine };
+  };
+  versions.set(db, version);
+  return version;
+}
+
+/** A reader whose value is kept until the database changes, for values read on most requests. */
+export function keptUntilChange<T>(db: Db, read: () => T): () => T {
+  const version = versionOf(db);
+  let kept: (Version & { value: T }) | undefined;
+  return () => {
+    const now = version();
+    // Read after the version: a commit in between only makes the next call read again.
+    if (kept === undefined || kept.theirs !== now.theirs || kept.mine !== now.mine) kept = { ...now, value: read() };
+    return kept.value;
+  };
+}
+
 /** Applies, in name order, each migration of dir not yet recorded; returns the names applied. */
 export function runMigrations(db: Db, dir: string): string[] {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
