@@ -5,10 +5,11 @@ import { Kavrilo, startLocaleKey, startTheme } from './app';
 import { ControllerBinder } from './controller_binder';
 import { onUnauthorized, setRequestLanguage } from './data/session';
 import { Languages, localeKeys, lookup } from './language/languages_translation';
-import { fetchForLater, firstScreenShown } from './platform/line';
+import { fetchForLater, firstScreenShown, pageIdle } from './platform/line';
 import { keepLoadedFilesOffline } from './platform/offline_files';
 import { parseLocale, runningApp } from './platform/running_app';
 import { openStorageBox } from './platform/storage_box';
+import { facesInSheets, warmFonts } from './platform/warm_fonts';
 import { startNavigation } from './presentation/navigation';
 import { AuthController } from './presentation/state_holder/auth_controller';
 import { onUnconfirmed } from './presentation/state_holder/busy_holder';
@@ -51,6 +52,9 @@ async function main(): Promise<void> {
   const laterVisit = 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null;
   const languages = laterVisit ? localeKeys.map((key) => () => Languages.load(key)) : [];
   await fetchForLater([...screenDownloads(), ...languages], downloadBatch);
+  // The screens' style sheets are in now: their fonts open while idle, not in a tap's frame.
+  await pageIdle();
+  warmFonts(facesInSheets(document.styleSheets));
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
     // Registered by hand: a waiting worker takes over at the next start, so nothing here waits
     // for it, and the page needs no registration library.

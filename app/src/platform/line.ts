@@ -37,7 +37,7 @@ export function lineFree(): Promise<void> {
 }
 
 // After the current task and whatever rendering it set off, where the browser says when.
-function pageIdle(): Promise<void> {
+export function pageIdle(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
     else setTimeout(resolve, 0);

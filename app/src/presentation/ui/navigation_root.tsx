@@ -33,11 +33,14 @@ export function NavigationRoot() {
   );
 }
 
-/** The top entry is laid out even under the splash, but only reachable once uncovered. */
+/**
+ * The top entry is laid out even under the splash, but only reachable once uncovered. A hidden
+ * entry is out of reach already; marking it inert too would restyle all of it in the tap's frame.
+ */
 function EntryFrame({ entry, isTop, covered }: { entry: StackEntry<AppRoute>; isTop: boolean; covered: boolean }) {
   const ref = useEntryFocus(isTop && !covered);
   return (
-    <div ref={ref} className="screen" hidden={!isTop} inert={!isTop || covered} aria-hidden={covered || undefined}>
+    <div ref={ref} className="screen" hidden={!isTop} inert={isTop && covered} aria-hidden={covered || undefined}>
       <RouteEntryContext.Provider value={entry.key}>
         <RouteView route={entry.route} />
       </RouteEntryContext.Provider>
