@@ -18,7 +18,7 @@ test("an upload whose code does not arrive fails with the form's own failure, an
   test.setTimeout(90_000);
   let failing = true;
   const asked: string[] = [];
-  await page.route(/\/static\/form_sending-[\w-]+\.js$/, async (route) => {
+  await page.route(/\/static\/upload_code-[\w-]+\.js$/, async (route) => {
     asked.push(route.request().url());
     return failing ? route.abort('internetdisconnected') : route.continue();
   });

@@ -4,7 +4,7 @@ import type { UploadLimits, UploadProgress } from '#/platform/upload_client';
 import { ResponseData } from '../models/response_data';
 import { sessionEnded, withinSession } from '../session';
 
-const sending = lazyModule(() => import('./form_sending'));
+const sending = lazyModule(() => import('../upload_code'));
 
 /** Something whose bytes can be read, such as a picked photo or a temporary file. */
 export interface UploadSource {

@@ -17,7 +17,7 @@ beforeEach(() => {
 });
 
 async function fresh() {
-  vi.doMock('./form_sending', async (importOriginal) => {
+  vi.doMock('../upload_code', async (importOriginal) => {
     download.started += 1;
     await new Promise<void>((resolve) => (download.arrive = resolve));
     if (download.fail) throw new Error('chunk not loaded');

@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { pickedFromBrowser } from '#/platform/image_picker';
 
-// Whether the compressor's download fails, and how many were started.
+// Whether the download of the upload and photo code fails, and how many were started.
 const download = { fail: true, started: 0 };
 
 beforeEach(() => {
   vi.resetModules();
   download.started = 0;
-  vi.doMock('./image_compressor', async (importOriginal) => {
+  vi.doMock('../upload_code', async (importOriginal) => {
     download.started += 1;
     if (download.fail) throw new Error('chunk not loaded');
     return importOriginal();

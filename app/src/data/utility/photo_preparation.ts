@@ -1,15 +1,15 @@
 import { lazyModule } from '#/platform/lazy_module';
 import type { PickedFile } from '#/platform/temporary_files';
 
-import type * as ImageCompressor from './image_compressor';
+import type * as UploadCode from '../upload_code';
 
 /**
  * The holders' way to the photo compressor, whose code (and the temporary folder's) is fetched on the
  * first photo, not with the registration form. A download that fails rejects as a failed preparation.
  */
-const compressor = lazyModule(() => import('./image_compressor'));
+const compressor = lazyModule(() => import('../upload_code'));
 
-async function loaded(): Promise<typeof ImageCompressor> {
+async function loaded(): Promise<typeof UploadCode> {
   const module = await compressor.load();
   if (module === null) throw new Error('the photo compressor did not download');
   return module;
