@@ -100,7 +100,9 @@ export default defineConfig({
     assetsDir: 'static',
     // Pictures stay files: inlined, they would grow the chunks and be downloaded again with each.
     assetsInlineLimit: 0,
-    modulePreload: { polyfill: false },
+    // No preload list: the entry would carry every later chunk's dependencies by name. Those chunks come when the
+    // line is idle or from the worker's cache, where one more turn for a chunk's imports costs nothing that shows.
+    modulePreload: false,
     rolldownOptions: {
       output: {
         // The language tables by one prefix, which the service worker's precache leaves out.

@@ -147,7 +147,7 @@ async function buildHello(outDir: string): Promise<void> {
       build: {
         target: 'es2022',
         assetsDir: 'static',
-        modulePreload: { polyfill: false },
+        modulePreload: false,
         outDir,
         emptyOutDir: true,
         manifest: true,

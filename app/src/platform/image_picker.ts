@@ -3,7 +3,7 @@
  * asking for the rear camera. It answers the chosen photo, or null when the user
  * cancelled or nothing could be picked.
  */
-import { type PickedFile, pickedFromBrowser } from './temporary_files';
+import type { PickedFile } from './temporary_files';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -34,4 +34,14 @@ export class BrowserImagePicker implements ImagePicker {
       }
     });
   }
+}
+
+/** A file the browser's picker handed out; its path lies outside the temporary folder. */
+export function pickedFromBrowser(file: File): PickedFile {
+  return {
+    path: `picked/${file.name}`,
+    name: file.name,
+    size: () => Promise.resolve(file.size),
+    bytes: async () => new Uint8Array(await file.arrayBuffer()),
+  };
 }

@@ -136,16 +136,6 @@ export function temporaryDirectory(): Promise<TempDir> {
   return directory;
 }
 
-/** A file the browser's picker handed out; its path lies outside the temporary folder. */
-export function pickedFromBrowser(file: File): PickedFile {
-  return {
-    path: `picked/${file.name}`,
-    name: file.name,
-    size: () => Promise.resolve(file.size),
-    bytes: async () => new Uint8Array(await file.arrayBuffer()),
-  };
-}
-
 /** The file `name` in the temporary folder. */
 export function temporaryFile(folder: TempDir, name: string): PickedFile {
   const path = `${folder.path}/${checkedName(name)}`;

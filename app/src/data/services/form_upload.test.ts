@@ -7,7 +7,8 @@ import { answer, type Handler, json, serverForFile, startTestServer } from '#/te
 
 import type { ResponseData } from '../models/response_data';
 import { onUnauthorized, session } from '../session';
-import { buildForm, type FilePart, formUpload, mediaTypeFor, sendUpload } from './form_upload';
+import { mediaTypeFor } from './form_sending';
+import { buildForm, type FilePart, formUpload, sendUpload } from './form_upload';
 
 const server = serverForFile();
 let reported: boolean[] = [];

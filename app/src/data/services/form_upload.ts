@@ -1,10 +1,10 @@
-import { sendForm, type UploadLimits, type UploadProgress } from '#/platform/upload_client';
+import { lazyModule } from '#/platform/lazy_module';
+import type { UploadLimits, UploadProgress } from '#/platform/upload_client';
 
 import { ResponseData } from '../models/response_data';
 import { sessionEnded, withinSession } from '../session';
-import { formContent, type Intent, intentHeader, intentKeys } from './intent_keys';
 
-const formUploadLimits: UploadLimits = { connectMs: 10_000, sendMs: 30_000, receiveMs: 30_000 };
+const sending = lazyModule(() => import('../upload_code'));
 
 /** Something whose bytes can be read, such as a picked photo or a temporary file. */
 export interface UploadSource {
@@ -19,34 +19,15 @@ export interface FilePart {
   mediaType?: string;
 }
 
-/** The media type a file name's extension implies. */
-export function mediaTypeFor(fileName: string): string {
-  const extension = /\.([^./\\]+)$/.exec(fileName)?.[1]?.toLowerCase();
-  if (extension === 'jpg' || extension === 'jpeg') return 'image/jpeg';
-  if (extension === 'png') return 'image/png';
-  return 'application/octet-stream';
-}
-
 /** A text field of a form: its name and value. */
 export type TextPart = readonly [string, string];
 export type FormPart = TextPart | FilePart;
 
-/** The multipart body, every form's: its parts in the order given. */
+/** The multipart body, every form's: its parts in the order given. Rejects when its code cannot be fetched. */
 export async function buildForm(parts: readonly FormPart[]): Promise<FormData> {
-  const form = new FormData();
-  for (const part of parts) {
-    if (isTextPart(part)) {
-      form.append(part[0], part[1]);
-    } else {
-      const type = part.mediaType ?? mediaTypeFor(part.fileName);
-      form.append(part.field, new Blob([await part.file.bytes()], { type }), part.fileName);
-    }
-  }
-  return form;
-}
-
-function isTextPart(part: FormPart): part is TextPart {
-  return Array.isArray(part);
+  const module = await sending.load();
+  if (module === null) throw new Error('the form code did not download');
+  return module.buildForm(parts);
 }
 
 export interface UploadOptions {
@@ -73,29 +54,26 @@ export function formUpload(
 /**
  * Builds a form and sends it with the bearer header and the key of its intent. Status 0 for any failure (a form
  * that cannot be built included, which sends nothing) and for an answer that came after the session it was made
- * in ended; the outcome is unknown when the form went and no answer came.
+ * in ended; the outcome is unknown when the form went and no answer came. The sending code is fetched on the first
+ * upload, not with the registration form; when it cannot be, nothing is sent and the failure says the server was
+ * not reached.
  */
 export async function sendUpload(
   url: string,
   build: () => Promise<FormData>,
-  { limits = formUploadLimits, accepted = [200], saysWhy = false, onProgress }: UploadOptions = {},
+  options: UploadOptions = {},
 ): Promise<ResponseData> {
-  const why = (text: string) => (saysWhy ? text : '');
+  // The session is the one in force when the upload is asked for, even while the sending code is on its way.
   const answer = await withinSession(
     async (sessionHeaders) => {
-      let form: FormData;
-      let intent: Intent;
-      try {
-        form = await build();
-        intent = intentKeys.begin(url, await formContent(form));
-      } catch {
-        return new ResponseData(false, 0, '', why(photoNotRead));
+      // The form is built while the code downloads; a build that throws is a form that cannot be built.
+      const form = new Promise<FormData>((resolve) => resolve(build()));
+      const module = await sending.load();
+      if (module === null) {
+        form.catch(() => undefined);
+        return new ResponseData(false, 0, '', options.saysWhy === true ? unreachable : '');
       }
-      const headers = { ...sessionHeaders, [intentHeader]: intent.key };
-      const { status, timedOutAfterMs } = await sendForm(url, form, headers, limits, onProgress);
-      if (status !== 0) intent.answered(status);
-      const failure = status !== 0 ? '' : timedOutAfterMs === null ? unreachable : notAnsweredWithin(timedOutAfterMs);
-      return new ResponseData(accepted.includes(status), status, '', why(failure), status === 0);
+      return module.sendForSession(url, form, sessionHeaders, options);
     },
     (sent) => sent.statusCode,
   );
@@ -106,7 +84,3 @@ export const unreachable = 'Unable to reach the server.';
 /** Built around the limit that ran out, in seconds, in the place of its "{}". */
 export const notAnsweredWithinSeconds = 'The server did not answer within {} seconds.';
 export const photoNotRead = 'The photo could not be read.';
-
-function notAnsweredWithin(ms: number): string {
-  return notAnsweredWithinSeconds.replace('{}', String(Math.round(ms / 1000)));
-}

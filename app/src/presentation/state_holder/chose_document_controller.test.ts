@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import type { ImagePicker, ImageSource } from '#/platform/image_picker';
+import { pickedFromBrowser } from '#/platform/image_picker';
 import type { Permission, PermissionStatus } from '#/platform/permissions';
-import { type PickedFile, pickedFromBrowser } from '#/platform/temporary_files';
+import { type PickedFile } from '#/platform/temporary_files';
 import { freshApp } from '#/test_support/app_harness';
 
 import { AuthController } from './auth_controller';

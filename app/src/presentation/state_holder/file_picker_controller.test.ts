@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import type { ImagePicker } from '#/platform/image_picker';
-import { type PickedFile, pickedFromBrowser, temporaryDirectory, temporaryFile } from '#/platform/temporary_files';
+import { pickedFromBrowser } from '#/platform/image_picker';
+import { type PickedFile, temporaryDirectory, temporaryFile } from '#/platform/temporary_files';
 import { appOnServer } from '#/test_support/app_harness';
 import { answer, type Handler } from '#/test_support/http_server';
 import { moneyHolders } from '#/test_support/money_holders';

@@ -1,6 +1,6 @@
 import type { ResponseData } from '#/data/models/response_data';
 import type { UploadSource } from '#/data/services/form_upload';
-import { deleteTemporaryImage, reencodeProofPicture } from '#/data/utility/image_compressor';
+import { deleteTemporaryImage, reencodeProofPicture } from '#/data/utility/photo_preparation';
 import { BrowserImagePicker, type ImagePicker } from '#/platform/image_picker';
 import type { PickedFile } from '#/platform/temporary_files';
 import type { UploadProgress } from '#/platform/upload_client';

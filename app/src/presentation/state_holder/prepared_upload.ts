@@ -1,4 +1,4 @@
-import { compressImageForUpload, deleteTemporaryImage } from '#/data/utility/image_compressor';
+import { compressImageForUpload, deleteTemporaryImage } from '#/data/utility/photo_preparation';
 import type { PickedFile } from '#/platform/temporary_files';
 import { appText, type Message } from '#/presentation/app_text';
 

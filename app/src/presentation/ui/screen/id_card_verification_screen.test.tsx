@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { english } from '#/language/english';
-import { pickedFromBrowser } from '#/platform/temporary_files';
+import { pickedFromBrowser } from '#/platform/image_picker';
 import { ChoseDocumentController } from '#/presentation/state_holder/chose_document_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { Document } from '#/presentation/state_holder/document';

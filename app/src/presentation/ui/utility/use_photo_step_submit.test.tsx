@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type * as ImageCompressor from '#/data/utility/image_compressor';
 import { english } from '#/language/english';
-import { type PickedFile, pickedFromBrowser } from '#/platform/temporary_files';
+import { pickedFromBrowser } from '#/platform/image_picker';
+import { type PickedFile } from '#/platform/temporary_files';
 import { appText } from '#/presentation/app_text';
 import { ChoseDocumentController } from '#/presentation/state_holder/chose_document_controller';
 import { find } from '#/presentation/state_holder/controller_registry';

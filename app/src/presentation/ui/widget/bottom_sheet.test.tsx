@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { bangla } from '#/language/bangla';
 import type { ImagePicker, ImageSource } from '#/platform/image_picker';
-import { pickedFromBrowser } from '#/platform/temporary_files';
+import { pickedFromBrowser } from '#/platform/image_picker';
 import { ChoseDocumentController } from '#/presentation/state_holder/chose_document_controller';
 import { find, put, resetRegistry } from '#/presentation/state_holder/controller_registry';
 import { replacePermissionService } from '#/presentation/state_holder/photo_pick';

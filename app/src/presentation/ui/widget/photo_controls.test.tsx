@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { english } from '#/language/english';
-import { pickedFromBrowser } from '#/platform/temporary_files';
+import { pickedFromBrowser } from '#/platform/image_picker';
 import { ChoseDocumentController } from '#/presentation/state_holder/chose_document_controller';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { replacePermissionService } from '#/presentation/state_holder/photo_pick';
