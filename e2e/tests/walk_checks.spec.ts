@@ -205,25 +205,47 @@ for (const { name, table: t, flag } of ownScripts) {
     expect(leftovers([(await spinner.getAttribute('aria-label')) ?? ''], t)).toEqual([]);
   });
 
-  const failures = [
+  const failures: {
+    failure: string;
+    line: string;
+    /** Holds the upload's answer back; what it returns tells whether the upload has been sent. */
+    hold: (page: Page) => Promise<() => boolean>;
+    wait?: (page: Page, sent: () => boolean) => Promise<void>;
+  }[] = [
     {
       failure: 'a line that never reaches the server',
       line: t.unableToReach,
-      hold: (page: Page) =>
-        page.route('**/api/v1/electricity-bill-verification', (route) =>
-          route.request().method() === 'POST' ? route.abort('connectionfailed') : route.continue(),
-        ),
+      hold: async (page: Page) => {
+        let sent = false;
+        await page.route('**/api/v1/electricity-bill-verification', (route) => {
+          if (route.request().method() !== 'POST') return route.continue();
+          sent = true;
+          return route.abort('connectionfailed');
+        });
+        return () => sent;
+      },
     },
     {
       failure: 'a server that never answers',
       line: t.noAnswerWithin.replace('{}', '30'),
       hold: async (page: Page) => {
-        await page.route('**/api/v1/electricity-bill-verification', (route) =>
-          route.request().method() === 'POST' ? undefined : route.continue(),
-        );
+        let sent = false;
+        await page.route('**/api/v1/electricity-bill-verification', (route) => {
+          if (route.request().method() === 'POST') sent = true;
+          else void route.continue();
+        });
         await page.clock.install();
+        return () => sent;
       },
-      wait: (page: Page) => page.clock.runFor(30_000),
+      // The upload's code comes on first use, behind frames and timers the page's clock holds:
+      // the clock runs on in small steps until the upload is sent, then through its time limit.
+      wait: async (page: Page, sent: () => boolean) => {
+        for (let step = 0; !sent(); step += 1) {
+          if (step === 200) throw new Error('the upload was never sent');
+          await page.clock.runFor(50);
+        }
+        await page.clock.runFor(30_000);
+      },
     },
   ];
 
@@ -241,9 +263,9 @@ for (const { name, table: t, flag } of ownScripts) {
       const bill = await makePhoto(page, 'bill.jpg', 800, 1000, 'image/jpeg');
       await page.getByRole('button', { name: t.electricityBillImage, exact: true }).click();
       await choosePhoto(page, () => page.getByRole('button', { name: t.gallery, exact: true }).click(), bill);
-      await hold(page);
+      const sent = await hold(page);
       await page.getByRole('button', { name: t.submit, exact: true }).filter({ visible: true }).click();
-      await wait?.(page);
+      await wait?.(page, sent);
       await expect(toast(page, line)).toBeVisible();
       // Whatever else is said beside it (the outcome not confirmed) reads in the language too.
       expect(leftovers(await page.locator('.toast-region .toast').allTextContents(), t)).toEqual([]);
