@@ -4,8 +4,7 @@ import { english } from '../../app/src/language/english';
 import { uploadsOf } from '../support/admin';
 import { registeredBorrower, toast } from '../support/app';
 import { expect, test } from '../support/fixtures';
-import { makePhoto, type PhotoFile } from '../support/photos';
-import { openStep, pickFromGallery, typeInto } from '../support/steps';
+import { idCardReady } from '../support/steps';
 
 // The service worker would answer from its own cache, past the page's routes.
 test.use({ serviceWorkers: 'block' });
@@ -23,15 +22,7 @@ test("an upload whose code does not arrive fails with the form's own failure, an
     return failing ? route.abort('internetdisconnected') : route.continue();
   });
   const borrower = await registeredBorrower(page);
-  const photos: [string, PhotoFile][] = [
-    [english.nidFront, await makePhoto(page, 'front.jpg', 800, 600, 'image/jpeg')],
-    [english.nidBack, await makePhoto(page, 'back.jpg', 800, 600, 'image/jpeg')],
-    [english.selfie, await makePhoto(page, 'me.jpg', 600, 800, 'image/jpeg')],
-  ];
-  await openStep(page, english.idCardVerification);
-  await typeInto(page, english.fullName, 'Rahima Khatun');
-  await typeInto(page, english.nidNo, '1990123456789');
-  for (const [slot, photo] of photos) await pickFromGallery(page, slot, photo);
+  await idCardReady(page, 800);
   // Nothing before the first upload fetched the sending code.
   expect(asked).toEqual([]);
 

@@ -4,23 +4,10 @@ import { english } from '../../app/src/language/english';
 import { uploadsOf } from '../support/admin';
 import { registeredBorrower, toast } from '../support/app';
 import { expect, test } from '../support/fixtures';
-import { makePhoto, type PhotoFile } from '../support/photos';
-import { openStep, pickFromGallery, typeInto } from '../support/steps';
+import { makePhoto } from '../support/photos';
+import { idCardReady, openStep, pickFromGallery } from '../support/steps';
 
 const submit = (page: Page) => page.getByRole('button', { name: english.submit, exact: true });
-
-/** Opens the ID card step with the answers typed and the three photos picked. */
-async function idCardReady(page: Page): Promise<void> {
-  const photos: [string, PhotoFile][] = [
-    [english.nidFront, await makePhoto(page, 'front.jpg', 2400, 1800, 'image/jpeg')],
-    [english.nidBack, await makePhoto(page, 'back.jpg', 2400, 1800, 'image/jpeg')],
-    [english.selfie, await makePhoto(page, 'me.jpg', 1800, 2400, 'image/jpeg')],
-  ];
-  await openStep(page, english.idCardVerification);
-  await typeInto(page, english.fullName, 'Rahima Khatun');
-  await typeInto(page, english.nidNo, '1990123456789');
-  for (const [slot, photo] of photos) await pickFromGallery(page, slot, photo);
-}
 
 /** The names the files of an upload went under, in the body's order. */
 function fileNames(body: Buffer | null): string[] {
@@ -33,7 +20,7 @@ test('three ID photos over a slow uplink show a progress bar that rises and stay
   try {
     const page = await context.newPage();
     const borrower = await registeredBorrower(page);
-    await idCardReady(page);
+    await idCardReady(page, 2400);
     // About 60 kB/s up, as on a slow phone line: Chromium's own throttling, since on loopback the
     // kernel's socket buffers take a whole body at once however slowly a server reads it.
     const devtools = await context.newCDPSession(page);
@@ -95,7 +82,7 @@ test('after a failed upload, Submit again sends the same prepared photos without
   page,
 }) => {
   const borrower = await registeredBorrower(page);
-  await idCardReady(page);
+  await idCardReady(page, 2400);
   const bodies: (Buffer | null)[] = [];
   await page.route('**/api/v1/verify-document', async (route) => {
     bodies.push(route.request().postDataBuffer());
