@@ -81,7 +81,10 @@ test("a schedule opened while another loan's is still coming shows only its own 
   const requestedA = page.waitForRequest((r) => r.url().endsWith(`/emi-lists/${String(loanA)}`));
   await page.getByRole('button', { name: `${english.emiScheduleOfLoan} 1` }).click();
   await requestedA;
-  await expect(page.getByRole('heading', { name: english.allEmis })).toHaveCount(0);
+  // While it is held, the screen has its heading and the spinner, and no rows.
+  await expect(page.getByRole('heading', { name: english.allEmis })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: english.loading })).toBeVisible();
+  await expect(page.locator('.emi-table tbody tr').filter({ visible: true })).toHaveCount(0);
   await page.goBack();
   await page.getByRole('button', { name: `${english.emiScheduleOfLoan} 2` }).click();
 

@@ -193,17 +193,54 @@ describe('PagedDataTable', () => {
     expect(screen.getByRole('table')).toHaveAttribute('data-layout', 'table');
   });
 
-  it('renders a screenful of rows in the first frame and the others after it, counting them all', async () => {
-    natural = 420;
-    const asked: number[] = [];
-    const rows = Array.from({ length: 30 }, (_, i) => [String(i + 1), '500', 'Pending']);
-    render(table(rows, { cells: (row, i) => (asked.push(i), row) }));
-    // The header row and the first screenful, whose cells alone were asked for.
-    expect(screen.getAllByRole('row')).toHaveLength(13);
-    expect(Math.max(...asked)).toBe(11);
-    expect(screen.getByText('1–30 of 30')).toBeInTheDocument();
-    await waitFor(() => expect(screen.getAllByRole('row')).toHaveLength(31));
-    expect(screen.getByText('30')).toBeInTheDocument();
+  it.each([
+    { layout: 'table', natural: 280 },
+    { layout: 'stacked', natural: 420 },
+  ])(
+    'renders a screenful of rows ($layout) in the first frame and the others after it, counting them all',
+    async (c) => {
+      natural = c.natural;
+      const asked: number[] = [];
+      const rows = Array.from({ length: 30 }, (_, i) => [String(i + 1), '500', 'Pending']);
+      // As a list screen shows it: its fit found while the rows load.
+      const { rerender } = render(table(rows, { firstLoad: <p>Loading</p> }));
+      rerender(table(rows, { cells: (row, i) => (asked.push(i), row) }));
+      const tableElement = screen.getByRole('table');
+      expect(tableElement).toHaveAttribute('data-layout', c.layout);
+      // The header row and the first screenful, whose cells alone were asked for.
+      const first = screen.getAllByRole('row').length - 1;
+      expect(Math.max(...asked)).toBe(first - 1);
+      if (c.layout === 'table') expect(first).toBe(12);
+      else {
+        // Cards, taller than a table's rows: as many as cover the screen at the height they are taken to have.
+        const card = parseFloat(tableElement.style.getPropertyValue('--card-block-size'));
+        expect(first * card).toBeGreaterThanOrEqual(window.innerHeight);
+        expect((first - 2) * card).toBeLessThan(window.innerHeight);
+      }
+      expect(screen.getByText('1–30 of 30')).toBeInTheDocument();
+      await waitFor(() => expect(screen.getAllByRole('row')).toHaveLength(31));
+      expect(screen.getByText('30')).toBeInTheDocument();
+    },
+  );
+
+  it('holds the heading and the column titles while the first rows load, and lays out their fit meanwhile', () => {
+    titles = 500;
+    natural = 520;
+    const rows = Array.from({ length: 20 }, (_, i) => [String(i + 1), '500', 'Pending']);
+    const { rerender } = render(table(rows, { firstLoad: <p>Loading</p> }));
+    expect(screen.getByText('Loading')).toBeInTheDocument();
+    // No row, not even the empty one, and no count.
+    expect(screen.getAllByRole('row')).toHaveLength(1);
+    expect(screen.queryByText(/of 20/)).toBeNull();
+    expect(screen.getByRole('table')).toHaveAttribute('data-layout', 'stacked');
+    expect(passes).toEqual(['titles']);
+
+    // Titles too wide stay too wide: the rows come stacked, and nothing is laid out for them.
+    rerender(table(rows));
+    expect(screen.queryByText('Loading')).toBeNull();
+    expect(screen.getByRole('table')).toHaveAttribute('data-layout', 'stacked');
+    expect(screen.getByText('1–20 of 20')).toBeInTheDocument();
+    expect(passes).toEqual(['titles']);
   });
 
   it("asks for the next page only once every row is rendered, not at the first screenful's end", async () => {
@@ -218,12 +255,14 @@ describe('PagedDataTable', () => {
         disconnect() {}
       },
     );
-    const onNearEnd = vi.fn();
+    // The rows rendered at each ask, the header row among them.
+    const rowsAtAsk: number[] = [];
+    const onNearEnd = () => rowsAtAsk.push(screen.getAllByRole('row').length);
     const rows = Array.from({ length: 30 }, (_, i) => [String(i + 1), '500', 'Pending']);
     render(table(rows, { onNearEnd }));
-    expect(onNearEnd).not.toHaveBeenCalled();
-    await waitFor(() => expect(screen.getAllByRole('row')).toHaveLength(31));
-    expect(onNearEnd).toHaveBeenCalled();
+    expect(rowsAtAsk).toEqual([]);
+    await waitFor(() => expect(rowsAtAsk.length).toBeGreaterThan(0));
+    expect(rowsAtAsk.every((count) => count === 31)).toBe(true);
   });
 
   it('spreads the empty row over the columns as a table, and reads it as one sentence stacked', () => {

@@ -34,6 +34,11 @@ export interface PagedDataTableProps<Row> {
   loadingMoreLabel?: string;
   /** The footer's words after the range shown, around the total: "of 58" in English. */
   ofTotal?: (total: string) => string;
+  /**
+   * The first rows are on their way: this stands in their place, under the heading and the
+   * column titles, which are measured meanwhile, so that the rows come in a layout known already.
+   */
+  firstLoad?: ReactNode;
 }
 
 type Layout = 'table' | 'stacked';
@@ -47,31 +52,38 @@ const measuredRows = 8;
  * of it as a table, and the first too wide decides. So where the titles do not fit (most lists
  * on a phone) no row is laid out as a table, and where the first rows do not, no other row is.
  */
-function tableFits(box: HTMLElement, table: HTMLTableElement): boolean {
+function tableFits(box: HTMLElement, table: HTMLTableElement): { fits: boolean; titlesFit: boolean } {
   // A table already laid out whole is measured as it is: the passes before would be layouts more;
   // so is one of no more rows than the first, whose first rows are the whole.
   const whole = table.dataset.layout === 'table' && table.dataset.measuring === undefined;
   const few = (table.tBodies[0]?.rows.length ?? 0) <= measuredRows;
   table.dataset.layout = 'table';
   let fits = true;
+  let titlesFit = true;
   for (const pass of whole ? [] : few ? ['titles'] : ['titles', 'first-rows']) {
     table.dataset.measuring = pass;
     fits = box.scrollWidth <= box.clientWidth;
+    titlesFit = fits || pass !== 'titles';
     if (!fits) break;
   }
   delete table.dataset.measuring;
   if (fits) fits = box.scrollWidth <= box.clientWidth;
   // Left as it is about to be rendered, so that a read before that render never lays every row out as a table.
   table.dataset.layout = fits ? 'table' : 'stacked';
-  return fits;
+  return { fits, titlesFit };
 }
 
-/** What the fit was decided from: the texts (columns and rows, and columns and first rows) and the box's width. */
+/**
+ * What the fit was decided from: the texts (the column titles; with the rows; with the first rows)
+ * and the box's width. Titles too wide for the box stay too wide whatever rows come under them.
+ */
 interface Measured {
+  head: string;
   texts: string;
   firstTexts: string;
   boxWidth: number;
   fits: boolean;
+  titlesFit: boolean;
 }
 
 /**
@@ -84,8 +96,20 @@ function layoutOf(measured: Measured | null): Layout | null {
   return measured === null ? null : measured.fits ? 'table' : 'stacked';
 }
 
-// The rows of a list's first frame, more than a phone's screen holds; the others follow in a render after it.
-const firstScreenful = 12;
+/**
+ * The height a card is taken to have until it is laid out: a line of each cell and the card's
+ * own room. The first frame renders as many as the screen holds; the others follow a frame later.
+ */
+function cardBlockPx(cells: number): number {
+  return cells * 37 + 10;
+}
+
+// The rows of a table's first frame; the others follow a frame later.
+const firstTableRows = 12;
+
+function firstScreenful(layout: Layout | null, cells: number): number {
+  return layout === 'stacked' ? Math.ceil(window.innerHeight / cardBlockPx(cells)) + 1 : firstTableRows;
+}
 
 // Start the next page this far before the last row shows.
 const nearEndMargin = '0px 0px 400px 0px';
@@ -102,6 +126,7 @@ export function PagedDataTable<Row>({
   loadingMore = false,
   loadingMoreLabel,
   ofTotal = (total) => `of ${total}`,
+  firstLoad,
 }: PagedDataTableProps<Row>) {
   const boxRef = useRef<HTMLDivElement>(null);
   const tableRef = useRef<HTMLTableElement>(null);
@@ -113,10 +138,11 @@ export function PagedDataTable<Row>({
   const measured = useRef<Measured | null>(remembered);
   // Null until a first fit is known: the column titles alone are then laid out, as a table, for it.
   const [layout, setLayout] = useState<Layout | null>(layoutOf(remembered));
-  const shown = rows.slice(0, rowsPerPage);
-  const empty = shown.length === 0;
+  const loading = firstLoad !== undefined;
+  const shown = loading ? [] : rows.slice(0, rowsPerPage);
+  const empty = shown.length === 0 && !loading;
   const [allRendered, setAllRendered] = useState(false);
-  const rendered = allRendered ? shown : shown.slice(0, firstScreenful);
+  const rendered = allRendered || shown.length === 0 ? shown : shown.slice(0, firstScreenful(layout, columns.length));
   const later = rendered.length < shown.length;
   useEffect(() => (later ? afterNextFrame(() => startTransition(() => setAllRendered(true))) : undefined), [later]);
 
@@ -138,9 +164,11 @@ export function PagedDataTable<Row>({
     const last = measured.current;
     const width = boxWidth ?? last?.boxWidth ?? box.clientWidth;
     // First rows too wide stay too wide whatever rows follow them (a next page, a later row's change).
-    const same = last !== null && (last.fits ? last.texts === texts : last.firstTexts === firstTexts);
+    const same =
+      last !== null &&
+      (last.fits ? last.texts === texts : last.firstTexts === firstTexts || (!last.titlesFit && last.head === head));
     if (same && last.boxWidth === width) return;
-    measured.current = { texts, firstTexts, boxWidth: width, fits: tableFits(box, table) };
+    measured.current = { head, texts, firstTexts, boxWidth: width, ...tableFits(box, table) };
     lastFits.set(fitsKey.current, measured.current);
     setLayout(layoutOf(measured.current));
   }, []);
@@ -163,7 +191,7 @@ export function PagedDataTable<Row>({
   }, [measure]);
 
   // Only below every row: the first screenful's end is no end of the list.
-  const canAskMore = onNearEnd !== undefined && !later;
+  const canAskMore = onNearEnd !== undefined && !later && !loading;
   // A fresh observer per length: one that stays in view after a page came reports again.
   useEffect(() => {
     const end = endRef.current;
@@ -186,7 +214,7 @@ export function PagedDataTable<Row>({
           ref={tableRef}
           data-layout={layout ?? 'table'}
           data-measuring={layout === null ? 'titles' : undefined}
-          style={{ '--cells': columns.length } as CSSProperties}
+          style={{ '--card-block-size': `${String(cardBlockPx(columns.length))}px` } as CSSProperties}
         >
           <thead>
             <tr>
@@ -222,6 +250,7 @@ export function PagedDataTable<Row>({
           </tbody>
         </table>
       </div>
+      {firstLoad}
       <div ref={endRef} />
       {loadingMore && (
         <div className="data-table-more">
@@ -229,9 +258,11 @@ export function PagedDataTable<Row>({
         </div>
       )}
       {/* The empty row counts as a row; never fewer in all than are shown. */}
-      <div className="data-table-footer" aria-hidden="true">
-        <bdi>{`1–${String(Math.max(shown.length, 1))} ${ofTotal(String(Math.max(total, shown.length, 1)))}`}</bdi>
-      </div>
+      {!loading && (
+        <div className="data-table-footer" aria-hidden="true">
+          <bdi>{`1–${String(Math.max(shown.length, 1))} ${ofTotal(String(Math.max(total, shown.length, 1)))}`}</bdi>
+        </div>
+      )}
     </section>
   );
 }

@@ -58,3 +58,35 @@ describe.each<Scroller>(['body', 'page'])('PullToRefresh, when the %s scrolls', 
     expect(count).toBe(refreshes);
   });
 });
+
+describe('PullToRefresh, as a screen opens', () => {
+  it('reads no scroll position while mounting, where it would lay the new screen out; the first touch reads it', () => {
+    let reads = 0;
+    const original = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop');
+    Object.defineProperty(HTMLElement.prototype, 'scrollTop', {
+      configurable: true,
+      get() {
+        reads += 1;
+        return 0;
+      },
+    });
+    try {
+      // Opened over a page still scrolled down: a pull there is no pull from the top.
+      Object.defineProperty(window, 'scrollY', { value: 200, configurable: true });
+      let count = 0;
+      render(
+        <PullToRefresh onRefresh={() => (count += 1)} label="Refreshing">
+          <p>body</p>
+        </PullToRefresh>,
+      );
+      expect(reads).toBe(0);
+      const body = screen.getByText('body').parentElement as HTMLElement;
+      drag(body, 200, 320, 'page');
+      expect(reads).toBeGreaterThan(0);
+      expect(count).toBe(0);
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, 'scrollTop');
+      if (original !== undefined) Object.defineProperty(Element.prototype, 'scrollTop', original);
+    }
+  });
+});

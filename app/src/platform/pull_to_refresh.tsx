@@ -6,6 +6,10 @@ import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 're
 
 const triggerDistancePx = 72;
 
+function readAtTop(body: HTMLElement): boolean {
+  return body.scrollTop <= 0 && window.scrollY <= 0;
+}
+
 export function PullToRefresh({
   onRefresh,
   children,
@@ -19,9 +23,10 @@ export function PullToRefresh({
 }) {
   // Where the body is comes from scroll events (its own, and the page's, which scrolls when the
   // body is taller than the screen), where reading it costs nothing; read in a touch handler it
-  // would force a layout on every drag of a long list.
+  // would force a layout on every drag of a long list. Until a first scroll or touch it is not
+  // known: read as the screen mounts, it would force the new screen's layout in the tap's task.
   const body = useRef<HTMLElement>(null);
-  const atTop = useRef(true);
+  const atTop = useRef<boolean | null>(null);
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
 
@@ -29,14 +34,13 @@ export function PullToRefresh({
     const element = body.current;
     if (element === null) return;
     const update = () => {
-      atTop.current = element.scrollTop <= 0 && window.scrollY <= 0;
+      atTop.current = readAtTop(element);
       // A drag that scrolls the body is a scroll, not a pull, whichever way it turns later.
       if (!atTop.current && startY.current !== null) {
         startY.current = null;
         setPull(0);
       }
     };
-    update();
     element.addEventListener('scroll', update, { passive: true });
     window.addEventListener('scroll', update, { passive: true });
     return () => {
@@ -47,6 +51,7 @@ export function PullToRefresh({
 
   const onTouchStart = (event: TouchEvent<HTMLElement>) => {
     const touch = event.touches[0];
+    atTop.current ??= readAtTop(event.currentTarget);
     startY.current = atTop.current && touch !== undefined ? touch.clientY : null;
   };
   const onTouchMove = (event: TouchEvent<HTMLElement>) => {

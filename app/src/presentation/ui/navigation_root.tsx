@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 
 import { OverlayHostContext } from '#/platform/native_dialog';
 import type { StackEntry } from '#/platform/navigator';
@@ -41,9 +41,19 @@ function EntryFrame({ entry, isTop, covered }: { entry: StackEntry<AppRoute>; is
   const ref = useEntryFocus(isTop && !covered);
   return (
     <div ref={ref} className="screen" hidden={!isTop} inert={isTop && covered} aria-hidden={covered || undefined}>
-      <RouteEntryContext.Provider value={entry.key}>
-        <RouteView route={entry.route} />
-      </RouteEntryContext.Provider>
+      <EntryScreen entry={entry} />
     </div>
   );
 }
+
+/**
+ * An entry's screen renders for its own state alone: a push or a pop changes the frames around
+ * it, and rendering every screen below again for that would hold the tap's frame back.
+ */
+const EntryScreen = memo(function EntryScreen({ entry }: { entry: StackEntry<AppRoute> }) {
+  return (
+    <RouteEntryContext.Provider value={entry.key}>
+      <RouteView route={entry.route} />
+    </RouteEntryContext.Provider>
+  );
+});

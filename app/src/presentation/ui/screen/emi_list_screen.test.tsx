@@ -158,6 +158,23 @@ describe('EmiListScreen', () => {
     );
   });
 
+  it('reads the loan list again only once its own rows have answered', async () => {
+    let release: () => void = () => undefined;
+    const served = serve({ rows: schedule });
+    server.handle((req, res) => {
+      if (req.path === '/api/v1/emi-lists/7') release = () => served(req, res);
+      else served(req, res);
+    });
+    showStep(<EmiListScreen route={{ name: 'emiList', id: 7 }} />);
+    await waitFor(() => expect(server.requests.map((r) => r.path)).toContain('/api/v1/emi-lists/7'));
+    // Time enough for a request sent alongside to arrive.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests.map((r) => r.path)).not.toContain('/api/v1/loan-lists');
+    release();
+    await waitFor(() => expect(server.requests.map((r) => r.path)).toContain('/api/v1/loan-lists'));
+    expect(screen.getAllByRole('row')).toHaveLength(schedule.length + 1);
+  });
+
   it('reads the loan list again when it opens: a loan completed meanwhile offers nothing to pay', async () => {
     server.handle(serve({ rows: [], status: 'Approved' }));
     await find(LoanListController).getLoanList();

@@ -51,21 +51,20 @@ export function EmiListScreen({ route }: ScreenProps<'emiList'>) {
 
   const emis = own ? rowsOf(controller.emiListModel.emis) : [];
   const payable = own ? controller.payableEmi(route.id) : null;
+  // The rows first: the loan list's answer renders its own screen below too, and coming first it
+  // would hold the rows back a frame. Until it comes, the loan's state is the one last read.
+  const read = () => void controller.getEmiList(route.id).then(() => loans.getLoanList());
   return (
     <>
       {appBar()}
       <PagedList
         holder={controller}
         ownList={own}
-        reload={() => {
-          void controller.getEmiList(route.id);
-          void loans.getLoanList();
-        }}
+        reload={read}
         whenShown={() => {
           // A picture chosen for a recharge must not go out as a deposit proof.
           find(FilePickerController).nullFile();
-          void controller.getEmiList(route.id);
-          void loans.getLoanList();
+          read();
         }}
         heading={t('allEmis')}
         columns={[t('sNo'), t('amount'), t('rate'), t('date'), t('status')]}

@@ -92,8 +92,9 @@ describe('TransactionListScreen', () => {
   ])('writes the footer in the chosen language (%s)', async (languageCode, countryCode, ofTotal) => {
     server.handle(json(200, { success: true, data: {} }));
     show(languageCode, countryCode);
-    await screen.findByRole('table');
-    expect(document.querySelector('.data-table-footer')).toHaveTextContent(`1–1 ${ofTotal.replace('{}', '1')}`);
+    await waitFor(() =>
+      expect(document.querySelector('.data-table-footer')).toHaveTextContent(`1–1 ${ofTotal.replace('{}', '1')}`),
+    );
   });
 
   it('shows the single empty row for an answer without transactions', async () => {
@@ -107,12 +108,17 @@ describe('TransactionListScreen', () => {
     expect(cells).toEqual(['', 'No', 'transaction', 'history', 'found!', '']);
   });
 
-  it('shows the spinner in its first frame before any load, never an empty list', async () => {
+  it('shows its heading and the spinner in its first frame before any load, never an empty list', async () => {
     server.handle(json(200, { success: true, data: {} }));
     show('en', 'US');
     expect(screen.getByRole('progressbar', { name: english.loading })).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { name: english.allTransaction })).toBeNull();
+    const heading = screen.getByRole('heading', { name: english.allTransaction });
+    expect(screen.queryByText('found!')).toBeNull();
+    expect(document.querySelector('.data-table-footer')).toBeNull();
     await screen.findByText('found!');
+    // The same heading, so that focus put on it as the screen opened stays there.
+    expect(screen.getByRole('heading', { name: english.allTransaction })).toBe(heading);
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('shows the rows held in its first frame, and reads the list again only after it', async () => {

@@ -25,7 +25,8 @@ export function wordPerColumn(text: string, columns: number): string[] {
 /**
  * A list screen's body: pull to refresh, the spinner of a load, the load notice, and the
  * rows as a table (or stacked cards) that asks for the next page near its end, counted from
- * the server's total. After a failed first load it shows the heading alone. The screen's load
+ * the server's total. While a load is on its way the list's card holds its heading and the
+ * spinner; after a failed first load it shows the heading alone. The screen's load
  * starts when it is shown, after its first frame where that frame shows rows held.
  */
 export function PagedList<Row>({
@@ -62,6 +63,7 @@ export function PagedList<Row>({
 }) {
   const t = useTr();
   useLoadWhenShown(whenShown, ownList && holder.hasData);
+  const loading = holder.inProgress || holder.loadState === 'never' || !ownList;
   const title = <h1 className="list-heading">{heading}</h1>;
   const table = (
     <PagedDataTable
@@ -76,19 +78,16 @@ export function PagedList<Row>({
       loadingMore={holder.loadingMore}
       loadingMoreLabel={t('loadingMore')}
       ofTotal={(total) => t('ofTotal').replace('{}', total)}
+      firstLoad={loading ? <CenterCircularProgressIndicator /> : undefined}
     />
   );
+  // The heading is the same element while the rows load and once they are here: it takes focus
+  // once, in the screen's first frame, and the rows' frame has only the rows to lay out.
   return (
     <PullToRefresh className="scroll list-body" onRefresh={reload} label={t('refreshing')}>
-      {holder.inProgress || holder.loadState === 'never' || !ownList ? (
-        <CenterCircularProgressIndicator thirdDown />
-      ) : (
-        <>
-          <LoadNotice holder={holder} onRetry={reload} />
-          {!holder.hasData ? title : className === undefined ? table : <div className={className}>{table}</div>}
-          {holder.hasData && after}
-        </>
-      )}
+      {!loading && <LoadNotice holder={holder} onRetry={reload} />}
+      {!loading && !holder.hasData ? title : className === undefined ? table : <div className={className}>{table}</div>}
+      {!loading && holder.hasData && after}
     </PullToRefresh>
   );
 }
