@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest';
 
 import { session } from '#/data/session';
 import { appOnServer } from '#/test_support/app_harness';
-import { answer, json } from '#/test_support/http_server';
+import { answer, type Handler, json } from '#/test_support/http_server';
 
 import { appNavigator } from '../navigation';
 import { find } from './controller_registry';
 import { CurrencyController } from './currency_controller';
+import { EmiListController } from './emi_list_controller';
 import { MainBottomNavController } from './main_bottom_nav_controller';
+import { TransactionListController } from './transaction_list_controller';
 
 const server = appOnServer();
 
@@ -100,9 +102,12 @@ const shellPaths = [
   '/api/v1/contact-us',
 ];
 
+// The lists read ahead after the shell's first records of a session.
+const aheadPaths = ['/api/v1/transaction-lists', '/api/v1/loan-lists'];
+
 describe('the shell loads again', () => {
-  const loadedPaths = async () => {
-    await expect.poll(() => server.requests.length).toBe(shellPaths.length);
+  const loadedPaths = async (paths: readonly string[]) => {
+    await expect.poll(() => server.requests.length).toBe(paths.length);
     return server.requests.map((request) => request.path).sort();
   };
 
@@ -113,7 +118,13 @@ describe('the shell loads again', () => {
     controller.changeIndex(1);
     expect(server.requests).toEqual([]);
     controller.changeIndex(1);
-    expect(await loadedPaths()).toEqual([...shellPaths].sort());
+    expect(await loadedPaths([...shellPaths, ...aheadPaths])).toEqual([...shellPaths, ...aheadPaths].sort());
+    // The lists are held now: the next reload reads the shell's records alone.
+    server.requests.length = 0;
+    controller.changeIndex(1);
+    expect(await loadedPaths(shellPaths)).toEqual([...shellPaths].sort());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests).toHaveLength(shellPaths.length);
   });
 
   it.each([
@@ -128,10 +139,42 @@ describe('the shell loads again', () => {
     // A second hidden event (another tab switch) does not move the start of the absence.
     controller.visibilityChanged(true, 1_000 + away / 2);
     controller.visibilityChanged(false, 1_000 + away);
-    if (reloads) expect(await loadedPaths()).toEqual([...shellPaths].sort());
+    if (reloads)
+      expect(await loadedPaths([...shellPaths, ...aheadPaths])).toEqual([...shellPaths, ...aheadPaths].sort());
     else expect(server.requests).toEqual([]);
     server.requests.length = 0;
     controller.visibilityChanged(false, 1_000 + 2 * away);
     expect(server.requests).toEqual([]);
+  });
+});
+
+describe('the lists read ahead', () => {
+  const loans = [
+    { id: 3, status: 'Completed' },
+    { id: 7, status: 'Approved' },
+  ];
+  const serveLoans: Handler = (req, res) =>
+    json(200, { success: true, data: req.path === '/api/v1/loan-lists' ? { loans: { data: loans } } : {} })(req, res);
+
+  it("come after the shell's own records, and then the running loan's schedule", async () => {
+    session.accessToken = 't';
+    server.handle(serveLoans);
+    find(MainBottomNavController).reloadShell();
+    await expect.poll(() => server.requests.map((r) => r.path)).toContain('/api/v1/emi-lists/7');
+    const paths = server.requests.map((r) => r.path);
+    expect(paths.slice(0, shellPaths.length).sort()).toEqual([...shellPaths].sort());
+    expect(paths.slice(shellPaths.length, -1).sort()).toEqual([...aheadPaths].sort());
+    expect(find(EmiListController).holdsLoan(7)).toBe(true);
+    expect(find(TransactionListController).hasData).toBe(true);
+  });
+
+  it('are not read for a session that ended meanwhile', async () => {
+    session.accessToken = 't';
+    server.handle(serveLoans);
+    find(MainBottomNavController).reloadShell();
+    session.accessToken = null;
+    await expect.poll(() => server.requests.length).toBe(shellPaths.length);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(server.requests.map((r) => r.path).filter((path) => !shellPaths.includes(path))).toEqual([]);
   });
 });
