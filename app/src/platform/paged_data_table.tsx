@@ -3,18 +3,9 @@
  * is shown as a stacked card of the same cells, each under its column title, so that
  * nothing needs sideways scrolling; where it fits, it stays a table.
  */
-import {
-  type CSSProperties,
-  type ReactNode,
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { afterNextFrame } from './next_frame';
+import { useFirstFrame } from './first_frame';
 
 export interface PagedDataTableProps<Row> {
   heading: ReactNode;
@@ -141,10 +132,7 @@ export function PagedDataTable<Row>({
   const loading = firstLoad !== undefined;
   const shown = loading ? [] : rows.slice(0, rowsPerPage);
   const empty = shown.length === 0 && !loading;
-  const [allRendered, setAllRendered] = useState(false);
-  const rendered = allRendered || shown.length === 0 ? shown : shown.slice(0, firstScreenful(layout, columns.length));
-  const later = rendered.length < shown.length;
-  useEffect(() => (later ? afterNextFrame(() => startTransition(() => setAllRendered(true))) : undefined), [later]);
+  const { rendered, later } = useFirstFrame(shown, shown.length === 0 ? 0 : firstScreenful(layout, columns.length));
 
   const emptyText = useRef<string | null>(null);
 

@@ -177,6 +177,26 @@ describe('WalletScreen', () => {
     expect(within(cards[1] as HTMLElement).getByText('Blurry proof')).toHaveClass('wallet-red');
   });
 
+  it('renders the first movements held in its first frame and every one, in order, after it', async () => {
+    const ids = Array.from({ length: 10 }, (_, i) => 10 - i);
+    dashboard = {
+      transactions: ids.map((id) => ({ id, type: 'recharge', status: 'Approved', amount: id * 100 })),
+    };
+    await find(WalletController).getWalletData();
+    render(
+      <LocaleContext.Provider value={{ languageCode: 'en', countryCode: 'US' }}>
+        <WalletScreen />
+      </LocaleContext.Provider>,
+    );
+    const amounts = () =>
+      screen.queryAllByRole('article').map((c) => c.querySelector('.notification-amount')?.textContent);
+    const first = amounts();
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThan(ids.length);
+    await waitFor(() => expect(amounts()).toHaveLength(ids.length));
+    expect(amounts()).toEqual(ids.map((id) => `৳${String(id * 100)}`));
+  });
+
   it('refreshes the dashboard and the methods and clears the chosen picture when it appears', async () => {
     const chosen = find(FilePickerController);
     await chosen.pickFile();

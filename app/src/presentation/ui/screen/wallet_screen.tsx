@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import type { TransactionsData } from '#/data/models/transactions_data';
+import { useFirstFrame } from '#/platform/first_frame';
 import { appNavigator } from '#/presentation/navigation';
 import { find } from '#/presentation/state_holder/controller_registry';
 import { FilePickerController } from '#/presentation/state_holder/file_picker_controller';
@@ -26,6 +27,9 @@ import { VisaCard } from '../widget/wallet/visa_card';
 import '../utility/wallet.css';
 
 const placeholderDate = '2024-04-24T12:28:05.000000Z';
+
+// The movements a phone shows under the wallet's cards and buttons; the others come a frame later.
+const firstCards = 3;
 
 function TransactionCard({ transaction }: { transaction: TransactionsData }) {
   return (
@@ -53,6 +57,7 @@ export function WalletScreen() {
   }, wallet.hasData);
 
   const { user, amount, held, loan_amount: loanAmount, transactions } = wallet.walletData;
+  const { rendered: movements } = useFirstFrame(transactions ?? [], firstCards);
   return (
     <>
       {appBar(t('wallet'))}
@@ -90,7 +95,7 @@ export function WalletScreen() {
           {t('seeLoanAgreement')}
         </button>
         <div className="wallet-transactions">
-          {transactions?.map((transaction, i) => (
+          {movements.map((transaction, i) => (
             <TransactionCard key={transaction.id ?? `at-${String(i)}`} transaction={transaction} />
           ))}
         </div>
