@@ -1,5 +1,5 @@
 import { VERIFICATION_STEPS } from '@kavrilo/contract';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, Route } from '@playwright/test';
 
 import { english } from '../../app/src/language/english';
 import { decideLoan, loansOf, setVerificationStatus } from '../support/admin';
@@ -101,4 +101,58 @@ test("a schedule opened while another loan's is still coming shows only its own 
   expect(shownAmounts).toEqual(amountsB);
   const everShown = await page.evaluate(() => (window as unknown as { scheduleCells: string[] }).scheduleCells);
   expect(everShown.filter((text) => amountsA.includes(text) && !amountsB.includes(text))).toEqual([]);
+});
+
+test('the lists read ahead after the start open with their rows before their own reads answer', async ({
+  page,
+  request,
+}) => {
+  const borrower = await registeredBorrower(page);
+  await verified(page, request, borrower);
+  const token = await apiToken(request, borrower);
+  const loan = await approvedLoanOver(request, borrower, token, 0);
+
+  // A fresh start: the shell reads its records, then the loans and the running loan's schedule ahead.
+  const loansAhead = page.waitForResponse((r) => r.url().endsWith('/loan-lists'));
+  const scheduleAhead = page.waitForResponse((r) => r.url().endsWith(`/emi-lists/${String(loan)}`));
+  await page.reload();
+  await loansAhead;
+  await scheduleAhead;
+
+  // From now on neither list answers: what the screens show is what was read ahead.
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const hold = async (route: Route) => {
+    await held;
+    await route.continue();
+  };
+  await page.route('**/api/v1/loan-lists', hold);
+  await page.route(`**/api/v1/emi-lists/${String(loan)}`, hold);
+
+  // The most rows the top screen's table ever showed since the last look, frame by frame.
+  await page.evaluate(() => {
+    const seen = { most: 0 };
+    Object.assign(window, { rowsSeen: seen });
+    new MutationObserver(() => {
+      const rows = document.querySelectorAll('.screen:not([hidden]) .data-table tbody tr:not(.data-table-empty)');
+      seen.most = Math.max(seen.most, rows.length);
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  const rowsSeenSinceLastLook = () =>
+    page.evaluate(() => {
+      const seen = (window as unknown as { rowsSeen: { most: number } }).rowsSeen;
+      const most = seen.most;
+      seen.most = 0;
+      return most;
+    });
+
+  await tab(page, english.profile).click();
+  await rowsSeenSinceLastLook();
+  await page.getByRole('button', { name: english.loanList, exact: true }).click();
+  await expect(page.getByRole('heading', { name: english.allLoan })).toBeVisible();
+  await expect.poll(rowsSeenSinceLastLook).toBe(1);
+  await page.getByRole('button', { name: `${english.emiScheduleOfLoan} 1` }).click();
+  await expect(page.getByRole('heading', { name: english.allEmis })).toBeVisible();
+  await expect.poll(rowsSeenSinceLastLook).toBeGreaterThan(0);
+  release();
 });
