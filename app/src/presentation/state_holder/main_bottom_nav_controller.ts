@@ -50,28 +50,27 @@ export class MainBottomNavController extends StateHolder {
 
   /** The shell's loads, side by side: when a shell is built, on a tab tapped again, back in the foreground. */
   reloadShell(): void {
-    const loads = [
-      find(CurrencyController).getCurrency(),
-      find(HomeController).getHomeScreenData(),
-      find(PersonalInformationController).getPersonalInformation(),
-      find(LoanAmountDurationController).getLoanAmountDuration(),
-      find(CenterProfileController).getProfileData(),
-      find(WalletController).getWalletData(),
-      find(HelpController).getHelpData(),
-    ];
-    void Promise.allSettled(loads).then(() => this.holdListsAhead());
+    void find(CurrencyController).getCurrency();
+    void find(HomeController).getHomeScreenData();
+    void find(PersonalInformationController).getPersonalInformation();
+    void find(LoanAmountDurationController).getLoanAmountDuration();
+    void find(CenterProfileController).getProfileData();
+    void find(WalletController).getWalletData();
+    void find(HelpController).getHelpData();
+    void this.holdListsAhead();
   }
 
   /**
-   * The lists a tap or two away, read once a session after the shell's own records, when the page
-   * is idle: the transactions, the loans and the running loan's schedule. Their first opening then
-   * shows rows in its first frame, as a later one does, and reads them again after it. A list read
-   * already, or one the session ended before, is not read.
+   * The lists a tap or two away, read once a session as downloads for later (once the shell's own
+   * requests have answered and the page is idle): the transactions, the loans and the running
+   * loan's schedule. Their first opening then shows rows in its first frame, as a later one does,
+   * and reads them again after it. A list read already, or one the session ended before, is not read.
    */
   private async holdListsAhead(): Promise<void> {
     const generation = session.sessionGeneration;
     const current = () => find(AuthController).isSignedIn && session.sessionGeneration === generation;
-    const unread = (list: LoadingHolder) => current() && list.loadState === 'never';
+    // Never over a list being read: it may be another loan's schedule, which the read would take over from.
+    const unread = (list: LoadingHolder) => current() && list.loadState === 'never' && !list.inProgress;
     const transactions = find(TransactionListController);
     const loans = find(LoanListController);
     const schedule = find(EmiListController);
